@@ -19,6 +19,7 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   checkVerseCounts(counts);
   files.set('core/canonCounts.ts', canonCountsModule(counts));
   log('canon: 1189 chapters, 31102 verses, every book total as expected');
+  // Each conversion step below adds its files; steps that others read from return what they share.
   return files;
 }
 
