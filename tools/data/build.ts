@@ -4,10 +4,12 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { canonCountsModule, checkVerseCounts, readVerseCounts } from './canonCounts';
+import { buildSearchIndex } from './searchIndex';
 
 /** Every path the build owns, relative to the repository root; all of it is written anew. */
 export const generatedPaths = [
   'core/canonCounts.ts',
+  'data/searchIndicies',
 ];
 
 export type Files = Map<string, string | Buffer>;
@@ -20,6 +22,7 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   files.set('core/canonCounts.ts', canonCountsModule(counts));
   log('canon: 1189 chapters, 31102 verses, every book total as expected');
   // Each conversion step below adds its files; steps that others read from return what they share.
+  for (const [letter, xml] of buildSearchIndex(log)) files.set(`data/searchIndicies/kjv_index_${letter}.xml`, xml);
   return files;
 }
 
