@@ -3,12 +3,16 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { notePath } from '../../study/bucket';
 import { canonCountsModule, checkVerseCounts, readVerseCounts } from './canonCounts';
+import { convertKjv } from './kjv';
 import { buildSearchIndex } from './searchIndex';
 
 /** Every path the build owns, relative to the repository root; all of it is written anew. */
 export const generatedPaths = [
   'core/canonCounts.ts',
+  'data/bible',
+  'data/NETnotes',
   'data/searchIndicies',
 ];
 
@@ -22,8 +26,36 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   files.set('core/canonCounts.ts', canonCountsModule(counts));
   log('canon: 1189 chapters, 31102 verses, every book total as expected');
   // Each conversion step below adds its files; steps that others read from return what they share.
+  const kjv = convertKjv();
+  const packs: Packs = new Map();
+  for (const [key, table] of kjv.chapters) addTable(packs, key, 'bible_kjv', table);
+  // Note numbers run on from translation to translation: later steps append their records here.
+  const notes = [...kjv.notes];
+  log(`kjv: ${kjv.chapters.size} chapters, ${[...kjv.chapters.values()].reduce((n, t) => n + t.size, 0)} verses, ${kjv.notes.length} notes`);
+  for (const [key, pack] of packs) files.set(`data/bible/multi_${key}.json`, JSON.stringify(pack));
+  for (const [path, content] of noteFiles(notes)) files.set(path, content);
   for (const [letter, xml] of buildSearchIndex(log)) files.set(`data/searchIndicies/kjv_index_${letter}.xml`, xml);
   return files;
+}
+
+/** Chapter key → the pack's tables by name (`bible_kjv`, `bible_web`), each holding that chapter's table. */
+export type Packs = Map<string, Record<string, Record<string, Record<string, string>>>>;
+
+export function addTable(packs: Packs, key: string, tableName: string, verses: Map<string, string>): void {
+  if (!packs.has(key)) packs.set(key, {});
+  packs.get(key)![tableName] = { [key]: Object.fromEntries(verses) };
+}
+
+/** The note files: records grouped into their bucket files, each an object `{ "s<k>": record }` in rising k. */
+export function noteFiles(notes: readonly string[]): Map<string, string> {
+  const buckets = new Map<string, Record<string, string>>();
+  notes.forEach((record, i) => {
+    const id = String(i + 1);
+    const path = `data/${notePath(id)}`;
+    if (!buckets.has(path)) buckets.set(path, {});
+    buckets.get(path)![`s${id}`] = record;
+  });
+  return new Map([...buckets].map(([path, records]) => [path, JSON.stringify(records)]));
 }
 
 /** Writes the files under `root`, first removing what an earlier build owned there. */
