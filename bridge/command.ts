@@ -1,0 +1,106 @@
+// The host's reading of a page's address: the read-button signal, or a `dovmaction:` command split into its fields.
+// Fields are never escaped; each command has a fixed field count and its last field takes the rest of the address.
+
+/** Every command a page sends, with the number of fields it carries. */
+export const commandFields = {
+  broadcastUpdates: 1,
+  saveLastVerseLoadedInPrefs: 1,
+  evalJSFileInWebview: 1,
+  requestXmlFileAsString: 1,
+  onJsAlert: 2,
+  onAddBookmark: 4,
+  askAboutDeletingABookmark: 3,
+  showBookmarks: 1,
+  getNotesListFromDB: 1,
+  openNoteView: 1,
+  deleteTheNoteWithID: 1,
+  saveFontSize: 1,
+  saveReadingMode: 1,
+  saveVoiceEnabled: 1,
+  saveSecondaryVersion: 1,
+  updateHistoryOfCommands: 1,
+  openFromReadingPlan: 2,
+  openChrome: 1,
+  openGPlay: 1,
+  openAmazon: 1,
+  openNOOK: 1,
+  closeApp: 1,
+  movePkwRandom: 0,
+  showChapterBtns: 1,
+  sendTxtToFeedback: 1,
+} as const;
+
+export type CommandName = keyof typeof commandFields;
+
+export type PageAddress =
+  | { kind: 'command'; name: CommandName; fields: string[] }
+  | { kind: 'readButton'; state: string }
+  /** The shake picker's diagnostics, which the host reads past. */
+  | { kind: 'diagnostic'; text: string }
+  /** Not a command: ordinary navigation, an unknown name, or a command short of fields. */
+  | { kind: 'ignored'; reason: string };
+
+const scheme = 'dovmaction:';
+const readButtonQuery = 'tellXcodeToShowReadBtn=';
+const diagnostics = [/^Shake_\d+_times!$/, /^bookAndChapter_/, /^c[A-Z]\w*$/];
+
+function isCommandName(name: string): name is CommandName {
+  return Object.hasOwn(commandFields, name);
+}
+
+/** Decodes percent-escapes; an escape that does not decode (a stray `%`) stays as it is. */
+export function decodePercents(address: string): string {
+  try {
+    return decodeURIComponent(address);
+  } catch {
+    return address.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+      try { return decodeURIComponent(run); } catch { return run; }
+    });
+  }
+}
+
+/** Reads one address that a page navigated to. */
+export function readAddress(address: string): PageAddress {
+  const signal = readButtonState(address);
+  if (signal !== null) return { kind: 'readButton', state: signal };
+  if (!address.startsWith(scheme)) return { kind: 'ignored', reason: 'not a command address' };
+  const body = decodePercents(address).slice(scheme.length);
+  const colon = body.indexOf(':');
+  const name = colon < 0 ? body : body.slice(0, colon);
+  if (!isCommandName(name)) {
+    return diagnostics.some((d) => d.test(name)) ? { kind: 'diagnostic', text: name } : { kind: 'ignored', reason: `unknown command ${name}` };
+  }
+  const count = commandFields[name];
+  if (count === 0) return { kind: 'command', name, fields: [] };
+  if (colon < 0) return { kind: 'ignored', reason: `${name} without its fields` };
+  const fields = name === 'onJsAlert' ? splitFromEnd(body.slice(colon + 1)) : splitFromStart(body.slice(colon + 1), count);
+  return fields.length === count ? { kind: 'command', name, fields } : { kind: 'ignored', reason: `${name} with too few fields` };
+}
+
+function splitFromStart(rest: string, count: number): string[] {
+  const fields: string[] = [];
+  while (fields.length < count - 1) {
+    const colon = rest.indexOf(':');
+    if (colon < 0) break;
+    fields.push(rest.slice(0, colon));
+    rest = rest.slice(colon + 1);
+  }
+  fields.push(rest);
+  return fields;
+}
+
+// The popup title follows the last colon; the message before it may hold colons of its own.
+function splitFromEnd(rest: string): string[] {
+  const colon = rest.lastIndexOf(':');
+  return colon < 0 ? [rest] : [rest.slice(0, colon), rest.slice(colon + 1)];
+}
+
+// The reader signals on the address of a page named `null`, relative to its own or written bare.
+function readButtonState(address: string): string | null {
+  const query = address.indexOf('?');
+  if (query < 0) return null;
+  const page = address.slice(0, query);
+  if (page !== 'null' && !page.endsWith('/null')) return null;
+  const search = address.slice(query + 1);
+  return search.startsWith(readButtonQuery) ? search.slice(readButtonQuery.length) : null;
+}

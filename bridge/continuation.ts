@@ -1,0 +1,37 @@
+// Continuation slots: the page call a page stores before it asks the host for a file, run when the host answers.
+// A slot holds page-call text whose bare names are read from the page's globals when it runs.
+import { runContinuation } from './pageGlobals';
+import { sendCommandUp } from './page';
+
+export const continuation: {
+  /** Runs after the host has installed a requested pack. */
+  functionAfterSyncLoad: string;
+  /** Runs after the host has set `xmlString` to a requested file's text. */
+  functionAfterXmlLoad: string;
+  /** The text of the requested XML file as the host sets it, then the document parsed from it. */
+  xmlString: string | Document;
+} = { functionAfterSyncLoad: '', functionAfterXmlLoad: '', xmlString: '' };
+
+/** Stores what to run once the pack is installed and asks the host for it. */
+export function requestPack(path: string, then: string): void {
+  continuation.functionAfterSyncLoad = then;
+  sendCommandUp(`evalJSFileInWebview:${path}`);
+}
+
+/** Stores what to run once the file's text is in `xmlString` and asks the host for it. */
+export function requestXmlFile(path: string, then: string): void {
+  continuation.functionAfterXmlLoad = then;
+  sendCommandUp(`requestXmlFileAsString:${path}`);
+}
+
+/** The host's answer to `evalJSFileInWebview`: runs whatever the slot holds now. */
+export function evalJSFileInWebviewDidLoad(): void {
+  runContinuation(continuation.functionAfterSyncLoad);
+}
+
+/** The host's answer to `requestXmlFileAsString`: the text becomes a document, then the slot runs. */
+export function xmlFileDidLoad(): void {
+  const { xmlString } = continuation;
+  if (typeof xmlString === 'string') continuation.xmlString = new DOMParser().parseFromString(xmlString, 'application/xml');
+  runContinuation(continuation.functionAfterXmlLoad);
+}

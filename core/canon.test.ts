@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { bookNames, bookProgramNames, bookProgramNums, chapterNums, makeSystemArrays, tranNames, tranProgramNames, versNum } from './canon';
+
+describe('canon tables', () => {
+  it.each([
+    ['Genesis', 0, 50],
+    ['ISamuel', 8, 31],
+    ['Psalms', 18, 150],
+    ['SongofSolomon', 21, 8],
+    ['Joel', 28, 3],
+    ['Obadiah', 30, 1],
+    ['Malachi', 38, 4],
+    ['Matthew', 39, 28],
+    ['IIIJohn', 63, 1],
+    ['Revelation', 65, 22],
+  ])('%s has book index %i and %i chapters', (name, index, chapters) => {
+    expect(bookProgramNums[name]).toBe(index);
+    expect(bookProgramNames[index]).toBe(name);
+    expect(chapterNums[name]).toBe(chapters);
+  });
+
+  it.each([
+    ['Psalms119', 176], ['Malachi4', 6], ['Joel2', 32], ['Joel3', 21], ['Numbers7', 89], ['Luke1', 80],
+    ['Genesis24', 67], ['Acts19', 41], ['Romans16', 27], ['IICorinthians13', 14], ['IIIJohn1', 14],
+    ['IIJohn1', 13], ['IJohn1', 10], ['John1', 51], ['Revelation12', 17], ['Obadiah1', 21], ['Philemon1', 25], ['Jude1', 25],
+  ])('versNum %s is %i', (key, verses) => {
+    expect(versNum[key]).toBe(verses);
+  });
+
+  it.each(['Malachi5', 'Joel4', 'I Samuel', 'ISamuel0', 'constructor', 'toString', 'Revelation23'])('%s finds no entry', (key) => {
+    expect(bookProgramNums[key]).toBeUndefined();
+    expect(chapterNums[key]).toBeUndefined();
+    expect(versNum[key]).toBeUndefined();
+  });
+
+  it('iterates versNum in canon order, 1,189 chapters and 31,102 verses', () => {
+    const keys = Object.keys(versNum);
+    expect(keys).toHaveLength(1189);
+    expect([keys[0], keys[928], keys[929], keys[1188]]).toEqual(['Genesis1', 'Malachi4', 'Matthew1', 'Revelation22']);
+    const verses = Object.values(versNum) as number[];
+    expect(verses.reduce((a, b) => a + b, 0)).toBe(31102);
+    expect(verses.slice(0, 929).reduce((a, b) => a + b, 0)).toBe(23145);
+  });
+
+  it('keeps display and program names apart', () => {
+    expect(bookNames).toHaveLength(66);
+    expect([bookNames[8], bookNames[21], bookNames[63]]).toEqual(['I Samuel', 'Song of Solomon', 'III John']);
+    expect(bookProgramNames.every((name, i) => name === bookNames[i].replace(/ /g, ''))).toBe(true);
+    expect(new Set(bookProgramNames).size).toBe(66);
+  });
+
+  it('serves one translation, kjv', () => {
+    expect([tranNames, tranProgramNames]).toEqual([['KJV'], ['kjv']]);
+  });
+
+  it('makeSystemArrays builds the same table again, read-only', () => {
+    const before = { ...versNum };
+    makeSystemArrays();
+    expect({ ...versNum }).toEqual(before);
+    expect(Object.isFrozen(versNum)).toBe(true);
+  });
+});

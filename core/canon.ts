@@ -1,0 +1,60 @@
+// The canon tables every passage page loads: the 66 books in KJV order, their names, chapter and verse counts,
+// and the translation list of the build. Built once at load from the generated counts; read-only afterwards.
+import { verseCounts } from './canonCounts';
+import { canonBooks } from '../tools/data/canon';
+
+/** A lookup table keyed by program name or verse-count key; a key outside the canon finds no entry. */
+export type CanonMap = { readonly [key: string]: number | undefined };
+
+/** Display names by book index: "I Samuel", "Song of Solomon". */
+export const bookNames: readonly string[] = Object.freeze(canonBooks.map((b) => b.name));
+
+/** Program names by book index: the display name with every blank removed. */
+export const bookProgramNames: readonly string[] = Object.freeze(canonBooks.map((b) => b.programName));
+
+// Null-prototype maps, so that a name such as `constructor` finds nothing either.
+function emptyMap(): Record<string, number> {
+  return Object.create(null) as Record<string, number>;
+}
+
+/** Book index (0 Genesis … 65 Revelation) by program name. */
+export const bookProgramNums: CanonMap = (() => {
+  const nums = emptyMap();
+  // Laid down with book numbers and lowered at once: callers that need the number add one.
+  bookProgramNames.forEach((name, index) => { nums[name] = index + 1; });
+  for (const name of bookProgramNames) nums[name] -= 1;
+  return Object.freeze(nums);
+})();
+
+/** Number of chapters by program name. */
+export const chapterNums: CanonMap = (() => {
+  const nums = emptyMap();
+  bookProgramNames.forEach((name, index) => { nums[name] = verseCounts[index].length; });
+  return Object.freeze(nums);
+})();
+
+/** Number of verses by verse-count key (`Genesis1`), in canon order: the shake picker counts through it. */
+export let versNum: CanonMap = emptyMap();
+
+/** Fills `versNum`, every chapter of every book in canon order. */
+export function makeSystemArrays(): void {
+  const nums = emptyMap();
+  bookProgramNames.forEach((name, index) => {
+    verseCounts[index].forEach((verses, chapterIndex) => { nums[verseCountKey(name, chapterIndex + 1)] = verses; });
+  });
+  versNum = Object.freeze(nums);
+}
+
+/** The verse-count key: program name and chapter, no separator (`IIIJohn1`). */
+export function verseCountKey(programName: string, chapter: number): string {
+  return `${programName}${chapter}`;
+}
+
+/** The translations of the build: display names and codes, in step. */
+export const tranNames: readonly string[] = Object.freeze(['KJV']);
+export const tranProgramNames: readonly string[] = Object.freeze(['kjv']);
+
+/** The chapter tables of the translation whose pack was drawn last; the chapter loader fills it. */
+export const canonState: { bible: Record<string, unknown> } = { bible: {} };
+
+makeSystemArrays();

@@ -1,0 +1,171 @@
+// The passage state every passage page carries, and the navigation that sends new passages to the host.
+// A page never moves the reader itself: it sends `broadcastUpdates` and the host calls `updateFromOutside` back.
+import { bookProgramNames, bookProgramNums, chapterNums } from './canon';
+import { sendCommandUp } from '../bridge/page';
+import { callPageOperation, runPageCall } from '../bridge/pageGlobals';
+
+export const passage: {
+  /** Translation code; always `kjv`, whatever a received passage string names. */
+  transLoadedFromPKW: string;
+  /** Program name of the book, as received: never checked against the canon. */
+  bookLoadedFromPKW: string;
+  /** Chapter: a number after `updateFromOutside`, text after `loadLookupFromReadingPlan`. */
+  chapterLoadedFromPKW: number | string;
+  verseLoadedFromPKW: number | string;
+  /** Set on the reader page only: a passage that reaches it is drawn rather than sent on. */
+  doLookup: boolean;
+  /** The page's own copy of the history string while it walks back. */
+  histMasterStr: string;
+  /** Anchor name of the search result opened last, or empty. */
+  lastSearchBookmarkClicked: string;
+} = {
+  transLoadedFromPKW: 'kjv',
+  bookLoadedFromPKW: 'Genesis',
+  chapterLoadedFromPKW: 1,
+  verseLoadedFromPKW: 1,
+  doLookup: false,
+  histMasterStr: '',
+  lastSearchBookmarkClicked: '',
+};
+
+/** The history entry the last step back ran; run again once the walk reaches the oldest passage. */
+let lastEntryRun: string | null = null;
+
+/** What each Pickwheel target redraws when the host hands it a passage. */
+const pickerRedraws: Readonly<Record<string, string>> = {
+  version: 'renderDialerTranslationsList',
+  book: 'renderDialerBooksList',
+  chapter: 'renderDialerChapterList',
+  verse: 'renderDialerVersesList',
+};
+
+/** Takes a passage string into the state: the translation field is read past, numbers keep only leading digits. */
+function parsePassage(passageString: string): void {
+  const fields = String(passageString).split('|');
+  passage.transLoadedFromPKW = 'kjv';
+  passage.bookLoadedFromPKW = fields[1] ?? '';
+  passage.chapterLoadedFromPKW = parseInt(fields[2], 10);
+  passage.verseLoadedFromPKW = parseInt(fields[3], 10);
+}
+
+function broadcast(passageString: string): void {
+  sendCommandUp(`broadcastUpdates:${passageString}`);
+}
+
+/** The host's entry point: the new passage, and who is to act on it. */
+export function updateFromOutside(passageString: string, target: string): void {
+  parsePassage(passageString);
+  if (target === 'focus') updateFocusWithPKWChange(passageString);
+  else if (Object.hasOwn(pickerRedraws, target)) callPageOperation(pickerRedraws[target]);
+}
+
+export function updateFocusWithPKWChange(passageString: string): void {
+  parsePassage(passageString);
+  if (passage.doLookup) callPageOperation('displayScripture');
+  else broadcast(String(passageString));
+}
+
+/** A bookmark or a search hit: remembers the hit's anchor and sends the passage on; never draws, not even here. */
+export function updateFocusWithBookmarksOrSearch(passageString: string, anchorName?: string): void {
+  passage.lastSearchBookmarkClicked = anchorName ?? '';
+  parsePassage(passageString);
+  broadcast(String(passageString));
+}
+
+/** A reading-plan day, `<program name>|<chapter>`: verse 1 of that chapter, the chapter kept as text. */
+export function loadLookupFromReadingPlan(bookAndChapter: string): void {
+  const [book = '', chapter = ''] = String(bookAndChapter).split('|');
+  passage.bookLoadedFromPKW = book;
+  passage.chapterLoadedFromPKW = chapter;
+  passage.verseLoadedFromPKW = 1;
+  broadcast(`${passage.transLoadedFromPKW}|${book}|${chapter}|1`);
+}
+
+export function broadcastChanges(): void {
+  const p = passage;
+  broadcast(`${p.transLoadedFromPKW}|${p.bookLoadedFromPKW}|${p.chapterLoadedFromPKW}|${p.verseLoadedFromPKW}`);
+}
+
+/** Book number (1 to 66) of the current book; not-a-number for a name outside the canon. */
+export function getNumOfCurrentBook(): number {
+  return (bookProgramNums[passage.bookLoadedFromPKW] ?? NaN) + 1;
+}
+
+function lastChapterOf(book: string): number {
+  return parseInt(String(chapterNums[book]), 10);
+}
+
+/** One chapter on, into the next book after a last chapter; Revelation 22 stays where it is. */
+export function goNextChapter(): void {
+  const chapter = Number(passage.chapterLoadedFromPKW);
+  if (chapter === lastChapterOf(passage.bookLoadedFromPKW)) {
+    const n = getNumOfCurrentBook();
+    if (n < 66) {
+      passage.bookLoadedFromPKW = bookProgramNames[n];
+      passage.chapterLoadedFromPKW = 1;
+    }
+  } else {
+    passage.chapterLoadedFromPKW = chapter + 1;
+  }
+  passage.verseLoadedFromPKW = 1;
+  broadcastChanges();
+}
+
+/** One chapter back, to the last chapter of the previous book from a first chapter; Genesis 1 stays. */
+export function goPrevChapter(): void {
+  const chapter = Number(passage.chapterLoadedFromPKW);
+  if (chapter === 1) {
+    const n = getNumOfCurrentBook();
+    if (n > 1) {
+      passage.bookLoadedFromPKW = bookProgramNames[n - 2];
+      passage.chapterLoadedFromPKW = lastChapterOf(passage.bookLoadedFromPKW);
+    }
+  } else {
+    passage.chapterLoadedFromPKW = chapter - 1;
+  }
+  passage.verseLoadedFromPKW = 1;
+  broadcastChanges();
+}
+
+/** Asks for Matthew 1:1; the state changes only when the host calls back. */
+export function jumpToNT(): void {
+  broadcast(`${passage.transLoadedFromPKW}|Matthew|1|1`);
+}
+
+export function jumpToOT(): void {
+  broadcast(`${passage.transLoadedFromPKW}|Genesis|1|1`);
+}
+
+export function closeApp(): void {
+  sendCommandUp('closeApp:');
+}
+
+/**
+ * One step back: drops the current entry from the page's copy of the history, reports the shorter string to the
+ * host and runs the entry now last. The host's string is taken only while the page's own copy is empty.
+ */
+export function goBackInHistory(historyString: string): void {
+  if (passage.histMasterStr === '') passage.histMasterStr = String(historyString);
+  const entries = passage.histMasterStr.split(';').slice(0, -2);
+  passage.histMasterStr = entries.map((e) => `${e};`).join('');
+  sendCommandUp(`updateHistoryOfCommands:${passage.histMasterStr}`);
+  const entry = entries.length > 0 ? entries[entries.length - 1] : lastEntryRun;
+  if (entry !== null) {
+    lastEntryRun = entry;
+    runPageCall(entry);
+  }
+  document.getElementById('divertFocus')?.focus();
+}
+
+/** Marks this page as the reader, the one page that draws the passages it receives. */
+export function becomeReaderPage(): void {
+  passage.doLookup = true;
+}
+
+export function resetPassageForTests(): void {
+  Object.assign(passage, {
+    transLoadedFromPKW: 'kjv', bookLoadedFromPKW: 'Genesis', chapterLoadedFromPKW: 1, verseLoadedFromPKW: 1,
+    doLookup: false, histMasterStr: '', lastSearchBookmarkClicked: '',
+  });
+  lastEntryRun = null;
+}
