@@ -7,6 +7,7 @@ import { notePath } from '../../study/bucket';
 import { canonCountsModule, checkVerseCounts, readVerseCounts } from './canonCounts';
 import { convertKjv } from './kjv';
 import { buildSearchIndex } from './searchIndex';
+import { convertStrongs, strongsCounts, strongsFiles } from './strongs';
 
 /** Every path the build owns, relative to the repository root; all of it is written anew. */
 export const generatedPaths = [
@@ -14,6 +15,7 @@ export const generatedPaths = [
   'data/bible',
   'data/NETnotes',
   'data/searchIndicies',
+  'data/strongs',
 ];
 
 export type Files = Map<string, string | Buffer>;
@@ -35,6 +37,9 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   for (const [key, pack] of packs) files.set(`data/bible/multi_${key}.json`, JSON.stringify(pack));
   for (const [path, content] of noteFiles(notes)) files.set(path, content);
   for (const [letter, xml] of buildSearchIndex(log)) files.set(`data/searchIndicies/kjv_index_${letter}.xml`, xml);
+  const strongs = strongsFiles(convertStrongs());
+  for (const [path, content] of strongs) files.set(path, content);
+  log(`strongs: ${strongs.size} files, ${strongsCounts.hebrew} Hebrew and ${strongsCounts.greek} Greek records`);
   return files;
 }
 
