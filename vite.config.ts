@@ -22,6 +22,8 @@ const copyData: Plugin = {
 
 export default defineConfig({
   base: './',
+  // Several documents, no single-page fallback: a data file that does not exist is a 404, not the host page.
+  appType: 'mpa',
   plugins: [copyData],
   publicDir: false,
   build: {

@@ -1,7 +1,7 @@
 // Continuation slots: the page call a page stores before it asks the host for a file, run when the host answers.
 // A slot holds page-call text whose bare names are read from the page's globals when it runs.
 import { runContinuation } from './pageGlobals';
-import { sendCommandUp } from './page';
+import { sendCommand } from './page';
 
 export const continuation: {
   /** Runs after the host has installed a requested pack. */
@@ -15,13 +15,13 @@ export const continuation: {
 /** Stores what to run once the pack is installed and asks the host for it. */
 export function requestPack(path: string, then: string): void {
   continuation.functionAfterSyncLoad = then;
-  sendCommandUp(`evalJSFileInWebview:${path}`);
+  sendCommand(`evalJSFileInWebview:${path}`);
 }
 
 /** Stores what to run once the file's text is in `xmlString` and asks the host for it. */
 export function requestXmlFile(path: string, then: string): void {
   continuation.functionAfterXmlLoad = then;
-  sendCommandUp(`requestXmlFileAsString:${path}`);
+  sendCommand(`requestXmlFileAsString:${path}`);
 }
 
 /** The host's answer to `evalJSFileInWebview`: runs whatever the slot holds now. */

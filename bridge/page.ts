@@ -14,6 +14,11 @@ export function sendCommandUp(address: string): void {
   post({ channel, kind: 'command', address: String(address) });
 }
 
+/** Sends one command, `broadcastUpdates:kjv|John|3|16`, as its `dovmaction:` address. */
+export function sendCommand(command: string): void {
+  sendCommandUp(commandScheme + command);
+}
+
 /** The reader's read-button signal, carried on the address of the page `null` as the host expects it. */
 export function signalReadButton(state: 'play' | 'pause'): void {
   sendCommandUp(`null?tellXcodeToShowReadBtn=${state}`);

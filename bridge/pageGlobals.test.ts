@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const sent: string[] = [];
-vi.mock('./page', () => ({ sendCommandUp: (address: string) => { sent.push(address); } }));
+vi.mock('./page', () => ({
+  sendCommand: (command: string) => { sent.push(command); },
+  sendCommandUp: (address: string) => { sent.push(address); },
+}));
 
 const globals = await import('./pageGlobals');
 const { continuation, evalJSFileInWebviewDidLoad, requestPack, requestXmlFile, xmlFileDidLoad } = await import('./continuation');

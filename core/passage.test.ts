@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const sent: string[] = [];
-vi.mock('../bridge/page', () => ({ sendCommandUp: (address: string) => { sent.push(address); } }));
+vi.mock('../bridge/page', () => ({
+  sendCommand: (command: string) => { sent.push(command); },
+  sendCommandUp: (address: string) => { sent.push(address); },
+}));
 
 const nav = await import('./passage');
 const { passage } = nav;

@@ -1,7 +1,7 @@
 // The passage state every passage page carries, and the navigation that sends new passages to the host.
 // A page never moves the reader itself: it sends `broadcastUpdates` and the host calls `updateFromOutside` back.
 import { bookProgramNames, bookProgramNums, chapterNums } from './canon';
-import { sendCommandUp } from '../bridge/page';
+import { sendCommand } from '../bridge/page';
 import { callPageOperation, runPageCall } from '../bridge/pageGlobals';
 
 export const passage: {
@@ -49,7 +49,7 @@ function parsePassage(passageString: string): void {
 }
 
 function broadcast(passageString: string): void {
-  sendCommandUp(`broadcastUpdates:${passageString}`);
+  sendCommand(`broadcastUpdates:${passageString}`);
 }
 
 /** The host's entry point: the new passage, and who is to act on it. */
@@ -137,7 +137,7 @@ export function jumpToOT(): void {
 }
 
 export function closeApp(): void {
-  sendCommandUp('closeApp:');
+  sendCommand('closeApp:');
 }
 
 /**
@@ -148,7 +148,7 @@ export function goBackInHistory(historyString: string): void {
   if (passage.histMasterStr === '') passage.histMasterStr = String(historyString);
   const entries = passage.histMasterStr.split(';').slice(0, -2);
   passage.histMasterStr = entries.map((e) => `${e};`).join('');
-  sendCommandUp(`updateHistoryOfCommands:${passage.histMasterStr}`);
+  sendCommand(`updateHistoryOfCommands:${passage.histMasterStr}`);
   const entry = entries.length > 0 ? entries[entries.length - 1] : lastEntryRun;
   if (entry !== null) {
     lastEntryRun = entry;

@@ -1,9 +1,6 @@
 import { test, expect } from '@playwright/test';
 
-test('the built app opens and loads the reader frame', async ({ page }) => {
+test('the built app opens and wires the reader page to the host', async ({ page }) => {
   await page.goto('./');
-  await expect(page.locator('body')).toHaveAttribute('data-focus-loaded', 'true');
-  const focus = page.frame({ name: 'focus' });
-  expect(focus).not.toBeNull();
-  await expect(focus!.locator('body')).toHaveAttribute('data-ready', 'true');
+  await expect.poll(() => page.frame({ name: 'focus' })?.evaluate(() => typeof (window as unknown as Record<string, unknown>).updateFromOutside)).toBe('function');
 });

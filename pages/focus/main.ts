@@ -1,2 +1,9 @@
-// Reader page entry: wires the reader's operations onto the page.
-document.body.dataset.ready = 'true';
+// Reader page entry: puts the reader's operations and values on its window and connects it to the host.
+import { definePageGlobals } from '../../bridge/pageGlobals';
+import { connectPageToHost } from '../../bridge/page';
+import { passagePageOperations, passagePageValues } from '../../core/passagePage';
+import { becomeReaderPage } from '../../core/passage';
+
+definePageGlobals(window, passagePageOperations, passagePageValues);
+becomeReaderPage();
+connectPageToHost();

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { indexFile, packFile } from './dataPaths';
+
+describe('data paths a page may ask for', () => {
+  it.each([
+    ['bible/multi_B1C1.pack', 'bible/multi_B1C1.json'],
+    ['bible/multi_B19C119.pack', 'bible/multi_B19C119.json'],
+    ['bible/multi_B66C22.pack', 'bible/multi_B66C22.json'],
+  ])('pack %s reads %s', (path, file) => {
+    expect(packFile(path)).toBe(file);
+  });
+
+  it.each([
+    '../x', '/etc/passwd', 'bible/../index.html', 'bible/multi_B1C1.json', 'bible/multi_B67C1.pack', 'bible/multi_B0C1.pack',
+    'bible/multi_B1C0.pack', 'bible/multi_B01C1.pack', 'bible/multi_BNaNC1.pack', 'bible/multi_B1C1.pack/..',
+    'strongs/s0600_strongs.json', 'bible%2Fmulti_B1C1.pack', ' bible/multi_B1C1.pack', 'http://example.org/bible/multi_B1C1.pack',
+  ])('refuses the pack path %s', (path) => {
+    expect(packFile(path)).toBeNull();
+  });
+
+  it.each([
+    ['searchIndicies/kjv_index_l.xml', 'searchIndicies/kjv_index_l.xml'],
+    ['searchIndicies/kjv_index_x.xml', 'searchIndicies/kjv_index_x.xml'],
+    ['searchIndicies/kjv_index_7.xml', 'searchIndicies/kjv_index_7.xml'],
+    ['searchIndicies/kjv_index_*.xml', 'searchIndicies/kjv_index_*.xml'],
+    ['searchIndicies/kjv_index_æ.xml', 'searchIndicies/kjv_index_%C3%A6.xml'],
+  ])('index %s reads %s', (path, file) => {
+    expect(indexFile(path)).toBe(file);
+  });
+
+  it.each([
+    '../x', 'searchIndicies/../../x.xml', 'searchIndicies/kjv_index_ab.xml', 'searchIndicies/kjv_index_..xml',
+    'searchIndicies/kjv_index_/.xml', 'searchIndicies/web_index_a.xml', '/searchIndicies/kjv_index_a.xml', 'bible/multi_B1C1.pack',
+  ])('refuses the index path %s', (path) => {
+    expect(indexFile(path)).toBeNull();
+  });
+});

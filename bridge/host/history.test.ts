@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { hashOfPassage, historyEntry, historyLimit, passageOfHash, recordPassage } from './history';
+
+describe('the history string', () => {
+  it('writes entries in the page-call form, each followed by ;', () => {
+    const once = recordPassage('', 'kjv|John|3|16');
+    expect(once).toBe("updateFromOutside('kjv|John|3|16', 'focus');");
+    expect(recordPassage(once, 'kjv|Acts|2|1')).toBe(`${once}updateFromOutside('kjv|Acts|2|1', 'focus');`);
+  });
+
+  it.each([
+    ['the newest entry again', 'kjv|John|3|16'],
+    ['a passage holding ;', 'kjv|John;x|3|16'],
+  ])('records nothing for %s', (_, passage) => {
+    const history = `${historyEntry('kjv|John|3|16')};`;
+    expect(recordPassage(history, passage)).toBe(history);
+  });
+
+  it('keeps the newest 100 entries', () => {
+    let history = '';
+    for (let chapter = 1; chapter <= 150; chapter++) history = recordPassage(history, `kjv|Psalms|${chapter}|1`);
+    const entries = history.split(';').slice(0, -1);
+    expect(entries).toHaveLength(historyLimit);
+    expect(entries[0]).toBe(historyEntry('kjv|Psalms|51|1'));
+    expect(entries[99]).toBe(historyEntry('kjv|Psalms|150|1'));
+  });
+});
+
+describe('the passage in the hash', () => {
+  it.each([
+    ['kjv|John|3|16', '#/John/3/16'],
+    ['kjv|SongofSolomon|2|1', '#/SongofSolomon/2/1'],
+    ['kjv|IIIJohn|1|14', '#/IIIJohn/1/14'],
+  ])('%s is %s and back', (passage, hash) => {
+    expect(hashOfPassage(passage)).toBe(hash);
+    expect(passageOfHash(hash)).toBe(passage);
+  });
+
+  it.each([
+    ['#/Psalms/023/04', 'kjv|Psalms|23|4'],
+  ])('reads %s as %s', (hash, passage) => {
+    expect(passageOfHash(hash)).toBe(passage);
+  });
+
+  it.each([
+    '', '#', '#/John/3', '#/John/3/16/1', '#/Nowhere/1/1', '#/I%20Samuel/1/1', '#/John/22/1', '#/John/3/37', '#/Malachi/5/1',
+    '#/John/0/1', '#/John/3/0', '#/John/x/1', '#/%E0%A4%A/1/1', '#/constructor/1/1', 'John/3/16',
+  ])('reads no passage from %s', (hash) => {
+    expect(passageOfHash(hash)).toBeNull();
+  });
+});

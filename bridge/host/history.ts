@@ -1,0 +1,41 @@
+// The host's history string and the passage in the address's hash: entries are page calls that reopen a
+// passage, `updateFromOutside('kjv|John|3|16', 'focus');`, at most 100 of them, newest last.
+import { formatPageCall } from '../pageCall';
+import { chapterNums, verseCountKey, versNum } from '../../core/canon';
+
+export const historyLimit = 100;
+
+export function historyEntry(passage: string): string {
+  return formatPageCall('updateFromOutside', [passage, 'focus']);
+}
+
+/** The history with the passage added, unless it is the newest entry already; the oldest entries make room. */
+export function recordPassage(history: string, passage: string): string {
+  // `;` ends an entry, so a passage holding one cannot be written down.
+  if (passage.includes(';')) return history;
+  const entries = history.split(';').filter((e) => e !== '');
+  const entry = historyEntry(passage);
+  if (entries[entries.length - 1] === entry) return history;
+  entries.push(entry);
+  return entries.slice(-historyLimit).map((e) => `${e};`).join('');
+}
+
+/** `#/<program name>/<chapter>/<verse>` for a passage string. */
+export function hashOfPassage(passage: string): string {
+  const [, book = '', chapter = '', verse = ''] = passage.split('|');
+  return `#/${[book, chapter, verse].map(encodeURIComponent).join('/')}`;
+}
+
+/** The passage a shared address names, or null unless it is a verse of the canon. */
+export function passageOfHash(hash: string): string | null {
+  const m = /^#\/([^/]+)\/(\d{1,3})\/(\d{1,3})$/.exec(hash);
+  if (m === null) return null;
+  let book: string;
+  try { book = decodeURIComponent(m[1]); } catch { return null; }
+  const chapter = Number(m[2]);
+  const verse = Number(m[3]);
+  const chapters = chapterNums[book];
+  if (chapters === undefined || chapter < 1 || chapter > chapters) return null;
+  const verses = versNum[verseCountKey(book, chapter)] ?? 0;
+  return verse >= 1 && verse <= verses ? `kjv|${book}|${chapter}|${verse}` : null;
+}

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createHost, type Host } from './host';
+import { formatPageCall } from '../pageCall';
+import type { PrefName, Prefs } from './prefs';
+import type { WebView } from './webView';
+
+const calls: string[] = [];
+let stored: Map<PrefName, string>;
+let shown: string[];
+let address: string | null;
+let closed: number;
+
+function view(name: string): WebView {
+  return { name, run: (call) => calls.push(`${name}: ${call}`), set: (n) => calls.push(`${name}: set ${n}`) };
+}
+
+const focus = view('focus');
+const views = new Map([focus, view('book'), view('verse'), view('lists')].map((v) => [v.name, v]));
+
+function makeHost(): Host {
+  const prefs: Prefs = {
+    get: (name) => stored.get(name),
+    set: (name, value) => { stored.set(name, value); },
+    settled: () => Promise.resolve(),
+  };
+  return createHost({ prefs, views, showPassage: (p) => shown.push(p), closeApp: () => { closed++; }, passageOfAddress: () => address });
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  stored = new Map();
+  shown = [];
+  address = null;
+  closed = 0;
+});
+
+describe('the host', () => {
+  it('relays a passage to the reader and to each picker under its own target, never focus elsewhere', async () => {
+    await makeHost().receive(view('book'), 'dovmaction:broadcastUpdates:kjv|John|3|16');
+    expect(calls).toEqual([
+      "focus: updateFromOutside('kjv|John|3|16', 'focus')",
+      "book: updateFromOutside('kjv|John|3|16', 'book')",
+      "verse: updateFromOutside('kjv|John|3|16', 'verse')",
+    ]);
+    expect(shown).toEqual(['kjv|John|3|16']);
+    expect(stored.get('history')).toBe("updateFromOutside('kjv|John|3|16', 'focus');");
+  });
+
+  it.each<[string, string | null, string | null, string[]]>([
+    ['first start', null, null, []],
+    ['stored passage', 'kjv|Psalms|23|4', null, ["focus: updateFromOutside('kjv|Psalms|23|4', 'focus')"]],
+    ['hash before stored', 'kjv|Psalms|23|4', 'kjv|John|3|16', ["focus: updateFromOutside('kjv|John|3|16', 'focus')"]],
+  ])('%s: hands in the preferences, then the start passage', (_, last, hash, start) => {
+    if (last !== null) stored.set('lastPassage', last);
+    stored.set('fontSize', '1.7999999999999998');
+    stored.set('bookmarks', 'i0|1|1');
+    address = hash;
+    makeHost().readerReady(focus);
+    expect(calls).toEqual([
+      'focus: setFontSize(1.7999999999999998)', "focus: setReadingMode('day')", "focus: setSecondaryVersion('off')",
+      "focus: setVoiceEnabled('true')", "focus: setupBookmarksAfterLoadingApp('i0|1|1')", ...start,
+    ]);
+    expect(stored.get('history')).toBe(start.length ? `${start[0].slice('focus: '.length)};` : undefined);
+  });
+
+  it('takes a step back as the current passage without recording it', async () => {
+    const host = makeHost();
+    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Acts|1|1');
+    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Acts|2|1');
+    calls.length = 0;
+    host.stepBack();
+    expect(calls).toEqual([`focus: ${formatPageCall('goBackInHistory', [stored.get('history') ?? ''])}`]);
+    expect(stored.get('history')).toBe("updateFromOutside('kjv|Acts|1|1', 'focus');updateFromOutside('kjv|Acts|2|1', 'focus');");
+    const back = "updateFromOutside('kjv|Acts|1|1', 'focus');";
+    await host.receive(focus, `dovmaction:updateHistoryOfCommands:${back}`);
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Acts|1|1');
+    expect(stored.get('history')).toBe(back);
+    expect(shown.at(-1)).toBe('kjv|Acts|1|1');
+    expect(calls.slice(1)).toEqual(["book: updateFromOutside('kjv|Acts|1|1', 'book')", "verse: updateFromOutside('kjv|Acts|1|1', 'verse')"]);
+    // The next drawing is an ordinary one again: stored, nothing else.
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Acts|1|5');
+    expect(stored.get('lastPassage')).toBe('kjv|Acts|1|5');
+    expect(shown.at(-1)).toBe('kjv|Acts|1|1');
+  });
+
+  it.each([
+    ['dovmaction:saveFontSize:2.2', 'fontSize', '2.2', 'focus: setFontSize(2.2)'],
+    ['dovmaction:saveFontSize:abc', 'fontSize', 'abc', "focus: setFontSize('abc')"],
+    ['dovmaction:saveReadingMode:night', 'readingMode', 'night', "focus: setReadingMode('night')"],
+    ['dovmaction:saveVoiceEnabled:false', 'voiceEnabled', 'false', "focus: setVoiceEnabled('false')"],
+    ['dovmaction:saveSecondaryVersion:web', 'secondaryVersion', 'web', "focus: setSecondaryVersion('web')"],
+    ['dovmaction:openFromReadingPlan:Isaiah|40:121', 'nextPlanDay', '121', "focus: loadLookupFromReadingPlan('Isaiah|40')"],
+  ] as const)('%s stores %s and tells the reader', async (address, name, value, told) => {
+    await makeHost().receive(view('settings'), address);
+    expect(stored.get(name)).toBe(value);
+    expect(calls).toEqual([told]);
+  });
+
+  it.each([
+    'dovmaction:onJsAlert:0430:Strong%20Definition', 'dovmaction:movePkwRandom', 'dovmaction:Shake_3_times!',
+    'dovmaction:noSuchCommand:x', 'null?tellXcodeToShowReadBtn=play', 'dovmaction:broadcastUpdates',
+  ])('takes %s without answering or failing', async (address) => {
+    await expect(makeHost().receive(focus, address)).resolves.toBeUndefined();
+    expect(calls).toEqual([]);
+    expect(stored.size).toBe(0);
+  });
+
+  it('closes the app once the stored values are written', async () => {
+    await makeHost().receive(focus, 'dovmaction:closeApp:');
+    expect(closed).toBe(1);
+  });
+});

@@ -1,0 +1,148 @@
+// The host's duties towards its pages: the passage relay, the stored values handed in and kept, the history,
+// the file service, and one handler for every command a page can send.
+import { readAddress, type CommandName } from '../command';
+import { formatPageCall, type Literal } from '../pageCall';
+import { answerPackRequest, answerXmlRequest } from './files';
+import { recordPassage } from './history';
+import type { PrefName, Prefs } from './prefs';
+import type { WebView } from './webView';
+
+export interface HostServices {
+  prefs: Prefs;
+  /** The open pages by name. */
+  views: ReadonlyMap<string, WebView>;
+  /** Puts the current passage into the address, so it can be shared and reopened. */
+  showPassage(passage: string): void;
+  closeApp(): void;
+  /** A passage named by the address the host was opened with, if any. */
+  passageOfAddress(): string | null;
+}
+
+export interface Host {
+  /** The reader has loaded: hand in the stored values, then its passage. */
+  readerReady(view: WebView): void;
+  /** A page has sent an address. */
+  receive(view: WebView, address: string): Promise<void>;
+  /** A page has shown a modal message. */
+  modal(view: WebView, text: string): void;
+  /** The back button: the reader steps back through the history string. */
+  stepBack(): void;
+}
+
+type Handler = (fields: string[], from: WebView) => void | Promise<void>;
+
+/** The Pickwheel pages, each told every passage under its own name as target. */
+const pickerTargets = ['version', 'book', 'chapter', 'verse'] as const;
+
+/** Values the host hands in before anything is stored. */
+const defaults: Partial<Record<PrefName, string>> = {
+  fontSize: '1.2', readingMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true', history: '', nextPlanDay: '1',
+};
+
+function numberOrText(text: string): Literal {
+  const n = Number(text);
+  return text.trim() !== '' && Number.isFinite(n) ? n : text;
+}
+
+export function createHost(s: HostServices): Host {
+  /** The passage the host last made current. */
+  let current: string | null = null;
+  /** Set by the reader's `updateHistoryOfCommands`: its next drawn passage is a step back, not a new move. */
+  let steppingBack = false;
+
+  const pref = (name: PrefName) => s.prefs.get(name) ?? defaults[name] ?? '';
+  const call = (view: WebView | undefined, name: string, ...args: Literal[]) => view?.run(formatPageCall(name, args));
+  const reader = () => s.views.get('focus');
+
+  function tellPickers(passage: string): void {
+    for (const target of pickerTargets) call(s.views.get(target), 'updateFromOutside', passage, target);
+  }
+
+  function makeCurrent(passage: string, record: boolean): void {
+    current = passage;
+    if (record) s.prefs.set('history', recordPassage(pref('history'), passage));
+    s.showPassage(passage);
+  }
+
+  function relay(passage: string): void {
+    makeCurrent(passage, true);
+    call(reader(), 'updateFromOutside', passage, 'focus');
+    tellPickers(passage);
+  }
+
+  /** Commands whose host side comes with a later part of the host: each is recognised and handed here. */
+  const later = (command: CommandName): Handler => () => {
+    console.info(`${command} is not served by this host yet`);
+  };
+
+  const handlers: Record<CommandName, Handler> = {
+    broadcastUpdates: ([passage]) => relay(passage),
+    saveLastVerseLoadedInPrefs: ([passage]) => {
+      s.prefs.set('lastPassage', passage);
+      if (!steppingBack) return;
+      steppingBack = false;
+      makeCurrent(passage, false);
+      tellPickers(passage);
+    },
+    evalJSFileInWebview: ([path], from) => answerPackRequest(from, path),
+    requestXmlFileAsString: ([path], from) => answerXmlRequest(from, path),
+    saveFontSize: ([size]) => { s.prefs.set('fontSize', size); call(reader(), 'setFontSize', numberOrText(size)); },
+    saveReadingMode: ([mode]) => { s.prefs.set('readingMode', mode); call(reader(), 'setReadingMode', mode); },
+    saveVoiceEnabled: ([flag]) => { s.prefs.set('voiceEnabled', flag); call(reader(), 'setVoiceEnabled', flag); },
+    saveSecondaryVersion: ([code]) => { s.prefs.set('secondaryVersion', code); call(reader(), 'setSecondaryVersion', code); },
+    updateHistoryOfCommands: ([history]) => {
+      s.prefs.set('history', history);
+      steppingBack = true;
+    },
+    openFromReadingPlan: ([bookAndChapter, nextDay]) => {
+      s.prefs.set('nextPlanDay', nextDay);
+      call(reader(), 'loadLookupFromReadingPlan', bookAndChapter);
+    },
+    closeApp: async () => {
+      await s.prefs.settled();
+      s.closeApp();
+    },
+    onJsAlert: later('onJsAlert'),
+    onAddBookmark: later('onAddBookmark'),
+    askAboutDeletingABookmark: later('askAboutDeletingABookmark'),
+    showBookmarks: later('showBookmarks'),
+    getNotesListFromDB: later('getNotesListFromDB'),
+    openNoteView: later('openNoteView'),
+    deleteTheNoteWithID: later('deleteTheNoteWithID'),
+    openChrome: later('openChrome'),
+    openGPlay: later('openGPlay'),
+    openAmazon: later('openAmazon'),
+    openNOOK: later('openNOOK'),
+    movePkwRandom: later('movePkwRandom'),
+    showChapterBtns: later('showChapterBtns'),
+    sendTxtToFeedback: later('sendTxtToFeedback'),
+  };
+
+  return {
+    readerReady(view) {
+      call(view, 'setFontSize', numberOrText(pref('fontSize')));
+      call(view, 'setReadingMode', pref('readingMode'));
+      call(view, 'setSecondaryVersion', pref('secondaryVersion'));
+      call(view, 'setVoiceEnabled', pref('voiceEnabled'));
+      const bookmarks = s.prefs.get('bookmarks');
+      if (bookmarks !== undefined) call(view, 'setupBookmarksAfterLoadingApp', bookmarks);
+      // At the very first start nothing is stored and the reader keeps its welcome content.
+      const start = current ?? s.passageOfAddress() ?? s.prefs.get('lastPassage') ?? null;
+      if (start === null) return;
+      makeCurrent(start, true);
+      call(view, 'updateFromOutside', start, 'focus');
+    },
+    async receive(view, address) {
+      const read = readAddress(address);
+      if (read.kind === 'command') await handlers[read.name](read.fields, view);
+      else if (read.kind === 'readButton') console.info(`read button ${read.state} is not served by this host yet`);
+      else if (read.kind === 'ignored') console.info(`page ${view.name}: ${read.reason}`);
+    },
+    modal(view, text) {
+      console.info(`page ${view.name}: modal message ${JSON.stringify(text)} (the speech batch is not served by this host yet)`);
+    },
+    stepBack() {
+      call(reader(), 'goBackInHistory', pref('history'));
+    },
+  };
+}
