@@ -8,6 +8,7 @@ import { canonCountsModule, checkVerseCounts, readVerseCounts } from './canonCou
 import { convertKjv } from './kjv';
 import { buildSearchIndex } from './searchIndex';
 import { convertStrongs, strongsCounts, strongsFiles } from './strongs';
+import { convertWeb } from './web';
 
 /** Every path the build owns, relative to the repository root; all of it is written anew. */
 export const generatedPaths = [
@@ -34,6 +35,11 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   // Note numbers run on from translation to translation: later steps append their records here.
   const notes = [...kjv.notes];
   log(`kjv: ${kjv.chapters.size} chapters, ${[...kjv.chapters.values()].reduce((n, t) => n + t.size, 0)} verses, ${kjv.notes.length} notes`);
+  const web = convertWeb(kjv.notes.length + 1);
+  for (const [key, table] of web.chapters) addTable(packs, key, 'bible_web', table);
+  notes.push(...web.notes);
+  const webVerses = [...web.chapters.values()].flatMap((t) => [...t.values()]);
+  log(`web: ${webVerses.length} verses, ${webVerses.filter((m) => m === '').length} empty entries, ${web.notes.length} notes from ${kjv.notes.length + 1}`);
   for (const [key, pack] of packs) files.set(`data/bible/multi_${key}.json`, JSON.stringify(pack));
   for (const [path, content] of noteFiles(notes)) files.set(path, content);
   for (const [letter, xml] of buildSearchIndex(log)) files.set(`data/searchIndicies/kjv_index_${letter}.xml`, xml);
