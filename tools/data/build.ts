@@ -4,7 +4,9 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { notePath } from '../../study/bucket';
+import { assetFigures, collectAssets } from './assets';
 import { canonCountsModule, checkVerseCounts, readVerseCounts } from './canonCounts';
+import { bookIntrosModule, convertIntros } from './intros';
 import { convertKjv } from './kjv';
 import { buildSearchIndex } from './searchIndex';
 import { convertStrongs, strongsCounts, strongsFiles } from './strongs';
@@ -14,9 +16,12 @@ import { convertWeb } from './web';
 export const generatedPaths = [
   'core/canonCounts.ts',
   'data/bible',
+  'data/fonts',
+  'data/images',
   'data/NETnotes',
   'data/searchIndicies',
   'data/strongs',
+  'study/bookIntros.ts',
 ];
 
 export type Files = Map<string, string | Buffer>;
@@ -46,6 +51,11 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   const strongs = strongsFiles(convertStrongs());
   for (const [path, content] of strongs) files.set(path, content);
   log(`strongs: ${strongs.size} files, ${strongsCounts.hebrew} Hebrew and ${strongsCounts.greek} Greek records`);
+  const intros = convertIntros();
+  files.set('study/bookIntros.ts', bookIntrosModule(intros));
+  const assets = collectAssets();
+  for (const [path, content] of assets) files.set(path, content);
+  log(`intros: ${intros.length} books, ${Math.round(intros.join('').length / 1024)} kB; ${assetFigures(assets)}`);
   return files;
 }
 
