@@ -7,7 +7,10 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 }
 
-const port = 4317;
+// Each run serves on a port of its own, so runs side by side (a CI clone beside a working tree) don't collide.
+// Workers inherit the environment, so they read the port the main process chose.
+process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
