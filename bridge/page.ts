@@ -2,6 +2,7 @@
 // order sent, as posted messages, so the host never answers inside the sending call; host calls arrive as tasks.
 import { channel, isHostMessage, type PageMessage } from './messages';
 import { runPageCall, setPageGlobal } from './pageGlobals';
+import { connectDataCalls } from './dataCalls';
 
 const commandScheme = 'dovmaction:';
 
@@ -45,5 +46,6 @@ export function connectPageToHost(): void {
     event.preventDefault();
     sendCommandUp(href);
   }, true);
+  connectDataCalls(document);
   post({ channel, kind: 'ready' });
 }
