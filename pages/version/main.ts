@@ -1,0 +1,10 @@
+// Version picker entry: the passage-page globals and the picker operations on its window; its list stays "Loading...".
+import { definePageGlobals } from '../../bridge/pageGlobals';
+import { connectPageToHost } from '../../bridge/page';
+import { passagePageOperations, passagePageValues } from '../../core/passagePage';
+import { pickerOperations, startPickerPage } from '../../pickwheel/pickerPage';
+import { renderDialerTranslationsList } from '../../pickwheel/pickers';
+
+definePageGlobals(window, { ...passagePageOperations, ...pickerOperations }, passagePageValues);
+startPickerPage(renderDialerTranslationsList);
+connectPageToHost();
