@@ -2,8 +2,13 @@
 import { definePageGlobals } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { passagePageOperations, passagePageValues } from '../../core/passagePage';
+import { readerOperations, readerValues } from '../../core/readerPage';
 import { becomeReaderPage } from '../../core/passage';
 
-definePageGlobals(window, passagePageOperations, passagePageValues);
+definePageGlobals(
+  window,
+  { ...passagePageOperations, ...readerOperations },
+  { ...passagePageValues, ...readerValues },
+);
 becomeReaderPage();
 connectPageToHost();

@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const sent: string[] = [];
+vi.mock('../bridge/page', () => ({
+  sendCommand: (command: string) => { sent.push(command); },
+  sendCommandUp: (address: string) => { sent.push(address); },
+}));
+
+const { updateFromOutside, becomeReaderPage, resetPassageForTests } = await import('./passage');
+const { definePageGlobals, resetPageGlobalsForTests, setPageGlobal } = await import('../bridge/pageGlobals');
+const { evalJSFileInWebviewDidLoad } = await import('../bridge/continuation');
+const { passagePageOperations, passagePageValues } = await import('./passagePage');
+const { readerOperations, readerValues } = await import('./readerPage');
+const { display } = await import('./display');
+const { request } = await import('./chapter');
+const { StripTags, stripFormating } = await import('./text');
+
+const focusBody = `<div id="scriptureContent" class="layer"><p>Welcome</p></div><div id="loadmsg">loading</div>
+  <div id="searchAreaDiv" class="layer"></div><div id="feedback"></div><input id="divertFocus">`;
+
+function pack(file: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(import.meta.dirname, '..', 'data', 'bible', `${file}.json`), 'utf8')) as Record<string, unknown>;
+}
+
+/** What the host does on `evalJSFileInWebview`: installs the pack's tables, then calls the page back. */
+function answer(tables: Record<string, unknown>): void {
+  for (const [name, table] of Object.entries(tables)) setPageGlobal(name, table);
+  evalJSFileInWebviewDidLoad();
+}
+
+const layer = () => document.getElementById('scriptureContent')!;
+const anchors = () => [...layer().querySelectorAll('a[name^="vanchor_"]')].map((a) => a.getAttribute('name'));
+const scrollIntoView = vi.fn();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sent.length = 0;
+  scrollIntoView.mockClear();
+  resetPassageForTests();
+  resetPageGlobalsForTests();
+  Object.assign(display, { secondaryVersion: 'off', dayNightMode: 'day', currentFontSize: 1.2 });
+  document.body.innerHTML = focusBody;
+  Element.prototype.scrollIntoView = scrollIntoView;
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+  definePageGlobals(window, { ...passagePageOperations, ...readerOperations }, { ...passagePageValues, ...readerValues });
+  becomeReaderPage();
+});
+
+describe('requesting a chapter', () => {
+  it.each([
+    ['kjv|Genesis|1|1', 'bible/multi_B1C1.pack'],
+    ['kjv|Psalms|119|105', 'bible/multi_B19C119.pack'],
+    ['kjv|IIIJohn|1|1', 'bible/multi_B64C1.pack'],
+  ])('%s asks for %s and draws nothing yet', (passageString, path) => {
+    updateFromOutside(passageString, 'focus');
+    expect(sent).toEqual([`evalJSFileInWebview:${path}`]);
+    expect(layer().textContent).toBe('Welcome');
+    expect(request.lookupChapter).toBe(Number(passageString.split('|')[2]));
+  });
+
+  it('draws with the newest request when a second one comes before the answer', () => {
+    updateFromOutside('kjv|John|3|1', 'focus');
+    updateFromOutside('kjv|Jude|1|1', 'focus');
+    answer(pack('multi_B65C1'));
+    expect(layer().querySelector('.chapterHeading')!.firstChild!.textContent).toBe(' Jude 1');
+  });
+});
+
+describe('drawing a chapter', () => {
+  it('Genesis 1: heading, 31 anchors, the top at once, and the passage reported', () => {
+    updateFromOutside('kjv|Genesis|1|1', 'focus');
+    sent.length = 0;
+    answer(pack('multi_B1C1'));
+    const heading = layer().querySelector('.chapterHeading')!;
+    expect(heading.firstChild!.textContent).toBe(' Genesis 1');
+    expect(heading.querySelector('.bookInfoBtn')!.getAttribute('data-call')).toBe("showBookInfo('0')");
+    expect(anchors()).toEqual(Array.from({ length: 31 }, (_, i) => `vanchor_${i + 1}`));
+    expect(layer().querySelector('.textOfScripture > #topOfScripture')).not.toBeNull();
+    expect(layer().querySelector('.textOfScripture > .spacerVM:last-child')).not.toBeNull();
+    expect(layer().querySelector('.verseLine')).toBeNull();
+    expect(document.getElementById('b1c1v1')!.textContent).toMatch(/^In the beginning God created/);
+    expect(document.getElementById('loadmsg')!.innerHTML).toBe('');
+    expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
+    expect(sent).toEqual(['saveLastVerseLoadedInPrefs:kjv|Genesis|1|1']);
+  });
+
+  it('Psalms 119:105 scrolls to its verse after 1, 2 and 3 seconds', () => {
+    updateFromOutside('kjv|Psalms|119|105', 'focus');
+    answer(pack('multi_B19C119'));
+    expect(anchors()).toHaveLength(176);
+    const target = document.getElementsByName('vanchor_105')[0];
+    vi.advanceTimersByTime(999);
+    expect(scrollIntoView).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2001);
+    expect(scrollIntoView.mock.contexts.filter((c) => c === target)).toHaveLength(3);
+  });
+
+  it('Revelation 22 has the Book Info button of book index 65; a reported passage always says kjv', () => {
+    updateFromOutside('web|Revelation|22|1', 'focus');
+    sent.length = 0;
+    answer(pack('multi_B66C22'));
+    expect(layer().querySelector('.bookInfoBtn')!.getAttribute('data-call')).toBe("showBookInfo('65')");
+    expect(sent).toEqual(['saveLastVerseLoadedInPrefs:kjv|Revelation|22|1']);
+  });
+
+  it('skips an empty entry, so the third verse is drawn under the second anchor', () => {
+    updateFromOutside('kjv|Genesis|1|1', 'focus');
+    answer({ bible_kjv: { B1C1: { V1: '<span id="b1c1v1">one</span>', V2: '', V3: '<span id="b1c1v3">three</span>' } } });
+    expect(anchors()).toEqual(['vanchor_1', 'vanchor_2']);
+    expect(document.getElementsByName('vanchor_2')[0].nextElementSibling!.id).toBe('b1c1v3');
+  });
+
+  it('draws the heading over an empty text for an answer without the chapter, and reports it all the same', () => {
+    updateFromOutside('kjv|Genesis|2|1', 'focus');
+    sent.length = 0;
+    answer({ bible_kjv: { B1C1: { V1: 'x' } } });
+    expect(layer().querySelector('.chapterHeading')!.firstChild!.textContent).toBe(' Genesis 2');
+    expect(anchors()).toEqual([]);
+    expect(sent).toEqual(['saveLastVerseLoadedInPrefs:kjv|Genesis|2|1']);
+  });
+
+  it('brings the reader to the front over the search layer, and undoes dimming and shifting', () => {
+    const search = document.getElementById('searchAreaDiv')!;
+    search.style.zIndex = '7';
+    Object.assign(layer().style, { opacity: '0.4', left: '20%' });
+    updateFromOutside('kjv|Genesis|1|1', 'focus');
+    answer(pack('multi_B1C1'));
+    expect([layer().style.zIndex, search.style.zIndex, search.style.display]).toEqual(['7', '2', 'none']);
+    expect([layer().style.opacity, layer().style.left]).toEqual(['1', '0px']);
+  });
+});
+
+describe('two translations', () => {
+  beforeEach(() => { display.secondaryVersion = 'web'; });
+
+  it('draws a verse line per verse, the headers shown on the first only, and the KJV verse element kept', () => {
+    updateFromOutside('kjv|John|3|16', 'focus');
+    answer(pack('multi_B43C3'));
+    const lines = layer().querySelectorAll('.verseLine');
+    expect(lines).toHaveLength(36);
+    const headers = (line: Element) => [...line.querySelectorAll('.altVerHeader')].map((h) => [h.textContent, h.hasAttribute('hidden')]);
+    expect(headers(lines[0])).toEqual([[' ~KJV~ ', false], [' ~WEB~ ', false]]);
+    expect(headers(lines[1])).toEqual([[' ~KJV~ ', true], [' ~WEB~ ', true]]);
+    expect(lines[15].querySelector('.primaryVersion #b43c3v16')).not.toBeNull();
+    expect(lines[15].querySelector('.secondaryVersion')!.textContent).toContain('For God so loved the world');
+    // The first paragraph start of each column is undone, so the two columns start level.
+    expect(lines[0].querySelector('.primaryVersion .lineBreakMarker')).toBeNull();
+  });
+
+  it('stops at a verse the second translation lacks and keeps what the layer showed', () => {
+    updateFromOutside('kjv|Genesis|1|1', 'focus');
+    sent.length = 0;
+    answer({ bible_kjv: { B1C1: { V1: 'one', V2: 'two' } }, bible_web: { B1C1: { V1: 'uno' } } });
+    expect(layer().textContent).toBe('Welcome');
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('markup helpers', () => {
+  it.each([
+    ['<span class="x">God</span> <I>was</I>', 'God was'],
+    ['a<br/>b</P>', 'ab'],
+    ['keep <!-- a comment --> here', 'keep <!-- a comment --> here'],
+    ['1 < 2 and 3 > 2', '1  2'],
+  ])('StripTags(%s)', (markup, text) => {
+    expect(StripTags(markup)).toBe(text);
+  });
+
+  it('stripFormating changes only the first paragraph and the first paragraph start', () => {
+    expect(stripFormating('<p class="a">x</p><p>y</p><span class="lineBreakMarker"></span><span class="lineBreakMarker"></span>'))
+      .toBe('<span class="a">x</span><p>y</p><span class=""></span><span class="lineBreakMarker"></span>');
+  });
+});

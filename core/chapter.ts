@@ -1,0 +1,147 @@
+// Chapter loading and drawing on the reader page: the pack request for the passage state, and the drawing of the
+// chapter's verses under its heading, with a second translation beside each verse when one is set.
+import { bookNames, bookProgramNums, canonState } from './canon';
+import { passage } from './passage';
+import { display, reportFeedback } from './display';
+import { isMarkedVisible, readerLayer, settleReaderLayer, showDiv } from './screen';
+import { stripFormating } from './text';
+import { requestPack } from '../bridge/continuation';
+import { packSuffix } from '../bridge/dataPaths';
+import { readPageGlobal } from '../bridge/pageGlobals';
+import { sendCommand } from '../bridge/page';
+
+export const request: {
+  /** Book number, chapter and verse of the last request; the stored continuation reads them when it runs. */
+  bookSent: number;
+  chapterSent: number | string;
+  verseSent: number | string;
+  /** The same values kept for bookmarking. */
+  lookupBook: number;
+  lookupChapter: number | string;
+  lookupVerse: number | string;
+  /** Path of the requested pack. */
+  jsonFileURL: string;
+  /** The header the continuation passes on; always empty for the reader. */
+  header: string;
+} = {
+  bookSent: 0, chapterSent: 0, verseSent: 0, lookupBook: 0, lookupChapter: 0, lookupVerse: 0, jsonFileURL: '', header: '',
+};
+
+/** The reader's continuation: bare names are read from the page when the host answers, not now. */
+const drawWhenLoaded = 'proccessJSFile(false, false, transLoadedFromPKW, bookSent, chapterSent, verseSent, header)';
+/** Verse timers: the layout may still move as fonts and the layer settle, so the scroll is repeated. */
+const verseScrollDelaysMs = [1000, 2000, 3000];
+
+/** Hooks run at each request, for the page's other parts (the shake counter starts again). */
+const onRequest: (() => void)[] = [];
+
+export function whenChapterRequested(hook: () => void): void {
+  onRequest.push(hook);
+}
+
+export function chapterKey(bookNumber: number | string, chapter: number | string): string {
+  return `B${String(bookNumber)}C${String(chapter)}`;
+}
+
+/** Asks the host for the chapter of the passage state; the drawing comes with its answer. */
+export function displayScripture(): void {
+  reportFeedback('displayScripture');
+  request.bookSent = (bookProgramNums[passage.bookLoadedFromPKW] ?? NaN) + 1;
+  request.chapterSent = passage.chapterLoadedFromPKW;
+  request.verseSent = passage.verseLoadedFromPKW;
+  request.lookupBook = request.bookSent;
+  request.lookupChapter = request.chapterSent;
+  request.lookupVerse = request.verseSent;
+  request.header = '';
+  request.jsonFileURL = `bible/multi_${chapterKey(request.bookSent, request.chapterSent)}${packSuffix}`;
+  loadLookup();
+  for (const hook of onRequest) hook();
+}
+
+export function loadLookup(): void {
+  requestPack(request.jsonFileURL, drawWhenLoaded);
+}
+
+type ChapterTable = Record<string, unknown>;
+
+function chapterOf(version: string, key: string): ChapterTable | undefined {
+  const table = readPageGlobal(`bible_${version}`);
+  if (typeof table !== 'object' || table === null) return undefined;
+  const chapter = (table as Record<string, unknown>)[key];
+  return typeof chapter === 'object' && chapter !== null ? chapter as ChapterTable : undefined;
+}
+
+function altVerHeader(code: string, shown: boolean): string {
+  return `<div class="altVerHeader"${shown ? '' : ' hidden'}> ~${code.toUpperCase()}~ </div>`;
+}
+
+export function headingMarkup(bookNumber: number, chapter: number | string): string {
+  const title = bookNames[bookNumber - 1] ?? '';
+  return `<p class="chapterHeading"> ${title} ${String(chapter)}<br>`
+    + `<button type="button" class="bookInfoBtn" data-call="showBookInfo('${bookNumber - 1}')">Book Info</button></p>`
+    + '<hr class="headerLine">';
+}
+
+/**
+ * The chapter's text as one piece of markup, or null when a second translation lacks the chapter or one of
+ * the verses: then nothing is drawn and the layer keeps what it shows.
+ */
+export function scriptureMarkup(primary: ChapterTable, secondary: ChapterTable | null, primaryCode: string, secondaryCode: string): string | null {
+  let drawn = 0;
+  let text = '<span id="topOfScripture"></span>';
+  for (const [verseKey, entry] of Object.entries(primary)) {
+    if (entry === '' || typeof entry !== 'string') continue;
+    let content = entry;
+    if (secondary !== null) {
+      const other = secondary[verseKey];
+      if (typeof other !== 'string') return null;
+      const first = drawn === 0;
+      content = '<div class="verseLine">'
+        + `<div class="primaryVersion">${altVerHeader(primaryCode, first)}${stripFormating(entry)}</div>`
+        + `<div class="secondaryVersion">${altVerHeader(secondaryCode, first)}${stripFormating(other)}</div>`
+        + '</div>';
+    }
+    drawn += 1;
+    text += `<a name="vanchor_${drawn}"></a>${content}`;
+  }
+  return `${text}<div class="spacerVM"></div>`;
+}
+
+/**
+ * The reader's continuation, `proccessJSFile(false, false, version, book, chapter, verse, header)`: draws the
+ * chapter that the host has just installed. The verse it scrolls to is the passage state's when the timers fire.
+ */
+export function proccessJSFile(_text: unknown, _status: unknown, version: unknown, book: unknown, chapter: unknown): void {
+  reportFeedback(`proccessJSFile ${String(version)} ${String(book)} ${String(chapter)}`);
+  const bookNumber = Number(book);
+  const key = chapterKey(bookNumber, chapter as number | string);
+  const code = String(version);
+  const primary = chapterOf(code, key) ?? {};
+  canonState.bible = (readPageGlobal(`bible_${code}`) as Record<string, unknown> | undefined) ?? {};
+  let secondary: ChapterTable | null = null;
+  if (display.secondaryVersion !== 'off') {
+    secondary = chapterOf(display.secondaryVersion, key) ?? null;
+    if (secondary === null) return;
+  }
+  const body = scriptureMarkup(primary, secondary, code, display.secondaryVersion);
+  if (body === null) return;
+  const layer = readerLayer();
+  if (layer === null) return;
+  if (!isMarkedVisible(layer)) showDiv('scriptureContent');
+  layer.innerHTML = `${headingMarkup(bookNumber, chapter as number | string)}<div class="textOfScripture">${body}</div>`;
+  const message = document.getElementById('loadmsg');
+  if (message) message.innerHTML = '';
+  if (parseInt(String(passage.verseLoadedFromPKW), 10) > 1) {
+    for (const delay of verseScrollDelaysMs) window.setTimeout(scrollToVerse, delay);
+  } else {
+    window.scrollTo(0, 0);
+  }
+  settleReaderLayer(layer);
+  const { transLoadedFromPKW, bookLoadedFromPKW, chapterLoadedFromPKW, verseLoadedFromPKW } = passage;
+  sendCommand(`saveLastVerseLoadedInPrefs:${transLoadedFromPKW}|${bookLoadedFromPKW}|${String(chapterLoadedFromPKW)}|${String(verseLoadedFromPKW)}`);
+}
+
+/** Moves the view to the verse the passage state holds when this runs; a verse without an anchor moves nothing. */
+export function scrollToVerse(): void {
+  document.getElementsByName(`vanchor_${String(passage.verseLoadedFromPKW)}`)[0]?.scrollIntoView({ block: 'start' });
+}

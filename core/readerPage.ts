@@ -1,0 +1,52 @@
+// What the reader page puts on its window besides the passage-page globals: chapter drawing, the screen stack,
+// the display preferences and the hand-offs to popups.
+import * as chapter from './chapter';
+import * as display from './display';
+import * as screen from './screen';
+import { StripTags, stripFormating } from './text';
+import { liveFields, type LiveValue, type Operation } from '../bridge/pageGlobals';
+
+export const readerOperations: Readonly<Record<string, Operation>> = {
+  displayScripture: chapter.displayScripture,
+  loadLookup: chapter.loadLookup,
+  proccessJSFile: chapter.proccessJSFile,
+  scrollToVerse: chapter.scrollToVerse,
+  stripFormating,
+  StripTags,
+  showDiv: screen.showDiv,
+  setDivVisible: screen.setDivVisible,
+  setDivHidden: screen.setDivHidden,
+  makeBodyBlack: screen.makeBodyBlack,
+  makeBodyWhite: screen.makeBodyWhite,
+  fixStuff: screen.fixStuff,
+  showLoadingMsg: screen.showLoadingMsg,
+  moveDiv: screen.moveDiv,
+  killLoadingMsg: screen.killLoadingMsg,
+  setFontSize: display.setFontSize,
+  changeFontSize: display.changeFontSize,
+  setReadingMode: display.setReadingMode,
+  applyReadingMode: display.applyReadingMode,
+  setVoiceEnabled: display.setVoiceEnabled,
+  applyVoiceEnabled: display.applyVoiceEnabled,
+  setSecondaryVersion: display.setSecondaryVersion,
+  applyMultiversion: display.applyMultiversion,
+  openSettings: display.openSettings,
+  showBookInfo: display.showBookInfo,
+  openStrongsNote: display.openStrongsNote,
+  n: display.n,
+  showNote: display.showNote,
+  tryShowChaptBtnsAgain: display.tryShowChaptBtnsAgain,
+  updateFeedbackWithMessage: display.updateFeedbackWithMessage,
+  feedback: display.feedback,
+  reportFeedback: display.reportFeedback,
+};
+
+export const readerValues: Readonly<Record<string, LiveValue>> = {
+  ...liveFields(chapter.request, [
+    'bookSent', 'chapterSent', 'verseSent', 'lookupBook', 'lookupChapter', 'lookupVerse', 'jsonFileURL', 'header',
+  ]),
+  ...liveFields(display.display, [
+    'currentFontSize', 'dayNightMode', 'secondaryVersion', 'voiceEnabled', 'listDeleteBtnsVisible', 'debugMe',
+  ]),
+  scriptureContainingDiv: { get: () => screen.readerLayer() },
+};

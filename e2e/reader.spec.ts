@@ -1,0 +1,102 @@
+// The reader in Chromium: the welcome content, a chapter drawn with its links, italics and notes, both layouts
+// of two translations, and night mode kept across a reload.
+import { test, expect, type Frame, type Page } from '@playwright/test';
+
+async function openReader(page: Page, address = './'): Promise<Frame> {
+  await page.goto(address);
+  let frame: Frame | null = null;
+  await expect.poll(async () => {
+    frame = page.frame({ name: 'focus' });
+    return frame?.evaluate(() => typeof (window as unknown as Record<string, unknown>).displayScripture).catch(() => null);
+  }).toBe('function');
+  return frame!;
+}
+
+function call(frame: Frame, name: string, ...args: unknown[]): Promise<unknown> {
+  return frame.evaluate(([n, a]) => ((window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string])(...(a as unknown[])), [name, args] as const);
+}
+
+const heading = (frame: Frame) => frame.locator('#scriptureContent .chapterHeading');
+
+test('a first start shows the welcome content with its four tips', async ({ page }) => {
+  const frame = await openReader(page);
+  await expect(frame.locator('.welcomeTitle')).toHaveText('Welcome to');
+  await expect(frame.locator('.welcomeLogo')).toBeVisible();
+  expect(await frame.locator('.welcomeLogo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(frame.locator('.welcomeTips li')).toHaveText([
+    'Press the "Bible" button once (or twice) to open Pickwheel',
+    'Press the "Play" in Pickwheel to have Vellumire read the chapter!',
+    'New Reading Plan in "Extras" helps you read the Bible in one year!',
+    'Words with grey background contain definitions',
+  ]);
+  expect(await page.title()).toBe('Vellumire');
+});
+
+test('a passage is drawn with Strong\'s links, added words in italics, note buttons and the verse in view', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 700 });
+  const frame = await openReader(page, './#/John/3/16');
+  await expect(heading(frame)).toContainText('John 3');
+  await expect(frame.locator('a[name^="vanchor_"]')).toHaveCount(36);
+  await expect(frame.locator('#b43c3v16')).toContainText('For God so loved the world');
+  const link = frame.locator('#b43c3v16 .strongsLink').first();
+  expect(await link.evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
+  expect(await frame.locator('#b43c3v34 i.added').first().evaluate((e) => getComputedStyle(e).fontStyle)).toBe('italic');
+  expect(await frame.locator('#b43c3v3 .woc').first().evaluate((e) => getComputedStyle(e).color)).toBe('rgb(164, 22, 26)');
+  // The verse number and note labels come from the markup's attributes, so the verse text holds only Scripture.
+  expect(await frame.locator('.verseBtnClass[data-label="16"]').evaluate((e) => getComputedStyle(e, '::before').content)).toBe('"16"');
+  await expect(frame.locator('#b43c3v16')).not.toContainText('16');
+  // The verse buttons keep their small look but take a finger of 44 px.
+  const hit = await frame.locator('.verseBtnClass[data-label="16"]').evaluate((e) => getComputedStyle(e, '::after').width);
+  expect(hit).toBe('44px');
+  // After the verse timers the verse stands at the top of the view.
+  await expect.poll(() => frame.locator('a[name="vanchor_16"]').evaluate((a) => Math.round(a.getBoundingClientRect().top)), { timeout: 5000 }).toBeLessThan(5);
+});
+
+test('a translators\' note button shows its label and calls its note by number', async ({ page }) => {
+  const frame = await openReader(page, './#/Psalms/119/1');
+  await expect(heading(frame)).toContainText('Psalms 119');
+  await expect(frame.locator('#scriptureContent .nh').first()).toContainText('ALEPH');
+  const note = frame.locator('a[name="vanchor_1"] ~ sup.netNoteBtn').first();
+  await expect(note).toHaveAttribute('data-call', "n('4325')");
+  expect(await note.evaluate((e) => getComputedStyle(e, '::before').content)).toBe('"a"');
+  // A tap on the note sends its number as text to the host's popup loader.
+  const sent = page.evaluate(() => new Promise<string>((resolve) => {
+    window.addEventListener('message', (event) => {
+      const address = (event.data as { address?: unknown }).address;
+      if (typeof address === 'string' && address.includes('onJsAlert')) resolve(address);
+    });
+  }));
+  await note.click();
+  expect(await sent).toBe('dovmaction:onJsAlert:4325:NET Note');
+});
+
+test('with the second translation both columns are drawn: side by side when wide, stacked when narrow', async ({ page }) => {
+  await page.setViewportSize({ width: 900, height: 700 });
+  const frame = await openReader(page, './#/John/3/1');
+  await expect(heading(frame)).toContainText('John 3');
+  await call(frame, 'setSecondaryVersion', 'web');
+  await expect(frame.locator('.verseLine')).toHaveCount(36);
+  await expect(frame.locator('.altVerHeader:visible')).toHaveText([' ~KJV~ ', ' ~WEB~ ']);
+  const boxes = async () => {
+    const line = frame.locator('.verseLine').nth(15);
+    const a = (await line.locator('.primaryVersion').boundingBox())!;
+    const b = (await line.locator('.secondaryVersion').boundingBox())!;
+    return { sideBySide: b.x > a.x + a.width - 1 && Math.abs(a.y - b.y) < 1, below: b.y >= a.y + a.height - 1 };
+  };
+  expect(await boxes()).toEqual({ sideBySide: true, below: false });
+  await expect(frame.locator('.verseLine').nth(15).locator('.secondaryVersion')).toContainText('For God so loved the world');
+  await page.setViewportSize({ width: 360, height: 700 });
+  await expect.poll(boxes).toEqual({ sideBySide: false, below: true });
+});
+
+test('night mode draws light on black and is kept across a reload', async ({ page }) => {
+  let frame = await openReader(page, './#/Genesis/1/1');
+  await expect(heading(frame)).toContainText('Genesis 1');
+  await call(frame, 'applyReadingMode', 'night');
+  const colours = (f: Frame) => f.locator('#scriptureContent').evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
+  await expect.poll(() => colours(frame)).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
+  await page.reload();
+  frame = await openReader(page);
+  await expect(heading(frame)).toContainText('Genesis 1');
+  await expect.poll(() => colours(frame)).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
+});
