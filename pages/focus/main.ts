@@ -4,11 +4,16 @@ import { connectPageToHost } from '../../bridge/page';
 import { passagePageOperations, passagePageValues } from '../../core/passagePage';
 import { readerOperations, readerValues } from '../../core/readerPage';
 import { becomeReaderPage } from '../../core/passage';
+import { gestureOperations, gestureValues, resetShakeCount, startShakeDetector } from '../../core/gestures';
+import { readAloudOperations, readAloudValues } from '../../core/readAloud';
+import { whenChapterRequested } from '../../core/chapter';
 
 definePageGlobals(
   window,
-  { ...passagePageOperations, ...readerOperations },
-  { ...passagePageValues, ...readerValues },
+  { ...passagePageOperations, ...readerOperations, ...gestureOperations, ...readAloudOperations },
+  { ...passagePageValues, ...readerValues, ...gestureValues, ...readAloudValues },
 );
 becomeReaderPage();
+whenChapterRequested(resetShakeCount);
+startShakeDetector(window);
 connectPageToHost();

@@ -1,0 +1,87 @@
+// The Pickwheel panel of the host: the picker pages side by side above the reader, opened and closed by the
+// "Bible" button, with a row for the read-aloud controls and a short wobble as the answer to a shake.
+import { attachWebView, type PageHandlers, type WebView } from './webView';
+
+export interface PickwheelDeps {
+  panel: HTMLElement;
+  button: HTMLButtonElement;
+  /** Every picker page's messages go to the host like any page's. */
+  handlers: PageHandlers;
+  /** The host's open pages by name; the pickers join them. */
+  views: Map<string, WebView>;
+  /** The panel came on screen or left it. */
+  shown(open: boolean): void;
+  /** Runs inside the tap that opens the panel: the moment a browser lets the host ask for motion access. */
+  opening(): void;
+}
+
+export interface Pickwheel {
+  isOpen(): boolean;
+  toggle(): void;
+  /** A visible answer to a jolt of the shake. */
+  wobble(): void;
+  /** The row where the read-aloud controls go. */
+  readControls: HTMLElement;
+}
+
+/**
+ * The picker pages in the order shown. The `version` page offers no choice (one translation is served and it stays
+ * "Loading..."), so it is loaded and told every passage but not shown.
+ */
+const pickerPages = [
+  { name: 'version', title: 'Translations', shown: false },
+  { name: 'book', title: 'Books', shown: true },
+  { name: 'chapter', title: 'Chapters', shown: true },
+  { name: 'verse', title: 'Verses', shown: true },
+] as const;
+
+export function createPickwheel(deps: PickwheelDeps): Pickwheel {
+  const { panel, button } = deps;
+  const pickers = document.createElement('div');
+  pickers.className = 'pkwPickers';
+  const readControls = document.createElement('div');
+  readControls.className = 'pkwReadAloud';
+  readControls.setAttribute('role', 'group');
+  readControls.setAttribute('aria-label', 'Read aloud');
+  panel.replaceChildren(pickers, readControls);
+
+  for (const page of pickerPages) {
+    const frame = document.createElement('iframe');
+    frame.name = page.name;
+    frame.title = page.title;
+    frame.className = `pkwFrame pkwFrame_${page.name}`;
+    frame.hidden = !page.shown;
+    pickers.append(frame);
+    // Listening first, then loading, so that the page's ready signal is not missed.
+    deps.views.set(page.name, attachWebView(frame, deps.handlers));
+    frame.src = `pages/${page.name}/index.html`;
+  }
+
+  const isOpen = () => !panel.hidden;
+
+  function setOpen(open: boolean): void {
+    panel.hidden = !open;
+    button.setAttribute('aria-expanded', String(open));
+    button.classList.toggle('pressed', open);
+    deps.shown(open);
+  }
+
+  // The wobble's class goes once the movement is over, so the panel rests as it was.
+  panel.addEventListener('animationend', () => panel.classList.remove('pkwWobble'));
+  button.addEventListener('click', () => {
+    if (!isOpen()) deps.opening();
+    setOpen(!isOpen());
+  });
+
+  return {
+    isOpen,
+    toggle: () => setOpen(!isOpen()),
+    wobble() {
+      // Taken off and put back, so each jolt of a shake starts the movement again.
+      panel.classList.remove('pkwWobble');
+      void panel.offsetWidth;
+      panel.classList.add('pkwWobble');
+    },
+    readControls,
+  };
+}
