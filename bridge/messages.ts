@@ -1,5 +1,7 @@
 // The messages of the web view layer between a page's iframe and the host: what each side may post to the other.
 
+import { isShellKey, type ShellKey } from './host/keys';
+
 export const channel = 'vellumire-webview';
 
 /** Page to host: the page is wired up, a command address, or one modal message. */
@@ -7,6 +9,12 @@ export type PageMessage =
   | { channel: typeof channel; kind: 'ready' }
   | { channel: typeof channel; kind: 'command'; address: string }
   | { channel: typeof channel; kind: 'modal'; text: string };
+
+/**
+ * Page to host, outside the ordered command queue: a key press the shell answers (arrows, Escape) that no
+ * handler of the page took. Keys carry no work of the page, so they need not wait behind its commands.
+ */
+export type KeyMessage = { channel: typeof channel; kind: 'key'; key: ShellKey };
 
 /** Host to page: run a page call, or set a page-global value. */
 export type HostMessage =
@@ -22,6 +30,10 @@ export function isPageMessage(data: unknown): data is PageMessage {
   if (data.kind === 'ready') return true;
   if (data.kind === 'command') return typeof data.address === 'string';
   return data.kind === 'modal' && typeof data.text === 'string';
+}
+
+export function isKeyMessage(data: unknown): data is KeyMessage {
+  return onChannel(data) && data.kind === 'key' && isShellKey(data.key);
 }
 
 export function isHostMessage(data: unknown): data is HostMessage {

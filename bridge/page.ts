@@ -1,12 +1,13 @@
 // Page side of the web view layer: commands, the read-button signal and modal messages go to the host in the
 // order sent, as posted messages, so the host never answers inside the sending call; host calls arrive as tasks.
-import { channel, isHostMessage, type PageMessage } from './messages';
+import { channel, isHostMessage, type KeyMessage, type PageMessage } from './messages';
 import { runPageCall, setPageGlobal } from './pageGlobals';
 import { connectDataCalls } from './dataCalls';
+import { shellKeyOf } from './host/keys';
 
 const commandScheme = 'dovmaction:';
 
-function post(message: PageMessage): void {
+function post(message: PageMessage | KeyMessage): void {
   window.parent.postMessage(message, window.location.origin);
 }
 
@@ -30,7 +31,10 @@ export function showModalMessage(text: string): void {
   post({ channel, kind: 'modal', text: String(text) });
 }
 
-/** Wires the page to its host: host calls and settings, command links, and the ready signal the host waits for. */
+/**
+ * Wires the page to its host: host calls and settings, command links, the shell's keys pressed in the page, and
+ * the ready signal the host waits for.
+ */
 export function connectPageToHost(): void {
   window.addEventListener('message', (event) => {
     if (event.source !== window.parent || event.origin !== window.location.origin || !isHostMessage(event.data)) return;
@@ -47,5 +51,10 @@ export function connectPageToHost(): void {
     sendCommandUp(href);
   }, true);
   connectDataCalls(document);
+  // Heard on the window, the end of the bubbling path, so a handler of the page that takes the key comes first.
+  window.addEventListener('keydown', (event) => {
+    const key = shellKeyOf(event);
+    if (key !== null) post({ channel, kind: 'key', key });
+  });
   post({ channel, kind: 'ready' });
 }

@@ -1,0 +1,145 @@
+// The popup loader: an `onJsAlert` title opens its popup page in a dialog, in a fresh iframe fed with the stored
+// font size, the message and the next plan day, or shows the plain message box; and the two dialogs themselves.
+import { formatPageCall, type Literal } from '../pageCall';
+import type { attachWebView, PageHandlers, WebView } from './webView';
+
+/** The popup page that each title opens, as the titles arrive (percent-escapes decoded). */
+export const popupPageOfTitle: Readonly<Record<string, string>> = {
+  'Strong Definition': 'popUp',
+  'NET Note': 'netNote',
+  'Book Info': 'bookInfo',
+  'Settings': 'settings',
+  'Reading Plan': 'yearlyBiblePlan',
+};
+
+/** The title whose message is shown as plain text in the host's message box, not in a page. */
+export const messageBoxTitle = 'New English Translation';
+
+/** The popup pages this build has. A title whose page is not among them is logged and opens nothing. */
+export const builtPopupPages: ReadonlySet<string> = new Set<string>();
+
+/** The stored values every popup page is fed when it opens. */
+export interface PopupValues {
+  fontSize: Literal;
+  nextPlanDay: Literal;
+}
+
+/** The page calls that feed a popup page: each page offers all three and uses what it needs. */
+export function popupFeed(message: string, values: PopupValues): string[] {
+  return [
+    formatPageCall('setFontSize', [values.fontSize]),
+    formatPageCall('setMessage', [message]),
+    formatPageCall('setNewDay', [values.nextPlanDay]),
+  ];
+}
+
+/** The host's dialogs, as the loader drives them. */
+export interface PopupDialogs {
+  /** Shows the page in the popup dialog; `ready` runs each time the page says it is wired up. */
+  showPage(page: string, title: string, ready: (view: WebView) => void): void;
+  showMessage(title: string, text: string): void;
+  isOpen(): boolean;
+  /** Closes whatever is open; the keyboard focus goes back to the reader. */
+  close(): void;
+}
+
+/** What the host asks of its popups. */
+export interface Popups {
+  /** Answers `onJsAlert:<message>:<title>`. */
+  open(title: string, message: string, values: PopupValues): void;
+  isOpen(): boolean;
+  close(): void;
+}
+
+export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<string> = builtPopupPages): Popups {
+  return {
+    open(title, message, values) {
+      if (title === messageBoxTitle) {
+        dialogs.showMessage(title, message);
+        return;
+      }
+      const page = popupPageOfTitle[title];
+      if (page === undefined || !pages.has(page)) {
+        console.warn(`popup "${title}" has no page in this build; nothing is opened`);
+        return;
+      }
+      dialogs.showPage(page, title, (view) => { for (const call of popupFeed(message, values)) view.run(call); });
+    },
+    isOpen: () => dialogs.isOpen(),
+    close: () => dialogs.close(),
+  };
+}
+
+export interface DialogHooks {
+  /** Commands and modal messages of the popup page, handled as the host handles any page's. */
+  command: PageHandlers['command'];
+  modal: PageHandlers['modal'];
+  /** The popup page's view, while its dialog is open. */
+  opened(view: WebView): void;
+  closed(view: WebView): void;
+  /** Gives the keyboard focus back to the reader when a dialog closes. */
+  returnFocus(): void;
+  /** Starts listening to the popup's iframe (`attachWebView`). */
+  attach: typeof attachWebView;
+}
+
+function byId<T extends HTMLElement>(doc: Document, id: string): T {
+  const found = doc.getElementById(id);
+  if (found === null) throw new Error(`the host page lacks #${id}`);
+  return found as T;
+}
+
+/** The popup dialog and the message box of the host page, found by their ids. */
+export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
+  const { attach } = hooks;
+  const popup = byId<HTMLDialogElement>(doc, 'popupDialog');
+  const popupTitle = byId(doc, 'popupTitle');
+  const popupBody = byId(doc, 'popupBody');
+  const box = byId<HTMLDialogElement>(doc, 'messageBox');
+  /** The open popup page's iframe and view. */
+  let shown: { frame: HTMLIFrameElement; view: WebView } | null = null;
+
+  function dropPage(): void {
+    if (shown === null) return;
+    shown.frame.remove();
+    hooks.closed(shown.view);
+    shown = null;
+  }
+
+  popup.addEventListener('close', () => {
+    dropPage();
+    hooks.returnFocus();
+  });
+  box.addEventListener('close', () => hooks.returnFocus());
+  byId(doc, 'popupClose').addEventListener('click', () => popup.close());
+  byId(doc, 'messageBoxOk').addEventListener('click', () => box.close());
+
+  return {
+    showPage(page, title, ready) {
+      dropPage();
+      popupTitle.textContent = title;
+      // A fresh iframe each time: a page never navigates, so nothing of the last popup lands in the history.
+      const frame = doc.createElement('iframe');
+      frame.name = page;
+      frame.title = title;
+      frame.className = 'popupFrame';
+      popupBody.append(frame);
+      const view = attach(frame, { ready, command: hooks.command, modal: hooks.modal });
+      shown = { frame, view };
+      hooks.opened(view);
+      frame.src = `pages/${page}/index.html`;
+      if (!popup.open) popup.showModal();
+    },
+    showMessage(title, text) {
+      byId(doc, 'messageBoxTitle').textContent = title;
+      byId(doc, 'messageBoxText').textContent = text;
+      if (!box.open) box.showModal();
+      byId(doc, 'messageBoxOk').focus();
+    },
+    isOpen: () => popup.open || box.open,
+    close() {
+      if (box.open) box.close();
+      if (popup.open) popup.close();
+    },
+  };
+}

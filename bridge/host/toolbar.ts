@@ -1,0 +1,120 @@
+// The host's toolbar: one list of control definitions drawn as buttons after the Bible button, so a later
+// control (search, menu, settings) is one more entry in the list.
+import type { Literal } from '../pageCall';
+
+/** What the toolbar's controls ask of the host. */
+export interface ShellActions {
+  /** Runs one of the reader's operations for the host's controls. */
+  callReader(name: string, ...args: Literal[]): void;
+  /** Asks the reader for the other reading mode; it answers with `saveReadingMode`. */
+  toggleReadingMode(): void;
+  /** Turns the second translation on or off, stores the choice and redraws the reader. */
+  toggleSecondaryVersion(): void;
+}
+
+/** The host's state that toggle controls show as pressed. */
+export interface ToolbarState {
+  night: boolean;
+  secondaryVersion: boolean;
+}
+
+export interface ToolbarControl {
+  id: string;
+  /** The name a screen reader speaks, and the button's tooltip. */
+  name: string;
+  /** The short word under the icon, shown where the toolbar has room. */
+  label: string;
+  /** A 24 × 24 path, or a few letters drawn instead of one. */
+  icon: { path: string } | { text: string };
+  /** For a toggle: the state that shows it pressed. */
+  pressedWhen?: keyof ToolbarState;
+  act(actions: ShellActions): void;
+}
+
+export const toolbarControls: readonly ToolbarControl[] = [
+  {
+    id: 'prevChapterButton', name: 'Previous chapter', label: 'Previous', icon: { path: 'M15.5 4.5 8 12l7.5 7.5' },
+    act: (a) => a.callReader('goPrevChapter'),
+  },
+  {
+    id: 'nextChapterButton', name: 'Next chapter', label: 'Next', icon: { path: 'M8.5 4.5 16 12l-7.5 7.5' },
+    act: (a) => a.callReader('goNextChapter'),
+  },
+  { id: 'oldTestamentButton', name: 'Old Testament', label: 'Old', icon: { text: 'OT' }, act: (a) => a.callReader('jumpToOT') },
+  { id: 'newTestamentButton', name: 'New Testament', label: 'New', icon: { text: 'NT' }, act: (a) => a.callReader('jumpToNT') },
+  {
+    id: 'smallerTextButton', name: 'Smaller text', label: 'Smaller', icon: { text: 'A−' },
+    act: (a) => a.callReader('changeFontSize', 'down'),
+  },
+  {
+    id: 'largerTextButton', name: 'Larger text', label: 'Larger', icon: { text: 'A+' },
+    act: (a) => a.callReader('changeFontSize', 'up'),
+  },
+  {
+    id: 'nightModeButton', name: 'Night mode', label: 'Night', pressedWhen: 'night',
+    icon: { path: 'M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5Z' },
+    act: (a) => a.toggleReadingMode(),
+  },
+  {
+    id: 'secondaryVersionButton', name: 'World English Bible beside the KJV', label: 'WEB', pressedWhen: 'secondaryVersion',
+    icon: { text: 'WEB' },
+    act: (a) => a.toggleSecondaryVersion(),
+  },
+];
+
+export interface ToolbarView {
+  /** Shows each toggle pressed or not. */
+  show(state: ToolbarState): void;
+}
+
+const svgNamespace = 'http://www.w3.org/2000/svg';
+
+function drawIcon(doc: Document, icon: ToolbarControl['icon']): Element {
+  if ('text' in icon) {
+    const text = doc.createElement('span');
+    text.className = 'toolIcon toolIconText';
+    text.textContent = icon.text;
+    text.setAttribute('aria-hidden', 'true');
+    return text;
+  }
+  const svg = doc.createElementNS(svgNamespace, 'svg');
+  svg.setAttribute('class', 'toolIcon');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = doc.createElementNS(svgNamespace, 'path');
+  path.setAttribute('d', icon.path);
+  svg.append(path);
+  return svg;
+}
+
+/** Draws the controls into the toolbar after `after` (or at its end) and wires each to `actions`. */
+export function drawToolbar(
+  toolbar: HTMLElement, after: Element | null, controls: readonly ToolbarControl[], actions: ShellActions,
+): ToolbarView {
+  const doc = toolbar.ownerDocument;
+  const buttons = controls.map((control) => {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.id = control.id;
+    button.className = 'toolButton';
+    button.title = control.name;
+    button.setAttribute('aria-label', control.name);
+    if (control.pressedWhen !== undefined) button.setAttribute('aria-pressed', 'false');
+    const label = doc.createElement('span');
+    label.className = 'toolLabel';
+    label.textContent = control.label;
+    label.setAttribute('aria-hidden', 'true');
+    button.append(drawIcon(doc, control.icon), label);
+    button.addEventListener('click', () => control.act(actions));
+    return button;
+  });
+  if (after !== null && after.parentElement === toolbar) after.after(...buttons);
+  else toolbar.append(...buttons);
+  return {
+    show(state) {
+      controls.forEach((control, i) => {
+        if (control.pressedWhen !== undefined) buttons[i].setAttribute('aria-pressed', String(state[control.pressedWhen]));
+      });
+    },
+  };
+}
