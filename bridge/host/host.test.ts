@@ -23,7 +23,11 @@ function makeHost(): Host {
     set: (name, value) => { stored.set(name, value); },
     settled: () => Promise.resolve(),
   };
-  return createHost({ prefs, views, showPassage: (p) => shown.push(p), closeApp: () => { closed++; }, passageOfAddress: () => address });
+  return createHost({
+    prefs, views, showPassage: (p) => shown.push(p), closeApp: () => { closed++; }, passageOfAddress: () => address,
+    popups: { open: () => undefined, isOpen: () => false, close: () => undefined },
+    toolbar: { show: () => undefined },
+  });
 }
 
 beforeEach(() => {

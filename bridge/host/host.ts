@@ -4,7 +4,10 @@ import { readAddress, type CommandName } from '../command';
 import { formatPageCall, type Literal } from '../pageCall';
 import { answerPackRequest, answerXmlRequest } from './files';
 import { recordPassage } from './history';
+import { chapterTurnOfKey, type ShellKey } from './keys';
+import type { Popups } from './popups';
 import type { PrefName, Prefs } from './prefs';
+import type { ShellActions, ToolbarState } from './toolbar';
 import type { WebView } from './webView';
 
 export interface HostServices {
@@ -16,9 +19,13 @@ export interface HostServices {
   closeApp(): void;
   /** A passage named by the address the host was opened with, if any. */
   passageOfAddress(): string | null;
+  /** The popup dialogs and the plain message box. */
+  popups: Popups;
+  /** The toolbar's toggles, shown pressed or not. */
+  toolbar: { show(state: ToolbarState): void };
 }
 
-export interface Host {
+export interface Host extends ShellActions {
   /** The reader has loaded: hand in the stored values, then its passage. */
   readerReady(view: WebView): void;
   /** A page has sent an address. */
@@ -27,12 +34,17 @@ export interface Host {
   modal(view: WebView, text: string): void;
   /** The back button: the reader steps back through the history string. */
   stepBack(): void;
+  /** A shell key, pressed in the host or forwarded from a page: the arrows turn chapters, Escape closes popups. */
+  pressKey(key: ShellKey): void;
 }
 
 type Handler = (fields: string[], from: WebView) => void | Promise<void>;
 
 /** The Pickwheel pages, each told every passage under its own name as target. */
 const pickerTargets = ['version', 'book', 'chapter', 'verse'] as const;
+
+/** The translation the toolbar puts beside the KJV. */
+const secondaryCode = 'web';
 
 /** Values the host hands in before anything is stored. */
 const defaults: Partial<Record<PrefName, string>> = {
@@ -53,6 +65,10 @@ export function createHost(s: HostServices): Host {
   const pref = (name: PrefName) => s.prefs.get(name) ?? defaults[name] ?? '';
   const call = (view: WebView | undefined, name: string, ...args: Literal[]) => view?.run(formatPageCall(name, args));
   const reader = () => s.views.get('focus');
+
+  function showToggles(): void {
+    s.toolbar.show({ night: pref('readingMode') !== 'day', secondaryVersion: pref('secondaryVersion') !== 'off' });
+  }
 
   function tellPickers(passage: string): void {
     for (const target of pickerTargets) call(s.views.get(target), 'updateFromOutside', passage, target);
@@ -87,22 +103,33 @@ export function createHost(s: HostServices): Host {
     evalJSFileInWebview: ([path], from) => answerPackRequest(from, path),
     requestXmlFileAsString: ([path], from) => answerXmlRequest(from, path),
     saveFontSize: ([size]) => { s.prefs.set('fontSize', size); call(reader(), 'setFontSize', numberOrText(size)); },
-    saveReadingMode: ([mode]) => { s.prefs.set('readingMode', mode); call(reader(), 'setReadingMode', mode); },
+    saveReadingMode: ([mode]) => {
+      s.prefs.set('readingMode', mode);
+      call(reader(), 'setReadingMode', mode);
+      showToggles();
+    },
     saveVoiceEnabled: ([flag]) => { s.prefs.set('voiceEnabled', flag); call(reader(), 'setVoiceEnabled', flag); },
-    saveSecondaryVersion: ([code]) => { s.prefs.set('secondaryVersion', code); call(reader(), 'setSecondaryVersion', code); },
+    saveSecondaryVersion: ([code]) => {
+      s.prefs.set('secondaryVersion', code);
+      call(reader(), 'setSecondaryVersion', code);
+      showToggles();
+    },
     updateHistoryOfCommands: ([history]) => {
       s.prefs.set('history', history);
       steppingBack = true;
     },
     openFromReadingPlan: ([bookAndChapter, nextDay]) => {
       s.prefs.set('nextPlanDay', nextDay);
+      s.popups.close();
       call(reader(), 'loadLookupFromReadingPlan', bookAndChapter);
     },
     closeApp: async () => {
       await s.prefs.settled();
       s.closeApp();
     },
-    onJsAlert: later('onJsAlert'),
+    onJsAlert: ([message, title]) => s.popups.open(title, message, {
+      fontSize: numberOrText(pref('fontSize')), nextPlanDay: numberOrText(pref('nextPlanDay')),
+    }),
     onAddBookmark: later('onAddBookmark'),
     askAboutDeletingABookmark: later('askAboutDeletingABookmark'),
     showBookmarks: later('showBookmarks'),
@@ -117,6 +144,8 @@ export function createHost(s: HostServices): Host {
     showChapterBtns: later('showChapterBtns'),
     sendTxtToFeedback: later('sendTxtToFeedback'),
   };
+
+  showToggles();
 
   return {
     readerReady(view) {
@@ -143,6 +172,24 @@ export function createHost(s: HostServices): Host {
     },
     stepBack() {
       call(reader(), 'goBackInHistory', pref('history'));
+    },
+    callReader(name, ...args) {
+      call(reader(), name, ...args);
+    },
+    toggleReadingMode() {
+      call(reader(), 'applyReadingMode', pref('readingMode') === 'day' ? 'night' : 'day');
+    },
+    toggleSecondaryVersion() {
+      // Set here and not through the reader's applyMultiversion, which stores the code itself and never redraws.
+      const code = pref('secondaryVersion') === 'off' ? secondaryCode : 'off';
+      s.prefs.set('secondaryVersion', code);
+      call(reader(), 'setSecondaryVersion', code);
+      showToggles();
+    },
+    pressKey(key) {
+      if (key === 'Escape') s.popups.close();
+      // A dialog is modal: the reader behind it does not move.
+      else if (!s.popups.isOpen()) call(reader(), chapterTurnOfKey[key]);
     },
   };
 }

@@ -1,19 +1,60 @@
-// Host entry: opens the stored values, attaches the reader's iframe, maps the back button, then loads the reader.
-import { createHost } from './host';
+/// <reference types="vite-plugin-pwa/client" />
+// Host entry: opens the stored values, draws the toolbar, attaches the reader's iframe, maps the back button and
+// the shell's keys, registers the offline worker, then loads the reader.
+import { registerSW } from 'virtual:pwa-register';
+import { createHost, type Host } from './host';
 import { openPrefs } from './prefs';
 import { attachWebView, type WebView } from './webView';
 import { mapBackButton, passageOfAddress, showPassageInAddress } from './address';
 import { closeApp, showNotice } from './shell';
+import { drawToolbar, toolbarControls } from './toolbar';
+import { createPopupLoader, hostDialogs } from './popups';
+import { shellKeyOf } from './keys';
+import { isKeyMessage } from '../messages';
 
 const views = new Map<string, WebView>();
-const host = openPrefs(showNotice).then((prefs) =>
-  createHost({ prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress }));
-
 const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
-views.set('focus', attachWebView(focusFrame, {
-  ready: async (view) => (await host).readerReady(view),
-  command: async (view, address) => (await host).receive(view, address),
-  modal: async (view, text) => (await host).modal(view, text),
+/**
+ * Runs `act` on the host once the stored values are read (the toolbar and the dialogs are drawn before that). A
+ * page's handler returns this promise, so the page's next message waits for it.
+ */
+const withHost = <T>(act: (h: Host) => T | Promise<T>): Promise<T> => host.then(act);
+
+const toolbar = drawToolbar(document.getElementById('toolbar') as HTMLElement, document.getElementById('bibleButton'), toolbarControls, {
+  callReader: (name, ...args) => withHost((h) => h.callReader(name, ...args)),
+  toggleReadingMode: () => withHost((h) => h.toggleReadingMode()),
+  toggleSecondaryVersion: () => withHost((h) => h.toggleSecondaryVersion()),
+});
+const popups = createPopupLoader(hostDialogs(document, {
+  command: (view, address) => withHost((h) => h.receive(view, address)),
+  modal: (view, text) => withHost((h) => h.modal(view, text)),
+  opened: (view) => views.set(view.name, view),
+  closed: (view) => { if (views.get(view.name) === view) views.delete(view.name); },
+  returnFocus: () => focusFrame.focus(),
+  attach: attachWebView,
 }));
-mapBackButton(() => { void host.then((h) => h.stepBack()); });
+
+const host = openPrefs(showNotice).then((prefs) =>
+  createHost({ prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, toolbar }));
+
+views.set('focus', attachWebView(focusFrame, {
+  ready: (view) => withHost((h) => h.readerReady(view)),
+  command: (view, address) => withHost((h) => h.receive(view, address)),
+  modal: (view, text) => withHost((h) => h.modal(view, text)),
+}));
+mapBackButton(() => withHost((h) => h.stepBack()));
+
+// The shell's keys, pressed in the host or forwarded by one of its pages.
+document.addEventListener('keydown', (event) => {
+  const key = shellKeyOf(event);
+  if (key !== null) withHost((h) => h.pressKey(key));
+});
+window.addEventListener('message', (event) => {
+  const from = event.source as Window | null;
+  if (from?.parent !== window || event.origin !== window.location.origin || !isKeyMessage(event.data)) return;
+  const { key } = event.data;
+  withHost((h) => h.pressKey(key));
+});
+
+registerSW({ immediate: true, onRegisterError: (reason: unknown) => console.error('the offline worker was not registered', reason) });
 focusFrame.src = focusFrame.dataset.page ?? '';

@@ -1,0 +1,75 @@
+// Offline and installable: once the service worker has taken control, the app reloads and reads with no network,
+// a chapter that was never opened online included.
+import { test, expect, type Frame, type Page } from '@playwright/test';
+
+async function readerFrame(page: Page): Promise<Frame> {
+  let frame: Frame | null = null;
+  await expect.poll(async () => {
+    frame = page.frame({ name: 'focus' });
+    return frame?.evaluate(() => typeof (window as unknown as Record<string, unknown>).updateFromOutside).catch(() => null);
+  }).toBe('function');
+  return frame!;
+}
+
+const heading = (frame: Frame) =>
+  frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
+
+/** Loads the app and waits until its worker has precached everything and controls the page. */
+async function installed(page: Page): Promise<void> {
+  await page.goto('./');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
+}
+
+test('reloads offline and reads a chapter that was never opened online', async ({ page, context }) => {
+  test.slow();
+  await installed(page);
+  await context.setOffline(true);
+  // A fresh load, not a change of hash within the open page.
+  await page.goto('about:blank');
+  await page.goto('./#/Jude/1/3');
+  const focus = await readerFrame(page);
+  await expect.poll(() => heading(focus)).toBe('Jude 1');
+  const verses = await focus.evaluate(() => document.querySelectorAll('#scriptureContent [id^="b65c1v"]').length);
+  expect(verses).toBe(25);
+  expect(await focus.evaluate(() => document.getElementById('b65c1v3')?.textContent ?? '')).toMatch(/faith/);
+
+  // The next chapter, a search index file and a Strong's file come from the precache as well.
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(() => heading(focus)).toBe('Revelation 1');
+  const fetched = await focus.evaluate(async () => {
+    const statuses = await Promise.all(['searchIndicies/kjv_index_g.xml', 'strongs/s01200_strongs.json', 'NETnotes/s1200_net.json']
+      .map((path) => fetch(`../../data/${path}`).then((r) => r.status, () => 0)));
+    return statuses;
+  });
+  expect(fetched).toEqual([200, 200, 200]);
+});
+
+test('the worker precaches every data file, and the manifest makes the app installable', async ({ page, request }) => {
+  test.slow();
+  await installed(page);
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const key of await (await caches.open(name)).keys()) urls.push(new URL(key.url).pathname);
+    }
+    return urls;
+  });
+  const data = cached.filter((path) => path.startsWith('/data/'));
+  expect(data.filter((p) => p.startsWith('/data/bible/multi_B')).length).toBe(1189);
+  expect(data).toEqual(expect.arrayContaining([
+    '/data/searchIndicies/kjv_index_a.xml', '/data/images/icon-512.png', '/data/fonts/DejaVuSerif.ttf',
+  ]));
+  expect(cached).toEqual(expect.arrayContaining(['/index.html', '/pages/focus/index.html', '/manifest.webmanifest']));
+
+  const link = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(link).toBe('./manifest.webmanifest');
+  const manifest = await (await request.get('manifest.webmanifest')).json() as Record<string, unknown>;
+  expect(manifest).toMatchObject({ name: 'Vellumire', short_name: 'Vellumire', display: 'standalone', start_url: './' });
+  expect(manifest.icons).toEqual(expect.arrayContaining([
+    expect.objectContaining({ src: 'data/images/icon-192.png', sizes: '192x192' }),
+    expect.objectContaining({ src: 'data/images/icon-512.png', sizes: '512x512' }),
+    expect.objectContaining({ src: 'data/images/icon-maskable-512.png', purpose: 'maskable' }),
+  ]));
+  for (const icon of manifest.icons as { src: string }[]) expect((await request.get(icon.src)).status(), icon.src).toBe(200);
+});

@@ -1,0 +1,206 @@
+// The host's shell as a reader uses it: the toolbar, the arrow keys, the display preferences kept across reloads,
+// the second translation, the message box, and the Content-Security-Policy over every document.
+import { test, expect, type Frame, type Page } from '@playwright/test';
+
+async function openReader(page: Page, address = './'): Promise<Frame> {
+  await page.goto(address);
+  let frame: Frame | null = null;
+  await expect.poll(async () => {
+    frame = page.frame({ name: 'focus' });
+    return frame?.evaluate(() => typeof (window as unknown as Record<string, unknown>).updateFromOutside).catch(() => null);
+  }).toBe('function');
+  return frame!;
+}
+
+/** The drawn chapter's heading without its Book Info button, "John 3", or null before one is drawn. */
+function heading(frame: Frame): Promise<string | null> {
+  return frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
+}
+
+async function openChapter(page: Page, hash: string, title: string): Promise<Frame> {
+  const focus = await openReader(page, `./${hash}`);
+  await expect.poll(() => heading(focus)).toBe(title);
+  return focus;
+}
+
+function storedPref(page: Page, name: string): Promise<string | undefined> {
+  return page.evaluate((key) => new Promise<string | undefined>((resolve, reject) => {
+    const open = indexedDB.open('Vellumire');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('prefs').objectStore('prefs').get(key);
+      get.onsuccess = () => { resolve(get.result as string | undefined); open.result.close(); };
+      get.onerror = () => reject(get.error);
+    };
+  }), name);
+}
+
+const hashOf = (page: Page) => new URL(page.url()).hash;
+
+test('the toolbar turns chapters and jumps between the Testaments', async ({ page }) => {
+  const focus = await openChapter(page, '#/John/3/16', 'John 3');
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(() => heading(focus)).toBe('John 4');
+  expect(hashOf(page)).toBe('#/John/4/1');
+  await page.getByRole('button', { name: 'Previous chapter' }).click();
+  await page.getByRole('button', { name: 'Previous chapter' }).click();
+  await expect.poll(() => heading(focus)).toBe('John 2');
+  await page.getByRole('button', { name: 'Old Testament' }).click();
+  await expect.poll(() => heading(focus)).toBe('Genesis 1');
+  await page.getByRole('button', { name: 'New Testament' }).click();
+  await expect.poll(() => heading(focus)).toBe('Matthew 1');
+  await expect.poll(() => hashOf(page)).toBe('#/Matthew/1/1');
+});
+
+test('the arrow keys turn chapters from the host and from inside the reader, but not in a text field', async ({ page }) => {
+  const focus = await openChapter(page, '#/Ruth/2/1', 'Ruth 2');
+  await page.getByRole('button', { name: 'Larger text' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => heading(focus)).toBe('Ruth 3');
+
+  await page.frameLocator('[name="focus"]').locator('.textOfScripture').click({ position: { x: 5, y: 5 } });
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => heading(focus)).toBe('Ruth 2');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => heading(focus)).toBe('Ruth 1');
+
+  // With a modifier or in a field the keys are not the shell's.
+  await page.keyboard.press('Shift+ArrowRight');
+  await focus.evaluate(() => {
+    const field = document.createElement('input');
+    field.id = 'someField';
+    document.body.prepend(field);
+    field.focus();
+  });
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(() => heading(focus)).toBe('Ruth 2');
+  await expect.poll(() => hashOf(page)).toBe('#/Ruth/2/1');
+});
+
+test('night mode and the font size are stored and survive a reload', async ({ page }) => {
+  const focus = await openChapter(page, '#/Psalms/23/1', 'Psalms 23');
+  const night = page.getByRole('button', { name: 'Night mode' });
+  await expect(night).toHaveAttribute('aria-pressed', 'false');
+  await night.click();
+  await expect(night).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Larger text' }).click();
+  await expect.poll(() => storedPref(page, 'fontSize')).toBe('1.7');
+  await page.getByRole('button', { name: 'Larger text' }).click();
+  await expect.poll(() => storedPref(page, 'fontSize')).toBe('2.2');
+  await expect.poll(() => storedPref(page, 'readingMode')).toBe('night');
+  const looks = (frame: Frame) => frame.evaluate(() => {
+    const layer = document.getElementById('scriptureContent') as HTMLElement;
+    return { fontSize: layer.style.fontSize, background: getComputedStyle(layer).backgroundColor };
+  });
+  await expect.poll(() => looks(focus)).toEqual({ fontSize: '2.2em', background: 'rgb(0, 0, 0)' });
+
+  await page.reload();
+  const again = await openReader(page);
+  await expect.poll(() => heading(again)).toBe('Psalms 23');
+  await expect.poll(() => looks(again)).toEqual({ fontSize: '2.2em', background: 'rgb(0, 0, 0)' });
+  await expect(page.getByRole('button', { name: 'Night mode' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Night mode' }).click();
+  // The reader steps from the size it was handed, with the rounding of its arithmetic.
+  await page.getByRole('button', { name: 'Smaller text' }).click();
+  await expect.poll(() => storedPref(page, 'fontSize')).toBe('1.7000000000000002');
+  await expect.poll(() => storedPref(page, 'readingMode')).toBe('day');
+  await expect.poll(() => looks(again)).toMatchObject({ background: 'rgb(255, 255, 255)' });
+});
+
+test('the WEB control puts the second translation beside the KJV, and the choice is stored', async ({ page }) => {
+  const focus = await openChapter(page, '#/Jude/1/3', 'Jude 1');
+  const columns = () => focus.evaluate(() => document.querySelectorAll('#scriptureContent .verseLine .secondaryVersion').length);
+  expect(await columns()).toBe(0);
+  const web = page.getByRole('button', { name: 'World English Bible beside the KJV' });
+  await web.click();
+  await expect(web).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(columns).toBe(25);
+  await expect.poll(() => storedPref(page, 'secondaryVersion')).toBe('web');
+
+  await page.reload();
+  const again = await openReader(page);
+  await expect.poll(() => again.evaluate(() => document.querySelectorAll('#scriptureContent .secondaryVersion').length)).toBe(25);
+  await page.getByRole('button', { name: 'World English Bible beside the KJV' }).click();
+  await expect.poll(() => again.evaluate(() => document.querySelectorAll('#scriptureContent .secondaryVersion').length)).toBe(0);
+  await expect.poll(() => storedPref(page, 'secondaryVersion')).toBe('off');
+});
+
+test('a note shows in the message box as text; Escape closes it and the reader has the keys again', async ({ page }) => {
+  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const text = '<b>Or</b> "plain" <img src=x onerror="document.title=1">: see 1:1';
+  await focus.evaluate((t) => {
+    (window as unknown as Record<string, (a: string) => void>).sendCommandUp(`dovmaction:onJsAlert:${t}:New English Translation`);
+  }, text);
+  const box = page.getByRole('dialog', { name: 'New English Translation' });
+  await expect(box).toBeVisible();
+  await expect(page.locator('#messageBoxText')).toHaveText(text);
+  await expect(page.locator('#messageBox img, #messageBox b')).toHaveCount(0);
+  // The reader behind the box stays where it is.
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Escape');
+  await expect(box).toBeHidden();
+  expect(await heading(focus)).toBe('Genesis 1');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('focusFrame');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => heading(focus)).toBe('Genesis 2');
+});
+
+test('a popup title whose page this build lacks opens no dialog', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => { if (message.type() === 'warning') warnings.push(message.text()); });
+  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  await focus.evaluate(() => {
+    (window as unknown as Record<string, (a: string) => void>).sendCommandUp('dovmaction:onJsAlert:0430:Strong%20Definition');
+  });
+  await expect.poll(() => warnings.some((w) => w.includes('Strong Definition'))).toBe(true);
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+});
+
+test.describe('the Content-Security-Policy', () => {
+  test('blocks an inline handler and an inline script in the reader', async ({ page }) => {
+    const focus = await openChapter(page, '#/John/1/1', 'John 1');
+    const outcome = await focus.evaluate(async () => {
+      const w = window as unknown as Record<string, unknown>;
+      const violations: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => violations.push(e.effectiveDirective));
+      document.body.insertAdjacentHTML('beforeend', '<img src="no-such-image.png" onerror="window.handlerRan = true" alt="">');
+      const script = document.createElement('script');
+      script.textContent = 'window.scriptRan = true;';
+      document.body.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { handlerRan: w.handlerRan ?? false, scriptRan: w.scriptRan ?? false, violations };
+    });
+    expect(outcome.handlerRan).toBe(false);
+    expect(outcome.scriptRan).toBe(false);
+    expect(outcome.violations).toEqual(expect.arrayContaining(['script-src-attr', 'script-src-elem']));
+  });
+
+  test('is in every built document, which holds no inline script', async ({ page, request }) => {
+    await page.goto('./');
+    const documents = ['index.html', ...['focus', 'book', 'chapter', 'verse', 'version'].map((p) => `pages/${p}/index.html`)];
+    for (const path of documents) {
+      const html = await (await request.get(path)).text();
+      expect(html, path).toMatch(/<meta http-equiv="Content-Security-Policy" content="[^"]*script-src &#39;self&#39;;/);
+      const inline = [...html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].filter(([tag, body]) => !/\ssrc=/.test(tag) || body.trim() !== '');
+      expect(inline, path).toEqual([]);
+      expect(html, path).not.toMatch(/\son[a-z]+=/i);
+    }
+  });
+});
+
+test('the toolbar fits a 320 px phone with hit areas of at least 44 px', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openReader(page);
+  const boxes = await page.locator('#toolbar > button').evaluateAll((buttons) => buttons.map((b) => {
+    const r = b.getBoundingClientRect();
+    return { id: b.id, width: r.width, height: r.height, right: r.right };
+  }));
+  expect(boxes.length).toBeGreaterThanOrEqual(9);
+  for (const box of boxes) {
+    expect(box.width, box.id).toBeGreaterThanOrEqual(44);
+    expect(box.height, box.id).toBeGreaterThanOrEqual(44);
+    expect(box.right, box.id).toBeLessThanOrEqual(320);
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+});
