@@ -51,6 +51,10 @@ describe('swipe', () => {
     expect(sent).toEqual(expected);
   });
 
+  it('keeps horizontal drags from the browser, which would also go back a page on a swipe to the right', () => {
+    expect(document.documentElement.style.touchAction).toBe('pan-y pinch-zoom');
+  });
+
   it('a tap without movement never turns a chapter, even after a swipe', () => {
     swipe(400, 100);
     sent.length = 0;

@@ -46,6 +46,8 @@ let picker: ReturnType<typeof setInterval> | null = null;
 
 /** Attaches the swipe handlers to the page body; the host calls it on the reader, and until then swipes do nothing. */
 export function setupTouchFunctions(): void {
+  // A horizontal drag is the reader's own: left to the browser, a swipe to the right also goes back a page.
+  document.documentElement.style.touchAction = 'pan-y pinch-zoom';
   // The same handler added twice is one listener, so a second call changes nothing.
   document.body.addEventListener('touchstart', startTouch, { passive: true });
   document.body.addEventListener('touchmove', moveTouch, { passive: true });

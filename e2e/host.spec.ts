@@ -57,7 +57,7 @@ function storedPref(page: Page, name: string): Promise<string | undefined> {
 
 test('at the first start the host hands in the display preferences and leaves the welcome content', async ({ page }) => {
   const focus = await openReader(page);
-  await expect.poll(() => hostCalls(focus)).toEqual(["setFontSize(1.2)", "setReadingMode('day')", "setSecondaryVersion('off')", "setVoiceEnabled('true')"]);
+  await expect.poll(() => hostCalls(focus)).toEqual(["setFontSize(1.2)", "setReadingMode('day')", "setSecondaryVersion('off')", "setVoiceEnabled('true')", 'setupTouchFunctions()']);
   expect(await passageOf(focus)).toBe('Genesis 1:1');
   expect(new URL(page.url()).hash).toBe('');
 });
@@ -118,7 +118,7 @@ test('the last passage and the display preferences survive a reload', async ({ p
   await expect.poll(() => passageOf(again)).toBe('Psalms 23:4');
   expect(await hostCalls(again)).toEqual([
     'setFontSize(2.2)', "setReadingMode('night')", "setSecondaryVersion('off')", "setVoiceEnabled('true')",
-    "updateFromOutside('kjv|Psalms|23|4', 'focus')",
+    'setupTouchFunctions()', "updateFromOutside('kjv|Psalms|23|4', 'focus')",
   ]);
   expect(new URL(page.url()).hash).toBe('#/Psalms/23/4');
 });
@@ -156,7 +156,7 @@ test.describe('a passage in the hash', () => {
 
   test('that names no verse is passed over', async ({ page }) => {
     const focus = await openReader(page, './#/Nowhere/1/1');
-    await expect.poll(() => hostCalls(focus)).toHaveLength(4);
+    await expect.poll(() => hostCalls(focus)).toHaveLength(5);
     expect(await passageOf(focus)).toBe('Genesis 1:1');
   });
 });

@@ -62,7 +62,8 @@ describe('the host', () => {
     makeHost().readerReady(focus);
     expect(calls).toEqual([
       'focus: setFontSize(1.7999999999999998)', "focus: setReadingMode('day')", "focus: setSecondaryVersion('off')",
-      "focus: setVoiceEnabled('true')", "focus: setupBookmarksAfterLoadingApp('i0|1|1')", ...start,
+      "focus: setVoiceEnabled('true')", 'focus: setupTouchFunctions()', 'focus: set pkwIsVisible',
+      "focus: setupBookmarksAfterLoadingApp('i0|1|1')", ...start,
     ]);
     expect(stored.get('history')).toBe(start.length ? `${start[0].slice('focus: '.length)};` : undefined);
   });

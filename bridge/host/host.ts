@@ -7,6 +7,7 @@ import { recordPassage } from './history';
 import { chapterTurnOfKey, type ShellKey } from './keys';
 import type { Popups } from './popups';
 import type { PrefName, Prefs } from './prefs';
+import type { Speech } from './speech';
 import type { ShellActions, ToolbarState } from './toolbar';
 import type { WebView } from './webView';
 
@@ -19,6 +20,10 @@ export interface HostServices {
   closeApp(): void;
   /** A passage named by the address the host was opened with, if any. */
   passageOfAddress(): string | null;
+  /** The Pickwheel panel: whether it is on screen, and its answer to a shake. A host without one ignores shakes. */
+  pickwheel?: { isOpen(): boolean; wobble(): void };
+  /** Read-aloud: the reader's speech batch, its read-button signal and the voice flag. A host without it reads nothing. */
+  speech?: Speech;
   /** The popup dialogs and the plain message box. */
   popups: Popups;
   /** The toolbar's toggles, shown pressed or not. */
@@ -34,6 +39,10 @@ export interface Host extends ShellActions {
   modal(view: WebView, text: string): void;
   /** The back button: the reader steps back through the history string. */
   stepBack(): void;
+  /** A picker page has loaded: it gets the current passage under its own name. */
+  pickerReady(view: WebView): void;
+  /** The Pickwheel came on screen or left it. */
+  pickwheelShown(open: boolean): void;
   /** A shell key, pressed in the host or forwarded from a page: the arrows turn chapters, Escape closes popups. */
   pressKey(key: ShellKey): void;
 }
@@ -108,7 +117,11 @@ export function createHost(s: HostServices): Host {
       call(reader(), 'setReadingMode', mode);
       showToggles();
     },
-    saveVoiceEnabled: ([flag]) => { s.prefs.set('voiceEnabled', flag); call(reader(), 'setVoiceEnabled', flag); },
+    saveVoiceEnabled: ([flag]) => {
+      s.prefs.set('voiceEnabled', flag);
+      call(reader(), 'setVoiceEnabled', flag);
+      s.speech?.setVoiceEnabled(flag);
+    },
     saveSecondaryVersion: ([code]) => {
       s.prefs.set('secondaryVersion', code);
       call(reader(), 'setSecondaryVersion', code);
@@ -140,7 +153,7 @@ export function createHost(s: HostServices): Host {
     openGPlay: later('openGPlay'),
     openAmazon: later('openAmazon'),
     openNOOK: later('openNOOK'),
-    movePkwRandom: later('movePkwRandom'),
+    movePkwRandom: () => s.pickwheel?.wobble(),
     showChapterBtns: later('showChapterBtns'),
     sendTxtToFeedback: later('sendTxtToFeedback'),
   };
@@ -153,6 +166,9 @@ export function createHost(s: HostServices): Host {
       call(view, 'setReadingMode', pref('readingMode'));
       call(view, 'setSecondaryVersion', pref('secondaryVersion'));
       call(view, 'setVoiceEnabled', pref('voiceEnabled'));
+      s.speech?.setVoiceEnabled(pref('voiceEnabled'));
+      call(view, 'setupTouchFunctions');
+      view.set('pkwIsVisible', s.pickwheel?.isOpen() ?? false);
       const bookmarks = s.prefs.get('bookmarks');
       if (bookmarks !== undefined) call(view, 'setupBookmarksAfterLoadingApp', bookmarks);
       // At the very first start nothing is stored and the reader keeps its welcome content.
@@ -164,14 +180,24 @@ export function createHost(s: HostServices): Host {
     async receive(view, address) {
       const read = readAddress(address);
       if (read.kind === 'command') await handlers[read.name](read.fields, view);
-      else if (read.kind === 'readButton') console.info(`read button ${read.state} is not served by this host yet`);
+      else if (read.kind === 'readButton') s.speech?.showReadButton(read.state);
       else if (read.kind === 'ignored') console.info(`page ${view.name}: ${read.reason}`);
     },
     modal(view, text) {
-      console.info(`page ${view.name}: modal message ${JSON.stringify(text)} (the speech batch is not served by this host yet)`);
+      // Only the reader sends a speech batch; no page shows other modal messages.
+      if (view.name === 'focus' && s.speech !== undefined) s.speech.modalMessage(text);
+      else console.info(`page ${view.name}: modal message ${JSON.stringify(text)} ignored`);
     },
     stepBack() {
       call(reader(), 'goBackInHistory', pref('history'));
+    },
+    pickerReady(view) {
+      const target = pickerTargets.find((t) => t === view.name);
+      if (target !== undefined && current !== null) call(view, 'updateFromOutside', current, target);
+    },
+    pickwheelShown(open) {
+      reader()?.set('pkwIsVisible', open);
+      if (open && current !== null) tellPickers(current);
     },
     callReader(name, ...args) {
       call(reader(), name, ...args);

@@ -11,6 +11,9 @@ import { drawToolbar, toolbarControls } from './toolbar';
 import { createPopupLoader, hostDialogs } from './popups';
 import { shellKeyOf } from './keys';
 import { isKeyMessage } from '../messages';
+import { createPickwheel } from './pickwheel';
+import { browserSpeech } from './speech';
+import { askMotionAccess } from './motion';
 
 const views = new Map<string, WebView>();
 const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
@@ -34,8 +37,22 @@ const popups = createPopupLoader(hostDialogs(document, {
   attach: attachWebView,
 }));
 
+const pickwheel = createPickwheel({
+  panel: document.getElementById('pickwheelPanel') as HTMLElement,
+  button: document.getElementById('bibleButton') as HTMLButtonElement,
+  handlers: {
+    ready: (view) => withHost((h) => h.pickerReady(view)),
+    command: (view, address) => withHost((h) => h.receive(view, address)),
+    modal: (view, text) => withHost((h) => h.modal(view, text)),
+  },
+  views,
+  shown: (open) => withHost((h) => h.pickwheelShown(open)),
+  opening: () => { void askMotionAccess(); },
+});
+const speech = browserSpeech(pickwheel.readControls, () => views.get('focus')?.run('readPassageFromBegining()'));
+
 const host = openPrefs(showNotice).then((prefs) =>
-  createHost({ prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, toolbar }));
+  createHost({ prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, toolbar, pickwheel, speech }));
 
 views.set('focus', attachWebView(focusFrame, {
   ready: (view) => withHost((h) => h.readerReady(view)),

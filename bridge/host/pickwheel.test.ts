@@ -71,3 +71,78 @@ describe('the Pickwheel panel', () => {
     expect(panel.classList.contains('pkwWobble')).toBe(false);
   });
 });
+
+describe('the host\'s Pickwheel and read-aloud duties', async () => {
+  const { createHost } = await import('./host');
+  const calls: string[] = [];
+  const record = (name: string): WebView => ({
+    name, run: (call) => calls.push(`${name}: ${call}`), set: (n, v) => calls.push(`${name}: set ${n} ${JSON.stringify(v)}`),
+  });
+  const reader = record('focus');
+  const book = record('book');
+  const hostViews = new Map([reader, book, record('chapter')].map((v) => [v.name, v]));
+  const speech = { modalMessage: vi.fn(), showReadButton: vi.fn(), setVoiceEnabled: vi.fn() };
+  const wheel = { isOpen: vi.fn(() => false), wobble: vi.fn() };
+  const stored = new Map<string, string>();
+
+  function makeHost() {
+    calls.length = 0;
+    for (const f of [...Object.values(speech), wheel.wobble]) f.mockClear();
+    return createHost({
+      prefs: { get: (n) => stored.get(n), set: (n, v) => { stored.set(n, v); }, settled: () => Promise.resolve() },
+      views: hostViews, showPassage: () => {}, closeApp: () => {}, passageOfAddress: () => null,
+      popups: { open: () => {}, isOpen: () => false, close: () => {} },
+      toolbar: { show: () => {} },
+      pickwheel: wheel, speech,
+    });
+  }
+
+  it('wobbles at movePkwRandom and reads past the shake diagnostics', async () => {
+    const host = makeHost();
+    await host.receive(reader, 'dovmaction:movePkwRandom');
+    await host.receive(reader, 'dovmaction:Shake_3_times!');
+    await host.receive(reader, 'dovmaction:bookAndChapter_John3');
+    await host.receive(reader, 'dovmaction:cGenesis');
+    expect(wheel.wobble).toHaveBeenCalledOnce();
+    expect(calls).toEqual([]);
+  });
+
+  it('hands the reader\'s speech batch and read-button signal to speech, and no other page\'s', async () => {
+    const host = makeHost();
+    host.modal(reader, 'TTSBEGIN');
+    host.modal(book, 'TTSBEGIN');
+    await host.receive(reader, 'null?tellXcodeToShowReadBtn=pause');
+    expect(speech.modalMessage.mock.calls).toEqual([['TTSBEGIN']]);
+    expect(speech.showReadButton.mock.calls).toEqual([['pause']]);
+  });
+
+  it('arms the reader\'s gestures when it is ready, and passes the voice flag on', async () => {
+    const host = makeHost();
+    wheel.isOpen.mockReturnValueOnce(true);
+    host.readerReady(reader);
+    expect(calls).toContain('focus: setupTouchFunctions()');
+    expect(calls).toContain('focus: set pkwIsVisible true');
+    expect(speech.setVoiceEnabled.mock.calls).toEqual([['true']]);
+    await host.receive(reader, 'dovmaction:saveVoiceEnabled:false');
+    expect(speech.setVoiceEnabled.mock.calls.at(-1)).toEqual(['false']);
+  });
+
+  it('tells a picker the current passage when it loads and every picker when the panel is shown', async () => {
+    const host = makeHost();
+    host.pickerReady(book);
+    host.pickwheelShown(true);
+    expect(calls).toEqual(['focus: set pkwIsVisible true']);
+    await host.receive(book, 'dovmaction:broadcastUpdates:kjv|Exodus|12|5');
+    calls.length = 0;
+    host.pickerReady(book);
+    host.pickwheelShown(false);
+    host.pickwheelShown(true);
+    expect(calls).toEqual([
+      "book: updateFromOutside('kjv|Exodus|12|5', 'book')",
+      'focus: set pkwIsVisible false',
+      'focus: set pkwIsVisible true',
+      "book: updateFromOutside('kjv|Exodus|12|5', 'book')",
+      "chapter: updateFromOutside('kjv|Exodus|12|5', 'chapter')",
+    ]);
+  });
+});

@@ -1,0 +1,99 @@
+// Swipe and shake in Chromium: touch swipes on the reader turn chapters, a tap does not; device-motion jolts in
+// the reader open a passage while the Pickwheel is shown, and do nothing while it is closed.
+import { test, expect, type Frame, type Page, type CDPSession } from '@playwright/test';
+
+test.use({ hasTouch: true, viewport: { width: 390, height: 760 } });
+
+async function openReader(page: Page, address: string): Promise<Frame> {
+  await page.goto(address);
+  let frame: Frame | null = null;
+  await expect.poll(async () => {
+    frame = page.frame({ name: 'focus' });
+    return frame?.evaluate(() => typeof (window as unknown as Record<string, unknown>).displayScripture).catch(() => null);
+  }).toBe('function');
+  return frame!;
+}
+
+const heading = (frame: Frame) => frame.locator('#scriptureContent .chapterHeading');
+const hash = (page: Page) => new URL(page.url()).hash;
+
+/** A finger drawn across the reader through CDP, as a phone's touch screen delivers it. */
+async function swipe(cdp: CDPSession, fromX: number, toX: number, y = 400): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let step = 1; step <= 6; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * step) / 6, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a swipe to the left turns to the next chapter, to the right to the previous, a tap turns none', async ({ page }) => {
+  const focus = await openReader(page, './#/Exodus/12/5');
+  await expect(heading(focus)).toContainText('Exodus 12');
+  const cdp = await page.context().newCDPSession(page);
+  await swipe(cdp, 330, 60);
+  await expect(heading(focus)).toContainText('Exodus 13');
+  await expect.poll(() => hash(page)).toBe('#/Exodus/13/1');
+  // To the right: the previous chapter, and not the browser's swipe back through the history as well.
+  await swipe(cdp, 60, 330);
+  await expect(heading(focus)).toContainText('Exodus 12');
+  await expect.poll(() => hash(page)).toBe('#/Exodus/12/1');
+  await page.waitForTimeout(500);
+  expect(hash(page)).toBe('#/Exodus/12/1');
+  // Too short a swipe and a tap leave the chapter where it is.
+  await swipe(cdp, 300, 150);
+  await page.touchscreen.tap(200, 400);
+  await page.waitForTimeout(500);
+  await expect(heading(focus)).toContainText('Exodus 12');
+  expect(hash(page)).toBe('#/Exodus/12/1');
+});
+
+/** Device motion as the reader's frame receives it: acceleration including gravity. */
+function motion(focus: Frame, x: number, y: number, z: number): Promise<void> {
+  return focus.evaluate(([ax, ay, az]) => {
+    window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: ax, y: ay, z: az } }));
+  }, [x, y, z] as const);
+}
+
+/** A few jolts, each held long enough for the 50 ms sampler to see it. */
+async function shake(page: Page, focus: Frame, jolts: number): Promise<void> {
+  for (let i = 0; i < jolts; i++) {
+    await motion(focus, i % 2 === 0 ? 25 : 0, i % 2 === 0 ? 10 : 0, 9.8);
+    await page.waitForTimeout(120);
+  }
+}
+
+test('shaking while the Pickwheel is shown opens a passage; while it is closed, nothing', async ({ page }) => {
+  const focus = await openReader(page, './#/Exodus/12/5');
+  await expect(heading(focus)).toContainText('Exodus 12');
+  await motion(focus, 0, 0, 9.8);
+  await shake(page, focus, 6);
+  await page.waitForTimeout(2500);
+  expect(hash(page)).toBe('#/Exodus/12/5');
+  expect(await focus.evaluate(() => (window as unknown as { shakeCount: number }).shakeCount)).toBe(0);
+
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  await expect.poll(() => focus.evaluate(() => (window as unknown as { pkwIsVisible: unknown }).pkwIsVisible)).toBe(true);
+  await shake(page, focus, 6);
+  await expect(page.locator('#pickwheelPanel')).toHaveClass(/pkwWobble/);
+  // Between one and two seconds after the last jolt a passage is picked, drawn, and the count starts again.
+  await expect.poll(() => hash(page), { timeout: 5000 }).not.toBe('#/Exodus/12/5');
+  const [book, chapter, verse] = hash(page).slice(2).split('/');
+  await expect(heading(focus)).toContainText(`${chapter}`);
+  expect(Number(verse)).toBeGreaterThan(0);
+  await expect(current(page, 'book')).toHaveAttribute('id', `item${book}`);
+  await expect.poll(() => focus.evaluate(() => (window as unknown as { shakeCount: number }).shakeCount)).toBe(0);
+});
+
+const current = (page: Page, name: string) => page.frame({ name })!.locator('#pkwArea [aria-selected="true"]');
+
+test('an emulated device sending motion without values shakes nothing', async ({ page }) => {
+  const focus = await openReader(page, './#/Exodus/12/5');
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  await expect.poll(() => focus.evaluate(() => (window as unknown as { pkwIsVisible: unknown }).pkwIsVisible)).toBe(true);
+  await focus.evaluate(() => {
+    for (let i = 0; i < 10; i++) window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: null, y: null, z: null } }));
+  });
+  await page.waitForTimeout(2500);
+  expect(hash(page)).toBe('#/Exodus/12/5');
+  expect(await focus.evaluate(() => (window as unknown as { shakeCount: number }).shakeCount)).toBe(0);
+});

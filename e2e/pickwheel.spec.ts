@@ -1,0 +1,122 @@
+// The Pickwheel in Chromium: the Bible button opens it, a book, a chapter and a verse picked by touch, mouse or
+// keyboard land the reader there, and the lists follow; a shake answer makes the panel wobble.
+import { test, expect, type Frame, type Page } from '@playwright/test';
+
+async function openReader(page: Page, address = './'): Promise<Frame> {
+  await page.goto(address);
+  let frame: Frame | null = null;
+  await expect.poll(async () => {
+    frame = page.frame({ name: 'focus' });
+    return frame?.evaluate(() => typeof (window as unknown as Record<string, unknown>).displayScripture).catch(() => null);
+  }).toBe('function');
+  return frame!;
+}
+
+/** A picker page, once its list is drawn. */
+async function picker(page: Page, name: 'book' | 'chapter' | 'verse'): Promise<Frame> {
+  await expect.poll(() => page.frame({ name })?.locator('#pkwArea .pkwRow').count().catch(() => 0) ?? 0).toBeGreaterThan(0);
+  return page.frame({ name })!;
+}
+
+const heading = (frame: Frame) => frame.locator('#scriptureContent .chapterHeading');
+const current = (frame: Frame) => frame.locator('#pkwArea [aria-selected="true"]');
+const hash = (page: Page) => new URL(page.url()).hash;
+
+test('the Bible button opens and closes the Pickwheel, three pickers side by side', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 760 });
+  await openReader(page, './#/Exodus/12/5');
+  const bible = page.getByRole('button', { name: 'Bible', exact: true });
+  const panel = page.locator('#pickwheelPanel');
+  await expect(panel).toBeHidden();
+  await bible.click();
+  await expect(panel).toBeVisible();
+  await expect(bible).toHaveAttribute('aria-expanded', 'true');
+  const boxes = await Promise.all(['book', 'chapter', 'verse'].map((n) => page.locator(`iframe[name="${n}"]`).boundingBox()));
+  expect(boxes.every((b) => b !== null && b.height >= 120)).toBe(true);
+  expect(boxes[0]!.x + boxes[0]!.width).toBeLessThanOrEqual(boxes[1]!.x + 1);
+  expect(boxes[1]!.x + boxes[1]!.width).toBeLessThanOrEqual(boxes[2]!.x + 1);
+  expect(Math.abs(boxes[0]!.y - boxes[2]!.y)).toBeLessThan(1);
+  await expect(page.locator('iframe[name="version"]')).toBeHidden();
+  // The pickers show the current passage, the book at once and the chapter and verse after their jump.
+  const book = await picker(page, 'book');
+  await expect(current(book)).toHaveAttribute('id', 'itemExodus');
+  await expect(current(await picker(page, 'chapter'))).toHaveAttribute('id', 'item12');
+  await expect(current(await picker(page, 'verse'))).toHaveAttribute('id', 'item5');
+  await expect(book.locator('#itemExodus')).toBeInViewport();
+  await expect(page.frame({ name: 'verse' })!.locator('#item5')).toBeInViewport();
+  await bible.click();
+  await expect(panel).toBeHidden();
+  await expect(bible).toHaveAttribute('aria-expanded', 'false');
+});
+
+test('picking a book, a chapter and a verse lands the reader there, with the lists following', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 760 });
+  const focus = await openReader(page, './#/Exodus/12/5');
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  const book = await picker(page, 'book');
+  await book.locator('#itemPsalms').scrollIntoViewIfNeeded();
+  await book.locator('#itemPsalms').click();
+  await expect(heading(focus)).toContainText('Psalms 1');
+  await expect.poll(() => hash(page)).toBe('#/Psalms/1/1');
+  const chapter = await picker(page, 'chapter');
+  await expect(chapter.locator('.pkwRow')).toHaveCount(150);
+  await expect(current(book)).toHaveAttribute('id', 'itemPsalms');
+
+  await chapter.locator('#item23').scrollIntoViewIfNeeded();
+  await chapter.locator('#item23').click();
+  await expect(heading(focus)).toContainText('Psalms 23');
+  const verse = await picker(page, 'verse');
+  await expect(verse.locator('.pkwRow')).toHaveCount(6);
+  await expect(current(chapter)).toHaveAttribute('id', 'item23');
+
+  await verse.locator('#item4').click();
+  await expect.poll(() => hash(page)).toBe('#/Psalms/23/4');
+  await expect(current(verse)).toHaveAttribute('id', 'item4');
+  // The reader scrolls to the picked verse.
+  await expect.poll(() => focus.locator('a[name="vanchor_4"]').evaluate((a) => Math.round(a.getBoundingClientRect().top)), { timeout: 6000 })
+    .toBeLessThan(5);
+  // Long names are cut in the row but announced whole.
+  await expect(book.locator('#itemSongofSolomon')).toHaveText('Song of Solo...');
+  await expect(book.getByRole('option', { name: 'Song of Solomon' })).toHaveCount(1);
+});
+
+test('a touch picks a chapter like the mouse, and the list then highlights it', async ({ browser }) => {
+  const context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 760 } });
+  const page = await context.newPage();
+  const focus = await openReader(page, './#/John/3/16');
+  await page.getByRole('button', { name: 'Bible', exact: true }).tap();
+  const chapter = await picker(page, 'chapter');
+  await expect(current(chapter)).toHaveAttribute('id', 'item3');
+  await chapter.locator('#item5').tap();
+  await expect(heading(focus)).toContainText('John 5');
+  await expect.poll(() => hash(page)).toBe('#/John/5/1');
+  await expect(current(chapter)).toHaveAttribute('id', 'item5');
+  expect(await chapter.locator('#item5').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(170, 170, 170)');
+  await context.close();
+});
+
+test('the keyboard walks a list and picks with Enter, the arrows not turning the chapter', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 760 });
+  const focus = await openReader(page, './#/Genesis/3/1');
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  const chapter = await picker(page, 'chapter');
+  await expect(current(chapter)).toHaveAttribute('id', 'item3');
+  await chapter.locator('#item3').focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(chapter.locator('#item5')).toBeFocused();
+  // The arrows stayed in the list: the reader is still at Genesis 3.
+  expect(hash(page)).toBe('#/Genesis/3/1');
+  await page.keyboard.press('Enter');
+  await expect(heading(focus)).toContainText('Genesis 5');
+  await expect.poll(() => hash(page)).toBe('#/Genesis/5/1');
+});
+
+test('an answer to a jolt makes the panel wobble and rest again', async ({ page }) => {
+  const focus = await openReader(page, './#/John/3/16');
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  await focus.evaluate(() => (window as unknown as { sendCommandUp(a: string): void }).sendCommandUp('dovmaction:movePkwRandom'));
+  await expect(page.locator('#pickwheelPanel')).toHaveClass(/pkwWobble/);
+  await expect(page.locator('#pickwheelPanel')).not.toHaveClass(/pkwWobble/);
+  expect(hash(page)).toBe('#/John/3/16');
+});

@@ -1,0 +1,124 @@
+// Read-aloud in Chromium: Play in the Pickwheel hands the host the chapter's lines in order and the host speaks
+// them; Pause and Stop; a plain message when speech fails; no controls while the voice flag is off.
+import { test, expect, type Frame, type Page } from '@playwright/test';
+
+type Recorder = { spoken: string[]; failWith: string | null };
+
+/**
+ * A stand-in for the platform's speech service, in the host only: it records each utterance and ends it (or fails
+ * it, as Chromium here fails every utterance for want of a voice) a moment later, in order.
+ */
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const recorder: Recorder = { spoken: [], failWith: null };
+    (window as unknown as { speech: Recorder }).speech = recorder;
+    let queue: SpeechSynthesisUtterance[] = [];
+    const next = () => {
+      const u = queue.shift();
+      if (u === undefined) return;
+      recorder.spoken.push(u.text);
+      u.dispatchEvent(recorder.failWith === null
+        ? new SpeechSynthesisEvent('end', { utterance: u })
+        : new SpeechSynthesisErrorEvent('error', { utterance: u, error: recorder.failWith as SpeechSynthesisErrorCode }));
+      setTimeout(next, 5);
+    };
+    speechSynthesis.speak = (u) => {
+      queue.push(u);
+      if (queue.length === 1) setTimeout(next, 5);
+    };
+    speechSynthesis.cancel = () => { queue = []; };
+  });
+});
+
+async function openReader(page: Page, address: string): Promise<Frame> {
+  await page.goto(address);
+  return readerFrame(page);
+}
+
+async function readerFrame(page: Page): Promise<Frame> {
+  let frame: Frame | null = null;
+  await expect.poll(async () => {
+    frame = page.frame({ name: 'focus' });
+    return frame?.evaluate(() => typeof (window as unknown as Record<string, unknown>).displayScripture).catch(() => null);
+  }).toBe('function');
+  return frame!;
+}
+
+const spoken = (page: Page) => page.evaluate(() => (window as unknown as { speech: Recorder }).speech.spoken);
+const controls = (page: Page) => page.getByRole('group', { name: 'Read aloud' });
+
+test('Play hands the host the chapter\'s lines in order, from the heading on, and they are spoken', async ({ page }) => {
+  const focus = await openReader(page, './#/Psalms/117/1');
+  await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('Psalms 117');
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  await controls(page).getByRole('button', { name: 'Play' }).click();
+  await expect.poll(() => spoken(page)).not.toEqual([]);
+  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  const lines = await spoken(page);
+  expect(lines[0]).toMatch(/^ Psalms 117Book Info/);
+  expect(lines.every((line) => line.endsWith('.') && line.length > 4)).toBe(true);
+  // Every letter of the heading and the two verses, in order, and nothing else.
+  const verses = await focus.evaluate(() => ['b19c117v1', 'b19c117v2'].map((id) => document.getElementById(id)!.textContent!));
+  const letters = (text: string) => text.replace(/[^A-Za-z0-9]/g, '');
+  expect(letters(lines.join(''))).toBe(letters(`Psalms 117 Book Info ${verses.join('')}`));
+  await expect(controls(page).getByRole('status')).toHaveText('');
+});
+
+test('from a verse after the first, the reading starts at that verse', async ({ page }) => {
+  const focus = await openReader(page, './#/John/3/16');
+  await expect(focus.locator('#b43c3v16')).toBeVisible();
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  await controls(page).getByRole('button', { name: 'Play' }).click();
+  await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(5);
+  const lines = await spoken(page);
+  expect(lines[0]).toBe('For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.');
+});
+
+test('Pause and Stop act on the host\'s speech and the controls follow', async ({ page }) => {
+  await openReader(page, './#/Psalms/119/1');
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  // Held: nothing ends until the test lets it.
+  await page.evaluate(() => {
+    speechSynthesis.speak = () => {};
+    speechSynthesis.pause = () => { (window as unknown as { paused: boolean }).paused = true; };
+  });
+  const group = controls(page);
+  await group.getByRole('button', { name: 'Play' }).click();
+  await expect(group.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await group.getByRole('button', { name: 'Pause' }).click();
+  expect(await page.evaluate(() => (window as unknown as { paused: boolean }).paused)).toBe(true);
+  await expect(group.getByRole('button', { name: 'Play' })).toBeVisible();
+  await group.getByRole('button', { name: 'Stop' }).click();
+  await expect(group.getByRole('button', { name: 'Stop' })).toBeDisabled();
+  await expect(group.getByRole('button', { name: 'Play' })).toBeVisible();
+});
+
+test('when speech fails the Pickwheel says so plainly, instead of pretending to read', async ({ page }) => {
+  await openReader(page, './#/Psalms/117/1');
+  await page.evaluate(() => { (window as unknown as { speech: Recorder }).speech.failWith = 'synthesis-failed'; });
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  await controls(page).getByRole('button', { name: 'Play' }).click();
+  await expect(controls(page).getByRole('status')).toContainText('no voice is available');
+  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  expect(await spoken(page)).toHaveLength(1);
+});
+
+test('with the voice flag off no read controls are offered, and they come back when it is on', async ({ page }) => {
+  const focus = await openReader(page, './#/Psalms/117/1');
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  await expect(controls(page)).toBeVisible();
+  // As the settings popup's voice selector sends it.
+  const save = (frame: Frame, flag: string) =>
+    frame.evaluate((f) => (window as unknown as { sendCommandUp(a: string): void }).sendCommandUp(`dovmaction:saveVoiceEnabled:${f}`), flag);
+  await save(focus, 'false');
+  await expect(controls(page)).toBeHidden();
+  // The stored flag holds after a reload.
+  await page.reload();
+  const again = await readerFrame(page);
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  await expect(page.locator('#pickwheelPanel')).toBeVisible();
+  await expect(controls(page)).toBeHidden();
+  await save(again, 'true');
+  await expect(controls(page)).toBeVisible();
+});
