@@ -78,7 +78,11 @@ test('shaking while the Pickwheel is shown opens a passage; while it is closed, 
   // Between one and two seconds after the last jolt a passage is picked, drawn, and the count starts again.
   await expect.poll(() => hash(page), { timeout: 5000 }).not.toBe('#/Exodus/12/5');
   const [book, chapter, verse] = hash(page).slice(2).split('/');
-  await expect(heading(focus)).toContainText(`${chapter}`);
+  const name = await focus.evaluate((b) => {
+    const w = window as unknown as { bookNames: string[]; bookProgramNums: Record<string, number> };
+    return w.bookNames[w.bookProgramNums[b]];
+  }, book);
+  await expect(heading(focus)).toContainText(`${name} ${chapter}`);
   expect(Number(verse)).toBeGreaterThan(0);
   await expect(current(page, 'book')).toHaveAttribute('id', `item${book}`);
   await expect.poll(() => focus.evaluate(() => (window as unknown as { shakeCount: number }).shakeCount)).toBe(0);
