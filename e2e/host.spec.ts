@@ -98,7 +98,7 @@ test('a dovmaction link sends its command and the page stays', async ({ page }) 
     const link = document.createElement('a');
     link.href = 'dovmaction:broadcastUpdates:kjv|Esther|4|14';
     link.textContent = 'Esther';
-    document.body.append(link);
+    document.getElementById('scriptureContent')!.append(link);
   });
   await focus.getByText('Esther').click();
   await expect.poll(() => passageOf(focus)).toBe('Esther 4:14');
@@ -116,7 +116,8 @@ test('the last passage and the display preferences survive a reload', async ({ p
 
   const again = await openReader(page, './');
   await expect.poll(() => passageOf(again)).toBe('Psalms 23:4');
-  expect(await hostCalls(again)).toEqual([
+  // The file service's answers to the reader's pack requests are left out: the drawing is not under test here.
+  expect((await hostCalls(again)).filter((c) => c !== 'evalJSFileInWebviewDidLoad()')).toEqual([
     'setFontSize(2.2)', "setReadingMode('night')", "setSecondaryVersion('off')", "setVoiceEnabled('true')",
     'setupTouchFunctions()', "updateFromOutside('kjv|Psalms|23|4', 'focus')",
   ]);
