@@ -56,7 +56,7 @@ export const toolbarControls: readonly ToolbarControl[] = [
     act: (a) => a.toggleReadingMode(),
   },
   {
-    id: 'secondaryVersionButton', name: 'World English Bible beside the KJV', label: 'WEB', pressedWhen: 'secondaryVersion',
+    id: 'secondaryVersionButton', name: 'World English Bible beside the KJV', label: 'Parallel', pressedWhen: 'secondaryVersion',
     icon: { text: 'WEB' },
     act: (a) => a.toggleSecondaryVersion(),
   },
