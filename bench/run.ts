@@ -36,8 +36,9 @@ function freePort(): Promise<number> {
 
 /** Serves dist/ with vite preview; another preview of this project may be running, hence --bypass-lock. */
 async function serve(port: number): Promise<ChildProcess> {
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+  // The vite binary itself, not npx, so that stopping this process stops the server.
+  const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}/`;
   for (let i = 0; i < 100; i++) {
