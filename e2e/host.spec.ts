@@ -155,6 +155,19 @@ test.describe('a passage in the hash', () => {
     await expect.poll(() => storedPref(page, 'history')).toBe("updateFromOutside('kjv|John|3|16', 'focus');");
   });
 
+  test('given in the address bar of the open app opens it, and the back button still steps back', async ({ page }) => {
+    const focus = await openReader(page, './#/John/3/16');
+    await expect.poll(() => passageOf(focus)).toBe('John 3:16');
+    await page.evaluate(() => { window.location.hash = '#/Ruth/2/3'; });
+    await expect.poll(() => passageOf(focus)).toBe('Ruth 2:3');
+    await expect(focus.locator('.chapterHeading')).toContainText('Ruth 2');
+    await expect.poll(() => storedPref(page, 'history')).toBe(
+      "updateFromOutside('kjv|John|3|16', 'focus');updateFromOutside('kjv|Ruth|2|3', 'focus');");
+    await page.evaluate(() => { window.location.hash = '#/Nowhere/1/1'; });
+    await page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => passageOf(focus)).toBe('John 3:16');
+  });
+
   test('that names no verse is passed over', async ({ page }) => {
     const focus = await openReader(page, './#/Nowhere/1/1');
     await expect.poll(() => hostCalls(focus)).toHaveLength(5);

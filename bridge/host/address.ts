@@ -30,8 +30,24 @@ export function mapBackButton(onBack: () => void): void {
     window.history.pushState(sentinel, '', shownHash || window.location.href);
   }
   window.addEventListener('popstate', (event) => {
-    if (markOf(event.state) !== 'base') return;
+    // Back onto the base, or onto an older sentinel when the address bar pushed an entry of its own.
+    const mark = markOf(event.state);
+    if (mark !== 'base' && mark !== 'sentinel') return;
     window.history.pushState(sentinel, '', shownHash || window.location.href);
     onBack();
+  });
+}
+
+/**
+ * A passage typed or pasted into the address bar of the open app goes to `open`. The host's own hash updates
+ * (replaceState) and the sentinel pushed back after the back button bring no change here.
+ */
+export function followHashChanges(open: (passage: string) => void): void {
+  window.addEventListener('hashchange', () => {
+    if (window.location.hash === shownHash) return;
+    // The browser pushed an entry for the new hash: it becomes the sentinel, so one back still steps back.
+    window.history.replaceState(sentinel, '', window.location.href);
+    const passage = passageOfHash(window.location.hash);
+    if (passage !== null) open(passage);
   });
 }

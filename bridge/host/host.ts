@@ -39,6 +39,8 @@ export interface Host extends ShellActions {
   modal(view: WebView, text: string): void;
   /** The back button: the reader steps back through the history string. */
   stepBack(): void;
+  /** The address bar was given another passage: it becomes the current passage, as a move of the reader would. */
+  openPassage(passage: string): void;
   /** A picker page has loaded: it gets the current passage under its own name. */
   pickerReady(view: WebView): void;
   /** The Pickwheel came on screen or left it. */
@@ -190,6 +192,9 @@ export function createHost(s: HostServices): Host {
     },
     stepBack() {
       call(reader(), 'goBackInHistory', pref('history'));
+    },
+    openPassage(passage) {
+      if (passage !== current) relay(passage);
     },
     pickerReady(view) {
       const target = pickerTargets.find((t) => t === view.name);

@@ -5,7 +5,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { createHost, type Host } from './host';
 import { openPrefs } from './prefs';
 import { attachWebView, type WebView } from './webView';
-import { mapBackButton, passageOfAddress, showPassageInAddress } from './address';
+import { followHashChanges, mapBackButton, passageOfAddress, showPassageInAddress } from './address';
 import { closeApp, showNotice } from './shell';
 import { drawToolbar, toolbarControls } from './toolbar';
 import { createPopupLoader, hostDialogs } from './popups';
@@ -60,6 +60,7 @@ views.set('focus', attachWebView(focusFrame, {
   modal: (view, text) => withHost((h) => h.modal(view, text)),
 }));
 mapBackButton(() => withHost((h) => h.stepBack()));
+followHashChanges((passage) => withHost((h) => h.openPassage(passage)));
 
 // The shell's keys, pressed in the host or forwarded by one of its pages.
 document.addEventListener('keydown', (event) => {
