@@ -156,8 +156,9 @@ export function createHost(s: HostServices): Host {
     openAmazon: later('openAmazon'),
     openNOOK: later('openNOOK'),
     movePkwRandom: () => s.pickwheel?.wobble(),
-    showChapterBtns: later('showChapterBtns'),
-    sendTxtToFeedback: later('sendTxtToFeedback'),
+    // The toolbar's chapter buttons never hide, so there is nothing to show again.
+    showChapterBtns: () => undefined,
+    sendTxtToFeedback: ([text]) => console.debug(`reader feedback: ${text}`),
   };
 
   showToggles();
