@@ -17,6 +17,8 @@ const heading = (frame: Frame) =>
 /** Loads the app and waits until its worker has precached everything and controls the page. */
 async function installed(page: Page): Promise<void> {
   await page.goto('./');
+  // Saving some 55 MB takes a while: the host says it is at work.
+  await expect(page.locator('#offlineStatus')).toHaveText('Saving the whole Bible on this device for reading offline…');
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
 }
@@ -24,6 +26,8 @@ async function installed(page: Page): Promise<void> {
 test('reloads offline and reads a chapter that was never opened online', async ({ page, context }) => {
   test.slow();
   await installed(page);
+  // The first visit says when everything is saved.
+  await expect(page.locator('#offlineStatus')).toHaveText('Vellumire is ready: it now reads offline.');
   await context.setOffline(true);
   // A fresh load, not a change of hash within the open page.
   await page.goto('about:blank');

@@ -14,6 +14,7 @@ import { isKeyMessage } from '../messages';
 import { createPickwheel } from './pickwheel';
 import { browserSpeech } from './speech';
 import { askMotionAccess } from './motion';
+import { offlineStatus } from './offline';
 
 const views = new Map<string, WebView>();
 const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
@@ -74,5 +75,15 @@ window.addEventListener('message', (event) => {
   withHost((h) => h.pressKey(key));
 });
 
-registerSW({ immediate: true, onRegisterError: (reason: unknown) => console.error('the offline worker was not registered', reason) });
+const offline = offlineStatus(document.getElementById('offlineStatus') as HTMLElement);
+registerSW({
+  immediate: true,
+  onRegisteredSW: (_url, registration) => {
+    if (registration?.installing && navigator.serviceWorker.controller === null) offline.saving();
+  },
+  onOfflineReady: () => offline.ready(),
+  // A newer version does not reload the page under the reader; it opens at the next start.
+  onNeedReload: () => offline.updated(),
+  onRegisterError: (reason: unknown) => console.error('the offline worker was not registered', reason),
+});
 focusFrame.src = focusFrame.dataset.page ?? '';
