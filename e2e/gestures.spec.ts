@@ -1,18 +1,9 @@
 // Swipe and shake in Chromium: touch swipes on the reader turn chapters, a tap does not; device-motion jolts in
 // the reader open a passage while the Pickwheel is shown, and do nothing while it is closed.
 import { test, expect, type Frame, type Page, type CDPSession } from '@playwright/test';
+import { openReader } from './support';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 760 } });
-
-async function openReader(page: Page, address: string): Promise<Frame> {
-  await page.goto(address);
-  let frame: Frame | null = null;
-  await expect.poll(async () => {
-    frame = page.frame({ name: 'focus' });
-    return frame?.evaluate(() => typeof (window as unknown as Record<string, unknown>).displayScripture).catch(() => null);
-  }).toBe('function');
-  return frame!;
-}
 
 const heading = (frame: Frame) => frame.locator('#scriptureContent .chapterHeading');
 const hash = (page: Page) => new URL(page.url()).hash;

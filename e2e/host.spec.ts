@@ -1,5 +1,6 @@
 // The host and the reader page together: the passage relay, stored values, history, the hash and the file service.
-import { test, expect, type Frame, type Page } from '@playwright/test';
+import { test, expect, type Frame } from '@playwright/test';
+import { call, openReader, storedPref } from './support';
 
 type PageWindow = Record<string, unknown> & { hostCalls: string[] };
 
@@ -16,21 +17,6 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-async function openReader(page: Page, address = './'): Promise<Frame> {
-  await page.goto(address);
-  let frame: Frame | null = null;
-  await expect.poll(async () => {
-    frame = page.frame({ name: 'focus' });
-    return frame?.evaluate(() => typeof (window as unknown as PageWindow).updateFromOutside).catch(() => null);
-  }).toBe('function');
-  return frame!;
-}
-
-/** Calls a page operation of the reader, as the host's controls or the page's own code would. */
-function call(frame: Frame, name: string, ...args: unknown[]): Promise<unknown> {
-  return frame.evaluate(([n, a]) => ((window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string])(...(a as unknown[])), [name, args] as const);
-}
-
 function read(frame: Frame, name: string): Promise<unknown> {
   return frame.evaluate((n) => (window as unknown as Record<string, unknown>)[n], name);
 }
@@ -42,18 +28,6 @@ const passageOf = (frame: Frame) =>
   });
 
 const hostCalls = (frame: Frame) => frame.evaluate(() => (window as unknown as PageWindow).hostCalls);
-
-function storedPref(page: Page, name: string): Promise<string | undefined> {
-  return page.evaluate((key) => new Promise<string | undefined>((resolve, reject) => {
-    const open = indexedDB.open('Vellumire');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const get = open.result.transaction('prefs').objectStore('prefs').get(key);
-      get.onsuccess = () => { resolve(get.result as string | undefined); open.result.close(); };
-      get.onerror = () => reject(get.error);
-    };
-  }), name);
-}
 
 test('at the first start the host hands in the display preferences and leaves the welcome content', async ({ page }) => {
   const focus = await openReader(page);

@@ -1,15 +1,7 @@
 // Offline and installable: once the service worker has taken control, the app reloads and reads with no network,
 // a chapter that was never opened online included.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-
-async function readerFrame(page: Page): Promise<Frame> {
-  let frame: Frame | null = null;
-  await expect.poll(async () => {
-    frame = page.frame({ name: 'focus' });
-    return frame?.evaluate(() => typeof (window as unknown as Record<string, unknown>).updateFromOutside).catch(() => null);
-  }).toBe('function');
-  return frame!;
-}
+import { readerFrame } from './support';
 
 const heading = (frame: Frame) =>
   frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);

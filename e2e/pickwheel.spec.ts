@@ -1,16 +1,7 @@
 // The Pickwheel in Chromium: the Bible button opens it, a book, a chapter and a verse picked by touch, mouse or
 // keyboard land the reader there, and the lists follow; a shake answer makes the panel wobble.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-
-async function openReader(page: Page, address = './'): Promise<Frame> {
-  await page.goto(address);
-  let frame: Frame | null = null;
-  await expect.poll(async () => {
-    frame = page.frame({ name: 'focus' });
-    return frame?.evaluate(() => typeof (window as unknown as Record<string, unknown>).displayScripture).catch(() => null);
-  }).toBe('function');
-  return frame!;
-}
+import { openReader } from './support';
 
 /** A picker page, once its list is drawn. */
 async function picker(page: Page, name: 'book' | 'chapter' | 'verse'): Promise<Frame> {

@@ -1,6 +1,7 @@
 // Read-aloud in Chromium: Play in the Pickwheel hands the host the chapter's lines in order and the host speaks
 // them; Pause and Stop; a plain message when speech fails; no controls while the voice flag is off.
 import { test, expect, type Frame, type Page } from '@playwright/test';
+import { openReader, readerFrame } from './support';
 
 type Recorder = { spoken: string[]; failWith: string | null };
 
@@ -30,20 +31,6 @@ test.beforeEach(async ({ page }) => {
     speechSynthesis.cancel = () => { queue = []; };
   });
 });
-
-async function openReader(page: Page, address: string): Promise<Frame> {
-  await page.goto(address);
-  return readerFrame(page);
-}
-
-async function readerFrame(page: Page): Promise<Frame> {
-  let frame: Frame | null = null;
-  await expect.poll(async () => {
-    frame = page.frame({ name: 'focus' });
-    return frame?.evaluate(() => typeof (window as unknown as Record<string, unknown>).displayScripture).catch(() => null);
-  }).toBe('function');
-  return frame!;
-}
 
 const spoken = (page: Page) => page.evaluate(() => (window as unknown as { speech: Recorder }).speech.spoken);
 const controls = (page: Page) => page.getByRole('group', { name: 'Read aloud' });

@@ -1,20 +1,7 @@
 // The reader in Chromium: the welcome content, a chapter drawn with its links, italics and notes, both layouts
 // of two translations, and night mode kept across a reload.
-import { test, expect, type Frame, type Page } from '@playwright/test';
-
-async function openReader(page: Page, address = './'): Promise<Frame> {
-  await page.goto(address);
-  let frame: Frame | null = null;
-  await expect.poll(async () => {
-    frame = page.frame({ name: 'focus' });
-    return frame?.evaluate(() => typeof (window as unknown as Record<string, unknown>).displayScripture).catch(() => null);
-  }).toBe('function');
-  return frame!;
-}
-
-function call(frame: Frame, name: string, ...args: unknown[]): Promise<unknown> {
-  return frame.evaluate(([n, a]) => ((window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string])(...(a as unknown[])), [name, args] as const);
-}
+import { test, expect, type Frame } from '@playwright/test';
+import { call, openReader } from './support';
 
 const heading = (frame: Frame) => frame.locator('#scriptureContent .chapterHeading');
 

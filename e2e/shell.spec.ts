@@ -1,16 +1,7 @@
 // The host's shell as a reader uses it: the toolbar, the arrow keys, the display preferences kept across reloads,
 // the second translation, the message box, and the Content-Security-Policy over every document.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-
-async function openReader(page: Page, address = './'): Promise<Frame> {
-  await page.goto(address);
-  let frame: Frame | null = null;
-  await expect.poll(async () => {
-    frame = page.frame({ name: 'focus' });
-    return frame?.evaluate(() => typeof (window as unknown as Record<string, unknown>).updateFromOutside).catch(() => null);
-  }).toBe('function');
-  return frame!;
-}
+import { openReader, storedPref } from './support';
 
 /** The drawn chapter's heading without its Book Info button, "John 3", or null before one is drawn. */
 function heading(frame: Frame): Promise<string | null> {
@@ -21,18 +12,6 @@ async function openChapter(page: Page, hash: string, title: string): Promise<Fra
   const focus = await openReader(page, `./${hash}`);
   await expect.poll(() => heading(focus)).toBe(title);
   return focus;
-}
-
-function storedPref(page: Page, name: string): Promise<string | undefined> {
-  return page.evaluate((key) => new Promise<string | undefined>((resolve, reject) => {
-    const open = indexedDB.open('Vellumire');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const get = open.result.transaction('prefs').objectStore('prefs').get(key);
-      get.onsuccess = () => { resolve(get.result as string | undefined); open.result.close(); };
-      get.onerror = () => reject(get.error);
-    };
-  }), name);
 }
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
