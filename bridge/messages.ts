@@ -1,6 +1,6 @@
 // The messages of the web view layer between a page's iframe and the host: what each side may post to the other.
 
-import { isShellKey, type ShellKey } from './host/keys';
+import { isShellKey, type ShellKey } from './keys';
 
 export const channel = 'vellumire-webview';
 

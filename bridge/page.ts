@@ -3,7 +3,7 @@
 import { channel, isHostMessage, type KeyMessage, type PageMessage } from './messages';
 import { runPageCall, setPageGlobal } from './pageGlobals';
 import { connectDataCalls } from './dataCalls';
-import { shellKeyOf } from './host/keys';
+import { shellKeyOf } from './keys';
 
 const commandScheme = 'dovmaction:';
 

@@ -4,7 +4,7 @@ import { readAddress, type CommandName } from '../command';
 import { formatPageCall, type Literal } from '../pageCall';
 import { answerPackRequest, answerXmlRequest } from './files';
 import { recordPassage } from './history';
-import { chapterTurnOfKey, type ShellKey } from './keys';
+import { chapterTurnOfKey, type ShellKey } from '../keys';
 import type { Popups } from './popups';
 import type { PrefName, Prefs } from './prefs';
 import type { Speech } from './speech';

@@ -9,7 +9,7 @@ import { followHashChanges, mapBackButton, passageOfAddress, showPassageInAddres
 import { closeApp, showNotice } from './shell';
 import { drawToolbar, toolbarControls } from './toolbar';
 import { createPopupLoader, hostDialogs } from './popups';
-import { shellKeyOf } from './keys';
+import { shellKeyOf } from '../keys';
 import { isKeyMessage } from '../messages';
 import { createPickwheel } from './pickwheel';
 import { browserSpeech } from './speech';

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { shellKeyOf, type ShellKey } from './keys';
-import { connectPageToHost } from '../page';
-import { createHost } from './host';
-import type { Prefs } from './prefs';
-import type { WebView } from './webView';
+import { connectPageToHost } from './page';
+import { createHost } from './host/host';
+import type { Prefs } from './host/prefs';
+import type { WebView } from './host/webView';
 
 /** Key messages the page side posted to its host. */
 const posted: unknown[] = [];
