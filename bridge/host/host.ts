@@ -81,6 +81,13 @@ export function createHost(s: HostServices): Host {
     s.toolbar.show({ night: pref('readingMode') !== 'day', secondaryVersion: pref('secondaryVersion') !== 'off' });
   }
 
+  /** Stores the second translation and has the reader redraw with it. */
+  function useSecondaryVersion(code: string): void {
+    s.prefs.set('secondaryVersion', code);
+    call(reader(), 'setSecondaryVersion', code);
+    showToggles();
+  }
+
   function tellPickers(passage: string): void {
     for (const target of pickerTargets) call(s.views.get(target), 'updateFromOutside', passage, target);
   }
@@ -124,11 +131,7 @@ export function createHost(s: HostServices): Host {
       call(reader(), 'setVoiceEnabled', flag);
       s.speech?.setVoiceEnabled(flag);
     },
-    saveSecondaryVersion: ([code]) => {
-      s.prefs.set('secondaryVersion', code);
-      call(reader(), 'setSecondaryVersion', code);
-      showToggles();
-    },
+    saveSecondaryVersion: ([code]) => useSecondaryVersion(code),
     updateHistoryOfCommands: ([history]) => {
       s.prefs.set('history', history);
       steppingBack = true;
@@ -213,10 +216,7 @@ export function createHost(s: HostServices): Host {
     },
     toggleSecondaryVersion() {
       // Set here and not through the reader's applyMultiversion, which stores the code itself and never redraws.
-      const code = pref('secondaryVersion') === 'off' ? secondaryCode : 'off';
-      s.prefs.set('secondaryVersion', code);
-      call(reader(), 'setSecondaryVersion', code);
-      showToggles();
+      useSecondaryVersion(pref('secondaryVersion') === 'off' ? secondaryCode : 'off');
     },
     pressKey(key) {
       if (key === 'Escape') s.popups.close();
