@@ -64,10 +64,14 @@ export function loadLookup(): void {
 
 type ChapterTable = Record<string, unknown>;
 
-function chapterOf(version: string, key: string): ChapterTable | undefined {
+/** The per-translation table a pack installed, `bible_kjv`, or none. */
+function translationTable(version: string): Record<string, unknown> | undefined {
   const table = readPageGlobal(`bible_${version}`);
-  if (typeof table !== 'object' || table === null) return undefined;
-  const chapter = (table as Record<string, unknown>)[key];
+  return typeof table === 'object' && table !== null ? table as Record<string, unknown> : undefined;
+}
+
+function chapterIn(table: Record<string, unknown> | undefined, key: string): ChapterTable | undefined {
+  const chapter = table?.[key];
   return typeof chapter === 'object' && chapter !== null ? chapter as ChapterTable : undefined;
 }
 
@@ -116,11 +120,12 @@ export function proccessJSFile(_text: unknown, _status: unknown, version: unknow
   const bookNumber = Number(book);
   const key = chapterKey(bookNumber, chapter as number | string);
   const code = String(version);
-  const primary = chapterOf(code, key) ?? {};
-  canonState.bible = (readPageGlobal(`bible_${code}`) as Record<string, unknown> | undefined) ?? {};
+  const table = translationTable(code);
+  const primary = chapterIn(table, key) ?? {};
+  canonState.bible = table ?? {};
   let secondary: ChapterTable | null = null;
   if (display.secondaryVersion !== 'off') {
-    secondary = chapterOf(display.secondaryVersion, key) ?? null;
+    secondary = chapterIn(translationTable(display.secondaryVersion), key) ?? null;
     if (secondary === null) return;
   }
   const body = scriptureMarkup(primary, secondary, code, display.secondaryVersion);
