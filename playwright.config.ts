@@ -1,11 +1,6 @@
 // Browser tests drive Debian's Chromium (CHROME_PATH or chromium on PATH) against the built app.
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
+import { chromiumPath } from './tools/chromium';
 
 // Each run serves on a port of its own, so runs side by side (a CI clone beside a working tree) don't collide.
 // Workers inherit the environment, so they read the port the main process chose.

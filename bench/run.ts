@@ -2,7 +2,8 @@
 // 4x CPU slowdown), chapter-turn latency over 100 turns, and the reader's heap after 10 and after 200 turns.
 // Run by `npm run bench` after a build; it prints each figure beside its target and is not part of the tests.
 import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright-core';
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chromiumPath } from '../tools/chromium';
 import { createServer } from 'node:net';
 
 const coldStartRuns = 7;
@@ -16,11 +17,6 @@ interface Figure {
   unit: string;
   target: string;
   met: boolean;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 }
 
 function freePort(): Promise<number> {
