@@ -1,16 +1,16 @@
 // The canon tables every passage page loads: the 66 books in KJV order, their names, chapter and verse counts,
 // and the translation list of the build. Built once at load from the generated counts; read-only afterwards.
 import { verseCounts } from './canonCounts';
-import { canonBooks } from '../tools/data/canon';
+import { books } from './books';
 
 /** A lookup table keyed by program name or verse-count key; a key outside the canon finds no entry. */
 export type CanonMap = { readonly [key: string]: number | undefined };
 
 /** Display names by book index: "I Samuel", "Song of Solomon". */
-export const bookNames: readonly string[] = Object.freeze(canonBooks.map((b) => b.name));
+export const bookNames: readonly string[] = Object.freeze(books.map((b) => b.name));
 
 /** Program names by book index: the display name with every blank removed. */
-export const bookProgramNames: readonly string[] = Object.freeze(canonBooks.map((b) => b.programName));
+export const bookProgramNames: readonly string[] = Object.freeze(books.map((b) => b.programName));
 
 // Null-prototype maps, so that a name such as `constructor` finds nothing either.
 function emptyMap(): Record<string, number> {

@@ -2,7 +2,7 @@
 // Rows come from the canon tables only, so nothing the host sends ends up in the markup.
 import { bookNames, bookProgramNames, chapterNums, verseCountKey, versNum } from '../core/canon';
 import { formatPageCall } from '../bridge/pageCall';
-import { escapeAttr, escapeText } from '../tools/data/markup';
+import { escapeAttr, escapeText } from '../core/escape';
 
 /** Tap kinds: translation, book, chapter, verse. */
 export type TapKind = 't' | 'b' | 'c' | 'v';

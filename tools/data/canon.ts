@@ -1,34 +1,14 @@
-// The 66 books as the data build names them: SWORD's spelling, display name, program name, book number.
+// The 66 books as the data build names them: the canon's books with SWORD's spelling of each name.
+import { books, type Book } from '../../core/books';
 
-export interface CanonBook {
-  /** Book number, 1 (Genesis) to 66 (Revelation). */
-  number: number;
-  /** Display name, e.g. "I Samuel". */
-  name: string;
-  /** Program name: the display name with every blank removed. */
-  programName: string;
+export interface CanonBook extends Book {
   /** The name mod2imp prints for the book. */
   swordName: string;
 }
 
-const displayNames = [
-  'Genesis', 'Exodus', 'Leviticus', 'Numbers', 'Deuteronomy', 'Joshua', 'Judges', 'Ruth', 'I Samuel', 'II Samuel',
-  'I Kings', 'II Kings', 'I Chronicles', 'II Chronicles', 'Ezra', 'Nehemiah', 'Esther', 'Job', 'Psalms', 'Proverbs',
-  'Ecclesiastes', 'Song of Solomon', 'Isaiah', 'Jeremiah', 'Lamentations', 'Ezekiel', 'Daniel', 'Hosea', 'Joel',
-  'Amos', 'Obadiah', 'Jonah', 'Micah', 'Nahum', 'Habakkuk', 'Zephaniah', 'Haggai', 'Zechariah', 'Malachi',
-  'Matthew', 'Mark', 'Luke', 'John', 'Acts', 'Romans', 'I Corinthians', 'II Corinthians', 'Galatians', 'Ephesians',
-  'Philippians', 'Colossians', 'I Thessalonians', 'II Thessalonians', 'I Timothy', 'II Timothy', 'Titus', 'Philemon',
-  'Hebrews', 'James', 'I Peter', 'II Peter', 'I John', 'II John', 'III John', 'Jude', 'Revelation',
-];
-
 const swordSpelling: Record<string, string> = { Revelation: 'Revelation of John' };
 
-export const canonBooks: readonly CanonBook[] = displayNames.map((name, i) => ({
-  number: i + 1,
-  name,
-  programName: name.replace(/ /g, ''),
-  swordName: swordSpelling[name] ?? name,
-}));
+export const canonBooks: readonly CanonBook[] = books.map((b) => ({ ...b, swordName: swordSpelling[b.name] ?? b.name }));
 
 const bySwordName = new Map(canonBooks.map((b) => [b.swordName, b]));
 

@@ -1,14 +1,7 @@
 // The verse markup vocabulary the reader, bookmarks, search and read-aloud all read, written in one place.
+import { escapeAttr, escapeText } from '../../core/escape';
 
-/** Escapes a text run for element content. */
-export function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/** Escapes a value for a double-quoted attribute. */
-export function escapeAttr(value: string): string {
-  return escapeText(value).replace(/"/g, '&quot;');
-}
+export { escapeAttr, escapeText };
 
 /** A page call with text arguments, as a data-call attribute carries it: `n('123')`. */
 export function pageCall(name: string, ...args: (string | number)[]): string {
