@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createOverlays } from './overlays';
 import { createHost, type Host } from './host';
 import { formatPageCall } from '../pageCall';
 import type { PrefName, Prefs } from './prefs';
@@ -25,7 +26,7 @@ function makeHost(): Host {
   };
   return createHost({
     prefs, views, showPassage: (p) => shown.push(p), closeApp: () => { closed++; }, passageOfAddress: () => address,
-    popups: { open: () => undefined, isOpen: () => false, close: () => undefined },
+    popups: { open: () => undefined, isOpen: () => false, close: () => undefined }, overlays: createOverlays(),
     toolbar: { show: () => undefined },
   });
 }

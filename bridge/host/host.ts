@@ -5,6 +5,7 @@ import { formatPageCall, type Literal } from '../pageCall';
 import { answerPackRequest, answerXmlRequest } from './files';
 import { recordPassage } from './history';
 import { chapterTurnOfKey, type ShellKey } from '../keys';
+import type { Overlays } from './overlays';
 import type { Popups } from './popups';
 import type { PrefName, Prefs } from './prefs';
 import type { Speech } from './speech';
@@ -26,6 +27,8 @@ export interface HostServices {
   speech?: Speech;
   /** The popup dialogs and the plain message box. */
   popups: Popups;
+  /** What the host shows over the reader: back and Escape close the topmost. */
+  overlays: Overlays;
   /** The toolbar's toggles, shown pressed or not. */
   toolbar: { show(state: ToolbarState): void };
 }
@@ -37,7 +40,7 @@ export interface Host extends ShellActions {
   receive(view: WebView, address: string): Promise<void>;
   /** A page has shown a modal message. */
   modal(view: WebView, text: string): void;
-  /** The back button: the reader steps back through the history string. */
+  /** The back button: closes the topmost overlay, or with none open the reader steps back through its history. */
   stepBack(): void;
   /** The address bar was given another passage: it becomes the current passage, as a move of the reader would. */
   openPassage(passage: string): void;
@@ -45,7 +48,7 @@ export interface Host extends ShellActions {
   pickerReady(view: WebView): void;
   /** The Pickwheel came on screen or left it. */
   pickwheelShown(open: boolean): void;
-  /** A shell key, pressed in the host or forwarded from a page: the arrows turn chapters, Escape closes popups. */
+  /** A shell key, pressed in the host or forwarded from a page: the arrows turn chapters, Escape closes the topmost overlay. */
   pressKey(key: ShellKey): void;
 }
 
@@ -195,6 +198,7 @@ export function createHost(s: HostServices): Host {
       else console.info(`page ${view.name}: modal message ${JSON.stringify(text)} ignored`);
     },
     stepBack() {
+      if (s.overlays.closeTop()) return;
       call(reader(), 'goBackInHistory', pref('history'));
     },
     openPassage(passage) {
@@ -219,9 +223,9 @@ export function createHost(s: HostServices): Host {
       useSecondaryVersion(pref('secondaryVersion') === 'off' ? secondaryCode : 'off');
     },
     pressKey(key) {
-      if (key === 'Escape') s.popups.close();
-      // A dialog is modal: the reader behind it does not move.
-      else if (!s.popups.isOpen()) call(reader(), chapterTurnOfKey[key]);
+      if (key === 'Escape') s.overlays.closeTop();
+      // The reader behind a dialog or a view does not move.
+      else if (!s.overlays.isOpen()) call(reader(), chapterTurnOfKey[key]);
     },
   };
 }

@@ -4,7 +4,8 @@
 import { registerSW } from 'virtual:pwa-register';
 import { createHost, type Host } from './host';
 import { openPrefs } from './prefs';
-import { attachWebView, type WebView } from './webView';
+import { attachWebView, detachWebView, type WebView } from './webView';
+import { createOverlays } from './overlays';
 import { followHashChanges, mapBackButton, passageOfAddress, showPassageInAddress } from './address';
 import { closeApp, showNotice } from './shell';
 import { drawToolbar, toolbarControls } from './toolbar';
@@ -29,6 +30,7 @@ const toolbar = drawToolbar(document.getElementById('toolbar') as HTMLElement, d
   toggleReadingMode: () => withHost((h) => h.toggleReadingMode()),
   toggleSecondaryVersion: () => withHost((h) => h.toggleSecondaryVersion()),
 });
+const overlays = createOverlays();
 const popups = createPopupLoader(hostDialogs(document, {
   command: (view, address) => withHost((h) => h.receive(view, address)),
   modal: (view, text) => withHost((h) => h.modal(view, text)),
@@ -36,6 +38,8 @@ const popups = createPopupLoader(hostDialogs(document, {
   closed: (view) => { if (views.get(view.name) === view) views.delete(view.name); },
   returnFocus: () => focusFrame.focus(),
   attach: attachWebView,
+  detach: detachWebView,
+  overlays,
 }));
 
 const pickwheel = createPickwheel({
@@ -53,7 +57,7 @@ const pickwheel = createPickwheel({
 const speech = browserSpeech(pickwheel.readControls, () => views.get('focus')?.run('readPassageFromBegining()'));
 
 const host = openPrefs(showNotice).then((prefs) =>
-  createHost({ prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, toolbar, pickwheel, speech }));
+  createHost({ prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, overlays, toolbar, pickwheel, speech }));
 
 views.set('focus', attachWebView(focusFrame, {
   ready: (view) => withHost((h) => h.readerReady(view)),
@@ -66,7 +70,10 @@ followHashChanges((passage) => withHost((h) => h.openPassage(passage)));
 // The shell's keys, pressed in the host or forwarded by one of its pages.
 document.addEventListener('keydown', (event) => {
   const key = shellKeyOf(event);
-  if (key !== null) withHost((h) => h.pressKey(key));
+  if (key === null) return;
+  // The host closes the topmost overlay itself; a dialog's own Escape would close a second one under it.
+  if (key === 'Escape') event.preventDefault();
+  withHost((h) => h.pressKey(key));
 });
 window.addEventListener('message', (event) => {
   const from = event.source as Window | null;

@@ -74,6 +74,7 @@ describe('the Pickwheel panel', () => {
 
 describe('the host\'s Pickwheel and read-aloud duties', async () => {
   const { createHost } = await import('./host');
+  const { createOverlays } = await import('./overlays');
   const calls: string[] = [];
   const record = (name: string): WebView => ({
     name, run: (call) => calls.push(`${name}: ${call}`), set: (n, v) => calls.push(`${name}: set ${n} ${JSON.stringify(v)}`),
@@ -91,7 +92,7 @@ describe('the host\'s Pickwheel and read-aloud duties', async () => {
     return createHost({
       prefs: { get: (n) => stored.get(n), set: (n, v) => { stored.set(n, v); }, settled: () => Promise.resolve() },
       views: hostViews, showPassage: () => {}, closeApp: () => {}, passageOfAddress: () => null,
-      popups: { open: () => {}, isOpen: () => false, close: () => {} },
+      popups: { open: () => {}, isOpen: () => false, close: () => {} }, overlays: createOverlays(),
       toolbar: { show: () => {} },
       pickwheel: wheel, speech,
     });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtPopupPages, createPopupLoader, hostDialogs, popupPageOfTitle, type DialogHooks, type PopupDialogs } from './popups';
 import { createHost } from './host';
+import { createOverlays, type Overlays } from './overlays';
 import type { PrefName, Prefs } from './prefs';
 import type { PageHandlers, WebView } from './webView';
 
@@ -64,7 +65,7 @@ describe('the popup loader', () => {
     const { dialogs, done, fed } = fakeDialogs();
     const host = createHost({
       prefs, views: new Map(), showPassage: () => undefined, closeApp: () => undefined, passageOfAddress: () => null,
-      toolbar: { show: () => undefined }, popups: createPopupLoader(dialogs, fixturePages),
+      toolbar: { show: () => undefined }, popups: createPopupLoader(dialogs, fixturePages), overlays: createOverlays(),
     });
     const reader: WebView = { name: 'focus', run: () => undefined, set: () => undefined };
     await host.receive(reader, 'dovmaction:onJsAlert:0430:Strong%20Definition');
@@ -82,6 +83,7 @@ describe('the host dialogs', () => {
   let events: string[];
   /** The handlers each attached popup iframe was given, by page name. */
   let attached: Map<string, PageHandlers>;
+  let overlays: Overlays;
 
   beforeEach(() => {
     document.body.innerHTML = `
@@ -89,7 +91,10 @@ describe('the host dialogs', () => {
       <dialog id="messageBox"><h2 id="messageBoxTitle"></h2><p id="messageBoxText"></p><button id="messageBoxOk">OK</button></dialog>`;
     events = [];
     attached = new Map();
+    overlays = createOverlays();
     hooks = {
+      overlays,
+      detach: (view) => events.push(`detached ${view.name}`),
       command: (view, address) => { events.push(`${view.name} sent ${address}`); },
       modal: () => undefined,
       opened: (view) => events.push(`opened ${view.name}`),
@@ -144,8 +149,21 @@ describe('the host dialogs', () => {
     (document.getElementById('popupClose') as HTMLButtonElement).click();
     expect(dialog('popupDialog').open).toBe(false);
     expect(document.querySelector('#popupBody iframe')).toBeNull();
-    expect(events.slice(-2)).toEqual(['closed popUp', 'focus to the reader']);
+    expect(events.slice(-3)).toEqual(['detached popUp', 'closed popUp', 'focus to the reader']);
     expect(dialogs.isOpen()).toBe(false);
+    expect(overlays.isOpen()).toBe(false);
+  });
+
+  it('is what back and Escape close: the message box over the popup first, then the popup', () => {
+    const dialogs = hostDialogs(document, hooks);
+    dialogs.showPage('popUp', 'Strong Definition', () => undefined);
+    dialogs.showMessage('New English Translation', 'Or, tell');
+    expect(overlays.closeTop()).toBe(true);
+    expect([dialog('messageBox').open, dialog('popupDialog').open]).toEqual([false, true]);
+    expect(overlays.closeTop()).toBe(true);
+    expect(dialog('popupDialog').open).toBe(false);
+    expect(document.querySelector('#popupBody iframe')).toBeNull();
+    expect(overlays.closeTop()).toBe(false);
   });
 
   it('replaces an open popup with the next one, keeping one iframe', () => {

@@ -1,7 +1,8 @@
 // The popup loader: an `onJsAlert` title opens its popup page in a dialog, in a fresh iframe fed with the stored
 // font size, the message and the next plan day, or shows the plain message box; and the two dialogs themselves.
 import { formatPageCall, type Literal } from '../pageCall';
-import type { attachWebView, PageHandlers, WebView } from './webView';
+import type { attachWebView, detachWebView, PageHandlers, WebView } from './webView';
+import type { Overlay, Overlays } from './overlays';
 
 /** The popup page that each title opens, as the titles arrive (percent-escapes decoded). */
 export const popupPageOfTitle: Readonly<Record<string, string>> = {
@@ -79,8 +80,11 @@ export interface DialogHooks {
   closed(view: WebView): void;
   /** Gives the keyboard focus back to the reader when a dialog closes. */
   returnFocus(): void;
-  /** Starts listening to the popup's iframe (`attachWebView`). */
+  /** Starts listening to the popup's iframe (`attachWebView`), and stops once it is gone. */
   attach: typeof attachWebView;
+  detach: typeof detachWebView;
+  /** Each dialog joins what back and Escape close while it is open. */
+  overlays: Overlays;
 }
 
 function byId<T extends HTMLElement>(doc: Document, id: string): T {
@@ -91,7 +95,7 @@ function byId<T extends HTMLElement>(doc: Document, id: string): T {
 
 /** The popup dialog and the message box of the host page, found by their ids. */
 export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
-  const { attach } = hooks;
+  const { attach, detach, overlays } = hooks;
   const popup = byId<HTMLDialogElement>(doc, 'popupDialog');
   const popupTitle = byId(doc, 'popupTitle');
   const popupBody = byId(doc, 'popupBody');
@@ -99,18 +103,26 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   /** The open popup page's iframe and view. */
   let shown: { frame: HTMLIFrameElement; view: WebView } | null = null;
 
+  const popupOverlay: Overlay = { close: () => popup.close() };
+  const boxOverlay: Overlay = { close: () => box.close() };
+
   function dropPage(): void {
     if (shown === null) return;
     shown.frame.remove();
+    detach(shown.view);
     hooks.closed(shown.view);
     shown = null;
   }
 
   popup.addEventListener('close', () => {
     dropPage();
+    overlays.hidden(popupOverlay);
     hooks.returnFocus();
   });
-  box.addEventListener('close', () => hooks.returnFocus());
+  box.addEventListener('close', () => {
+    overlays.hidden(boxOverlay);
+    hooks.returnFocus();
+  });
   byId(doc, 'popupClose').addEventListener('click', () => popup.close());
   byId(doc, 'messageBoxOk').addEventListener('click', () => box.close());
 
@@ -129,11 +141,13 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
       hooks.opened(view);
       frame.src = `pages/${page}/index.html`;
       if (!popup.open) popup.showModal();
+      overlays.shown(popupOverlay);
     },
     showMessage(title, text) {
       byId(doc, 'messageBoxTitle').textContent = title;
       byId(doc, 'messageBoxText').textContent = text;
       if (!box.open) box.showModal();
+      overlays.shown(boxOverlay);
       byId(doc, 'messageBoxOk').focus();
     },
     isOpen: () => popup.open || box.open,

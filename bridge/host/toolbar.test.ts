@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { drawToolbar, toolbarControls, type ShellActions, type ToolbarState } from './toolbar';
+import { createOverlays } from './overlays';
 import { createHost, type Host } from './host';
 import type { PrefName, Prefs } from './prefs';
 import type { WebView } from './webView';
@@ -14,7 +15,7 @@ function makeHost(): Host {
   return createHost({
     prefs, views: new Map([['focus', focus]]), showPassage: () => undefined, closeApp: () => undefined,
     passageOfAddress: () => null, toolbar: { show: (state) => shownStates.push(state) },
-    popups: { open: () => undefined, isOpen: () => false, close: () => undefined },
+    popups: { open: () => undefined, isOpen: () => false, close: () => undefined }, overlays: createOverlays(),
   });
 }
 

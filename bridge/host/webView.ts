@@ -27,6 +27,8 @@ interface Attached {
 
 /** Attached pages by their iframe's window. */
 const attached = new Map<Window, Attached>();
+/** The window of each attached view, to let it go again. */
+const windowOfView = new Map<WebView, Window>();
 
 function receive(event: MessageEvent): void {
   const entry = event.source === null ? undefined : attached.get(event.source as Window);
@@ -54,5 +56,20 @@ export function attachWebView(iframe: HTMLIFrameElement, handlers: PageHandlers)
     set: (name, value) => post({ channel, kind: 'set', name, value }),
   };
   attached.set(pageWindow, { view, handlers, queue: Promise.resolve() });
+  windowOfView.set(view, pageWindow);
   return view;
+}
+
+/** Stops listening to a page whose iframe is gone (a closed popup), so nothing of it is kept. */
+export function detachWebView(view: WebView): void {
+  const pageWindow = windowOfView.get(view);
+  if (pageWindow === undefined) return;
+  windowOfView.delete(view);
+  attached.delete(pageWindow);
+  if (attached.size === 0) window.removeEventListener('message', receive);
+}
+
+/** How many pages are attached: a closed popup leaves none behind. */
+export function attachedCount(): number {
+  return attached.size;
 }
