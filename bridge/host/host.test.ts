@@ -10,6 +10,7 @@ let stored: Map<PrefName, string>;
 let shown: string[];
 let address: string | null;
 let closed: number;
+let popupsClosed: number;
 
 function view(name: string): WebView {
   return { name, run: (call) => calls.push(`${name}: ${call}`), set: (n) => calls.push(`${name}: set ${n}`) };
@@ -26,7 +27,7 @@ function makeHost(): Host {
   };
   return createHost({
     prefs, views, showPassage: (p) => shown.push(p), closeApp: () => { closed++; }, passageOfAddress: () => address,
-    popups: { open: () => undefined, isOpen: () => false, close: () => undefined }, overlays: createOverlays(),
+    popups: { open: () => undefined, isOpen: () => false, close: () => { popupsClosed++; } }, overlays: createOverlays(),
     toolbar: { show: () => undefined },
   });
 }
@@ -37,6 +38,7 @@ beforeEach(() => {
   shown = [];
   address = null;
   closed = 0;
+  popupsClosed = 0;
 });
 
 describe('the host', () => {
@@ -67,6 +69,14 @@ describe('the host', () => {
       "focus: setupBookmarksAfterLoadingApp('i0|1|1')", ...start,
     ]);
     expect(stored.get('history')).toBe(start.length ? `${start[0].slice('focus: '.length)};` : undefined);
+  });
+
+  it('closes the popup dialog when a verse opened from a popup moves the reader, and only then', async () => {
+    await makeHost().receive(view('book'), 'dovmaction:broadcastUpdates:kjv|John|3|16');
+    expect(popupsClosed).toBe(0);
+    await makeHost().receive(view('popUp'), 'dovmaction:broadcastUpdates:kjv|Genesis|2|4');
+    expect(popupsClosed).toBe(1);
+    expect(calls).toContain("focus: updateFromOutside('kjv|Genesis|2|4', 'focus')");
   });
 
   it('takes a step back as the current passage without recording it', async () => {

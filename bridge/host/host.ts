@@ -6,7 +6,7 @@ import { answerPackRequest, answerXmlRequest } from './files';
 import { recordPassage } from './history';
 import { chapterTurnOfKey, type ShellKey } from '../keys';
 import type { Overlays } from './overlays';
-import type { Popups } from './popups';
+import { popupPages, type Popups } from './popups';
 import type { PrefName, Prefs } from './prefs';
 import type { Speech } from './speech';
 import type { ShellActions, ToolbarState } from './toolbar';
@@ -113,7 +113,11 @@ export function createHost(s: HostServices): Host {
   };
 
   const handlers: Record<CommandName, Handler> = {
-    broadcastUpdates: ([passage]) => relay(passage),
+    broadcastUpdates: ([passage], from) => {
+      // A verse opened from a popup (a definition's list of verses) is read in the reader, so the dialog goes.
+      if (popupPages.has(from.name)) s.popups.close();
+      relay(passage);
+    },
     saveLastVerseLoadedInPrefs: ([passage]) => {
       s.prefs.set('lastPassage', passage);
       if (!steppingBack) return;

@@ -13,6 +13,9 @@ export const popupPageOfTitle: Readonly<Record<string, string>> = {
   'Reading Plan': 'yearlyBiblePlan',
 };
 
+/** The pages a popup dialog can show: a passage one of them sends moves the reader, and the dialog closes. */
+export const popupPages: ReadonlySet<string> = new Set(Object.values(popupPageOfTitle));
+
 /** The title whose message is shown as plain text in the host's message box, not in a page. */
 export const messageBoxTitle = 'New English Translation';
 

@@ -1,0 +1,168 @@
+// Study helps in Debian's Chromium, from the service worker: a tap on a Strong's word until its definition is drawn
+// in the host's dialog, a tap on a note button until the note is drawn, and a tap on "Found in N verses" until the
+// first 20 verses of 03068 are drawn. The reference, in the same run, is the host's dialog opening a bare page in a
+// fresh iframe. Run by `npm run bench` after a build; not part of the tests.
+import { chromium, type Frame, type Page } from 'playwright-core';
+import { rmSync, writeFileSync } from 'node:fs';
+import { chromiumPath } from '../tools/chromium';
+import { freePort, median, percentile, print, readerFrame, serve, type Figure } from './support';
+
+const taps = 30;
+/** Written into dist/ for this run only: the smallest page a dialog can show. */
+const barePage = 'dist/benchBare.html';
+
+// In every popup frame: the moment its content first holds what the tap asked for, on the shared clock.
+function markPopupDrawn(): void {
+  if (!['popUp', 'netNote', 'benchBare'].includes(window.name)) return;
+  const w = window as unknown as { drawnAt?: number; rowsAt?: number };
+  const stamp = () => performance.timeOrigin + performance.now();
+  const observer = new MutationObserver(() => {
+    const content = document.getElementById('content');
+    if (w.drawnAt === undefined && content !== null && content.textContent !== 'Loading...') w.drawnAt = stamp();
+    const rows = document.querySelectorAll('.occRow .occText');
+    if (w.rowsAt === undefined && rows.length >= 20 && [...rows].every((r) => r.textContent !== '…')) w.rowsAt = stamp();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  if (window.name === 'benchBare') window.addEventListener('load', () => { w.drawnAt = stamp(); });
+}
+
+/** The popup's frame, once what it was asked for is drawn: the time of that on the shared clock. */
+async function drawnIn(page: Page, name: string, mark: 'drawnAt' | 'rowsAt' = 'drawnAt'): Promise<number> {
+  for (let i = 0; i < 400; i++) {
+    const frame = page.frames().find((f) => f.name() === name && !f.isDetached());
+    const at = await frame?.evaluate((m) => (window as unknown as Record<string, number | undefined>)[m], mark).catch(() => undefined);
+    if (typeof at === 'number') return at;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error(`the ${name} popup never drew`);
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.evaluate(() => (document.getElementById('popupDialog') as HTMLDialogElement).close());
+  await page.waitForFunction(() => document.querySelector('#popupBody iframe') === null);
+}
+
+/** Taps the control in the reader and returns the tap's time on the shared clock. */
+function tap(frame: Frame, selector: string, index: number): Promise<number> {
+  return frame.evaluate(([s, i]) => {
+    const target = document.querySelectorAll<HTMLElement>(s)[i];
+    const at = performance.timeOrigin + performance.now();
+    target.click();
+    return at;
+  }, [selector, index] as const);
+}
+
+/** The host's dialog showing a bare page in a fresh iframe, the way it shows a popup page. */
+async function bareDialog(page: Page): Promise<number> {
+  const start = await page.evaluate(() => {
+    const at = performance.timeOrigin + performance.now();
+    const frame = document.createElement('iframe');
+    frame.name = 'benchBare';
+    frame.className = 'popupFrame';
+    document.getElementById('popupBody')!.append(frame);
+    frame.src = 'benchBare.html';
+    (document.getElementById('popupDialog') as HTMLDialogElement).showModal();
+    return at;
+  });
+  const end = await drawnIn(page, 'benchBare');
+  await page.evaluate(() => {
+    document.querySelector('#popupBody iframe')?.remove();
+    (document.getElementById('popupDialog') as HTMLDialogElement).close();
+  });
+  return end - start;
+}
+
+async function openChapter(page: Page, base: string, hash: string): Promise<Frame> {
+  await page.goto(`${base}${hash}`);
+  const frame = await readerFrame(page);
+  await frame.waitForFunction(() => document.querySelector('#scriptureContent .textOfScripture') !== null);
+  return frame;
+}
+
+function figures(name: string, times: number[], reference: number[], factor: number): Figure[] {
+  const ref = percentile(reference, 95);
+  const p95 = percentile(times, 95);
+  return [
+    { name: `${name}, median`, value: median(times), unit: 'ms', target: '', met: true },
+    { name: `${name}, p95`, value: p95, unit: 'ms', target: '', met: true },
+    { name: `${name}, p95 / reference p95`, value: p95 / ref, unit: '', target: `<= ${factor.toFixed(3)}`, met: p95 / ref <= factor },
+  ];
+}
+
+async function main(): Promise<void> {
+  writeFileSync(barePage, '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bare</title></head><body><p>bare</p></body></html>');
+  const port = await freePort();
+  const server = await serve(port);
+  const base = `http://127.0.0.1:${port}/`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+  try {
+    const context = await browser.newContext();
+    await context.addInitScript(markPopupDrawn);
+    const page = await context.newPage();
+    await page.goto(`${base}#/John/1/1`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000 });
+
+    const reference: number[] = [];
+    for (let i = 0; i <= taps; i++) reference.push(await bareDialog(page));
+    reference.shift();
+
+    // Thirty different words of John 1, each file read once before, as a reader's second look would find it.
+    let frame = await openChapter(page, base, '#/John/1/1');
+    const words = '#scriptureContent .strongsLink';
+    const definitions: number[] = [];
+    for (let i = -1; i < taps; i++) {
+      const at = await tap(frame, words, Math.max(i, 0) * 3);
+      const drawn = await drawnIn(page, 'popUp');
+      if (i >= 0) definitions.push(drawn - at);
+      await closeDialog(page);
+    }
+
+    frame = await openChapter(page, base, '#/Genesis/1/1');
+    const noteButtons = '#scriptureContent sup.netNoteBtn';
+    const notes: number[] = [];
+    for (let i = -1; i < taps; i++) {
+      const at = await tap(frame, noteButtons, Math.max(i, 0) % 9);
+      const drawn = await drawnIn(page, 'netNote');
+      if (i >= 0) notes.push(drawn - at);
+      await closeDialog(page);
+    }
+
+    // 03068 stands in more verses than any other number: its first 20 rows come from the most chapters.
+    frame = await openChapter(page, base, '#/Genesis/2/4');
+    const lordLink = '#b1c2v4 .strongsLink[data-call="openStrongsNote(\'03068\')"]';
+    const rows: number[] = [];
+    for (let i = -1; i < taps; i++) {
+      await tap(frame, lordLink, 0);
+      await drawnIn(page, 'popUp');
+      const popup = page.frames().find((f) => f.name() === 'popUp' && !f.isDetached())!;
+      await popup.waitForFunction(() => document.querySelector('#occurrences .occCount') !== null);
+      const at = await popup.evaluate(() => {
+        const start = performance.timeOrigin + performance.now();
+        document.querySelector<HTMLElement>('#occurrences .occCount')!.click();
+        return start;
+      });
+      const drawn = await drawnIn(page, 'popUp', 'rowsAt');
+      if (i >= 0) rows.push(drawn - at);
+      await closeDialog(page);
+    }
+
+    console.log(`reference (bare page in the dialog), ms: median ${median(reference).toFixed(1)}, p95 ${percentile(reference, 95).toFixed(1)}`);
+    print([
+      { name: 'reference: bare page in the dialog, median', value: median(reference), unit: 'ms', target: '', met: true },
+      { name: 'reference: bare page in the dialog, p95', value: percentile(reference, 95), unit: 'ms', target: '', met: true },
+      ...figures(`Strong's word → definition drawn (${taps} words)`, definitions, reference, 1.5),
+      ...figures(`note button → note drawn (${taps} taps)`, notes, reference, 1.5),
+      ...figures('"Found in N verses" → first 20 rows of 03068', rows, reference, 3),
+    ]);
+  } finally {
+    await browser.close();
+    server.kill();
+    rmSync(barePage, { force: true });
+  }
+}
+
+main().catch((reason: unknown) => {
+  console.error(reason);
+  process.exitCode = 1;
+});
