@@ -10,6 +10,7 @@ import { bookIntrosModule, convertIntros } from './intros';
 import { convertKjv } from './kjv';
 import { buildSearchIndex } from './searchIndex';
 import { convertStrongs, strongsCounts, strongsFiles } from './strongs';
+import { strongsVerseIndex, strongsVersesFiles } from './strongsVerses';
 import { convertWeb } from './web';
 
 /** Every path the build owns, relative to the repository root; all of it is written anew. */
@@ -21,6 +22,7 @@ export const generatedPaths = [
   'data/NETnotes',
   'data/searchIndicies',
   'data/strongs',
+  'data/strongsVerses',
   'study/bookIntros.ts',
 ];
 
@@ -51,6 +53,11 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   const strongs = strongsFiles(convertStrongs());
   for (const [path, content] of strongs) files.set(path, content);
   log(`strongs: ${strongs.size} files, ${strongsCounts.hebrew} Hebrew and ${strongsCounts.greek} Greek records`);
+  const occurrences = strongsVerseIndex(kjv.chapters);
+  const occurrenceFiles = strongsVersesFiles(occurrences);
+  for (const [path, content] of occurrenceFiles) files.set(path, content);
+  const pairs = [...occurrences.values()].reduce((n, codes) => n + codes.length, 0);
+  log(`strongs verses: ${occurrenceFiles.size} files, ${occurrences.size} numbers in ${pairs} verse entries`);
   const intros = convertIntros();
   files.set('study/bookIntros.ts', bookIntrosModule(intros));
   const assets = collectAssets();

@@ -8,6 +8,7 @@ const kinds: [string, string][] = [
   ['chapter packs', 'data/bible'],
   ['note files', 'data/NETnotes'],
   ['Strong\'s files', 'data/strongs'],
+  ['Strong\'s verses', 'data/strongsVerses'],
   ['search index', 'data/searchIndicies'],
   ['fonts', 'data/fonts'],
   ['images', 'data/images'],
