@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notePath, strongsPath } from './bucket';
+import { hasBucket, notesTop, notePath, strongsPath, strongsTop } from './bucket';
 
 describe('data file of an id', () => {
   it.each([
@@ -21,4 +21,9 @@ describe('data file of an id', () => {
     ['61200', 'NETnotes/s1000_net.json'],
     ['0123', 'NETnotes/s0300_net.json'],
   ])('note %s → %s', (id, path) => expect(notePath(id)).toBe(path));
+
+  it.each([
+    ['0430', strongsTop, true], ['8699', strongsTop, true], ['8700', strongsTop, false], ['', strongsTop, false],
+    ['-1', strongsTop, false], ['abc', strongsTop, false], ['61199', notesTop, true], ['61200', notesTop, false],
+  ])('%s has a block below %i: %s', (id, top, has) => expect(hasBucket(id, top)).toBe(has));
 });

@@ -14,6 +14,11 @@ export function bucketNumber(id: string, top: number): number {
   return (Math.floor(x / 300) + 1) * 300;
 }
 
+/** Whether a file can hold the id at all: an id past the last block or not a number has none to read. */
+export function hasBucket(id: string, top: number): boolean {
+  return bucketNumber(id, top) !== outOfRange;
+}
+
 /** The file's bucket name: a Hebrew id (leading `0`) puts `0` before the number. */
 export function bucketName(id: string, top: number): string {
   const n = String(bucketNumber(id, top));

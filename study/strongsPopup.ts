@@ -1,6 +1,6 @@
 // The Strong's definition popup: loads the block file of a number into `stn` and draws its record as the
 // six-row definition table, Hebrew or Greek by the record's own first field.
-import { strongsPath } from './bucket';
+import { hasBucket, strongsPath, strongsTop } from './bucket';
 import { greekFontStack, hebrewFontStack } from './fonts';
 
 export const definition: {
@@ -98,7 +98,8 @@ export async function setMessage(get: unknown): Promise<void> {
   definition.stn = Object.create(null) as Record<string, unknown>;
   const path = strongsPath(id);
   reportFeedback(`setMessage ${JSON.stringify(id)} → ${path}`);
-  const records = await loadFile(path);
+  // No block holds such an id, so there is no file to ask for.
+  const records = hasBucket(id, strongsTop) ? await loadFile(path) : null;
   if (records === null) {
     showNoEntry(id);
     return;

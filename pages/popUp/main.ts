@@ -1,0 +1,20 @@
+// Strong's definition popup entry: the definition and its list of verses on the window, the font faces declared,
+// then the page tells the host it is ready for the loader's calls.
+import { definePageGlobals, liveFields } from '../../bridge/pageGlobals';
+import { connectPageToHost, sendCommandUp } from '../../bridge/page';
+import { continuation, evalJSFileInWebviewDidLoad } from '../../bridge/continuation';
+import { definition, reportFeedback, setFontSize, setMessage, setNewDay, sn, whenDefinitionDrawn } from '../../study/strongsPopup';
+import { fillOccurrenceRows, loadOccurrences, moreOccurrences, openOccurrence, showOccurrences } from '../../study/occurrenceList';
+import { declareFontFaces } from '../../study/fonts';
+
+definePageGlobals(
+  window,
+  {
+    setFontSize, setMessage, sn, setNewDay, reportFeedback, showOccurrences, moreOccurrences, fillOccurrenceRows,
+    openOccurrence, sendCommandUp, evalJSFileInWebviewDidLoad,
+  },
+  { ...liveFields(definition, ['stn', 'docFonts']), ...liveFields(continuation, ['functionAfterSyncLoad']) },
+);
+declareFontFaces(document);
+whenDefinitionDrawn((id) => { void loadOccurrences(id); });
+connectPageToHost();
