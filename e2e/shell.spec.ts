@@ -125,14 +125,14 @@ test('a note shows in the message box as text; Escape closes it and the reader h
   await expect.poll(() => heading(focus)).toBe('Genesis 2');
 });
 
-test('a popup title whose page this build lacks opens no dialog', async ({ page }) => {
+test('a popup title that names no page opens no dialog', async ({ page }) => {
   const warnings: string[] = [];
   page.on('console', (message) => { if (message.type() === 'warning') warnings.push(message.text()); });
   const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await focus.evaluate(() => {
-    (window as unknown as Record<string, (a: string) => void>).sendCommandUp('dovmaction:onJsAlert:0430:Strong%20Definition');
+    (window as unknown as Record<string, (a: string) => void>).sendCommandUp('dovmaction:onJsAlert:0430:No Such Popup');
   });
-  await expect.poll(() => warnings.some((w) => w.includes('Strong Definition'))).toBe(true);
+  await expect.poll(() => warnings.some((w) => w.includes('No Such Popup'))).toBe(true);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
 });
 
