@@ -4,6 +4,7 @@ import { callPageOperation, type LiveValue, type Operation } from '../bridge/pag
 import { isKeyMessage } from '../bridge/messages';
 import { abbreviationsIn } from './abbreviations';
 import { notePath } from './bucket';
+import { textSize } from './textSize';
 
 /** Note records of every file read while the page lives, by key `s<note number>`; never emptied. No prototype, so an odd key finds nothing. */
 let stn: Record<string, string> = Object.create(null) as Record<string, string>;
@@ -27,12 +28,6 @@ const noteFile = /^NETnotes\/s\d+_net\.json$/;
 /** The popup traces every step: its console is the only place a failed read shows. */
 export function reportFeedback(message: unknown): void {
   console.info(`netNote: ${String(message)}`);
-}
-
-/** A text size from the host (a number, or a number as text), or undefined when it is none. */
-function textSize(value: unknown): number | undefined {
-  const size = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
-  return size > 0 && Number.isFinite(size) ? size : undefined;
 }
 
 export function setFontSize(newSize: unknown): void {
