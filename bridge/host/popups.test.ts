@@ -25,12 +25,12 @@ function fakeDialogs() {
 }
 
 describe('the popup loader', () => {
-  it('names a page for every popup title a page sends, and this build has none of them yet', () => {
+  it('names a page for every popup title a page sends, and this build has the note and book information pages', () => {
     expect(popupPageOfTitle).toEqual({
       'Strong Definition': 'popUp', 'NET Note': 'netNote', 'Book Info': 'bookInfo', 'Settings': 'settings',
       'Reading Plan': 'yearlyBiblePlan',
     });
-    expect([...builtPopupPages]).toEqual([]);
+    expect([...builtPopupPages]).toEqual(['netNote', 'bookInfo']);
   });
 
   it.each([

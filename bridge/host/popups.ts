@@ -17,7 +17,7 @@ export const popupPageOfTitle: Readonly<Record<string, string>> = {
 export const messageBoxTitle = 'New English Translation';
 
 /** The popup pages this build has. A title whose page is not among them is logged and opens nothing. */
-export const builtPopupPages: ReadonlySet<string> = new Set<string>();
+export const builtPopupPages: ReadonlySet<string> = new Set<string>(['netNote', 'bookInfo']);
 
 /** The stored values every popup page is fed when it opens. */
 export interface PopupValues {
