@@ -14,7 +14,8 @@ function sectionButton(section: AbbreviationSection): string {
 
 function sectionMarkup(section: AbbreviationSection): string {
   const pairs = section.entries.map((e) => `<dt>${escapeText(e.abbreviation)}</dt><dd>${escapeText(e.meaning)}</dd>`).join('');
-  return `<section class="abbreviationSection" id="${escapeAttr(section.id)}"><h2>${escapeText(section.title)}</h2><dl>${pairs}</dl></section>`;
+  return `<section class="abbreviationSection" id="${escapeAttr(section.id)}">`
+    + `<h2>${escapeText(section.title)}</h2><dl>${pairs}</dl></section>`;
 }
 
 export function abbreviationsMarkup(): string {

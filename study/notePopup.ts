@@ -6,7 +6,7 @@ import { abbreviationsIn } from './abbreviations';
 import { notePath } from './bucket';
 import { textSize } from './textSize';
 
-/** Note records of every file read while the page lives, by key `s<note number>`; never emptied. No prototype, so an odd key finds nothing. */
+/** Note records of every file read while the page lives, by key `s<note number>`; never emptied. No prototype. */
 let stn: Record<string, string> = Object.create(null) as Record<string, string>;
 /** The id text of the last request, as it came; empty until the first. */
 let noteIDs = '';
@@ -158,8 +158,8 @@ export function loadNetAbb(): void {
 export function relayAbbreviationKeys(win: Window): void {
   win.addEventListener('message', (event) => {
     const frame = win.document.querySelector<HTMLIFrameElement>('iframe.abbreviationsFrame');
-    if (frame === null || event.source !== frame.contentWindow || event.origin !== win.location.origin || !isKeyMessage(event.data)) return;
-    win.parent.postMessage(event.data, win.location.origin);
+    const fromList = frame !== null && event.source === frame.contentWindow && event.origin === win.location.origin;
+    if (fromList && isKeyMessage(event.data)) win.parent.postMessage(event.data, win.location.origin);
   });
 }
 
