@@ -25,12 +25,12 @@ function fakeDialogs() {
 }
 
 describe('the popup loader', () => {
-  it('names a page for every popup title a page sends, and knows which of them this build has', () => {
+  it('names a page for every popup title a page sends, and this build has the definition, note and book information pages', () => {
     expect(popupPageOfTitle).toEqual({
       'Strong Definition': 'popUp', 'NET Note': 'netNote', 'Book Info': 'bookInfo', 'Settings': 'settings',
       'Reading Plan': 'yearlyBiblePlan',
     });
-    expect([...builtPopupPages]).toEqual(['popUp']);
+    expect([...builtPopupPages]).toEqual(['popUp', 'netNote', 'bookInfo']);
   });
 
   it.each([

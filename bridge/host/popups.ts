@@ -20,7 +20,7 @@ export const popupPages: ReadonlySet<string> = new Set(Object.values(popupPageOf
 export const messageBoxTitle = 'New English Translation';
 
 /** The popup pages this build has. A title whose page is not among them is logged and opens nothing. */
-export const builtPopupPages: ReadonlySet<string> = new Set<string>(['popUp']);
+export const builtPopupPages: ReadonlySet<string> = new Set<string>(['popUp', 'netNote', 'bookInfo']);
 
 /** The stored values every popup page is fed when it opens. */
 export interface PopupValues {

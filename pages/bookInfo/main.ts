@@ -1,0 +1,9 @@
+// Book information popup entry: its operations and values on its window, and the font faces.
+import { definePageGlobals } from '../../bridge/pageGlobals';
+import { connectPageToHost } from '../../bridge/page';
+import { declareFontFaces } from '../../study/fonts';
+import { bookInfoOperations, bookInfoValues } from '../../study/bookInfoPopup';
+
+definePageGlobals(window, bookInfoOperations, bookInfoValues);
+declareFontFaces(document);
+connectPageToHost();
