@@ -46,9 +46,9 @@ test('a note button opens its note in the netNote popup, at the stored size and 
     const style = getComputedStyle(e);
     return { size: e.style.fontSize, ratio: parseFloat(style.lineHeight) / parseFloat(style.fontSize), font: getComputedStyle(document.body).fontFamily };
   });
-  // Both lengths are set in em on the same element, so the line is 1.2 × 1.1 of the text's own size.
+  // The stored size 1.2: the text at 1.2 em and the line 1.1 times the text, 1.32 em of the page.
   expect(looks.size).toBe('1.2em');
-  expect(looks.ratio).toBeCloseTo(1.32, 2);
+  expect(looks.ratio).toBeCloseTo(1.1, 2);
   expect(looks.font).toMatch(/^Arial/);
 
   // Another note in the open popup, then one that is not there.
@@ -118,7 +118,7 @@ test('"Book Info" opens the book\'s introduction under its name and the Scofield
     };
   });
   expect(looks).toMatchObject({ size: '1.2em', title: 'center', text: 'justify' });
-  expect(looks.ratio).toBeCloseTo(1.8, 2);
+  expect(looks.ratio).toBeCloseTo(1.5, 2);
 
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();

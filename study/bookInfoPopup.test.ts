@@ -44,7 +44,7 @@ describe('a book\'s introduction', () => {
     expect([content().style.fontSize, content().style.lineHeight]).toEqual(['', '']);
     setFontSize(2);
     setMessage('3');
-    expect([content().style.fontSize, content().style.lineHeight]).toEqual(['2em', '3em']);
+    expect([content().style.fontSize, content().style.lineHeight]).toEqual(['2em', '1.5']);
     expect(readPageGlobal('docFonts')).toBe(2);
   });
 

@@ -65,7 +65,8 @@ export function openDB(noteID: unknown): void {
   }
   if (docFonts !== undefined) {
     content.style.fontSize = `${docFonts}em`;
-    content.style.lineHeight = `${docFonts * 1.5}em`;
+    // 1.5 times the text's own size (docFonts × 1.5 em of the page), not an em length counted on the enlarged size.
+    content.style.lineHeight = '1.5';
   }
 }
 

@@ -62,7 +62,7 @@ describe('showing a note', () => {
     await setMessage('12345');
     expect(fetch).toHaveBeenCalledWith('../../data/NETnotes/s12600_net.json');
     expect(content().innerHTML).toBe('<p class="fixture">note <i>twelve thousand</i></p>');
-    expect([content().style.fontSize, content().style.lineHeight]).toEqual(['2em', '2.2em']);
+    expect([content().style.fontSize, content().style.lineHeight]).toEqual(['2em', '1.1']);
     expect(readPageGlobal('noteIDs')).toBe('12345');
     expect(readPageGlobal('docFonts')).toBe(2);
   });
@@ -97,9 +97,9 @@ describe('showing a note', () => {
 
   it('nor does a file of an earlier request that cannot be read', async () => {
     holdReads = true;
-    const first = setMessage('abc');
+    const first = setMessage('0123');
     const second = setMessage('12345');
-    await finish('../../data/NETnotes/s1000_net.json', first);
+    await finish('../../data/NETnotes/s0300_net.json', first);
     expect(content().textContent).toBe('Loading...');
     await finish('../../data/NETnotes/s12600_net.json', second);
     expect(content().textContent).toBe('note twelve thousand');

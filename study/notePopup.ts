@@ -3,7 +3,7 @@
 import { callPageOperation, type LiveValue, type Operation } from '../bridge/pageGlobals';
 import { isKeyMessage } from '../bridge/messages';
 import { abbreviationsIn } from './abbreviations';
-import { notePath } from './bucket';
+import { hasBucket, notePath, notesTop } from './bucket';
 import { textSize } from './textSize';
 
 /** Note records of every file read while the page lives, by key `s<note number>`; never emptied. No prototype. */
@@ -40,6 +40,11 @@ export function setFontSize(newSize: unknown): void {
 export function setMessage(get: unknown): Promise<void> {
   noteIDs = String(get);
   reportFeedback(`setMessage ${noteIDs}`);
+  // No block holds an id past the top or one that is no number: there is no file to ask for.
+  if (!hasBucket(noteIDs, notesTop)) {
+    if (fresh) showNoNote();
+    return Promise.resolve();
+  }
   return loadjsfile(notePath(noteIDs), 'jsReady');
 }
 
@@ -105,7 +110,9 @@ function content(): HTMLElement | null {
 function sizeContent(element: HTMLElement): void {
   if (docFonts === undefined) return;
   element.style.fontSize = `${docFonts}em`;
-  element.style.lineHeight = `${docFonts * 1.1}em`;
+  // 1.1 times the text's own size, docFonts × 1.1 em of the page: an em line height on this element would count
+  // its own enlarged size twice.
+  element.style.lineHeight = '1.1';
 }
 
 /** Our own converted notes are markup and are shown as such; the id never goes into markup. */
