@@ -163,3 +163,27 @@ test('stored lists that are odd are drawn safely, and nothing else in them is lo
   expect(await storedPref(page, 'bookmarks')).toBe(odd.replace('i64|1|3', ''));
   expect(dialogs).toEqual([]);
 });
+
+test('without storage, bookmarks and notes are kept in memory for as long as the app is open', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window === window.top) Object.defineProperty(window, 'indexedDB', { value: undefined });
+  });
+  const focus = await openChapter(page, '#/John/11/35', 'John 11');
+  await expect(page.locator('#hostNoticeText')).toContainText('will be lost');
+  await page.locator('#hostNoticeOk').click();
+  await bookmark(page, 35, 'Yes');
+  await expect.poll(() => read(focus, 'bookmarksString')).toBe('42|11|35');
+  await fromMenu(page, 'Bookmarks');
+  const lists = await listsFrame(page);
+  await expect(lists.locator('.bmRow')).toHaveText(['John 11:35']);
+  await page.keyboard.press('Escape');
+  await fromMenu(page, 'Notes');
+  await expect(lists.locator('#mainForNotes .noteTitle')).toHaveText(['Welcome To Vellumire', 'Support Vellumire']);
+  await lists.getByRole('button', { name: 'New' }).click();
+  await page.locator('#noteTitleField').fill('For now');
+  await page.locator('#noteDialog').getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('#noteStatus')).toHaveText('Saved.');
+  await expect(lists.locator('#mainForNotes .noteTitle')).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'For now']);
+  // Said once, at the start.
+  await expect(page.locator('#hostNotice')).toBeHidden();
+});

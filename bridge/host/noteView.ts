@@ -84,6 +84,8 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
   let editing = false;
   /** Set while a save or a delete runs: the dialog stays until it is done. */
   let busy = false;
+  /** What had the keyboard before the note opened (the notes list), to give it back. */
+  let before: Element | null = null;
 
   const overlay: Overlay = { close: () => { void leave(); } };
 
@@ -132,7 +134,8 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
     if (dialog.open) dialog.close();
     overlays.hidden(overlay);
     actions = null;
-    returnFocus();
+    if (before instanceof HTMLElement && before.isConnected && before !== doc.body) before.focus();
+    else returnFocus();
   }
 
   const mayDiscard = () => questions.ask({
@@ -203,7 +206,10 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
       actions = noteActions;
       busy = false;
       setStatus('');
-      if (!dialog.open) dialog.showModal();
+      if (!dialog.open) {
+        before = doc.activeElement;
+        dialog.showModal();
+      }
       overlays.shown(overlay);
       if (note === null) edit();
       else {

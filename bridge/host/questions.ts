@@ -54,6 +54,8 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
   let busy = false;
   /** The questions asked, one after another. */
   let queue: Promise<unknown> = Promise.resolve();
+  /** What had the keyboard before the dialog opened (the lists page, the note being written), to give it back. */
+  let before: Element | null = null;
 
   const overlay: Overlay = {
     close() {
@@ -67,7 +69,8 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
     answer = null;
     if (dialog.open) dialog.close();
     overlays.hidden(overlay);
-    returnFocus();
+    if (before instanceof HTMLElement && before.isConnected && before !== doc.body) before.focus();
+    else returnFocus();
     done?.(said);
   }
 
@@ -82,7 +85,10 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
     yes.textContent = q?.yes ?? 'OK';
     yes.disabled = false;
     no.disabled = false;
-    if (!dialog.open) dialog.showModal();
+    if (!dialog.open) {
+      before = doc.activeElement;
+      dialog.showModal();
+    }
     overlays.shown(overlay);
     (q === null ? yes : no).focus();
   }
