@@ -34,13 +34,14 @@ export function createListsView(deps: ListsDeps): ListsView {
   section.setAttribute('aria-labelledby', 'listsTitle');
   const header = doc.createElement('header');
   header.className = 'listsHeader';
+  // The page has a title bar of its own; this title is for screen readers, which announce the view by it.
   const title = doc.createElement('h2');
   title.id = 'listsTitle';
   title.className = 'listsTitle';
   const closer = doc.createElement('button');
   closer.type = 'button';
-  closer.className = 'dialogClose listsClose';
-  closer.textContent = '×';
+  closer.className = 'listsClose';
+  closer.textContent = '× Close';
   closer.setAttribute('aria-label', 'Close');
   header.append(title, closer);
   section.append(header);
