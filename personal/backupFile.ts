@@ -3,8 +3,8 @@
 // taken in. No DOM here.
 import { countBookmarks, mergedLists } from './bookmarkList';
 
-export const backupFormat = 'vellumire-backup';
-export const backupVersion = 1;
+const backupFormat = 'vellumire-backup';
+const backupVersion = 1;
 /** Far beyond any reader's notes; a larger file is something else. */
 export const largestBackupChars = 50_000_000;
 
@@ -16,8 +16,8 @@ export interface BackupNote {
 /** The display preferences a backup carries, under `preferences`. */
 const preferenceNames = ['fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled'] as const;
 /** Every value a backup carries besides the bookmarks and notes: the preferences and the next plan day. */
-export const backupValueNames = [...preferenceNames, 'nextPlanDay'] as const;
-export type BackupValueName = (typeof backupValueNames)[number];
+const backupValueNames = [...preferenceNames, 'nextPlanDay'] as const;
+type BackupValueName = (typeof backupValueNames)[number];
 
 export interface Backup {
   bookmarks: string;

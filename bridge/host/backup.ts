@@ -42,7 +42,7 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
     const taken: { intake: Intake | null } = { intake: null };
     const agreed = await questions.ask({
       title: 'Import Backup?',
-      text: `This backup holds ${describeBackup(backup)}. Bookmarks you do not have yet are added, and its notes are added beside yours; your own settings stay as they are.`,
+      text: `This backup holds ${describeBackup(backup)}. Bookmarks you do not have yet are added, and its notes are added beside yours. Its settings are taken only where you have none of your own.`,
       yes: 'Import',
       no: 'Cancel',
     }, async () => {

@@ -2,7 +2,7 @@
 import type { NewNote } from './prefs';
 import { donationAddress } from './siteSettings';
 
-export const welcomeNote: NewNote = {
+const welcomeNote: NewNote = {
   title: 'Welcome To Vellumire',
   note: 'By request, you can keep notes for yourself right inside Vellumire.',
 };

@@ -9,7 +9,6 @@ export interface ListsView {
   /** Shows the view under `title`; `then` runs with the page once it is wired up (at once when it already is). */
   open(title: string, then: (page: WebView) => void): void;
   close(): void;
-  isOpen(): boolean;
   /** The page once it is loaded, open or not. */
   page(): WebView | null;
 }
@@ -102,7 +101,6 @@ export function createListsView(deps: ListsDeps): ListsView {
       else pending = then;
     },
     close,
-    isOpen: () => !section.hidden,
     page: () => (ready ? view : null),
   };
 }

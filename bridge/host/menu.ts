@@ -28,7 +28,6 @@ export const menuEntries: readonly MenuEntry[] = [
 
 export interface Menu {
   open(): void;
-  close(): void;
 }
 
 /** Draws the menu's dialog into the host page; an entry closes the menu, then acts. */
@@ -92,6 +91,5 @@ export function drawMenu(doc: Document, entries: readonly MenuEntry[], actions: 
       overlays.shown(overlay);
       list.querySelector<HTMLElement>('.menuEntry')?.focus();
     },
-    close: () => close(true),
   };
 }

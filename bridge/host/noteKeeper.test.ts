@@ -52,7 +52,7 @@ const questions: Questions = {
   tell: async (title, text) => { told.push(`${title}: ${text}`); },
 };
 
-const view: NoteView = { show: (note, actions) => { shown.push({ note, actions }); }, isOpen: () => shown.length > 0 };
+const view: NoteView = { show: (note, actions) => { shown.push({ note, actions }); } };
 
 const keeper = () => createNoteKeeper({ notes: store, view, questions, lists: () => lists, announce: () => { announced += 1; } });
 

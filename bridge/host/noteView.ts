@@ -19,7 +19,6 @@ export interface NoteActions {
 export interface NoteView {
   /** Shows a stored note to read, or with null an empty new note to write. */
   show(note: OpenedNote | null, actions: NoteActions): void;
-  isOpen(): boolean;
 }
 
 /** The title a note gets when the reader leaves it blank. */
@@ -217,6 +216,5 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
         showMode();
       }
     },
-    isOpen: () => dialog.open,
   };
 }

@@ -33,7 +33,7 @@ const databaseVersion = 2;
 export const storageLostMessage =
   'This browser does not let Vellumire keep anything: your place, settings, bookmarks and notes will be lost when you close it.';
 
-export const olderTabMessage =
+const olderTabMessage =
   'Vellumire is open in another tab with an older version. Close that tab so that this one can keep your bookmarks and notes.';
 
 async function openDatabase(tell: (message: string) => void): Promise<IDBPDatabase<VellumireDB>> {
