@@ -133,7 +133,13 @@ test('two windows of the app keep each other\'s bookmarks', async ({ context }) 
 
   await one.bringToFront();
   await fromMenu(one, 'Bookmarks');
-  await expect((await listsFrame(one)).locator('.bmRow')).toHaveText(['Genesis 1:1', 'Exodus 20:3']);
+  const lists = await listsFrame(one);
+  await expect(lists.locator('.bmRow')).toHaveText(['Genesis 1:1', 'Exodus 20:3']);
+  // A row takes the keyboard as a button does.
+  await lists.getByText('Exodus 20:3').focus();
+  await one.keyboard.press('Enter');
+  await expect(one.locator('.listsView')).toBeHidden();
+  await expect(heading(focusOne)).toContainText('Exodus 20');
 });
 
 test('stored lists that are odd are drawn safely, and nothing else in them is lost', async ({ page }) => {

@@ -1,5 +1,5 @@
 // Lists page entry: the passage-page globals, the screen stack, the bookmark copy with its list and editor, and the
-// notes list on its window, then connects it to the host.
+// notes list on its window; rows that take the keyboard; then connects it to the host.
 import { definePageGlobals } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { passagePageOperations, passagePageValues } from '../../core/passagePage';
@@ -7,6 +7,7 @@ import { makeBodyBlack, makeBodyWhite, setDivHidden, setDivVisible, showDiv } fr
 import { bookmarkCopyOperations, bookmarkValues } from '../../personal/bookmarks';
 import { bookmarkAreaOperations } from '../../personal/bookmarkArea';
 import { notesListOperations, notesListValues } from '../../personal/notesList';
+import { tapRowsWithKeys } from '../../personal/rowKeys';
 
 definePageGlobals(
   window,
@@ -16,4 +17,5 @@ definePageGlobals(
   },
   { ...passagePageValues, ...bookmarkValues, ...notesListValues },
 );
+tapRowsWithKeys(document);
 connectPageToHost();
