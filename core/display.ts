@@ -14,8 +14,6 @@ export const display: {
   secondaryVersion: string;
   /** Voice flag as the host hands it in, the text `true` or `false`; the reader only keeps and reports it. */
   voiceEnabled: unknown;
-  /** Visibility of the delete controls of the next notes list. */
-  listDeleteBtnsVisible: string;
   /** Debug tracing to the console; off. */
   debugMe: boolean;
 } = {
@@ -23,7 +21,6 @@ export const display: {
   dayNightMode: 'day',
   secondaryVersion: 'off',
   voiceEnabled: 'true',
-  listDeleteBtnsVisible: 'hidden',
   debugMe: false,
 };
 

@@ -46,7 +46,7 @@ export const readerValues: Readonly<Record<string, LiveValue>> = {
     'bookSent', 'chapterSent', 'verseSent', 'lookupBook', 'lookupChapter', 'lookupVerse', 'jsonFileURL', 'header',
   ]),
   ...liveFields(display.display, [
-    'currentFontSize', 'dayNightMode', 'secondaryVersion', 'voiceEnabled', 'listDeleteBtnsVisible', 'debugMe',
+    'currentFontSize', 'dayNightMode', 'secondaryVersion', 'voiceEnabled', 'debugMe',
   ]),
   scriptureContainingDiv: { get: () => screen.readerLayer() },
 };

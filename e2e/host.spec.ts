@@ -31,7 +31,10 @@ const hostCalls = (frame: Frame) => frame.evaluate(() => (window as unknown as P
 
 test('at the first start the host hands in the display preferences and leaves the welcome content', async ({ page }) => {
   const focus = await openReader(page);
-  await expect.poll(() => hostCalls(focus)).toEqual(["setFontSize(1.2)", "setReadingMode('day')", "setSecondaryVersion('off')", "setVoiceEnabled('true')", 'setupTouchFunctions()']);
+  await expect.poll(() => hostCalls(focus)).toEqual([
+    "setFontSize(1.2)", "setReadingMode('day')", "setSecondaryVersion('off')", "setVoiceEnabled('true')", 'setupTouchFunctions()',
+    "setupDefaultBookmarks('')",
+  ]);
   expect(await passageOf(focus)).toBe('Genesis 1:1');
   expect(new URL(page.url()).hash).toBe('');
 });
@@ -93,7 +96,7 @@ test('the last passage and the display preferences survive a reload', async ({ p
   // The file service's answers to the reader's pack requests are left out: the drawing is not under test here.
   expect((await hostCalls(again)).filter((c) => c !== 'evalJSFileInWebviewDidLoad()')).toEqual([
     'setFontSize(2.2)', "setReadingMode('night')", "setSecondaryVersion('off')", "setVoiceEnabled('true')",
-    'setupTouchFunctions()', "updateFromOutside('kjv|Psalms|23|4', 'focus')",
+    'setupTouchFunctions()', "setupDefaultBookmarks('')", "updateFromOutside('kjv|Psalms|23|4', 'focus')",
   ]);
   expect(new URL(page.url()).hash).toBe('#/Psalms/23/4');
 });
@@ -144,7 +147,7 @@ test.describe('a passage in the hash', () => {
 
   test('that names no verse is passed over', async ({ page }) => {
     const focus = await openReader(page, './#/Nowhere/1/1');
-    await expect.poll(() => hostCalls(focus)).toHaveLength(5);
+    await expect.poll(() => hostCalls(focus)).toHaveLength(6);
     expect(await passageOf(focus)).toBe('Genesis 1:1');
   });
 });

@@ -37,7 +37,8 @@ test('the arrow keys turn chapters from the host and from inside the reader, but
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => heading(focus)).toBe('Ruth 3');
 
-  await page.frameLocator('[name="focus"]').locator('.textOfScripture').click({ position: { x: 5, y: 5 } });
+  // A place in the reader with no control under it: a verse number there would ask to bookmark its verse.
+  await page.frameLocator('[name="focus"]').locator('.chapterHeading').click({ position: { x: 5, y: 5 } });
   await page.keyboard.press('ArrowLeft');
   await expect.poll(() => heading(focus)).toBe('Ruth 2');
   await page.keyboard.press('ArrowLeft');

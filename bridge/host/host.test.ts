@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createOverlays } from './overlays';
 import { createHost, type Host } from './host';
 import { formatPageCall } from '../pageCall';
+import type { Personal } from './personal';
 import type { PrefName, Prefs } from './prefs';
 import type { WebView } from './webView';
 
@@ -28,9 +29,14 @@ function makeHost(): Host {
   return createHost({
     prefs, views, showPassage: (p) => shown.push(p), closeApp: () => { closed++; }, passageOfAddress: () => address,
     popups: { open: () => undefined, isOpen: () => false, close: () => { popupsClosed++; } }, overlays: createOverlays(),
-    toolbar: { show: () => undefined },
+    toolbar: { show: () => undefined }, personal,
   });
 }
+
+/** Bookmarks and notes have tests of their own; here only when the reader gets its bookmark copy. */
+const personal = {
+  handIn: (page: WebView) => calls.push(`${page.name}: bookmarks handed in`),
+} as unknown as Personal;
 
 beforeEach(() => {
   calls.length = 0;
@@ -60,13 +66,12 @@ describe('the host', () => {
   ])('%s: hands in the preferences, then the start passage', (_, last, hash, start) => {
     if (last !== null) stored.set('lastPassage', last);
     stored.set('fontSize', '1.7999999999999998');
-    stored.set('bookmarks', 'i0|1|1');
     address = hash;
     makeHost().readerReady(focus);
     expect(calls).toEqual([
       'focus: setFontSize(1.7999999999999998)', "focus: setReadingMode('day')", "focus: setSecondaryVersion('off')",
       "focus: setVoiceEnabled('true')", 'focus: setupTouchFunctions()', 'focus: set pkwIsVisible',
-      "focus: setupBookmarksAfterLoadingApp('i0|1|1')", ...start,
+      'focus: bookmarks handed in', ...start,
     ]);
     expect(stored.get('history')).toBe(start.length ? `${start[0].slice('focus: '.length)};` : undefined);
   });

@@ -6,6 +6,7 @@ import { answerPackRequest, answerXmlRequest } from './files';
 import { recordPassage } from './history';
 import { chapterTurnOfKey, type ShellKey } from '../keys';
 import type { Overlays } from './overlays';
+import type { Personal, PersonalCommand } from './personal';
 import { popupPages, type Popups } from './popups';
 import type { PrefName, Prefs } from './prefs';
 import type { Speech } from './speech';
@@ -31,6 +32,10 @@ export interface HostServices {
   overlays: Overlays;
   /** The toolbar's toggles, shown pressed or not. */
   toolbar: { show(state: ToolbarState): void };
+  /** Bookmarks and notes: their questions, stores and lists. A host without it keeps neither. */
+  personal?: Personal;
+  /** The host's menu, opened from the toolbar. */
+  menu?: { open(): void };
 }
 
 export interface Host extends ShellActions {
@@ -50,6 +55,8 @@ export interface Host extends ShellActions {
   pickwheelShown(open: boolean): void;
   /** A shell key, pressed in the host or forwarded from a page: the arrows turn chapters, Escape closes the topmost overlay. */
   pressKey(key: ShellKey): void;
+  /** Display preferences were stored from outside the reader's commands (a backup taken in): the reader gets them. */
+  preferencesStored(): void;
 }
 
 type Handler = (fields: string[], from: WebView) => void | Promise<void>;
@@ -111,6 +118,17 @@ export function createHost(s: HostServices): Host {
   const later = (command: CommandName): Handler => () => {
     console.info(`${command} is not served by this host yet`);
   };
+  const personal = (command: PersonalCommand): Handler => (fields, from) =>
+    (s.personal ? s.personal.commands[command](fields, from) : later(command)(fields, from));
+
+  /** The stored display preferences, handed to the reader at its start and again when they were stored from outside. */
+  function handInPreferences(view: WebView): void {
+    call(view, 'setFontSize', numberOrText(pref('fontSize')));
+    call(view, 'setReadingMode', pref('readingMode'));
+    call(view, 'setSecondaryVersion', pref('secondaryVersion'));
+    call(view, 'setVoiceEnabled', pref('voiceEnabled'));
+    s.speech?.setVoiceEnabled(pref('voiceEnabled'));
+  }
 
   const handlers: Record<CommandName, Handler> = {
     broadcastUpdates: ([passage], from) => {
@@ -155,12 +173,12 @@ export function createHost(s: HostServices): Host {
     onJsAlert: ([message, title]) => s.popups.open(title, message, {
       fontSize: numberOrText(pref('fontSize')), nextPlanDay: numberOrText(pref('nextPlanDay')),
     }),
-    onAddBookmark: later('onAddBookmark'),
-    askAboutDeletingABookmark: later('askAboutDeletingABookmark'),
-    showBookmarks: later('showBookmarks'),
-    getNotesListFromDB: later('getNotesListFromDB'),
-    openNoteView: later('openNoteView'),
-    deleteTheNoteWithID: later('deleteTheNoteWithID'),
+    onAddBookmark: personal('onAddBookmark'),
+    askAboutDeletingABookmark: personal('askAboutDeletingABookmark'),
+    showBookmarks: personal('showBookmarks'),
+    getNotesListFromDB: personal('getNotesListFromDB'),
+    openNoteView: personal('openNoteView'),
+    deleteTheNoteWithID: personal('deleteTheNoteWithID'),
     openChrome: later('openChrome'),
     openGPlay: later('openGPlay'),
     openAmazon: later('openAmazon'),
@@ -175,15 +193,10 @@ export function createHost(s: HostServices): Host {
 
   return {
     readerReady(view) {
-      call(view, 'setFontSize', numberOrText(pref('fontSize')));
-      call(view, 'setReadingMode', pref('readingMode'));
-      call(view, 'setSecondaryVersion', pref('secondaryVersion'));
-      call(view, 'setVoiceEnabled', pref('voiceEnabled'));
-      s.speech?.setVoiceEnabled(pref('voiceEnabled'));
+      handInPreferences(view);
       call(view, 'setupTouchFunctions');
       view.set('pkwIsVisible', s.pickwheel?.isOpen() ?? false);
-      const bookmarks = s.prefs.get('bookmarks');
-      if (bookmarks !== undefined) call(view, 'setupBookmarksAfterLoadingApp', bookmarks);
+      s.personal?.handIn(view);
       // At the very first start nothing is stored and the reader keeps its welcome content.
       const start = current ?? s.passageOfAddress() ?? s.prefs.get('lastPassage') ?? null;
       if (start === null) return;
@@ -222,6 +235,9 @@ export function createHost(s: HostServices): Host {
     toggleReadingMode() {
       call(reader(), 'applyReadingMode', pref('readingMode') === 'day' ? 'night' : 'day');
     },
+    openMenu() {
+      s.menu?.open();
+    },
     toggleSecondaryVersion() {
       // Set here and not through the reader's applyMultiversion, which stores the code itself and never redraws.
       useSecondaryVersion(pref('secondaryVersion') === 'off' ? secondaryCode : 'off');
@@ -230,6 +246,11 @@ export function createHost(s: HostServices): Host {
       if (key === 'Escape') s.overlays.closeTop();
       // The reader behind a dialog or a view does not move.
       else if (!s.overlays.isOpen()) call(reader(), chapterTurnOfKey[key]);
+    },
+    preferencesStored() {
+      const view = reader();
+      if (view !== undefined) handInPreferences(view);
+      showToggles();
     },
   };
 }

@@ -1,6 +1,6 @@
 /// <reference types="vite-plugin-pwa/client" />
-// Host entry: opens the stored values, draws the toolbar, attaches the reader's iframe, maps the back button and
-// the shell's keys, registers the offline worker, then loads the reader.
+// Host entry: opens the stored values, draws the toolbar and the menu, attaches the reader's iframe, maps the back
+// button and the shell's keys, registers the offline worker, then loads the reader.
 import { registerSW } from 'virtual:pwa-register';
 import { createHost, type Host } from './host';
 import { openPrefs } from './prefs';
@@ -16,6 +16,12 @@ import { createPickwheel } from './pickwheel';
 import { browserSpeech } from './speech';
 import { askMotionAccess } from './motion';
 import { offlineStatus } from './offline';
+import { hostQuestions } from './questions';
+import { hostNoteView } from './noteView';
+import { createListsView } from './lists';
+import { createPersonal, type Personal } from './personal';
+import { createBackups } from './backup';
+import { drawMenu, menuEntries } from './menu';
 
 const views = new Map<string, WebView>();
 const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
@@ -24,11 +30,14 @@ const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
  * page's handler returns this promise, so the page's next message waits for it.
  */
 const withHost = <T>(act: (h: Host) => T | Promise<T>): Promise<T> => host.then(act);
+const withPersonal = <T>(act: (p: Personal) => T | Promise<T>): Promise<T> => personal.then(act);
+const returnFocus = () => focusFrame.focus();
 
 const toolbar = drawToolbar(document.getElementById('toolbar') as HTMLElement, document.getElementById('bibleButton'), toolbarControls, {
   callReader: (name, ...args) => withHost((h) => h.callReader(name, ...args)),
   toggleReadingMode: () => withHost((h) => h.toggleReadingMode()),
   toggleSecondaryVersion: () => withHost((h) => h.toggleSecondaryVersion()),
+  openMenu: () => withHost((h) => h.openMenu()),
 });
 const overlays = createOverlays();
 const popups = createPopupLoader(hostDialogs(document, {
@@ -56,8 +65,42 @@ const pickwheel = createPickwheel({
 });
 const speech = browserSpeech(pickwheel.readControls, () => views.get('focus')?.run('readPassageFromBegining()'));
 
-const host = openPrefs(showNotice).then((prefs) =>
-  createHost({ prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, overlays, toolbar, pickwheel, speech }));
+const questions = hostQuestions(document, overlays, returnFocus);
+const noteView = hostNoteView(document, overlays, questions, returnFocus);
+const lists = createListsView({
+  area: document.getElementById('readerArea') as HTMLElement,
+  overlays,
+  views,
+  returnFocus,
+  handlers: {
+    ready: (view) => withPersonal((p) => p.handIn(view)),
+    command: (view, address) => withHost((h) => h.receive(view, address)),
+    modal: (view, text) => withHost((h) => h.modal(view, text)),
+  },
+});
+const stores = openPrefs(showNotice);
+const personal = stores.then((s) => createPersonal({ stores: s, views, lists, questions, noteView }));
+const backups = createBackups(document, {
+  stores: { everything: () => stores.then((s) => s.everything()), add: (plan) => stores.then((s) => s.add(plan)) },
+  questions,
+  taken: async (intake) => {
+    await withPersonal((p) => p.taken(intake));
+    await withHost((h) => h.preferencesStored());
+  },
+  now: () => new Date(),
+});
+const menu = drawMenu(document, menuEntries, {
+  openBookmarks: () => withPersonal((p) => p.openBookmarks()),
+  openNotes: () => withPersonal((p) => p.openNotes()),
+  exportBackup: () => { void backups.exportFile(); },
+  // Called in the tap itself: the browser shows the file chooser only then.
+  importBackup: () => backups.importFile(),
+}, overlays, returnFocus);
+
+const host = Promise.all([stores, personal]).then(([prefs, p]) => createHost({
+  prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, overlays, toolbar, pickwheel, speech,
+  personal: p, menu,
+}));
 
 views.set('focus', attachWebView(focusFrame, {
   ready: (view) => withHost((h) => h.readerReady(view)),

@@ -94,6 +94,7 @@ describe('drawToolbar', () => {
         callReader: (name, ...args) => done.push(`${name}(${args.join(', ')})`),
         toggleReadingMode: () => done.push('toggleReadingMode'),
         toggleSecondaryVersion: () => done.push('toggleSecondaryVersion'),
+        openMenu: () => done.push('openMenu'),
       },
     };
   }
@@ -112,7 +113,7 @@ describe('drawToolbar', () => {
     }
     expect(done).toEqual([
       'goPrevChapter()', 'goNextChapter()', 'jumpToOT()', 'jumpToNT()', 'changeFontSize(down)', 'changeFontSize(up)',
-      'toggleReadingMode', 'toggleSecondaryVersion',
+      'toggleReadingMode', 'toggleSecondaryVersion', 'openMenu',
     ]);
   });
 

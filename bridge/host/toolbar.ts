@@ -10,6 +10,8 @@ export interface ShellActions {
   toggleReadingMode(): void;
   /** Turns the second translation on or off, stores the choice and redraws the reader. */
   toggleSecondaryVersion(): void;
+  /** Opens the host's menu (bookmarks, notes, backups). */
+  openMenu(): void;
 }
 
 /** The host's state that toggle controls show as pressed. */
@@ -59,6 +61,10 @@ export const toolbarControls: readonly ToolbarControl[] = [
     id: 'secondaryVersionButton', name: 'World English Bible beside the KJV', label: 'Parallel', pressedWhen: 'secondaryVersion',
     icon: { text: 'WEB' },
     act: (a) => a.toggleSecondaryVersion(),
+  },
+  {
+    id: 'menuButton', name: 'Menu', label: 'Menu', icon: { path: 'M4 6.5h16M4 12h16M4 17.5h16' },
+    act: (a) => a.openMenu(),
   },
 ];
 

@@ -7,11 +7,16 @@ import { becomeReaderPage } from '../../core/passage';
 import { gestureOperations, gestureValues, resetShakeCount, startShakeDetector } from '../../core/gestures';
 import { readAloudOperations, readAloudValues } from '../../core/readAloud';
 import { whenChapterRequested } from '../../core/chapter';
+import { bookmarkCopyOperations, bookmarkValues, bookmarkVerseOperations } from '../../personal/bookmarks';
+import { notesListOperations, notesListValues } from '../../personal/notesList';
 
 definePageGlobals(
   window,
-  { ...passagePageOperations, ...readerOperations, ...gestureOperations, ...readAloudOperations },
-  { ...passagePageValues, ...readerValues, ...gestureValues, ...readAloudValues },
+  {
+    ...passagePageOperations, ...readerOperations, ...gestureOperations, ...readAloudOperations,
+    ...bookmarkCopyOperations, ...bookmarkVerseOperations, ...notesListOperations,
+  },
+  { ...passagePageValues, ...readerValues, ...gestureValues, ...readAloudValues, ...bookmarkValues, ...notesListValues },
 );
 becomeReaderPage();
 whenChapterRequested(resetShakeCount);

@@ -1,0 +1,129 @@
+// Backups as a reader uses them: Export saves a file, the site's data is cleared as on a new phone, and Import
+// brings everything back after saying what the file holds; a file that is not a good backup changes nothing.
+import { readFileSync } from 'node:fs';
+import { test, expect, type Frame, type Page } from '@playwright/test';
+import { readerFrame, storedPref } from './support';
+import { fromMenu, listsFrame, openChapter } from './personalSupport';
+
+const question = (page: Page) => page.locator('#questionDialog');
+
+/** Writes values and notes straight into the app's store, as an earlier session would have left them. */
+function seed(focus: Frame, prefs: Record<string, string>, notes: { title: string; note: string }[]): Promise<void> {
+  return focus.evaluate(([values, added]) => new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open('Vellumire');
+    open.onsuccess = () => {
+      const tx = open.result.transaction(['prefs', 'VellumireNotes'], 'readwrite');
+      for (const [name, value] of Object.entries(values)) tx.objectStore('prefs').put(value, name);
+      for (const note of added) tx.objectStore('VellumireNotes').add(note);
+      tx.oncomplete = () => { open.result.close(); resolve(); };
+      tx.onerror = () => reject(tx.error);
+    };
+  }), [prefs, notes] as const);
+}
+
+async function noteTitles(page: Page): Promise<string[]> {
+  await fromMenu(page, 'Notes');
+  const lists = await listsFrame(page);
+  await expect(lists.locator('#notesDiv')).toBeVisible();
+  await expect(lists.locator('#mainForNotes .noteTitle').first()).toBeVisible();
+  const titles = await lists.locator('#mainForNotes .noteTitle').allTextContents();
+  await page.keyboard.press('Escape');
+  return titles;
+}
+
+async function exportBackup(page: Page): Promise<string> {
+  const download = page.waitForEvent('download');
+  await fromMenu(page, 'Export');
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^vellumire-backup-\d{4}-\d\d-\d\d\.json$/);
+  await expect(question(page).locator('#questionTitle')).toHaveText('Backup Saved');
+  await question(page).getByRole('button', { name: 'OK' }).click();
+  return readFileSync(await file.path(), 'utf8');
+}
+
+async function chooseBackup(page: Page, name: string, text: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await fromMenu(page, 'Import');
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+test('export, clear the site data, import and find everything again', async ({ page, context }) => {
+  const focus = await openChapter(page, '#/John/3/16', 'John 3');
+  await seed(focus, { bookmarks: 'i42|3|16i0|1|1', fontSize: '2.2', nextPlanDay: '121' }, [
+    { title: 'Mine', note: 'Kept: across phones.' }, { title: '<b>not bold</b>', note: '😀 שלום' },
+  ]);
+  await page.reload();
+  await readerFrame(page);
+  const text = await exportBackup(page);
+  expect(JSON.parse(text)).toMatchObject({
+    format: 'vellumire-backup', version: 1, bookmarks: 'i42|3|16i0|1|1', nextPlanDay: '121', preferences: { fontSize: '2.2' },
+  });
+
+  // A new phone: nothing of the app is left.
+  await page.goto('about:blank');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(test.info().project.use.baseURL!).origin, storageTypes: 'all' });
+  const fresh = await openChapter(page, '#/Ruth/1/1', 'Ruth 1');
+  expect(await storedPref(page, 'bookmarks')).toBeUndefined();
+  expect(await noteTitles(page)).toEqual(['Welcome To Vellumire', 'Support Vellumire']);
+
+  await chooseBackup(page, 'vellumire-backup.json', text);
+  await expect(question(page).locator('#questionTitle')).toHaveText('Import Backup?');
+  await expect(question(page).locator('#questionText')).toContainText('This backup holds 2 bookmarks, 4 notes.');
+  await question(page).getByRole('button', { name: 'Import' }).click();
+  await expect(question(page).locator('#questionTitle')).toHaveText('Backup Imported');
+  // The first-run notes of the file are already here word for word; the reader's own two are added.
+  await expect(question(page).locator('#questionText')).toHaveText('Added 2 bookmarks and 2 notes.');
+  await question(page).getByRole('button', { name: 'OK' }).click();
+
+  expect(await storedPref(page, 'bookmarks')).toBe('i42|3|16i0|1|1');
+  expect(await storedPref(page, 'nextPlanDay')).toBe('121');
+  await expect.poll(() => fresh.evaluate(() => (window as unknown as { bookmarksString: string }).bookmarksString)).toBe('42|3|16i0|1|1');
+  await expect.poll(() => fresh.evaluate(() => document.getElementById('scriptureContent')!.style.fontSize)).toBe('2.2em');
+  expect(await noteTitles(page)).toEqual(['Welcome To Vellumire', 'Support Vellumire', 'Mine', '<b>not bold</b>']);
+  await fromMenu(page, 'Bookmarks');
+  await expect((await listsFrame(page)).locator('.bmRow')).toHaveText(['John 3:16', 'Genesis 1:1']);
+
+  // The same file a second time adds nothing.
+  await page.keyboard.press('Escape');
+  await chooseBackup(page, 'again.json', text);
+  await question(page).getByRole('button', { name: 'Import' }).click();
+  await expect(question(page).locator('#questionText')).toHaveText('Added 0 bookmarks and 0 notes.');
+});
+
+test.describe('a file that is not a good backup is refused and changes nothing', () => {
+  const good = JSON.stringify({ format: 'vellumire-backup', version: 1, bookmarks: '0|1|1', notes: [{ title: 't', note: 'n' }] });
+  const cases: [string, string, string][] = [
+    ['not JSON', 'Genesis 1:1, John 3:16', 'This file cannot be read as a Vellumire backup: it is damaged or incomplete. Nothing was changed.'],
+    ['cut short', good.slice(0, 40), 'This file cannot be read as a Vellumire backup: it is damaged or incomplete. Nothing was changed.'],
+    ['of another program', '{"name":"vellumire","version":"0.1.0"}', 'This file is not a Vellumire backup. Nothing was changed.'],
+    ['from a newer version', good.replace('"version":1', '"version":7'),
+      'This backup was made by a newer version of Vellumire. Update Vellumire, then import it again. Nothing was changed.'],
+    ['with a damaged note', good.replace('"note":"n"', '"note":5'), 'This backup is damaged: note 1 cannot be read. Nothing was changed.'],
+  ];
+
+  for (const [kind, text, message] of cases) {
+    test(kind, async ({ page }) => {
+      const focus = await openChapter(page, '#/John/3/16', 'John 3');
+      await seed(focus, { bookmarks: '42|3|16' }, []);
+      await page.reload();
+      await readerFrame(page);
+      await chooseBackup(page, 'backup.json', text);
+      await expect(question(page).locator('#questionTitle')).toHaveText('Import');
+      await expect(question(page).locator('#questionText')).toHaveText(message);
+      await question(page).getByRole('button', { name: 'OK' }).click();
+      expect(await storedPref(page, 'bookmarks')).toBe('42|3|16');
+      expect(await noteTitles(page)).toEqual(['Welcome To Vellumire', 'Support Vellumire']);
+    });
+  }
+
+  test('nor does a good one the reader declines', async ({ page }) => {
+    await openChapter(page, '#/John/3/16', 'John 3');
+    await chooseBackup(page, 'backup.json', good);
+    await expect(question(page).locator('#questionText')).toContainText('This backup holds 1 bookmark, 1 note.');
+    await question(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(question(page)).toBeHidden();
+    expect(await storedPref(page, 'bookmarks')).toBeUndefined();
+    expect(await noteTitles(page)).toEqual(['Welcome To Vellumire', 'Support Vellumire']);
+  });
+});

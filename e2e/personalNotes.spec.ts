@@ -1,0 +1,187 @@
+// Personal notes as a reader uses them: the first-run notes, writing, editing and deleting a note, all of it kept
+// across a reload; titles and texts shown as text whatever they hold; a save the storage refuses keeps the text.
+import { test, expect, type Frame, type Page } from '@playwright/test';
+import { readerFrame } from './support';
+import { fromMenu, listsFrame, openChapter, refuseWrites, storageThatCanRefuse } from './personalSupport';
+
+const noteDialog = (page: Page) => page.locator('#noteDialog');
+const titles = (lists: Frame) => lists.locator('#mainForNotes .noteTitle');
+
+async function openNotes(page: Page): Promise<Frame> {
+  await fromMenu(page, 'Notes');
+  const lists = await listsFrame(page);
+  await expect(lists.locator('#notesDiv')).toBeVisible();
+  return lists;
+}
+
+async function writeNote(page: Page, lists: Frame, title: string, text: string): Promise<void> {
+  await lists.getByRole('button', { name: 'New' }).click();
+  await expect(noteDialog(page).locator('#noteHeading')).toHaveText('New Note');
+  await page.locator('#noteTitleField').fill(title);
+  await page.locator('#noteTextField').fill(text);
+  await noteDialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('#noteStatus')).toHaveText('Saved.');
+}
+
+async function closeNote(page: Page): Promise<void> {
+  await noteDialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(noteDialog(page)).toBeHidden();
+}
+
+test('a new reader finds the two first-run notes; the support note thanks and names no address', async ({ page }) => {
+  await openChapter(page, '#/John/1/1', 'John 1');
+  const lists = await openNotes(page);
+  await expect(titles(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire']);
+  expect(await lists.locator('#notesDiv').evaluate((e) => (e as HTMLElement).style.height)).toBe('160px');
+  await titles(lists).nth(1).click();
+  await expect(noteDialog(page).locator('#noteHeading')).toHaveText('Support Vellumire');
+  await expect(page.locator('#noteText')).toContainText('Thank you for reading with Vellumire!');
+  await expect(page.locator('#noteText')).not.toContainText(/https?:|www\.|\.(com|org)/);
+  await closeNote(page);
+  await titles(lists).first().click();
+  await expect(page.locator('#noteText')).toHaveText('By request, you can keep notes for yourself right inside Vellumire.');
+});
+
+test('write, edit and delete a note, and find it all after a reload', async ({ page }) => {
+  await openChapter(page, '#/Psalms/23/1', 'Psalms 23');
+  let lists = await openNotes(page);
+  const text = 'Psalm 23:1: the shepherd.\nSecond line: still here.';
+  await writeNote(page, lists, 'My shepherd', text);
+  await expect(noteDialog(page).locator('#noteHeading')).toHaveText('My shepherd');
+  await expect(page.locator('#noteText')).toHaveText(text);
+  await expect(titles(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'My shepherd']);
+
+  await noteDialog(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(page.locator('#noteTextField')).toHaveValue(text);
+  await page.locator('#noteTextField').fill(`${text}\nA third line.`);
+  await noteDialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('#noteStatus')).toHaveText('Saved.');
+  await closeNote(page);
+
+  await page.reload();
+  await readerFrame(page);
+  lists = await openNotes(page);
+  await expect(titles(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'My shepherd']);
+  await titles(lists).nth(2).click();
+  await expect(page.locator('#noteText')).toHaveText(`${text}\nA third line.`);
+  await closeNote(page);
+
+  // Deleting from the list asks first and keeps the list in its edit mode.
+  await lists.getByRole('button', { name: 'Edit' }).click();
+  await expect(lists.getByRole('button', { name: 'Stop Editing' })).toBeVisible();
+  const ids = await lists.locator('.noteDelBtn').evaluateAll((all) => all.map((e) => e.id));
+  await lists.locator(`#${ids[2]}`).click();
+  const asked = page.getByRole('dialog', { name: 'Delete Note?' });
+  await expect(asked.locator('#questionText')).toHaveText('Delete the note "My shepherd"? This cannot be undone.');
+  await asked.getByRole('button', { name: 'Cancel' }).click();
+  await expect(titles(lists)).toHaveCount(3);
+  await lists.locator(`#${ids[2]}`).click();
+  await asked.getByRole('button', { name: 'Delete' }).click();
+  await expect(titles(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire']);
+  await expect(lists.getByRole('button', { name: 'Stop Editing' })).toBeVisible();
+
+  // A first-run note deleted from its view stays deleted.
+  await lists.getByRole('button', { name: 'Stop Editing' }).click();
+  await titles(lists).first().click();
+  await noteDialog(page).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog', { name: 'Delete Note?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(noteDialog(page)).toBeHidden();
+  await expect(titles(lists)).toHaveText(['Support Vellumire']);
+  await page.reload();
+  await readerFrame(page);
+  lists = await openNotes(page);
+  await expect(titles(lists)).toHaveText(['Support Vellumire']);
+});
+
+test('a note titled with markup shows it as text and runs nothing', async ({ page }) => {
+  await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss(); });
+  const lists = await openNotes(page);
+  const title = '<img src=x onerror=alert(1)>';
+  const text = '<script>alert(2)</script><b>bold</b>';
+  await writeNote(page, lists, title, text);
+  await expect(noteDialog(page).locator('#noteHeading')).toHaveText(title);
+  await expect(page.locator('#noteText')).toHaveText(text);
+  await closeNote(page);
+  await expect(titles(lists).nth(2)).toHaveText(title);
+  await expect(lists.locator('#mainForNotes img:not(.noteDelBtn)')).toHaveCount(0);
+  await expect(page.locator('#noteDialog img, #noteDialog b, #noteDialog script')).toHaveCount(0);
+  await titles(lists).nth(2).click();
+  await expect(noteDialog(page).locator('#noteHeading')).toHaveText(title);
+  expect(dialogs).toEqual([]);
+});
+
+test('long text, emoji and right-to-left script are kept exactly', async ({ page }) => {
+  await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const lists = await openNotes(page);
+  const title = 'שלום 😀 עליכם';
+  const text = `${'In the beginning 😀 בְּרֵאשִׁית '.repeat(3400)}end`;
+  expect(text.length).toBeGreaterThan(100_000);
+  await writeNote(page, lists, title, text);
+  await closeNote(page);
+  await expect(titles(lists).nth(2)).toHaveText(title);
+  await titles(lists).nth(2).click();
+  expect(await page.locator('#noteText').textContent()).toBe(text);
+});
+
+test('a save the storage refuses is told, and the text stays on screen to be copied or saved again', async ({ page }) => {
+  await storageThatCanRefuse(page);
+  await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const lists = await openNotes(page);
+  await lists.getByRole('button', { name: 'New' }).click();
+  await page.locator('#noteTitleField').fill('Kept');
+  await page.locator('#noteTextField').fill('Words that must not be lost.');
+  await refuseWrites(page, true);
+  await noteDialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'This note was not saved: the storage this browser allows Vellumire is full. Your text is still here; copy it to keep it.');
+  await expect(page.locator('#noteTitleField')).toHaveValue('Kept');
+  await expect(page.locator('#noteTextField')).toHaveValue('Words that must not be lost.');
+  await expect(titles(lists)).toHaveCount(2);
+
+  // Leaving with the text unsaved asks first.
+  await page.keyboard.press('Escape');
+  const discard = page.getByRole('dialog', { name: 'Discard changes?' });
+  await discard.getByRole('button', { name: 'Keep Writing' }).click();
+  await expect(page.locator('#noteTextField')).toHaveValue('Words that must not be lost.');
+
+  await refuseWrites(page, false);
+  await noteDialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('#noteStatus')).toHaveText('Saved.');
+  await expect(titles(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'Kept']);
+});
+
+test('a note changed in another window is not written over', async ({ context }) => {
+  const one = await context.newPage();
+  const two = await context.newPage();
+  await openChapter(one, '#/Genesis/1/1', 'Genesis 1');
+  await openChapter(two, '#/Genesis/1/1', 'Genesis 1');
+  await one.bringToFront();
+  const listsOne = await openNotes(one);
+  await titles(listsOne).first().click();
+  await noteDialog(one).getByRole('button', { name: 'Edit' }).click();
+  await one.locator('#noteTextField').fill('Written in the first window.');
+
+  await two.bringToFront();
+  const listsTwo = await openNotes(two);
+  await titles(listsTwo).first().click();
+  await noteDialog(two).getByRole('button', { name: 'Edit' }).click();
+  await two.locator('#noteTextField').fill('Written in the second window.');
+  await noteDialog(two).getByRole('button', { name: 'Save' }).click();
+  await expect(two.locator('#noteStatus')).toHaveText('Saved.');
+
+  await one.bringToFront();
+  // The first window hears of the change and draws its list again.
+  await expect(titles(listsOne)).toHaveCount(2);
+  await noteDialog(one).getByRole('button', { name: 'Save' }).click();
+  await expect(one.getByRole('dialog', { name: 'Saved as a new note' })).toBeVisible();
+  await one.getByRole('dialog', { name: 'Saved as a new note' }).getByRole('button', { name: 'OK' }).click();
+  await expect(titles(listsOne)).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'Welcome To Vellumire']);
+  await closeNote(one);
+  await titles(listsOne).first().click();
+  await expect(one.locator('#noteText')).toHaveText('Written in the second window.');
+  await closeNote(one);
+  await titles(listsOne).nth(2).click();
+  await expect(one.locator('#noteText')).toHaveText('Written in the first window.');
+});

@@ -1,0 +1,21 @@
+// Lists page entry: the passage-page globals, the screen stack, the bookmark copy with its list and editor, and the
+// notes list on its window; rows that take the keyboard; then connects it to the host.
+import { definePageGlobals } from '../../bridge/pageGlobals';
+import { connectPageToHost } from '../../bridge/page';
+import { passagePageOperations, passagePageValues } from '../../core/passagePage';
+import { makeBodyBlack, makeBodyWhite, setDivHidden, setDivVisible, showDiv } from '../../core/screen';
+import { bookmarkCopyOperations, bookmarkValues } from '../../personal/bookmarks';
+import { bookmarkAreaOperations } from '../../personal/bookmarkArea';
+import { notesListOperations, notesListValues } from '../../personal/notesList';
+import { tapRowsWithKeys } from '../../personal/rowKeys';
+
+definePageGlobals(
+  window,
+  {
+    ...passagePageOperations, showDiv, setDivVisible, setDivHidden, makeBodyBlack, makeBodyWhite,
+    ...bookmarkCopyOperations, ...bookmarkAreaOperations, ...notesListOperations,
+  },
+  { ...passagePageValues, ...bookmarkValues, ...notesListValues },
+);
+tapRowsWithKeys(document);
+connectPageToHost();
