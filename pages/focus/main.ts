@@ -7,11 +7,12 @@ import { becomeReaderPage } from '../../core/passage';
 import { gestureOperations, gestureValues, resetShakeCount, startShakeDetector } from '../../core/gestures';
 import { readAloudOperations, readAloudValues } from '../../core/readAloud';
 import { whenChapterRequested } from '../../core/chapter';
+import { searchOperations, searchValues } from '../../search/searchPage';
 
 definePageGlobals(
   window,
-  { ...passagePageOperations, ...readerOperations, ...gestureOperations, ...readAloudOperations },
-  { ...passagePageValues, ...readerValues, ...gestureValues, ...readAloudValues },
+  { ...passagePageOperations, ...readerOperations, ...gestureOperations, ...readAloudOperations, ...searchOperations },
+  { ...passagePageValues, ...readerValues, ...gestureValues, ...readAloudValues, ...searchValues },
 );
 becomeReaderPage();
 whenChapterRequested(resetShakeCount);
