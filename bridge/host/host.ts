@@ -3,11 +3,13 @@
 import { readAddress, type CommandName } from '../command';
 import { formatPageCall, type Literal } from '../pageCall';
 import { answerPackRequest, answerXmlRequest } from './files';
+import { rememberIndexFiles } from './indexFiles';
 import { recordPassage } from './history';
 import { chapterTurnOfKey, type ShellKey } from '../keys';
 import type { Overlays } from './overlays';
 import type { Popups } from './popups';
 import type { PrefName, Prefs } from './prefs';
+import type { SearchScreen } from './searchScreen';
 import type { Speech } from './speech';
 import type { ShellActions, ToolbarState } from './toolbar';
 import type { WebView } from './webView';
@@ -31,6 +33,8 @@ export interface HostServices {
   overlays: Overlays;
   /** The toolbar's toggles, shown pressed or not. */
   toolbar: { show(state: ToolbarState): void };
+  /** The reader's search screen, one of the overlays while it is up. A host without it opens no search. */
+  search?: SearchScreen;
 }
 
 export interface Host extends ShellActions {
@@ -75,6 +79,7 @@ export function createHost(s: HostServices): Host {
   let current: string | null = null;
   /** Set by the reader's `updateHistoryOfCommands`: its next drawn passage is a step back, not a new move. */
   let steppingBack = false;
+  const answerIndexRequest = rememberIndexFiles(answerXmlRequest);
 
   const pref = (name: PrefName) => s.prefs.get(name) ?? defaults[name] ?? '';
   const call = (view: WebView | undefined, name: string, ...args: Literal[]) => view?.run(formatPageCall(name, args));
@@ -116,13 +121,15 @@ export function createHost(s: HostServices): Host {
     broadcastUpdates: ([passage]) => relay(passage),
     saveLastVerseLoadedInPrefs: ([passage]) => {
       s.prefs.set('lastPassage', passage);
+      // A drawn chapter brings the reader's layer to the front, in place of the search screen.
+      s.search?.left();
       if (!steppingBack) return;
       steppingBack = false;
       makeCurrent(passage, false);
       tellPickers(passage);
     },
     evalJSFileInWebview: ([path], from) => answerPackRequest(from, path),
-    requestXmlFileAsString: ([path], from) => answerXmlRequest(from, path),
+    requestXmlFileAsString: ([path], from) => answerIndexRequest(from, path),
     saveFontSize: ([size]) => { s.prefs.set('fontSize', size); call(reader(), 'setFontSize', numberOrText(size)); },
     saveReadingMode: ([mode]) => {
       s.prefs.set('readingMode', mode);
@@ -171,6 +178,8 @@ export function createHost(s: HostServices): Host {
 
   return {
     readerReady(view) {
+      // A reloaded reader shows its reader layer, whatever it showed before.
+      s.search?.left();
       call(view, 'setFontSize', numberOrText(pref('fontSize')));
       call(view, 'setReadingMode', pref('readingMode'));
       call(view, 'setSecondaryVersion', pref('secondaryVersion'));
@@ -217,6 +226,9 @@ export function createHost(s: HostServices): Host {
     },
     toggleReadingMode() {
       call(reader(), 'applyReadingMode', pref('readingMode') === 'day' ? 'night' : 'day');
+    },
+    toggleSearch() {
+      s.search?.toggle();
     },
     toggleSecondaryVersion() {
       // Set here and not through the reader's applyMultiversion, which stores the code itself and never redraws.

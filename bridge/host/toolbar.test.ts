@@ -94,6 +94,7 @@ describe('drawToolbar', () => {
         callReader: (name, ...args) => done.push(`${name}(${args.join(', ')})`),
         toggleReadingMode: () => done.push('toggleReadingMode'),
         toggleSecondaryVersion: () => done.push('toggleSecondaryVersion'),
+        toggleSearch: () => done.push('toggleSearch'),
       },
     };
   }
@@ -111,7 +112,7 @@ describe('drawToolbar', () => {
       button.click();
     }
     expect(done).toEqual([
-      'goPrevChapter()', 'goNextChapter()', 'jumpToOT()', 'jumpToNT()', 'changeFontSize(down)', 'changeFontSize(up)',
+      'goPrevChapter()', 'goNextChapter()', 'toggleSearch', 'jumpToOT()', 'jumpToNT()', 'changeFontSize(down)', 'changeFontSize(up)',
       'toggleReadingMode', 'toggleSecondaryVersion',
     ]);
   });
