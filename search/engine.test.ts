@@ -11,6 +11,7 @@ vi.mock('../bridge/page', () => ({
 const { connectDataCalls } = await import('../bridge/dataCalls');
 const { updateFromOutside } = await import('../core/passage');
 const { search } = await import('./state');
+const { labelOf } = await import('./hits');
 const { changeOption, openSearch, startSearching } = await import('./screen');
 const { answerOne, answerRequests, freshReaderPage, indexText } = await import('./testHost');
 
@@ -111,7 +112,7 @@ describe('hits and their order', () => {
       'love', 'loved', 'lovedst', 'lovely', 'lover', 'lovers', 'loves', 'lovest', 'loveth', 'loving', 'lovingkindness',
       'lovingkindnesses',
     ]);
-    expect(search.newSearchResultArray.find((h) => h.label === 'John 13:34')?.count).toBe(2);
+    expect(search.newSearchResultArray.find((h) => labelOf(h) === 'John 13:34')?.count).toBe(2);
   });
 
   it('ea* matches the stem anywhere in the word, so eleazar too', () => {
@@ -157,7 +158,7 @@ describe('hits and their order', () => {
   ] as const)('%s has %i hits: each page holds 20 and the last every hit', (word, total, pages) => {
     searchFor(word);
     expect(search.resultsLoopCount).toBe(total);
-    const order = search.newSearchResultArray.map((h) => h.label);
+    const order = search.newSearchResultArray.map(labelOf);
     const shown: [number, boolean][] = [];
     for (let page = 0; page < pages.length; page++) {
       if (page > 0) tapMore();

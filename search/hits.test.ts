@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { countHits, pageBounds, packPathOf, rankHits } from './hits';
+import { anchorNameOf, countHits, labelOf, pageBounds, packPathOf, passageOf, rankHits } from './hits';
 
-const ranked = (references: string, option = 0) => rankHits(countHits(references, option)).map((h) => `${h.label} ${h.count}`);
+const ranked = (references: string, option = 0) => rankHits(countHits(references, option)).map((h) => `${labelOf(h)} ${h.count}`);
 
 describe('counting and ranking the hits', () => {
   it.each([
@@ -25,11 +25,10 @@ describe('counting and ranking the hits', () => {
 
   it('a hit carries its label, anchor, passage and pack, chapter and verse as written', () => {
     const [hit] = countHits('9-3-4|', 0);
-    expect(hit).toEqual({
-      count: 1, label: 'I Samuel 3:4', anchorName: 'ISamuelQ3Q4', passage: 'kjv|ISamuel|3|4', bookIndex: 8, chapter: '3',
-      verse: '4', text: '',
-    });
-    expect(packPathOf(hit)).toBe('bible/multi_B9C3.pack');
+    expect(hit).toEqual({ count: 1, bookIndex: 8, chapter: '3', verse: '4', text: '' });
+    expect([labelOf(hit), anchorNameOf(hit), passageOf(hit), packPathOf(hit)]).toEqual([
+      'I Samuel 3:4', 'ISamuelQ3Q4', 'kjv|ISamuel|3|4', 'bible/multi_B9C3.pack',
+    ]);
   });
 });
 

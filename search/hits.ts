@@ -3,15 +3,13 @@
 import { bookNames, bookProgramNames } from '../core/canon';
 import { packSuffix } from '../bridge/dataPaths';
 
+/**
+ * A hit record. Its display label, anchor name and passage string follow from the location, and are made by the
+ * functions below only for the hits drawn: a wildcard of two letters has tens of thousands of hits.
+ */
 export interface Hit {
   /** How many kept references name the verse, at least 1. */
   count: number;
-  /** `<display name> <chapter>:<verse>`, "I Samuel 3:4". */
-  label: string;
-  /** `<program name>Q<chapter>Q<verse>`: the anchor of the hit's row, remembered once the hit is opened. */
-  anchorName: string;
-  /** `kjv|<program name>|<chapter>|<verse>`, handed to the reader when the hit is opened. */
-  passage: string;
   bookIndex: number;
   /** Chapter and verse as the reference writes them. */
   chapter: string;
@@ -42,35 +40,48 @@ function keeps(option: number, bookNumber: number): boolean {
  * a verse's count is in effect the number of lists that name it. Pieces that name no verse are passed over.
  */
 export function countHits(references: string, option: number): Hit[] {
-  const records = new Map<string, Hit>();
+  // Each distinct piece is read once: a list of a common word repeats most of its pieces in the other lists.
+  const records = new Map<string, Hit | null>();
+  const hits: Hit[] = [];
   let previous: string | null = null;
   for (const raw of references.split('|')) {
     const piece = raw.trim();
     const repeated = piece === previous;
     previous = piece;
-    const m = reference.exec(piece);
-    if (m === null) continue;
-    const bookNumber = Number(m[1]);
-    if (bookNumber < 1 || bookNumber > bookNames.length || !keeps(option, bookNumber)) continue;
     const known = records.get(piece);
     if (known !== undefined) {
-      if (!repeated) known.count += 1;
+      if (known !== null && !repeated) known.count += 1;
       continue;
     }
-    const [, , chapter, verse] = m;
-    const programName = bookProgramNames[bookNumber - 1];
-    records.set(piece, {
-      count: 1,
-      label: `${bookNames[bookNumber - 1]} ${chapter}:${verse}`,
-      anchorName: `${programName}Q${chapter}Q${verse}`,
-      passage: `kjv|${programName}|${chapter}|${verse}`,
-      bookIndex: bookNumber - 1,
-      chapter,
-      verse,
-      text: '',
-    });
+    const hit = hitOf(piece, option);
+    records.set(piece, hit);
+    if (hit !== null) hits.push(hit);
   }
-  return [...records.values()];
+  return hits;
+}
+
+/** The record a piece starts, or null when it names no verse or its testament is not kept. */
+function hitOf(piece: string, option: number): Hit | null {
+  const m = reference.exec(piece);
+  if (m === null) return null;
+  const bookNumber = Number(m[1]);
+  if (bookNumber < 1 || bookNumber > bookNames.length || !keeps(option, bookNumber)) return null;
+  return { count: 1, bookIndex: bookNumber - 1, chapter: m[2], verse: m[3], text: '' };
+}
+
+/** `<display name> <chapter>:<verse>`, "I Samuel 3:4". */
+export function labelOf(hit: Hit): string {
+  return `${bookNames[hit.bookIndex]} ${hit.chapter}:${hit.verse}`;
+}
+
+/** `<program name>Q<chapter>Q<verse>`: the anchor of the hit's row, remembered once the hit is opened. */
+export function anchorNameOf(hit: Hit): string {
+  return `${bookProgramNames[hit.bookIndex]}Q${hit.chapter}Q${hit.verse}`;
+}
+
+/** `kjv|<program name>|<chapter>|<verse>`, handed to the reader when the hit is opened. */
+export function passageOf(hit: Hit): string {
+  return `kjv|${bookProgramNames[hit.bookIndex]}|${hit.chapter}|${hit.verse}`;
 }
 
 /** Higher counts first; ties keep the order of first appearance (the sort is stable). */

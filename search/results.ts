@@ -1,7 +1,7 @@
 // The search screen's results: one page of hits drawn as rows, each opening its verse, with "More Results..."
 // after a page that does not reach the last hit.
 import { search } from './state';
-import { pageBounds, type Hit } from './hits';
+import { anchorNameOf, labelOf, pageBounds, passageOf, type Hit } from './hits';
 import { highlightWords } from './highlight';
 import { noRows } from './messages';
 import { escapeAttr, escapeText } from '../core/escape';
@@ -11,9 +11,10 @@ import { formatPageCall } from '../bridge/pageCall';
 const resultsScrollTop = 160;
 
 export function resultRow(hit: Hit, words: ReadonlySet<string>): string {
-  const open = formatPageCall('updateFocusWithBookmarksOrSearch', [hit.passage, hit.anchorName]);
+  const anchorName = anchorNameOf(hit);
+  const open = formatPageCall('updateFocusWithBookmarksOrSearch', [passageOf(hit), anchorName]);
   return `<button type="button" class="booksClass" data-call="${escapeAttr(open)}">`
-    + `<a name="${escapeAttr(hit.anchorName)}"></a><span class="hitLabel">${escapeText(hit.label)}</span><br>`
+    + `<a name="${escapeAttr(anchorName)}"></a><span class="hitLabel">${escapeText(labelOf(hit))}</span><br>`
     + `<span class="hitText">${highlightWords(hit.text, words)}</span></button>`;
 }
 
