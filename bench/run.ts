@@ -2,9 +2,8 @@
 // 4x CPU slowdown), chapter-turn latency over 100 turns, and the reader's heap after 10 and after 200 turns.
 // Run by `npm run bench` after a build; it prints each figure beside its target and is not part of the tests.
 import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright-core';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { chromiumPath } from '../tools/chromium';
-import { createServer } from 'node:net';
+import { freePort, median, serve } from './harness';
 
 const coldStartRuns = 7;
 const turns = 100;
@@ -17,38 +16,6 @@ interface Figure {
   unit: string;
   target: string;
   met: boolean;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-/** Serves dist/ with vite preview; another preview of this project may be running, hence --bypass-lock. */
-async function serve(port: number): Promise<ChildProcess> {
-  // The vite binary itself, not npx, so that stopping this process stops the server.
-  const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    if (await fetch(url).then((r) => r.ok, () => false)) return server;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error(`vite preview did not answer at ${url}`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function percentile(values: number[], p: number): number {
