@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { chromiumPath } from '../tools/chromium';
 import { freePort, median, serve } from './harness';
 
-const queries = ['abel cain', 'faith hope charity', 'the lord', 'jesus wept', 'lov*', 'th*', 'sh*', 'zuzimx'];
+const queries = ['abel cain', 'faith hope charity', 'the lord', 'jesus wept', 'lov*', 'th*', 'sh*', 'jeruselem'];
 /** Searches of each query after the first, whose index files then come from the host's memory. */
 const runs = 7;
 const diathekeRuns = 3;
@@ -144,10 +144,14 @@ function print(rows: Row[], withDiatheke: boolean): void {
   const table = rows.map((r) => {
     const bareRatio = r.app / r.bare;
     const diathekeRatio = r.diatheke === null ? null : r.diatheke / r.app;
-    const met = r.app <= targetMs && bareRatio <= targetBareRatio && (diathekeRatio === null || diathekeRatio >= targetDiathekeRatio);
+    const missed = [
+      r.app > targetMs ? 'time' : '', bareRatio > targetBareRatio ? 'bare' : '',
+      diathekeRatio !== null && diathekeRatio < targetDiathekeRatio ? 'diatheke' : '',
+    ].filter((m) => m !== '');
     return [
       r.query, String(r.indexFiles), String(r.packs), ms(r.first), ms(r.app), ms(r.painted), ms(r.bare), bareRatio.toFixed(2),
-      r.diatheke === null ? '-' : ms(r.diatheke), diathekeRatio === null ? '-' : diathekeRatio.toFixed(1), met ? 'pass' : 'MISS',
+      r.diatheke === null ? '-' : ms(r.diatheke), diathekeRatio === null ? '-' : diathekeRatio.toFixed(1),
+      missed.length === 0 ? 'pass' : `MISS ${missed.join(', ')}`,
     ];
   });
   const head = ['query', 'index', 'packs', 'app 1st', 'app', 'painted', 'bare', 'app/bare', 'diatheke', 'diatheke/app', ''];
@@ -158,7 +162,7 @@ function print(rows: Row[], withDiatheke: boolean): void {
   console.log(`times in ms, medians of ${runs} searches after the first (app 1st: the first, index files read through the worker);`);
   console.log('app: searchQuery() to the first page drawn, without the 50 ms timer the button starts it with; painted: to the next frame;');
   console.log('bare: the same index files parsed and the same verses read from the same packs, in the same order, without the engine;');
-  console.log(`targets: app <= ${targetMs} ms, app/bare <= ${targetBareRatio}, diatheke/app >= ${targetDiathekeRatio}`);
+  console.log(`targets: app <= ${targetMs} ms (time), app/bare <= ${targetBareRatio} (bare), diatheke/app >= ${targetDiathekeRatio} (diatheke)`);
   if (!withDiatheke) console.log(`diatheke is not installed (Debian package diatheke with ${diathekeModule}): its column is empty`);
   else console.log(`diatheke: -b ${diathekeModule} -s multiword -k <words>, whole process, median of ${diathekeRuns}; it lists every verse holding all the words`);
 }
