@@ -3,12 +3,14 @@
 import { readAddress, type CommandName } from '../command';
 import { formatPageCall, type Literal } from '../pageCall';
 import { answerPackRequest, answerXmlRequest } from './files';
+import { rememberIndexFiles } from './indexFiles';
 import { recordPassage } from './history';
 import { chapterTurnOfKey, type ShellKey } from '../keys';
 import type { Overlays } from './overlays';
 import type { Personal, PersonalCommand } from './personal';
 import { popupPages, type Popups } from './popups';
 import type { PrefName, Prefs } from './prefs';
+import type { SearchScreen } from './searchScreen';
 import type { Speech } from './speech';
 import type { ShellActions, ToolbarState } from './toolbar';
 import type { WebView } from './webView';
@@ -36,6 +38,8 @@ export interface HostServices {
   personal?: Personal;
   /** The host's menu, opened from the toolbar. */
   menu?: { open(): void };
+  /** The reader's search screen, one of the overlays while it is up. A host without it opens no search. */
+  search?: SearchScreen;
 }
 
 export interface Host extends ShellActions {
@@ -82,6 +86,7 @@ export function createHost(s: HostServices): Host {
   let current: string | null = null;
   /** Set by the reader's `updateHistoryOfCommands`: its next drawn passage is a step back, not a new move. */
   let steppingBack = false;
+  const answerIndexRequest = rememberIndexFiles(answerXmlRequest);
 
   const pref = (name: PrefName) => s.prefs.get(name) ?? defaults[name] ?? '';
   const call = (view: WebView | undefined, name: string, ...args: Literal[]) => view?.run(formatPageCall(name, args));
@@ -138,13 +143,15 @@ export function createHost(s: HostServices): Host {
     },
     saveLastVerseLoadedInPrefs: ([passage]) => {
       s.prefs.set('lastPassage', passage);
+      // A drawn chapter brings the reader's layer to the front, in place of the search screen.
+      s.search?.left();
       if (!steppingBack) return;
       steppingBack = false;
       makeCurrent(passage, false);
       tellPickers(passage);
     },
     evalJSFileInWebview: ([path], from) => answerPackRequest(from, path),
-    requestXmlFileAsString: ([path], from) => answerXmlRequest(from, path),
+    requestXmlFileAsString: ([path], from) => answerIndexRequest(from, path),
     saveFontSize: ([size]) => { s.prefs.set('fontSize', size); call(reader(), 'setFontSize', numberOrText(size)); },
     saveReadingMode: ([mode]) => {
       s.prefs.set('readingMode', mode);
@@ -193,6 +200,8 @@ export function createHost(s: HostServices): Host {
 
   return {
     readerReady(view) {
+      // A reloaded reader shows its reader layer, whatever it showed before.
+      s.search?.left();
       handInPreferences(view);
       call(view, 'setupTouchFunctions');
       view.set('pkwIsVisible', s.pickwheel?.isOpen() ?? false);
@@ -237,6 +246,9 @@ export function createHost(s: HostServices): Host {
     },
     openMenu() {
       s.menu?.open();
+    },
+    toggleSearch() {
+      s.search?.toggle();
     },
     toggleSecondaryVersion() {
       // Set here and not through the reader's applyMultiversion, which stores the code itself and never redraws.

@@ -10,6 +10,7 @@ import { followHashChanges, mapBackButton, passageOfAddress, showPassageInAddres
 import { closeApp, showNotice } from './shell';
 import { drawToolbar, toolbarControls } from './toolbar';
 import { createPopupLoader, hostDialogs } from './popups';
+import { createSearchScreen } from './searchScreen';
 import { shellKeyOf } from '../keys';
 import { isKeyMessage } from '../messages';
 import { createPickwheel } from './pickwheel';
@@ -38,8 +39,10 @@ const toolbar = drawToolbar(document.getElementById('toolbar') as HTMLElement, d
   toggleReadingMode: () => withHost((h) => h.toggleReadingMode()),
   toggleSecondaryVersion: () => withHost((h) => h.toggleSecondaryVersion()),
   openMenu: () => withHost((h) => h.openMenu()),
+  toggleSearch: () => withHost((h) => h.toggleSearch()),
 });
 const overlays = createOverlays();
+const search = createSearchScreen({ overlays, reader: () => views.get('focus'), focusReader: () => focusFrame.focus() });
 const popups = createPopupLoader(hostDialogs(document, {
   command: (view, address) => withHost((h) => h.receive(view, address)),
   modal: (view, text) => withHost((h) => h.modal(view, text)),
@@ -63,6 +66,13 @@ const pickwheel = createPickwheel({
   shown: (open) => withHost((h) => h.pickwheelShown(open)),
   opening: () => { void askMotionAccess(); },
 });
+// With the search screen up, the Bible control first returns to the reader; pressed again it opens the Pickwheel.
+// Taken on the way down to the button, before the Pickwheel's own handler sees the press.
+document.getElementById('toolbar')?.addEventListener('click', (event) => {
+  if (!search.isShown() || !(event.target instanceof Element) || event.target.closest('#bibleButton') === null) return;
+  event.stopPropagation();
+  search.leave();
+}, true);
 const speech = browserSpeech(pickwheel.readControls, () => views.get('focus')?.run('readPassageFromBegining()'));
 
 const questions = hostQuestions(document, overlays, returnFocus);
@@ -99,7 +109,7 @@ const menu = drawMenu(document, menuEntries, {
 
 const host = Promise.all([stores, personal]).then(([prefs, p]) => createHost({
   prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, overlays, toolbar, pickwheel, speech,
-  personal: p, menu,
+  personal: p, menu, search,
 }));
 
 views.set('focus', attachWebView(focusFrame, {

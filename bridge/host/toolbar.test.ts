@@ -95,6 +95,7 @@ describe('drawToolbar', () => {
         toggleReadingMode: () => done.push('toggleReadingMode'),
         toggleSecondaryVersion: () => done.push('toggleSecondaryVersion'),
         openMenu: () => done.push('openMenu'),
+        toggleSearch: () => done.push('toggleSearch'),
       },
     };
   }
@@ -112,7 +113,7 @@ describe('drawToolbar', () => {
       button.click();
     }
     expect(done).toEqual([
-      'goPrevChapter()', 'goNextChapter()', 'jumpToOT()', 'jumpToNT()', 'changeFontSize(down)', 'changeFontSize(up)',
+      'goPrevChapter()', 'goNextChapter()', 'toggleSearch', 'jumpToOT()', 'jumpToNT()', 'changeFontSize(down)', 'changeFontSize(up)',
       'toggleReadingMode', 'toggleSecondaryVersion', 'openMenu',
     ]);
   });

@@ -12,6 +12,8 @@ export interface ShellActions {
   toggleSecondaryVersion(): void;
   /** Opens the host's menu (bookmarks, notes, backups). */
   openMenu(): void;
+  /** Opens the reader's search screen, or with it up returns to the reader. */
+  toggleSearch(): void;
 }
 
 /** The host's state that toggle controls show as pressed. */
@@ -41,6 +43,10 @@ export const toolbarControls: readonly ToolbarControl[] = [
   {
     id: 'nextChapterButton', name: 'Next chapter', label: 'Next', icon: { path: 'M8.5 4.5 16 12l-7.5 7.5' },
     act: (a) => a.callReader('goNextChapter'),
+  },
+  {
+    id: 'searchButton', name: 'Search', label: 'Search', icon: { path: 'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13ZM15.5 15.5 20 20' },
+    act: (a) => a.toggleSearch(),
   },
   { id: 'oldTestamentButton', name: 'Old Testament', label: 'Old', icon: { text: 'OT' }, act: (a) => a.callReader('jumpToOT') },
   { id: 'newTestamentButton', name: 'New Testament', label: 'New', icon: { text: 'NT' }, act: (a) => a.callReader('jumpToNT') },

@@ -9,14 +9,18 @@ import { readAloudOperations, readAloudValues } from '../../core/readAloud';
 import { whenChapterRequested } from '../../core/chapter';
 import { bookmarkCopyOperations, bookmarkValues, bookmarkVerseOperations } from '../../personal/bookmarks';
 import { notesListOperations, notesListValues } from '../../personal/notesList';
+import { searchOperations, searchValues } from '../../search/searchPage';
 
 definePageGlobals(
   window,
   {
     ...passagePageOperations, ...readerOperations, ...gestureOperations, ...readAloudOperations,
-    ...bookmarkCopyOperations, ...bookmarkVerseOperations, ...notesListOperations,
+    ...bookmarkCopyOperations, ...bookmarkVerseOperations, ...notesListOperations, ...searchOperations,
   },
-  { ...passagePageValues, ...readerValues, ...gestureValues, ...readAloudValues, ...bookmarkValues, ...notesListValues },
+  {
+    ...passagePageValues, ...readerValues, ...gestureValues, ...readAloudValues, ...bookmarkValues, ...notesListValues,
+    ...searchValues,
+  },
 );
 becomeReaderPage();
 whenChapterRequested(resetShakeCount);

@@ -1,0 +1,203 @@
+// Keyword search in Debian's Chromium, served by the offline worker: the time from `searchQuery()` to the first page
+// of results drawn, beside the bare cost of the same work measured in the same run (parsing the same index files and
+// reading the same verse texts from the cached packs, without the engine's steps), and beside the command-line
+// reader diatheke on the same words where it is installed. Run by `npm run bench` after a build; not a test.
+import { chromium, type Frame, type Page } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
+import { chromiumPath } from '../tools/chromium';
+import { freePort, median, serve } from './support';
+
+const queries = ['abel cain', 'faith hope charity', 'the lord', 'jesus wept', 'lov*', 'th*', 'sh*', 'jeruselem'];
+/** Searches of each query after the first, whose index files then come from the host's memory. */
+const runs = 7;
+const diathekeRuns = 3;
+const diathekeModule = 'engKJV2006eb';
+const targetMs = 400;
+const targetBareRatio = 2;
+const targetDiathekeRatio = 20;
+
+/** One search as the engine ran it: its times, and what it read, so the bare cost can read the same. */
+interface Search {
+  drawn: number;
+  painted: number;
+  indexFiles: string[];
+  /** The hits whose texts were gathered before the first page, in order. */
+  gathered: { book: number; chapter: string; verse: string }[];
+}
+
+/** The app at Genesis 1 with the worker in control and every file precached, the search screen open. */
+async function searchScreen(page: Page, base: string): Promise<Frame> {
+  await page.goto(`${base}#/Genesis/1/1`);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000 });
+  await page.waitForFunction(() => document.getElementById('offlineStatus')?.textContent?.includes('ready') === true, undefined, { timeout: 300_000 });
+  await page.reload();
+  let frame: Frame | null = null;
+  for (let i = 0; i < 200 && frame === null; i++) {
+    const candidate = page.frame({ name: 'focus' });
+    const ready = await candidate?.evaluate(() => typeof (window as unknown as Record<string, unknown>).searchQuery === 'function').catch(() => false);
+    if (candidate && ready) frame = candidate;
+    else await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (frame === null) throw new Error('the reader page did not load');
+  await frame.waitForFunction(() => document.querySelector('#scriptureContent .textOfScripture') !== null);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await frame.waitForFunction(() => document.getElementById('searchField') !== null);
+  return frame;
+}
+
+/**
+ * Runs the engine from `searchQuery()` as the button's timer would, without that fixed 50 ms: the field holds the
+ * query and the results area is empty. Drawn is when the results area (or "Nothing Found...") changes; painted is
+ * after the next frame. The pack last requested is forgotten first, so every run reads as many packs.
+ */
+function searchOnce(frame: Frame, query: string): Promise<Search> {
+  return frame.evaluate(async (text) => {
+    // No named functions in here: tsx would wrap them in a helper the page does not have.
+    const w = window as unknown as Record<string, unknown> & { searchQuery(): void };
+    const layer = document.getElementById('searchAreaDiv') as HTMLElement;
+    const results = document.getElementById('searchResultsDiv') as HTMLElement;
+    const feedback = document.getElementById('searchFeedback') as HTMLElement;
+    (document.getElementById('searchField') as HTMLInputElement).value = text;
+    w.searchOptions = 0;
+    w.lastSearchFile = '';
+    results.innerHTML = '';
+    const drawnAt = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (results.childNodes.length === 0 && !(feedback.textContent ?? '').includes('Nothing Found...')) return;
+        observer.disconnect();
+        resolve(performance.now());
+      });
+      observer.observe(layer, { childList: true, subtree: true, characterData: true });
+    });
+    const start = performance.now();
+    w.searchQuery();
+    const drawn = await drawnAt;
+    const painted = await new Promise<number>((resolve) => { requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)); });
+    const hits = w.newSearchResultArray as { bookIndex: number; chapter: string; verse: string; text: string }[];
+    const found = (feedback.textContent ?? '').includes('Nothing Found...') ? [] : hits.slice(0, w.verseFinderCounter as number);
+    return {
+      drawn: drawn - start,
+      painted: painted - start,
+      indexFiles: (w.xmlFileNames as string[]).filter((path) => path !== ''),
+      gathered: found.map((h) => ({ book: h.bookIndex + 1, chapter: h.chapter, verse: h.verse })),
+    };
+  }, query);
+}
+
+/**
+ * The same work without the engine: parse each index file the search read (its text already in memory, as the
+ * host's is), then fetch each pack the search read, in the same order, from the worker and strip the verse's tags.
+ */
+async function bareCost(frame: Frame, search: Search): Promise<number> {
+  return frame.evaluate(async ({ indexFiles, gathered }) => {
+    const texts = await Promise.all(indexFiles.map((path) => fetch(`../../data/${path}`).then((r) => (r.ok ? r.text() : ''))));
+    const start = performance.now();
+    let kept = 0;
+    for (const text of texts) kept += new DOMParser().parseFromString(text, 'application/xml').documentElement.childElementCount;
+    let lastPack = '';
+    let table: Record<string, Record<string, string>> = {};
+    for (const hit of gathered) {
+      const pack = `../../data/bible/multi_B${hit.book}C${hit.chapter}.json`;
+      if (pack !== lastPack) {
+        lastPack = pack;
+        table = ((await (await fetch(pack)).json()) as { bible_kjv: Record<string, Record<string, string>> }).bible_kjv;
+      }
+      kept += (table[`B${hit.book}C${hit.chapter}`]?.[`V${hit.verse}`] ?? '').replace(/<\/?(?!!)[^>]*>/gi, '').length;
+    }
+    // What was read is handed back, so no step of it can be left out as unused.
+    return [performance.now() - start, kept] as const;
+  }, search).then(([ms]) => ms);
+}
+
+/** diatheke's time for the words (a wildcard's stem as the word: it matches inside words itself), or null. */
+function diathekeTime(query: string): number | null {
+  const words = query.replace(/\*/g, '');
+  const times: number[] = [];
+  for (let i = 0; i < diathekeRuns; i++) {
+    const start = performance.now();
+    const run = spawnSync('diatheke', ['-b', diathekeModule, '-s', 'multiword', '-k', words], { stdio: 'ignore' });
+    if (run.error !== undefined || run.status !== 0) return null;
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function diathekeInstalled(): boolean {
+  const run = spawnSync('diatheke', ['-b', diathekeModule, '-k', 'Genesis 1:1'], { stdio: 'ignore' });
+  return run.error === undefined && run.status === 0;
+}
+
+interface Row {
+  query: string;
+  first: number;
+  app: number;
+  painted: number;
+  bare: number;
+  diatheke: number | null;
+  indexFiles: number;
+  packs: number;
+}
+
+function print(rows: Row[], withDiatheke: boolean): void {
+  const ms = (v: number) => `${v.toFixed(1)}`;
+  const table = rows.map((r) => {
+    const bareRatio = r.app / r.bare;
+    const diathekeRatio = r.diatheke === null ? null : r.diatheke / r.app;
+    const missed = [
+      r.app > targetMs ? 'time' : '', bareRatio > targetBareRatio ? 'bare' : '',
+      diathekeRatio !== null && diathekeRatio < targetDiathekeRatio ? 'diatheke' : '',
+    ].filter((m) => m !== '');
+    return [
+      r.query, String(r.indexFiles), String(r.packs), ms(r.first), ms(r.app), ms(r.painted), ms(r.bare), bareRatio.toFixed(2),
+      r.diatheke === null ? '-' : ms(r.diatheke), diathekeRatio === null ? '-' : diathekeRatio.toFixed(1),
+      missed.length === 0 ? 'pass' : `MISS ${missed.join(', ')}`,
+    ];
+  });
+  const head = ['query', 'index', 'packs', 'app 1st', 'app', 'painted', 'bare', 'app/bare', 'diatheke', 'diatheke/app', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
+  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(line(head));
+  for (const r of table) console.log(line(r));
+  console.log(`times in ms, medians of ${runs} searches after the first (app 1st: the first, index files read through the worker);`);
+  console.log('app: searchQuery() to the first page drawn, without the 50 ms timer the button starts it with; painted: to the next frame;');
+  console.log('bare: the same index files parsed and the same verses read from the same packs, in the same order, without the engine;');
+  console.log(`targets: app <= ${targetMs} ms (time), app/bare <= ${targetBareRatio} (bare), diatheke/app >= ${targetDiathekeRatio} (diatheke)`);
+  if (!withDiatheke) console.log(`diatheke is not installed (Debian package diatheke with ${diathekeModule}): its column is empty`);
+  else console.log(`diatheke: -b ${diathekeModule} -s multiword -k <words>, whole process, median of ${diathekeRuns}; it lists every verse holding all the words`);
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const server = await serve(port);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+  try {
+    const page = await (await browser.newContext()).newPage();
+    const frame = await searchScreen(page, `http://127.0.0.1:${port}/`);
+    const withDiatheke = diathekeInstalled();
+    const rows: Row[] = [];
+    for (const query of queries) {
+      const first = await searchOnce(frame, query);
+      const searches: Search[] = [];
+      const bare: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        searches.push(await searchOnce(frame, query));
+        bare.push(await bareCost(frame, first));
+      }
+      const packs = first.gathered.filter((h, i, all) => i === 0 || h.book !== all[i - 1].book || h.chapter !== all[i - 1].chapter).length;
+      rows.push({
+        query, first: first.drawn, app: median(searches.map((s) => s.drawn)), painted: median(searches.map((s) => s.painted)),
+        bare: median(bare), diatheke: withDiatheke ? diathekeTime(query) : null, indexFiles: first.indexFiles.length, packs,
+      });
+    }
+    print(rows, withDiatheke);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+main().catch((reason: unknown) => {
+  console.error(reason);
+  process.exitCode = 1;
+});

@@ -1,0 +1,177 @@
+// Keyword search as a reader uses it: the toolbar's search control, typing and Enter, pages of results, a hit opened
+// and the screen found again as it was, the ways back to reading, the Strong's number lookup, and odd input.
+import { test, expect, type Frame, type Page } from '@playwright/test';
+import { openReader, readerFrame } from './support';
+
+const heading = (frame: Frame) =>
+  frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
+
+async function openChapter(page: Page, hash: string, title: string): Promise<Frame> {
+  const focus = await openReader(page, `./${hash}`);
+  await expect.poll(() => heading(focus)).toBe(title);
+  return focus;
+}
+
+/** Which of the reader's two layers is in front. */
+const front = (frame: Frame) => frame.evaluate(() => {
+  const shown = (id: string) => getComputedStyle(document.getElementById(id)!).display !== 'none';
+  return shown('searchAreaDiv') && !shown('scriptureContent') ? 'search' : shown('scriptureContent') ? 'reader' : 'none';
+});
+
+const labels = (frame: Frame) => frame.locator('#searchResultsDiv .booksClass .hitLabel').allTextContents();
+const searchControl = (page: Page) => page.getByRole('button', { name: 'Search', exact: true });
+
+async function openSearch(page: Page, focus: Frame): Promise<void> {
+  await searchControl(page).click();
+  await expect.poll(() => front(focus)).toBe('search');
+}
+
+async function searchFor(focus: Frame, query: string, option = 'Whole Bible'): Promise<void> {
+  await focus.locator('#searchField').fill(query);
+  await focus.getByLabel(option, { exact: true }).check();
+  await focus.getByRole('button', { name: 'Search Keywords' }).click();
+}
+
+/** The commands the reader sends from now on, as the host receives them. */
+function watchCommands(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { commands: string[] };
+    w.commands = [];
+    window.addEventListener('message', (event) => {
+      const address = (event.data as { address?: unknown }).address;
+      if (typeof address === 'string') w.commands.push(address);
+    });
+  });
+}
+
+const commands = (page: Page) => page.evaluate(() => (window as unknown as { commands: string[] }).commands);
+
+test('from the toolbar: the keyboard goes to the field, Enter searches, the best verse comes first with its words marked', async ({ page }) => {
+  const focus = await openChapter(page, '#/John/3/16', 'John 3');
+  const address = focus.url();
+  await openSearch(page, focus);
+  await expect(focus.locator('#searchResultsDiv')).toContainText('Search the Bible.');
+  await expect(focus.getByLabel('Whole Bible', { exact: true })).toBeChecked();
+  await expect.poll(() => focus.evaluate(() => document.activeElement?.id)).toBe('searchField');
+  await page.keyboard.type('Faith Hope Charity');
+  await page.keyboard.press('Enter');
+  await expect(focus.locator('#searchFeedback')).toHaveText('Preparing Search...');
+  await expect.poll(() => labels(focus)).toHaveLength(20);
+  const first = focus.locator('#searchResultsDiv .booksClass').first();
+  await expect(first.locator('.hitLabel')).toHaveText('I Corinthians 13:13');
+  await expect(first.locator('.hitText')).toHaveText('And now abideth faith, hope, charity, these three; but the greatest of these is charity.');
+  await expect(first.locator('mark')).toHaveText(['faith', 'hope', 'charity', 'charity']);
+  await expect(focus.locator('#searchFeedback')).toHaveText('');
+  await expect(focus.locator('#searchResultsDiv .viewMoreClass')).toHaveText('More Results...');
+  // Enter searched in place: the page did not navigate.
+  expect(focus.url()).toBe(address);
+});
+
+test('pages through the results, opens a hit and comes back to the same page, option and text, at that hit', async ({ page }) => {
+  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  await openSearch(page, focus);
+  await searchFor(focus, 'faith', 'NT');
+  await expect.poll(() => labels(focus)).toHaveLength(20);
+  const firstPage = await labels(focus);
+  await focus.getByRole('button', { name: 'More Results...' }).click();
+  await expect.poll(async () => (await labels(focus))[0]).not.toBe(firstPage[0]);
+  const secondPage = await labels(focus);
+  expect(secondPage).toHaveLength(20);
+  const hit = focus.locator('#searchResultsDiv .booksClass').nth(12);
+  const label = secondPage[12];
+  await hit.click();
+  await expect.poll(() => heading(focus)).toBe(label.replace(/:\d+$/, ''));
+  expect(await front(focus)).toBe('reader');
+
+  await openSearch(page, focus);
+  expect(await labels(focus)).toEqual(secondPage);
+  await expect(focus.locator('#searchField')).toHaveValue('faith');
+  await expect(focus.getByLabel('NT', { exact: true })).toBeChecked();
+  // After the screen stack's scroll to the top, the screen comes back to the opened hit.
+  await page.waitForTimeout(600);
+  const top = await hit.locator('a').evaluate((anchor) => Math.round(anchor.getBoundingClientRect().top));
+  expect(Math.abs(top)).toBeLessThan(2);
+});
+
+test('Escape, back, the search control and the Bible control return to reading; then back steps the history', async ({ page }) => {
+  const focus = await openChapter(page, '#/Ruth/1/1', 'Ruth 1');
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(() => heading(focus)).toBe('Ruth 2');
+
+  await openSearch(page, focus);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => front(focus)).toBe('reader');
+
+  await openSearch(page, focus);
+  await page.goBack();
+  await expect.poll(() => front(focus)).toBe('reader');
+  expect(await heading(focus)).toBe('Ruth 2');
+
+  await openSearch(page, focus);
+  await searchControl(page).click();
+  await expect.poll(() => front(focus)).toBe('reader');
+
+  await openSearch(page, focus);
+  const bible = page.getByRole('button', { name: 'Bible', exact: true });
+  await bible.click();
+  await expect.poll(() => front(focus)).toBe('reader');
+  await expect(bible).toHaveAttribute('aria-expanded', 'false');
+  await bible.click();
+  await expect(bible).toHaveAttribute('aria-expanded', 'true');
+  await bible.click();
+
+  // With nothing open, back steps the reader's history again.
+  await page.goBack();
+  await expect.poll(() => heading(focus)).toBe('Ruth 1');
+});
+
+test('Hebrew # and Greek # send the number to the definition popup, a Hebrew one with its leading 0', async ({ page }) => {
+  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  await openSearch(page, focus);
+  await watchCommands(page);
+  await searchFor(focus, '430', 'Hebrew #');
+  await searchFor(focus, '2316', 'Greek #');
+  await expect.poll(() => commands(page)).toEqual([
+    'dovmaction:onJsAlert:0430:Strong%20Definition', 'dovmaction:onJsAlert:2316:Strong%20Definition',
+  ]);
+  await searchFor(focus, 'God', 'Greek #');
+  await expect(focus.locator('#searchFeedback')).toHaveText("Please enter a number when searching for a Strong's definition");
+  expect(await commands(page)).toHaveLength(2);
+});
+
+test('odd input ends in a message with the text shown as text, and the next search works', async ({ page }) => {
+  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  await openSearch(page, focus);
+  await searchFor(focus, 'x<img/src=x/onerror=alert(1)>');
+  await expect(focus.locator('#searchFeedback')).toContainText('Nothing Found...');
+  await expect(focus.locator('#searchFeedback i')).toHaveText('x<img/src=x/onerror=alert(1)>');
+  expect(await focus.locator('#searchAreaDiv img').count()).toBe(0);
+
+  // The file of `*` does not exist: the empty word is not found, and the search does not wait for ever.
+  await searchFor(focus, '*ove love');
+  await expect(focus.locator('#searchFeedback')).toHaveText(/^$/);
+  await expect.poll(() => labels(focus)).toHaveLength(20);
+
+  await searchFor(focus, '     ');
+  await expect(focus.locator('#searchFeedback')).toContainText('Nothing Found...');
+  await searchFor(focus, 'abel', 'NT');
+  await expect.poll(() => labels(focus)).toEqual(['Matthew 23:35', 'Luke 11:51', 'Hebrews 11:4', 'Hebrews 12:24']);
+});
+
+test('searches offline, the index files and packs coming from the worker', async ({ page, context }) => {
+  test.slow();
+  await page.goto('./#/John/11/1');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
+  await expect(page.locator('#offlineStatus')).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+  await context.setOffline(true);
+  await page.goto('about:blank');
+  await page.goto('./#/John/11/1');
+  const focus = await readerFrame(page);
+  await expect.poll(() => heading(focus)).toBe('John 11');
+  await openSearch(page, focus);
+  await searchFor(focus, 'jesus wept');
+  await expect.poll(() => labels(focus)).toHaveLength(20);
+  const john = focus.locator('#searchResultsDiv .booksClass', { hasText: 'John 11:35' });
+  await expect(john.locator('.hitText')).toHaveText('Jesus wept.');
+});

@@ -1,0 +1,23 @@
+// Marks the index words a search matched in a hit's plain verse text, and escapes the rest, so the verse can go
+// into markup. The text is split into words the way the index was built; nothing here is made from the query.
+import { escapeText } from '../core/escape';
+
+/** A run of letters, hyphens inside it included: the index keeps Abel-beth-maachah as one word. */
+const wordRun = /[A-Za-zÆæ]+(?:-[A-Za-zÆæ]+)*/g;
+
+/** How the index writes a word of the text: lower case, æ as ae, without its hyphens. */
+function indexForm(run: string): string {
+  return run.toLowerCase().replace(/æ/g, 'ae').replace(/-/g, '');
+}
+
+/** The text as markup, each word whose index form is among `words` inside a `mark`. */
+export function highlightWords(text: string, words: ReadonlySet<string>): string {
+  let markup = '';
+  let done = 0;
+  for (const m of text.matchAll(wordRun)) {
+    if (!words.has(indexForm(m[0]))) continue;
+    markup += `${escapeText(text.slice(done, m.index))}<mark>${escapeText(m[0])}</mark>`;
+    done = m.index + m[0].length;
+  }
+  return markup + escapeText(text.slice(done));
+}

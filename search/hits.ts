@@ -1,0 +1,109 @@
+// The hits of a search: the verses named by the joined reference lists, counted, filtered by testament and
+// ranked, and the pages of 20 they are shown in. No DOM here.
+import { bookNames, bookProgramNames } from '../core/canon';
+import { packSuffix } from '../bridge/dataPaths';
+
+/**
+ * A hit record. Its display label, anchor name and passage string follow from the location, and are made by the
+ * functions below only for the hits drawn: a wildcard of two letters has tens of thousands of hits.
+ */
+export interface Hit {
+  /** How many kept references name the verse, at least 1. */
+  count: number;
+  bookIndex: number;
+  /** Chapter and verse as the reference writes them. */
+  chapter: string;
+  verse: string;
+  /** The verse with its markup removed; empty until gathered. */
+  text: string;
+}
+
+/** Testament options: 0 the whole Bible, 1 the Old Testament only, 2 the New Testament only. */
+export const oldTestamentOnly = 1;
+export const newTestamentOnly = 2;
+/** Book number of Malachi, the last book of the Old Testament. */
+const lastOldTestamentBook = 39;
+
+export const pageSize = 20;
+
+const reference = /^(\d+)-(\d+)-(\d+)$/;
+
+function keeps(option: number, bookNumber: number): boolean {
+  if (option === oldTestamentOnly) return bookNumber <= lastOldTestamentBook;
+  if (option === newTestamentOnly) return bookNumber > lastOldTestamentBook;
+  return true;
+}
+
+/**
+ * One record per verse named by the joined lists, in order of first appearance. A reference counts once more each
+ * time it comes again, except straight after itself: a word's list names a verse once per occurrence, in a row, so
+ * a verse's count is in effect the number of lists that name it. Pieces that name no verse are passed over.
+ */
+export function countHits(references: string, option: number): Hit[] {
+  // Each distinct piece is read once: a list of a common word repeats most of its pieces in the other lists.
+  const records = new Map<string, Hit | null>();
+  const hits: Hit[] = [];
+  let previous: string | null = null;
+  for (const raw of references.split('|')) {
+    const piece = raw.trim();
+    const repeated = piece === previous;
+    previous = piece;
+    const known = records.get(piece);
+    if (known !== undefined) {
+      if (known !== null && !repeated) known.count += 1;
+      continue;
+    }
+    const hit = hitOf(piece, option);
+    records.set(piece, hit);
+    if (hit !== null) hits.push(hit);
+  }
+  return hits;
+}
+
+/** The record a piece starts, or null when it names no verse or its testament is not kept. */
+function hitOf(piece: string, option: number): Hit | null {
+  const m = reference.exec(piece);
+  if (m === null) return null;
+  const bookNumber = Number(m[1]);
+  if (bookNumber < 1 || bookNumber > bookNames.length || !keeps(option, bookNumber)) return null;
+  return { count: 1, bookIndex: bookNumber - 1, chapter: m[2], verse: m[3], text: '' };
+}
+
+/** `<display name> <chapter>:<verse>`, "I Samuel 3:4". */
+export function labelOf(hit: Hit): string {
+  return `${bookNames[hit.bookIndex]} ${hit.chapter}:${hit.verse}`;
+}
+
+/** `<program name>Q<chapter>Q<verse>`: the anchor of the hit's row, remembered once the hit is opened. */
+export function anchorNameOf(hit: Hit): string {
+  return `${bookProgramNames[hit.bookIndex]}Q${hit.chapter}Q${hit.verse}`;
+}
+
+/** `kjv|<program name>|<chapter>|<verse>`, handed to the reader when the hit is opened. */
+export function passageOf(hit: Hit): string {
+  return `kjv|${bookProgramNames[hit.bookIndex]}|${hit.chapter}|${hit.verse}`;
+}
+
+/** Higher counts first; ties keep the order of first appearance (the sort is stable). */
+export function rankHits(hits: readonly Hit[]): Hit[] {
+  return [...hits].sort((a, b) => b.count - a.count);
+}
+
+/** The chapter key of a hit's chapter, `B<book number>C<chapter>`. */
+export function chapterKeyOf(hit: Hit): string {
+  return `B${hit.bookIndex + 1}C${hit.chapter}`;
+}
+
+/** The chapter pack a hit's text is read from. */
+export function packPathOf(hit: Hit): string {
+  return `bible/multi_${chapterKeyOf(hit)}${packSuffix}`;
+}
+
+/**
+ * The hits page `page` (from 1) shows, as positions from `first` up to, not including, `end`: 20 a page, except
+ * that a page reaching the last hit shows every hit from the first one.
+ */
+export function pageBounds(page: number, total: number): { first: number; end: number } {
+  if (total < pageSize * page) return { first: 0, end: total };
+  return { first: pageSize * (page - 1), end: pageSize * page };
+}

@@ -1,0 +1,27 @@
+// What the search writes into its feedback line and results area, in its own words. The query and the keywords
+// are the user's text and go in escaped.
+import { escapeText } from '../core/escape';
+
+export const enterKeyword = 'Please enter a keyword';
+export const preparingSearch = 'Preparing Search...';
+export const wildcardSearch = '<hr>This is a wild card search<hr>';
+export const stemScanned = '<br>Please continue wait...';
+export const aboutToDisplay = '<br>About to display results...';
+export const nothingFound = '<br><b>Nothing Found...</b>';
+export const buildingResults = '<br>Building results table';
+export const noRows = 'Could not find your keywords.';
+export const enterStrongsNumber = "Please enter a number when searching for a Strong's definition";
+/** The results area before the first search. */
+export const searchHelp = 'Search the Bible.<br>Use * for wildcard searches.<br><br>';
+
+export function searchingFor(query: string): string {
+  return `Searching for "<i>${escapeText(query)}</i>" `;
+}
+
+export function goingOverIndex(query: string): string {
+  return `Going over search index for "<i>${escapeText(query)}</i>", please wait... `;
+}
+
+export function couldNotFind(keyword: string): string {
+  return `<p>Could not find "<i>${escapeText(keyword)}</i>." Check your spelling, or try switching translations. </p>`;
+}

@@ -1,0 +1,47 @@
+// The search screen's results: one page of hits drawn as rows, each opening its verse, with "More Results..."
+// after a page that does not reach the last hit.
+import { search } from './state';
+import { anchorNameOf, labelOf, pageBounds, passageOf, type Hit } from './hits';
+import { highlightWords } from './highlight';
+import { noRows } from './messages';
+import { escapeAttr, escapeText } from '../core/escape';
+import { formatPageCall } from '../bridge/pageCall';
+
+/** Where a drawn page rests: the results begin just under the search form. */
+const resultsScrollTop = 160;
+
+export function resultRow(hit: Hit, words: ReadonlySet<string>): string {
+  const anchorName = anchorNameOf(hit);
+  const open = formatPageCall('updateFocusWithBookmarksOrSearch', [passageOf(hit), anchorName]);
+  return `<button type="button" class="booksClass" data-call="${escapeAttr(open)}">`
+    + `<a name="${escapeAttr(anchorName)}"></a><span class="hitLabel">${escapeText(labelOf(hit))}</span><br>`
+    + `<span class="hitText">${highlightWords(hit.text, words)}</span></button>`;
+}
+
+export function moreControl(total: number): string {
+  return `<button type="button" class="viewMoreClass" data-call="getVerseTxtForSearchFromXML(${total})">`
+    + `<a name="more${total}"></a>More Results...</button>`;
+}
+
+/** Draws the page the engine has reached, in place of the one before. */
+export function showSearchResultsFromLastSearch(): void {
+  const { limitViews, resultsLoopCount, newSearchResultArray, matchedWords } = search;
+  const { first, end } = pageBounds(limitViews, resultsLoopCount);
+  let markup = newSearchResultArray.slice(first, end).map((hit) => resultRow(hit, matchedWords)).join('');
+  if (markup === '') markup = noRows;
+  else if (end < resultsLoopCount) markup += moreControl(resultsLoopCount);
+  const feedback = document.getElementById('searchFeedback');
+  if (feedback) feedback.innerHTML = '';
+  const results = document.getElementById('searchResultsDiv');
+  if (results) results.innerHTML = markup;
+  window.scrollTo(0, resultsScrollTop);
+}
+
+/** Takes the tapped "More Results..." control off the screen at once, before the next page is gathered. */
+export function hideMoreControl(): void {
+  const control = document.querySelector<HTMLElement>('#searchResultsDiv .viewMoreClass');
+  if (control === null) return;
+  control.replaceChildren();
+  control.style.height = '0';
+  control.style.visibility = 'hidden';
+}

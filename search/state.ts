@@ -1,0 +1,60 @@
+// The search of the reader page: one search at a time, kept in page state that the page's globals expose under
+// their own names. The engine, the results and the screen share it.
+import type { Hit } from './hits';
+
+export const search: {
+  /** The query: the search field's text, lower-cased. */
+  searchSubmited: string;
+  /** The keywords in query order; a wildcard keyword as its stem. */
+  keywords: string[];
+  /** Per keyword: the stem of a wildcard keyword, empty for an exact one. */
+  wildcards: string[];
+  /** Per keyword: the index path to request, empty for a keyword too short to look up. */
+  xmlFileNames: string[];
+  /** Position of the keyword being looked up. */
+  keywordArrayIndexNum: number;
+  /** The reference lists found, joined in the order found. */
+  ajaxResult: string;
+  /** Testament option: 0 the whole Bible, 1 the Old Testament, 2 the New Testament. */
+  searchOptions: number;
+  /** The hits in rank order. */
+  newSearchResultArray: Hit[];
+  /** How many hits there are. */
+  resultsLoopCount: number;
+  /** How many hits, in rank order, have had their text gathered. */
+  verseFinderCounter: number;
+  /** The page to hand over next, from 1. */
+  limitViews: number;
+  /** The chapter pack last requested for a hit's text; kept for the page's life, across searches. */
+  lastSearchFile: string;
+  /** The index words the keywords matched (a to z only), marked in each hit's text. */
+  matchedWords: Set<string>;
+} = {
+  searchSubmited: '',
+  keywords: [],
+  wildcards: [],
+  xmlFileNames: [],
+  keywordArrayIndexNum: 0,
+  ajaxResult: '',
+  searchOptions: 0,
+  newSearchResultArray: [],
+  resultsLoopCount: 0,
+  verseFinderCounter: 0,
+  limitViews: 1,
+  lastSearchFile: '',
+  matchedWords: new Set(),
+};
+
+/** The names of the state the page exposes as globals. */
+export const searchStateNames = [
+  'searchSubmited', 'keywords', 'wildcards', 'xmlFileNames', 'keywordArrayIndexNum', 'ajaxResult', 'searchOptions',
+  'newSearchResultArray', 'resultsLoopCount', 'verseFinderCounter', 'limitViews', 'lastSearchFile',
+] as const;
+
+export function resetSearchForTests(): void {
+  Object.assign(search, {
+    searchSubmited: '', keywords: [], wildcards: [], xmlFileNames: [], keywordArrayIndexNum: 0, ajaxResult: '',
+    searchOptions: 0, newSearchResultArray: [], resultsLoopCount: 0, verseFinderCounter: 0, limitViews: 1,
+    lastSearchFile: '', matchedWords: new Set(),
+  });
+}
