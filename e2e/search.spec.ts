@@ -125,12 +125,19 @@ test('Escape, back, the search control and the Bible control return to reading; 
   await expect.poll(() => heading(focus)).toBe('Ruth 1');
 });
 
-test('Hebrew # and Greek # send the number to the definition popup, a Hebrew one with its leading 0', async ({ page }) => {
+test('Hebrew # and Greek # open the number in the definition popup, a Hebrew one with its leading 0', async ({ page }) => {
   const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await openSearch(page, focus);
   await watchCommands(page);
+  const entry = page.frameLocator('#popupDialog iframe[name="popUp"]').locator('.strongsTable tr').first();
   await searchFor(focus, '430', 'Hebrew #');
+  await expect(entry).toHaveText('0430');
+  // The popup closes first; the search screen stays under it.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#popupDialog')).toBeHidden();
   await searchFor(focus, '2316', 'Greek #');
+  await expect(entry).toHaveText('2316');
+  await page.keyboard.press('Escape');
   await expect.poll(() => commands(page)).toEqual([
     'dovmaction:onJsAlert:0430:Strong%20Definition', 'dovmaction:onJsAlert:2316:Strong%20Definition',
   ]);
