@@ -12,6 +12,12 @@ for (const name of readdirSync(resolve(root, 'pages'))) {
   const html = resolve(root, 'pages', name, 'index.html');
   if (existsSync(html)) pageInputs[name] = html;
 }
+// The benchmarks' build adds their reference pages, precached like every page of the app.
+if (process.env.VELLUMIRE_BENCH === '1') {
+  for (const name of readdirSync(resolve(root, 'bench')).filter((f) => f.endsWith('.html'))) {
+    pageInputs[`bench_${name.replace(/\.html$/, '')}`] = resolve(root, 'bench', name);
+  }
+}
 
 // Data files are served as they are under data/, beside the pages that read them.
 const copyData: Plugin = {
@@ -107,7 +113,13 @@ export default defineConfig({
     emptyOutDir: true,
     // The polyfill would be one more script; every browser that runs the app preloads modules itself.
     modulePreload: { polyfill: false },
-    rolldownOptions: { input: pageInputs },
+    rolldownOptions: {
+      input: pageInputs,
+      // The pages share one chunk of runtime code instead of a dozen small ones: every request of a page's
+      // document goes through the offline worker, and a popup is loaded afresh each time it opens. The host's own
+      // code and the long book introductions stay with the one document that uses them.
+      output: { codeSplitting: { groups: [{ name: 'pages', test: /[\\/](?:core|study|pickwheel|bridge)[\\/](?!host[\\/]|bookInfoPopup|bookIntros)[^\\/]+\.ts$/ }] } },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -1,29 +1,28 @@
 // Study helps in Debian's Chromium, from the service worker: a tap on a Strong's word until its definition is drawn
 // in the host's dialog, a tap on a note button until the note is drawn, and a tap on "Found in N verses" until the
 // first 20 verses of 03068 are drawn. The reference, in the same run, is the host's dialog opening a bare page in a
-// fresh iframe. Run by `npm run bench` after a build; not part of the tests.
+// fresh iframe: a page precached and served by the worker like every page. Run by `npm run bench`, whose build
+// adds that page; not part of the tests.
 import { chromium, type Frame, type Page } from 'playwright-core';
-import { rmSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { chromiumPath } from '../tools/chromium';
 import { freePort, median, percentile, print, readerFrame, serve, type Figure } from './support';
 
 const taps = 30;
-/** Written into dist/ for this run only: the smallest page a dialog can show. */
-const barePage = 'dist/benchBare.html';
 
-// In every popup frame: the moment its content first holds what the tap asked for, on the shared clock.
+// In every popup frame: the moment its content first holds what the tap asked for, on the shared clock. No named
+// functions in here: tsx would wrap them in a helper the page does not have.
 function markPopupDrawn(): void {
   if (!['popUp', 'netNote', 'benchBare'].includes(window.name)) return;
   const w = window as unknown as { drawnAt?: number; rowsAt?: number };
-  const stamp = () => performance.timeOrigin + performance.now();
   const observer = new MutationObserver(() => {
     const content = document.getElementById('content');
-    if (w.drawnAt === undefined && content !== null && content.textContent !== 'Loading...') w.drawnAt = stamp();
+    if (w.drawnAt === undefined && content !== null && content.textContent !== 'Loading...') w.drawnAt = performance.timeOrigin + performance.now();
     const rows = document.querySelectorAll('.occRow .occText');
-    if (w.rowsAt === undefined && rows.length >= 20 && [...rows].every((r) => r.textContent !== '…')) w.rowsAt = stamp();
+    if (w.rowsAt === undefined && rows.length >= 20 && [...rows].every((r) => r.textContent !== '…')) w.rowsAt = performance.timeOrigin + performance.now();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
-  if (window.name === 'benchBare') window.addEventListener('load', () => { w.drawnAt = stamp(); });
+  if (window.name === 'benchBare') window.addEventListener('load', () => { w.drawnAt = performance.timeOrigin + performance.now(); });
 }
 
 /** The popup's frame, once what it was asked for is drawn: the time of that on the shared clock. */
@@ -60,7 +59,7 @@ async function bareDialog(page: Page): Promise<number> {
     frame.name = 'benchBare';
     frame.className = 'popupFrame';
     document.getElementById('popupBody')!.append(frame);
-    frame.src = 'benchBare.html';
+    frame.src = 'bench/bare.html';
     (document.getElementById('popupDialog') as HTMLDialogElement).showModal();
     return at;
   });
@@ -90,7 +89,7 @@ function figures(name: string, times: number[], reference: number[], factor: num
 }
 
 async function main(): Promise<void> {
-  writeFileSync(barePage, '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bare</title></head><body><p>bare</p></body></html>');
+  if (!existsSync('dist/bench/bare.html')) throw new Error('build with VELLUMIRE_BENCH=1 (npm run bench) for the reference page');
   const port = await freePort();
   const server = await serve(port);
   const base = `http://127.0.0.1:${port}/`;
@@ -158,7 +157,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.kill();
-    rmSync(barePage, { force: true });
   }
 }
 

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePageGlobals, readPageGlobal, resetPageGlobalsForTests } from '../bridge/pageGlobals';
 import { connectDataCalls } from '../bridge/dataCalls';
 import {
-  abbreviationsLabel, loadjsfile, noNoteText, noteOperations, noteValues, resetNotePopupForTests, setFontSize, setMessage, sn,
+  abbreviationsLabel, loadjsfile, noNoteText, noteOperations, noteValues, readHintedFile, resetNotePopupForTests, setFontSize,
+  setMessage, sn,
 } from './notePopup';
 
 /** Small note files, by the address the page asks for; the first two are our committed files. */
@@ -121,6 +122,21 @@ describe('showing a note', () => {
     await setMessage('400');
     const stn = readPageGlobal('stn') as Record<string, string>;
     expect([stn.s5, stn.s400, stn.s12345]).toEqual([committedNote('s300_net.json', 's5'), 'note four hundred', undefined]);
+  });
+});
+
+describe('the note named in the page\'s address', () => {
+  it('is read while the page loads, and that read answers the first request for it only', async () => {
+    readHintedFile('#12345');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await setMessage('12345');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(content().textContent).toBe('note twelve thousand');
+    await setMessage('12345');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    readHintedFile('#99999');
+    readHintedFile('#%E0');
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -5,6 +5,7 @@ import { isKeyMessage } from '../bridge/messages';
 import { abbreviationsIn } from './abbreviations';
 import { hasBucket, notePath, notesTop } from './bucket';
 import { textSize } from './textSize';
+import { hintedMessage, readDataFile, readEarly } from './earlyRead';
 
 /** Note records of every file read while the page lives, by key `s<note number>`; never emptied. No prototype. */
 let stn: Record<string, string> = Object.create(null) as Record<string, string>;
@@ -20,8 +21,6 @@ let fresh = true;
 export const noNoteText = 'No note under this number.';
 export const abbreviationsLabel = 'Abbreviations';
 
-/** Where the data files are, from a page under pages/<name>/. */
-const dataFolder = '../../data/';
 /** The only files this loader reads: note files, whatever path a page call hands it. */
 const noteFile = /^NETnotes\/s\d+_net\.json$/;
 
@@ -46,6 +45,12 @@ export function setMessage(get: unknown): Promise<void> {
     return Promise.resolve();
   }
   return loadjsfile(notePath(noteIDs), 'jsReady');
+}
+
+/** Starts reading the file of the note the host named in the page's address, before it is asked for it. */
+export function readHintedFile(hash: string): void {
+  const id = hintedMessage(hash);
+  if (id !== null && hasBucket(id, notesTop)) readEarly(notePath(id));
 }
 
 export function sn(noteID: unknown): Promise<void> {
@@ -81,7 +86,7 @@ function refuse(file: string): null {
 
 async function readNoteFile(path: string): Promise<Record<string, unknown> | null> {
   try {
-    const response = await fetch(dataFolder + path);
+    const response = await readDataFile(path);
     if (!response.ok) {
       reportFeedback(`${path}: ${response.status}`);
       return null;

@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { definition, noEntryText, resetDefinitionForTests, setFontSize, setMessage, sn, splitRecord } from './strongsPopup';
+import {
+  definition, noEntryText, readHintedFile, resetDefinitionForTests, setFontSize, setMessage, sn, splitRecord,
+} from './strongsPopup';
+import { hintedMessage } from './earlyRead';
 import { greekFontStack, hebrewFontStack } from './fonts';
 
 const data = join(import.meta.dirname, '../data');
@@ -12,8 +15,8 @@ let held: Map<string, Promise<void>>;
 function serveData(): void {
   asked = [];
   held = new Map();
-  vi.stubGlobal('fetch', async (url: URL) => {
-    const path = decodeURIComponent(url.pathname).replace(/^.*\/data\//, '');
+  vi.stubGlobal('fetch', async (url: string) => {
+    const path = decodeURIComponent(String(url)).replace(/^.*\/data\//, '');
     asked.push(path);
     await held.get(path);
     try {
@@ -105,4 +108,25 @@ describe('a Strong\'s definition', () => {
       await setMessage(id);
       expect(content().querySelector('tr')?.textContent).toBe('0430');
     });
+});
+
+describe('the file read while the page loads', () => {
+  it.each([['#0430', '0430'], ['#%3Cimg%3E', '<img>'], ['#%E0', null], ['#', null], ['', null]])('reads the hint %j as %j', (hash, id) => {
+    expect(hintedMessage(hash)).toBe(id);
+  });
+
+  it('serves the first request for the hinted number from the early read, and every later one afresh', async () => {
+    readHintedFile('#0430');
+    expect(asked).toEqual(['strongs/s0600_strongs.json']);
+    await setMessage('0430');
+    expect(asked).toHaveLength(1);
+    expect(content().querySelector('tr')?.textContent).toBe('0430');
+    await setMessage('0430');
+    expect(asked).toHaveLength(2);
+  });
+
+  it('starts no read for a hint that names no block', () => {
+    for (const hash of ['#%3Cimg%3E', '#99999', '#', '#%E0']) readHintedFile(hash);
+    expect(asked).toEqual([]);
+  });
 });

@@ -2,6 +2,7 @@
 // six-row definition table, Hebrew or Greek by the record's own first field.
 import { hasBucket, strongsPath, strongsTop } from './bucket';
 import { greekFontStack, hebrewFontStack } from './fonts';
+import { hintedMessage, readDataFile, readEarly } from './earlyRead';
 
 export const definition: {
   /** The records of the file read last, by `s` + id text; emptied at every request. */
@@ -82,7 +83,7 @@ function showNoEntry(id: string): void {
 /** The block file of the id, read anew, or null when it cannot be read. */
 async function loadFile(path: string): Promise<Record<string, unknown> | null> {
   try {
-    const response = await fetch(new URL(`../../data/${path}`, document.baseURI));
+    const response = await readDataFile(path);
     if (!response.ok) return null;
     const records: unknown = await response.json();
     return typeof records === 'object' && records !== null && !Array.isArray(records) ? records as Record<string, unknown> : null;
@@ -115,6 +116,12 @@ export async function setMessage(get: unknown): Promise<void> {
   if (area === null) return;
   area.innerHTML = definitionTable(splitRecord(record), definition.docFonts);
   for (const hook of onDrawn) hook(id);
+}
+
+/** Starts reading the file of the number the host named in the page's address, before it is asked for it. */
+export function readHintedFile(hash: string): void {
+  const id = hintedMessage(hash);
+  if (id !== null && hasBucket(id, strongsTop)) readEarly(strongsPath(id));
 }
 
 /** Another number in the open popup: a number referenced inside a definition. */

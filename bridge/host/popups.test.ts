@@ -13,7 +13,7 @@ function fakeDialogs() {
   const done: string[] = [];
   const fed: string[] = [];
   const dialogs: PopupDialogs = {
-    showPage(page, title, ready) {
+    showPage(page, title, _message, ready) {
       done.push(`page ${page} "${title}"`);
       ready({ name: page, run: (call) => fed.push(call), set: () => undefined });
     },
@@ -130,7 +130,7 @@ describe('the host dialogs', () => {
     createPopupLoader(dialogs, fixturePages).open('Strong Definition', '2316', { fontSize: 2.2, nextPlanDay: 1 });
     const frame = document.querySelector<HTMLIFrameElement>('#popupBody iframe');
     expect(frame?.name).toBe('popUp');
-    expect(frame?.getAttribute('src')).toBe('pages/popUp/index.html');
+    expect(frame?.getAttribute('src')).toBe('pages/popUp/index.html#2316');
     expect(dialog('popupDialog').open).toBe(true);
     expect(document.getElementById('popupTitle')?.textContent).toBe('Strong Definition');
     const handlers = attached.get('popUp');
@@ -145,7 +145,7 @@ describe('the host dialogs', () => {
 
   it('closes with its close button: the iframe goes, the view is dropped, the focus returns', () => {
     const dialogs = hostDialogs(document, hooks);
-    dialogs.showPage('popUp', 'Strong Definition', () => undefined);
+    dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);
     (document.getElementById('popupClose') as HTMLButtonElement).click();
     expect(dialog('popupDialog').open).toBe(false);
     expect(document.querySelector('#popupBody iframe')).toBeNull();
@@ -156,7 +156,7 @@ describe('the host dialogs', () => {
 
   it('is what back and Escape close: the message box over the popup first, then the popup', () => {
     const dialogs = hostDialogs(document, hooks);
-    dialogs.showPage('popUp', 'Strong Definition', () => undefined);
+    dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);
     dialogs.showMessage('New English Translation', 'Or, tell');
     expect(overlays.closeTop()).toBe(true);
     expect([dialog('messageBox').open, dialog('popupDialog').open]).toEqual([false, true]);
@@ -168,8 +168,8 @@ describe('the host dialogs', () => {
 
   it('replaces an open popup with the next one, keeping one iframe', () => {
     const dialogs = hostDialogs(document, hooks);
-    dialogs.showPage('popUp', 'Strong Definition', () => undefined);
-    dialogs.showPage('yearlyBiblePlan', 'Reading Plan', () => undefined);
+    dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);
+    dialogs.showPage('yearlyBiblePlan', 'Reading Plan', '888', () => undefined);
     expect([...document.querySelectorAll('#popupBody iframe')].map((f) => (f as HTMLIFrameElement).name)).toEqual(['yearlyBiblePlan']);
     expect(events.filter((e) => e.startsWith('opened') || e.startsWith('closed'))).toEqual([
       'opened popUp', 'closed popUp', 'opened yearlyBiblePlan',

@@ -40,7 +40,7 @@ export function popupFeed(message: string, values: PopupValues): string[] {
 /** The host's dialogs, as the loader drives them. */
 export interface PopupDialogs {
   /** Shows the page in the popup dialog; `ready` runs each time the page says it is wired up. */
-  showPage(page: string, title: string, ready: (view: WebView) => void): void;
+  showPage(page: string, title: string, message: string, ready: (view: WebView) => void): void;
   showMessage(title: string, text: string): void;
   isOpen(): boolean;
   /** Closes whatever is open; the keyboard focus goes back to the reader. */
@@ -67,7 +67,7 @@ export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<stri
         console.warn(`popup "${title}" has no page in this build; nothing is opened`);
         return;
       }
-      dialogs.showPage(page, title, (view) => { for (const call of popupFeed(message, values)) view.run(call); });
+      dialogs.showPage(page, title, message, (view) => { for (const call of popupFeed(message, values)) view.run(call); });
     },
     isOpen: () => dialogs.isOpen(),
     close: () => dialogs.close(),
@@ -130,7 +130,7 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   byId(doc, 'messageBoxOk').addEventListener('click', () => box.close());
 
   return {
-    showPage(page, title, ready) {
+    showPage(page, title, message, ready) {
       dropPage();
       popupTitle.textContent = title;
       // A fresh iframe each time: a page never navigates, so nothing of the last popup lands in the history.
@@ -142,7 +142,8 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
       const view = attach(frame, { ready, command: hooks.command, modal: hooks.modal });
       shown = { frame, view };
       hooks.opened(view);
-      frame.src = `pages/${page}/index.html`;
+      // The message rides in the address too, so the page can start reading its data file while it loads.
+      frame.src = `pages/${page}/index.html#${encodeURIComponent(message)}`;
       if (!popup.open) popup.showModal();
       overlays.shown(popupOverlay);
     },

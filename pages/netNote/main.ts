@@ -2,9 +2,10 @@
 import { definePageGlobals } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { declareFontFaces } from '../../study/fonts';
-import { noteOperations, noteValues, relayAbbreviationKeys } from '../../study/notePopup';
+import { noteOperations, noteValues, readHintedFile, relayAbbreviationKeys } from '../../study/notePopup';
 
 definePageGlobals(window, noteOperations, noteValues);
+readHintedFile(location.hash);
 declareFontFaces(document);
 relayAbbreviationKeys(window);
 connectPageToHost();

@@ -3,7 +3,9 @@
 import { definePageGlobals, liveFields } from '../../bridge/pageGlobals';
 import { connectPageToHost, sendCommandUp } from '../../bridge/page';
 import { continuation, evalJSFileInWebviewDidLoad } from '../../bridge/continuation';
-import { definition, reportFeedback, setFontSize, setMessage, setNewDay, sn, whenDefinitionDrawn } from '../../study/strongsPopup';
+import {
+  definition, readHintedFile, reportFeedback, setFontSize, setMessage, setNewDay, sn, whenDefinitionDrawn,
+} from '../../study/strongsPopup';
 import { fillOccurrenceRows, loadOccurrences, moreOccurrences, openOccurrence, showOccurrences } from '../../study/occurrenceList';
 import { declareFontFaces } from '../../study/fonts';
 
@@ -15,6 +17,7 @@ definePageGlobals(
   },
   { ...liveFields(definition, ['stn', 'docFonts']), ...liveFields(continuation, ['functionAfterSyncLoad']) },
 );
+readHintedFile(location.hash);
 declareFontFaces(document);
 whenDefinitionDrawn((id) => { void loadOccurrences(id); });
 connectPageToHost();
