@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const sent: string[] = [];
+vi.mock('../bridge/page', () => ({
+  sendCommand: (command: string) => { sent.push(command); },
+}));
+
+const settings = await import('./settingsPage');
+const { changeFontSize, applyReadingMode, applyVoiceEnabled, display } = await import('../core/display');
+const { connectDataCalls } = await import('../bridge/dataCalls');
+const { definePageGlobals, resetPageGlobalsForTests } = await import('../bridge/pageGlobals');
+
+const area = () => document.getElementById('settingsDiv')!;
+const list = (id: string) => document.getElementById(id) as HTMLSelectElement;
+const chosen = (id: string) => list(id).selectedOptions[0]?.textContent;
+const press = (sign: '+' | '-') => [...area().querySelectorAll('button')].find((b) => b.textContent?.trim() === sign)!.click();
+
+function choose(id: string, text: 'ON' | 'OFF'): void {
+  const select = list(id);
+  const option = [...select.options].find((o) => o.textContent === text)!;
+  if (select.value === option.value) return;
+  select.value = option.value;
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+beforeEach(() => {
+  sent.length = 0;
+  resetPageGlobalsForTests();
+  definePageGlobals(window, { changeFontSize, applyReadingMode, applyVoiceEnabled });
+  document.body.innerHTML = `<div id="settingsDiv">${settings.loadingText}</div><div id="scriptureContent" hidden></div>`;
+});
+
+connectDataCalls(document);
+
+describe('the settings popup', () => {
+  it('draws the three rows in order, the font buttons wide, and the voice note under its list', () => {
+    settings.setMessage('day|1.2|off|true');
+    const rows = [...area().querySelectorAll('tr')];
+    expect(rows.map((r) => r.querySelector('.settingsLabel')?.textContent)).toEqual(['Font Size', 'Night Mode', 'Enable Voice Reading']);
+    expect([...rows[0].querySelectorAll('button')].map((b) => b.textContent)).toEqual(['\u00a0\u00a0\u00a0+\u00a0\u00a0\u00a0', '\u00a0\u00a0\u00a0-\u00a0\u00a0\u00a0']);
+    expect([...list('nightModeList').options].map((o) => [o.textContent, o.value])).toEqual([['ON', 'night'], ['OFF', 'day']]);
+    expect([...list('voiceList').options].map((o) => [o.textContent, o.value])).toEqual([['ON', 'true'], ['OFF', 'false']]);
+    expect(rows[2].querySelector('.voiceNote i')?.textContent).toBe(settings.voiceNote);
+    expect([...area().children].map((e) => e.tagName)).toEqual(['TABLE', 'BR', 'BR']);
+  });
+
+  it.each<[unknown, string, string, string[], string[]]>([
+    ['day|1.2|off|true', 'OFF', 'ON', ['+', '+', '+', '+'], ['1.7', '2.2', '2.7', '2.8']],
+    ['day|1.2|off|true', 'OFF', 'ON', ['-'], ['0.8']],
+    ['night|2.8|off|false', 'ON', 'OFF', ['+', '-'], ['2.8', '2.3']],
+    ['night|2.8|off|false', 'ON', 'OFF', ['-', '-'], ['2.3', '1.7999999999999998']],
+    ['day|0.8|off|true', 'OFF', 'ON', ['-'], ['0.8']],
+    ['day', 'OFF', 'OFF', ['+'], ['1.3']],
+    ['day', 'OFF', 'OFF', ['-'], ['1.3']],
+    ['', 'ON', 'OFF', ['+', '+'], ['1.3', '1.8']],
+    ['Day|big|web|TRUE', 'ON', 'OFF', ['-'], ['1.3']],
+    ['day|0|off|true', 'OFF', 'ON', ['+'], ['1.3']],
+    ['day|-2|off|true', 'OFF', 'ON', ['+'], ['1.3']],
+    ['day||off|true', 'OFF', 'ON', ['+'], ['1.3']],
+    ['day|1.2|off|true|extra|fields', 'OFF', 'ON', ['+'], ['1.7']],
+    [' day|1.2|off| true', 'ON', 'OFF', ['+'], ['1.7']],
+    ['<img src=x onerror=alert(1)>|<b>2</b>', 'ON', 'OFF', ['+'], ['1.3']],
+    [null, 'ON', 'OFF', ['+'], ['1.3']],
+    [1.5, 'ON', 'OFF', ['+'], ['1.3']],
+  ])('setMessage(%j): night %s, voice %s; pressing %j sends %j', (get, night, voice, presses, sizes) => {
+    settings.setMessage(get);
+    expect(chosen('nightModeList')).toBe(night);
+    expect(chosen('voiceList')).toBe(voice);
+    expect(area().querySelector('img, b')).toBeNull();
+    for (const sign of presses) press(sign as '+' | '-');
+    expect(sent).toEqual(sizes.map((s) => `saveFontSize:${s}`));
+  });
+
+  it('sends each change of choice at once, and nothing for the option already chosen; the page is not redrawn', () => {
+    settings.setMessage('day|1.2|off|true');
+    const table = area().querySelector('table');
+    choose('nightModeList', 'OFF');
+    choose('nightModeList', 'ON');
+    choose('nightModeList', 'OFF');
+    choose('voiceList', 'OFF');
+    choose('voiceList', 'ON');
+    expect(sent).toEqual(['saveReadingMode:night', 'saveReadingMode:day', 'saveVoiceEnabled:false', 'saveVoiceEnabled:true']);
+    expect(area().querySelector('table')).toBe(table);
+  });
+
+  it('keeps the base of the steps when the loader calls setFontSize, and a second setMessage redraws from the new string', () => {
+    settings.setMessage('day|1.2|off|true');
+    settings.setFontSize();
+    press('+');
+    settings.setMessage('night|2.2|off|false');
+    expect(chosen('nightModeList')).toBe('ON');
+    press('+');
+    expect(sent).toEqual(['saveFontSize:1.7', 'saveFontSize:2.7']);
+    expect(area().querySelectorAll('table')).toHaveLength(1);
+  });
+
+  it('keeps the second translation it was given, which no control shows', () => {
+    settings.setMessage('day|1.2|web|true');
+    expect(display.secondaryVersion).toBe('web');
+    expect(area().textContent).not.toContain('web');
+  });
+});

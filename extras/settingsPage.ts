@@ -1,0 +1,93 @@
+// The settings popup: the settings string `mode|fontSize|secondaryVersion|voiceEnabled` drawn as three rows of
+// controls that send each change at once through the reader's own operations. The font-size steps start from
+// the size in the string, so the loader's `setFontSize` is ignored here.
+import { display } from '../core/display';
+
+export const loadingText = 'Loading Settings...';
+
+export const voiceNote = 'Note: Voice Features require a third party Text-to-Speech app. Not all devices support Text-to-Speech apps.';
+
+/** Three non-breaking blanks each side of a sign make the font buttons wide to the finger. */
+const padded = (sign: string) => `\u00a0\u00a0\u00a0${sign}\u00a0\u00a0\u00a0`;
+
+/** The four fields by position; a field the string lacks is absent, extra fields are read past. */
+export function readSettingsString(get: unknown): [string | undefined, string | undefined, string | undefined, string | undefined] {
+  const fields = String(get ?? '').split('|');
+  return [fields[0], fields[1], fields[2], fields[3]];
+}
+
+function row(doc: Document, label: string, forId: string | null, ...controls: Node[]): HTMLTableRowElement {
+  const tr = doc.createElement('tr');
+  const head = doc.createElement('td');
+  head.className = 'settingsLabel';
+  const text = doc.createElement(forId === null ? 'span' : 'label');
+  if (forId !== null) text.setAttribute('for', forId);
+  text.textContent = label;
+  head.append(text);
+  const cell = doc.createElement('td');
+  cell.className = 'settingsControl';
+  cell.append(...controls);
+  tr.append(head, cell);
+  return tr;
+}
+
+function fontButton(doc: Document, sign: string, direction: string, name: string): HTMLButtonElement {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.className = 'fontButton';
+  button.textContent = padded(sign);
+  button.setAttribute('aria-label', name);
+  button.setAttribute('data-call', `changeFontSize('${direction}')`);
+  return button;
+}
+
+/** A list of ON and OFF whose change of choice runs `operation` with the chosen value. */
+function onOffList(doc: Document, id: string, operation: string, on: string, off: string, chosen: string): HTMLSelectElement {
+  const select = doc.createElement('select');
+  select.id = id;
+  select.setAttribute('data-change', operation);
+  for (const [text, value] of [['ON', on], ['OFF', off]]) {
+    const option = doc.createElement('option');
+    option.value = value;
+    option.textContent = text;
+    select.append(option);
+  }
+  select.value = chosen;
+  return select;
+}
+
+/** Takes the settings string and draws the three rows; a second call redraws them from the new string. */
+export function setMessage(get: unknown): void {
+  const [mode, size, secondary, voice] = readSettingsString(get);
+  display.dayNightMode = mode ?? '';
+  // Taken as a number when a button is pressed: absent or nonsense makes the first press 1.3.
+  display.currentFontSize = Number(size);
+  display.secondaryVersion = secondary ?? '';
+  display.voiceEnabled = voice;
+  const area = document.getElementById('settingsDiv');
+  if (area === null) return;
+  const doc = area.ownerDocument;
+  const note = doc.createElement('p');
+  note.className = 'voiceNote';
+  const italic = doc.createElement('i');
+  italic.textContent = voiceNote;
+  note.append(italic);
+  const table = doc.createElement('table');
+  table.className = 'settingsTable';
+  table.append(
+    row(doc, 'Font Size', null, fontButton(doc, '+', 'up', 'Larger text'), fontButton(doc, '-', 'down', 'Smaller text')),
+    // Only the exact values choose OFF for night and ON for voice; anything else, absent included, the other.
+    row(doc, 'Night Mode', 'nightModeList', onOffList(doc, 'nightModeList', 'applyReadingMode', 'night', 'day', mode === 'day' ? 'day' : 'night')),
+    row(doc, 'Enable Voice Reading', 'voiceList',
+      onOffList(doc, 'voiceList', 'applyVoiceEnabled', 'true', 'false', voice === 'true' ? 'true' : 'false'), note),
+  );
+  area.replaceChildren(table, doc.createElement('br'), doc.createElement('br'));
+}
+
+export function setFontSize(): void {
+  // The size in the settings string is the base of the steps; the loader's call must not move it.
+}
+
+export function setNewDay(): void {
+  // The settings have no use for the plan day the loader hands every popup.
+}
