@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const sent: string[] = [];
+vi.mock('../bridge/page', () => ({
+  sendCommand: (command: string) => { sent.push(command); },
+}));
+
+const extras = await import('./extrasPage');
+const { showSiteSettings } = await import('./siteOnPage');
+const { connectDataCalls } = await import('../bridge/dataCalls');
+const { definePageGlobals, resetPageGlobalsForTests } = await import('../bridge/pageGlobals');
+type Settings = import('./siteOnPage').ExtrasSiteSettings;
+
+const blank: Settings = {
+  studyArchiveAddress: '', mapsAddress: '', homePageAddress: '', plenaryNookPageAddress: '', plenaryAndroidPageAddress: '',
+  plotAddress: '', ownershipNotice: '', siteName: '', storeLinks: { plenary: {}, kjv: {} }, defaultStore: 'google',
+};
+const filled: Settings = {
+  ...blank,
+  homePageAddress: 'https://vellumire.example/', plenaryNookPageAddress: 'https://vellumire.example/plenary-nook',
+  plenaryAndroidPageAddress: 'http://vellumire.example/plenary', plotAddress: 'https://vellumire.example/plot',
+  ownershipNotice: '© Vellumire <b>makers</b>', siteName: 'vellumire.example', defaultStore: 'nook',
+  storeLinks: { plenary: { nook: '2940000000001' }, kjv: { nook: '2940000000002', google: 'details?id=org.example.lexica' } },
+};
+
+const markup = `
+  <p id="notice" data-site-text="ownershipNotice"></p><p id="name" data-site-text="siteName"></p>
+  <p id="nothing" data-site-text="constructor"></p>
+  <button id="lexica" data-edition="kjv">Vellumire Lexica</button><button id="plenary" data-edition="plenary">Vellumire Plenary</button>
+  <button id="learnMore" data-site-page="homePageAddress" data-op="openApp">Learn More</button>
+  <button id="tapHere" data-site-page="plenaryNookPageAddress">tap here!</button>
+  <button id="android" data-site-page="plenaryAndroidPageAddress">Learn More</button>
+  <a id="plot" data-site-page="plotAddress">The Plot</a><a id="unknown" data-site-page="__proto__">?</a>`;
+
+const click = (id: string) => (document.getElementById(id) as HTMLElement).click();
+
+beforeEach(() => {
+  sent.length = 0;
+  resetPageGlobalsForTests();
+  definePageGlobals(window, { openApp: extras.openApp, openChrome: extras.openChrome });
+  document.body.innerHTML = markup;
+});
+
+connectDataCalls(document);
+
+describe('the deployment settings on a page', () => {
+  it('shows the texts as text and the controls send what the settings name', () => {
+    extras.useStoreLinks(filled.storeLinks, filled.defaultStore);
+    showSiteSettings(document, filled);
+    expect(document.getElementById('notice')?.textContent).toBe('© Vellumire <b>makers</b>');
+    expect(document.querySelector('#notice b')).toBeNull();
+    expect(document.getElementById('name')?.textContent).toBe('vellumire.example');
+    expect(document.getElementById('nothing')?.hidden).toBe(true);
+    for (const id of ['lexica', 'plenary', 'learnMore', 'tapHere', 'android']) click(id);
+    expect(sent).toEqual([
+      'openNOOK:2940000000002', 'openNOOK:2940000000001', 'openChrome:vellumire.example/',
+      'openChrome:vellumire.example/plenary-nook', 'openChrome:vellumire.example/plenary',
+    ]);
+    expect(document.getElementById('plot')?.getAttribute('href')).toBe('dovmaction:openChrome:vellumire.example/plot');
+    expect(document.getElementById('unknown')?.getAttribute('href')).toBe('dovmaction:openChrome:');
+  });
+
+  it('with nothing filled in, hides the empty texts and every control sends its command empty', () => {
+    extras.useStoreLinks(blank.storeLinks, blank.defaultStore);
+    showSiteSettings(document, blank);
+    expect(document.getElementById('notice')?.hidden).toBe(true);
+    for (const id of ['lexica', 'plenary', 'learnMore', 'tapHere']) click(id);
+    expect(sent).toEqual(['openGPlay:', 'openGPlay:', 'openChrome:', 'openChrome:']);
+  });
+});
+
+describe('the Extras operations', () => {
+  it('openReadingPlan sends the menu row\'s command', () => {
+    extras.openReadingPlan();
+    expect(sent).toEqual(['onJsAlert:888:Reading%20Plan']);
+  });
+
+  it.each<[unknown, string, string]>([
+    [1.5, '1.5em', '1.65em'], ['2', '2em', '2.2em'], ['abc', '', ''], [0, '', ''], [-1, '', ''], [Infinity, '', ''],
+  ])('setFontSize(%j) on the more page sets its text to %s with line height %s', (size, fontSize, lineHeight) => {
+    document.body.innerHTML = '<div id="body"></div>';
+    extras.setFontSize(size);
+    const body = document.getElementById('body')!;
+    expect([body.style.fontSize, body.style.lineHeight]).toEqual([fontSize, lineHeight]);
+  });
+});
