@@ -39,6 +39,7 @@ const texts: ReadonlySet<string> = new Set<Text>(['ownershipNotice', 'siteName']
 /**
  * Fills in what the page's markup asks for:
  * - `data-site-text="siteName"`: the text, set as text; an element whose text is empty is hidden;
+ * - `data-site-needs="siteName"`: hidden while that text is empty (a heading with its line);
  * - `data-edition="kjv"`: `openApp('kjv', <default store>)` on the control;
  * - `data-site-page="homePageAddress"` on a control: the page call named by `data-op` (`openApp` with the address
  *   as it is, `openChrome` with it less its scheme); on a link: a link to `openChrome` with it less its scheme.
@@ -49,6 +50,10 @@ export function showSiteSettings(doc: Document, settings: ExtrasSiteSettings): v
     const text = texts.has(key) ? settings[key as Text] : '';
     element.textContent = text;
     if (text === '') element.hidden = true;
+  }
+  for (const element of doc.querySelectorAll<HTMLElement>('[data-site-needs]')) {
+    const key = element.dataset.siteNeeds ?? '';
+    if (!texts.has(key) || settings[key as Text] === '') element.hidden = true;
   }
   for (const control of doc.querySelectorAll<HTMLElement>('[data-edition]')) {
     control.setAttribute('data-call', formatPageCall('openApp', [control.dataset.edition ?? '', settings.defaultStore]));

@@ -1,0 +1,14 @@
+// What every Extras and information page does once its markup is in: its shared parts drawn, the Extras
+// operations on the window, the page wired to its host (its keys reach the host too), and the page shown from
+// its top.
+import { definePageGlobals } from '../bridge/pageGlobals';
+import { connectPageToHost } from '../bridge/page';
+import { extrasPage, openApp, openReadingPlan } from './extrasPage';
+import { drawInfoSections } from './infoSections';
+
+export function startExtrasPage(win: Window): void {
+  drawInfoSections(win.document);
+  definePageGlobals(win, { openApp, openReadingPlan }, { defaultStore: { get: () => extrasPage.defaultStore } });
+  connectPageToHost();
+  win.scrollTo(0, 0);
+}

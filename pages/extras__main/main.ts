@@ -1,0 +1,4 @@
+// Extras menu entry: the Extras operations on the window and the page wired to its host.
+import { startExtrasPage } from '../../extras/startPage';
+
+startExtrasPage(window);

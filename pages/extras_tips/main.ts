@@ -1,0 +1,4 @@
+// An information page's entry: its shared parts drawn and the page wired to its host, shown from its top.
+import { startExtrasPage } from '../../extras/startPage';
+
+startExtrasPage(window);

@@ -1,0 +1,12 @@
+// Reading plan page entry: the plan's operations and state on the window, then the page tells the host it is
+// ready for the loader's calls; setNewDay with the host's stored day draws it.
+import { definePageGlobals, liveFields } from '../../bridge/pageGlobals';
+import { connectPageToHost } from '../../bridge/page';
+import { bookNames, lookup, plan, renderSelect, setFontSize, setMessage, setNewDay, setupArray } from '../../plan/planPage';
+
+definePageGlobals(
+  window,
+  { setNewDay, setFontSize, setMessage, renderSelect, lookup, setupArray },
+  { ...liveFields(plan, ['dayNum', 'dayOptions', 'day']), bookNames: { get: () => bookNames } },
+);
+connectPageToHost();
