@@ -10,16 +10,17 @@ import { whenChapterRequested } from '../../core/chapter';
 import { bookmarkCopyOperations, bookmarkValues, bookmarkVerseOperations } from '../../personal/bookmarks';
 import { notesListOperations, notesListValues } from '../../personal/notesList';
 import { searchOperations, searchValues } from '../../search/searchPage';
+import { infoFrameOperations, infoFrameValues } from '../../extras/infoFrames';
 
 definePageGlobals(
   window,
   {
     ...passagePageOperations, ...readerOperations, ...gestureOperations, ...readAloudOperations,
-    ...bookmarkCopyOperations, ...bookmarkVerseOperations, ...notesListOperations, ...searchOperations,
+    ...bookmarkCopyOperations, ...bookmarkVerseOperations, ...notesListOperations, ...searchOperations, ...infoFrameOperations,
   },
   {
     ...passagePageValues, ...readerValues, ...gestureValues, ...readAloudValues, ...bookmarkValues, ...notesListValues,
-    ...searchValues,
+    ...searchValues, ...infoFrameValues,
   },
 );
 becomeReaderPage();
