@@ -84,3 +84,19 @@ describe('the Extras operations', () => {
     expect([body.style.fontSize, body.style.lineHeight]).toEqual([fontSize, lineHeight]);
   });
 });
+
+describe('the parts the information pages share', () => {
+  it('fills each element that names a part, leaves the others, and the Website part waits for the site\'s name', async () => {
+    const { drawInfoSections } = await import('./infoSections');
+    document.body.innerHTML = '<div id="w" data-info="website"></div><div id="r" data-info="rights"></div><div id="x" data-info="toString">kept</div>';
+    drawInfoSections(document);
+    expect(document.getElementById('r')?.textContent).toContain('World English Bible');
+    expect(document.getElementById('x')?.textContent).toBe('kept');
+    showSiteSettings(document, blank);
+    expect(document.querySelector<HTMLElement>('#w [data-site-needs]')?.hidden).toBe(true);
+    drawInfoSections(document);
+    showSiteSettings(document, filled);
+    expect(document.querySelector<HTMLElement>('#w [data-site-needs]')?.hidden).toBe(false);
+    expect(document.querySelector('#w p')?.textContent).toBe('For more about Vellumire, visit vellumire.example.');
+  });
+});

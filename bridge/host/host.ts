@@ -12,8 +12,11 @@ import { popupPages, type Popups } from './popups';
 import type { PrefName, Prefs } from './prefs';
 import type { SearchScreen } from './searchScreen';
 import type { Speech } from './speech';
-import type { ShellActions, ToolbarState } from './toolbar';
+import type { ToolbarState } from './toolbar';
 import type { WebView } from './webView';
+import type { ExtrasView } from './extrasView';
+import type { ExtrasMenuActions } from './extrasMenu';
+import type { Outside, OutsideCommand } from './outside';
 
 export interface HostServices {
   prefs: Prefs;
@@ -40,9 +43,13 @@ export interface HostServices {
   menu?: { open(): void };
   /** The reader's search screen, one of the overlays while it is up. A host without it opens no search. */
   search?: SearchScreen;
+  /** The Extras view over the reader. A host without it shows no Extras pages. */
+  extras?: ExtrasView;
+  /** Web addresses and store pages opened outside the app. A host without it opens nothing. */
+  outside?: Outside;
 }
 
-export interface Host extends ShellActions {
+export interface Host extends ExtrasMenuActions {
   /** The reader has loaded: hand in the stored values, then its passage. */
   readerReady(view: WebView): void;
   /** A page has sent an address. */
@@ -119,6 +126,16 @@ export function createHost(s: HostServices): Host {
     tellPickers(passage);
   }
 
+  const popupValues = () => ({ fontSize: numberOrText(pref('fontSize')), nextPlanDay: numberOrText(pref('nextPlanDay')) });
+
+  async function closeApp(): Promise<void> {
+    await s.prefs.settled();
+    s.closeApp();
+  }
+
+  /** A web address or a store page; the Extras view shows a failed connection itself. */
+  const outside = (command: OutsideCommand): Handler => ([payload], from) => s.outside?.command(command, payload, from.name === 'extras');
+
   /** Commands whose host side comes with a later part of the host: each is recognised and handed here. */
   const later = (command: CommandName): Handler => () => {
     console.info(`${command} is not served by this host yet`);
@@ -171,25 +188,22 @@ export function createHost(s: HostServices): Host {
     openFromReadingPlan: ([bookAndChapter, nextDay]) => {
       s.prefs.set('nextPlanDay', nextDay);
       s.popups.close();
+      // The plan may have been opened from the Extras menu: the reader shows the day's chapter.
+      s.extras?.close();
       call(reader(), 'loadLookupFromReadingPlan', bookAndChapter);
     },
-    closeApp: async () => {
-      await s.prefs.settled();
-      s.closeApp();
-    },
-    onJsAlert: ([message, title]) => s.popups.open(title, message, {
-      fontSize: numberOrText(pref('fontSize')), nextPlanDay: numberOrText(pref('nextPlanDay')),
-    }),
+    closeApp,
+    onJsAlert: ([message, title]) => s.popups.open(title, message, popupValues()),
     onAddBookmark: personal('onAddBookmark'),
     askAboutDeletingABookmark: personal('askAboutDeletingABookmark'),
     showBookmarks: personal('showBookmarks'),
     getNotesListFromDB: personal('getNotesListFromDB'),
     openNoteView: personal('openNoteView'),
     deleteTheNoteWithID: personal('deleteTheNoteWithID'),
-    openChrome: later('openChrome'),
-    openGPlay: later('openGPlay'),
-    openAmazon: later('openAmazon'),
-    openNOOK: later('openNOOK'),
+    openChrome: outside('openChrome'),
+    openGPlay: outside('openGPlay'),
+    openAmazon: outside('openAmazon'),
+    openNOOK: outside('openNOOK'),
     movePkwRandom: () => s.pickwheel?.wobble(),
     // The toolbar's chapter buttons never hide, so there is nothing to show again.
     showChapterBtns: () => undefined,
@@ -253,6 +267,23 @@ export function createHost(s: HostServices): Host {
     toggleSecondaryVersion() {
       // Set here and not through the reader's applyMultiversion, which stores the code itself and never redraws.
       useSecondaryVersion(pref('secondaryVersion') === 'off' ? secondaryCode : 'off');
+    },
+    openReadingPlan() {
+      // What the Extras menu's row sends: the message carries nothing, the day comes from the stored value.
+      s.popups.open('Reading Plan', '888', popupValues());
+    },
+    openSettings() {
+      // The reader builds the settings string from its own values and asks for the popup with it.
+      call(reader(), 'openSettings');
+    },
+    openExtras(page) {
+      s.extras?.open(page);
+    },
+    openFullerEditions() {
+      s.popups.open('Fuller editions', '', popupValues());
+    },
+    closeApp() {
+      void closeApp();
     },
     pressKey(key) {
       if (key === 'Escape') s.overlays.closeTop();

@@ -23,6 +23,9 @@ import { createListsView } from './lists';
 import { createPersonal, type Personal } from './personal';
 import { createBackups } from './backup';
 import { drawMenu, menuEntries } from './menu';
+import { createExtrasView } from './extrasView';
+import { createOutside, openInNewTab } from './outside';
+import * as siteSettings from './siteSettings';
 
 const views = new Map<string, WebView>();
 const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
@@ -43,7 +46,7 @@ const toolbar = drawToolbar(document.getElementById('toolbar') as HTMLElement, d
 });
 const overlays = createOverlays();
 const search = createSearchScreen({ overlays, reader: () => views.get('focus'), focusReader: () => focusFrame.focus() });
-const popups = createPopupLoader(hostDialogs(document, {
+const dialogs = hostDialogs(document, {
   command: (view, address) => withHost((h) => h.receive(view, address)),
   modal: (view, text) => withHost((h) => h.modal(view, text)),
   opened: (view) => views.set(view.name, view),
@@ -52,7 +55,23 @@ const popups = createPopupLoader(hostDialogs(document, {
   attach: attachWebView,
   detach: detachWebView,
   overlays,
-}));
+});
+const popups = createPopupLoader(dialogs);
+const extras = createExtrasView({
+  area: document.getElementById('readerArea') as HTMLElement,
+  attach: attachWebView,
+  command: (view, address) => withHost((h) => h.receive(view, address)),
+  modal: (view, text) => withHost((h) => h.modal(view, text)),
+  onlineRow: (row) => outside.onlineRow(row),
+  overlays,
+  returnFocus: () => focusFrame.focus(),
+});
+const outside = createOutside({
+  online: () => navigator.onLine,
+  open: openInNewTab,
+  say: (title, text) => dialogs.showMessage(title, text),
+  showFailed: () => extras.showFailed(),
+}, siteSettings);
 
 const pickwheel = createPickwheel({
   panel: document.getElementById('pickwheelPanel') as HTMLElement,
@@ -109,7 +128,7 @@ const menu = drawMenu(document, menuEntries, {
 
 const host = Promise.all([stores, personal]).then(([prefs, p]) => createHost({
   prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, overlays, toolbar, pickwheel, speech,
-  personal: p, menu, search,
+  personal: p, menu, search, extras, outside,
 }));
 
 views.set('focus', attachWebView(focusFrame, {

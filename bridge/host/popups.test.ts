@@ -25,12 +25,12 @@ function fakeDialogs() {
 }
 
 describe('the popup loader', () => {
-  it('names a page for every popup title a page sends, and this build has the definition, note and book information pages', () => {
+  it('names a page for every popup title a page sends and the host\'s own "Fuller editions", and this build has them all', () => {
     expect(popupPageOfTitle).toEqual({
       'Strong Definition': 'popUp', 'NET Note': 'netNote', 'Book Info': 'bookInfo', 'Settings': 'settings',
-      'Reading Plan': 'yearlyBiblePlan',
+      'Reading Plan': 'yearlyBiblePlan', 'Fuller editions': 'more',
     });
-    expect([...builtPopupPages]).toEqual(['popUp', 'netNote', 'bookInfo']);
+    expect([...builtPopupPages]).toEqual(['popUp', 'netNote', 'bookInfo', 'settings', 'yearlyBiblePlan', 'more']);
   });
 
   it.each([

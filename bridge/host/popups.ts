@@ -11,6 +11,8 @@ export const popupPageOfTitle: Readonly<Record<string, string>> = {
   'Book Info': 'bookInfo',
   'Settings': 'settings',
   'Reading Plan': 'yearlyBiblePlan',
+  // No page sends this one: the host's menu opens the page on the fuller editions under it.
+  'Fuller editions': 'more',
 };
 
 /** The pages a popup dialog can show: a passage one of them sends moves the reader, and the dialog closes. */
@@ -20,7 +22,7 @@ export const popupPages: ReadonlySet<string> = new Set(Object.values(popupPageOf
 export const messageBoxTitle = 'New English Translation';
 
 /** The popup pages this build has. A title whose page is not among them is logged and opens nothing. */
-export const builtPopupPages: ReadonlySet<string> = new Set<string>(['popUp', 'netNote', 'bookInfo']);
+export const builtPopupPages: ReadonlySet<string> = new Set<string>(['popUp', 'netNote', 'bookInfo', 'settings', 'yearlyBiblePlan', 'more']);
 
 /** The stored values every popup page is fed when it opens. */
 export interface PopupValues {

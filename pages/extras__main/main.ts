@@ -1,4 +1,5 @@
 // Extras menu entry: the Extras operations on the window and the page wired to its host.
 import { startExtrasPage } from '../../extras/startPage';
+import * as siteSettings from '../../bridge/host/siteSettings';
 
-startExtrasPage(window);
+startExtrasPage(window, siteSettings);

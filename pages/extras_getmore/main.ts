@@ -1,6 +1,7 @@
 // More study materials entry: the Extras operations on the window, and the Strong's example drawn.
 import { startExtrasPage } from '../../extras/startPage';
+import * as siteSettings from '../../bridge/host/siteSettings';
 import { drawStrongsExample } from '../../extras/strongsExample';
 
-startExtrasPage(window);
+startExtrasPage(window, siteSettings);
 void drawStrongsExample(document.getElementById('strongsExample') as HTMLElement);

@@ -1,12 +1,15 @@
-// Reading plan page entry: the plan's operations and state on the window, then the page tells the host it is
-// ready for the loader's calls; setNewDay with the host's stored day draws it.
+// Reading plan page entry: the plan's operations and state on the window, the link to the plot set, then the
+// page tells the host it is ready for the loader's calls; setNewDay with the host's stored day draws it.
 import { definePageGlobals, liveFields } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { bookNames, lookup, plan, renderSelect, setFontSize, setMessage, setNewDay, setupArray } from '../../plan/planPage';
+import { showSiteSettings } from '../../extras/siteOnPage';
+import * as siteSettings from '../../bridge/host/siteSettings';
 
 definePageGlobals(
   window,
   { setNewDay, setFontSize, setMessage, renderSelect, lookup, setupArray },
   { ...liveFields(plan, ['dayNum', 'dayOptions', 'day']), bookNames: { get: () => bookNames } },
 );
+showSiteSettings(document, siteSettings);
 connectPageToHost();
