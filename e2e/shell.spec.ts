@@ -158,7 +158,11 @@ test.describe('the Content-Security-Policy', () => {
 
   test('is in every built document, which holds no inline script', async ({ page, request }) => {
     await page.goto('./');
-    const documents = ['index.html', ...['focus', 'book', 'chapter', 'verse', 'version'].map((p) => `pages/${p}/index.html`)];
+    const pages = [
+      'focus', 'book', 'chapter', 'verse', 'version', 'yearlyBiblePlan', 'settings', 'more', 'extras__main', 'extras_getmore',
+      'extras_likebook', 'extras_about', 'extras_tips', 'failed', 'about-netFree', 'help-netFree',
+    ];
+    const documents = ['index.html', ...pages.map((p) => `pages/${p}/index.html`)];
     for (const path of documents) {
       const html = await (await request.get(path)).text();
       expect(html, path).toMatch(/<meta http-equiv="Content-Security-Policy" content="[^"]*script-src &#39;self&#39;;/);
