@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createHost, type Host } from './host';
 import { createOverlays } from './overlays';
 import { createPopupLoader, type PopupDialogs } from './popups';
-import { extrasMenuEntries } from './extrasMenu';
 import type { PrefName, Prefs } from './prefs';
 import type { WebView } from './webView';
 
@@ -94,23 +93,16 @@ describe('the host for the plan, settings and the Extras', () => {
     ]);
   });
 
-  it.each([
-    ['menuReadingPlan', ['popup yearlyBiblePlan "Reading Plan"']],
-    ['menuSettings', ['focus: openSettings()']],
-    ['menuOldTestament', ['focus: jumpToOT()']],
-    ['menuNewTestament', ['focus: jumpToNT()']],
-    ['menuSecondaryVersion', ["focus: setSecondaryVersion('web')"]],
-    ['menuExtras', ['extras at extras__main']],
-    ['menuFullerEditions', ['popup more "Fuller editions"']],
-    ['menuAbout', ['extras at about-netFree']],
-    ['menuHelp', ['extras at help-netFree']],
-  ])('the menu entry %s does %j', (id, first) => {
-    extrasMenuEntries.find((e) => e.id === id)!.act(makeHost());
-    expect(done.slice(0, first.length)).toEqual(first);
+  it('shows the Extras view at the page asked for, and the fuller editions in a popup under the host\'s own title', () => {
+    const host = makeHost();
+    host.openExtras('extras__main');
+    host.openExtras('help-netFree');
+    host.openFullerEditions();
+    expect(done.slice(0, 3)).toEqual(['extras at extras__main', 'extras at help-netFree', 'popup more "Fuller editions"']);
   });
 
-  it('the menu entry Close ends the app once what was stored is written', async () => {
-    extrasMenuEntries.find((e) => e.id === 'menuClose')!.act(makeHost());
+  it('ends the app on Close once what was stored is written', async () => {
+    makeHost().closeApp();
     await Promise.resolve();
     await Promise.resolve();
     expect(done).toEqual(['app closed']);

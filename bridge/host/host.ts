@@ -12,10 +12,10 @@ import { popupPages, type Popups } from './popups';
 import type { PrefName, Prefs } from './prefs';
 import type { SearchScreen } from './searchScreen';
 import type { Speech } from './speech';
-import type { ToolbarState } from './toolbar';
+import type { ShellActions, ToolbarState } from './toolbar';
 import type { WebView } from './webView';
 import type { ExtrasView } from './extrasView';
-import type { ExtrasMenuActions } from './extrasMenu';
+import type { MenuActions } from './menu';
 import type { Outside, OutsideCommand } from './outside';
 
 export interface HostServices {
@@ -49,7 +49,10 @@ export interface HostServices {
   outside?: Outside;
 }
 
-export interface Host extends ExtrasMenuActions {
+/** What the menu asks of the host itself; bookmarks, notes and backups are the personal part's. */
+type HostMenuActions = Pick<MenuActions, 'openReadingPlan' | 'openSettings' | 'openExtras' | 'openFullerEditions' | 'closeApp'>;
+
+export interface Host extends ShellActions, HostMenuActions {
   /** The reader has loaded: hand in the stored values, then its passage. */
   readerReady(view: WebView): void;
   /** A page has sent an address. */

@@ -124,11 +124,20 @@ const menu = drawMenu(document, menuEntries, {
   exportBackup: () => { void backups.exportFile(); },
   // Called in the tap itself: the browser shows the file chooser only then.
   importBackup: () => backups.importFile(),
+  openReadingPlan: () => withHost((h) => h.openReadingPlan()),
+  openSettings: () => withHost((h) => h.openSettings()),
+  openExtras: (page) => withHost((h) => h.openExtras(page)),
+  openFullerEditions: () => withHost((h) => h.openFullerEditions()),
+  callReader: (name, ...args) => withHost((h) => h.callReader(name, ...args)),
+  toggleSecondaryVersion: () => withHost((h) => h.toggleSecondaryVersion()),
+  closeApp: () => withHost((h) => h.closeApp()),
 }, overlays, returnFocus);
 
 const host = Promise.all([stores, personal]).then(([prefs, p]) => createHost({
-  prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, overlays, toolbar, pickwheel, speech,
+  prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, overlays, pickwheel, speech,
   personal: p, menu, search, extras, outside,
+  // The second translation's state shows in the menu, where its entry is.
+  toolbar: { show: (state) => { toolbar.show(state); menu.show(state); } },
 }));
 
 views.set('focus', attachWebView(focusFrame, {

@@ -1,6 +1,8 @@
 // The host's menu: one list of entries, like the toolbar's controls, drawn as buttons in a dialog that one toolbar
-// control opens. A later entry (extras, settings) is one more definition in the list.
+// control opens. It holds what the toolbar has no room for on a phone; a later entry is one more definition.
+import type { ExtrasPageName } from '../../extras/extrasPages';
 import type { Overlay, Overlays } from './overlays';
+import type { ShellActions, ToolbarState } from './toolbar';
 
 /** What the menu's entries ask of the host. */
 export interface MenuActions {
@@ -9,6 +11,17 @@ export interface MenuActions {
   exportBackup(): void;
   /** Runs inside the tap on the entry: the browser shows a file chooser only then. */
   importBackup(): void;
+  /** The reading plan popup at the stored next plan day. */
+  openReadingPlan(): void;
+  /** The settings popup, with the settings string the reader builds. */
+  openSettings(): void;
+  /** The Extras view at one of its pages. */
+  openExtras(page: ExtrasPageName): void;
+  /** The popup on the fuller editions (`more`). */
+  openFullerEditions(): void;
+  callReader: ShellActions['callReader'];
+  toggleSecondaryVersion(): void;
+  closeApp(): void;
 }
 
 export interface MenuEntry {
@@ -16,18 +29,35 @@ export interface MenuEntry {
   label: string;
   /** One line under the label on what the entry does. */
   hint?: string;
+  /** For an entry that turns something on and off: the state that shows it on. */
+  checkedWhen?: keyof ToolbarState;
   act(actions: MenuActions): void;
 }
 
 export const menuEntries: readonly MenuEntry[] = [
   { id: 'menuBookmarks', label: 'Bookmarks', act: (a) => a.openBookmarks() },
   { id: 'menuNotes', label: 'Notes', act: (a) => a.openNotes() },
+  { id: 'menuReadingPlan', label: 'Reading Plan', hint: 'The whole Bible in one year', act: (a) => a.openReadingPlan() },
+  { id: 'menuOldTestament', label: 'Old Testament', hint: 'Genesis 1', act: (a) => a.callReader('jumpToOT') },
+  { id: 'menuNewTestament', label: 'New Testament', hint: 'Matthew 1', act: (a) => a.callReader('jumpToNT') },
+  {
+    id: 'menuSecondaryVersion', label: 'World English Bible beside the KJV', checkedWhen: 'secondaryVersion',
+    act: (a) => a.toggleSecondaryVersion(),
+  },
+  { id: 'menuSettings', label: 'Settings', hint: 'Text size, night mode and voice reading', act: (a) => a.openSettings() },
+  { id: 'menuExtras', label: 'Extras', hint: 'Study pages, maps and more', act: (a) => a.openExtras('extras__main') },
+  { id: 'menuFullerEditions', label: 'Fuller editions', act: (a) => a.openFullerEditions() },
   { id: 'menuExport', label: 'Export', hint: 'Save your bookmarks and notes to a file', act: (a) => a.exportBackup() },
   { id: 'menuImport', label: 'Import', hint: 'Add bookmarks and notes from a backup file', act: (a) => a.importBackup() },
+  { id: 'menuAbout', label: 'About', act: (a) => a.openExtras('about-netFree') },
+  { id: 'menuHelp', label: 'Help', act: (a) => a.openExtras('help-netFree') },
+  { id: 'menuClose', label: 'Close', act: (a) => a.closeApp() },
 ];
 
 export interface Menu {
   open(): void;
+  /** Shows each entry that turns something on and off as on or off. */
+  show(state: ToolbarState): void;
 }
 
 /** Draws the menu's dialog into the host page; an entry closes the menu, then acts. */
@@ -44,7 +74,8 @@ export function drawMenu(doc: Document, entries: readonly MenuEntry[], actions: 
     button.type = 'button';
     button.id = entry.id;
     button.className = 'menuEntry';
-    button.setAttribute('role', 'menuitem');
+    button.setAttribute('role', entry.checkedWhen === undefined ? 'menuitem' : 'menuitemcheckbox');
+    if (entry.checkedWhen !== undefined) button.setAttribute('aria-checked', 'false');
     const label = doc.createElement('span');
     label.className = 'menuLabel';
     label.id = `${entry.id}Label`;
@@ -90,6 +121,11 @@ export function drawMenu(doc: Document, entries: readonly MenuEntry[], actions: 
       if (!dialog.open) dialog.showModal();
       overlays.shown(overlay);
       list.querySelector<HTMLElement>('.menuEntry')?.focus();
+    },
+    show(state) {
+      for (const entry of entries) {
+        if (entry.checkedWhen !== undefined) doc.getElementById(entry.id)?.setAttribute('aria-checked', String(state[entry.checkedWhen]));
+      }
     },
   };
 }
