@@ -2,8 +2,8 @@
 // brings everything back after saying what the file holds; a file that is not a good backup changes nothing.
 import { readFileSync } from 'node:fs';
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { readerFrame, storedPref } from './support';
-import { fromMenu, listsFrame, openChapter } from './personalSupport';
+import { fromMenu, readerFrame, storedPref } from './support';
+import { listsFrame, openChapter } from './personalSupport';
 
 const question = (page: Page) => page.locator('#questionDialog');
 

@@ -1,8 +1,8 @@
 // Bookmarks as a reader uses them: a verse number asks to bookmark the verse, the menu's list opens it again, the
 // editor deletes it, and the list survives a reload, a second window and a storage that refuses to write.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { readerFrame, storedPref } from './support';
-import { fromMenu, listsFrame, openChapter, read, refuseWrites, storageThatCanRefuse, verseText } from './personalSupport';
+import { fromMenu, readerFrame, storedPref } from './support';
+import { listsFrame, openChapter, read, refuseWrites, storageThatCanRefuse, verseText } from './personalSupport';
 
 const heading = (focus: Frame) => focus.locator('#scriptureContent .chapterHeading');
 const question = (page: Page) => page.locator('#questionDialog');

@@ -1,8 +1,8 @@
 // Personal notes as a reader uses them: the first-run notes, writing, editing and deleting a note, all of it kept
 // across a reload; titles and texts shown as text whatever they hold; a save the storage refuses keeps the text.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { readerFrame } from './support';
-import { fromMenu, listsFrame, openChapter, refuseWrites, storageThatCanRefuse } from './personalSupport';
+import { fromMenu, readerFrame } from './support';
+import { listsFrame, openChapter, refuseWrites, storageThatCanRefuse } from './personalSupport';
 
 const noteDialog = (page: Page) => page.locator('#noteDialog');
 const titles = (lists: Frame) => lists.locator('#mainForNotes .noteTitle');

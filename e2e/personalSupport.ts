@@ -1,5 +1,5 @@
 // What the bookmark, note and backup tests share: the verse text from the committed data, the lists page's frame,
-// the menu, and a storage that refuses writes when a test asks it to.
+// and a storage that refuses writes when a test asks it to.
 import { readFileSync } from 'node:fs';
 import { expect, type Frame, type Page } from '@playwright/test';
 import { readerFrame } from './support';
@@ -16,12 +16,6 @@ export async function openChapter(page: Page, hash: string, heading: string): Pr
   const focus = await readerFrame(page);
   await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText(heading);
   return focus;
-}
-
-/** Chooses a menu entry from the toolbar's menu. */
-export async function fromMenu(page: Page, entry: 'Bookmarks' | 'Notes' | 'Export' | 'Import'): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 /** The lists page's frame, once its page is wired to the host. */

@@ -2,7 +2,7 @@
 // closed, the next opening shows the next day, the selector only redraws, and a day kept after the last day
 // starts the plan over.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { openReader, storedPref } from './support';
+import { fromMenu, openReader, storedPref } from './support';
 
 function heading(frame: Frame): Promise<string | null> {
   return frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
@@ -18,11 +18,12 @@ async function openPlan(page: Page, focus: Frame): Promise<void> {
   await expect(page.locator('#popupTitle')).toHaveText('Reading Plan');
 }
 
-test('the day button opens the chapter with the dialog closed, and the plan reopens at the next day', async ({ page }) => {
+test('from the menu, the day button opens the chapter with the dialog closed, and the plan reopens at the next day', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   const focus = await openReader(page, './#/John/3/16');
   await expect.poll(() => heading(focus)).toBe('John 3');
-  await openPlan(page, focus);
+  await fromMenu(page, 'Reading Plan');
+  await expect(dialog(page)).toBeVisible();
   await expect(plan(page).locator('h1')).toHaveText('Read the Bible in One Year');
   await expect(plan(page).locator('.dayHeading')).toHaveText('Reading Day 1');
   await expect(plan(page).locator('#daySelect')).toHaveValue('1');
@@ -34,7 +35,7 @@ test('the day button opens the chapter with the dialog closed, and the plan reop
   expect(new URL(page.url()).hash).toBe('#/Genesis/1/1');
   await expect.poll(() => storedPref(page, 'nextPlanDay')).toBe('2');
 
-  await openPlan(page, focus);
+  await fromMenu(page, 'Reading Plan');
   await expect(plan(page).locator('.dayHeading')).toHaveText('Reading Day 2');
   await expect(plan(page).locator('#yearlyReadingPlanButton')).toContainText('Start reading with Genesis 4');
   await expect(plan(page).locator('#yearlyReadingPlanButton')).toContainText('You are reading 3 chapters today.');

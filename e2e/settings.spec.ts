@@ -1,7 +1,8 @@
-// The settings popup in Chromium: opened with the settings string the reader builds, each change sent at once
-// and followed by the reader behind the dialog, which stays open; the values are kept across a reload.
+// The settings popup in Chromium: opened from the menu with the settings string the reader builds, each change
+// sent at once and followed by the reader (and the toolbar's night look) behind the dialog, which stays open; the
+// values are kept across a reload.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { call, openReader, storedPref } from './support';
+import { fromMenu, openReader, storedPref } from './support';
 
 function heading(frame: Frame): Promise<string | null> {
   return frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
@@ -13,19 +14,21 @@ const looks = (focus: Frame) => focus.evaluate(() => {
   return { fontSize: layer.style.fontSize, background: getComputedStyle(layer).backgroundColor };
 });
 
-/** Opens the settings as the host's control does: the reader sends its settings string. */
-async function openSettings(page: Page, focus: Frame): Promise<void> {
-  await call(focus, 'openSettings');
+/** Opens the settings from the menu: the reader sends its settings string. */
+async function openSettings(page: Page): Promise<void> {
+  await fromMenu(page, 'Settings');
   await expect(page.locator('#popupDialog')).toBeVisible();
   await expect(page.locator('#popupTitle')).toHaveText('Settings');
   await expect(settings(page).locator('.settingsTable tr')).toHaveCount(3);
 }
 
+const toolbarIsDark = (page: Page) => page.locator('#toolbar').evaluate((t) => t.classList.contains('night'));
+
 test('font size and night mode change the reader behind the dialog at once, and are kept', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   const focus = await openReader(page, './#/Psalms/23/1');
   await expect.poll(() => heading(focus)).toBe('Psalms 23');
-  await openSettings(page, focus);
+  await openSettings(page);
   await expect(settings(page).locator('.settingsLabel')).toHaveText(['Font Size', 'Night Mode', 'Enable Voice Reading']);
   await expect(settings(page).locator('#nightModeList option:checked')).toHaveText('OFF');
   await expect(settings(page).locator('#voiceList option:checked')).toHaveText('ON');
@@ -36,7 +39,8 @@ test('font size and night mode change the reader behind the dialog at once, and 
   await expect.poll(() => storedPref(page, 'fontSize')).toBe('2.2');
   await settings(page).locator('#nightModeList').selectOption('ON');
   await expect.poll(() => looks(focus)).toEqual({ fontSize: '2.2em', background: 'rgb(0, 0, 0)' });
-  await expect(page.getByRole('button', { name: 'Night mode' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => storedPref(page, 'readingMode')).toBe('night');
+  await expect.poll(() => toolbarIsDark(page)).toBe(true);
   await settings(page).locator('#voiceList').selectOption('OFF');
   await expect.poll(() => storedPref(page, 'voiceEnabled')).toBe('false');
   // The dialog stays, with the choices as made.
@@ -47,9 +51,14 @@ test('font size and night mode change the reader behind the dialog at once, and 
   await page.reload();
   const again = await openReader(page);
   await expect.poll(() => looks(again)).toEqual({ fontSize: '2.2em', background: 'rgb(0, 0, 0)' });
-  await openSettings(page, again);
+  expect(await toolbarIsDark(page)).toBe(true);
+  await openSettings(page);
   await expect(settings(page).locator('#nightModeList option:checked')).toHaveText('ON');
   await expect(settings(page).locator('#voiceList option:checked')).toHaveText('OFF');
+  await settings(page).locator('#nightModeList').selectOption('OFF');
+  await expect.poll(() => storedPref(page, 'readingMode')).toBe('day');
+  await expect.poll(() => looks(again)).toMatchObject({ background: 'rgb(255, 255, 255)' });
+  await expect.poll(() => toolbarIsDark(page)).toBe(false);
   // The steps start from the size the reader reported, with the rounding of their arithmetic.
   await settings(page).getByRole('button', { name: 'Smaller text' }).click();
   await expect.poll(() => storedPref(page, 'fontSize')).toBe('1.7000000000000002');

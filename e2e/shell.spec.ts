@@ -1,7 +1,8 @@
-// The host's shell as a reader uses it: the toolbar, the arrow keys, the display preferences kept across reloads,
-// the second translation, the message box, and the Content-Security-Policy over every document.
+// The host's shell as a reader uses it: the toolbar in one row, the menu's jumps, the arrow keys, the second
+// translation, the message box, and the Content-Security-Policy over every document. The display preferences kept
+// across reloads are the settings popup's (settings.spec.ts).
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { openReader, storedPref } from './support';
+import { fromMenu, openReader, storedPref } from './support';
 
 /** The drawn chapter's heading without its Book Info button, "John 3", or null before one is drawn. */
 function heading(frame: Frame): Promise<string | null> {
@@ -16,7 +17,7 @@ async function openChapter(page: Page, hash: string, title: string): Promise<Fra
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
 
-test('the toolbar turns chapters and jumps between the Testaments', async ({ page }) => {
+test('the toolbar turns chapters and the menu jumps between the Testaments', async ({ page }) => {
   const focus = await openChapter(page, '#/John/3/16', 'John 3');
   await page.getByRole('button', { name: 'Next chapter' }).click();
   await expect.poll(() => heading(focus)).toBe('John 4');
@@ -24,16 +25,16 @@ test('the toolbar turns chapters and jumps between the Testaments', async ({ pag
   await page.getByRole('button', { name: 'Previous chapter' }).click();
   await page.getByRole('button', { name: 'Previous chapter' }).click();
   await expect.poll(() => heading(focus)).toBe('John 2');
-  await page.getByRole('button', { name: 'Old Testament' }).click();
+  await fromMenu(page, 'Old Testament');
   await expect.poll(() => heading(focus)).toBe('Genesis 1');
-  await page.getByRole('button', { name: 'New Testament' }).click();
+  await fromMenu(page, 'New Testament');
   await expect.poll(() => heading(focus)).toBe('Matthew 1');
   await expect.poll(() => hashOf(page)).toBe('#/Matthew/1/1');
 });
 
 test('the arrow keys turn chapters from the host and from inside the reader, but not in a text field', async ({ page }) => {
   const focus = await openChapter(page, '#/Ruth/2/1', 'Ruth 2');
-  await page.getByRole('button', { name: 'Larger text' }).focus();
+  await page.getByRole('button', { name: 'Previous chapter' }).focus();
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => heading(focus)).toBe('Ruth 3');
 
@@ -58,50 +59,22 @@ test('the arrow keys turn chapters from the host and from inside the reader, but
   await expect.poll(() => hashOf(page)).toBe('#/Ruth/2/1');
 });
 
-test('night mode and the font size are stored and survive a reload', async ({ page }) => {
-  const focus = await openChapter(page, '#/Psalms/23/1', 'Psalms 23');
-  const night = page.getByRole('button', { name: 'Night mode' });
-  await expect(night).toHaveAttribute('aria-pressed', 'false');
-  await night.click();
-  await expect(night).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'Larger text' }).click();
-  await expect.poll(() => storedPref(page, 'fontSize')).toBe('1.7');
-  await page.getByRole('button', { name: 'Larger text' }).click();
-  await expect.poll(() => storedPref(page, 'fontSize')).toBe('2.2');
-  await expect.poll(() => storedPref(page, 'readingMode')).toBe('night');
-  const looks = (frame: Frame) => frame.evaluate(() => {
-    const layer = document.getElementById('scriptureContent') as HTMLElement;
-    return { fontSize: layer.style.fontSize, background: getComputedStyle(layer).backgroundColor };
-  });
-  await expect.poll(() => looks(focus)).toEqual({ fontSize: '2.2em', background: 'rgb(0, 0, 0)' });
-
-  await page.reload();
-  const again = await openReader(page);
-  await expect.poll(() => heading(again)).toBe('Psalms 23');
-  await expect.poll(() => looks(again)).toEqual({ fontSize: '2.2em', background: 'rgb(0, 0, 0)' });
-  await expect(page.getByRole('button', { name: 'Night mode' })).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'Night mode' }).click();
-  // The reader steps from the size it was handed, with the rounding of its arithmetic.
-  await page.getByRole('button', { name: 'Smaller text' }).click();
-  await expect.poll(() => storedPref(page, 'fontSize')).toBe('1.7000000000000002');
-  await expect.poll(() => storedPref(page, 'readingMode')).toBe('day');
-  await expect.poll(() => looks(again)).toMatchObject({ background: 'rgb(255, 255, 255)' });
-});
-
-test('the WEB control puts the second translation beside the KJV, and the choice is stored', async ({ page }) => {
+test('the menu puts the World English Bible beside the KJV, shows it on, and the choice is stored', async ({ page }) => {
   const focus = await openChapter(page, '#/Jude/1/3', 'Jude 1');
   const columns = () => focus.evaluate(() => document.querySelectorAll('#scriptureContent .verseLine .secondaryVersion').length);
   expect(await columns()).toBe(0);
-  const web = page.getByRole('button', { name: 'World English Bible beside the KJV' });
-  await web.click();
-  await expect(web).toHaveAttribute('aria-pressed', 'true');
+  // Read while the menu is closed, so by its id.
+  const entry = page.locator('#menuSecondaryVersion');
+  await fromMenu(page, 'World English Bible beside the KJV');
   await expect.poll(columns).toBe(25);
+  await expect(entry).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => storedPref(page, 'secondaryVersion')).toBe('web');
 
   await page.reload();
   const again = await openReader(page);
   await expect.poll(() => again.evaluate(() => document.querySelectorAll('#scriptureContent .secondaryVersion').length)).toBe(25);
-  await page.getByRole('button', { name: 'World English Bible beside the KJV' }).click();
+  await expect(entry).toHaveAttribute('aria-checked', 'true');
+  await fromMenu(page, 'World English Bible beside the KJV');
   await expect.poll(() => again.evaluate(() => document.querySelectorAll('#scriptureContent .secondaryVersion').length)).toBe(0);
   await expect.poll(() => storedPref(page, 'secondaryVersion')).toBe('off');
 });
@@ -173,18 +146,21 @@ test.describe('the Content-Security-Policy', () => {
   });
 });
 
-test('the toolbar fits a 320 px phone with hit areas of at least 44 px', async ({ page }) => {
-  await page.setViewportSize({ width: 320, height: 640 });
-  await openReader(page);
-  const boxes = await page.locator('#toolbar > button').evaluateAll((buttons) => buttons.map((b) => {
-    const r = b.getBoundingClientRect();
-    return { id: b.id, width: r.width, height: r.height, right: r.right };
-  }));
-  expect(boxes.length).toBeGreaterThanOrEqual(9);
-  for (const box of boxes) {
-    expect(box.width, box.id).toBeGreaterThanOrEqual(44);
-    expect(box.height, box.id).toBeGreaterThanOrEqual(44);
-    expect(box.right, box.id).toBeLessThanOrEqual(320);
-  }
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-});
+for (const width of [320, 360]) {
+  test(`the toolbar is one row on a ${width} px phone: the controls used while reading, each at least 44 px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 640 });
+    await openReader(page);
+    const boxes = await page.locator('#toolbar > button').evaluateAll((buttons) => buttons.map((b) => {
+      const r = b.getBoundingClientRect();
+      return { name: b.getAttribute('aria-label') ?? b.textContent, width: r.width, height: r.height, top: r.top, right: r.right };
+    }));
+    expect(boxes.map((b) => b.name)).toEqual(['Bible', 'Previous chapter', 'Next chapter', 'Search', 'Menu']);
+    for (const box of boxes) {
+      expect(box.width, box.name ?? '').toBeGreaterThanOrEqual(44);
+      expect(box.height, box.name ?? '').toBeGreaterThanOrEqual(44);
+      expect(box.right, box.name ?? '').toBeLessThanOrEqual(width);
+      expect(box.top, box.name ?? '').toBe(boxes[0].top);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  });
+}

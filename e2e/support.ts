@@ -1,5 +1,5 @@
 // What the browser tests share: the reader's frame once its page is wired to the host, calling the reader's
-// operations as the host's controls do, and reading a value the host stored.
+// operations as the host's controls do, choosing from the host's menu, and reading a value the host stored.
 import { expect, type Frame, type Page } from '@playwright/test';
 
 /** The reader's frame, once its page has put its operations on its window. */
@@ -34,4 +34,11 @@ export function storedPref(page: Page, name: string): Promise<string | undefined
       get.onerror = () => reject(get.error);
     };
   }), name);
+}
+
+/** Chooses an entry of the toolbar's menu by its label. */
+export async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  await menu.getByRole('menuitem', { name: entry, exact: true }).or(menu.getByRole('menuitemcheckbox', { name: entry, exact: true })).click();
 }

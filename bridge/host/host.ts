@@ -50,7 +50,9 @@ export interface HostServices {
 }
 
 /** What the menu asks of the host itself; bookmarks, notes and backups are the personal part's. */
-type HostMenuActions = Pick<MenuActions, 'openReadingPlan' | 'openSettings' | 'openExtras' | 'openFullerEditions' | 'closeApp'>;
+type HostMenuActions = Pick<
+  MenuActions, 'openReadingPlan' | 'openSettings' | 'openExtras' | 'openFullerEditions' | 'toggleSecondaryVersion' | 'closeApp'
+>;
 
 export interface Host extends ShellActions, HostMenuActions {
   /** The reader has loaded: hand in the stored values, then its passage. */
@@ -78,7 +80,7 @@ type Handler = (fields: string[], from: WebView) => void | Promise<void>;
 /** The Pickwheel pages, each told every passage under its own name as target. */
 const pickerTargets = ['version', 'book', 'chapter', 'verse'] as const;
 
-/** The translation the toolbar puts beside the KJV. */
+/** The translation the menu puts beside the KJV. */
 const secondaryCode = 'web';
 
 /** Values the host hands in before anything is stored. */
@@ -257,9 +259,6 @@ export function createHost(s: HostServices): Host {
     },
     callReader(name, ...args) {
       call(reader(), name, ...args);
-    },
-    toggleReadingMode() {
-      call(reader(), 'applyReadingMode', pref('readingMode') === 'day' ? 'night' : 'day');
     },
     openMenu() {
       s.menu?.open();

@@ -39,8 +39,6 @@ const returnFocus = () => focusFrame.focus();
 
 const toolbar = drawToolbar(document.getElementById('toolbar') as HTMLElement, document.getElementById('bibleButton'), toolbarControls, {
   callReader: (name, ...args) => withHost((h) => h.callReader(name, ...args)),
-  toggleReadingMode: () => withHost((h) => h.toggleReadingMode()),
-  toggleSecondaryVersion: () => withHost((h) => h.toggleSecondaryVersion()),
   openMenu: () => withHost((h) => h.openMenu()),
   toggleSearch: () => withHost((h) => h.toggleSearch()),
 });

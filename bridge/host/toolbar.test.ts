@@ -33,55 +33,48 @@ beforeEach(() => {
 });
 
 describe('the toolbar controls', () => {
+  it('holds only what is used while reading: previous, next, search and the menu', () => {
+    expect(toolbarControls.map((c) => c.name)).toEqual(['Previous chapter', 'Next chapter', 'Search', 'Menu']);
+  });
+
   it.each([
     ['prevChapterButton', 'goPrevChapter()'],
     ['nextChapterButton', 'goNextChapter()'],
-    ['oldTestamentButton', 'jumpToOT()'],
-    ['newTestamentButton', 'jumpToNT()'],
-    ['smallerTextButton', "changeFontSize('down')"],
-    ['largerTextButton', "changeFontSize('up')"],
   ])('%s runs %s on the reader and stores nothing itself', (id, call) => {
     control(id).act(makeHost());
     expect(calls).toEqual([call]);
     expect(stored.size).toBe(0);
   });
+});
 
-  it.each([
-    [undefined, "applyReadingMode('night')"],
-    ['day', "applyReadingMode('night')"],
-    ['night', "applyReadingMode('day')"],
-  ])('night mode with the stored mode %s asks the reader for %s; the stored mode changes on its answer', async (mode, call) => {
-    if (mode !== undefined) stored.set('readingMode', mode);
+describe('the state the shell shows', () => {
+  it.each(['night', 'day'])('a reading mode %s the reader reports is stored and shown', async (mode) => {
     const host = makeHost();
-    control('nightModeButton').act(host);
-    expect(calls).toEqual([call]);
+    await host.receive({ name: 'settings', run: () => undefined, set: () => undefined }, `dovmaction:saveReadingMode:${mode}`);
     expect(stored.get('readingMode')).toBe(mode);
-    // The reader's answer, as applyReadingMode sends it.
-    const next = call.includes('night') ? 'night' : 'day';
-    await host.receive({ name: 'focus', run: () => undefined, set: () => undefined }, `dovmaction:saveReadingMode:${next}`);
-    expect(stored.get('readingMode')).toBe(next);
-    expect(shownStates.at(-1)).toEqual({ night: next === 'night', secondaryVersion: false });
+    expect(calls).toEqual([`setReadingMode('${mode}')`]);
+    expect(shownStates.at(-1)).toEqual({ night: mode === 'night', secondaryVersion: false });
   });
 
-  it('the WEB control stores the second translation and redraws through setSecondaryVersion, never applyMultiversion', () => {
+  it('the second translation is stored and redrawn through setSecondaryVersion, never applyMultiversion', () => {
     const host = makeHost();
-    const web = control('secondaryVersionButton');
-    web.act(host);
+    host.toggleSecondaryVersion();
     expect(stored.get('secondaryVersion')).toBe('web');
     expect(shownStates.at(-1)).toEqual({ night: false, secondaryVersion: true });
-    web.act(host);
+    host.toggleSecondaryVersion();
     expect(stored.get('secondaryVersion')).toBe('off');
     expect(shownStates.at(-1)).toEqual({ night: false, secondaryVersion: false });
     expect(calls).toEqual(["setSecondaryVersion('web')", "setSecondaryVersion('off')"]);
   });
 
-  it('a stored second translation shows pressed from the start and is handed to the reader', () => {
+  it('a stored second translation and night mode show from the start, and are handed to the reader', () => {
     stored.set('secondaryVersion', 'web');
     stored.set('readingMode', 'night');
     const host = makeHost();
     expect(shownStates).toEqual([{ night: true, secondaryVersion: true }]);
     host.readerReady({ name: 'focus', run: (call) => calls.push(call), set: () => undefined });
     expect(calls).toContain("setSecondaryVersion('web')");
+    expect(calls).toContain("setReadingMode('night')");
   });
 });
 
@@ -92,8 +85,6 @@ describe('drawToolbar', () => {
       done,
       actions: {
         callReader: (name, ...args) => done.push(`${name}(${args.join(', ')})`),
-        toggleReadingMode: () => done.push('toggleReadingMode'),
-        toggleSecondaryVersion: () => done.push('toggleSecondaryVersion'),
         openMenu: () => done.push('openMenu'),
         toggleSearch: () => done.push('toggleSearch'),
       },
@@ -112,21 +103,18 @@ describe('drawToolbar', () => {
       expect(button.type).toBe('button');
       button.click();
     }
-    expect(done).toEqual([
-      'goPrevChapter()', 'goNextChapter()', 'toggleSearch', 'jumpToOT()', 'jumpToNT()', 'changeFontSize(down)', 'changeFontSize(up)',
-      'toggleReadingMode', 'toggleSecondaryVersion', 'openMenu',
-    ]);
+    expect(done).toEqual(['goPrevChapter()', 'goNextChapter()', 'toggleSearch', 'openMenu']);
   });
 
-  it('shows the toggles pressed from the host state, and only the toggles', () => {
+  it('darkens with the reader at night', () => {
     const toolbar = document.getElementById('toolbar') as HTMLElement;
     const view = drawToolbar(toolbar, null, toolbarControls, recorder().actions);
-    const pressed = () => [...toolbar.querySelectorAll('[aria-pressed]')].map((b) => `${b.id}=${b.getAttribute('aria-pressed')}`);
-    expect(pressed()).toEqual(['nightModeButton=false', 'secondaryVersionButton=false']);
+    expect(toolbar.classList.contains('night')).toBe(false);
     view.show({ night: true, secondaryVersion: false });
-    expect(pressed()).toEqual(['nightModeButton=true', 'secondaryVersionButton=false']);
+    expect(toolbar.classList.contains('night')).toBe(true);
     view.show({ night: false, secondaryVersion: true });
-    expect(pressed()).toEqual(['nightModeButton=false', 'secondaryVersionButton=true']);
+    expect(toolbar.classList.contains('night')).toBe(false);
+    expect(toolbar.querySelector('[aria-pressed]')).toBeNull();
   });
 
   it('takes a later control as one more definition', () => {

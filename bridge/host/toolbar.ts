@@ -1,22 +1,18 @@
-// The host's toolbar: one list of control definitions drawn as buttons after the Bible button, so a later
-// control (search, menu, settings) is one more entry in the list.
+// The host's toolbar: one list of control definitions drawn as buttons after the Bible button. It holds what is
+// used while reading, so it keeps to one row on a phone; everything else is in the menu or the settings popup.
 import type { Literal } from '../pageCall';
 
 /** What the toolbar's controls ask of the host. */
 export interface ShellActions {
   /** Runs one of the reader's operations for the host's controls. */
   callReader(name: string, ...args: Literal[]): void;
-  /** Asks the reader for the other reading mode; it answers with `saveReadingMode`. */
-  toggleReadingMode(): void;
-  /** Turns the second translation on or off, stores the choice and redraws the reader. */
-  toggleSecondaryVersion(): void;
-  /** Opens the host's menu (bookmarks, notes, backups). */
+  /** Opens the host's menu. */
   openMenu(): void;
   /** Opens the reader's search screen, or with it up returns to the reader. */
   toggleSearch(): void;
 }
 
-/** The host's state that toggle controls show as pressed. */
+/** The host's state the shell shows: the toolbar darkens at night, the second translation's menu entry is on or off. */
 export interface ToolbarState {
   night: boolean;
   secondaryVersion: boolean;
@@ -30,8 +26,6 @@ export interface ToolbarControl {
   label: string;
   /** A 24 × 24 path, or a few letters drawn instead of one. */
   icon: { path: string } | { text: string };
-  /** For a toggle: the state that shows it pressed. */
-  pressedWhen?: keyof ToolbarState;
   act(actions: ShellActions): void;
 }
 
@@ -48,26 +42,6 @@ export const toolbarControls: readonly ToolbarControl[] = [
     id: 'searchButton', name: 'Search', label: 'Search', icon: { path: 'M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13ZM15.5 15.5 20 20' },
     act: (a) => a.toggleSearch(),
   },
-  { id: 'oldTestamentButton', name: 'Old Testament', label: 'Old', icon: { text: 'OT' }, act: (a) => a.callReader('jumpToOT') },
-  { id: 'newTestamentButton', name: 'New Testament', label: 'New', icon: { text: 'NT' }, act: (a) => a.callReader('jumpToNT') },
-  {
-    id: 'smallerTextButton', name: 'Smaller text', label: 'Smaller', icon: { text: 'A−' },
-    act: (a) => a.callReader('changeFontSize', 'down'),
-  },
-  {
-    id: 'largerTextButton', name: 'Larger text', label: 'Larger', icon: { text: 'A+' },
-    act: (a) => a.callReader('changeFontSize', 'up'),
-  },
-  {
-    id: 'nightModeButton', name: 'Night mode', label: 'Night', pressedWhen: 'night',
-    icon: { path: 'M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5Z' },
-    act: (a) => a.toggleReadingMode(),
-  },
-  {
-    id: 'secondaryVersionButton', name: 'World English Bible beside the KJV', label: 'Parallel', pressedWhen: 'secondaryVersion',
-    icon: { text: 'WEB' },
-    act: (a) => a.toggleSecondaryVersion(),
-  },
   {
     id: 'menuButton', name: 'Menu', label: 'Menu', icon: { path: 'M4 6.5h16M4 12h16M4 17.5h16' },
     act: (a) => a.openMenu(),
@@ -75,7 +49,7 @@ export const toolbarControls: readonly ToolbarControl[] = [
 ];
 
 export interface ToolbarView {
-  /** Shows each toggle pressed or not. */
+  /** Darkens the toolbar with the reader at night. */
   show(state: ToolbarState): void;
 }
 
@@ -111,7 +85,6 @@ export function drawToolbar(
     button.className = 'toolButton';
     button.title = control.name;
     button.setAttribute('aria-label', control.name);
-    if (control.pressedWhen !== undefined) button.setAttribute('aria-pressed', 'false');
     const label = doc.createElement('span');
     label.className = 'toolLabel';
     label.textContent = control.label;
@@ -124,9 +97,7 @@ export function drawToolbar(
   else toolbar.append(...buttons);
   return {
     show(state) {
-      controls.forEach((control, i) => {
-        if (control.pressedWhen !== undefined) buttons[i].setAttribute('aria-pressed', String(state[control.pressedWhen]));
-      });
+      toolbar.classList.toggle('night', state.night);
     },
   };
 }
