@@ -1,15 +1,19 @@
-// The Extras view: the Extras pages in one iframe (`extras`) over the reader. Pages never navigate, so the view
-// catches their links to one another and moves the iframe itself with `location.replace`, which leaves no entry
-// in the browser's history; back and Escape return from a page reached from the menu to the menu, then close.
+// The Extras view: the Extras pages over the reader in an iframe named `extras`. Pages never navigate, so the view
+// catches their links to one another and shows the page itself, in a fresh iframe each time: that leaves no entry
+// in the browser's history, and no older document of the frame for a later back to bring back, which would undo
+// the back button's sentinel (an iframe moved in place is taken back with the top page, and Chromium then drops
+// the sentinel pushed during that traversal). Back and Escape return from a page reached from the menu to the
+// menu, then close.
 import { extrasMenuPage, extrasPageAddress, extrasPageAt, extrasPageTitles, type ExtrasPageName } from '../../extras/extrasPages';
 import type { Overlay, Overlays } from './overlays';
-import type { attachWebView, PageHandlers } from './webView';
+import type { attachWebView, detachWebView, PageHandlers, WebView } from './webView';
 
 export interface ExtrasViewHooks {
   /** Where the view lies, over the reader. */
   area: HTMLElement;
-  /** Starts listening to the view's iframe (`attachWebView`). */
+  /** Starts listening to the view's iframe (`attachWebView`), and stops once it is gone. */
   attach: typeof attachWebView;
+  detach: typeof detachWebView;
   /** Commands and modal messages of the Extras pages, handled as the host handles any page's. */
   command: PageHandlers['command'];
   modal: PageHandlers['modal'];
@@ -53,13 +57,12 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
   close.textContent = '×';
   close.setAttribute('aria-label', 'Close Extras');
   header.append(back, title, close);
-  const frame = doc.createElement('iframe');
-  frame.name = 'extras';
-  frame.className = 'extrasFrame';
-  section.append(header, frame);
+  section.append(header);
   area.append(section);
 
-  /** The page the iframe was last sent to; null while the view is closed. */
+  /** The iframe of the page shown, and its view; null while the view is closed. */
+  let current: { frame: HTMLIFrameElement; view: WebView } | null = null;
+  /** The page shown; null while the view is closed. */
   let shown: ExtrasPageName | null = null;
   /** Whether the page shown was reached from the menu, so that back returns to the menu. */
   let onSubPage = false;
@@ -69,11 +72,34 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
   const viewOverlay: Overlay = { close: () => closeView() };
   const subPageOverlay: Overlay = { close: () => backToMenu() };
 
+  function dropFrame(): void {
+    if (current === null) return;
+    current.frame.remove();
+    hooks.detach(current.view);
+    current = null;
+  }
+
   function load(page: ExtrasPageName): void {
+    dropFrame();
     shown = page;
     title.textContent = extrasPageTitles[page];
+    const frame = doc.createElement('iframe');
+    frame.name = 'extras';
+    frame.className = 'extrasFrame';
     frame.title = extrasPageTitles[page];
-    frame.contentWindow?.location.replace(extrasPageAddress(page, doc.baseURI));
+    section.append(frame);
+    const view = hooks.attach(frame, {
+      ready: () => {
+        const shownDocument = frame.contentDocument;
+        if (shownDocument === null || listened.has(shownDocument)) return;
+        listened.add(shownDocument);
+        shownDocument.addEventListener('click', onClick, true);
+      },
+      command: hooks.command,
+      modal: hooks.modal,
+    });
+    current = { frame, view };
+    frame.src = extrasPageAddress(page, doc.baseURI);
   }
 
   function toSubPage(page: ExtrasPageName): void {
@@ -97,15 +123,18 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
     overlays.hidden(subPageOverlay);
     overlays.hidden(viewOverlay);
     // Nothing of the Extras keeps running behind the reader.
-    frame.contentWindow?.location.replace('about:blank');
+    dropFrame();
     hooks.returnFocus();
   }
 
-  /** Links between Extras pages move the view; a `dovmaction:` link is the page's own to send. */
+  /**
+   * Links between Extras pages move the view; a `dovmaction:` link is the page's own to send. The page has already
+   * kept its links from navigating (it never navigates itself), so a default prevented here is no sign.
+   */
   function onClick(event: MouseEvent): void {
     const target = event.target as Element | null;
     // The click comes from the iframe's realm, where the host's Element is not its class.
-    if (event.defaultPrevented || typeof target?.closest !== 'function') return;
+    if (typeof target?.closest !== 'function') return;
     const row = target.closest<HTMLElement>('[data-online]');
     if (row !== null) {
       event.preventDefault();
@@ -122,16 +151,6 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
     else toSubPage(page);
   }
 
-  hooks.attach(frame, {
-    ready: () => {
-      const page = frame.contentDocument;
-      if (page === null || listened.has(page)) return;
-      listened.add(page);
-      page.addEventListener('click', onClick, true);
-    },
-    command: hooks.command,
-    modal: hooks.modal,
-  });
   back.addEventListener('click', () => (onSubPage ? backToMenu() : closeView()));
   close.addEventListener('click', () => closeView());
 

@@ -58,6 +58,7 @@ const popups = createPopupLoader(dialogs);
 const extras = createExtrasView({
   area: document.getElementById('readerArea') as HTMLElement,
   attach: attachWebView,
+  detach: detachWebView,
   command: (view, address) => withHost((h) => h.receive(view, address)),
   modal: (view, text) => withHost((h) => h.modal(view, text)),
   onlineRow: (row) => outside.onlineRow(row),
