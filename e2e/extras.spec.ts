@@ -1,0 +1,245 @@
+// The Extras section and the information pages in Chromium: the Extras view from the menu, a sub-page and back
+// with no browser history entry left behind, the reading plan from its row, the online rows (failed while
+// offline, not available while the deployment names no address), the store buttons, About and Help from the
+// menu, the fuller editions popup, and the reader's own About and Help frames.
+import { test, expect, type Frame, type Page } from '@playwright/test';
+import { call, fromMenu, openReader, readerFrame } from './support';
+
+function heading(frame: Frame): Promise<string | null> {
+  return frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
+}
+
+const view = (page: Page) => page.locator('#extrasView');
+const extras = (page: Page) => page.frameLocator('iframe[name="extras"]');
+const title = (page: Page) => page.locator('#extrasTitle');
+const messageBox = (page: Page) => page.locator('#messageBox');
+
+/** The page the Extras view shows, by its folder name. */
+const shownPage = (page: Page) => page.locator('iframe[name="extras"]').evaluate((f) => {
+  const address = (f as HTMLIFrameElement).contentWindow?.location.pathname ?? '';
+  return /\/pages\/([^/]+)\//.exec(address)?.[1] ?? address;
+});
+
+async function openExtras(page: Page): Promise<void> {
+  await fromMenu(page, 'Extras');
+  await expect(view(page)).toBeVisible();
+  await expect(title(page)).toHaveText('Extras');
+  await expect(extras(page).locator('.extrasRow').first()).toBeVisible();
+}
+
+/** Every address the host's pages post, as the host receives them. */
+async function watchCommands(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { commands: string[] };
+    w.commands = [];
+    window.addEventListener('message', (event) => {
+      const address = (event.data as { address?: unknown }).address;
+      if (typeof address === 'string') w.commands.push(address);
+    });
+  });
+}
+const commands = (page: Page) => page.evaluate(() => (window as unknown as { commands: string[] }).commands);
+
+test('the Extras menu: its rows in order, a sub-page and back, with no history entry left behind', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const focus = await openReader(page, './#/Ruth/1/1');
+  await expect.poll(() => heading(focus)).toBe('Ruth 1');
+  const entries = await page.evaluate(() => history.length);
+  await openExtras(page);
+  const rows = extras(page).locator('.extrasRow');
+  await expect(rows).toHaveText([
+    'Study Archive (ONLINE)', 'Reading Plan', 'Maps (ONLINE)', 'More Study Materials!', 'Did You Like My Book?', 'About', 'Tips',
+  ]);
+  const colours = await rows.evaluateAll((all) => all.map((r) => [getComputedStyle(r).color, r.getBoundingClientRect().height]));
+  expect(colours).toEqual([
+    ['rgb(255, 255, 255)', 50], ['rgb(255, 255, 255)', 50], ['rgb(255, 255, 255)', 50], ['rgb(255, 0, 0)', 50],
+    ['rgb(255, 255, 255)', 50], ['rgb(255, 255, 255)', 50], ['rgb(255, 255, 255)', 50],
+  ]);
+
+  await rows.filter({ hasText: 'Tips' }).click();
+  await expect(title(page)).toHaveText('Tips');
+  await expect(extras(page).locator('h2').first()).toHaveText('Using Vellumire');
+  expect(await shownPage(page)).toBe('extras_tips');
+  // The deployment names no site yet, so the Website part is left out.
+  await expect(extras(page).getByText('Website')).toBeHidden();
+
+  // Back returns to the menu, then closes the view; the reader has not moved.
+  await page.goBack();
+  await expect(title(page)).toHaveText('Extras');
+  await expect.poll(() => shownPage(page)).toBe('extras__main');
+  await page.goBack();
+  await expect(view(page)).toBeHidden();
+  expect(await heading(focus)).toBe('Ruth 1');
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  expect(new URL(page.url()).hash).toBe('#/Ruth/1/1');
+
+  // Escape and the view's own controls do the same.
+  await openExtras(page);
+  await extras(page).locator('.extrasRow', { hasText: 'Did You Like My Book?' }).click();
+  await expect(title(page)).toHaveText('Did You Like My Book?');
+  await page.keyboard.press('Escape');
+  await expect(title(page)).toHaveText('Extras');
+  await extras(page).locator('.extrasRow', { hasText: 'About' }).click();
+  await expect(extras(page).locator('h2').first()).toHaveText('Copyrights');
+  await page.locator('#extrasBack').click();
+  await expect(title(page)).toHaveText('Extras');
+  await page.locator('#extrasClose').click();
+  await expect(view(page)).toBeHidden();
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  // With the view closed, back steps the reader's history again.
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(() => heading(focus)).toBe('Ruth 2');
+  await page.goBack();
+  await expect.poll(() => heading(focus)).toBe('Ruth 1');
+});
+
+test('the Reading Plan row opens the plan over the menu, and its day button lands on the chapter with both closed', async ({ page }) => {
+  const focus = await openReader(page, './#/John/1/1');
+  await openExtras(page);
+  await extras(page).locator('.extrasRow', { hasText: 'Reading Plan' }).click();
+  const plan = page.frameLocator('#popupDialog iframe[name="yearlyBiblePlan"]');
+  await expect(plan.locator('.dayHeading')).toHaveText('Reading Day 1');
+  await expect(view(page)).toBeVisible();
+  await plan.getByRole('button', { name: 'Read Genesis 1 Now' }).click();
+  await expect(page.locator('#popupDialog')).toBeHidden();
+  await expect(view(page)).toBeHidden();
+  await expect.poll(() => heading(focus)).toBe('Genesis 1');
+});
+
+test('an online row while offline shows the failed page, and back returns to the menu', async ({ page, context }) => {
+  test.slow();
+  await page.goto('./');
+  // The failed page and the Extras come from the offline worker's store once the network is gone.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
+  await expect(page.locator('#offlineStatus')).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+  await readerFrame(page);
+  await context.setOffline(true);
+  await openExtras(page);
+  await extras(page).locator('.extrasRow', { hasText: 'Study Archive (ONLINE)' }).click();
+  await expect(title(page)).toHaveText('Connection Failed');
+  await expect(extras(page).locator('h1')).toHaveText('Connection Failed');
+  await expect(extras(page).locator('p')).toHaveText('There was a problem connecting. Please check your Internet connection, press back and try again.');
+  await page.goBack();
+  await expect(title(page)).toHaveText('Extras');
+  await extras(page).locator('.extrasRow', { hasText: 'Maps (ONLINE)' }).click();
+  await expect(title(page)).toHaveText('Connection Failed');
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(view(page)).toBeHidden();
+});
+
+test('online, a row or a store button whose address the deployment has not set says it is not available', async ({ page }) => {
+  const opened: string[] = [];
+  page.context().on('page', (p) => opened.push(p.url()));
+  await openReader(page, './#/John/1/1');
+  await openExtras(page);
+  await extras(page).locator('.extrasRow', { hasText: 'Maps (ONLINE)' }).click();
+  await expect(messageBox(page)).toBeVisible();
+  await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
+  await page.keyboard.press('Escape');
+  await expect(messageBox(page)).toBeHidden();
+  await expect(title(page)).toHaveText('Extras');
+
+  await extras(page).locator('.extrasRow', { hasText: 'More Study Materials!' }).click();
+  await expect(title(page)).toHaveText('More Study Materials');
+  // The example is the definition of "goodness" from our own Strong's data.
+  await expect(extras(page).locator('#strongsExample .strongsTable tr').first()).toHaveText('19');
+  await expect(extras(page).locator('#strongsExample')).toContainText('goodness');
+  for (const name of ['Vellumire Lexica', 'Vellumire Plenary', 'tap here!', 'Learn More']) {
+    await extras(page).getByRole('button', { name, exact: true }).click();
+    await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
+    await page.locator('#messageBoxOk').click();
+    await expect(messageBox(page)).toBeHidden();
+  }
+  await expect(title(page)).toHaveText('More Study Materials');
+  expect(opened).toEqual([]);
+});
+
+test('About and Help from the menu show their pages in the Extras view, and back closes it', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openReader(page, './#/John/1/1');
+  await fromMenu(page, 'About');
+  await expect(title(page)).toHaveText('About Vellumire');
+  await expect(extras(page).locator('h1')).toHaveText('About Vellumire');
+  const rights = extras(page).locator('[data-info="rights"]');
+  for (const work of ['King James Version (KJV)', "Strong's Hebrew and Greek Dictionaries", 'Scofield Reference Notes (1917)', 'World English Bible']) {
+    await expect(rights).toContainText(work);
+  }
+  await expect(rights).toContainText('SIL Open Font License 1.1');
+  await expect(extras(page).locator('h2', { hasText: 'Terms of Use of Vellumire' })).toBeVisible();
+  // Black on white, laid out to read at this width.
+  const look = await extras(page).locator('body').evaluate((b) => [getComputedStyle(b).color, document.documentElement.scrollWidth]);
+  expect(look).toEqual(['rgb(0, 0, 0)', 360]);
+  await page.goBack();
+  await expect(view(page)).toBeHidden();
+
+  await fromMenu(page, 'Help');
+  await expect(title(page)).toHaveText('Help');
+  await expect(extras(page).getByText('The Menu button will help you with:')).toBeVisible();
+  await expect(extras(page).locator('li', { hasText: 'Book Info' })).toContainText('Scofield Reference Notes of 1917');
+  await page.keyboard.press('Escape');
+  await expect(view(page)).toBeHidden();
+});
+
+test('the information pages send no command whatever is tapped on them', async ({ page }) => {
+  await openReader(page, './#/John/1/1');
+  await openExtras(page);
+  await watchCommands(page);
+  for (const row of ['Did You Like My Book?', 'About', 'Tips']) {
+    await extras(page).locator('.extrasRow', { hasText: row }).click();
+    await expect(title(page)).toHaveText(row);
+    for (const element of await extras(page).locator('body *:visible').all()) await element.click({ force: true });
+    await page.locator('#extrasBack').click();
+    await expect(title(page)).toHaveText('Extras');
+  }
+  expect(await commands(page)).toEqual([]);
+});
+
+test('Fuller editions from the menu opens its popup, whose buttons are not available in this version', async ({ page }) => {
+  await openReader(page, './#/John/1/1');
+  await fromMenu(page, 'Fuller editions');
+  await expect(page.locator('#popupTitle')).toHaveText('Fuller editions');
+  const more = page.frameLocator('#popupDialog iframe[name="more"]');
+  await expect(more.locator('h1')).toHaveText('Learn More About the Bible');
+  // Fed the stored size like every popup: its text block follows it.
+  await expect.poll(() => more.locator('#body').evaluate((b) => (b as HTMLElement).style.fontSize)).toBe('1.2em');
+  await expect(more.locator('#strongsExample .strongsTable tr').first()).toHaveText('19');
+  await more.getByRole('button', { name: 'tap here!' }).click();
+  await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#popupDialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#popupDialog')).toBeHidden();
+});
+
+test('the reader\'s About and Help frames: shown at their page\'s height with a close control, then 0 px, then again', async ({ page }) => {
+  const focus = await openReader(page, './#/John/1/1');
+  const frameHeight = (name: string) => focus.locator(`iframe[name="${name}"]`).evaluate((f) => f.getBoundingClientRect().height);
+  await call(focus, 'showHideAboutPage');
+  const about = focus.frameLocator('iframe[name="readme"]');
+  await expect(about.locator('h1')).toHaveText('About Vellumire');
+  await expect.poll(() => frameHeight('readme')).toBeGreaterThan(400);
+  await call(focus, 'showHideAboutPage');
+  await expect.poll(() => frameHeight('readme')).toBe(0);
+  expect(await focus.evaluate(() => (window as unknown as { aboutVisible: boolean }).aboutVisible)).toBe(false);
+  await call(focus, 'showHideAboutPage');
+  await expect.poll(() => frameHeight('readme')).toBeGreaterThan(400);
+  await expect(about.locator('h1')).toHaveText('About Vellumire');
+
+  await call(focus, 'showHideHelpPage');
+  await expect(focus.frameLocator('iframe[name="helpme"]').locator('h2').first()).toHaveText('Using Vellumire');
+  await focus.getByRole('button', { name: 'Close Help' }).click();
+  await expect.poll(() => frameHeight('helpme')).toBe(0);
+  expect(await focus.evaluate(() => (window as unknown as { helpVisible: boolean }).helpVisible)).toBe(false);
+  // openExtras and loadWiki are there for the host and do nothing.
+  await call(focus, 'openExtras', true);
+  await call(focus, 'loadWiki');
+  await expect(view(page)).toBeHidden();
+});
+
+test('Close from the menu ends the app, leaving the resting screen the browser keeps open', async ({ page }) => {
+  await openReader(page, './#/John/1/1');
+  await fromMenu(page, 'Close');
+  await expect(page.locator('#restingScreen')).toBeVisible();
+});
