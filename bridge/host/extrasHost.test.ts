@@ -13,7 +13,7 @@ const view = (name: string): WebView => ({ name, run: (call) => done.push(`${nam
 function makeHost(): Host {
   const prefs: Prefs = { get: (n) => stored.get(n), set: (n, v) => { stored.set(n, v); }, settled: () => Promise.resolve() };
   const dialogs: PopupDialogs = {
-    showPage: (page, title, ready) => {
+    showPage: (page, title, _message, ready) => {
       done.push(`popup ${page} "${title}"`);
       ready(view(page));
     },
