@@ -1,7 +1,7 @@
 // The host's history string and the passage in the address's hash: entries are page calls that reopen a
 // passage, `updateFromOutside('kjv|John|3|16', 'focus');`, at most 100 of them, newest last.
 import { formatPageCall } from '../pageCall';
-import { chapterNums, verseCountKey, versNum } from '../../core/canon';
+import { canonPlace, verseCountKey, versNum } from '../../core/canon';
 
 export const historyLimit = 100;
 
@@ -26,16 +26,14 @@ export function hashOfPassage(passage: string): string {
   return `#/${[book, chapter, verse].map(encodeURIComponent).join('/')}`;
 }
 
-/** The passage a shared address names, or null unless it is a verse of the canon. */
+/** The passage a shared address names, or null unless it is a verse of the canon (a place of it, and a verse the chapter has). */
 export function passageOfHash(hash: string): string | null {
-  const m = /^#\/([^/]+)\/(\d{1,3})\/(\d{1,3})$/.exec(hash);
+  const m = /^#\/([^/]+)\/([^/]+)\/([^/]+)$/.exec(hash);
   if (m === null) return null;
   let book: string;
   try { book = decodeURIComponent(m[1]); } catch { return null; }
-  const chapter = Number(m[2]);
-  const verse = Number(m[3]);
-  const chapters = chapterNums[book];
-  if (chapters === undefined || chapter < 1 || chapter > chapters) return null;
-  const verses = versNum[verseCountKey(book, chapter)] ?? 0;
-  return verse >= 1 && verse <= verses ? `kjv|${book}|${chapter}|${verse}` : null;
+  const place = canonPlace(`kjv|${book}|${m[2]}|${m[3]}`);
+  if (place === null) return null;
+  const verses = versNum[verseCountKey(place.book, place.chapter)] ?? 0;
+  return place.verse >= 1 && place.verse <= verses ? place.passage : null;
 }
