@@ -1,10 +1,12 @@
 // The host's duties towards its pages: the passage relay, the stored values handed in and kept, the history,
-// the file service, and one handler for every command a page can send.
+// the file service, and one handler for every command a page can send. Every passage passes through the host, so
+// it is the checkpoint: it relays, records and stores only places of the canon, and drops anything else.
 import { readAddress, type CommandName } from '../command';
 import { formatPageCall, type Literal } from '../pageCall';
 import { answerPackRequest, answerXmlRequest } from './files';
 import { recordPassage } from './history';
 import { chapterTurnOfKey, type ShellKey } from '../keys';
+import { canonPlace, type CanonPlace } from '../../core/canon';
 import type { Overlays } from './overlays';
 import type { Popups } from './popups';
 import type { PrefName, Prefs } from './prefs';
@@ -65,6 +67,18 @@ const defaults: Partial<Record<PrefName, string>> = {
   fontSize: '1.2', readingMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true', history: '', nextPlanDay: '1',
 };
 
+/** A received text as a log line shows it: quoted, and cut short. */
+function shown(text: string): string {
+  return JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}…` : text);
+}
+
+/** The place a passage names when it is one of the canon; anything else is logged once and dropped. */
+function checked(passage: string, from: string): CanonPlace | null {
+  const place = canonPlace(passage);
+  if (place === null) console.info(`${from}: ${shown(passage)} is no passage of the canon; dropped`);
+  return place;
+}
+
 function numberOrText(text: string): Literal {
   const n = Number(text);
   return text.trim() !== '' && Number.isFinite(n) ? n : text;
@@ -107,19 +121,34 @@ export function createHost(s: HostServices): Host {
     tellPickers(passage);
   }
 
+  /**
+   * A page whose move was dropped is told the current passage again: its own state, which named no place of the
+   * canon, is back in step, so its next move counts from where the reader is.
+   */
+  function putBack(view: WebView): void {
+    const target = view.name === 'focus' ? 'focus' : pickerTargets.find((t) => t === view.name);
+    if (target !== undefined && current !== null) call(view, 'updateFromOutside', current, target);
+  }
+
   /** Commands whose host side comes with a later part of the host: each is recognised and handed here. */
   const later = (command: CommandName): Handler => () => {
     console.info(`${command} is not served by this host yet`);
   };
 
   const handlers: Record<CommandName, Handler> = {
-    broadcastUpdates: ([passage]) => relay(passage),
-    saveLastVerseLoadedInPrefs: ([passage]) => {
-      s.prefs.set('lastPassage', passage);
+    broadcastUpdates: ([passage], from) => {
+      const place = checked(passage, `broadcastUpdates from page ${from.name}`);
+      if (place === null) putBack(from);
+      else relay(place.passage);
+    },
+    saveLastVerseLoadedInPrefs: ([passage], from) => {
+      const place = checked(passage, `saveLastVerseLoadedInPrefs from page ${from.name}`);
+      if (place === null) return;
+      s.prefs.set('lastPassage', place.passage);
       if (!steppingBack) return;
       steppingBack = false;
-      makeCurrent(passage, false);
-      tellPickers(passage);
+      makeCurrent(place.passage, false);
+      tellPickers(place.passage);
     },
     evalJSFileInWebview: ([path], from) => answerPackRequest(from, path),
     requestXmlFileAsString: ([path], from) => answerXmlRequest(from, path),
@@ -139,10 +168,13 @@ export function createHost(s: HostServices): Host {
       s.prefs.set('history', history);
       steppingBack = true;
     },
-    openFromReadingPlan: ([bookAndChapter, nextDay]) => {
+    openFromReadingPlan: ([bookAndChapter, nextDay], from) => {
       s.prefs.set('nextPlanDay', nextDay);
       s.popups.close();
-      call(reader(), 'loadLookupFromReadingPlan', bookAndChapter);
+      // The plan names a chapter, which opens at verse 1.
+      const place = canonPlace(`kjv|${bookAndChapter}|1`);
+      if (place === null) console.info(`openFromReadingPlan from page ${from.name}: ${shown(bookAndChapter)} is no chapter of the canon; dropped`);
+      else call(reader(), 'loadLookupFromReadingPlan', `${place.book}|${place.chapter}`);
     },
     closeApp: async () => {
       await s.prefs.settled();
@@ -182,9 +214,10 @@ export function createHost(s: HostServices): Host {
       if (bookmarks !== undefined) call(view, 'setupBookmarksAfterLoadingApp', bookmarks);
       // At the very first start nothing is stored and the reader keeps its welcome content.
       const start = current ?? s.passageOfAddress() ?? s.prefs.get('lastPassage') ?? null;
-      if (start === null) return;
-      makeCurrent(start, true);
-      call(view, 'updateFromOutside', start, 'focus');
+      const place = start === null ? null : checked(start, 'the start passage');
+      if (place === null) return;
+      makeCurrent(place.passage, true);
+      call(view, 'updateFromOutside', place.passage, 'focus');
     },
     async receive(view, address) {
       const read = readAddress(address);
@@ -202,7 +235,8 @@ export function createHost(s: HostServices): Host {
       call(reader(), 'goBackInHistory', pref('history'));
     },
     openPassage(passage) {
-      if (passage !== current) relay(passage);
+      const place = checked(passage, 'the address');
+      if (place !== null && place.passage !== current) relay(place.passage);
     },
     pickerReady(view) {
       const target = pickerTargets.find((t) => t === view.name);
