@@ -1,9 +1,11 @@
 // The host's history string and the passage in the address's hash: entries are page calls that reopen a
 // passage, `updateFromOutside('kjv|John|3|16', 'focus');`, at most 100 of them, newest last.
-import { formatPageCall } from '../pageCall';
+import { formatPageCall, parsePageCall } from '../pageCall';
 import { canonPlace, verseCountKey, versNum } from '../../core/canon';
 
 export const historyLimit = 100;
+/** The longest entry kept: a written entry is under 60 characters, so anything far longer was not written by the host. */
+export const historyEntryLength = 100;
 
 export function historyEntry(passage: string): string {
   return formatPageCall('updateFromOutside', [passage, 'focus']);
@@ -17,6 +19,21 @@ export function recordPassage(history: string, passage: string): string {
   const entry = historyEntry(passage);
   if (entries[entries.length - 1] === entry) return history;
   entries.push(entry);
+  return entries.slice(-historyLimit).map((e) => `${e};`).join('');
+}
+
+/** Whether a history entry reopens a place of the canon, as the host writes entries. */
+function isHistoryEntry(entry: string): boolean {
+  if (entry.length > historyEntryLength) return false;
+  const call = parsePageCall(entry);
+  if (call?.name !== 'updateFromOutside' || call.args.length !== 2) return false;
+  const [passage, target] = call.args.map((arg) => ('literal' in arg ? arg.literal : null));
+  return typeof passage === 'string' && target === 'focus' && canonPlace(passage) !== null;
+}
+
+/** The history with only its good entries, the newest 100 of them, each followed by `;`. */
+export function keptHistory(history: string): string {
+  const entries = history.split(';').filter(isHistoryEntry);
   return entries.slice(-historyLimit).map((e) => `${e};`).join('');
 }
 

@@ -92,7 +92,6 @@ describe('the host', () => {
 
   it.each([
     ['dovmaction:saveFontSize:2.2', 'fontSize', '2.2', 'focus: setFontSize(2.2)'],
-    ['dovmaction:saveFontSize:abc', 'fontSize', 'abc', "focus: setFontSize('abc')"],
     ['dovmaction:saveReadingMode:night', 'readingMode', 'night', "focus: setReadingMode('night')"],
     ['dovmaction:saveVoiceEnabled:false', 'voiceEnabled', 'false', "focus: setVoiceEnabled('false')"],
     ['dovmaction:saveSecondaryVersion:web', 'secondaryVersion', 'web', "focus: setSecondaryVersion('web')"],
@@ -101,6 +100,19 @@ describe('the host', () => {
     await makeHost().receive(view('settings'), address);
     expect(stored.get(name)).toBe(value);
     expect(calls).toEqual([told]);
+  });
+
+  it.each([
+    'dovmaction:saveFontSize:abc', 'dovmaction:saveFontSize:3', 'dovmaction:saveFontSize:1e0', 'dovmaction:saveReadingMode:dusk',
+    'dovmaction:saveVoiceEnabled:yes', 'dovmaction:saveSecondaryVersion::', 'dovmaction:saveSecondaryVersion:kjv',
+    'dovmaction:saveSecondaryVersion:__proto__', "dovmaction:updateHistoryOfCommands:updateFromOutside('kjv|Hezekiah|1|1', 'focus');",
+    "dovmaction:updateHistoryOfCommands:closeApp();", 'dovmaction:openFromReadingPlan:Hezekiah|1:0',
+  ])('drops %s and stores nothing', async (address) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await makeHost().receive(view('settings'), address);
+    expect(calls).toEqual([]);
+    expect(stored.size).toBe(0);
+    expect(info).toHaveBeenCalled();
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { chapterTurnOfKey, type ShellKey } from '../keys';
 import { canonPlace, type CanonPlace } from '../../core/canon';
 import type { Overlays } from './overlays';
 import type { Popups } from './popups';
-import type { PrefName, Prefs } from './prefs';
+import { isValidPref, prefDefaults, secondaryTranslations, type PrefName, type Prefs } from './prefs';
 import type { Speech } from './speech';
 import type { ShellActions, ToolbarState } from './toolbar';
 import type { WebView } from './webView';
@@ -60,12 +60,14 @@ type Handler = (fields: string[], from: WebView) => void | Promise<void>;
 const pickerTargets = ['version', 'book', 'chapter', 'verse'] as const;
 
 /** The translation the toolbar puts beside the KJV. */
-const secondaryCode = 'web';
+const secondaryCode = secondaryTranslations[0];
 
-/** Values the host hands in before anything is stored. */
-const defaults: Partial<Record<PrefName, string>> = {
-  fontSize: '1.2', readingMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true', history: '', nextPlanDay: '1',
-};
+/** Whether a value a page sent passes its preference's check; one that fails is logged once and dropped. */
+function accepted(name: PrefName, value: string, from: WebView): boolean {
+  const good = isValidPref(name, value);
+  if (!good) console.info(`page ${from.name} sent ${name} ${shown(value)}, which does not pass its check; dropped`);
+  return good;
+}
 
 /** A received text as a log line shows it: quoted, and cut short. */
 function shown(text: string): string {
@@ -90,7 +92,7 @@ export function createHost(s: HostServices): Host {
   /** Set by the reader's `updateHistoryOfCommands`: its next drawn passage is a step back, not a new move. */
   let steppingBack = false;
 
-  const pref = (name: PrefName) => s.prefs.get(name) ?? defaults[name] ?? '';
+  const pref = (name: PrefName) => s.prefs.get(name) ?? prefDefaults[name] ?? '';
   const call = (view: WebView | undefined, name: string, ...args: Literal[]) => view?.run(formatPageCall(name, args));
   const reader = () => s.views.get('focus');
 
@@ -152,24 +154,31 @@ export function createHost(s: HostServices): Host {
     },
     evalJSFileInWebview: ([path], from) => answerPackRequest(from, path),
     requestXmlFileAsString: ([path], from) => answerXmlRequest(from, path),
-    saveFontSize: ([size]) => { s.prefs.set('fontSize', size); call(reader(), 'setFontSize', numberOrText(size)); },
-    saveReadingMode: ([mode]) => {
+    saveFontSize: ([size], from) => {
+      if (!accepted('fontSize', size, from)) return;
+      s.prefs.set('fontSize', size);
+      call(reader(), 'setFontSize', numberOrText(size));
+    },
+    saveReadingMode: ([mode], from) => {
+      if (!accepted('readingMode', mode, from)) return;
       s.prefs.set('readingMode', mode);
       call(reader(), 'setReadingMode', mode);
       showToggles();
     },
-    saveVoiceEnabled: ([flag]) => {
+    saveVoiceEnabled: ([flag], from) => {
+      if (!accepted('voiceEnabled', flag, from)) return;
       s.prefs.set('voiceEnabled', flag);
       call(reader(), 'setVoiceEnabled', flag);
       s.speech?.setVoiceEnabled(flag);
     },
-    saveSecondaryVersion: ([code]) => useSecondaryVersion(code),
-    updateHistoryOfCommands: ([history]) => {
+    saveSecondaryVersion: ([code], from) => { if (accepted('secondaryVersion', code, from)) useSecondaryVersion(code); },
+    updateHistoryOfCommands: ([history], from) => {
+      if (!accepted('history', history, from)) return;
       s.prefs.set('history', history);
       steppingBack = true;
     },
     openFromReadingPlan: ([bookAndChapter, nextDay], from) => {
-      s.prefs.set('nextPlanDay', nextDay);
+      if (accepted('nextPlanDay', nextDay, from)) s.prefs.set('nextPlanDay', nextDay);
       s.popups.close();
       // The plan names a chapter, which opens at verse 1.
       const place = canonPlace(`kjv|${bookAndChapter}|1`);
