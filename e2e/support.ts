@@ -35,3 +35,30 @@ export function storedPref(page: Page, name: string): Promise<string | undefined
     };
   }), name);
 }
+
+/**
+ * Puts values into the host's `prefs` store as if an earlier visit had stored them, then leaves the app closed:
+ * the writes are made from one of the app's data files, where no host runs that could write over them. Open the
+ * app afterwards to start with them. A value of `undefined` removes the name.
+ */
+export async function storePrefs(page: Page, values: Readonly<Record<string, unknown>>): Promise<void> {
+  await page.goto('./data/bible/multi_B1C1.json');
+  await page.evaluate((entries) => new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open('Vellumire', 1);
+    // A first visit has no database yet: laid down as the host lays it down.
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('prefs');
+      open.result.createObjectStore('VellumireNotes', { keyPath: 'id', autoIncrement: true });
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('prefs', 'readwrite');
+      for (const [name, value] of entries) {
+        if (value === undefined) tx.objectStore('prefs').delete(name);
+        else tx.objectStore('prefs').put(value, name);
+      }
+      tx.oncomplete = () => { open.result.close(); resolve(); };
+      tx.onerror = () => reject(tx.error);
+    };
+  }), Object.entries(values));
+}
