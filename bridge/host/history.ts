@@ -22,18 +22,19 @@ export function recordPassage(history: string, passage: string): string {
   return entries.slice(-historyLimit).map((e) => `${e};`).join('');
 }
 
-/** Whether a history entry reopens a place of the canon, as the host writes entries. */
-function isHistoryEntry(entry: string): boolean {
-  if (entry.length > historyEntryLength) return false;
+/** The entry as the host writes it, when it reopens a place of the canon; null for anything else. */
+function writtenEntry(entry: string): string | null {
+  if (entry.length > historyEntryLength) return null;
   const call = parsePageCall(entry);
-  if (call?.name !== 'updateFromOutside' || call.args.length !== 2) return false;
+  if (call?.name !== 'updateFromOutside' || call.args.length !== 2) return null;
   const [passage, target] = call.args.map((arg) => ('literal' in arg ? arg.literal : null));
-  return typeof passage === 'string' && target === 'focus' && canonPlace(passage) !== null;
+  const place = typeof passage === 'string' && target === 'focus' ? canonPlace(passage) : null;
+  return place === null ? null : historyEntry(place.passage);
 }
 
-/** The history with only its good entries, the newest 100 of them, each followed by `;`. */
+/** The history with only its good entries, the newest 100, each written as the host writes it and followed by `;`. */
 export function keptHistory(history: string): string {
-  const entries = history.split(';').filter(isHistoryEntry);
+  const entries = history.split(';').map(writtenEntry).filter((e) => e !== null);
   return entries.slice(-historyLimit).map((e) => `${e};`).join('');
 }
 

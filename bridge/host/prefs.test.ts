@@ -7,7 +7,7 @@ const long = 'x'.repeat(60_000);
 
 describe('each stored value is checked when it is read', () => {
   it.each<[PrefName, string[], unknown[]]>([
-    ['lastPassage', ['kjv|John|3|16', 'kjv|Revelation|22|21', 'net|Psalms|023|04'], ['kjv|Hezekiah|1|1', 'kjv|Ruth|5|1', 'kjv|Ruth|1e1|1', '', long, 3]],
+    ['lastPassage', ['kjv|John|3|16', 'kjv|Revelation|22|21'], ['kjv|Hezekiah|1|1', 'kjv|Ruth|5|1', 'kjv|Ruth|1e1|1', '', long, 3]],
     ['fontSize', ['0.8', '1.2', '1.7999999999999998', '2.8'], ['0.7', '2.9', 'abc', '1e0', ' 1.2', '-1', '', 'NaN', 'Infinity', 1.2]],
     ['readingMode', ['day', 'night'], ['Day', 'dusk', '', long, true]],
     ['voiceEnabled', ['true', 'false'], ['yes', 'TRUE', '1', '', true]],
@@ -18,7 +18,8 @@ describe('each stored value is checked when it is read', () => {
     for (const value of bad) expect(keptPref(name, value)).toBe(prefDefaults[name]);
   });
 
-  it('a bad last passage has no default and is removed', () => {
+  it('a last passage is kept written as the host writes it; a bad one has no default and is removed', () => {
+    expect(keptPref('lastPassage', 'net|Psalms|023|04')).toBe('kjv|Psalms|23|4');
     expect(keptPref('lastPassage', 'kjv|Hezekiah|1|1')).toBeUndefined();
   });
 
@@ -29,6 +30,7 @@ describe('each stored value is checked when it is read', () => {
     ['drops entries that are other calls, or no calls', `closeApp();${entry('kjv|Ruth|1|1')}x;;updateFromOutside('kjv|Ruth|2|1', 'book');`, entry('kjv|Ruth|1|1')],
     ['drops an entry far too long', `updateFromOutside('${long}|Ruth|1|1', 'focus');${entry('kjv|Ruth|3|1')}`, entry('kjv|Ruth|3|1')],
     ['ends the last entry with ;', historyEntry('kjv|Ruth|1|1'), entry('kjv|Ruth|1|1')],
+    ['writes a good entry as the host writes it', `updateFromOutside("<b>|Ruth|02|1","focus");`, entry('kjv|Ruth|2|1')],
     ['of nothing good keeps nothing', 'garbage', ''],
     ['of a value that is no text keeps nothing', 42, ''],
   ])('the history %s', (_, stored, kept) => {

@@ -28,7 +28,10 @@ export const prefDefaults: Readonly<Partial<Record<PrefName, string>>> = {
   fontSize: '1.2', readingMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true', history: '', nextPlanDay: '1',
 };
 
-/** A preference's check: the value as it may be kept (the history keeps its good entries), or null for none of it. */
+/**
+ * A preference's check: the value as it may be kept, or null for none of it. Passages are kept written as the host
+ * writes them (`kjv`, no leading zeros), and the history keeps its good entries.
+ */
 type Validator = (value: string) => string | null;
 
 const whenTrue = (value: string, good: boolean) => (good ? value : null);
@@ -37,7 +40,7 @@ const dayText = /^\d{1,3}$/;
 
 /** One check per preference; the bookmark list is left as it is stored. */
 const prefValidators: Readonly<Partial<Record<PrefName, Validator>>> = {
-  lastPassage: (v) => whenTrue(v, canonPlace(v) !== null),
+  lastPassage: (v) => canonPlace(v)?.passage ?? null,
   fontSize: (v) => whenTrue(v, decimal.test(v) && Number(v) >= smallestFont && Number(v) <= largestFont),
   readingMode: (v) => whenTrue(v, v === 'day' || v === 'night'),
   voiceEnabled: (v) => whenTrue(v, v === 'true' || v === 'false'),
