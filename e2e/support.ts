@@ -41,7 +41,7 @@ export function storedPref(page: Page, name: string): Promise<string | undefined
  * the writes are made from one of the app's data files, where no host runs that could write over them. Open the
  * app afterwards to start with them. A value of `undefined` removes the name.
  */
-export async function storePrefs(page: Page, values: Readonly<Record<string, unknown>>): Promise<void> {
+export async function storePrefs(page: Page, values: Readonly<Record<string, unknown>> | readonly [string, unknown][]): Promise<void> {
   await page.goto('./data/bible/multi_B1C1.json');
   await page.evaluate((entries) => new Promise<void>((resolve, reject) => {
     const open = indexedDB.open('Vellumire', 1);
@@ -60,5 +60,5 @@ export async function storePrefs(page: Page, values: Readonly<Record<string, unk
       tx.oncomplete = () => { open.result.close(); resolve(); };
       tx.onerror = () => reject(tx.error);
     };
-  }), Object.entries(values));
+  }), Array.isArray(values) ? values : Object.entries(values));
 }
