@@ -21,7 +21,8 @@ function inputsPerDoor(): number[] {
   const exact = doors.map((door) => (total * door.share) / shares);
   const counts = exact.map(Math.floor);
   const byRemainder = exact.map((x, i) => [x - Math.floor(x), i]).sort((a, b) => b[0] - a[0]);
-  for (let k = 0; k < total - counts.reduce((a, b) => a + b, 0); k++) counts[byRemainder[k][1]] += 1;
+  const left = total - counts.reduce((a, b) => a + b, 0);
+  for (let k = 0; k < left; k++) counts[byRemainder[k][1]] += 1;
   return counts;
 }
 const counts = inputsPerDoor();
