@@ -132,9 +132,10 @@ async function pressInHost(page: Page, key: string): Promise<void> {
  */
 export async function readerMoves(ctx: FuzzContext): Promise<string[]> {
   const { page } = ctx;
-  for (let i = 0; i < 6 && (await page.locator('dialog[open]').count()) > 0; i++) {
+  // Escape closes the topmost overlay, whatever kind it is, and does nothing once none is open.
+  for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(50);
+    await page.waitForTimeout(30);
   }
   if ((await page.locator('dialog[open]').count()) > 0) return ['a dialog over the reader does not close with Escape'];
   const focus = await ctx.reader();

@@ -85,23 +85,19 @@ const oddNumbers: readonly string[] = ['0', '-1', '1e3', '0x1F', ' 3', '3 ', '03
 
 /** A passage string: a place of the canon, one a field away from it, or something else entirely. */
 export function passageString(rng: Rng): string {
-  const good = canonPassage(rng).split('|');
+  const fields = canonPassage(rng).split('|');
   const roll = rng.next();
-  if (roll < 0.3) return good.join('|');
-  if (roll < 0.8) {
-    const [trans, book, chapter, verse] = good;
-    const field = rng.int(0, 4);
-    const chapters = chapterNums[book]!;
-    const odd = [
-      [rng.chance(0.5) ? rng.pick(['net', 'web', '', 'KJV']) : oddText(rng), book, chapter, verse],
-      [trans, rng.chance(0.7) ? rng.pick(oddBooks) : oddText(rng), chapter, verse],
-      [trans, book, rng.pick([...oddNumbers, String(chapters + 1), String(chapters), oddText(rng)]), verse],
-      [trans, book, chapter, rng.pick([...oddNumbers, '999', oddText(rng)])],
-      rng.chance(0.5) ? [trans, book, chapter] : [trans, book, chapter, verse, oddText(rng)],
-    ][field];
-    return odd.join(rng.chance(0.95) ? '|' : rng.pick([';', ':', '||', '%7C']));
+  if (roll < 0.3) return fields.join('|');
+  if (roll >= 0.8) return oddText(rng);
+  const [, book] = fields;
+  switch (rng.int(0, 4)) {
+    case 0: fields[0] = rng.chance(0.5) ? rng.pick(['net', 'web', '', 'KJV']) : oddText(rng); break;
+    case 1: fields[1] = rng.chance(0.7) ? rng.pick(oddBooks) : oddText(rng); break;
+    case 2: fields[2] = rng.chance(0.8) ? rng.pick([...oddNumbers, String(chapterNums[book]! + 1)]) : oddText(rng); break;
+    case 3: fields[3] = rng.chance(0.8) ? rng.pick(oddNumbers) : oddText(rng); break;
+    default: if (rng.chance(0.5)) fields.pop(); else fields.push(oddText(rng));
   }
-  return oddText(rng);
+  return fields.join(rng.chance(0.95) ? '|' : rng.pick([';', ':', '||', '%7C']));
 }
 
 /** Percent-escaped as an address would carry it; a lone surrogate cannot be, and stays as it is. */
