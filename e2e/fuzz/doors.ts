@@ -103,14 +103,15 @@ const stored: Door<StoredValues> = {
   check: async ({ page }, batch) => {
     const problems: string[] = [];
     for (const { expected } of batch) {
-      for (const [name, value] of expected) {
+      for (const [name, allowed] of expected) {
+        const fits = (value: unknown) => allowed.some((a) => JSON.stringify(a) === JSON.stringify(value));
         const deadline = Date.now() + 2000;
         let now = await storedPref(page, name);
-        while (JSON.stringify(now) !== JSON.stringify(value) && Date.now() < deadline) {
+        while (!fits(now) && Date.now() < deadline) {
           await page.waitForTimeout(50);
           now = await storedPref(page, name);
         }
-        if (JSON.stringify(now) !== JSON.stringify(value)) problems.push(`stored ${name} is ${JSON.stringify(now)}, not ${JSON.stringify(value)}`);
+        if (!fits(now)) problems.push(`stored ${name} is ${JSON.stringify(now)}, not ${allowed.map((a) => JSON.stringify(a)).join(' or ')}`);
       }
     }
     return problems;

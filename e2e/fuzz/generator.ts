@@ -250,8 +250,8 @@ export function hostPost(rng: Rng): HostPost {
 export interface StoredValues {
   /** What is put into the store, by name; `undefined` removes the name. Pairs, since a name may be `__proto__`. */
   values: [string, unknown][];
-  /** The value names must have once the host has started: kept as they were, or the default. */
-  expected: [string, unknown][];
+  /** The values a name may have once the host has started: kept as it was, or its default. */
+  expected: [string, unknown[]][];
   /** The address the app is opened with; empty to start from the stored last passage. */
   hash: string;
 }
@@ -281,24 +281,30 @@ const defaultValues: Readonly<Record<string, string>> = {
  */
 export function storedValues(rng: Rng): StoredValues {
   const values: [string, unknown][] = [];
-  const expected: [string, unknown][] = [];
+  const expected: [string, unknown[]][] = [];
   for (const [name, good] of Object.entries(goodValues)) {
     const roll = rng.next();
-    let value: unknown;
-    if (roll < 0.35) value = rng.pick(good);
-    else if (roll < 0.7) value = rng.chance(0.7) ? rng.pick(badValues[name]) : oddText(rng);
-    else if (roll > 0.85) continue;
-    values.push([name, value]);
-    // An odd text may be a good value by chance ('day'), and then it is kept.
-    const kept = value === undefined ? undefined : good.includes(value as string) ? value : defaultValues[name];
-    expected.push([name, kept]);
+    if (roll < 0.35) {
+      const value = rng.pick(good);
+      values.push([name, value]);
+      expected.push([name, [value]]);
+    } else if (roll < 0.7) {
+      const known = rng.chance(0.7);
+      const value = known ? rng.pick(badValues[name]) : oddText(rng);
+      values.push([name, value]);
+      // An odd text may be a good value by chance ('day', '03'), and then it is kept.
+      expected.push([name, known ? [defaultValues[name]] : [defaultValues[name], value]]);
+    } else if (roll < 0.85) {
+      values.push([name, undefined]);
+      expected.push([name, [undefined]]);
+    }
   }
   if (rng.chance(0.7)) values.push(['lastPassage', rng.chance(0.5) ? canonPassage(rng) : passageString(rng)]);
   if (rng.chance(0.6)) values.push(['history', historyString(rng)]);
   if (rng.chance(0.2)) {
     const unknown: [string, unknown] = [rng.pick(['__proto__', 'constructor', 'toString', 'fontsize', '']), oddText(rng)];
     values.push(unknown);
-    expected.push(unknown);
+    expected.push([unknown[0], [unknown[1]]]);
   }
   const hash = rng.chance(0.3) ? `#/${canonPassage(rng).split('|').slice(1).join('/')}` : '';
   return { values, expected, hash };
