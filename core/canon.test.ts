@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookNames, bookProgramNames, bookProgramNums, chapterNums, makeSystemArrays, tranNames, tranProgramNames, versNum } from './canon';
+import { bookNames, bookProgramNames, bookProgramNums, canonPlace, chapterNums, makeSystemArrays, tranNames, tranProgramNames, versNum } from './canon';
 
 describe('canon tables', () => {
   it.each([
@@ -58,5 +58,54 @@ describe('canon tables', () => {
     makeSystemArrays();
     expect({ ...versNum }).toEqual(before);
     expect(Object.isFrozen(versNum)).toBe(true);
+  });
+});
+
+describe('the canon check', () => {
+  const edges = bookProgramNames.flatMap((book) => [[book, 1], [book, chapterNums[book]!]] as const);
+
+  it.each(edges)('%s %i is a place of the canon', (book, chapter) => {
+    expect(canonPlace(`kjv|${book}|${chapter}|1`)).toEqual({ book, chapter, verse: 1, passage: `kjv|${book}|${chapter}|1` });
+  });
+
+  it.each(bookProgramNames)('%s one past its last chapter, and chapter 0, are not', (book) => {
+    expect(canonPlace(`kjv|${book}|${chapterNums[book]! + 1}|1`)).toBeNull();
+    expect(canonPlace(`kjv|${book}|0|1`)).toBeNull();
+  });
+
+  it.each([
+    ['a verse the chapter lacks still names the chapter', 'kjv|John|3|99', 'kjv|John|3|99'],
+    ['verse 0 likewise', 'kjv|John|3|0', 'kjv|John|3|0'],
+    ['leading zeros read as the number', 'kjv|Psalms|023|04', 'kjv|Psalms|23|4'],
+    ['any translation field is read past', 'net|Psalms|23|4', 'kjv|Psalms|23|4'],
+    ['an empty translation field too', '|Jude|1|25', 'kjv|Jude|1|25'],
+  ])('%s: %s', (_, passage, written) => {
+    expect(canonPlace(passage)?.passage).toBe(written);
+  });
+
+  it.each([
+    ['an unknown book', 'kjv|Hezekiah|1|1'],
+    ['a display name', 'kjv|I Samuel|1|1'],
+    ['another case', 'kjv|genesis|1|1'],
+    ['__proto__', 'kjv|__proto__|1|1'],
+    ['constructor', 'kjv|constructor|1|1'],
+    ['toString', 'kjv|toString|1|1'],
+    ['1e3', 'kjv|Psalms|1e3|1'],
+    ['0x1F', 'kjv|Psalms|0x1F|1'],
+    ['text', 'kjv|Psalms|one|1'],
+    ['an empty chapter', 'kjv|Psalms||1'],
+    ['a blank before', 'kjv|Psalms| 3|1'],
+    ['a blank after', 'kjv|Psalms|3 |1'],
+    ['a negative chapter', 'kjv|Psalms|-1|1'],
+    ['a decimal chapter', 'kjv|Psalms|3.0|1'],
+    ['four digits', 'kjv|Psalms|0003|1'],
+    ['a verse of text', 'kjv|Psalms|23|NaN'],
+    ['an empty verse', 'kjv|Psalms|23|'],
+    ['a negative verse', 'kjv|Psalms|23|-4'],
+    ['three fields', 'kjv|Psalms|23'],
+    ['five fields', 'kjv|Psalms|23|4|1'],
+    ['the empty string', ''],
+  ])('%s is no place of the canon: %s', (_, passage) => {
+    expect(canonPlace(passage)).toBeNull();
   });
 });

@@ -50,6 +50,38 @@ export function verseCountKey(programName: string, chapter: number): string {
   return `${programName}${chapter}`;
 }
 
+/** A place in the canon, as a passage string names it. */
+export interface CanonPlace {
+  /** Program name of the book. */
+  readonly book: string;
+  readonly chapter: number;
+  readonly verse: number;
+  /** The passage string written as every page reads it: `kjv`, numbers without leading zeros. */
+  readonly passage: string;
+}
+
+/** Chapter and verse as a passage string writes them: decimal digits, at most three. */
+const placeNumber = /^\d{1,3}$/;
+
+/**
+ * The place a passage string `trans|Book|chapter|verse` names, or null unless it is a place of the canon: a
+ * program name of the canon, a chapter from 1 to the book's last, a verse that is a number. A verse outside the
+ * chapter's verses still names the chapter (the reader draws it and does not scroll). Only decimal digits are
+ * numbers here, so `1e3`, `0x1F`, ` 3`, `3 ` and `-1` are not; leading zeros (`03`) read as the number, as the
+ * pages' own parsing reads them. The translation field is read past, as every page reads past it.
+ */
+export function canonPlace(passage: string): CanonPlace | null {
+  const fields = passage.split('|');
+  if (fields.length !== 4) return null;
+  const [, book, chapterText, verseText] = fields;
+  const chapters = chapterNums[book];
+  if (chapters === undefined || !placeNumber.test(chapterText) || !placeNumber.test(verseText)) return null;
+  const chapter = Number(chapterText);
+  const verse = Number(verseText);
+  if (chapter < 1 || chapter > chapters) return null;
+  return { book, chapter, verse, passage: `kjv|${book}|${chapter}|${verse}` };
+}
+
 /** The translations of the build: display names and codes, in step. */
 export const tranNames: readonly string[] = Object.freeze(['KJV']);
 export const tranProgramNames: readonly string[] = Object.freeze(['kjv']);

@@ -68,6 +68,51 @@ describe('requesting a chapter', () => {
   });
 });
 
+describe('answers that hold no chapter to draw', () => {
+  /** Genesis 1 drawn, so that what the layer keeps can be seen. */
+  function drawGenesis1(): string {
+    updateFromOutside('kjv|Genesis|1|1', 'focus');
+    answer(pack('multi_B1C1'));
+    sent.length = 0;
+    return layer().innerHTML;
+  }
+
+  it.each<[string, () => void]>([
+    ['an answer for another chapter', () => answer({ bible_kjv: { B1C1: { V1: 'x' } } })],
+    ['an answer that installed nothing', () => evalJSFileInWebviewDidLoad()],
+    ['an answer of another translation only', () => answer({ bible_web: { B1C2: { V1: 'x' } } })],
+  ])('%s leaves the layer as it was and reports nothing', (_, reply) => {
+    const before = drawGenesis1();
+    updateFromOutside('kjv|Genesis|2|1', 'focus');
+    sent.length = 0;
+    reply();
+    expect(layer().innerHTML).toBe(before);
+    expect(sent).toEqual([]);
+  });
+
+  it('two quick requests: the first answer draws nothing, the second draws the chapter asked for last', () => {
+    const before = drawGenesis1();
+    updateFromOutside('kjv|Ruth|2|1', 'focus');
+    updateFromOutside('kjv|Ruth|3|1', 'focus');
+    answer(pack('multi_B8C2'));
+    expect(layer().innerHTML).toBe(before);
+    answer(pack('multi_B8C3'));
+    expect(layer().querySelector('.chapterHeading')!.firstChild!.textContent).toBe(' Ruth 3');
+    expect(sent.at(-1)).toBe('saveLastVerseLoadedInPrefs:kjv|Ruth|3|1');
+  });
+
+  it('a request for a book outside the canon behind a good one: neither answer draws', () => {
+    const before = drawGenesis1();
+    updateFromOutside('kjv|Ruth|2|1', 'focus');
+    updateFromOutside('kjv|Hezekiah|1|1', 'focus');
+    expect(sent).toEqual(['evalJSFileInWebview:bible/multi_B8C2.pack', 'evalJSFileInWebview:bible/multi_BNaNC1.pack']);
+    answer(pack('multi_B8C2'));
+    evalJSFileInWebviewDidLoad();
+    expect(layer().innerHTML).toBe(before);
+    expect(sent.filter((c) => c.startsWith('saveLast'))).toEqual([]);
+  });
+});
+
 describe('drawing a chapter', () => {
   it('Genesis 1: heading, 31 anchors, the top at once, and the passage reported', () => {
     updateFromOutside('kjv|Genesis|1|1', 'focus');
@@ -110,15 +155,6 @@ describe('drawing a chapter', () => {
     answer({ bible_kjv: { B1C1: { V1: '<span id="b1c1v1">one</span>', V2: '', V3: '<span id="b1c1v3">three</span>' } } });
     expect(anchors()).toEqual(['vanchor_1', 'vanchor_2']);
     expect(document.getElementsByName('vanchor_2')[0].nextElementSibling!.id).toBe('b1c1v3');
-  });
-
-  it('draws the heading over an empty text for an answer without the chapter, and reports it all the same', () => {
-    updateFromOutside('kjv|Genesis|2|1', 'focus');
-    sent.length = 0;
-    answer({ bible_kjv: { B1C1: { V1: 'x' } } });
-    expect(layer().querySelector('.chapterHeading')!.firstChild!.textContent).toBe(' Genesis 2');
-    expect(anchors()).toEqual([]);
-    expect(sent).toEqual(['saveLastVerseLoadedInPrefs:kjv|Genesis|2|1']);
   });
 
   it('brings the reader to the front over the search layer, and undoes dimming and shifting', () => {

@@ -79,9 +79,9 @@ function altVerHeader(code: string, shown: boolean): string {
   return `<div class="altVerHeader"${shown ? '' : ' hidden'}> ~${code.toUpperCase()}~ </div>`;
 }
 
-export function headingMarkup(bookNumber: number, chapter: number | string): string {
+export function headingMarkup(bookNumber: number, chapter: number): string {
   const title = bookNames[bookNumber - 1] ?? '';
-  return `<p class="chapterHeading"> ${title} ${String(chapter)}<br>`
+  return `<p class="chapterHeading"> ${title} ${chapter}<br>`
     + `<button type="button" class="bookInfoBtn" data-call="showBookInfo('${bookNumber - 1}')">Book Info</button></p>`
     + '<hr class="headerLine">';
 }
@@ -114,6 +114,8 @@ export function scriptureMarkup(primary: ChapterTable, secondary: ChapterTable |
 /**
  * The reader's continuation, `proccessJSFile(false, false, version, book, chapter, verse, header)`: draws the
  * chapter that the host has just installed. The verse it scrolls to is the passage state's when the timers fire.
+ * Only a chapter the installed table holds is drawn: an answer that came for another request, or for a request
+ * the host could not serve, leaves the layer as it is rather than drawing a heading over nothing.
  */
 export function proccessJSFile(_text: unknown, _status: unknown, version: unknown, book: unknown, chapter: unknown): void {
   reportFeedback(`proccessJSFile ${String(version)} ${String(book)} ${String(chapter)}`);
@@ -121,7 +123,8 @@ export function proccessJSFile(_text: unknown, _status: unknown, version: unknow
   const key = chapterKey(bookNumber, chapter as number | string);
   const code = String(version);
   const table = translationTable(code);
-  const primary = chapterIn(table, key) ?? {};
+  const primary = chapterIn(table, key);
+  if (primary === undefined) return;
   canonState.bible = table ?? {};
   let secondary: ChapterTable | null = null;
   if (display.secondaryVersion !== 'off') {
@@ -133,7 +136,8 @@ export function proccessJSFile(_text: unknown, _status: unknown, version: unknow
   const layer = readerLayer();
   if (layer === null) return;
   if (!isMarkedVisible(layer)) showDiv('scriptureContent');
-  layer.innerHTML = `${headingMarkup(bookNumber, chapter as number | string)}<div class="textOfScripture">${body}</div>`;
+  // The key matched the table, so the chapter is a number; the heading is written from that number, never the text.
+  layer.innerHTML = `${headingMarkup(bookNumber, Number(chapter))}<div class="textOfScripture">${body}</div>`;
   const message = document.getElementById('loadmsg');
   if (message) message.innerHTML = '';
   if (parseInt(String(passage.verseLoadedFromPKW), 10) > 1) {

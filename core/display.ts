@@ -4,6 +4,7 @@ import { sendCommand } from '../bridge/page';
 import { StripTags } from './text';
 import { displayScripture } from './chapter';
 import { readerLayer } from './screen';
+import { largestFont, smallestFont } from './fontSize';
 
 export const display: {
   /** Text size of the reader layer in em; the host hands in what it stored, maybe as text. */
@@ -25,8 +26,6 @@ export const display: {
 };
 
 const fontStep = 0.5;
-const smallestFont = 0.8;
-const largestFont = 2.8;
 /** What a step makes of a size that is not a positive number. */
 const resetFont = 1.3;
 

@@ -168,7 +168,7 @@ test.describe('the file service', () => {
     expect(await read(focus, 'bible_web')).toEqual(pack.bible_web);
   });
 
-  test('refuses a path outside the data files and answers a missing index file with empty text', async ({ page }) => {
+  test('answers a path outside the data files without reading it, and a missing index file with empty text', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.route('**/data/searchIndicies/kjv_index_x.xml', (route) => route.fulfill({ status: 404, body: '' }));
@@ -176,22 +176,21 @@ test.describe('the file service', () => {
     await focus.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
       const send = w.sendCommandUp as (a: string) => void;
-      w.functionAfterSyncLoad = "updateFromOutside('kjv|Jude|1|3', 'elsewhere')";
-      w.functionAfterXmlLoad = "updateFromOutside('kjv|Ruth|1|1', 'elsewhere')";
+      // Each answer runs the slot: every request is answered, in order, and none waits.
+      w.functionAfterSyncLoad = "feedback('pack')";
+      w.functionAfterXmlLoad = "feedback('index')";
       send('dovmaction:evalJSFileInWebview:../x');
       send('dovmaction:requestXmlFileAsString:../index.html');
       send('dovmaction:evalJSFileInWebview:/data/bible/multi_B1C1.json');
+      send("dovmaction:requestXmlFileAsString:searchIndicies/kjv_index_'.xml");
       send('dovmaction:requestXmlFileAsString:searchIndicies/kjv_index_x.xml');
     });
-    // The host answers in order, so the refused requests were passed over before this answer came.
-    await expect.poll(() => passageOf(focus)).toBe('Ruth 1:1');
-    const calls = await hostCalls(focus);
-    expect(calls.filter((c) => c.endsWith('DidLoad()'))).toEqual(['xmlFileDidLoad()']);
-    expect(await focus.evaluate(() => {
-      const doc = (window as unknown as Record<string, unknown>).xmlString;
-      return doc instanceof Document;
-    })).toBe(true);
-    expect(asked.filter((p) => p === '/x' || p === '/index.html' || p.startsWith('/data/bible'))).toEqual([]);
+    await expect.poll(async () => (await hostCalls(focus)).filter((c) => c.endsWith('DidLoad()'))).toEqual([
+      'evalJSFileInWebviewDidLoad()', 'xmlFileDidLoad()', 'evalJSFileInWebviewDidLoad()', 'xmlFileDidLoad()', 'xmlFileDidLoad()',
+    ]);
+    await expect(focus.locator('#feedback')).toHaveText('packindexpackindexindex');
+    expect(await focus.evaluate(() => (window as unknown as Record<string, unknown>).xmlString instanceof Document)).toBe(true);
+    expect(asked.filter((p) => p === '/x' || p === '/index.html' || p.startsWith('/data/bible') || p.includes("'"))).toEqual([]);
     expect(asked).toContain('/data/searchIndicies/kjv_index_x.xml');
   });
 });

@@ -36,6 +36,33 @@ export function storedPref(page: Page, name: string): Promise<string | undefined
   }), name);
 }
 
+/**
+ * Puts values into the host's `prefs` store as if an earlier visit had stored them, then leaves the app closed:
+ * the writes are made from one of the app's data files, where no host runs that could write over them. Open the
+ * app afterwards to start with them. A value of `undefined` removes the name.
+ */
+export async function storePrefs(page: Page, values: Readonly<Record<string, unknown>> | readonly [string, unknown][]): Promise<void> {
+  await page.goto('./data/bible/multi_B1C1.json');
+  await page.evaluate((entries) => new Promise<void>((resolve, reject) => {
+    // Whatever version an earlier visit left; a first visit has none yet, and the host upgrades the one laid down here.
+    const open = indexedDB.open('Vellumire');
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('prefs');
+      open.result.createObjectStore('VellumireNotes', { keyPath: 'id', autoIncrement: true });
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('prefs', 'readwrite');
+      for (const [name, value] of entries) {
+        if (value === undefined) tx.objectStore('prefs').delete(name);
+        else tx.objectStore('prefs').put(value, name);
+      }
+      tx.oncomplete = () => { open.result.close(); resolve(); };
+      tx.onerror = () => reject(tx.error);
+    };
+  }), Array.isArray(values) ? values : Object.entries(values));
+}
+
 /** Chooses an entry of the toolbar's menu by its label. */
 export async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();

@@ -44,7 +44,8 @@ describe('the passage in the hash', () => {
 
   it.each([
     '', '#', '#/John/3', '#/John/3/16/1', '#/Nowhere/1/1', '#/I%20Samuel/1/1', '#/John/22/1', '#/John/3/37', '#/Malachi/5/1',
-    '#/John/0/1', '#/John/3/0', '#/John/x/1', '#/%E0%A4%A/1/1', '#/constructor/1/1', 'John/3/16',
+    '#/John/0/1', '#/John/3/0', '#/John/x/1', '#/%E0%A4%A/1/1', '#/constructor/1/1', 'John/3/16', '#/John/1e1/1',
+    '#/John/%203/1', '#/John%7C3/1/1', '#/John/3/16%7C1',
   ])('reads no passage from %s', (hash) => {
     expect(passageOfHash(hash)).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOverlays } from './overlays';
 import { createHost, type Host } from './host';
 import { formatPageCall } from '../pageCall';
@@ -39,6 +39,7 @@ const personal = {
 } as unknown as Personal;
 
 beforeEach(() => {
+  vi.restoreAllMocks();
   calls.length = 0;
   stored = new Map();
   shown = [];
@@ -106,7 +107,6 @@ describe('the host', () => {
 
   it.each([
     ['dovmaction:saveFontSize:2.2', 'fontSize', '2.2', 'focus: setFontSize(2.2)'],
-    ['dovmaction:saveFontSize:abc', 'fontSize', 'abc', "focus: setFontSize('abc')"],
     ['dovmaction:saveReadingMode:night', 'readingMode', 'night', "focus: setReadingMode('night')"],
     ['dovmaction:saveVoiceEnabled:false', 'voiceEnabled', 'false', "focus: setVoiceEnabled('false')"],
     ['dovmaction:saveSecondaryVersion:web', 'secondaryVersion', 'web', "focus: setSecondaryVersion('web')"],
@@ -115,6 +115,19 @@ describe('the host', () => {
     await makeHost().receive(view('settings'), address);
     expect(stored.get(name)).toBe(value);
     expect(calls).toEqual([told]);
+  });
+
+  it.each([
+    'dovmaction:saveFontSize:abc', 'dovmaction:saveFontSize:3', 'dovmaction:saveFontSize:1e0', 'dovmaction:saveReadingMode:dusk',
+    'dovmaction:saveVoiceEnabled:yes', 'dovmaction:saveSecondaryVersion::', 'dovmaction:saveSecondaryVersion:kjv',
+    'dovmaction:saveSecondaryVersion:__proto__', "dovmaction:updateHistoryOfCommands:updateFromOutside('kjv|Hezekiah|1|1', 'focus');",
+    "dovmaction:updateHistoryOfCommands:closeApp();", 'dovmaction:openFromReadingPlan:Hezekiah|1:0',
+  ])('drops %s and stores nothing', async (address) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await makeHost().receive(view('settings'), address);
+    expect(calls).toEqual([]);
+    expect(stored.size).toBe(0);
+    expect(info).toHaveBeenCalled();
   });
 
   it.each([
@@ -129,5 +142,73 @@ describe('the host', () => {
   it('closes the app once the stored values are written', async () => {
     await makeHost().receive(focus, 'dovmaction:closeApp:');
     expect(closed).toBe(1);
+  });
+});
+
+describe('the checkpoint', () => {
+  const outside = [
+    'kjv|Hezekiah|1|1', 'kjv|Ruth|5|1', 'kjv|Ruth|0|1', 'kjv|Ruth|NaN|1', 'kjv|Ruth|1e1|1', 'kjv|Ruth|2|x',
+    'kjv|__proto__|1|1', 'kjv|Ruth|2', `kjv|Ruth|2|1${'9'.repeat(60_000)}`, "kjv|Ruth|2|1'); closeApp('",
+  ];
+
+  /** A host at Ruth 1:1, each page's calls and the info lines cleared. */
+  async function atRuth(): Promise<Host> {
+    const host = makeHost();
+    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Ruth|1|1');
+    calls.length = 0;
+    shown = [];
+    return host;
+  }
+
+  it.each(outside)('drops %s from the reader, puts the reader back where it is and records nothing', async (passage) => {
+    const host = await atRuth();
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const history = stored.get('history');
+    await host.receive(focus, `dovmaction:broadcastUpdates:${passage}`);
+    await host.receive(focus, `dovmaction:saveLastVerseLoadedInPrefs:${passage}`);
+    expect(calls).toEqual(["focus: updateFromOutside('kjv|Ruth|1|1', 'focus')"]);
+    expect(shown).toEqual([]);
+    expect([stored.get('history'), stored.get('lastPassage')]).toEqual([history, undefined]);
+    expect(info).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts a picker back under its own target; a page that is told no passage is not put back', async () => {
+    const host = await atRuth();
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await host.receive(view('book'), 'dovmaction:broadcastUpdates:kjv|Hezekiah|1|1');
+    await host.receive(view('lists'), 'dovmaction:broadcastUpdates:kjv|Hezekiah|1|1');
+    expect(calls).toEqual(["book: updateFromOutside('kjv|Ruth|1|1', 'book')"]);
+  });
+
+  it('relays, records and stores a place of the canon written as the pages read it', async () => {
+    const host = makeHost();
+    await host.receive(view('book'), 'dovmaction:broadcastUpdates:net|Psalms|023|04');
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Psalms|023|04');
+    expect(calls[0]).toBe("focus: updateFromOutside('kjv|Psalms|23|4', 'focus')");
+    expect(shown).toEqual(['kjv|Psalms|23|4']);
+    expect(stored.get('history')).toBe("updateFromOutside('kjv|Psalms|23|4', 'focus');");
+    expect(stored.get('lastPassage')).toBe('kjv|Psalms|23|4');
+  });
+
+  it.each([
+    ['Isaiah|40', "focus: loadLookupFromReadingPlan('Isaiah|40')"],
+    ['Isaiah|040', "focus: loadLookupFromReadingPlan('Isaiah|40')"],
+    ['Hezekiah|1', null],
+    ['Isaiah|67', null],
+    ['Isaiah|40|1', null],
+    ['Isaiah', null],
+  ])('the reading plan\'s %s opens %s', async (bookAndChapter, told) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await makeHost().receive(view('yearlyBiblePlan'), `dovmaction:openFromReadingPlan:${bookAndChapter}:41`);
+    expect(calls).toEqual(told === null ? [] : [told]);
+  });
+
+  it('leaves the address\'s passage that names no place alone, and opens one that does', () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const host = makeHost();
+    host.openPassage('kjv|Hezekiah|1|1');
+    expect(calls).toEqual([]);
+    host.openPassage('kjv|Ruth|2|3');
+    expect(calls[0]).toBe("focus: updateFromOutside('kjv|Ruth|2|3', 'focus')");
   });
 });

@@ -1,15 +1,17 @@
 // The host's duties towards its pages: the passage relay, the stored values handed in and kept, the history,
-// the file service, and one handler for every command a page can send.
+// the file service, and one handler for every command a page can send. Every passage passes through the host, so
+// it is the checkpoint: it relays, records and stores only places of the canon, and drops anything else.
 import { readAddress, type CommandName } from '../command';
 import { formatPageCall, type Literal } from '../pageCall';
 import { answerPackRequest, answerXmlRequest } from './files';
 import { rememberIndexFiles } from './indexFiles';
 import { recordPassage } from './history';
 import { chapterTurnOfKey, type ShellKey } from '../keys';
+import { canonPlace, type CanonPlace } from '../../core/canon';
 import type { Overlays } from './overlays';
 import type { Personal, PersonalCommand } from './personal';
 import { popupPages, type Popups } from './popups';
-import type { PrefName, Prefs } from './prefs';
+import { isValidPref, prefDefaults, secondaryTranslations, type PrefName, type Prefs } from './prefs';
 import type { SearchScreen } from './searchScreen';
 import type { Speech } from './speech';
 import type { ShellActions, ToolbarState } from './toolbar';
@@ -81,12 +83,26 @@ type Handler = (fields: string[], from: WebView) => void | Promise<void>;
 const pickerTargets = ['version', 'book', 'chapter', 'verse'] as const;
 
 /** The translation the menu puts beside the KJV. */
-const secondaryCode = 'web';
+const secondaryCode = secondaryTranslations[0];
 
-/** Values the host hands in before anything is stored. */
-const defaults: Partial<Record<PrefName, string>> = {
-  fontSize: '1.2', readingMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true', history: '', nextPlanDay: '1',
-};
+/** Whether a value a page sent passes its preference's check; one that fails is logged once and dropped. */
+function accepted(name: PrefName, value: string, from: WebView): boolean {
+  const good = isValidPref(name, value);
+  if (!good) console.info(`page ${from.name} sent ${name} ${shown(value)}, which does not pass its check; dropped`);
+  return good;
+}
+
+/** A received text as a log line shows it: quoted, and cut short. */
+function shown(text: string): string {
+  return JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}…` : text);
+}
+
+/** The place a passage names when it is one of the canon; anything else is logged once and dropped. */
+function checked(passage: string, from: string): CanonPlace | null {
+  const place = canonPlace(passage);
+  if (place === null) console.info(`${from}: ${shown(passage)} is no passage of the canon; dropped`);
+  return place;
+}
 
 function numberOrText(text: string): Literal {
   const n = Number(text);
@@ -100,7 +116,7 @@ export function createHost(s: HostServices): Host {
   let steppingBack = false;
   const answerIndexRequest = rememberIndexFiles(answerXmlRequest);
 
-  const pref = (name: PrefName) => s.prefs.get(name) ?? defaults[name] ?? '';
+  const pref = (name: PrefName) => s.prefs.get(name) ?? prefDefaults[name] ?? '';
   const call = (view: WebView | undefined, name: string, ...args: Literal[]) => view?.run(formatPageCall(name, args));
   const reader = () => s.views.get('focus');
 
@@ -141,6 +157,15 @@ export function createHost(s: HostServices): Host {
   /** A web address or a store page; the Extras view shows a failed connection itself. */
   const outside = (command: OutsideCommand): Handler => ([payload], from) => s.outside?.command(command, payload, from.name === 'extras');
 
+  /**
+   * A page whose move was dropped is told the current passage again: its own state, which named no place of the
+   * canon, is back in step, so its next move counts from where the reader is.
+   */
+  function putBack(view: WebView): void {
+    const target = view.name === 'focus' ? 'focus' : pickerTargets.find((t) => t === view.name);
+    if (target !== undefined && current !== null) call(view, 'updateFromOutside', current, target);
+  }
+
   /** Commands whose host side comes with a later part of the host: each is recognised and handed here. */
   const later = (command: CommandName): Handler => () => {
     console.info(`${command} is not served by this host yet`);
@@ -161,41 +186,55 @@ export function createHost(s: HostServices): Host {
     broadcastUpdates: ([passage], from) => {
       // A verse opened from a popup (a definition's list of verses) is read in the reader, so the dialog goes.
       if (popupPages.has(from.name)) s.popups.close();
-      relay(passage);
+      const place = checked(passage, `broadcastUpdates from page ${from.name}`);
+      if (place === null) putBack(from);
+      else relay(place.passage);
     },
-    saveLastVerseLoadedInPrefs: ([passage]) => {
-      s.prefs.set('lastPassage', passage);
+    saveLastVerseLoadedInPrefs: ([passage], from) => {
+      const place = checked(passage, `saveLastVerseLoadedInPrefs from page ${from.name}`);
+      if (place === null) return;
+      s.prefs.set('lastPassage', place.passage);
       // A drawn chapter brings the reader's layer to the front, in place of the search screen.
       s.search?.left();
       if (!steppingBack) return;
       steppingBack = false;
-      makeCurrent(passage, false);
-      tellPickers(passage);
+      makeCurrent(place.passage, false);
+      tellPickers(place.passage);
     },
     evalJSFileInWebview: ([path], from) => answerPackRequest(from, path),
     requestXmlFileAsString: ([path], from) => answerIndexRequest(from, path),
-    saveFontSize: ([size]) => { s.prefs.set('fontSize', size); call(reader(), 'setFontSize', numberOrText(size)); },
-    saveReadingMode: ([mode]) => {
+    saveFontSize: ([size], from) => {
+      if (!accepted('fontSize', size, from)) return;
+      s.prefs.set('fontSize', size);
+      call(reader(), 'setFontSize', numberOrText(size));
+    },
+    saveReadingMode: ([mode], from) => {
+      if (!accepted('readingMode', mode, from)) return;
       s.prefs.set('readingMode', mode);
       call(reader(), 'setReadingMode', mode);
       showToggles();
     },
-    saveVoiceEnabled: ([flag]) => {
+    saveVoiceEnabled: ([flag], from) => {
+      if (!accepted('voiceEnabled', flag, from)) return;
       s.prefs.set('voiceEnabled', flag);
       call(reader(), 'setVoiceEnabled', flag);
       s.speech?.setVoiceEnabled(flag);
     },
-    saveSecondaryVersion: ([code]) => useSecondaryVersion(code),
-    updateHistoryOfCommands: ([history]) => {
+    saveSecondaryVersion: ([code], from) => { if (accepted('secondaryVersion', code, from)) useSecondaryVersion(code); },
+    updateHistoryOfCommands: ([history], from) => {
+      if (!accepted('history', history, from)) return;
       s.prefs.set('history', history);
       steppingBack = true;
     },
-    openFromReadingPlan: ([bookAndChapter, nextDay]) => {
-      s.prefs.set('nextPlanDay', nextDay);
+    openFromReadingPlan: ([bookAndChapter, nextDay], from) => {
+      if (accepted('nextPlanDay', nextDay, from)) s.prefs.set('nextPlanDay', nextDay);
       s.popups.close();
       // The plan may have been opened from the Extras menu: the reader shows the day's chapter.
       s.extras?.close();
-      call(reader(), 'loadLookupFromReadingPlan', bookAndChapter);
+      // The plan names a chapter, which opens at verse 1.
+      const place = canonPlace(`kjv|${bookAndChapter}|1`);
+      if (place === null) console.info(`openFromReadingPlan from page ${from.name}: ${shown(bookAndChapter)} is no chapter of the canon; dropped`);
+      else call(reader(), 'loadLookupFromReadingPlan', `${place.book}|${place.chapter}`);
     },
     closeApp,
     onJsAlert: ([message, title]) => s.popups.open(title, message, popupValues()),
@@ -227,9 +266,10 @@ export function createHost(s: HostServices): Host {
       s.personal?.handIn(view);
       // At the very first start nothing is stored and the reader keeps its welcome content.
       const start = current ?? s.passageOfAddress() ?? s.prefs.get('lastPassage') ?? null;
-      if (start === null) return;
-      makeCurrent(start, true);
-      call(view, 'updateFromOutside', start, 'focus');
+      const place = start === null ? null : checked(start, 'the start passage');
+      if (place === null) return;
+      makeCurrent(place.passage, true);
+      call(view, 'updateFromOutside', place.passage, 'focus');
     },
     async receive(view, address) {
       const read = readAddress(address);
@@ -247,7 +287,8 @@ export function createHost(s: HostServices): Host {
       call(reader(), 'goBackInHistory', pref('history'));
     },
     openPassage(passage) {
-      if (passage !== current) relay(passage);
+      const place = checked(passage, 'the address');
+      if (place !== null && place.passage !== current) relay(place.passage);
     },
     pickerReady(view) {
       const target = pickerTargets.find((t) => t === view.name);

@@ -1,0 +1,331 @@
+// The fuzz test's inputs: a seeded generator (mulberry32), so one seed always gives the same inputs, and the
+// hostile pieces the doors are built from. Pure: nothing here touches a browser.
+import { bookProgramNames, chapterNums, verseCountKey, versNum } from '../../core/canon';
+
+/** A deterministic source of randomness with the few draws the doors need. */
+export interface Rng {
+  /** A number in [0, 1). */
+  next(): number;
+  /** A whole number from `low` to `high`, both included. */
+  int(low: number, high: number): number;
+  pick<T>(items: readonly T[]): T;
+  chance(p: number): boolean;
+}
+
+/** mulberry32: small, fast and good enough to spread inputs; the same seed gives the same sequence. */
+export function seeded(seed: number): Rng {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
+  return { next, int, pick: (items) => items[int(0, items.length - 1)], chance: (p) => next() < p };
+}
+
+/** A seed of its own for each door, so adding a door does not change the inputs of the others. */
+export function doorSeed(seed: number, door: string): number {
+  let h = seed >>> 0;
+  for (const c of door) h = Math.imul(h ^ c.charCodeAt(0), 0x01000193) >>> 0;
+  return h;
+}
+
+/** The global an injected script or handler would set, and the attribute injected markup would carry. */
+export const injectedMark = '__fuzzInjected';
+export const markupMark = 'data-fuzz-mark';
+
+/** Text that would run, or show as markup, if any door took it for markup or code. */
+export const payloads: readonly string[] = [
+  `<img src=x onerror="top.${injectedMark}=1">`,
+  `<script>top.${injectedMark}=1</script>`,
+  `<svg onload="top.${injectedMark}=1"></svg>`,
+  `<b ${markupMark}>bold</b>`,
+  `<iframe srcdoc="<script>top.${injectedMark}=1</script>"></iframe>`,
+  `javascript:top.${injectedMark}=1`,
+  `');top.${injectedMark}=1;('`,
+  `"); top.${injectedMark}=1; ("`,
+  `\\'); top.${injectedMark}=1; //`,
+  '${top.__fuzzInjected=1}',
+];
+
+/** Pieces every text door mixes in: quotes, parentheses, separators, escapes that do not decode, RTL, emoji. */
+const oddPieces: readonly string[] = [
+  "'", '"', '`', '(', ')', '()', '\\', '|', ':', ';', '%', '%E0%A4%A', '%ZZ', '%00', '%3A', '%7C', '%25', '\u0000',
+  '\n', '\t', ' ', '\u200F', '\u202E', 'שלום', 'مرحبا', '😀', '👨‍👩‍👧', '\uD800', '𝔊', '__proto__', 'constructor',
+  'toString', 'NaN', 'Infinity', 'undefined', 'null', '-1', '0', '1e3', '0x1F', '03', ' 3', '3 ', '9'.repeat(20),
+];
+
+/** Text that is sometimes fine and often hostile; now and then about 60 kB long. */
+export function oddText(rng: Rng): string {
+  if (rng.chance(0.03)) return rng.pick(oddPieces).repeat(Math.ceil(60_000 / 4)).slice(0, 60_000);
+  if (rng.chance(0.15)) return rng.pick(payloads);
+  let text = '';
+  const parts = rng.int(0, 4);
+  for (let i = 0; i < parts; i++) text += rng.chance(0.3) ? rng.pick(words) : rng.pick(oddPieces);
+  return text;
+}
+
+const words: readonly string[] = ['kjv', 'web', 'off', 'focus', 'Ruth', 'John', 'Genesis', 'day', 'night', 'true', '1', '2', 'x'];
+
+/** A place of the canon as a passage string names it. */
+export function canonPassage(rng: Rng): string {
+  const book = rng.pick(bookProgramNames);
+  const chapter = rng.int(1, chapterNums[book]!);
+  return `kjv|${book}|${chapter}|${rng.int(1, versNum[verseCountKey(book, chapter)]!)}`;
+}
+
+const oddBooks: readonly string[] = [
+  'Hezekiah', 'Jasher', '__proto__', 'constructor', 'toString', 'hasOwnProperty', 'I Samuel', 'genesis', 'GENESIS',
+  'Genesis ', ' Genesis', 'Gen', 'Song of Solomon', 'Revelations', 'ספר', '😀', '',
+];
+const oddNumbers: readonly string[] = ['0', '-1', '1e3', '0x1F', ' 3', '3 ', '03', '3.0', '1000', '999', 'NaN', '', 'three', '+3', '１'];
+
+/** A passage string: a place of the canon, one a field away from it, or something else entirely. */
+export function passageString(rng: Rng): string {
+  const fields = canonPassage(rng).split('|');
+  const roll = rng.next();
+  if (roll < 0.3) return fields.join('|');
+  if (roll >= 0.8) return oddText(rng);
+  const [, book] = fields;
+  switch (rng.int(0, 4)) {
+    case 0: fields[0] = rng.chance(0.5) ? rng.pick(['net', 'web', '', 'KJV']) : oddText(rng); break;
+    case 1: fields[1] = rng.chance(0.7) ? rng.pick(oddBooks) : oddText(rng); break;
+    case 2: fields[2] = rng.chance(0.8) ? rng.pick([...oddNumbers, String(chapterNums[book]! + 1)]) : oddText(rng); break;
+    case 3: fields[3] = rng.chance(0.8) ? rng.pick(oddNumbers) : oddText(rng); break;
+    default: if (rng.chance(0.5)) fields.pop(); else fields.push(oddText(rng));
+  }
+  return fields.join(rng.chance(0.95) ? '|' : rng.pick([';', ':', '||', '%7C']));
+}
+
+/** Percent-escaped as an address would carry it; a lone surrogate cannot be, and stays as it is. */
+function encoded(text: string): string {
+  try { return encodeURIComponent(text); } catch { return text; }
+}
+
+/** An address hash: `#/<book>/<chapter>/<verse>` for a place, or near one, or no such shape. */
+export function addressHash(rng: Rng): string {
+  const [, book, chapter, verse] = passageString(rng).split('|');
+  if (rng.chance(0.15)) return `#${oddText(rng)}`;
+  const segments = [book ?? '', chapter ?? '', verse ?? ''].map((s) => (rng.chance(0.7) ? encoded(s) : s));
+  if (rng.chance(0.1)) segments.push(oddText(rng));
+  return `#/${segments.join('/')}`;
+}
+
+/**
+ * Every command a page can send, but `closeApp`, which ends the app (the resting screen is tested on its own),
+ * with names that are none and names that look like ones.
+ */
+const commandNames: readonly string[] = [
+  'broadcastUpdates', 'saveLastVerseLoadedInPrefs', 'evalJSFileInWebview', 'requestXmlFileAsString', 'onJsAlert',
+  'onAddBookmark', 'askAboutDeletingABookmark', 'showBookmarks', 'getNotesListFromDB', 'openNoteView',
+  'deleteTheNoteWithID', 'saveFontSize', 'saveReadingMode', 'saveVoiceEnabled', 'saveSecondaryVersion',
+  'updateHistoryOfCommands', 'openFromReadingPlan', 'openChrome', 'openGPlay', 'openAmazon', 'openNOOK',
+  'movePkwRandom', 'showChapterBtns', 'sendTxtToFeedback',
+];
+const oddCommandNames: readonly string[] = [
+  '__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '', 'BROADCASTUPDATES', 'broadcastUpdates ',
+  'Shake_3_times!', 'bookAndChapter_Genesis1', 'cGenesis', 'noSuchCommand', 'broadcast%55pdates', 'onJsAlert%3A',
+];
+const popupTitles: readonly string[] = [
+  'Strong%20Definition', 'NET Note', 'New English Translation', 'Book Info', 'Settings', 'Reading%20Plan', 'Nothing',
+];
+
+/** A field a command might carry: what its sender would put there, or anything else. */
+function commandField(rng: Rng, name: string): string {
+  if (rng.chance(0.4)) return oddText(rng);
+  switch (name) {
+    case 'broadcastUpdates': case 'saveLastVerseLoadedInPrefs': return passageString(rng);
+    case 'evalJSFileInWebview': return packPath(rng);
+    case 'requestXmlFileAsString': return `searchIndicies/kjv_index_${rng.pick(['a', 'l', 'z', '7', '*', "'", '<', '%', '|', '😀', 'ab', '/', '..'])}.xml`;
+    case 'saveFontSize': return rng.pick(['0.8', '1.2', '2.8', '0.7', '2.9', '1e0', '-1', 'abc', '1.7999999999999998']);
+    case 'saveReadingMode': return rng.pick(['day', 'night', 'dusk', 'Day']);
+    case 'saveVoiceEnabled': return rng.pick(['true', 'false', 'yes', '1']);
+    case 'saveSecondaryVersion': return rng.pick(['off', 'web', 'kjv', ':', 'net', '__proto__']);
+    case 'updateHistoryOfCommands': return historyString(rng);
+    case 'openFromReadingPlan': return passageString(rng).split('|').slice(1, 3).join('|');
+    default: return rng.pick(words);
+  }
+}
+
+/** A chapter pack's path: one of the canon, one past a book's end, or no pack's shape. */
+export function packPath(rng: Rng): string {
+  const book = rng.int(1, 66);
+  const roll = rng.next();
+  if (roll < 0.4) return `bible/multi_B${book}C${rng.int(1, chapterNums[bookProgramNames[book - 1]]!)}.pack`;
+  if (roll < 0.6) return `bible/multi_B${book}C${chapterNums[bookProgramNames[book - 1]]! + 1}.pack`;
+  return rng.pick(['bible/multi_BNaNC1.pack', 'bible/multi_B67C1.pack', '../index.html', 'bible/multi_B1C1.json',
+    '/data/bible/multi_B1C1.json', 'bible%2Fmulti_B1C1.pack', `bible/multi_B1C1.pack${oddText(rng)}`, oddText(rng)]);
+}
+
+/** A `dovmaction:` address: a command of the table or not, with too few, the right number or too many fields. */
+export function commandAddress(rng: Rng): string {
+  const known = rng.chance(0.8);
+  const name = known ? rng.pick(commandNames) : rng.pick(oddCommandNames);
+  if (rng.chance(0.05)) return rng.pick([`null?tellXcodeToShowReadBtn=${oddText(rng)}`, oddText(rng), `dovmaction${oddText(rng)}`]);
+  if (rng.chance(0.1)) return `dovmaction:${name}`;
+  const fields = [commandField(rng, name)];
+  if (name === 'onJsAlert') fields.push(rng.pick(popupTitles));
+  else if (name === 'openFromReadingPlan') fields.push(rng.pick(['2', '121', '358', '359', '0', '360', 'x', '']));
+  else if (name === 'onAddBookmark' || name === 'askAboutDeletingABookmark') {
+    for (let i = rng.int(0, 4); i > 0; i--) fields.push(oddText(rng));
+  }
+  if (rng.chance(0.1)) fields.push(oddText(rng));
+  return `dovmaction:${name}:${fields.join(':')}`;
+}
+
+/** A history string: entries that reopen places, and entries that are something else. */
+export function historyString(rng: Rng): string {
+  let history = '';
+  for (let i = rng.int(0, 6); i > 0; i--) {
+    const passage = rng.chance(0.6) ? canonPassage(rng) : passageString(rng);
+    history += rng.chance(0.85) ? `updateFromOutside(${quoted(passage)}, 'focus');` : `${oddText(rng)};`;
+  }
+  return history;
+}
+
+/** Text as a single-quoted literal of a page call, written as the host writes one. */
+function quoted(text: string): string {
+  let escaped = '';
+  for (const c of text) {
+    const code = c.charCodeAt(0);
+    if (c === '\\' || c === "'") escaped += `\\${c}`;
+    else if (code < 0x20 || code === 0x2028 || code === 0x2029) escaped += `\\u${code.toString(16).padStart(4, '0')}`;
+    else escaped += c;
+  }
+  return `'${escaped}'`;
+}
+
+/** A literal as a page call could carry it, well written or not. */
+function literal(rng: Rng): string {
+  const roll = rng.next();
+  if (roll < 0.45) return quoted(rng.chance(0.5) ? passageString(rng) : oddText(rng));
+  if (roll < 0.55) return `"${oddText(rng).replace(/["\\]/g, '')}"`;
+  if (roll < 0.75) return rng.pick(['0', '-0', '1', '2.8', '1e400', '-1e400', '.5', '5.', '1e-7', '9007199254740993', '0x1F']);
+  if (roll < 0.9) return rng.pick(['true', 'false', 'null', 'undefined', 'NaN']);
+  return rng.pick(["'unterminated", "'\\u12'", "'\\x4'", '(', ')', '[]', '{}', 'a.b', 'f()', "'a' + 'b'"]);
+}
+
+/**
+ * Page calls the host could run in the reader. Left out: those that end the app or speak, the history walk
+ * (the host hands it only checked histories) and a second translation that is not installed (the host hands in
+ * only installed ones; the reader, as designed, stops drawing without its table).
+ */
+const readerCalls: readonly string[] = [
+  'updateFromOutside', 'updateFocusWithPKWChange', 'updateFocusWithBookmarksOrSearch', 'loadLookupFromReadingPlan',
+  'setFontSize', 'changeFontSize', 'setReadingMode', 'applyReadingMode', 'setVoiceEnabled', 'applyVoiceEnabled',
+  'evalJSFileInWebviewDidLoad', 'xmlFileDidLoad', 'proccessJSFile', 'displayScripture', 'scrollToVerse', 'showDiv',
+  'moveDiv', 'fixStuff', 'showLoadingMsg', 'killLoadingMsg', 'makeBodyBlack', 'makeBodyWhite', 'goNextChapter',
+  'goPrevChapter', 'jumpToNT', 'jumpToOT', 'getNumOfCurrentBook', 'showNote', 'showBookInfo', 'openStrongsNote', 'n',
+  'openSettings', 'tryShowChaptBtnsAgain', 'updateFeedbackWithMessage', 'feedback', 'reportFeedback', 'StripTags',
+  'stripFormating', 'makeSystemArrays', 'setupTouchFunctions', '__proto__', 'constructor', 'toString',
+  'hasOwnProperty', 'noSuchOperation', 'eval', 'alert',
+];
+
+/** What the host could post to the reader: a page call, or a page-global value set. */
+export type HostPost = { kind: 'run'; call: string } | { kind: 'set'; name: string; value: unknown };
+
+export function hostPost(rng: Rng): HostPost {
+  if (rng.chance(0.2)) {
+    const name = rng.pick(['xmlString', 'pkwIsVisible', 'bible_kjv', 'bible_web', '__proto__', 'constructor', 'location',
+      'toString', 'displayScripture', 'bookNames', 'bookLoadedFromPKW', oddText(rng)]);
+    const value = rng.pick<unknown>([oddText(rng), 42, true, 'false', null, [], {}, { B1C1: 'x' }, { __proto__: null, x: 1 }, [oddText(rng)]]);
+    return { kind: 'set', name, value };
+  }
+  const name = rng.pick(readerCalls);
+  if (rng.chance(0.05)) return { kind: 'run', call: rng.pick([`${name}(`, `${name})`, `${name}()()`, `${name}(1);x()`, oddText(rng)]) };
+  if (rng.chance(0.05)) return { kind: 'run', call: `setSecondaryVersion(${rng.pick(["'off'", "'web'"])})` };
+  const args: string[] = [];
+  for (let i = rng.int(0, 3); i > 0; i--) args.push(literal(rng));
+  if (name === 'updateFromOutside' && rng.chance(0.7)) {
+    args.length = 0;
+    args.push(quoted(passageString(rng)), rng.pick(["'focus'", "'elsewhere'", "'book'", "'version'", "''", literal(rng)]));
+  }
+  return { kind: 'run', call: `${name}(${args.join(', ')})` };
+}
+
+/** Stored values before a start, each marked with what the host is to keep of it. */
+export interface StoredValues {
+  /** What is put into the store, by name; `undefined` removes the name. Pairs, since a name may be `__proto__`. */
+  values: [string, unknown][];
+  /** The values a name may have once the host has started: kept as it was, or its default. */
+  expected: [string, unknown[]][];
+  /** The address the app is opened with; empty to start from the stored last passage. */
+  hash: string;
+}
+
+const goodValues: Readonly<Record<string, readonly string[]>> = {
+  fontSize: ['0.8', '1.2', '1.7999999999999998', '2.3', '2.8'],
+  readingMode: ['day', 'night'],
+  voiceEnabled: ['true', 'false'],
+  secondaryVersion: ['off', 'web'],
+  nextPlanDay: ['1', '121', '358', '359'],
+};
+const badValues: Readonly<Record<string, readonly unknown[]>> = {
+  fontSize: ['0.7', '2.9', 'abc', '1e0', ' 1.2', '', 1.2, null],
+  readingMode: ['Day', 'dusk', '', 0],
+  voiceEnabled: ['yes', 'TRUE', '', true],
+  secondaryVersion: [':', 'kjv', 'net', '__proto__', '', { code: 'web' }],
+  nextPlanDay: ['0', '360', '-1', '1.5', 'two', 121],
+};
+const defaultValues: Readonly<Record<string, string>> = {
+  fontSize: '1.2', readingMode: 'day', voiceEnabled: 'true', secondaryVersion: 'off', nextPlanDay: '1',
+};
+
+/**
+ * A set of stored values: each display value good, bad or missing; a last passage and a history, good or not;
+ * now and then a name the host does not know, which it must leave as it is. (The bookmark list gets its door
+ * with its checks.)
+ */
+export function storedValues(rng: Rng): StoredValues {
+  const values: [string, unknown][] = [];
+  const expected: [string, unknown[]][] = [];
+  for (const [name, good] of Object.entries(goodValues)) {
+    const roll = rng.next();
+    if (roll < 0.35) {
+      const value = rng.pick(good);
+      values.push([name, value]);
+      expected.push([name, [value]]);
+    } else if (roll < 0.7) {
+      const known = rng.chance(0.7);
+      const value = known ? rng.pick(badValues[name]) : oddText(rng);
+      values.push([name, value]);
+      // An odd text may be a good value by chance ('day', '03'), and then it is kept.
+      expected.push([name, known ? [defaultValues[name]] : [defaultValues[name], value]]);
+    } else if (roll < 0.85) {
+      values.push([name, undefined]);
+      expected.push([name, [undefined]]);
+    }
+  }
+  if (rng.chance(0.7)) values.push(['lastPassage', rng.chance(0.5) ? canonPassage(rng) : passageString(rng)]);
+  if (rng.chance(0.6)) values.push(['history', historyString(rng)]);
+  if (rng.chance(0.2)) {
+    const unknown: [string, unknown] = [rng.pick(['__proto__', 'constructor', 'toString', 'fontsize', '']), oddText(rng)];
+    values.push(unknown);
+    expected.push([unknown[0], [unknown[1]]]);
+  }
+  const hash = rng.chance(0.3) ? `#/${canonPassage(rng).split('|').slice(1).join('/')}` : '';
+  return { values, expected, hash };
+}
+
+/** One thing a finger or a key does. */
+export type Gesture =
+  | { key: 'ArrowRight' | 'ArrowLeft' | 'Escape' | 'Shift+ArrowRight' | 'Control+ArrowLeft'; in: 'host' | 'reader' }
+  | { swipe: number; y: number }
+  | { tap: [number, number] }
+  | { back: true };
+
+/** A burst of keys and touches, fast, in one go. */
+export function gestureBurst(rng: Rng): Gesture[] {
+  const burst: Gesture[] = [];
+  for (let i = rng.int(1, 15); i > 0; i--) {
+    const roll = rng.next();
+    if (roll < 0.6) burst.push({ key: rng.pick(['ArrowRight', 'ArrowLeft', 'ArrowRight', 'Escape', 'Shift+ArrowRight', 'Control+ArrowLeft'] as const), in: rng.pick(['host', 'reader'] as const) });
+    else if (roll < 0.85) burst.push({ swipe: rng.pick([-300, -260, -150, 150, 260, 300]), y: rng.int(200, 600) });
+    else if (roll < 0.95) burst.push({ tap: [rng.int(10, 380), rng.int(120, 700)] });
+    else burst.push({ back: true });
+  }
+  return burst;
+}
