@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backupMessages, describeBackup, largestBackupChars, makeBackup, planIntake, readBackup, type Backup, type Held } from './backupFile';
+import { isValidPref } from '../bridge/host/prefs';
 
 const held: Held = {
   values: {
@@ -13,13 +14,13 @@ const file = (fields: Record<string, unknown>) => JSON.stringify({ format: 'vell
 
 describe('a backup file', () => {
   it('holds the bookmarks, notes, plan day and preferences, and reads back as it was written', () => {
-    const text = makeBackup(held, new Date('2025-03-01T12:00:00Z'));
+    const text = makeBackup(held, new Date('2025-03-01T12:00:00Z'), isValidPref);
     expect(JSON.parse(text)).toEqual({
       format: 'vellumire-backup', version: 1, exported: '2025-03-01T12:00:00.000Z',
       bookmarks: 'i46|1|18i66|1|1i39|1|1', notes: held.notes, nextPlanDay: '121',
       preferences: { fontSize: '1.7999999999999998', readingMode: 'night', secondaryVersion: 'web', voiceEnabled: 'false' },
     });
-    expect(readBackup(text)).toEqual({
+    expect(readBackup(text, isValidPref)).toEqual({
       ok: true,
       backup: {
         bookmarks: 'i46|1|18i66|1|1i39|1|1', notes: held.notes,
@@ -30,13 +31,13 @@ describe('a backup file', () => {
 
   it('leaves out stored values that are not what the host stores, so its own file always reads', () => {
     const odd: Held = { values: { fontSize: 'abc', readingMode: 'dusk', nextPlanDay: '0' }, notes: [] };
-    const text = makeBackup(odd, new Date(0));
+    const text = makeBackup(odd, new Date(0), isValidPref);
     expect(JSON.parse(text)).toMatchObject({ bookmarks: '', preferences: {} });
     expect(JSON.parse(text)).not.toHaveProperty('nextPlanDay');
-    expect(readBackup(text)).toEqual({ ok: true, backup: { bookmarks: '', notes: [], values: {} } });
+    expect(readBackup(text, isValidPref)).toEqual({ ok: true, backup: { bookmarks: '', notes: [], values: {} } });
   });
 
-  const good = makeBackup(held, new Date(0));
+  const good = makeBackup(held, new Date(0), isValidPref);
 
   it.each([
     ['an empty file', '', backupMessages.unreadable],
@@ -57,17 +58,17 @@ describe('a backup file', () => {
     ['a text size out of range', file({ preferences: { fontSize: '9' } }), backupMessages.damaged('its text size')],
     ['a text size as a number', file({ preferences: { fontSize: 1.2 } }), backupMessages.damaged('its text size')],
     ['an unknown reading mode', file({ preferences: { readingMode: '<b>' } }), backupMessages.damaged('its night mode')],
-    ['a plan day past the last', file({ nextPlanDay: '359' }), backupMessages.damaged('its reading plan day')],
+    ['a plan day past the last', file({ nextPlanDay: '360' }), backupMessages.damaged('its reading plan day')],
   ])('%s is refused with a clear message', (_, text, message) => {
-    expect(readBackup(text)).toEqual({ ok: false, message });
+    expect(readBackup(text, isValidPref)).toEqual({ ok: false, message });
   });
 
   it('refuses a file too large to be a backup before reading it', () => {
-    expect(readBackup(' '.repeat(largestBackupChars + 1))).toEqual({ ok: false, message: backupMessages.tooLarge });
+    expect(readBackup(' '.repeat(largestBackupChars + 1), isValidPref)).toEqual({ ok: false, message: backupMessages.tooLarge });
   });
 
   it('reads past fields it does not know', () => {
-    expect(readBackup(file({ extra: 1, preferences: { theme: 'blue', fontSize: '2.2' } }))).toEqual({
+    expect(readBackup(file({ extra: 1, preferences: { theme: 'blue', fontSize: '2.2' } }), isValidPref)).toEqual({
       ok: true, backup: { bookmarks: '', notes: [], values: { fontSize: '2.2' } },
     });
   });

@@ -38,16 +38,11 @@ export interface Intake {
   bookmarksAdded: number;
 }
 
-const lastPlanDay = 358;
-
-/** Each value as the host stores it; a value outside these is not written to a backup, and not read from one. */
-const acceptable: Readonly<Record<BackupValueName, (v: string) => boolean>> = {
-  fontSize: (v) => /^\d+(\.\d+)?$/.test(v) && Number(v) >= 0.8 && Number(v) <= 2.8,
-  readingMode: (v) => v === 'day' || v === 'night',
-  secondaryVersion: (v) => v === 'off' || v === 'web',
-  voiceEnabled: (v) => v === 'true' || v === 'false',
-  nextPlanDay: (v) => /^\d{1,3}$/.test(v) && Number(v) >= 1 && Number(v) <= lastPlanDay,
-};
+/**
+ * The host's check of a stored value (the same one it reads its own store with): a value that fails it is not
+ * written to a backup, and a backup that holds one is refused.
+ */
+export type ValueCheck = (name: BackupValueName, value: string) => boolean;
 
 /** The names a reader knows these values by, for the messages. */
 const valueWords: Readonly<Record<BackupValueName, string>> = {
@@ -64,10 +59,10 @@ export const backupMessages = {
 } as const;
 
 /** The backup of what a browser holds, as the text of its file. */
-export function makeBackup(held: Held, exported: Date): string {
+export function makeBackup(held: Held, exported: Date, acceptable: ValueCheck): string {
   const kept = (name: BackupValueName) => {
     const value = held.values[name];
-    return value !== undefined && acceptable[name](value) ? value : undefined;
+    return value !== undefined && acceptable(name, value) ? value : undefined;
   };
   const preferences: Partial<Record<BackupValueName, string>> = {};
   for (const name of preferenceNames) preferences[name] = kept(name);
@@ -88,7 +83,7 @@ export type BackupReading = { ok: true; backup: Backup } | { ok: false; message:
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reads a file's text as a backup; anything that is not one, in whole, gives the message to show instead. */
-export function readBackup(text: string): BackupReading {
+export function readBackup(text: string, acceptable: ValueCheck): BackupReading {
   const fail = (message: string): BackupReading => ({ ok: false, message });
   if (text.length > largestBackupChars) return fail(backupMessages.tooLarge);
   let file: unknown;
@@ -116,7 +111,7 @@ export function readBackup(text: string): BackupReading {
   for (const name of backupValueNames) {
     const value = name === 'nextPlanDay' ? file.nextPlanDay : preferences[name];
     if (value === undefined) continue;
-    if (typeof value !== 'string' || !acceptable[name](value)) return fail(backupMessages.damaged(`its ${valueWords[name]}`));
+    if (typeof value !== 'string' || !acceptable(name, value)) return fail(backupMessages.damaged(`its ${valueWords[name]}`));
     values[name] = value;
   }
   return { ok: true, backup: { bookmarks: file.bookmarks, notes, values } };

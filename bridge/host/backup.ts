@@ -4,6 +4,7 @@ import { backupMessages, describeBackup, largestBackupChars, makeBackup, planInt
 import type { StoredChanges } from './prefs';
 import type { Questions } from './questions';
 import { refusalReason } from './refused';
+import { isValidPref } from './prefs';
 
 export interface BackupDeps {
   stores: Pick<StoredChanges, 'everything' | 'add'>;
@@ -32,7 +33,7 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
   doc.body.append(chooser);
 
   async function take(file: File): Promise<void> {
-    const reading = file.size > largestBackupChars ? { ok: false as const, message: backupMessages.tooLarge } : readBackup(await file.text());
+    const reading = file.size > largestBackupChars ? { ok: false as const, message: backupMessages.tooLarge } : readBackup(await file.text(), isValidPref);
     if (!reading.ok) {
       await questions.tell('Import', reading.message);
       return;
@@ -81,7 +82,7 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
       let text: string;
       try {
         const held = await deps.stores.everything();
-        text = makeBackup({ values: held.prefs, notes: held.notes }, deps.now());
+        text = makeBackup({ values: held.prefs, notes: held.notes }, deps.now(), isValidPref);
       } catch (reason) {
         console.error('the backup could not be made', reason);
         await questions.tell('Export', `The backup could not be made: ${refusalReason(reason)}.`);
