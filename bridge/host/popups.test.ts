@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { builtPopupPages, createPopupLoader, hostDialogs, popupPageOfTitle, type DialogHooks, type PopupDialogs } from './popups';
+import { addressHint, builtPopupPages, createPopupLoader, hostDialogs, popupPageOfTitle, type DialogHooks, type PopupDialogs } from './popups';
 import { createHost } from './host';
 import { createOverlays, type Overlays } from './overlays';
 import type { PrefName, Prefs } from './prefs';
@@ -75,6 +75,12 @@ describe('the popup loader', () => {
       'page popUp "Strong Definition"', 'message "New English Translation": See note on 1:1', 'close',
     ]);
     expect(fed).toEqual(['setFontSize(1.7999999999999998)', "setMessage('0430')", 'setNewDay(40)']);
+  });
+});
+
+describe('the popup\'s address', () => {
+  it.each([['0430', '#0430'], ['See 1:1 <b>', '#See%201%3A1%20%3Cb%3E'], ['', '#'], ['a\uD800b', '']])('carries %j as %j', (message, hint) => {
+    expect(addressHint(message)).toBe(hint);
   });
 });
 

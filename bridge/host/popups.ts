@@ -92,6 +92,15 @@ export interface DialogHooks {
   overlays: Overlays;
 }
 
+/** `#<message>` for the popup's address, or nothing for a message no address can carry (a lone surrogate). */
+export function addressHint(message: string): string {
+  try {
+    return `#${encodeURIComponent(message)}`;
+  } catch {
+    return '';
+  }
+}
+
 function byId<T extends HTMLElement>(doc: Document, id: string): T {
   const found = doc.getElementById(id);
   if (found === null) throw new Error(`the host page lacks #${id}`);
@@ -145,7 +154,7 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
       shown = { frame, view };
       hooks.opened(view);
       // The message rides in the address too, so the page can start reading its data file while it loads.
-      frame.src = `pages/${page}/index.html#${encodeURIComponent(message)}`;
+      frame.src = `pages/${page}/index.html${addressHint(message)}`;
       if (!popup.open) popup.showModal();
       overlays.shown(popupOverlay);
     },

@@ -1,10 +1,9 @@
 // The fuzz test's doors: every way outside input reaches the app, each with its generator and the way a person or
-// a page would bring that input in. A later door (search queries, bookmark list strings, note titles and texts,
-// backup files, plan days, settings strings) is one more entry in `doors`.
+// a page would bring that input in. A new door is one more entry in `doors`.
 import type { CDPSession, Frame, Page } from '@playwright/test';
 import { readerFrame, storePrefs, storedPref } from '../support';
 import {
-  addressHash, commandAddress, gestureBurst, hostPost, passageString, storedValues,
+  addressHash, commandAddress, gestureBurst, hostPost, oddText, passageString, storedValues,
   type Gesture, type HostPost, type Rng, type StoredValues,
 } from './generator';
 
@@ -149,13 +148,103 @@ const gestures: Door<Gesture[]> = {
   deliver: async (ctx, burst) => { for (const g of burst) await gesture(ctx, g); },
 };
 
+type Query = { query: string; option: string };
+
+/** Words and wildcards the index knows, mixed into the odd ones. */
+const searchWords: readonly string[] = ['abel', 'cain', 'faith', 'lov*', 'th*', '*', 'the lord', 'jesus wept', 'god god', 'xyzzy', '430'];
+
+const searchQuery: Door<Query> = {
+  name: 'search queries',
+  share: 0.8,
+  batch: 4,
+  make: (rng) => ({
+    query: Array.from({ length: rng.int(1, 3) }, () => (rng.chance(0.5) ? rng.pick(searchWords) : oddText(rng))).join(' ').slice(0, 2000),
+    option: rng.pick(['OT', 'NT', 'Whole Bible', 'Whole Bible', 'Hebrew #', 'Greek #']),
+  }),
+  // Typed into the search screen the toolbar opens, as a person searches.
+  deliver: async (ctx, { query, option }) => {
+    const { page } = ctx;
+    // A definition opened by a number lookup is closed first, as a person would close it to search again.
+    if ((await page.locator('#popupDialog[open]').count()) > 0) await page.keyboard.press('Escape');
+    const focus = await ctx.reader();
+    const open = await focus.evaluate(() => getComputedStyle(document.getElementById('searchAreaDiv')!).display !== 'none');
+    if (!open) await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await focus.locator('#searchField').fill(query);
+    await focus.getByLabel(option, { exact: true }).check();
+    await focus.getByRole('button', { name: 'Search Keywords' }).click();
+    // The search starts after its short timer and reads its files through the host.
+    await page.waitForTimeout(150);
+  },
+};
+
+type PopupMessage = { title: string; message: string };
+
+const popupMessage: Door<PopupMessage> = {
+  name: 'popup messages (ids, settings strings, plan days)',
+  share: 0.8,
+  batch: 4,
+  make: (rng) => {
+    const title = rng.pick(['Strong%20Definition', 'NET Note', 'Book Info', 'Settings', 'Reading%20Plan', 'New English Translation']);
+    const fields = Array.from({ length: rng.int(0, 6) }, () => (rng.chance(0.5) ? rng.pick(['day', 'night', '1.2', '0', 'web', 'off', 'true', '888', '0430']) : oddText(rng)));
+    return { title, message: title === 'Settings' ? fields.join('|') : fields.join('') };
+  },
+  deliver: async (ctx, { title, message }) => {
+    await sendFromReader(ctx, `dovmaction:onJsAlert:${message.replace(/:/g, ';')}:${title}`);
+    // The popup page loads and is fed before the next one replaces it.
+    await ctx.page.waitForTimeout(100);
+    const plan = ctx.page.frames().find((f) => f.name() === 'yearlyBiblePlan');
+    if (plan !== undefined) {
+      await plan.evaluate((day) => (window as unknown as Record<string, ((d: string) => void) | undefined>).setNewDay?.(day), message).catch(() => undefined);
+    }
+  },
+};
+
+type StoredPersonal = { bookmarks: string; titles: string[] };
+
+function bookmarkList(rng: Rng): string {
+  const entry = () => (rng.chance(0.6) ? `${rng.int(0, 70)}|${rng.int(0, 160)}|${rng.int(0, 180)}` : oddText(rng));
+  return Array.from({ length: rng.chance(0.05) ? 3000 : rng.int(0, 6) }, entry).join(rng.chance(0.9) ? 'i' : 'ii');
+}
+
+const storedPersonal: Door<StoredPersonal> = {
+  name: 'bookmark lists and notes stored before a start',
+  share: 0.4,
+  batch: 1,
+  make: (rng) => ({ bookmarks: (rng.chance(0.5) ? 'i' : '') + bookmarkList(rng), titles: Array.from({ length: rng.int(0, 3) }, () => oddText(rng)) }),
+  // Stored as an earlier visit would have left them, then shown in the lists view from the menu.
+  deliver: async (ctx, { bookmarks, titles }) => {
+    const { page } = ctx;
+    await storePrefs(page, { bookmarks });
+    await openApp(ctx, '#/Ruth/1/1');
+    await page.evaluate((ts) => new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('Vellumire');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('VellumireNotes', 'readwrite');
+        for (const t of ts) tx.objectStore('VellumireNotes').add({ title: t, note: t });
+        tx.oncomplete = () => { open.result.close(); resolve(); };
+        tx.onerror = () => reject(tx.error);
+      };
+    }), titles);
+    for (const entry of ['Bookmarks', 'Notes']) {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Menu' }).getByRole('menuitem', { name: entry, exact: true }).click();
+      await page.waitForTimeout(150);
+      await page.keyboard.press('Escape');
+    }
+  },
+};
+
 /** A door as the table holds it: its inputs go only to its own `deliver` and `check`. */
 function entry<I>(door: Door<I>): Door<unknown> {
   return door as unknown as Door<unknown>;
 }
 
 /** Every door, each with its share of the run. */
-export const doors: readonly Door<unknown>[] = [entry(relay), entry(hash), entry(command), entry(hostCall), entry(stored), entry(gestures)];
+export const doors: readonly Door<unknown>[] = [
+  entry(relay), entry(hash), entry(command), entry(hostCall), entry(stored), entry(gestures), entry(searchQuery),
+  entry(popupMessage), entry(storedPersonal),
+];
 
 /** The reader's frame of a page, fetched again once a start has replaced it. */
 export function readerOf(page: Page): () => Promise<Frame> {
