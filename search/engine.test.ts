@@ -276,6 +276,15 @@ describe('the continuation slots and the pack last requested', () => {
     expect(search.newSearchResultArray[0].text).toContain('Zuzims');
   });
 
+  it('after the reader drew another chapter, a hit of the pack requested last is read from the search\'s own table', () => {
+    searchFor('zuzims');
+    updateFromOutside('kjv|John|3|16', 'focus');
+    answerRequests(sent);
+    expect(document.querySelector('#scriptureContent .chapterHeading')!.textContent).toContain('John 3');
+    expect(searchFor('zuzims')).toEqual(['requestXmlFileAsString:searchIndicies/kjv_index_z.xml']);
+    expect(search.newSearchResultArray[0].text).toContain('Zuzims');
+  });
+
   it('a chapter the reader asks for while the search waits for a pack takes the slot, and gathering stops', () => {
     start('abel');
     answerOne(sent);

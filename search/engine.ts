@@ -144,15 +144,20 @@ export function getVerseTxtForSearchFromXML(): void {
 export function proccessSearchFile(): void {
   const table = readPageGlobal('bible_kjv');
   canonState.bible = typeof table === 'object' && table !== null ? table as Record<string, unknown> : {};
+  search.lastSearchTable = canonState.bible;
   processAjaxReponseTxt();
 }
 
-/** Reads the current hit's text from the current table, whatever pack that came from; a missing verse reads empty. */
+/**
+ * Reads the current hit's text from the current table, or, when the reader has drawn another chapter since, from
+ * the table of the search's own last pack (a hit in that chapter asks for no pack again); a missing verse reads empty.
+ */
 export function processAjaxReponseTxt(): void {
   const at = search.verseFinderCounter;
   const hit = search.newSearchResultArray[at];
   if (hit === undefined) return;
-  const chapter = canonState.bible[chapterKeyOf(hit)];
+  const key = chapterKeyOf(hit);
+  const chapter = canonState.bible[key] ?? search.lastSearchTable[key];
   const verse = typeof chapter === 'object' && chapter !== null ? (chapter as Record<string, unknown>)[`V${hit.verse}`] : undefined;
   hit.text = typeof verse === 'string' ? StripTags(verse) : '';
   search.verseFinderCounter = at + 1;

@@ -27,6 +27,8 @@ export const search: {
   limitViews: number;
   /** The chapter pack last requested for a hit's text; kept for the page's life, across searches. */
   lastSearchFile: string;
+  /** The KJV table of that pack: the reader may have put another chapter's table in place since. */
+  lastSearchTable: Record<string, unknown>;
   /** The index words the keywords matched (a to z only), marked in each hit's text. */
   matchedWords: Set<string>;
 } = {
@@ -42,6 +44,7 @@ export const search: {
   verseFinderCounter: 0,
   limitViews: 1,
   lastSearchFile: '',
+  lastSearchTable: {},
   matchedWords: new Set(),
 };
 
@@ -55,6 +58,6 @@ export function resetSearchForTests(): void {
   Object.assign(search, {
     searchSubmited: '', keywords: [], wildcards: [], xmlFileNames: [], keywordArrayIndexNum: 0, ajaxResult: '',
     searchOptions: 0, newSearchResultArray: [], resultsLoopCount: 0, verseFinderCounter: 0, limitViews: 1,
-    lastSearchFile: '', matchedWords: new Set(),
+    lastSearchFile: '', lastSearchTable: {}, matchedWords: new Set(),
   });
 }
