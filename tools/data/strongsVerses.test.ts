@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { added, strongsLink, verseButton, verseElement } from './markup';
+import { added, strongsLink, strongsRecordLink, verseButton, verseElement } from './markup';
 import { idsOfVerse, strongsVerseIndex, strongsVersesFiles } from './strongsVerses';
 
 const verse = (b: number, c: number, n: number, words: string) => verseButton(n) + verseElement(b, c, n, words);
@@ -55,9 +55,10 @@ describe('links of a verse', () => {
   });
 
   it.each([
-    ['an escaped quote', '<span class="strongsLink" role="button" data-call="openStrongsNote(&#39;0430&#39;)">God</span>'],
-    ['another page call', w('0430', 'God', 'sn')],
-    ['a doubly padded id', w('002316', 'God')],
+    ['a quoted id', '<a class=strongsLink data-s="0430">God</a>'],
+    ['the form of a link inside a Strong\'s record', strongsRecordLink('0430', 'God')],
+    ['the verse markup\'s older form', '<span class="strongsLink" role="button" data-call="openStrongsNote(\'0430\')">God</span>'],
+    ['a doubly padded id', '<a class=strongsLink data-s=002316>God</a>'],
   ])('fails on a link with %s rather than leave the word out', (_, markup) => {
     expect(() => idsOfVerse(markup, 'B1C1V1')).toThrow(/B1C1V1/);
   });

@@ -3,10 +3,10 @@
 import { strongsVersesPath, verseCode } from '../../study/strongsVerses';
 import { strongsTop } from '../../study/bucket';
 
-/** Any Strong's link's opening tag; each must have the one form below, or the index would miss words. */
-const linkTag = /<span class="strongsLink"[^>]*>/g;
-/** The form markup.ts writes: the id is digits, so the escaped attribute carries it unchanged. */
-const openStrongsNote = /^<span class="strongsLink" role="button" data-call="openStrongsNote\('(0?[1-9]\d*)'\)">$/;
+/** Any opening tag that names a Strong's link; each must have the one form below, or the index would miss words. */
+const linkTag = /<[^>]*strongsLink[^>]*>/g;
+/** The form markup.ts writes, its id digits unquoted. */
+const linkForm = /^<a class=strongsLink data-s=(0?[1-9]\d*)>$/;
 
 const chapterKeyForm = /^B([1-9]\d*)C([1-9]\d*)$/;
 const verseKeyForm = /^V([1-9]\d*)$/;
@@ -15,7 +15,7 @@ const verseKeyForm = /^V([1-9]\d*)$/;
 export function idsOfVerse(markup: string, where: string): Set<string> {
   const ids = new Set<string>();
   for (const [tag] of markup.matchAll(linkTag)) {
-    const m = openStrongsNote.exec(tag);
+    const m = linkForm.exec(tag);
     if (!m) throw new Error(`${where}: a Strong's link of unknown form: ${tag}`);
     ids.add(m[1]);
   }
