@@ -97,6 +97,8 @@ function readVerse(verse: Verse, problems: string[], calls: NoteCall[]): void {
       verseDepth = open.length;
     }
     if (kind === 'verseButton' && `V${hit[1]}` !== verse.key.replace(/^B\d+C\d+/, '')) problem(m[0]);
+    // The HTML parser closes an open `a` at the next one, so a link inside a link would lose its words.
+    if (kind === 'strongs' && open.includes('a')) problem(`a Strong's link inside another: ${m[0]}`);
     if (kind === 'note') {
       if (hit[2] !== noteLabel(label++)) problem(`note label ${hit[2]}`);
       calls.push({ number: Number(hit[1]), reference: verse.reference });
