@@ -63,7 +63,7 @@ describe('committed occurrence index', () => {
     expect(differing.map(([id]) => id)).toEqual([]);
   });
 
-  it('keeps each number in the file its id selects, in rising number, with every entry a verse code', () => {
+  it('keeps each number in the file its id selects, in rising number, with every entry a step to a verse', () => {
     for (const [key, { file, entry }] of committed) {
       expect(file, key).toBe(strongsVersesPath(key.slice(1)));
       expect(Array.isArray(entry) && versesOfId({ [key]: entry }, key.slice(1)).length === entry.length, key).toBe(true);
