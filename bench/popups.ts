@@ -129,7 +129,7 @@ async function main(): Promise<void> {
 
     // 03068 stands in more verses than any other number: its first 20 rows come from the most chapters.
     frame = await openChapter(page, base, '#/Genesis/2/4');
-    const lordLink = '#b1c2v4 .strongsLink[data-call="openStrongsNote(\'03068\')"]';
+    const lordLink = '#b1c2v4 .strongsLink[data-s="03068"]';
     const rows: number[] = [];
     for (let i = -1; i < taps; i++) {
       await tap(frame, lordLink, 0);

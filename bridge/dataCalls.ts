@@ -3,13 +3,34 @@
 import { callPageOperation, runPageCall } from './pageGlobals';
 import { parsePageCall } from './pageCall';
 
-/** Runs the page call of the nearest control with `data-call` around the clicked element. */
+/**
+ * The verse markup's short calls, too many in the chapter packs to spell out: the attribute's digits are the one
+ * argument. A Strong's id stays text (`Number('0430')` would make a Hebrew number Greek); a verse is a number.
+ */
+const shortCalls: readonly { attribute: string; name: string; arg: (digits: string) => string | number }[] = [
+  { attribute: 'data-s', name: 'openStrongsNote', arg: (digits) => digits },
+  { attribute: 'data-v', name: 'verseBtnPressed', arg: Number },
+];
+
+const controlSelector = ['[data-call]', ...shortCalls.map((c) => `[${c.attribute}]`)].join(', ');
+
+/** Runs the page call of the nearest control around the clicked element. */
 function onClick(event: Event): void {
-  const control = event.target instanceof Element ? event.target.closest('[data-call]') : null;
-  const call = control?.getAttribute('data-call');
-  if (call === null || call === undefined) return;
+  const control = event.target instanceof Element ? event.target.closest(controlSelector) : null;
+  if (control === null) return;
   event.preventDefault();
-  runPageCall(call);
+  const call = control.getAttribute('data-call');
+  if (call !== null) {
+    runPageCall(call);
+    return;
+  }
+  const short = shortCalls.find((c) => control.hasAttribute(c.attribute))!;
+  const digits = control.getAttribute(short.attribute) ?? '';
+  if (!/^\d+$/.test(digits)) {
+    console.warn(`not a ${short.name} control: ${short.attribute}="${digits}"`);
+    return;
+  }
+  callPageOperation(short.name, [short.arg(digits)]);
 }
 
 /** `data-change="setThing"` or `data-change="setThing('a')"`: the chosen value is passed after the written arguments. */

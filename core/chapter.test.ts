@@ -200,6 +200,8 @@ describe('markup helpers', () => {
     ['a<br/>b</P>', 'ab'],
     ['keep <!-- a comment --> here', 'keep <!-- a comment --> here'],
     ['1 < 2 and 3 > 2', '1  2'],
+    ['<span class=verseBtnClass role=button data-v=16></span><span id="b43c3v16">For <a class=strongsLink data-s=2316>God</a> so</span>'
+      + '<sup class=netNoteBtn role=button data-call="n(\'1\')" data-label=a></sup>', 'For God so'],
   ])('StripTags(%s)', (markup, text) => {
     expect(StripTags(markup)).toBe(text);
   });

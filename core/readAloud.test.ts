@@ -34,7 +34,7 @@ function readAt(verse: number, layer: string): string[] {
 
 /** One verse entry in the data's vocabulary, with made-up words. */
 const verse = (n: number, words: string) =>
-  `<span class="verseBtnClass" role="button" data-call="verseBtnPressed(${n})" data-label="${n}"></span><span id="b1c1v${n}">${words}</span>`;
+  `<span class=verseBtnClass role=button data-v=${n}></span><span id="b1c1v${n}">${words}</span>`;
 
 beforeEach(() => {
   resetPassageForTests();

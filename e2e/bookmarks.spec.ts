@@ -8,7 +8,7 @@ const heading = (focus: Frame) => focus.locator('#scriptureContent .chapterHeadi
 const question = (page: Page) => page.locator('#questionDialog');
 
 async function tapVerseNumber(page: Page, verse: number): Promise<void> {
-  await page.frameLocator('[name="focus"]').locator(`.verseBtnClass[data-label="${verse}"]`).click();
+  await page.frameLocator('[name="focus"]').locator(`.verseBtnClass[data-v="${verse}"]`).click();
 }
 
 async function bookmark(page: Page, verse: number, answer: 'Yes' | 'No'): Promise<void> {

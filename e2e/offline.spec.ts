@@ -9,7 +9,7 @@ const heading = (frame: Frame) =>
 /** Loads the app and waits until its worker has precached everything and controls the page. */
 async function installed(page: Page): Promise<void> {
   await page.goto('./');
-  // Saving some 58 MB takes a while: the host says it is at work.
+  // Saving some 37 MB takes a while: the host says it is at work.
   await expect(page.locator('#offlineStatus')).toHaveText('Saving the whole Bible on this device for reading offline…');
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);

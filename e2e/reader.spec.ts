@@ -27,13 +27,17 @@ test('a passage is drawn with Strong\'s links, added words in italics, note butt
   await expect(frame.locator('#b43c3v16')).toContainText('For God so loved the world');
   const link = frame.locator('#b43c3v16 .strongsLink').first();
   expect(await link.evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
+  // The linked words carry their Strong's id as text and are words to a screen reader, not a row of buttons.
+  await expect(frame.locator('#b43c3v16 .strongsLink[data-s="2316"]')).toHaveText('God');
+  await expect(frame.locator('#b43c3v16').getByRole('button')).toHaveCount(0);
+  await expect(frame.locator('#b43c3v16').getByRole('link')).toHaveCount(0);
   expect(await frame.locator('#b43c3v34 i.added').first().evaluate((e) => getComputedStyle(e).fontStyle)).toBe('italic');
   expect(await frame.locator('#b43c3v3 .woc').first().evaluate((e) => getComputedStyle(e).color)).toBe('rgb(164, 22, 26)');
   // The verse number and note labels come from the markup's attributes, so the verse text holds only Scripture.
-  expect(await frame.locator('.verseBtnClass[data-label="16"]').evaluate((e) => getComputedStyle(e, '::before').content)).toBe('"16"');
+  expect(await frame.locator('.verseBtnClass[data-v="16"]').evaluate((e) => getComputedStyle(e, '::before').content)).toBe('"16"');
   await expect(frame.locator('#b43c3v16')).not.toContainText('16');
   // The verse buttons keep their small look but take a finger of 44 px.
-  const hit = await frame.locator('.verseBtnClass[data-label="16"]').evaluate((e) => getComputedStyle(e, '::after').width);
+  const hit = await frame.locator('.verseBtnClass[data-v="16"]').evaluate((e) => getComputedStyle(e, '::after').width);
   expect(hit).toBe('44px');
   // After the verse timers the verse stands at the top of the view.
   await expect.poll(() => frame.locator('a[name="vanchor_16"]').evaluate((a) => Math.round(a.getBoundingClientRect().top)), { timeout: 5000 }).toBeLessThan(5);

@@ -146,6 +146,30 @@ test('Hebrew # and Greek # open the number in the definition popup, a Hebrew one
   expect(await commands(page)).toHaveLength(2);
 });
 
+test('from the keyboard, a word\'s definition opens through Hebrew #, since the words of a verse are no tab stops', async ({ page }) => {
+  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  await expect(focus.locator('#b1c1v1 .strongsLink[data-s="0430"]')).toHaveText('God');
+  const focusable = (words: Element[]) => words.filter((w) => {
+    (w as HTMLElement).focus();
+    return w.ownerDocument.activeElement === w;
+  }).length;
+  expect(await focus.locator('#b1c1v1 .strongsLink').evaluateAll(focusable)).toBe(0);
+  await openSearch(page, focus);
+  const typed = focus.locator('#searchField');
+  await typed.focus();
+  await expect(typed).toBeFocused();
+  await page.keyboard.type('430');
+  await expect(typed).toHaveValue('430');
+  // Tab lands on the chosen option of the row; an arrow moves the choice on from Whole Bible to Hebrew #.
+  await page.keyboard.press('Tab');
+  await expect(focus.getByLabel('Whole Bible', { exact: true })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(focus.getByLabel('Hebrew #', { exact: true })).toBeChecked();
+  // Enter on the option submits the form, as it would in the field.
+  await page.keyboard.press('Enter');
+  await expect(page.frameLocator('#popupDialog iframe[name="popUp"]').locator('.strongsTable tr').first()).toHaveText('0430');
+});
+
 test('odd input ends in a message with the text shown as text, and the next search works', async ({ page }) => {
   const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await openSearch(page, focus);

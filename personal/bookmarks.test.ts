@@ -51,7 +51,7 @@ describe('the page copy', () => {
 
 describe('adding a bookmark on the reader', () => {
   function drawn(bookNumber: number, chapter: number, verse: number, text: string): void {
-    document.body.innerHTML += `<span id="b${bookNumber}c${chapter}v${verse}"><span class="strongsLink">${text}</span><sup class="netNoteBtn" data-label="a"></sup></span>`;
+    document.body.innerHTML += `<span id="b${bookNumber}c${chapter}v${verse}"><a class=strongsLink data-s=0430>${text}</a><sup class=netNoteBtn role=button data-call="n('1')" data-label=a></sup></span>`;
   }
 
   function press(book: string, chapter: number, verse: number): void {

@@ -24,11 +24,11 @@ describe('a verse\'s text with the word emphasised', () => {
   });
 
   it('emphasises every link to the number, keeps the word\'s own punctuation and drops note buttons and verse numbers', () => {
-    const markup = '<span class="verseBtnClass" role="button" data-call="verseBtnPressed(4)" data-label="4"></span>'
-      + '<span id="b1c2v4">the <span class="divineName"><span class="strongsLink" role="button" data-call="openStrongsNote(\'03068\')">LORD</span></span>’s '
-      + '<span class="strongsLink" role="button" data-call="openStrongsNote(\'03068\')">name</span> &amp; <span class="strongsLink" role="button" data-call="openStrongsNote(\'030680\')">x</span></span>'
-      + '<sup class="netNoteBtn" role="button" data-call="n(\'12\')" data-label="a"></sup>';
-    expect(occurrenceText(markup, '03068')).toBe('the <em class="occWord">LORD</em>’s <em class="occWord">name</em> &amp; x');
+    const markup = '<span class=verseBtnClass role=button data-v=4></span>'
+      + '<span id="b1c2v4">the <span class="divineName"><a class=strongsLink data-s=03068>LORD</a></span>’s '
+      + '<a class=strongsLink data-s=03068>name</a> &amp; <a class=strongsLink data-s=030680>x</a> <a class=strongsLink data-s=3068>y</a></span>'
+      + '<sup class=netNoteBtn role=button data-call="n(\'12\')" data-label=a></sup>';
+    expect(occurrenceText(markup, '03068')).toBe('the <em class="occWord">LORD</em>’s <em class="occWord">name</em> &amp; x y');
   });
 
   it.each([[0, 'Found in 0 verses'], [1, 'Found in 1 verse'], [2249, 'Found in 2249 verses']])('counts %i as "%s"', (n, text) => {

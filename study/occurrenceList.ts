@@ -36,12 +36,14 @@ export function countText(n: number): string {
   return n === 1 ? 'Found in 1 verse' : `Found in ${n} verses`;
 }
 
+/** A word's Strong's link as the packs write it, its id (text, as `openStrongsNote` takes it) captured. */
+const linkTag = /^<a class=strongsLink data-s=(\d+)>$/;
+
 /**
  * A verse entry's words as markup with only the words linked to `id` emphasised: every other tag goes (labels of
  * controls live in attributes, so only Scripture is left), the text stays as the data escaped it.
  */
 export function occurrenceText(markup: string, id: string): string {
-  const link = `data-call="openStrongsNote('${id}')"`;
   /** Per open element: a link to the number (its closing tag ends the emphasis), a heading or colophon, or other. */
   const open: ('link' | 'block' | 'other')[] = [];
   let out = '';
@@ -54,7 +56,7 @@ export function occurrenceText(markup: string, id: string): string {
       // A heading or a colophon would run into the verse's words without a blank.
       else if (closed === 'block') out += ' ';
     } else if (!piece.endsWith('/>')) {
-      const kind = piece.includes('class="strongsLink"') && piece.includes(link) ? 'link'
+      const kind = linkTag.exec(piece)?.[1] === id ? 'link'
         : /class="(?:nh|pt)"/.test(piece) ? 'block' : 'other';
       if (kind === 'link') out += '<em class="occWord">';
       if (kind === 'block') out += ' ';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { passageOfRef, strongsVersesPath, verseCode, verseLabel, versesOfId, type VerseRef } from './strongsVerses';
+import { passageOfRef, strongsVersesPath, verseCode, verseLabel, versesEntry, versesOfId, type VerseRef } from './strongsVerses';
 
 const ref = (bookNumber: number, chapter: number, verse: number): VerseRef => ({ bookNumber, chapter, verse });
 
@@ -19,20 +19,21 @@ describe('file of an id', () => {
 });
 
 describe('verses of an id', () => {
+  // Places in the canon: Genesis 2:1 is 32 (Genesis 1 has 31 verses), Exodus 1:1 is 1,534, Matthew 1:1 23,146.
   const file = JSON.parse(JSON.stringify({
-    s0430: [1001001, 1001002, 66022021],
-    s26: [40005044],
-    s2316: [43003016, '43003017', 43003018.5, -1001001, 0, 67001001, 1000001, 1001000, null, [1001001], 43001001],
+    s0430: [1, 1, 31100],
+    s26: [23146],
+    s2316: [32, '1', 1.5, -1, 0, 31102, null, [1], 1502],
     s01: 'not a list',
   })) as unknown;
 
-  it('decodes each code into book number, chapter and verse, in the file\'s order', () => {
+  it('reads the first place and the steps on into book number, chapter and verse, in the file\'s order', () => {
     expect(versesOfId(file, '0430')).toEqual([ref(1, 1, 1), ref(1, 1, 2), ref(66, 22, 21)]);
-    expect(versesOfId(file, '26')).toEqual([ref(40, 5, 44)]);
+    expect(versesOfId(file, '26')).toEqual([ref(40, 1, 1)]);
   });
 
-  it('skips entries that name no verse: text, fractions, negatives, book 0 or 67, chapter or verse 0, nested lists', () => {
-    expect(versesOfId(file, '2316')).toEqual([ref(43, 3, 16), ref(43, 1, 1)]);
+  it('skips steps that lead to no verse (text, fractions, 0 and below, past the canon, nested lists) and counts on from the last verse read', () => {
+    expect(versesOfId(file, '2316')).toEqual([ref(1, 2, 1), ref(2, 1, 1)]);
   });
 
   it.each([
@@ -43,20 +44,33 @@ describe('verses of an id', () => {
     ['an inherited name', file, '__proto__'],
     ['an inherited name', file, 'constructor'],
     ['a file that is null', null, '0430'],
-    ['a file that is a list', [[1001001]], '0430'],
-    ['a file that is text', '{"s0430":[1001001]}', '0430'],
+    ['a file that is a list', [[1]], '0430'],
+    ['a file that is text', '{"s0430":[1]}', '0430'],
   ])('finds nothing for %s', (_, f, id) => expect(versesOfId(f, id)).toEqual([]));
 
   it('finds nothing through the prototype of a plain object either', () => {
-    const plain = Object.create({ s0430: [1001001] }) as unknown;
+    const plain = Object.create({ s0430: [1] }) as unknown;
     expect(versesOfId(plain, '0430')).toEqual([]);
   });
 
-  it('reads back what verseCode stores, at the edges of the canon', () => {
-    const refs = [ref(1, 1, 1), ref(19, 119, 176), ref(19, 150, 6), ref(66, 22, 21)];
-    expect(refs.map(verseCode)).toEqual([1001001, 19119176, 19150006, 66022021]);
-    expect(versesOfId({ s1: refs.map(verseCode) }, '1')).toEqual(refs);
+  it('writes verses as the first place and the steps on, and reads them back, at the edges of books and of the canon', () => {
+    const refs = [ref(1, 1, 1), ref(1, 1, 31), ref(1, 2, 1), ref(8, 4, 22), ref(9, 1, 1), ref(19, 119, 176), ref(39, 4, 6), ref(40, 1, 1), ref(66, 22, 21)];
+    const entry = versesEntry(refs);
+    // From I Samuel 1:1 (7,214) by Psalm 119:176 to Malachi 4:6 (23,145), the last verse of the Old Testament.
+    expect([...entry.slice(0, 5), entry[5] + entry[6], ...entry.slice(7)]).toEqual([1, 30, 1, 7181, 1, 15931, 1, 7956]);
+    expect(entry.reduce((a, b) => a + b)).toBe(31102);
+    expect(versesOfId({ s1: entry }, '1')).toEqual(refs);
+    expect(refs.map(verseCode)).toEqual([1001001, 1001031, 1002001, 8004022, 9001001, 19119176, 39004006, 40001001, 66022021]);
   });
+
+  it.each([
+    ['a verse past its chapter', [ref(1, 1, 32)]],
+    ['a chapter past its book', [ref(1, 51, 1)]],
+    ['a book past the canon', [ref(67, 1, 1)]],
+    ['verse 0', [ref(1, 1, 0)]],
+    ['a verse twice', [ref(1, 1, 1), ref(1, 1, 1)]],
+    ['verses out of canon order', [ref(2, 1, 1), ref(1, 1, 1)]],
+  ])('refuses to write %s', (_, refs) => expect(() => versesEntry(refs)).toThrow(RangeError));
 });
 
 describe('label and passage of a verse', () => {

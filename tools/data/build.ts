@@ -56,7 +56,7 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   const occurrences = strongsVerseIndex(kjv.chapters);
   const occurrenceFiles = strongsVersesFiles(occurrences);
   for (const [path, content] of occurrenceFiles) files.set(path, content);
-  const pairs = [...occurrences.values()].reduce((n, codes) => n + codes.length, 0);
+  const pairs = [...occurrences.values()].reduce((n, refs) => n + refs.length, 0);
   log(`strongs verses: ${occurrenceFiles.size} files, ${occurrences.size} numbers in ${pairs} verse entries`);
   const intros = convertIntros();
   files.set('study/bookIntros.ts', bookIntrosModule(intros));

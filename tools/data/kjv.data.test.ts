@@ -13,13 +13,13 @@ const data = join(import.meta.dirname, '../../data');
 const vocabulary: [RegExp, string][] = [
   [/^<span class="lineBreakMarker">$/, 'paragraph'],
   [/^<span class="nh">$/, 'heading'],
-  [/^<span class="verseBtnClass" role="button" data-call="verseBtnPressed\((\d+)\)" data-label="(\d+)">$/, 'verseButton'],
+  [/^<span class=verseBtnClass role=button data-v=([1-9]\d*)>$/, 'verseButton'],
   [/^<span id="b(\d+)c(\d+)v(\d+)">$/, 'verse'],
-  [/^<span class="strongsLink" role="button" data-call="openStrongsNote\('(0[1-9]\d*|[1-9]\d*)'\)">$/, 'strongs'],
+  [/^<a class=strongsLink data-s=(0[1-9]\d*|[1-9]\d*)>$/, 'strongs'],
   [/^<i class="added">$/, 'added'],
   [/^<span class="divineName">$/, 'divineName'],
   [/^<span class="woc">$/, 'woc'],
-  [/^<sup class="netNoteBtn" role="button" data-call="n\('([1-9]\d*)'\)" data-label="([a-z]+)">$/, 'note'],
+  [/^<sup class=netNoteBtn role=button data-call="n\('([1-9]\d*)'\)" data-label=([a-z]+)>$/, 'note'],
   [/^<span class="pt">$/, 'colophon'],
 ];
 
@@ -78,7 +78,7 @@ function readVerse(verse: Verse, problems: string[], calls: NoteCall[]): void {
   for (const m of verse.markup.matchAll(/<[^>]*>/g)) {
     textRun(verse.markup.slice(last, m.index));
     last = m.index + m[0].length;
-    const close = /^<\/(span|i|sup)>$/.exec(m[0]);
+    const close = /^<\/(span|i|sup|a)>$/.exec(m[0]);
     if (close) {
       if (open.pop() !== close[1]) problem(`unbalanced ${m[0]}`);
       if (open.length === verseDepth) verseDepth = -1;
@@ -96,12 +96,14 @@ function readVerse(verse: Verse, problems: string[], calls: NoteCall[]): void {
       if (`B${hit[1]}C${hit[2]}V${hit[3]}` !== verse.key) problem(`verse element ${m[0]}`);
       verseDepth = open.length;
     }
-    if (kind === 'verseButton' && (`V${hit[1]}` !== verse.key.replace(/^B\d+C\d+/, '') || hit[1] !== hit[2])) problem(m[0]);
+    if (kind === 'verseButton' && `V${hit[1]}` !== verse.key.replace(/^B\d+C\d+/, '')) problem(m[0]);
+    // The HTML parser closes an open `a` at the next one, so a link inside a link would lose its words.
+    if (kind === 'strongs' && open.includes('a')) problem(`a Strong's link inside another: ${m[0]}`);
     if (kind === 'note') {
       if (hit[2] !== noteLabel(label++)) problem(`note label ${hit[2]}`);
       calls.push({ number: Number(hit[1]), reference: verse.reference });
     }
-    open.push(m[0].startsWith('<i') ? 'i' : m[0].startsWith('<sup') ? 'sup' : 'span');
+    open.push(/^<([a-z]+)/.exec(m[0])![1]);
   }
   textRun(verse.markup.slice(last));
   if (open.length) problem(`unclosed ${open.join(' ')}`);
@@ -140,9 +142,9 @@ describe('committed KJV data', () => {
 
   it('keeps the pieces that other parts read', () => {
     const byKey = new Map(verses.map((v) => [v.key, v.markup]));
-    expect(byKey.get('B43C3V16')).toMatch(/^<span class="lineBreakMarker"><\/span><span class="verseBtnClass"[^>]*><\/span><span id="b43c3v16"><span class="woc">/);
+    expect(byKey.get('B43C3V16')).toMatch(/^<span class="lineBreakMarker"><\/span><span class=verseBtnClass role=button data-v=16><\/span><span id="b43c3v16"><span class="woc">/);
     expect(byKey.get('B19C119V1')).toMatch(/^<span class="nh">א ALEPH\.<\/span>/);
-    expect(byKey.get('B2C6V3')).toContain('<span class="divineName"><span class="strongsLink" role="button" data-call="openStrongsNote(\'03068\')">JEHOVAH</span></span>');
+    expect(byKey.get('B2C6V3')).toContain('<span class="divineName"><a class=strongsLink data-s=03068>JEHOVAH</a></span>');
     expect(byKey.get('B58C13V25')).toMatch(/<span class="pt">Written to the Hebrews from Italy by Timothy\.<\/span>$/);
   });
 });

@@ -10,7 +10,7 @@ const john = canonBooks[42];
 const romans = canonBooks[44];
 
 const link = (id: string, word: string) =>
-  `<span class="strongsLink" role="button" data-call="openStrongsNote('${id}')">${word}</span>`;
+  `<a class=strongsLink data-s=${id}>${word}</a>`;
 const note = (body: string) => `<note placement="foot"><reference type="annotateRef">6.2 </reference>${body}</note>`;
 
 describe('Strong\'s id of a lemma', () => {
@@ -81,7 +81,7 @@ describe('verse markup', () => {
       + 'sent</transChange> by Phebe.</title> <div canonical="true" eID="gen8965" osisID="Rom" type="book"/>';
     expect(convertVerse(romans, 16, 27, last, 5).markup).toBe(
       `${verseButton(27)}<span id="b45c16v27">${link('281', 'Amen')}.</span>`
-      + '<sup class="netNoteBtn" role="button" data-call="n(\'5\')" data-label="a"></sup>'
+      + '<sup class=netNoteBtn role=button data-call="n(\'5\')" data-label=a></sup>'
       + '<span class="pt">Written to the Romans, <i class="added">and sent</i> by Phebe.</span>',
     );
   });
@@ -93,8 +93,8 @@ describe('verse markup', () => {
     const { markup, notes } = convertVerse(exodus, 6, 2, osis, 406);
     expect(markup).toBe(
       `${verseButton(2)}<span id="b2c6v2">I am the <span class="divineName">${link('03068', 'LORD')}</span>: and more.</span>`
-      + '<sup class="netNoteBtn" role="button" data-call="n(\'406\')" data-label="a"></sup>'
-      + '<sup class="netNoteBtn" role="button" data-call="n(\'407\')" data-label="b"></sup>',
+      + '<sup class=netNoteBtn role=button data-call="n(\'406\')" data-label=a></sup>'
+      + '<sup class=netNoteBtn role=button data-call="n(\'407\')" data-label=b></sup>',
     );
     expect(notes).toEqual([
       '<div class="noteSource">Exodus 6:2 · KJV</div><b>the LORD</b>: or, <span class="divineName">JEHOVAH</span>',
@@ -157,7 +157,7 @@ describe('the whole text', () => {
     expect(chapters.get('B1C1')!.get('V1')).toBe(`${paragraphStart}${verseButton(1)}<span id="b1c1v1">In the beginning God created.</span>`);
     expect(chapters.get('B19C119')!.get('V1')).toBe(
       `${paragraphStart}<span class="nh">א ALEPH.</span>${verseButton(1)}<span id="b19c119v1">Blessed are the undefiled.</span>`
-      + '<sup class="netNoteBtn" role="button" data-call="n(\'2\')" data-label="a"></sup>',
+      + '<sup class=netNoteBtn role=button data-call="n(\'2\')" data-label=a></sup>',
     );
     expect(chapters.get('B43C1')!.get('V1')).toContain('data-call="n(\'3\')"');
     expect(notes).toEqual([

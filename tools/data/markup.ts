@@ -15,8 +15,13 @@ export function heading(inner: string): string {
   return `<span class="nh">${inner}</span>`;
 }
 
+// Strong's links, verse numbers and note buttons are a third of a million tags across the packs: their attribute
+// values are written unquoted where HTML allows it (digits, letters, no quote or blank), which also spares the
+// packs' JSON a backslash before every quote.
+
+/** The verse number control: `data-v` is both its label and the verse `verseBtnPressed` is called with. */
 export function verseButton(verse: number): string {
-  return `<span class="verseBtnClass" role="button" data-call="${escapeAttr(pageCall('verseBtnPressed', verse))}" data-label="${verse}"></span>`;
+  return `<span class=verseBtnClass role=button data-v=${verse}></span>`;
 }
 
 /** The verse element: id `b<book number>c<chapter>v<verse>` around the verse's words only. */
@@ -24,9 +29,22 @@ export function verseElement(book: number, chapter: number, verse: number, inner
   return `<span id="b${book}c${chapter}v${verse}">${inner}</span>`;
 }
 
-/** A word with a Strong's number; `id` is the lookup's id text (`0430`, `2316`). */
-export function strongsLink(id: string, inner: string, call = 'openStrongsNote'): string {
-  return `<span class="strongsLink" role="button" data-call="${escapeAttr(pageCall(call, id))}">${inner}</span>`;
+/** The Strong's id text of a link: digits, a Hebrew one led by `0` (`0430`), a Greek one not (`2316`). */
+const strongsIdForm = /^0?[1-9]\d*$/;
+
+/**
+ * A word of a verse with a Strong's number; `id` is the lookup's id text (`0430`, `2316`), which the page's click
+ * mechanism hands to `openStrongsNote`. An `a` without `href` is no link and no tab stop, so a screen reader reads
+ * the verse as words, not as a row of buttons.
+ */
+export function strongsLink(id: string, inner: string): string {
+  if (!strongsIdForm.test(id)) throw new Error(`not a Strong's id: "${id}"`);
+  return `<a class=strongsLink data-s=${id}>${inner}</a>`;
+}
+
+/** A link inside a Strong's record to another record, run as `sn('<id>')` in the popup. */
+export function strongsRecordLink(id: string, inner: string): string {
+  return `<span class="strongsLink" role="button" data-call="${escapeAttr(pageCall('sn', id))}">${inner}</span>`;
 }
 
 export function added(inner: string): string {
@@ -43,7 +61,7 @@ export function wordsOfChrist(inner: string): string {
 
 /** A note button; `label` is the note's letter within its verse (a, b, c …). */
 export function noteButton(noteNumber: number, label: string): string {
-  return `<sup class="netNoteBtn" role="button" data-call="${escapeAttr(pageCall('n', String(noteNumber)))}" data-label="${label}"></sup>`;
+  return `<sup class=netNoteBtn role=button data-call="${escapeAttr(pageCall('n', String(noteNumber)))}" data-label=${label}></sup>`;
 }
 
 export function colophon(inner: string): string {

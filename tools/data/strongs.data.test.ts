@@ -52,7 +52,7 @@ describe('committed Strong\'s files', () => {
     const linked = new Set<string>();
     for (const name of readdirSync(join(data, 'bible'))) {
       const text = readFileSync(join(data, 'bible', name), 'utf8');
-      for (const m of text.matchAll(/openStrongsNote\('([^']*)'\)/g)) linked.add(m[1]);
+      for (const m of text.matchAll(/<a class=strongsLink data-s=(\d+)>/g)) linked.add(m[1]);
     }
     expect(linked.size).toBeGreaterThan(10000);
     expect([...linked].filter((id) => !records.has(id))).toEqual([]);

@@ -1,7 +1,7 @@
 // Converts the Strong's Hebrew and Greek dictionaries into the popup's records: nine `|`-separated
 // markup fields per number, keyed by the id text the reader's links carry (`0430`, `2316`).
 import { strongsPath } from '../../study/bucket';
-import { escapeText, strongsLink } from './markup';
+import { escapeText, strongsRecordLink } from './markup';
 import { decodeEntities, tokenize, type Token } from './osis';
 import { readModule, type ImpEntry } from './sword';
 
@@ -191,7 +191,7 @@ function render(chars: Ch[]): string {
     let j = i;
     while (j < chars.length && chars[j].style === style && chars[j].link === link) j++;
     let inner = escapeText(plain(chars.slice(i, j))).replace(/\|/g, '&#124;');
-    if (link) inner = strongsLink(link.id, inner, 'sn');
+    if (link) inner = strongsRecordLink(link.id, inner);
     for (const tag of style.split(' ').filter(Boolean).reverse()) inner = `<${tag}>${inner}</${tag}>`;
     out += inner;
     i = j;

@@ -6,7 +6,7 @@ import { strongsVersesPath, verseCode, versesOfId, type VerseRef } from '../../s
 
 const data = join(import.meta.dirname, '../../data');
 
-/** Id → the codes of the KJV verses whose markup calls `openStrongsNote('<id>')`, found by scanning every pack. */
+/** Id → the codes of the KJV verses whose markup links a word to it (`data-s=<id>`), found by scanning every pack. */
 const scanned = new Map<string, number[]>();
 /** Record key → the file it stands in and its entry as the file holds it. */
 const committed = new Map<string, { file: string; entry: unknown }>();
@@ -20,7 +20,7 @@ beforeAll(() => {
       const [, book, chapter] = /^B(\d+)C(\d+)$/.exec(chapterKey)!.map(Number);
       for (const [verseKey, markup] of Object.entries(verses)) {
         const code = verseCode({ bookNumber: book, chapter, verse: Number(verseKey.slice(1)) });
-        for (const id of new Set([...markup.matchAll(/openStrongsNote\('([^']*)'\)/g)].map((m) => m[1]))) {
+        for (const id of new Set([...markup.matchAll(/<a class=strongsLink data-s=(\d+)>/g)].map((m) => m[1]))) {
           if (!scanned.has(id)) scanned.set(id, []);
           scanned.get(id)!.push(code);
         }
@@ -63,7 +63,7 @@ describe('committed occurrence index', () => {
     expect(differing.map(([id]) => id)).toEqual([]);
   });
 
-  it('keeps each number in the file its id selects, in rising number, with every entry a verse code', () => {
+  it('keeps each number in the file its id selects, in rising number, with every entry a step to a verse', () => {
     for (const [key, { file, entry }] of committed) {
       expect(file, key).toBe(strongsVersesPath(key.slice(1)));
       expect(Array.isArray(entry) && versesOfId({ [key]: entry }, key.slice(1)).length === entry.length, key).toBe(true);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { added, strongsLink, verseButton, verseElement } from './markup';
+import { added, strongsLink, strongsRecordLink, verseButton, verseElement } from './markup';
 import { idsOfVerse, strongsVerseIndex, strongsVersesFiles } from './strongsVerses';
 
 const verse = (b: number, c: number, n: number, words: string) => verseButton(n) + verseElement(b, c, n, words);
 const w = strongsLink;
+const ref = (bookNumber: number, chapter: number, verse: number) => ({ bookNumber, chapter, verse });
 
 /** Two chapters, Matthew's before I Samuel's and verse 10 before verse 2, as no pack would have them. */
 const chapters = new Map([
@@ -22,25 +23,26 @@ describe('occurrence index of the KJV chapter tables', () => {
 
   it('lists each id\'s verses in canon order, a verse once however often the id stands in it', () => {
     expect(Object.fromEntries(index)).toEqual({
-      '0430': [9001002, 9001010],
-      '0299': [9001010],
-      '0300': [9001002],
-      2316: [9001002, 40001001],
-      26: [40001001],
+      '0430': [ref(9, 1, 2), ref(9, 1, 10)],
+      '0299': [ref(9, 1, 10)],
+      '0300': [ref(9, 1, 2)],
+      2316: [ref(9, 1, 2), ref(40, 1, 1)],
+      26: [ref(40, 1, 1)],
     });
   });
 
-  it('writes one file per Strong\'s bucket, Hebrew and Greek apart, ids in rising number', () => {
+  // I Samuel 1:1 is the canon's verse 7,214 (Genesis to Ruth hold 7,213), Matthew 1:1 its verse 23,146.
+  it('writes one file per Strong\'s bucket, Hebrew and Greek apart, ids in rising number, each the first place and the steps on', () => {
     expect(Object.fromEntries(strongsVersesFiles(index))).toEqual({
-      'data/strongsVerses/s0300_verses.json': '{"s0299":[9001010]}',
-      'data/strongsVerses/s0600_verses.json': '{"s0300":[9001002],"s0430":[9001002,9001010]}',
-      'data/strongsVerses/s300_verses.json': '{"s26":[40001001]}',
-      'data/strongsVerses/s2400_verses.json': '{"s2316":[9001002,40001001]}',
+      'data/strongsVerses/s0300_verses.json': '{"s0299":[7223]}',
+      'data/strongsVerses/s0600_verses.json': '{"s0300":[7215],"s0430":[7215,8]}',
+      'data/strongsVerses/s300_verses.json': '{"s26":[23146]}',
+      'data/strongsVerses/s2400_verses.json': '{"s2316":[7215,15931]}',
     });
   });
 
   it('refuses an id that no Strong\'s file holds', () => {
-    expect(() => strongsVersesFiles(new Map([['8700', [1001001]]]))).toThrow(/8700/);
+    expect(() => strongsVersesFiles(new Map([['8700', [ref(1, 1, 1)]]]))).toThrow(/8700/);
   });
 
   it.each([
@@ -55,9 +57,10 @@ describe('links of a verse', () => {
   });
 
   it.each([
-    ['an escaped quote', '<span class="strongsLink" role="button" data-call="openStrongsNote(&#39;0430&#39;)">God</span>'],
-    ['another page call', w('0430', 'God', 'sn')],
-    ['a doubly padded id', w('002316', 'God')],
+    ['a quoted id', '<a class=strongsLink data-s="0430">God</a>'],
+    ['the form of a link inside a Strong\'s record', strongsRecordLink('0430', 'God')],
+    ['the verse markup\'s older form', '<span class="strongsLink" role="button" data-call="openStrongsNote(\'0430\')">God</span>'],
+    ['a doubly padded id', '<a class=strongsLink data-s=002316>God</a>'],
   ])('fails on a link with %s rather than leave the word out', (_, markup) => {
     expect(() => idsOfVerse(markup, 'B1C1V1')).toThrow(/B1C1V1/);
   });

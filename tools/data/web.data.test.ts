@@ -34,7 +34,7 @@ const allowedTags = new Set([
   '<span class="lineBreakMarker">',
   '<span class="nh">',
   '<span class="woc">',
-  '<sup class="netNoteBtn" role="button" data-call="n(\'#\')" data-label="#">',
+  '<sup class=netNoteBtn role=button data-call="n(\'#\')" data-label=#>',
 ]);
 
 describe('committed WEB tables', () => {
@@ -61,7 +61,7 @@ describe('committed WEB tables', () => {
             if (stack.pop() !== name) problems.push(`${c.key}${v}: unbalanced ${tag}`);
           } else {
             stack.push(name);
-            if (!allowedTags.has(tag.replace(/\d+/g, '#').replace(/data-label="[a-z]+"/, 'data-label="#"'))) {
+            if (!allowedTags.has(tag.replace(/\d+/g, '#').replace(/data-label=[a-z]+/, 'data-label=#'))) {
               problems.push(`${c.key}${v}: ${tag}`);
             }
           }
@@ -77,7 +77,7 @@ describe('committed WEB tables', () => {
   it('give every note button its WEB record, numbered on from the KJV notes in canon order', () => {
     const buttons = chapters.flatMap((c) =>
       Object.entries(c.web!).flatMap(([v, m]) =>
-        [...m.matchAll(/data-call="n\('(\d+)'\)" data-label="([a-z]+)"/g)].map((x, i) => ({
+        [...m.matchAll(/data-call="n\('(\d+)'\)" data-label=([a-z]+)>/g)].map((x, i) => ({
           number: Number(x[1]),
           badLabel: x[2] !== noteLabel(i) ? `${c.key}${v} ${x[2]}` : '',
         })),
