@@ -32,7 +32,7 @@ export function verseCode(ref: VerseRef): number {
 }
 
 /** The place of a verse in the canon, 1 … 31,102; a verse the canon lacks is refused. */
-export function canonPlace(ref: VerseRef): number {
+export function canonOrdinal(ref: VerseRef): number {
   const chapter = Number.isInteger(ref.bookNumber) && Number.isInteger(ref.chapter)
     ? chaptersOfBooks[ref.bookNumber - 1]?.[ref.chapter - 1] : undefined;
   if (!chapter || !Number.isInteger(ref.verse) || ref.verse < 1 || ref.verse > chapter.verses) {
@@ -43,7 +43,7 @@ export function canonPlace(ref: VerseRef): number {
 
 /** The entry a file holds for verses in canon order: the first one's place, then each step on. */
 export function versesEntry(refs: readonly VerseRef[]): number[] {
-  const places = refs.map(canonPlace);
+  const places = refs.map(canonOrdinal);
   return places.map((place, i) => {
     const step = place - (i === 0 ? 0 : places[i - 1]);
     if (step < 1) throw new RangeError(`verse ${refs[i].bookNumber} ${refs[i].chapter}:${refs[i].verse} is not after the one before`);

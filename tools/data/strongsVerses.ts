@@ -1,6 +1,6 @@
 // The occurrence index under a Strong's definition: for every number, the KJV verses whose words link to it,
 // read from our converted verse markup so that it counts exactly the links the reader shows.
-import { canonPlace, strongsVersesPath, versesEntry, type VerseRef } from '../../study/strongsVerses';
+import { canonOrdinal, strongsVersesPath, versesEntry, type VerseRef } from '../../study/strongsVerses';
 import { strongsTop } from '../../study/bucket';
 
 /** Any opening tag that names a Strong's link; each must have the one form below, or the index would miss words. */
@@ -38,7 +38,7 @@ export function strongsVerseIndex(chapters: ReadonlyMap<string, ReadonlyMap<stri
       }
     }
   }
-  for (const refs of index.values()) refs.sort((a, b) => canonPlace(a) - canonPlace(b));
+  for (const refs of index.values()) refs.sort((a, b) => canonOrdinal(a) - canonOrdinal(b));
   return index;
 }
 
