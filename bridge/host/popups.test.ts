@@ -172,6 +172,24 @@ describe('the host dialogs', () => {
     expect(overlays.closeTop()).toBe(false);
   });
 
+  it('a popup or message shown again at once after closing keeps its page and its place among the overlays', () => {
+    const dialogs = hostDialogs(document, hooks);
+    dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);
+    dialogs.showMessage('New English Translation', 'Or, tell');
+    dialogs.close();
+    dialogs.showPage('netNote', 'NET Note', '12', () => undefined);
+    dialogs.showMessage('New English Translation', 'Heb. again');
+    // A browser delivers the close events of the first pair later, after both were shown again.
+    dialog('popupDialog').dispatchEvent(new Event('close'));
+    dialog('messageBox').dispatchEvent(new Event('close'));
+    expect([dialog('popupDialog').open, dialog('messageBox').open]).toEqual([true, true]);
+    expect([...document.querySelectorAll('#popupBody iframe')].map((f) => (f as HTMLIFrameElement).name)).toEqual(['netNote']);
+    expect(overlays.closeTop()).toBe(true);
+    expect(overlays.closeTop()).toBe(true);
+    expect([dialog('popupDialog').open, dialog('messageBox').open]).toEqual([false, false]);
+    expect(overlays.closeTop()).toBe(false);
+  });
+
   it('replaces an open popup with the next one, keeping one iframe', () => {
     const dialogs = hostDialogs(document, hooks);
     dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);

@@ -117,8 +117,8 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   /** The open popup page's iframe and view. */
   let shown: { frame: HTMLIFrameElement; view: WebView } | null = null;
 
-  const popupOverlay: Overlay = { close: () => popup.close() };
-  const boxOverlay: Overlay = { close: () => box.close() };
+  const popupOverlay: Overlay = { close: () => closePopup() };
+  const boxOverlay: Overlay = { close: () => closeBox() };
 
   function dropPage(): void {
     if (shown === null) return;
@@ -128,17 +128,32 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
     shown = null;
   }
 
-  popup.addEventListener('close', () => {
+  // The bookkeeping is done at once, not on the dialog's close event, which comes later: a popup opened in between
+  // (a note after a definition, in one step) would otherwise lose its page and its place among the overlays.
+  function closePopup(): void {
+    if (popup.open) popup.close();
     dropPage();
     overlays.hidden(popupOverlay);
+  }
+
+  function closeBox(): void {
+    if (box.open) box.close();
+    overlays.hidden(boxOverlay);
+  }
+
+  // A close the host did not ask for (the browser's own); a dialog shown again since then is left as it is.
+  popup.addEventListener('close', () => {
+    if (popup.open) return;
+    closePopup();
     hooks.returnFocus();
   });
   box.addEventListener('close', () => {
-    overlays.hidden(boxOverlay);
+    if (box.open) return;
+    closeBox();
     hooks.returnFocus();
   });
-  byId(doc, 'popupClose').addEventListener('click', () => popup.close());
-  byId(doc, 'messageBoxOk').addEventListener('click', () => box.close());
+  byId(doc, 'popupClose').addEventListener('click', () => closePopup());
+  byId(doc, 'messageBoxOk').addEventListener('click', () => closeBox());
 
   return {
     showPage(page, title, message, ready) {
@@ -167,8 +182,8 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
     },
     isOpen: () => popup.open || box.open,
     close() {
-      if (box.open) box.close();
-      if (popup.open) popup.close();
+      closeBox();
+      closePopup();
     },
   };
 }

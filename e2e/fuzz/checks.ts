@@ -119,6 +119,19 @@ export async function storedValuesSound(page: Page): Promise<string[]> {
   return problems;
 }
 
+/** What is shown over the reader: the host's dialogs and views, and the reader's search screen. */
+async function openOver(page: Page, focus: Frame): Promise<string[]> {
+  const host = await page.evaluate(() => [
+    ...[...document.querySelectorAll('dialog[open]')].map((d) => `dialog #${d.id}`),
+    ...[...document.querySelectorAll<HTMLElement>('.listsView, .extrasView')].filter((v) => !v.hidden).map((v) => `view .${v.className}`),
+  ]);
+  const search = await focus.evaluate(() => {
+    const layer = document.getElementById('searchAreaDiv');
+    return layer !== null && getComputedStyle(layer).display !== 'none';
+  }).catch(() => false);
+  return search ? [...host, 'the search screen'] : host;
+}
+
 /** Presses a key in the host's own window, as a hardware keyboard would with nothing focused. */
 async function pressInHost(page: Page, key: string): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -132,13 +145,15 @@ async function pressInHost(page: Page, key: string): Promise<void> {
  */
 export async function readerMoves(ctx: FuzzContext): Promise<string[]> {
   const { page } = ctx;
-  // Escape closes the topmost overlay, whatever kind it is, and does nothing once none is open.
-  for (let i = 0; i < 4; i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(30);
-  }
-  if ((await page.locator('dialog[open]').count()) > 0) return ['a dialog over the reader does not close with Escape'];
+  // Escape closes the topmost overlay, whatever kind it is; a batch may have opened several, one over another, and
+  // a question may come up only once the store has answered, so it is pressed until nothing is left open.
   const focus = await ctx.reader();
+  for (let i = 0; i < 12 && (await openOver(page, focus)).length > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(60);
+  }
+  const left = await openOver(page, focus);
+  if (left.length > 0) return [`${left.join(', ')} over the reader does not close with Escape`];
   const shown = await drawn(focus);
   if (shown !== null && shown.verses === 0) return [`the reader shows the heading "${shown.heading}" over no verses`];
   let from = await readerPlace(focus);
