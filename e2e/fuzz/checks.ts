@@ -125,9 +125,13 @@ async function openOver(page: Page, focus: Frame): Promise<string[]> {
     ...[...document.querySelectorAll('dialog[open]')].map((d) => `dialog #${d.id}`),
     ...[...document.querySelectorAll<HTMLElement>('.listsView, .extrasView')].filter((v) => !v.hidden).map((v) => `view .${v.className}`),
   ]);
+  // Before its first chapter the reader shows both layers; the search screen is up only in place of the reader's.
   const search = await focus.evaluate(() => {
-    const layer = document.getElementById('searchAreaDiv');
-    return layer !== null && getComputedStyle(layer).display !== 'none';
+    const shown = (id: string) => {
+      const layer = document.getElementById(id);
+      return layer !== null && getComputedStyle(layer).display !== 'none';
+    };
+    return shown('searchAreaDiv') && !shown('scriptureContent');
   }).catch(() => false);
   return search ? [...host, 'the search screen'] : host;
 }
