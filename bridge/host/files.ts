@@ -1,10 +1,11 @@
 // The file service: reads installed data files for the page that asked and answers it there.
 import { indexFile, packFile } from '../dataPaths';
+import { fetchDataFile } from './packsAhead';
 import type { WebView } from './webView';
 
 async function read(file: string): Promise<Response | null> {
   try {
-    return await fetch(new URL(`data/${file}`, document.baseURI));
+    return await fetchDataFile(file);
   } catch (reason) {
     console.error(`data file ${file} could not be fetched`, reason);
     return null;

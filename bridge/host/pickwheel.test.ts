@@ -34,7 +34,10 @@ beforeEach(() => {
 });
 
 describe('the Pickwheel panel', () => {
-  it('holds the four picker pages under their names, loading their pages, the version page not shown', () => {
+  it('loads no picker page until asked, then the four under their names, loading their pages, the version page not shown', () => {
+    expect([panel.querySelectorAll('iframe').length, views.size]).toEqual([0, 0]);
+    expect(panel.contains(pickwheel.readControls)).toBe(true);
+    pickwheel.load();
     const frames = [...panel.querySelectorAll('iframe')];
     expect(frames.map((f) => [f.name, f.getAttribute('src'), f.hidden])).toEqual([
       ['version', 'pages/version/index.html', true],
@@ -44,7 +47,16 @@ describe('the Pickwheel panel', () => {
     ]);
     expect([...views.keys()]).toEqual(['version', 'book', 'chapter', 'verse']);
     expect(attached).toEqual([['version', null], ['book', null], ['chapter', null], ['verse', null]]);
-    expect(panel.contains(pickwheel.readControls)).toBe(true);
+  });
+
+  it.each([
+    ['a second load', () => { pickwheel.load(); pickwheel.load(); }],
+    ['the first opening, then closing and opening again', () => { button.click(); button.click(); button.click(); }],
+    ['toggling from the host, then load', () => { pickwheel.toggle(); pickwheel.toggle(); pickwheel.load(); }],
+  ])('loads the pages once: %s', (_case, act) => {
+    act();
+    expect(panel.querySelectorAll('iframe').length).toBe(4);
+    expect(attached.map(([name]) => name)).toEqual(['version', 'book', 'chapter', 'verse']);
   });
 
   it('the Bible button opens and closes it, keeping aria-expanded in step', () => {

@@ -1,0 +1,51 @@
+// The start in Chromium: the Pickwheel's pages wait for the first chapter or the first opening and are still told
+// the passage when they load, and the packs either side of a drawn chapter are read ahead, so a turn to one of
+// them fetches nothing more.
+import { test, expect, type Page } from '@playwright/test';
+import { call, openReader } from './support';
+
+const pickerFrames = (page: Page) => page.locator('#pickwheelPanel iframe');
+const current = (page: Page, name: string) => page.frame({ name })?.locator('#pkwArea [aria-selected="true"]').getAttribute('id').catch(() => null) ?? null;
+
+test('the picker pages load once the first chapter is drawn and hold its passage before the Pickwheel opens', async ({ page }) => {
+  const focus = await openReader(page, './#/Exodus/12/5');
+  await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('Exodus 12');
+  await expect(pickerFrames(page)).toHaveCount(4);
+  await expect(page.locator('#pickwheelPanel')).toBeHidden();
+  await expect.poll(() => current(page, 'book')).toBe('itemExodus');
+  await expect.poll(() => current(page, 'chapter')).toBe('item12');
+  await expect.poll(() => current(page, 'verse')).toBe('item5');
+});
+
+test('with nothing drawn yet the picker pages load at the first opening, and a pick moves the reader', async ({ page }) => {
+  const focus = await openReader(page, './');
+  await expect(focus.locator('.welcome')).toBeVisible();
+  await expect(pickerFrames(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  await expect(pickerFrames(page)).toHaveCount(4);
+  await expect.poll(() => current(page, 'book')).toBe('itemGenesis');
+  const book = page.frame({ name: 'book' })!;
+  await book.locator('#itemRuth').scrollIntoViewIfNeeded();
+  await book.locator('#itemRuth').click();
+  await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('Ruth 1');
+  await expect.poll(() => current(page, 'chapter')).toBe('item1');
+});
+
+test('the packs either side of a drawn chapter are read ahead, and turning to one fetches it no more', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const m = /multi_(B\d+C\d+)\.json/.exec(request.url());
+    if (m && request.frame() === page.mainFrame()) asked.push(m[1]);
+  });
+  const focus = await openReader(page, './#/John/3/16');
+  await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('John 3');
+  await expect.poll(() => [...asked].sort()).toEqual(['B43C2', 'B43C3', 'B43C4']);
+  await call(focus, 'goNextChapter');
+  await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('John 4');
+  await expect(focus.locator('#b43c4v1')).toBeVisible();
+  // John 4 came from what was read ahead; drawing it reads ahead John 5 (John 3 was handed out and is read again).
+  await expect.poll(() => [...asked].sort()).toEqual(['B43C2', 'B43C3', 'B43C3', 'B43C4', 'B43C5']);
+  await call(focus, 'goPrevChapter');
+  await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('John 3');
+  await expect.poll(() => asked.filter((c) => c === 'B43C3')).toHaveLength(2);
+});
