@@ -52,6 +52,9 @@ const warmStart = (passage: string | null | undefined) => {
   if (file !== null) warmPacks([file]);
 };
 warmStart(passageOfAddress());
+// The stored values are opened while the reader loads: the reader's start waits for them.
+const stores = openPrefs(showNotice);
+if (passageOfAddress() === null) void stores.then((prefs) => warmStart(prefs.get('lastPassage')));
 
 const toolbar = drawToolbar(document.getElementById('toolbar') as HTMLElement, document.getElementById('bibleButton'), toolbarControls, {
   callReader: (name, ...args) => withHost((h) => h.callReader(name, ...args)),
@@ -122,8 +125,6 @@ const lists = createListsView({
     modal: (view, text) => withHost((h) => h.modal(view, text)),
   },
 });
-const stores = openPrefs(showNotice);
-if (passageOfAddress() === null) void stores.then((prefs) => warmStart(prefs.get('lastPassage')));
 const personal = stores.then((s) => createPersonal({ stores: s, views, lists, questions, noteView }));
 const backups = createBackups(document, {
   stores: { everything: () => stores.then((s) => s.everything()), add: (plan) => stores.then((s) => s.add(plan)) },
@@ -154,11 +155,12 @@ const host = Promise.all([stores, personal]).then(([prefs, p]) => createHost({
   personal: p, menu, search, extras, outside,
   // The second translation's state shows in the menu, where its entry is.
   toolbar: { show: (state) => { toolbar.show(state); menu.show(state); } },
-  // Work that waits for the first chapter: the Pickwheel's pages, and the packs of the chapters either side.
-  chapterDrawn: (passage) => {
+  // Work that waits for the chapter: the Pickwheel's pages, and the packs of the chapters either side. It starts
+  // once the chapter is painted (the reader shares this main thread), in a task after the next frame.
+  chapterDrawn: (passage) => requestAnimationFrame(() => setTimeout(() => {
     pickwheel.load();
     warmPacks(neighbourPacks(passage));
-  },
+  }, 0)),
 }));
 
 mapBackButton(() => withHost((h) => h.stepBack()));

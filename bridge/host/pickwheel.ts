@@ -22,7 +22,7 @@ export interface Pickwheel {
   toggle(): void;
   /** A visible answer to a jolt of the shake. */
   wobble(): void;
-  /** Loads the picker pages, once; each tells the host when it is ready, and gets the passage then. */
+  /** Loads the picker pages, once, one page a task; each tells the host when it is ready, and gets the passage then. */
   load(): void;
   /** The row where the read-aloud controls go. */
   readControls: HTMLElement;
@@ -50,10 +50,21 @@ export function createPickwheel(deps: PickwheelDeps): Pickwheel {
   panel.replaceChildren(pickers, readControls);
 
   let loaded = false;
-  function load(): void {
-    if (loaded) return;
-    loaded = true;
-    for (const page of pickerPages) loadPicker(page);
+  /** Opening the panel loads every page left at once; otherwise one page a task, so no long task holds up a tap. */
+  let pending: (typeof pickerPages[number])[] = [];
+  function loadNext(): void {
+    const page = pending.shift();
+    if (page === undefined) return;
+    loadPicker(page);
+    if (pending.length > 0) setTimeout(loadNext, 0);
+  }
+  function load(all = false): void {
+    if (!loaded) {
+      loaded = true;
+      pending = [...pickerPages];
+      if (!all) loadNext();
+    }
+    if (all) while (pending.length > 0) loadNext();
   }
   function loadPicker(page: typeof pickerPages[number]): void {
     const frame = document.createElement('iframe');
@@ -81,7 +92,7 @@ export function createPickwheel(deps: PickwheelDeps): Pickwheel {
   button.addEventListener('click', () => {
     if (!isOpen()) {
       deps.opening();
-      load();
+      load(true);
     }
     setOpen(!isOpen());
   });
@@ -89,7 +100,7 @@ export function createPickwheel(deps: PickwheelDeps): Pickwheel {
   return {
     isOpen,
     toggle() {
-      load();
+      load(true);
       setOpen(!isOpen());
     },
     wobble() {
