@@ -42,6 +42,8 @@ function markFirstDrawing(): void {
 async function coldStart(page: Page, drawnIn: () => Promise<Frame>): Promise<{ drawn: number[]; painted: number[] }> {
   const drawn: number[] = [];
   const painted: number[] = [];
+  // The app and the reference are tabs of one browser: a tab behind the other gets no frames.
+  await page.bringToFront();
   for (let run = 0; run < coldStartRuns; run++) {
     await page.reload({ waitUntil: 'load' });
     const frame = await drawnIn();
