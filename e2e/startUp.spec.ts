@@ -1,7 +1,7 @@
 // The start in Chromium: the Pickwheel's pages wait for the first chapter or the first opening and are still told
 // the passage when they load, and the packs either side of a drawn chapter are read ahead, so a turn to one of
-// them fetches nothing more.
-import { test, expect, type Page } from '@playwright/test';
+// them fetches nothing more; and nothing on screen moves as the start goes on.
+import { test, expect, type Frame, type Page } from '@playwright/test';
 import { call, openReader } from './support';
 
 const pickerFrames = (page: Page) => page.locator('#pickwheelPanel iframe');
@@ -48,4 +48,28 @@ test('the packs either side of a drawn chapter are read ahead, and turning to on
   await call(focus, 'goPrevChapter');
   await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('John 3');
   await expect.poll(() => asked.filter((c) => c === 'B43C3')).toHaveLength(2);
+});
+
+/** The layout shifts a document has recorded so far, without those that follow a user's input. */
+const shifts = (frame: Frame) => frame.evaluate(() => new Promise<number[]>((resolve) => {
+  new PerformanceObserver((list, observer) => {
+    observer.disconnect();
+    resolve(list.getEntries().map((e) => e as PerformanceEntry & { value: number; hadRecentInput: boolean })
+      .filter((e) => !e.hadRecentInput).map((e) => e.value));
+  }).observe({ type: 'layout-shift', buffered: true });
+  // With nothing recorded the observer is never called.
+  setTimeout(() => resolve([]), 500);
+}));
+
+test('the start moves nothing on screen: neither the reader area in the host nor the chapter in the reader', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 760 });
+  const focus = await openReader(page, './#/John/3/16');
+  await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('John 3');
+  await expect(pickerFrames(page)).toHaveCount(4);
+  await expect.poll(() => current(page, 'verse')).toBe('item16');
+  const area = await page.locator('#readerArea').boundingBox();
+  const toolbar = await page.locator('#toolbar').boundingBox();
+  expect(area!.y).toBeCloseTo(toolbar!.y + toolbar!.height, 0);
+  expect(await shifts(page.mainFrame())).toEqual([]);
+  expect(await shifts(focus)).toEqual([]);
 });
