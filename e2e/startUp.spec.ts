@@ -1,6 +1,6 @@
 // The start in Chromium: the Pickwheel's pages wait for the first chapter or the first opening and are still told
-// the passage when they load, and the packs either side of a drawn chapter are read ahead, so a turn to one of
-// them fetches nothing more; and nothing on screen moves as the start goes on.
+// the passage when they load, and the packs around a drawn chapter are read ahead, so a turn either way fetches
+// only the one new pack; and nothing on screen moves as the start goes on.
 import { test, expect, type Frame, type Page } from '@playwright/test';
 import { call, openReader } from './support';
 
@@ -31,7 +31,7 @@ test('with nothing drawn yet the picker pages load at the first opening, and a p
   await expect.poll(() => current(page, 'chapter')).toBe('item1');
 });
 
-test('the packs either side of a drawn chapter are read ahead, and turning to one fetches it no more', async ({ page }) => {
+test('the packs around a drawn chapter are read ahead, and a turn either way fetches only the one new pack', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (request) => {
     const m = /multi_(B\d+C\d+)\.json/.exec(request.url());
@@ -43,11 +43,12 @@ test('the packs either side of a drawn chapter are read ahead, and turning to on
   await call(focus, 'goNextChapter');
   await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('John 4');
   await expect(focus.locator('#b43c4v1')).toBeVisible();
-  // John 4 came from what was read ahead; drawing it reads ahead John 5 (John 3 was handed out and is read again).
-  await expect.poll(() => [...asked].sort()).toEqual(['B43C2', 'B43C3', 'B43C3', 'B43C4', 'B43C5']);
+  // John 4 came from what was read ahead; drawing it reads ahead John 5 alone.
+  await expect.poll(() => [...asked].sort()).toEqual(['B43C2', 'B43C3', 'B43C4', 'B43C5']);
   await call(focus, 'goPrevChapter');
   await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('John 3');
-  await expect.poll(() => asked.filter((c) => c === 'B43C3')).toHaveLength(2);
+  await expect.poll(() => [...asked].sort()).toEqual(['B43C2', 'B43C2', 'B43C3', 'B43C4', 'B43C5']);
+  expect(asked.filter((c) => c === 'B43C3' || c === 'B43C4')).toHaveLength(2);
 });
 
 /** The layout shifts a document has recorded so far, without those that follow a user's input. */

@@ -27,7 +27,7 @@ import { drawMenu, menuEntries } from './menu';
 import { createExtrasView } from './extrasView';
 import { createOutside, openInNewTab } from './outside';
 import * as siteSettings from './siteSettings';
-import { neighbourPacks, passagePack, warmPacks } from './packsAhead';
+import { packsAround, passagePack, warmPacks } from './packsAhead';
 
 const views = new Map<string, WebView>();
 const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
@@ -155,11 +155,11 @@ const host = Promise.all([stores, personal]).then(([prefs, p]) => createHost({
   personal: p, menu, search, extras, outside,
   // The second translation's state shows in the menu, where its entry is.
   toolbar: { show: (state) => { toolbar.show(state); menu.show(state); } },
-  // Work that waits for the chapter: the Pickwheel's pages, and the packs of the chapters either side. It starts
+  // Work that waits for the chapter: the Pickwheel's pages, and the packs around it. It starts
   // once the chapter is painted (the reader shares this main thread), in a task after the next frame.
   chapterDrawn: (passage) => requestAnimationFrame(() => setTimeout(() => {
     pickwheel.load();
-    warmPacks(neighbourPacks(passage));
+    warmPacks(packsAround(passage));
   }, 0)),
 }));
 

@@ -1,7 +1,7 @@
-// Chapter packs read before the reader asks for them: the start passage's as soon as the host knows it, and the
-// chapters either side of each drawn chapter, so that the usual next step, a turn, is answered from memory rather
-// than by a fetch through the offline worker, the largest and least steady part of a turn. At most the packs of
-// the last warming are held; one is handed out once, to the file service's read of that file.
+// Chapter packs read before the reader asks for them: the start passage's as soon as the host knows it, and around
+// each drawn chapter the chapter itself and those either side, so that the usual next step, a turn either way, is
+// answered from memory rather than by a fetch through the offline worker, the largest and least steady part of a
+// turn; a turn then reads one new pack ahead. Only the packs of the last warming are held.
 import { bookProgramNames, bookProgramNums, chapterNums } from '../../core/canon';
 import { packFile } from '../dataPaths';
 
@@ -22,14 +22,15 @@ function chapterOf(passage: string): { bookIndex: number; chapter: number } | nu
   return { bookIndex, chapter };
 }
 
-/** The pack files of the chapters before and after the passage's, across book ends; none past either end of the canon. */
-export function neighbourPacks(passage: string): string[] {
+/** The pack files of the passage's chapter and the chapters either side, across book ends; none past either end of the canon. */
+export function packsAround(passage: string): string[] {
   const place = chapterOf(passage);
   if (place === null) return [];
   const { bookIndex, chapter } = place;
   const files: (string | null)[] = [];
   if (chapter > 1) files.push(fileOf(bookIndex, chapter - 1));
   else if (bookIndex > 0) files.push(fileOf(bookIndex - 1, chapterNums[bookProgramNames[bookIndex - 1]] ?? 0));
+  files.push(fileOf(bookIndex, chapter));
   if (chapter < (chapterNums[bookProgramNames[bookIndex]] ?? 0)) files.push(fileOf(bookIndex, chapter + 1));
   else if (bookIndex < bookProgramNames.length - 1) files.push(fileOf(bookIndex + 1, 1));
   return files.filter((f) => f !== null);
@@ -55,9 +56,7 @@ export function warmPacks(files: readonly string[]): void {
   for (const file of files) if (!held.has(file)) held.set(file, readAhead(file));
 }
 
-/** A data file's response: the one read ahead when there is one (handed out once), or a fetch now. */
+/** A data file's response: a copy of the one read ahead while it is held, or a fetch now. */
 export function fetchDataFile(file: string): Promise<Response> {
-  const ahead = held.get(file);
-  held.delete(file);
-  return ahead ?? fetch(new URL(`data/${file}`, document.baseURI));
+  return held.get(file)?.then((r) => r.clone()) ?? fetch(new URL(`data/${file}`, document.baseURI));
 }
