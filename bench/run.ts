@@ -1,39 +1,62 @@
-// Performance figures of the built app in Debian's Chromium: cold start from the service worker (normal speed and
-// 4x CPU slowdown), chapter-turn latency over 100 turns, and the reader's heap after 10 and after 200 turns.
+// Performance figures of the built app in Debian's Chromium, each beside a reference measured in the same run:
+// cold start from the service worker (normal speed and 4x CPU slowdown) against a static document holding the
+// same chapter drawn with the reader's style, served by the worker too; chapter-turn latency over 100 turns against
+// the bare cost of the same chapters in the same page (the pack read from the cache, parsed, put into the layer and
+// laid out); turns while the first visit is still saving files; the first visit's time to save every file and the
+// bytes saved; and the reader's heap after 10 and after 200 turns.
 // Run by `npm run bench` after a build; it prints each figure beside its target and is not part of the tests.
-import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
 import { chromiumPath } from '../tools/chromium';
+import { bookProgramNames, chapterNums } from '../core/canon';
 import { freePort, median, percentile, print, readerFrame, serve, type Figure } from './support';
 
 const coldStartRuns = 7;
 const turns = 100;
+const turnsWhileSaving = 40;
 const heapEarlyTurns = 10;
 const heapLateTurns = 200;
+/** The chapter of the cold start, and of the static reference document. */
+const startPassage = '#/John/3/1';
+const referencePage = 'bench/staticChapter.html';
 
-// In the reader frame: the moment the first chapter is drawn, on the same clock as the host's navigation start.
+// In the reader frame: the moment the first chapter is drawn, and the moment after the frame that first painted it,
+// on the same clock as the host's navigation start. In the static reference the same moments of its chapter: its
+// style sheet holds back the first frame there as the reader's script is held back by the reader's.
 function markFirstDrawing(): void {
-  if (window.name !== 'focus') return;
-  const w = window as unknown as { firstDrawnAt?: number };
+  const reference = window === window.top && location.pathname.endsWith('/bench/staticChapter.html');
+  if (window.name !== 'focus' && !reference) return;
+  const w = window as unknown as { firstDrawnAt?: number; firstPaintedAt?: number };
+  const drawnMark = reference ? '#scriptureContent .spacerVM' : '#scriptureContent .textOfScripture';
   const observer = new MutationObserver(() => {
-    if (document.querySelector('#scriptureContent .textOfScripture') === null) return;
+    if (document.querySelector(drawnMark) === null) return;
     w.firstDrawnAt = performance.timeOrigin + performance.now();
     observer.disconnect();
+    // The next frame's callback comes before its layout; a task queued there runs after the frame is painted.
+    requestAnimationFrame(() => setTimeout(() => { w.firstPaintedAt = performance.timeOrigin + performance.now(); }, 0));
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Host navigation start to first chapter drawn, over several reloads served by the worker. */
-async function coldStart(page: Page): Promise<number[]> {
-  const times: number[] = [];
+/** Navigation start to the chapter drawn and to the chapter painted, over several reloads served by the worker. */
+async function coldStart(page: Page, drawnIn: () => Promise<Frame>): Promise<{ drawn: number[]; painted: number[] }> {
+  const drawn: number[] = [];
+  const painted: number[] = [];
+  // The app and the reference are tabs of one browser: a tab behind the other gets no frames.
+  await page.bringToFront();
   for (let run = 0; run < coldStartRuns; run++) {
     await page.reload({ waitUntil: 'load' });
-    const frame = await readerFrame(page);
-    const drawnAt = await frame.waitForFunction(() => (window as unknown as { firstDrawnAt?: number }).firstDrawnAt, undefined, { timeout: 30_000 });
+    const frame = await drawnIn();
+    const marks = await (await frame.waitForFunction(() => {
+      const w = window as unknown as { firstDrawnAt?: number; firstPaintedAt?: number };
+      return w.firstPaintedAt !== undefined && [w.firstDrawnAt, w.firstPaintedAt];
+    }, undefined, { timeout: 30_000 })).jsonValue() as [number, number];
     const start = await page.evaluate(() => performance.timeOrigin);
     if (await page.evaluate(() => navigator.serviceWorker.controller === null)) throw new Error('the reload was not served by the worker');
-    times.push((await drawnAt.jsonValue() as number) - start);
+    drawn.push(marks[0] - start);
+    painted.push(marks[1] - start);
   }
-  return times;
+  return { drawn, painted };
 }
 
 /** Time of one turn: command sent to chapter drawn (the layer's content replaced), and to the frame after it painted. */
@@ -75,6 +98,41 @@ function turnChapters(frame: Frame, count: number, settled = true): Promise<Turn
   }, [count, settled] as const);
 }
 
+/** The pack files of the `count` chapters after Genesis 1, in the order the turns reach them. */
+function chaptersAfterGenesis1(count: number): { file: string; key: string }[] {
+  const chapters: { file: string; key: string }[] = [];
+  for (let book = 0; book < bookProgramNames.length && chapters.length <= count; book++) {
+    for (let chapter = 1; chapter <= (chapterNums[bookProgramNames[book]] ?? 0); chapter++) {
+      const key = `B${book + 1}C${chapter}`;
+      chapters.push({ file: `data/bible/multi_${key}.json`, key });
+    }
+  }
+  return chapters.slice(1, count + 1);
+}
+
+/**
+ * The bare cost of each chapter in the reader's own page: the pack read from the worker's cache, parsed, the chapter's
+ * markup put into the reader's layer and laid out, one chapter after the other.
+ */
+function bareTurns(frame: Frame, chapters: { file: string; key: string }[]): Promise<number[]> {
+  return frame.evaluate(async (list) => {
+    const layer = document.getElementById('scriptureContent') as HTMLElement;
+    const times: number[] = [];
+    for (const { file, key } of list) {
+      const start = performance.now();
+      const response = await caches.match(new URL(`../../${file}`, location.href).href, { ignoreSearch: true });
+      if (response === undefined) throw new Error(`${file} is not in the cache`);
+      const tables = await response.json() as { bible_kjv: Record<string, Record<string, string>> };
+      const verses = Object.values(tables.bible_kjv[key]).map((v, i) => `<a name="vanchor_${i + 1}"></a>${v}`).join('');
+      layer.innerHTML = `<p class="chapterHeading">${key}</p><div class="textOfScripture">${verses}<div class="spacerVM"></div></div>`;
+      void layer.offsetHeight;
+      times.push(performance.now() - start);
+      await new Promise((resolve) => { requestAnimationFrame(() => setTimeout(resolve, 0)); });
+    }
+    return times;
+  }, chapters);
+}
+
 async function heapUsed(session: CDPSession): Promise<number> {
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
@@ -82,69 +140,159 @@ async function heapUsed(session: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** A fresh context with the worker installed and in control, opened at Genesis 1. */
-async function installedPage(browser: Browser, base: string): Promise<{ page: Page; session: CDPSession }> {
+async function freshContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext();
   await context.addInitScript(markFirstDrawing);
+  return context;
+}
+
+/** A fresh context with the worker installed and in control, opened at the cold start's chapter. */
+async function installedPage(browser: Browser, base: string): Promise<{ page: Page; session: CDPSession }> {
+  const context = await freshContext(browser);
   const page = await context.newPage();
-  await page.goto(`${base}#/Genesis/1/1`);
+  await page.goto(`${base}${startPassage}`);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000 });
   const session = await context.newCDPSession(page);
   return { page, session };
 }
 
+/** The first visit in a fresh context: navigation start until the worker has saved every file, and the bytes saved. */
+async function firstVisit(browser: Browser, base: string): Promise<{ ms: number; bytes: number }> {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}${startPassage}`);
+    const ms = await page.evaluate(() => navigator.serviceWorker.ready.then(() => performance.now()));
+    const bytes = await page.evaluate(async () => {
+      let total = 0;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) total += (await (await cache.match(request))?.blob())?.size ?? 0;
+      }
+      return total;
+    });
+    return { ms, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Settled turns in a fresh context while the worker is still saving files; turns after it finished are not counted. */
+async function turnsDuringFirstVisit(browser: Browser, base: string): Promise<number[]> {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}#/Genesis/1/1`);
+    const frame = await readerFrame(page);
+    await frame.waitForFunction(() => document.querySelector('#scriptureContent .textOfScripture') !== null);
+    const times: number[] = [];
+    for (let i = 0; i < turnsWhileSaving; i++) {
+      if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) break;
+      times.push(...(await turnChapters(frame, 1)).map((t) => t.drawn));
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+async function openedAt(page: Page, address: string): Promise<Frame> {
+  await page.goto(address);
+  const frame = await readerFrame(page);
+  await frame.waitForFunction(() => document.querySelector('#scriptureContent .textOfScripture') !== null);
+  return frame;
+}
+
+const ratioFigure = (name: string, value: number, limit: number): Figure =>
+  ({ name, value, unit: '', target: `<= ${limit.toFixed(3)}`, met: value <= limit });
+
 async function main(): Promise<void> {
+  if (!existsSync(`dist/${referencePage}`)) throw new Error('build with VELLUMIRE_BENCH=1 (npm run bench) for the reference page');
   const port = await freePort();
   const server = await serve(port);
   const base = `http://127.0.0.1:${port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
   const figures: Figure[] = [];
   try {
+    const visit = await firstVisit(browser, base);
     const { page, session } = await installedPage(browser, base);
-    const normal = await coldStart(page);
+    const reference = await page.context().newPage();
+    await reference.goto(`${base}${referencePage}`);
+    const referenceSession = await page.context().newCDPSession(reference);
+    const staticFrame = () => Promise.resolve(reference.mainFrame());
+    const appFrame = () => readerFrame(page);
+
+    const normal = await coldStart(page, appFrame);
+    const normalReference = await coldStart(reference, staticFrame);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const slow = await coldStart(page);
+    await referenceSession.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slow = await coldStart(page, appFrame);
+    const slowReference = await coldStart(reference, staticFrame);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(`cold starts, ms: normal ${normal.map((t) => t.toFixed(0)).join(' ')}; 4x slowdown ${slow.map((t) => t.toFixed(0)).join(' ')}`);
+    await reference.close();
+    const ms = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
+    console.log(`cold starts to painted, ms: normal ${ms(normal.painted)}; 4x slowdown ${ms(slow.painted)}`);
+    console.log(`static reference to painted, ms: normal ${ms(normalReference.painted)}; 4x slowdown ${ms(slowReference.painted)}`);
+    const ratio = (app: number[], ref: number[]) => median(app) / median(ref);
     figures.push(
-      { name: 'cold start from the worker, median', value: median(normal), unit: 'ms', target: '<= 300 ms', met: median(normal) <= 300 },
-      { name: 'cold start at 4x CPU slowdown, median', value: median(slow), unit: 'ms', target: '<= 1000 ms', met: median(slow) <= 1000 },
+      { name: 'cold start to chapter drawn, median', value: median(normal.drawn), unit: 'ms', target: '', met: true },
+      { name: 'cold start to chapter painted, median', value: median(normal.painted), unit: 'ms', target: '', met: true },
+      { name: 'reference: static chapter painted, median', value: median(normalReference.painted), unit: 'ms', target: '', met: true },
+      ratioFigure('cold start / reference', ratio(normal.painted, normalReference.painted), 1.5),
+      { name: 'cold start at 4x slowdown to drawn, median', value: median(slow.drawn), unit: 'ms', target: '', met: true },
+      { name: 'cold start at 4x slowdown to painted, median', value: median(slow.painted), unit: 'ms', target: '', met: true },
+      { name: 'reference at 4x slowdown, median', value: median(slowReference.painted), unit: 'ms', target: '', met: true },
+      ratioFigure('cold start / reference at 4x slowdown', ratio(slow.painted, slowReference.painted), 1.5),
     );
 
     // Turns from Genesis 1, in a page loaded afresh so the heap figures start from one drawn chapter.
-    await page.goto(`${base}#/Genesis/1/1`);
-    let frame = await readerFrame(page);
-    await frame.waitForFunction(() => document.querySelector('#scriptureContent .textOfScripture') !== null);
+    let frame = await openedAt(page, `${base}#/Genesis/1/1`);
     const backToBack = (await turnChapters(frame, turns, false)).map((t) => t.drawn);
-    await page.goto(`${base}#/Genesis/1/1`);
-    frame = await readerFrame(page);
-    await frame.waitForFunction(() => document.querySelector('#scriptureContent .textOfScripture') !== null);
+    frame = await openedAt(page, `${base}#/Genesis/1/1`);
     const measured = await turnChapters(frame, turns);
+    const bare = await bareTurns(frame, chaptersAfterGenesis1(turns));
     const drawn = measured.map((t) => t.drawn);
     const painted = measured.map((t) => t.painted);
     const p95 = percentile(drawn, 95);
+    const bareP95 = percentile(bare, 95);
     figures.push(
       { name: `chapter turn over ${turns} turns, median`, value: median(drawn), unit: 'ms', target: '', met: true },
-      { name: `chapter turn over ${turns} turns, p95`, value: p95, unit: 'ms', target: '<= 30 ms', met: p95 <= 30 },
+      { name: `chapter turn over ${turns} turns, p95`, value: p95, unit: 'ms', target: '', met: true },
+      { name: 'reference: bare cost of the same chapters, median', value: median(bare), unit: 'ms', target: '', met: true },
+      { name: 'reference: bare cost of the same chapters, p95', value: bareP95, unit: 'ms', target: '', met: true },
+      ratioFigure('chapter turn p95 / bare cost p95', p95 / bareP95, 1.25),
       { name: 'chapter turn to painted, median', value: median(painted), unit: 'ms', target: '', met: true },
       { name: 'chapter turn to painted, p95', value: percentile(painted, 95), unit: 'ms', target: '', met: true },
       { name: 'chapter turn back to back, median', value: median(backToBack), unit: 'ms', target: '', met: true },
       { name: 'chapter turn back to back, p95', value: percentile(backToBack, 95), unit: 'ms', target: '', met: true },
     );
 
-    await page.goto(`${base}#/Genesis/1/1`);
-    frame = await readerFrame(page);
-    await frame.waitForFunction(() => document.querySelector('#scriptureContent .textOfScripture') !== null);
+    const saving = await turnsDuringFirstVisit(browser, base);
+    if (saving.length === 0) {
+      console.log('turns while the first visit saves files: none, the files were saved before the first chapter was drawn');
+    } else {
+      const savingP95 = percentile(saving, 95);
+      figures.push(
+        { name: `chapter turn while saving files, p95 of ${saving.length}`, value: savingP95, unit: 'ms', target: '', met: true },
+        ratioFigure('turn while saving p95 / bare cost p95', savingP95 / bareP95, 1.25),
+      );
+    }
+    figures.push(
+      { name: 'first visit: every file saved', value: visit.ms, unit: 'ms', target: '', met: true },
+      { name: 'first visit: bytes saved', value: visit.bytes / 1024 / 1024, unit: 'MB', target: '', met: true },
+    );
+
+    frame = await openedAt(page, `${base}#/Genesis/1/1`);
     await turnChapters(frame, heapEarlyTurns);
     const early = await heapUsed(session);
     await turnChapters(frame, heapLateTurns - heapEarlyTurns);
     const late = await heapUsed(session);
-    const ratio = late / early;
+    const heapRatio = late / early;
     figures.push(
       { name: `heap after ${heapEarlyTurns} turns`, value: early / 1024 / 1024, unit: 'MB', target: '', met: true },
       { name: `heap after ${heapLateTurns} turns`, value: late / 1024 / 1024, unit: 'MB', target: '', met: true },
-      { name: `heap ratio ${heapLateTurns} / ${heapEarlyTurns} turns`, value: ratio, unit: '', target: '<= 1.100', met: ratio <= 1.1 },
+      ratioFigure(`heap ratio ${heapLateTurns} / ${heapEarlyTurns} turns`, heapRatio, 1.1),
     );
     print(figures);
   } finally {

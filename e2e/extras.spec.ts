@@ -44,7 +44,10 @@ test('the Extras menu: its rows in order, a sub-page and back, with no history e
   await page.setViewportSize({ width: 360, height: 740 });
   const focus = await openReader(page, './#/Ruth/1/1');
   await expect.poll(() => heading(focus)).toBe('Ruth 1');
-  const entries = await page.evaluate(() => history.length);
+  // Counted by the browser: a page's history.length may lag until another of its frames commits a navigation.
+  const session = await page.context().newCDPSession(page);
+  const historyEntries = async () => (await session.send('Page.getNavigationHistory')).entries.length;
+  const entries = await historyEntries();
   await openExtras(page);
   const rows = extras(page).locator('.extrasRow');
   await expect(rows).toHaveText([
@@ -70,7 +73,7 @@ test('the Extras menu: its rows in order, a sub-page and back, with no history e
   await page.goBack();
   await expect(view(page)).toBeHidden();
   expect(await heading(focus)).toBe('Ruth 1');
-  expect(await page.evaluate(() => history.length)).toBe(entries);
+  expect(await historyEntries()).toBe(entries);
   expect(new URL(page.url()).hash).toBe('#/Ruth/1/1');
 
   // Escape and the view's own controls do the same.
@@ -85,7 +88,7 @@ test('the Extras menu: its rows in order, a sub-page and back, with no history e
   await expect(title(page)).toHaveText('Extras');
   await page.locator('#extrasClose').click();
   await expect(view(page)).toBeHidden();
-  expect(await page.evaluate(() => history.length)).toBe(entries);
+  expect(await historyEntries()).toBe(entries);
   // With the view closed, back steps the reader's history again.
   await page.getByRole('button', { name: 'Next chapter' }).click();
   await expect.poll(() => heading(focus)).toBe('Ruth 2');

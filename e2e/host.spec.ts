@@ -105,9 +105,11 @@ test('the back button steps back through the history and records nothing new', a
   const focus = await openReader(page);
   await call(focus, 'jumpToNT');
   await expect.poll(() => passageOf(focus)).toBe('Matthew 1:1');
-  for (const next of ['Matthew 2:1', 'Matthew 3:1']) {
+  for (const [next, hash] of [['Matthew 2:1', '#/Matthew/2/1'], ['Matthew 3:1', '#/Matthew/3/1']]) {
     await call(focus, 'goNextChapter');
     await expect.poll(() => passageOf(focus)).toBe(next);
+    // The reader's state moves before the host has relayed the move; the step back reads what the host recorded.
+    await expect.poll(() => new URL(page.url()).hash).toBe(hash);
   }
   await page.goBack({ waitUntil: 'commit' });
   await expect.poll(() => passageOf(focus)).toBe('Matthew 2:1');

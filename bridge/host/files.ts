@@ -3,12 +3,13 @@
 // and nothing is read for it.
 import { indexFile, packFile } from '../dataPaths';
 import { bookProgramNames, canonPlace } from '../../core/canon';
+import { fetchDataFile } from './packsAhead';
 import type { WebView } from './webView';
 
 /** The file's response, or why there is none. */
 async function read(file: string): Promise<Response | Error> {
   try {
-    return await fetch(new URL(`data/${file}`, document.baseURI));
+    return await fetchDataFile(file);
   } catch (reason) {
     return reason instanceof Error ? reason : new Error(String(reason));
   }

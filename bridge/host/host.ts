@@ -49,6 +49,8 @@ export interface HostServices {
   extras?: ExtrasView;
   /** Web addresses and store pages opened outside the app. A host without it opens nothing. */
   outside?: Outside;
+  /** The reader has drawn a chapter: the moment for work that must not hold up its drawing. */
+  chapterDrawn?(passage: string): void;
 }
 
 /** What the menu asks of the host itself; bookmarks, notes and backups are the personal part's. */
@@ -194,6 +196,7 @@ export function createHost(s: HostServices): Host {
       const place = checked(passage, `saveLastVerseLoadedInPrefs from page ${from.name}`);
       if (place === null) return;
       s.prefs.set('lastPassage', place.passage);
+      s.chapterDrawn?.(place.passage);
       // A drawn chapter brings the reader's layer to the front, in place of the search screen.
       s.search?.left();
       if (!steppingBack) return;

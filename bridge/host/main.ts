@@ -1,6 +1,7 @@
 /// <reference types="vite-plugin-pwa/client" />
-// Host entry: opens the stored values, draws the toolbar and the menu, attaches the reader's iframe, maps the back
-// button and the shell's keys, registers the offline worker, then loads the reader.
+// Host entry: loads the reader first and reads its first chapter's pack ahead, then opens the stored values, draws
+// the toolbar and the menu, maps the back button and the shell's keys and registers the offline worker. The
+// Pickwheel's pages load once the first chapter is drawn, or when the Pickwheel is first opened.
 import { registerSW } from 'virtual:pwa-register';
 import { createHost, type Host } from './host';
 import { openPrefs } from './prefs';
@@ -26,6 +27,7 @@ import { drawMenu, menuEntries } from './menu';
 import { createExtrasView } from './extrasView';
 import { createOutside, openInNewTab } from './outside';
 import * as siteSettings from './siteSettings';
+import { packsAround, passagePack, warmPacks } from './packsAhead';
 
 const views = new Map<string, WebView>();
 const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
@@ -36,6 +38,23 @@ const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
 const withHost = <T>(act: (h: Host) => T | Promise<T>): Promise<T> => host.then(act);
 const withPersonal = <T>(act: (p: Personal) => T | Promise<T>): Promise<T> => personal.then(act);
 const returnFocus = () => focusFrame.focus();
+
+// Listening first, then loading, so that the reader's first messages are not missed.
+views.set('focus', attachWebView(focusFrame, {
+  ready: (view) => withHost((h) => h.readerReady(view)),
+  command: (view, address) => withHost((h) => h.receive(view, address)),
+  modal: (view, text) => withHost((h) => h.modal(view, text)),
+}));
+focusFrame.src = focusFrame.dataset.page ?? '';
+/** The start passage's pack is read while the reader's page loads, so the reader's first request finds it. */
+const warmStart = (passage: string | null | undefined) => {
+  const file = passage ? passagePack(passage) : null;
+  if (file !== null) warmPacks([file]);
+};
+warmStart(passageOfAddress());
+// The stored values are opened while the reader loads: the reader's start waits for them.
+const stores = openPrefs(showNotice);
+if (passageOfAddress() === null) void stores.then((prefs) => warmStart(prefs.get('lastPassage')));
 
 const toolbar = drawToolbar(document.getElementById('toolbar') as HTMLElement, document.getElementById('bibleButton'), toolbarControls, {
   callReader: (name, ...args) => withHost((h) => h.callReader(name, ...args)),
@@ -106,7 +125,6 @@ const lists = createListsView({
     modal: (view, text) => withHost((h) => h.modal(view, text)),
   },
 });
-const stores = openPrefs(showNotice);
 const personal = stores.then((s) => createPersonal({ stores: s, views, lists, questions, noteView }));
 const backups = createBackups(document, {
   stores: { everything: () => stores.then((s) => s.everything()), add: (plan) => stores.then((s) => s.add(plan)) },
@@ -137,13 +155,14 @@ const host = Promise.all([stores, personal]).then(([prefs, p]) => createHost({
   personal: p, menu, search, extras, outside,
   // The second translation's state shows in the menu, where its entry is.
   toolbar: { show: (state) => { toolbar.show(state); menu.show(state); } },
+  // Work that waits for the chapter: the Pickwheel's pages, and the packs around it. It starts
+  // once the chapter is painted (the reader shares this main thread), in a task after the next frame.
+  chapterDrawn: (passage) => requestAnimationFrame(() => setTimeout(() => {
+    pickwheel.load();
+    warmPacks(packsAround(passage));
+  }, 0)),
 }));
 
-views.set('focus', attachWebView(focusFrame, {
-  ready: (view) => withHost((h) => h.readerReady(view)),
-  command: (view, address) => withHost((h) => h.receive(view, address)),
-  modal: (view, text) => withHost((h) => h.modal(view, text)),
-}));
 mapBackButton(() => withHost((h) => h.stepBack()));
 followHashChanges((passage) => withHost((h) => h.openPassage(passage)));
 
@@ -173,4 +192,3 @@ registerSW({
   onNeedReload: () => offline.updated(),
   onRegisterError: (reason: unknown) => console.error('the offline worker was not registered', reason),
 });
-focusFrame.src = focusFrame.dataset.page ?? '';

@@ -34,7 +34,14 @@ beforeEach(() => {
 });
 
 describe('the Pickwheel panel', () => {
-  it('holds the four picker pages under their names, loading their pages, the version page not shown', () => {
+  const tasks = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('loads no picker page until asked, then the four under their names, one a task, the version page not shown', async () => {
+    expect([panel.querySelectorAll('iframe').length, views.size]).toEqual([0, 0]);
+    expect(panel.contains(pickwheel.readControls)).toBe(true);
+    pickwheel.load();
+    expect(panel.querySelectorAll('iframe').length).toBe(1);
+    await tasks();
     const frames = [...panel.querySelectorAll('iframe')];
     expect(frames.map((f) => [f.name, f.getAttribute('src'), f.hidden])).toEqual([
       ['version', 'pages/version/index.html', true],
@@ -44,7 +51,27 @@ describe('the Pickwheel panel', () => {
     ]);
     expect([...views.keys()]).toEqual(['version', 'book', 'chapter', 'verse']);
     expect(attached).toEqual([['version', null], ['book', null], ['chapter', null], ['verse', null]]);
-    expect(panel.contains(pickwheel.readControls)).toBe(true);
+  });
+
+  it.each([
+    ['a second load', () => { pickwheel.load(); pickwheel.load(); }],
+    ['the first opening, then closing and opening again', () => { button.click(); button.click(); button.click(); }],
+    ['a load, then the first opening before the next task', () => { pickwheel.load(); button.click(); }],
+    ['toggling from the host, then load', () => { pickwheel.toggle(); pickwheel.toggle(); pickwheel.load(); }],
+  ])('loads the pages once: %s', async (_case, act) => {
+    act();
+    await tasks();
+    expect(panel.querySelectorAll('iframe').length).toBe(4);
+    expect(attached.map(([name]) => name)).toEqual(['version', 'book', 'chapter', 'verse']);
+  });
+
+  it.each([
+    ['opening', () => button.click()],
+    ['opening after a load', () => { pickwheel.load(); button.click(); }],
+    ['toggling from the host', () => pickwheel.toggle()],
+  ])('has every page at once on %s', (_case, act) => {
+    act();
+    expect(panel.querySelectorAll('iframe').length).toBe(4);
   });
 
   it('the Bible button opens and closes it, keeping aria-expanded in step', () => {

@@ -1,5 +1,7 @@
 // The Pickwheel panel of the host: the picker pages side by side above the reader, opened and closed by the
-// "Bible" button, with a row for the read-aloud controls and a short wobble as the answer to a shake.
+// "Bible" button, with a row for the read-aloud controls and a short wobble as the answer to a shake. The picker
+// pages load only when asked for (the panel's first opening, or the host once the first chapter is drawn), so
+// that their four documents do not hold up the reader's start on the same main thread.
 import { attachWebView, type PageHandlers, type WebView } from './webView';
 
 export interface PickwheelDeps {
@@ -20,6 +22,8 @@ export interface Pickwheel {
   toggle(): void;
   /** A visible answer to a jolt of the shake. */
   wobble(): void;
+  /** Loads the picker pages, once, one page a task; each tells the host when it is ready, and gets the passage then. */
+  load(): void;
   /** The row where the read-aloud controls go. */
   readControls: HTMLElement;
 }
@@ -45,7 +49,24 @@ export function createPickwheel(deps: PickwheelDeps): Pickwheel {
   readControls.setAttribute('aria-label', 'Read aloud');
   panel.replaceChildren(pickers, readControls);
 
-  for (const page of pickerPages) {
+  let loaded = false;
+  /** Opening the panel loads every page left at once; otherwise one page a task, so no long task holds up a tap. */
+  let pending: (typeof pickerPages[number])[] = [];
+  function loadNext(): void {
+    const page = pending.shift();
+    if (page === undefined) return;
+    loadPicker(page);
+    if (pending.length > 0) setTimeout(loadNext, 0);
+  }
+  function load(all = false): void {
+    if (!loaded) {
+      loaded = true;
+      pending = [...pickerPages];
+      if (!all) loadNext();
+    }
+    if (all) while (pending.length > 0) loadNext();
+  }
+  function loadPicker(page: typeof pickerPages[number]): void {
     const frame = document.createElement('iframe');
     frame.name = page.name;
     frame.title = page.title;
@@ -69,19 +90,26 @@ export function createPickwheel(deps: PickwheelDeps): Pickwheel {
   // The wobble's class goes once the movement is over, so the panel rests as it was.
   panel.addEventListener('animationend', () => panel.classList.remove('pkwWobble'));
   button.addEventListener('click', () => {
-    if (!isOpen()) deps.opening();
+    if (!isOpen()) {
+      deps.opening();
+      load(true);
+    }
     setOpen(!isOpen());
   });
 
   return {
     isOpen,
-    toggle: () => setOpen(!isOpen()),
+    toggle() {
+      load(true);
+      setOpen(!isOpen());
+    },
     wobble() {
       // Taken off and put back, so each jolt of a shake starts the movement again.
       panel.classList.remove('pkwWobble');
       void panel.offsetWidth;
       panel.classList.add('pkwWobble');
     },
+    load,
     readControls,
   };
 }

@@ -95,6 +95,7 @@ export function drawToolbar(
   });
   if (after !== null && after.parentElement === toolbar) after.after(...buttons);
   else toolbar.append(...buttons);
+  toolbar.classList.add('drawn');
   return {
     show(state) {
       toolbar.classList.toggle('night', state.night);

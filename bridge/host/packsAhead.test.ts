@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fetchDataFile, packsAround, passagePack, warmPacks } from './packsAhead';
+
+describe('the packs around a chapter: itself and those either side', () => {
+  it.each([
+    ['kjv|John|3|16', ['bible/multi_B43C2.json', 'bible/multi_B43C3.json', 'bible/multi_B43C4.json']],
+    ['kjv|Genesis|1|1', ['bible/multi_B1C1.json', 'bible/multi_B1C2.json']],
+    ['kjv|Genesis|50|26', ['bible/multi_B1C49.json', 'bible/multi_B1C50.json', 'bible/multi_B2C1.json']],
+    ['kjv|Exodus|1|1', ['bible/multi_B1C50.json', 'bible/multi_B2C1.json', 'bible/multi_B2C2.json']],
+    ['kjv|Malachi|4|6', ['bible/multi_B39C3.json', 'bible/multi_B39C4.json', 'bible/multi_B40C1.json']],
+    ['kjv|Obadiah|1|1', ['bible/multi_B30C9.json', 'bible/multi_B31C1.json', 'bible/multi_B32C1.json']],
+    ['kjv|Revelation|22|21', ['bible/multi_B66C21.json', 'bible/multi_B66C22.json']],
+    ['kjv|Ruth|99|1', []],
+    ['kjv|Ruth|0|1', []],
+    ['kjv|Nowhere|1|1', []],
+    ['kjv|constructor|1|1', []],
+    ['', []],
+  ])('%s', (passage, files) => {
+    expect(packsAround(passage)).toEqual(files);
+  });
+
+  it.each([
+    ['kjv|Psalms|119|105', 'bible/multi_B19C119.json'],
+    ['kjv|IIIJohn|1|1', 'bible/multi_B64C1.json'],
+    ['kjv|Psalms|151|1', null],
+    ['kjv|Psalms|1.5|1', null],
+  ])('the pack of %s', (passage, file) => {
+    expect(passagePack(passage)).toBe(file);
+  });
+});
+
+describe('packs read ahead', () => {
+  const fetched: string[] = [];
+  beforeEach(() => {
+    fetched.length = 0;
+    vi.stubGlobal('fetch', vi.fn((url: URL) => {
+      fetched.push(url.pathname);
+      return Promise.resolve(new Response(`{"from":"${url.pathname}"}`, { status: url.pathname.includes('missing') ? 404 : 200 }));
+    }));
+  });
+  afterEach(() => {
+    warmPacks([]);
+    vi.unstubAllGlobals();
+  });
+
+  it('hands out a copy of a file read ahead, body and all, as often as asked while it is held, and fetches it once let go', async () => {
+    warmPacks(['bible/multi_B1C2.json']);
+    expect(fetched).toEqual(['/data/bible/multi_B1C2.json']);
+    for (let i = 0; i < 2; i++) {
+      expect(await (await fetchDataFile('bible/multi_B1C2.json')).json()).toEqual({ from: '/data/bible/multi_B1C2.json' });
+    }
+    expect(fetched).toHaveLength(1);
+    warmPacks(['bible/multi_B1C3.json']);
+    await fetchDataFile('bible/multi_B1C2.json');
+    expect(fetched).toEqual(['/data/bible/multi_B1C2.json', '/data/bible/multi_B1C3.json', '/data/bible/multi_B1C2.json']);
+  });
+
+  it('keeps what is still wanted without reading it again and lets the rest go', async () => {
+    warmPacks(['bible/multi_B1C1.json', 'bible/multi_B1C2.json']);
+    warmPacks(['bible/multi_B1C2.json', 'bible/multi_B1C3.json']);
+    expect(fetched).toEqual(['/data/bible/multi_B1C1.json', '/data/bible/multi_B1C2.json', '/data/bible/multi_B1C3.json']);
+    await fetchDataFile('bible/multi_B1C2.json');
+    expect(fetched).toHaveLength(3);
+    await fetchDataFile('bible/multi_B1C1.json');
+    expect(fetched).toHaveLength(4);
+  });
+
+  it('keeps the status of a file that is not there', async () => {
+    warmPacks(['bible/missing.json']);
+    const response = await fetchDataFile('bible/missing.json');
+    expect([response.ok, response.status]).toEqual([false, 404]);
+  });
+
+  it('a read ahead that fails is the failure of the read that takes it', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('offline'))));
+    warmPacks(['bible/multi_B1C2.json']);
+    await expect(fetchDataFile('bible/multi_B1C2.json')).rejects.toThrow('offline');
+  });
+});
