@@ -2,12 +2,8 @@
 // with no browser history entry left behind, the reading plan from its row, the online rows (failed while
 // offline, not available while the deployment names no address), the store buttons, About and Help from the
 // menu, the fuller editions popup, and the reader's own About and Help frames.
-import { test, expect, type Frame, type Page } from '@playwright/test';
-import { call, fromMenu, openReader, readerFrame } from './support';
-
-function heading(frame: Frame): Promise<string | null> {
-  return frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
-}
+import { test, expect, type Page } from '@playwright/test';
+import { call, chapterHeading, fromMenu, openReader, readerFrame } from './support';
 
 const view = (page: Page) => page.locator('#extrasView');
 const extras = (page: Page) => page.frameLocator('iframe[name="extras"]');
@@ -43,7 +39,7 @@ const commands = (page: Page) => page.evaluate(() => (window as unknown as { com
 test('the Extras menu: its rows in order, a sub-page and back, with no history entry left behind', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   const focus = await openReader(page, './#/Ruth/1/1');
-  await expect.poll(() => heading(focus)).toBe('Ruth 1');
+  await expect.poll(() => chapterHeading(focus)).toBe('Ruth 1');
   // Counted by the browser: a page's history.length may lag until another of its frames commits a navigation.
   const session = await page.context().newCDPSession(page);
   const historyEntries = async () => (await session.send('Page.getNavigationHistory')).entries.length;
@@ -72,7 +68,7 @@ test('the Extras menu: its rows in order, a sub-page and back, with no history e
   await expect.poll(() => shownPage(page)).toBe('extras__main');
   await page.goBack();
   await expect(view(page)).toBeHidden();
-  expect(await heading(focus)).toBe('Ruth 1');
+  expect(await chapterHeading(focus)).toBe('Ruth 1');
   expect(await historyEntries()).toBe(entries);
   expect(new URL(page.url()).hash).toBe('#/Ruth/1/1');
 
@@ -91,9 +87,9 @@ test('the Extras menu: its rows in order, a sub-page and back, with no history e
   expect(await historyEntries()).toBe(entries);
   // With the view closed, back steps the reader's history again.
   await page.getByRole('button', { name: 'Next chapter' }).click();
-  await expect.poll(() => heading(focus)).toBe('Ruth 2');
+  await expect.poll(() => chapterHeading(focus)).toBe('Ruth 2');
   await page.goBack();
-  await expect.poll(() => heading(focus)).toBe('Ruth 1');
+  await expect.poll(() => chapterHeading(focus)).toBe('Ruth 1');
 });
 
 test('the Reading Plan row opens the plan over the menu, and its day button lands on the chapter with both closed', async ({ page }) => {
@@ -106,7 +102,7 @@ test('the Reading Plan row opens the plan over the menu, and its day button land
   await plan.getByRole('button', { name: 'Read Genesis 1 Now' }).click();
   await expect(page.locator('#popupDialog')).toBeHidden();
   await expect(view(page)).toBeHidden();
-  await expect.poll(() => heading(focus)).toBe('Genesis 1');
+  await expect.poll(() => chapterHeading(focus)).toBe('Genesis 1');
 });
 
 test('an online row while offline shows the failed page, and back returns to the menu', async ({ page, context }) => {

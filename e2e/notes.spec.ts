@@ -1,18 +1,7 @@
 // The study popups through the real host: a translators' note from its button, the abbreviation list from a note,
 // a book's introduction from the chapter heading, and Escape closing each without moving the reader.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { openReader } from './support';
-
-/** The drawn chapter's heading without its Book Info button, "Genesis 1", or null before one is drawn. */
-function heading(frame: Frame): Promise<string | null> {
-  return frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
-}
-
-async function openChapter(page: Page, hash: string, title: string): Promise<Frame> {
-  const focus = await openReader(page, `./${hash}`);
-  await expect.poll(() => heading(focus)).toBe(title);
-  return focus;
-}
+import { chapterHeading, openAtChapter } from './support';
 
 /** A frame by name once its page has put the named operation on its window. */
 async function pageFrame(page: Page, name: string, operation: string): Promise<Frame> {
@@ -36,7 +25,7 @@ function watchErrors(page: Page): string[] {
 
 test('a note button opens its note in the netNote popup, at the stored size and a line height of 1.1 times that size in em', async ({ page }) => {
   const errors = watchErrors(page);
-  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await focus.locator('sup.netNoteBtn[data-call="n(\'1\')"]').click();
   await expect(page.getByRole('dialog', { name: 'NET Note' })).toBeVisible();
   const note = await pageFrame(page, 'netNote', 'jsReady');
@@ -62,7 +51,7 @@ test('a note button opens its note in the netNote popup, at the stored size and 
 
 test('a note number with no file says so in the popup, with no error', async ({ page }) => {
   const errors = watchErrors(page);
-  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await focus.evaluate(() => (window as unknown as Record<string, (a: string) => void>).sendCommandUp('dovmaction:onJsAlert:0123:NET Note'));
   const note = await pageFrame(page, 'netNote', 'jsReady');
   await expect(note.locator('#content')).toHaveText('No note under this number.');
@@ -70,7 +59,7 @@ test('a note number with no file says so in the popup, with no error', async ({ 
 });
 
 test('a note that uses "Heb." opens the abbreviation list; its buttons bring a section into view; Escape closes', async ({ page }) => {
-  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await focus.locator('sup.netNoteBtn[data-call="n(\'1\')"]').click();
   const note = await pageFrame(page, 'netNote', 'loadNetAbb');
   await note.getByRole('button', { name: 'Abbreviations' }).click();
@@ -94,12 +83,12 @@ test('a note that uses "Heb." opens the abbreviation list; its buttons bring a s
   // The keyboard focus is inside the list's frame; Escape still closes the dialog, and the reader stays put.
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'NET Note' })).toBeHidden();
-  expect(await heading(focus)).toBe('Genesis 1');
+  expect(await chapterHeading(focus)).toBe('Genesis 1');
   expect(new URL(page.url()).hash).toBe('#/Genesis/1/1');
 });
 
 test('"Book Info" opens the book\'s introduction under its name and the Scofield line; Escape closes it', async ({ page }) => {
-  const focus = await openChapter(page, '#/Ruth/2/1', 'Ruth 2');
+  const focus = await openAtChapter(page, '#/Ruth/2/1', 'Ruth 2');
   await focus.getByRole('button', { name: 'Book Info' }).click();
   const dialog = page.getByRole('dialog', { name: 'Book Info' });
   await expect(dialog).toBeVisible();
@@ -123,6 +112,6 @@ test('"Book Info" opens the book\'s introduction under its name and the Scofield
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
   await expect(page.locator('#popupBody iframe')).toHaveCount(0);
-  expect(await heading(focus)).toBe('Ruth 2');
+  expect(await chapterHeading(focus)).toBe('Ruth 2');
   expect(new URL(page.url()).hash).toBe('#/Ruth/2/1');
 });

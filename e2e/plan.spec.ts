@@ -2,11 +2,7 @@
 // closed, the next opening shows the next day, the selector only redraws, and a day kept after the last day
 // starts the plan over.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { fromMenu, openReader, storedPref } from './support';
-
-function heading(frame: Frame): Promise<string | null> {
-  return frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
-}
+import { chapterHeading, fromMenu, openReader, storedPref } from './support';
 
 const dialog = (page: Page) => page.locator('#popupDialog');
 const plan = (page: Page) => page.frameLocator('#popupDialog iframe[name="yearlyBiblePlan"]');
@@ -21,7 +17,7 @@ async function openPlan(page: Page, focus: Frame): Promise<void> {
 test('from the menu, the day button opens the chapter with the dialog closed, and the plan reopens at the next day', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   const focus = await openReader(page, './#/John/3/16');
-  await expect.poll(() => heading(focus)).toBe('John 3');
+  await expect.poll(() => chapterHeading(focus)).toBe('John 3');
   await fromMenu(page, 'Reading Plan');
   await expect(dialog(page)).toBeVisible();
   await expect(plan(page).locator('h1')).toHaveText('Read the Bible in One Year');
@@ -31,7 +27,7 @@ test('from the menu, the day button opens the chapter with the dialog closed, an
   await plan(page).getByRole('button', { name: 'Read Genesis 1 Now' }).click();
   await expect(dialog(page)).toBeHidden();
   await expect(page.locator('#popupDialog iframe')).toHaveCount(0);
-  await expect.poll(() => heading(focus)).toBe('Genesis 1');
+  await expect.poll(() => chapterHeading(focus)).toBe('Genesis 1');
   expect(new URL(page.url()).hash).toBe('#/Genesis/1/1');
   await expect.poll(() => storedPref(page, 'nextPlanDay')).toBe('2');
 
@@ -56,14 +52,14 @@ test('choosing another day only redraws; a day ending in another book and the la
   await expect(plan(page).locator('#daySelect option:checked')).toHaveText('Day 95: 1 Kings 22 - 2 Kings 3');
   expect(await storedPref(page, 'nextPlanDay')).toBeUndefined();
   await plan(page).getByRole('button', { name: 'Read 1 Kings 22 Now' }).click();
-  await expect.poll(() => heading(focus)).toBe('I Kings 22');
+  await expect.poll(() => chapterHeading(focus)).toBe('I Kings 22');
   await expect.poll(() => storedPref(page, 'nextPlanDay')).toBe('96');
 
   await openPlan(page, focus);
   await plan(page).locator('#daySelect').selectOption('358');
   await expect(plan(page).locator('#yearlyReadingPlanButton p')).toHaveText(['Start reading with Revelation 21 to finish reading the entire Bible!']);
   await plan(page).getByRole('button', { name: 'Read Revelation 21 Now' }).click();
-  await expect.poll(() => heading(focus)).toBe('Revelation 21');
+  await expect.poll(() => chapterHeading(focus)).toBe('Revelation 21');
   await expect.poll(() => storedPref(page, 'nextPlanDay')).toBe('359');
   // After the last day the plan starts over.
   await openPlan(page, focus);
@@ -72,7 +68,7 @@ test('choosing another day only redraws; a day ending in another book and the la
 
 test('Escape closes the plan and leaves the reader where it was; "The Plot" is not available in this version', async ({ page }) => {
   const focus = await openReader(page, './#/Ruth/1/1');
-  await expect.poll(() => heading(focus)).toBe('Ruth 1');
+  await expect.poll(() => chapterHeading(focus)).toBe('Ruth 1');
   await openPlan(page, focus);
   await plan(page).getByRole('link', { name: 'The Plot' }).click();
   const box = page.getByRole('dialog', { name: 'Vellumire' });
@@ -83,5 +79,5 @@ test('Escape closes the plan and leaves the reader where it was; "The Plot" is n
   await expect(dialog(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toBeHidden();
-  expect(await heading(focus)).toBe('Ruth 1');
+  expect(await chapterHeading(focus)).toBe('Ruth 1');
 });

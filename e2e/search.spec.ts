@@ -1,16 +1,7 @@
 // Keyword search as a reader uses it: the toolbar's search control, typing and Enter, pages of results, a hit opened
 // and the screen found again as it was, the ways back to reading, the Strong's number lookup, and odd input.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { openReader, readerFrame } from './support';
-
-const heading = (frame: Frame) =>
-  frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
-
-async function openChapter(page: Page, hash: string, title: string): Promise<Frame> {
-  const focus = await openReader(page, `./${hash}`);
-  await expect.poll(() => heading(focus)).toBe(title);
-  return focus;
-}
+import { chapterHeading, openAtChapter, readerFrame } from './support';
 
 /** Which of the reader's two layers is in front. */
 const front = (frame: Frame) => frame.evaluate(() => {
@@ -47,7 +38,7 @@ function watchCommands(page: Page): Promise<void> {
 const commands = (page: Page) => page.evaluate(() => (window as unknown as { commands: string[] }).commands);
 
 test('from the toolbar: the keyboard goes to the field, Enter searches, the best verse comes first with its words marked', async ({ page }) => {
-  const focus = await openChapter(page, '#/John/3/16', 'John 3');
+  const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
   const address = focus.url();
   await openSearch(page, focus);
   await expect(focus.locator('#searchResultsDiv')).toContainText('Search the Bible.');
@@ -68,7 +59,7 @@ test('from the toolbar: the keyboard goes to the field, Enter searches, the best
 });
 
 test('pages through the results, opens a hit and comes back to the same page, option and text, at that hit', async ({ page }) => {
-  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await openSearch(page, focus);
   await searchFor(focus, 'faith', 'NT');
   await expect.poll(() => labels(focus)).toHaveLength(20);
@@ -80,7 +71,7 @@ test('pages through the results, opens a hit and comes back to the same page, op
   const hit = focus.locator('#searchResultsDiv .booksClass').nth(12);
   const label = secondPage[12];
   await hit.click();
-  await expect.poll(() => heading(focus)).toBe(label.replace(/:\d+$/, ''));
+  await expect.poll(() => chapterHeading(focus)).toBe(label.replace(/:\d+$/, ''));
   expect(await front(focus)).toBe('reader');
 
   await openSearch(page, focus);
@@ -94,9 +85,9 @@ test('pages through the results, opens a hit and comes back to the same page, op
 });
 
 test('Escape, back, the search control and the Bible control return to reading; then back steps the history', async ({ page }) => {
-  const focus = await openChapter(page, '#/Ruth/1/1', 'Ruth 1');
+  const focus = await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
   await page.getByRole('button', { name: 'Next chapter' }).click();
-  await expect.poll(() => heading(focus)).toBe('Ruth 2');
+  await expect.poll(() => chapterHeading(focus)).toBe('Ruth 2');
 
   await openSearch(page, focus);
   await page.keyboard.press('Escape');
@@ -105,7 +96,7 @@ test('Escape, back, the search control and the Bible control return to reading; 
   await openSearch(page, focus);
   await page.goBack();
   await expect.poll(() => front(focus)).toBe('reader');
-  expect(await heading(focus)).toBe('Ruth 2');
+  expect(await chapterHeading(focus)).toBe('Ruth 2');
 
   await openSearch(page, focus);
   await searchControl(page).click();
@@ -122,11 +113,11 @@ test('Escape, back, the search control and the Bible control return to reading; 
 
   // With nothing open, back steps the reader's history again.
   await page.goBack();
-  await expect.poll(() => heading(focus)).toBe('Ruth 1');
+  await expect.poll(() => chapterHeading(focus)).toBe('Ruth 1');
 });
 
 test('Hebrew # and Greek # open the number in the definition popup, a Hebrew one with its leading 0', async ({ page }) => {
-  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await openSearch(page, focus);
   await watchCommands(page);
   const entry = page.frameLocator('#popupDialog iframe[name="popUp"]').locator('.strongsTable tr').first();
@@ -147,7 +138,7 @@ test('Hebrew # and Greek # open the number in the definition popup, a Hebrew one
 });
 
 test('from the keyboard, a word\'s definition opens through Hebrew #, since the words of a verse are no tab stops', async ({ page }) => {
-  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await expect(focus.locator('#b1c1v1 .strongsLink[data-s="0430"]')).toHaveText('God');
   const focusable = (words: Element[]) => words.filter((w) => {
     (w as HTMLElement).focus();
@@ -171,7 +162,7 @@ test('from the keyboard, a word\'s definition opens through Hebrew #, since the 
 });
 
 test('odd input ends in a message with the text shown as text, and the next search works', async ({ page }) => {
-  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await openSearch(page, focus);
   await searchFor(focus, 'x<img/src=x/onerror=alert(1)>');
   await expect(focus.locator('#searchFeedback')).toContainText('Nothing Found...');
@@ -199,7 +190,7 @@ test('searches offline, the index files and packs coming from the worker', async
   await page.goto('about:blank');
   await page.goto('./#/John/11/1');
   const focus = await readerFrame(page);
-  await expect.poll(() => heading(focus)).toBe('John 11');
+  await expect.poll(() => chapterHeading(focus)).toBe('John 11');
   await openSearch(page, focus);
   await searchFor(focus, 'jesus wept');
   await expect.poll(() => labels(focus)).toHaveLength(20);

@@ -2,11 +2,7 @@
 // sent at once and followed by the reader (and the toolbar's night look) behind the dialog, which stays open; the
 // values are kept across a reload.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { fromMenu, openReader, storedPref } from './support';
-
-function heading(frame: Frame): Promise<string | null> {
-  return frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
-}
+import { chapterHeading, fromMenu, openReader, storedPref } from './support';
 
 const settings = (page: Page) => page.frameLocator('#popupDialog iframe[name="settings"]');
 const looks = (focus: Frame) => focus.evaluate(() => {
@@ -27,7 +23,7 @@ const toolbarIsDark = (page: Page) => page.locator('#toolbar').evaluate((t) => t
 test('font size and night mode change the reader behind the dialog at once, and are kept', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   const focus = await openReader(page, './#/Psalms/23/1');
-  await expect.poll(() => heading(focus)).toBe('Psalms 23');
+  await expect.poll(() => chapterHeading(focus)).toBe('Psalms 23');
   await openSettings(page);
   await expect(settings(page).locator('.settingsLabel')).toHaveText(['Font Size', 'Night Mode', 'Enable Voice Reading']);
   await expect(settings(page).locator('#nightModeList option:checked')).toHaveText('OFF');

@@ -1,49 +1,38 @@
 // The host's shell as a reader uses it: the toolbar in one row, the menu's jumps, the arrow keys, the second
 // translation, the message box, and the Content-Security-Policy over every document. The display preferences kept
 // across reloads are the settings popup's (settings.spec.ts).
-import { test, expect, type Frame, type Page } from '@playwright/test';
-import { fromMenu, openReader, storedPref } from './support';
-
-/** The drawn chapter's heading without its Book Info button, "John 3", or null before one is drawn. */
-function heading(frame: Frame): Promise<string | null> {
-  return frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
-}
-
-async function openChapter(page: Page, hash: string, title: string): Promise<Frame> {
-  const focus = await openReader(page, `./${hash}`);
-  await expect.poll(() => heading(focus)).toBe(title);
-  return focus;
-}
+import { test, expect, type Page } from '@playwright/test';
+import { chapterHeading, fromMenu, openAtChapter, openReader, storedPref } from './support';
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
 
 test('the toolbar turns chapters and the menu jumps between the Testaments', async ({ page }) => {
-  const focus = await openChapter(page, '#/John/3/16', 'John 3');
+  const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
   await page.getByRole('button', { name: 'Next chapter' }).click();
-  await expect.poll(() => heading(focus)).toBe('John 4');
+  await expect.poll(() => chapterHeading(focus)).toBe('John 4');
   expect(hashOf(page)).toBe('#/John/4/1');
   await page.getByRole('button', { name: 'Previous chapter' }).click();
   await page.getByRole('button', { name: 'Previous chapter' }).click();
-  await expect.poll(() => heading(focus)).toBe('John 2');
+  await expect.poll(() => chapterHeading(focus)).toBe('John 2');
   await fromMenu(page, 'Old Testament');
-  await expect.poll(() => heading(focus)).toBe('Genesis 1');
+  await expect.poll(() => chapterHeading(focus)).toBe('Genesis 1');
   await fromMenu(page, 'New Testament');
-  await expect.poll(() => heading(focus)).toBe('Matthew 1');
+  await expect.poll(() => chapterHeading(focus)).toBe('Matthew 1');
   await expect.poll(() => hashOf(page)).toBe('#/Matthew/1/1');
 });
 
 test('the arrow keys turn chapters from the host and from inside the reader, but not in a text field', async ({ page }) => {
-  const focus = await openChapter(page, '#/Ruth/2/1', 'Ruth 2');
+  const focus = await openAtChapter(page, '#/Ruth/2/1', 'Ruth 2');
   await page.getByRole('button', { name: 'Previous chapter' }).focus();
   await page.keyboard.press('ArrowRight');
-  await expect.poll(() => heading(focus)).toBe('Ruth 3');
+  await expect.poll(() => chapterHeading(focus)).toBe('Ruth 3');
 
   // A place in the reader with no control under it: a verse number there would ask to bookmark its verse.
   await page.frameLocator('[name="focus"]').locator('.chapterHeading').click({ position: { x: 5, y: 5 } });
   await page.keyboard.press('ArrowLeft');
-  await expect.poll(() => heading(focus)).toBe('Ruth 2');
+  await expect.poll(() => chapterHeading(focus)).toBe('Ruth 2');
   await page.keyboard.press('ArrowLeft');
-  await expect.poll(() => heading(focus)).toBe('Ruth 1');
+  await expect.poll(() => chapterHeading(focus)).toBe('Ruth 1');
 
   // With a modifier or in a field the keys are not the shell's.
   await page.keyboard.press('Shift+ArrowRight');
@@ -55,12 +44,12 @@ test('the arrow keys turn chapters from the host and from inside the reader, but
   });
   await page.keyboard.press('ArrowRight');
   await page.getByRole('button', { name: 'Next chapter' }).click();
-  await expect.poll(() => heading(focus)).toBe('Ruth 2');
+  await expect.poll(() => chapterHeading(focus)).toBe('Ruth 2');
   await expect.poll(() => hashOf(page)).toBe('#/Ruth/2/1');
 });
 
 test('the menu puts the World English Bible beside the KJV, shows it on, and the choice is stored', async ({ page }) => {
-  const focus = await openChapter(page, '#/Jude/1/3', 'Jude 1');
+  const focus = await openAtChapter(page, '#/Jude/1/3', 'Jude 1');
   const columns = () => focus.evaluate(() => document.querySelectorAll('#scriptureContent .verseLine .secondaryVersion').length);
   expect(await columns()).toBe(0);
   // Read while the menu is closed, so by its id.
@@ -80,7 +69,7 @@ test('the menu puts the World English Bible beside the KJV, shows it on, and the
 });
 
 test('a note shows in the message box as text; Escape closes it and the reader has the keys again', async ({ page }) => {
-  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   const text = '<b>Or</b> "plain" <img src=x onerror="document.title=1">: see 1:1';
   await focus.evaluate((t) => {
     (window as unknown as Record<string, (a: string) => void>).sendCommandUp(`dovmaction:onJsAlert:${t}:New English Translation`);
@@ -93,16 +82,16 @@ test('a note shows in the message box as text; Escape closes it and the reader h
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Escape');
   await expect(box).toBeHidden();
-  expect(await heading(focus)).toBe('Genesis 1');
+  expect(await chapterHeading(focus)).toBe('Genesis 1');
   await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('focusFrame');
   await page.keyboard.press('ArrowRight');
-  await expect.poll(() => heading(focus)).toBe('Genesis 2');
+  await expect.poll(() => chapterHeading(focus)).toBe('Genesis 2');
 });
 
 test('a popup title that names no page opens no dialog', async ({ page }) => {
   const warnings: string[] = [];
   page.on('console', (message) => { if (message.type() === 'warning') warnings.push(message.text()); });
-  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await focus.evaluate(() => {
     (window as unknown as Record<string, (a: string) => void>).sendCommandUp('dovmaction:onJsAlert:0430:No Such Popup');
   });
@@ -112,7 +101,7 @@ test('a popup title that names no page opens no dialog', async ({ page }) => {
 
 test.describe('the Content-Security-Policy', () => {
   test('blocks an inline handler and an inline script in the reader', async ({ page }) => {
-    const focus = await openChapter(page, '#/John/1/1', 'John 1');
+    const focus = await openAtChapter(page, '#/John/1/1', 'John 1');
     const outcome = await focus.evaluate(async () => {
       const w = window as unknown as Record<string, unknown>;
       const violations: string[] = [];

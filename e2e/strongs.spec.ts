@@ -2,23 +2,13 @@
 // definition opens that one, the list of verses that hold the word opens a verse in the reader, and Escape and
 // the back button close the dialog without moving the reader.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { openReader } from './support';
-
-function heading(frame: Frame): Promise<string | null> {
-  return frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
-}
-
-async function openChapter(page: Page, hash: string, title: string): Promise<Frame> {
-  const focus = await openReader(page, `./${hash}`);
-  await expect.poll(() => heading(focus)).toBe(title);
-  return focus;
-}
+import { chapterHeading, openAtChapter } from './support';
 
 const dialog = (page: Page) => page.locator('#popupDialog');
 const popup = (page: Page) => page.frameLocator('#popupDialog iframe[name="popUp"]');
 
 async function openGodInGenesis1(page: Page): Promise<Frame> {
-  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await focus.locator('#b1c1v1 .strongsLink', { hasText: 'God' }).click();
   await expect(dialog(page)).toBeVisible();
   await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
@@ -66,7 +56,7 @@ test('the verses that hold the word open in the reader, twenty at a time, with t
   const [, book, chapter, verse] = /^(.+) (\d+):(\d+)$/.exec(label)!;
   await rows.nth(25).click();
   await expect(dialog(page)).toBeHidden();
-  await expect.poll(() => heading(focus)).toBe(`${book} ${chapter}`);
+  await expect.poll(() => chapterHeading(focus)).toBe(`${book} ${chapter}`);
   expect(new URL(page.url()).hash).toBe(`#/${book.replace(/ /g, '')}/${chapter}/${verse}`);
   await expect(page.locator('#popupDialog iframe')).toHaveCount(0);
 });
@@ -88,7 +78,7 @@ test('Escape and the back button close the dialog and leave the reader where it 
   await expect(dialog(page)).toBeVisible();
   await page.goBack();
   await expect(dialog(page)).toBeHidden();
-  await expect.poll(() => heading(focus)).toBe('Genesis 1');
+  await expect.poll(() => chapterHeading(focus)).toBe('Genesis 1');
   expect(new URL(page.url()).hash).toBe('#/Genesis/1/1');
   // The focus is back on the reader.
   expect(await page.evaluate(() => document.activeElement?.id)).toBe('focusFrame');
@@ -98,7 +88,7 @@ test('ids that name no entry get the neutral text, with nothing injected and no 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => { if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`); });
-  const focus = await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   for (const id of ['', '+5', '99999', 'abc', "0430'); sn('2316", '<img src=x id=injected>', '__proto__']) {
     await focus.evaluate((address) => (window as unknown as { sendCommandUp(a: string): void }).sendCommandUp(address),
       `dovmaction:onJsAlert:${id}:Strong%20Definition`);

@@ -18,6 +18,18 @@ export async function openReader(page: Page, address = './'): Promise<Frame> {
   return readerFrame(page);
 }
 
+/** The drawn chapter's heading without its Book Info button, "John 3", or null before one is drawn. */
+export function chapterHeading(frame: Frame): Promise<string | null> {
+  return frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
+}
+
+/** Opens the app at `hash` and waits until the reader shows the chapter titled `title`. */
+export async function openAtChapter(page: Page, hash: string, title: string): Promise<Frame> {
+  const focus = await openReader(page, `./${hash}`);
+  await expect.poll(() => chapterHeading(focus)).toBe(title);
+  return focus;
+}
+
 /** Calls a page operation of the reader, as the host's controls or the page's own code would. */
 export function call(frame: Frame, name: string, ...args: unknown[]): Promise<unknown> {
   return frame.evaluate(([n, a]) => ((window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string])(...(a as unknown[])), [name, args] as const);
