@@ -78,7 +78,8 @@ export function formatPageCall(name: string, args: readonly Literal[]): string {
   return `${name}(${args.map(formatLiteral).join(', ')})`;
 }
 
-function formatLiteral(value: Literal): string {
+/** One literal as a page call writes it: a text single-quoted with its escapes, a number or keyword as it is. */
+export function formatLiteral(value: Literal): string {
   if (typeof value === 'string') return quote(value);
   if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(`${value} has no literal form`);
   return String(value);

@@ -1,6 +1,7 @@
 // The fuzz test's inputs: a seeded generator (mulberry32), so one seed always gives the same inputs, and the
 // hostile pieces the doors are built from. Pure: nothing here touches a browser.
 import { bookProgramNames, chapterNums, verseCountKey, versNum } from '../../core/canon';
+import { formatLiteral } from '../../bridge/pageCall';
 
 /** A deterministic source of randomness with the few draws the doors need. */
 export interface Rng {
@@ -181,27 +182,15 @@ export function historyString(rng: Rng): string {
   let history = '';
   for (let i = rng.int(0, 6); i > 0; i--) {
     const passage = rng.chance(0.6) ? canonPassage(rng) : passageString(rng);
-    history += rng.chance(0.85) ? `updateFromOutside(${quoted(passage)}, 'focus');` : `${oddText(rng)};`;
+    history += rng.chance(0.85) ? `updateFromOutside(${formatLiteral(passage)}, 'focus');` : `${oddText(rng)};`;
   }
   return history;
-}
-
-/** Text as a single-quoted literal of a page call, written as the host writes one. */
-function quoted(text: string): string {
-  let escaped = '';
-  for (const c of text) {
-    const code = c.charCodeAt(0);
-    if (c === '\\' || c === "'") escaped += `\\${c}`;
-    else if (code < 0x20 || code === 0x2028 || code === 0x2029) escaped += `\\u${code.toString(16).padStart(4, '0')}`;
-    else escaped += c;
-  }
-  return `'${escaped}'`;
 }
 
 /** A literal as a page call could carry it, well written or not. */
 function literal(rng: Rng): string {
   const roll = rng.next();
-  if (roll < 0.45) return quoted(rng.chance(0.5) ? passageString(rng) : oddText(rng));
+  if (roll < 0.45) return formatLiteral(rng.chance(0.5) ? passageString(rng) : oddText(rng));
   if (roll < 0.55) return `"${oddText(rng).replace(/["\\]/g, '')}"`;
   if (roll < 0.75) return rng.pick(['0', '-0', '1', '2.8', '1e400', '-1e400', '.5', '5.', '1e-7', '9007199254740993', '0x1F']);
   if (roll < 0.9) return rng.pick(['true', 'false', 'null', 'undefined', 'NaN']);
@@ -241,7 +230,7 @@ export function hostPost(rng: Rng): HostPost {
   for (let i = rng.int(0, 3); i > 0; i--) args.push(literal(rng));
   if (name === 'updateFromOutside' && rng.chance(0.7)) {
     args.length = 0;
-    args.push(quoted(passageString(rng)), rng.pick(["'focus'", "'elsewhere'", "'book'", "'version'", "''", literal(rng)]));
+    args.push(formatLiteral(passageString(rng)), rng.pick(["'focus'", "'elsewhere'", "'book'", "'version'", "''", literal(rng)]));
   }
   return { kind: 'run', call: `${name}(${args.join(', ')})` };
 }
