@@ -1,6 +1,8 @@
 // A popup's data file read while the page itself still loads: the host names the popup's message in the page's
 // address (after `#`), so the read of its file can start before the loader's `setMessage` arrives.
 
+import { hasBucket } from './bucket';
+
 /** Reads started early, by path under data/; each is taken by the one request it was started for. */
 const early = new Map<string, Promise<Response>>();
 
@@ -28,4 +30,10 @@ export function readDataFile(path: string): Promise<Response> {
   const started = early.get(path);
   early.delete(path);
   return started ?? read(path);
+}
+
+/** Starts reading the file of the id the host named in the page's address; an id no block holds has none. */
+export function readHintedFile(hash: string, top: number, pathOf: (id: string) => string): void {
+  const id = hintedMessage(hash);
+  if (id !== null && hasBucket(id, top)) readEarly(pathOf(id));
 }

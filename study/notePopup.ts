@@ -5,7 +5,7 @@ import { isKeyMessage } from '../bridge/messages';
 import { abbreviationsIn } from './abbreviations';
 import { hasBucket, notePath, notesTop } from './bucket';
 import { textSize } from './textSize';
-import { hintedMessage, readDataFile, readEarly } from './earlyRead';
+import { readDataFile, readHintedFile as readHintedDataFile } from './earlyRead';
 
 /** Note records of every file read while the page lives, by key `s<note number>`; never emptied. No prototype. */
 let stn: Record<string, string> = Object.create(null) as Record<string, string>;
@@ -49,8 +49,7 @@ export function setMessage(get: unknown): Promise<void> {
 
 /** Starts reading the file of the note the host named in the page's address, before it is asked for it. */
 export function readHintedFile(hash: string): void {
-  const id = hintedMessage(hash);
-  if (id !== null && hasBucket(id, notesTop)) readEarly(notePath(id));
+  readHintedDataFile(hash, notesTop, notePath);
 }
 
 export function sn(noteID: unknown): Promise<void> {

@@ -49,9 +49,9 @@ describe('the list of verses under a definition', () => {
       const address = (message as { address?: string }).address;
       if (address !== undefined) sent.push(address);
     });
-    vi.stubGlobal('fetch', async (url: URL) => {
+    vi.stubGlobal('fetch', async (url: string) => {
       try {
-        return new Response(readFileSync(join(data, decodeURIComponent(url.pathname).replace(/^.*\/data\//, '')), 'utf8'));
+        return new Response(readFileSync(join(data, decodeURIComponent(String(url)).replace(/^.*\/data\//, '')), 'utf8'));
       } catch {
         return new Response('', { status: 404 });
       }

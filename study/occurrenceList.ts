@@ -3,6 +3,7 @@
 // A tapped verse opens in the reader.
 import { passageOfRef, strongsVersesPath, verseCode, verseLabel, versesOfId, type VerseRef } from './strongsVerses';
 import { escapeAttr } from '../core/escape';
+import { readDataFile } from './earlyRead';
 import { requestPack } from '../bridge/continuation';
 import { packSuffix } from '../bridge/dataPaths';
 import { formatPageCall } from '../bridge/pageCall';
@@ -79,7 +80,7 @@ export async function loadOccurrences(id: string): Promise<void> {
   occurrences.shown = 0;
   let file: unknown = null;
   try {
-    const response = await fetch(new URL(`../../data/${strongsVersesPath(id)}`, document.baseURI));
+    const response = await readDataFile(strongsVersesPath(id));
     if (response.ok) file = await response.json();
   } catch (reason) {
     console.info(`the verses of ${JSON.stringify(id)} could not be read`, reason);

@@ -2,7 +2,8 @@
 // six-row definition table, Hebrew or Greek by the record's own first field.
 import { hasBucket, strongsPath, strongsTop } from './bucket';
 import { greekFontStack, hebrewFontStack } from './fonts';
-import { hintedMessage, readDataFile, readEarly } from './earlyRead';
+import { readDataFile, readHintedFile as readHintedDataFile } from './earlyRead';
+import { textSize } from './textSize';
 
 export const definition: {
   /** The records of the file read last, by `s` + id text; emptied at every request. */
@@ -28,9 +29,9 @@ export function reportFeedback(message: unknown): void {
 }
 
 export function setFontSize(newSize: unknown): void {
-  const size = Number(newSize);
+  const size = textSize(newSize);
   // A size that is no positive number would draw the definition at nothing; the last good size stays.
-  if (Number.isFinite(size) && size > 0) definition.docFonts = size;
+  if (size !== undefined) definition.docFonts = size;
   else reportFeedback(`setFontSize ignored ${String(newSize)}`);
 }
 
@@ -120,8 +121,7 @@ export async function setMessage(get: unknown): Promise<void> {
 
 /** Starts reading the file of the number the host named in the page's address, before it is asked for it. */
 export function readHintedFile(hash: string): void {
-  const id = hintedMessage(hash);
-  if (id !== null && hasBucket(id, strongsTop)) readEarly(strongsPath(id));
+  readHintedDataFile(hash, strongsTop, strongsPath);
 }
 
 /** Another number in the open popup: a number referenced inside a definition. */
