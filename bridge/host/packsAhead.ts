@@ -2,7 +2,7 @@
 // each drawn chapter the chapter itself and those either side, so that the usual next step, a turn either way, is
 // answered from memory rather than by a fetch through the offline worker, the largest and least steady part of a
 // turn; a turn then reads one new pack ahead. Only the packs of the last warming are held.
-import { bookProgramNames, bookProgramNums, chapterNums } from '../../core/canon';
+import { bookProgramNames, bookProgramNums, canonPlace, chapterNums } from '../../core/canon';
 import { packFile } from '../dataPaths';
 
 /** Data files read ahead, each as a response with its whole body already read. */
@@ -15,11 +15,9 @@ function fileOf(bookIndex: number, chapter: number): string | null {
 
 /** Book index and chapter of a passage string (`kjv|John|3|16`), or null when it names no chapter of the canon. */
 function chapterOf(passage: string): { bookIndex: number; chapter: number } | null {
-  const [, book = '', chapterText = ''] = passage.split('|');
-  const bookIndex = bookProgramNums[book];
-  const chapter = Number(chapterText);
-  if (bookIndex === undefined || !Number.isInteger(chapter) || chapter < 1 || chapter > (chapterNums[book] ?? 0)) return null;
-  return { bookIndex, chapter };
+  const place = canonPlace(passage);
+  const bookIndex = place === null ? undefined : bookProgramNums[place.book];
+  return place === null || bookIndex === undefined ? null : { bookIndex, chapter: place.chapter };
 }
 
 /** The pack files of the passage's chapter and the chapters either side, across book ends; none past either end of the canon. */
