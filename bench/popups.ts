@@ -6,7 +6,7 @@
 import { chromium, type Frame, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { chromiumPath } from '../tools/chromium';
-import { freePort, median, percentile, print, readerFrame, serve, type Figure } from './support';
+import { freePort, median, openedAt, percentile, print, serve, type Figure } from './support';
 
 const taps = 30;
 
@@ -71,13 +71,6 @@ async function bareDialog(page: Page): Promise<number> {
   return end - start;
 }
 
-async function openChapter(page: Page, base: string, hash: string): Promise<Frame> {
-  await page.goto(`${base}${hash}`);
-  const frame = await readerFrame(page);
-  await frame.waitForFunction(() => document.querySelector('#scriptureContent .textOfScripture') !== null);
-  return frame;
-}
-
 function figures(name: string, times: number[], reference: number[], factor: number): Figure[] {
   const ref = percentile(reference, 95);
   const p95 = percentile(times, 95);
@@ -107,7 +100,7 @@ async function main(): Promise<void> {
     reference.shift();
 
     // Thirty different words of John 1, each file read once before, as a reader's second look would find it.
-    let frame = await openChapter(page, base, '#/John/1/1');
+    let frame = await openedAt(page, `${base}#/John/1/1`);
     const words = '#scriptureContent .strongsLink';
     const definitions: number[] = [];
     for (let i = -1; i < taps; i++) {
@@ -117,7 +110,7 @@ async function main(): Promise<void> {
       await closeDialog(page);
     }
 
-    frame = await openChapter(page, base, '#/Genesis/1/1');
+    frame = await openedAt(page, `${base}#/Genesis/1/1`);
     const noteButtons = '#scriptureContent sup.netNoteBtn';
     const notes: number[] = [];
     for (let i = -1; i < taps; i++) {
@@ -128,7 +121,7 @@ async function main(): Promise<void> {
     }
 
     // 03068 stands in more verses than any other number: its first 20 rows come from the most chapters.
-    frame = await openChapter(page, base, '#/Genesis/2/4');
+    frame = await openedAt(page, `${base}#/Genesis/2/4`);
     const lordLink = '#b1c2v4 .strongsLink[data-s="03068"]';
     const rows: number[] = [];
     for (let i = -1; i < taps; i++) {

@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Fram
 import { existsSync } from 'node:fs';
 import { chromiumPath } from '../tools/chromium';
 import { bookProgramNames, chapterNums } from '../core/canon';
-import { freePort, median, percentile, print, readerFrame, serve, type Figure } from './support';
+import { freePort, median, openedAt, percentile, print, readerFrame, serve, type Figure } from './support';
 
 const coldStartRuns = 7;
 const turns = 100;
@@ -195,13 +195,6 @@ async function turnsDuringFirstVisit(browser: Browser, base: string): Promise<nu
   } finally {
     await context.close();
   }
-}
-
-async function openedAt(page: Page, address: string): Promise<Frame> {
-  await page.goto(address);
-  const frame = await readerFrame(page);
-  await frame.waitForFunction(() => document.querySelector('#scriptureContent .textOfScripture') !== null);
-  return frame;
 }
 
 const ratioFigure = (name: string, value: number, limit: number): Figure =>

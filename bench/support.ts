@@ -68,3 +68,11 @@ export async function readerFrame(page: Page): Promise<Frame> {
   }
   throw new Error('the reader page did not load');
 }
+
+/** Opens the app at the address and waits for the reader to draw its chapter. */
+export async function openedAt(page: Page, address: string): Promise<Frame> {
+  await page.goto(address);
+  const frame = await readerFrame(page);
+  await frame.waitForFunction(() => document.querySelector('#scriptureContent .textOfScripture') !== null);
+  return frame;
+}
