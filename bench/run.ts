@@ -23,19 +23,40 @@ const referencePage = 'bench/staticChapter.html';
 // In the reader frame: the moment the first chapter is drawn, and the moment after the frame that first painted it,
 // on the same clock as the host's navigation start. In the static reference the same moments of its chapter: its
 // style sheet holds back the first frame there as the reader's script is held back by the reader's.
+// No named functions in here: tsx would wrap them in a helper the page does not have.
 function markFirstDrawing(): void {
-  const reference = window === window.top && location.pathname.endsWith('/bench/staticChapter.html');
-  if (window.name !== 'focus' && !reference) return;
-  const w = window as unknown as { firstDrawnAt?: number; firstPaintedAt?: number };
-  const drawnMark = reference ? '#scriptureContent .spacerVM' : '#scriptureContent .textOfScripture';
-  const observer = new MutationObserver(() => {
-    if (document.querySelector(drawnMark) === null) return;
-    w.firstDrawnAt = performance.timeOrigin + performance.now();
-    observer.disconnect();
-    // The next frame's callback comes before its layout; a task queued there runs after the frame is painted.
-    requestAnimationFrame(() => setTimeout(() => { w.firstPaintedAt = performance.timeOrigin + performance.now(); }, 0));
+  type Marked = Window & { firstDrawnAt?: number; firstPaintedAt?: number; watched?: boolean };
+  const readerPath = '/pages/focus/index.html';
+  const readerMark = '#scriptureContent .textOfScripture';
+  ((watch: (w: Marked, drawnMark: string) => void) => {
+    if (window.top !== window) {
+      if (location.pathname.endsWith(readerPath)) watch(window, readerMark);
+      return;
+    }
+    if (location.pathname.endsWith('/bench/staticChapter.html')) {
+      watch(window, '#scriptureContent .spacerVM');
+      return;
+    }
+    // The reader's address is in the host's markup, and its document may take over the window of the frame's first,
+    // empty document without this script running in it: the host finds the frame, and watches the reader's document
+    // once it is parsed (its chapter comes later, from the host), heard on the frame's window.
+    new MutationObserver((_records, found) => {
+      const w = (document.getElementById('focusFrame') as HTMLIFrameElement | null)?.contentWindow as Marked | null | undefined;
+      if (w == null) return;
+      found.disconnect();
+      w.addEventListener('DOMContentLoaded', () => { if (w.location.pathname.endsWith(readerPath)) watch(w, readerMark); }, true);
+    }).observe(document, { childList: true, subtree: true });
+  })((w, drawnMark) => {
+    if (w.watched === true) return;
+    w.watched = true;
+    new MutationObserver((_records, observer) => {
+      if (w.document.querySelector(drawnMark) === null) return;
+      w.firstDrawnAt = performance.timeOrigin + performance.now();
+      observer.disconnect();
+      // The next frame's callback comes before its layout; a task queued there runs after the frame is painted.
+      w.requestAnimationFrame(() => w.setTimeout(() => { w.firstPaintedAt = performance.timeOrigin + performance.now(); }, 0));
+    }).observe(w.document, { childList: true, subtree: true });
   });
-  observer.observe(document, { childList: true, subtree: true });
 }
 
 /** Navigation start to the chapter drawn and to the chapter painted, over several reloads served by the worker. */

@@ -4,9 +4,12 @@ import { isShellKey, type ShellKey } from './keys';
 
 export const channel = 'vellumire-webview';
 
-/** Page to host: the page is wired up, a command address, or one modal message. */
+/**
+ * Page to host: the page is wired up, a command address, or one modal message. `ready` names the page's document,
+ * so a host that hears it twice from one document (sent at once and again when the host said hello) answers once.
+ */
 export type PageMessage =
-  | { channel: typeof channel; kind: 'ready' }
+  | { channel: typeof channel; kind: 'ready'; document: string }
   | { channel: typeof channel; kind: 'command'; address: string }
   | { channel: typeof channel; kind: 'modal'; text: string };
 
@@ -16,8 +19,12 @@ export type PageMessage =
  */
 export type KeyMessage = { channel: typeof channel; kind: 'key'; key: ShellKey };
 
-/** Host to page: run a page call, or set a page-global value. */
+/**
+ * Host to page: run a page call, or set a page-global value; `hello` when the host starts listening to a page that
+ * may have loaded before it did (the reader, whose address is in the host's own document), asking it to say ready.
+ */
 export type HostMessage =
+  | { channel: typeof channel; kind: 'hello' }
   | { channel: typeof channel; kind: 'run'; call: string }
   | { channel: typeof channel; kind: 'set'; name: string; value: unknown };
 
@@ -27,7 +34,7 @@ function onChannel(data: unknown): data is { channel: string; kind: unknown } & 
 
 export function isPageMessage(data: unknown): data is PageMessage {
   if (!onChannel(data)) return false;
-  if (data.kind === 'ready') return true;
+  if (data.kind === 'ready') return typeof data.document === 'string';
   if (data.kind === 'command') return typeof data.address === 'string';
   return data.kind === 'modal' && typeof data.text === 'string';
 }
@@ -38,6 +45,7 @@ export function isKeyMessage(data: unknown): data is KeyMessage {
 
 export function isHostMessage(data: unknown): data is HostMessage {
   if (!onChannel(data)) return false;
+  if (data.kind === 'hello') return true;
   if (data.kind === 'run') return typeof data.call === 'string';
   return data.kind === 'set' && typeof data.name === 'string';
 }

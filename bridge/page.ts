@@ -7,6 +7,9 @@ import { shellKeyOf } from './keys';
 
 const commandScheme = 'dovmaction:';
 
+/** This document's name in its ready signal: another document in the same iframe (a reload) says ready anew. */
+const thisDocument = `${performance.timeOrigin}-${Math.random().toString(36).slice(2)}`;
+
 function post(message: PageMessage | KeyMessage): void {
   window.parent.postMessage(message, window.location.origin);
 }
@@ -39,7 +42,8 @@ export function connectPageToHost(): void {
   window.addEventListener('message', (event) => {
     if (event.source !== window.parent || event.origin !== window.location.origin || !isHostMessage(event.data)) return;
     const message = event.data;
-    if (message.kind === 'run') runPageCall(message.call);
+    if (message.kind === 'hello') post({ channel, kind: 'ready', document: thisDocument });
+    else if (message.kind === 'run') runPageCall(message.call);
     else setPageGlobal(message.name, message.value);
   });
   // Caught in the capture phase so that no handler of the page sees the link navigate first.
@@ -56,5 +60,6 @@ export function connectPageToHost(): void {
     const key = shellKeyOf(event);
     if (key !== null) post({ channel, kind: 'key', key });
   });
-  post({ channel, kind: 'ready' });
+  // Said now for a host already listening, and again when a host that started later says hello.
+  post({ channel, kind: 'ready', document: thisDocument });
 }

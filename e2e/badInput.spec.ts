@@ -6,13 +6,15 @@ import { call, openReader, storedPref, storePrefs } from './support';
 
 type Drawing = { heading: string; verses: number };
 
-// Every drawing of the reader layer, as it happens, so that a heading drawn over no verses would be seen.
+// Every drawing of the reader layer, as it happens, so that a heading drawn over no verses would be seen. The
+// reader's document may take over the window of its frame's first, empty document, where this script ran: the
+// layer is found when the reader's document is parsed, heard on the window.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     if (window.name !== 'focus') return;
     const drawings: Drawing[] = [];
     (window as unknown as { drawings: Drawing[] }).drawings = drawings;
-    document.addEventListener('DOMContentLoaded', () => {
+    window.addEventListener('DOMContentLoaded', () => {
       const layer = document.getElementById('scriptureContent')!;
       new MutationObserver(() => {
         const heading = layer.querySelector('.chapterHeading')?.firstChild?.textContent;

@@ -39,6 +39,24 @@ test('at the first start the host hands in the display preferences and leaves th
   expect(new URL(page.url()).hash).toBe('');
 });
 
+// The reader's address is in the host's markup, so either may be wired up first; either way the reader is handed
+// its passage, and only once. Holding back one side's script (on this first visit, before any worker answers)
+// sets the order.
+for (const [first, heldBack] of [['reader', /\/assets\/host-[^/]+\.js$/], ['host', /\/assets\/focus-[^/]+\.js$/]] as const) {
+  test(`the ${first} wired up first, the reader is handed its passage once`, async ({ page }) => {
+    await page.route(heldBack, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    const focus = await openReader(page, './#/John/3/16');
+    await expect.poll(() => passageOf(focus)).toBe('John 3:16');
+    await expect(focus.locator('.chapterHeading')).toContainText('John 3');
+    const calls = await hostCalls(focus);
+    expect(calls.filter((c) => c.startsWith('updateFromOutside'))).toEqual(["updateFromOutside('kjv|John|3|16', 'focus')"]);
+    expect(calls.filter((c) => c === 'setupTouchFunctions()')).toHaveLength(1);
+  });
+}
+
 test('a move on the page comes back from the host as updateFromOutside on the reader', async ({ page }) => {
   const focus = await openReader(page);
   // jumpToNT leaves the page's state alone: only the host's call back moves it.

@@ -1,7 +1,7 @@
 /// <reference types="vite-plugin-pwa/client" />
-// Host entry: loads the reader first and reads its first chapter's pack ahead, then opens the stored values, draws
-// the toolbar and the menu, maps the back button and the shell's keys and registers the offline worker. The
-// Pickwheel's pages load once the first chapter is drawn, or when the Pickwheel is first opened.
+// Host entry: greets the reader (its page already loading) and reads its first chapter's pack ahead, then opens the
+// stored values, draws the toolbar and the menu, maps the back button and the shell's keys and registers the offline
+// worker. The Pickwheel's pages load once the first chapter is drawn, or when the Pickwheel is first opened.
 import { registerSW } from 'virtual:pwa-register';
 import { createHost, type Host } from './host';
 import { openPrefs } from './prefs';
@@ -39,13 +39,12 @@ const withHost = <T>(act: (h: Host) => T | Promise<T>): Promise<T> => host.then(
 const withPersonal = <T>(act: (p: Personal) => T | Promise<T>): Promise<T> => personal.then(act);
 const returnFocus = () => focusFrame.focus();
 
-// Listening first, then loading, so that the reader's first messages are not missed.
+// The reader's page is already loading (its address is in the document); the web view layer greets it.
 views.set('focus', attachWebView(focusFrame, {
   ready: (view) => withHost((h) => h.readerReady(view)),
   command: (view, address) => withHost((h) => h.receive(view, address)),
   modal: (view, text) => withHost((h) => h.modal(view, text)),
 }));
-focusFrame.src = focusFrame.dataset.page ?? '';
 /** The start passage's pack is read while the reader's page loads, so the reader's first request finds it. */
 const warmStart = (passage: string | null | undefined) => {
   const file = passage ? passagePack(passage) : null;

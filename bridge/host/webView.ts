@@ -23,6 +23,8 @@ interface Attached {
   handlers: PageHandlers;
   /** The tail of the page's messages: each is handled after the one before has finished. */
   queue: Promise<void>;
+  /** The document whose ready signal was taken last: the same document may say ready twice. */
+  readyDocument: string | null;
 }
 
 /** Attached pages by their iframe's window. */
@@ -35,6 +37,10 @@ function receive(event: MessageEvent): void {
   if (entry === undefined || event.origin !== window.location.origin || !isPageMessage(event.data)) return;
   const message = event.data;
   const { view, handlers } = entry;
+  if (message.kind === 'ready') {
+    if (message.document === entry.readyDocument) return;
+    entry.readyDocument = message.document;
+  }
   entry.queue = entry.queue
     .then(() => {
       if (message.kind === 'ready') return handlers.ready(view);
@@ -44,7 +50,7 @@ function receive(event: MessageEvent): void {
     .catch((reason: unknown) => console.error(`page ${view.name}: handling ${JSON.stringify(message)} failed`, reason));
 }
 
-/** Starts listening to the iframe's page; set the iframe's address afterwards so that no message is missed. */
+/** Starts listening to the iframe's page, whether it is loading, loaded, or to be given its address afterwards. */
 export function attachWebView(iframe: HTMLIFrameElement, handlers: PageHandlers): WebView {
   const pageWindow = iframe.contentWindow;
   if (pageWindow === null) throw new Error(`iframe ${iframe.name} is not in the document`);
@@ -55,8 +61,11 @@ export function attachWebView(iframe: HTMLIFrameElement, handlers: PageHandlers)
     run: (call) => post({ channel, kind: 'run', call }),
     set: (name, value) => post({ channel, kind: 'set', name, value }),
   };
-  attached.set(pageWindow, { view, handlers, queue: Promise.resolve() });
+  attached.set(pageWindow, { view, handlers, queue: Promise.resolve(), readyDocument: null });
   windowOfView.set(view, pageWindow);
+  // A page that loaded before the host listened has said ready to nobody: it says it again. One still loading
+  // has not heard this and says ready when it is wired up.
+  post({ channel, kind: 'hello' });
   return view;
 }
 
