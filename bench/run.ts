@@ -19,6 +19,8 @@ const heapLateTurns = 200;
 /** The chapter of the cold start, and of the static reference document. */
 const startPassage = '#/John/3/1';
 const referencePage = 'bench/staticChapter.html';
+/** The same static chapter as the frame of a host page with the host's style: two documents and no script. */
+const floorPage = 'bench/floorHost.html';
 
 // In the reader frame: the moment the first chapter is drawn, and the moment after the frame that first painted it,
 // on the same clock as the host's navigation start. In the static reference the same moments of its chapter: its
@@ -78,6 +80,26 @@ async function coldStart(page: Page, drawnIn: () => Promise<Frame>): Promise<{ d
     painted.push(marks[1] - start);
   }
   return { drawn, painted };
+}
+
+/**
+ * Navigation start to the first paint of the document in `frameOf`, over reloads: the static reference alone, and
+ * in the frame of a host page. Both documents are static, so their first paint is the chapter's.
+ */
+async function coldFirstPaint(page: Page, frameOf: () => Frame | null): Promise<number[]> {
+  const painted: number[] = [];
+  await page.bringToFront();
+  for (let run = 0; run < coldStartRuns; run++) {
+    await page.reload({ waitUntil: 'load' });
+    const frame = frameOf();
+    if (frame === null) throw new Error(`${page.url()} has no such frame`);
+    const at = await (await frame.waitForFunction(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return paint === undefined ? 0 : performance.timeOrigin + paint.startTime;
+    }, undefined, { timeout: 30_000 })).jsonValue() as number;
+    painted.push(at - await page.evaluate(() => performance.timeOrigin));
+  }
+  return painted;
 }
 
 /** Time of one turn: command sent to chapter drawn (the layer's content replaced), and to the frame after it painted. */
@@ -222,7 +244,7 @@ const ratioFigure = (name: string, value: number, limit: number): Figure =>
   ({ name, value, unit: '', target: `<= ${limit.toFixed(3)}`, met: value <= limit });
 
 async function main(): Promise<void> {
-  if (!existsSync(`dist/${referencePage}`)) throw new Error('build with VELLUMIRE_BENCH=1 (npm run bench) for the reference page');
+  if (!existsSync(`dist/${referencePage}`) || !existsSync(`dist/${floorPage}`)) throw new Error('build with VELLUMIRE_BENCH=1 (npm run bench) for the reference pages');
   const port = await freePort();
   const server = await serve(port);
   const base = `http://127.0.0.1:${port}/`;
@@ -237,14 +259,21 @@ async function main(): Promise<void> {
     const staticFrame = () => Promise.resolve(reference.mainFrame());
     const appFrame = () => readerFrame(page);
 
+    const floor = await page.context().newPage();
+    await floor.goto(`${base}${floorPage}`);
+    const floorSession = await page.context().newCDPSession(floor);
+    const floorFrame = () => floor.frame({ name: 'focus' });
+
     const normal = await coldStart(page, appFrame);
     const normalReference = await coldStart(reference, staticFrame);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await referenceSession.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const normalFloor = { painted: await coldFirstPaint(floor, floorFrame), reference: await coldFirstPaint(reference, () => reference.mainFrame()) };
+    for (const s of [session, referenceSession, floorSession]) await s.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const slow = await coldStart(page, appFrame);
     const slowReference = await coldStart(reference, staticFrame);
+    const slowFloor = { painted: await coldFirstPaint(floor, floorFrame), reference: await coldFirstPaint(reference, () => reference.mainFrame()) };
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await reference.close();
+    await floor.close();
     const ms = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
     console.log(`cold starts to painted, ms: normal ${ms(normal.painted)}; 4x slowdown ${ms(slow.painted)}`);
     console.log(`static reference to painted, ms: normal ${ms(normalReference.painted)}; 4x slowdown ${ms(slowReference.painted)}`);
@@ -258,6 +287,12 @@ async function main(): Promise<void> {
       { name: 'cold start at 4x slowdown to painted, median', value: median(slow.painted), unit: 'ms', target: '', met: true },
       { name: 'reference at 4x slowdown, median', value: median(slowReference.painted), unit: 'ms', target: '', met: true },
       ratioFigure('cold start / reference at 4x slowdown', ratio(slow.painted, slowReference.painted), 1.5),
+      // What two documents cost before any script runs: the reference's chapter as the frame of a host page, against
+      // the reference alone, both to their first paint.
+      { name: 'floor: static chapter in a host frame, first paint', value: median(normalFloor.painted), unit: 'ms', target: '', met: true },
+      { name: 'reference, first paint', value: median(normalFloor.reference), unit: 'ms', target: '', met: true },
+      { name: 'floor / reference', value: ratio(normalFloor.painted, normalFloor.reference), unit: '', target: '', met: true },
+      { name: 'floor / reference at 4x slowdown', value: ratio(slowFloor.painted, slowFloor.reference), unit: '', target: '', met: true },
     );
 
     // Turns from Genesis 1, in a page loaded afresh so the heap figures start from one drawn chapter.
