@@ -147,7 +147,7 @@ test('from the keyboard, a word\'s definition opens through Hebrew #, since the 
   expect(await focus.locator('#b1c1v1 .strongsLink').evaluateAll(focusable)).toBe(0);
   await openSearch(page, focus);
   const typed = focus.locator('#searchField');
-  await typed.focus();
+  // The screen puts the focus into its field a moment after it is drawn: keys pressed before that would be undone.
   await expect(typed).toBeFocused();
   await page.keyboard.type('430');
   await expect(typed).toHaveValue('430');
