@@ -34,7 +34,11 @@ beforeEach(() => {
 });
 
 describe('the Pickwheel panel', () => {
-  const tasks = () => new Promise((resolve) => setTimeout(resolve, 20));
+  // The pages load one a task, each queued behind the one before: as many turns of the task queue as there are
+  // pages see them all in, however slow the machine (a fixed wait let a busy run end a test before its last page).
+  const tasks = async () => {
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
 
   it('loads no picker page until asked, then the four under their names, one a task, the version page not shown', async () => {
     expect([panel.querySelectorAll('iframe').length, views.size]).toEqual([0, 0]);
