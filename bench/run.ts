@@ -61,45 +61,43 @@ function markFirstDrawing(): void {
   });
 }
 
-/** Navigation start to the chapter drawn and to the chapter painted, over several reloads served by the worker. */
-async function coldStart(page: Page, drawnIn: () => Promise<Frame>): Promise<{ drawn: number[]; painted: number[] }> {
-  const drawn: number[] = [];
-  const painted: number[] = [];
-  // The app and the reference are tabs of one browser: a tab behind the other gets no frames.
+/**
+ * Reloads the page several times, each served by the worker, and reads in the frame the moments `momentsIn` waits
+ * for (on the clock of performance.timeOrigin), each taken from the page's navigation start.
+ */
+async function reloadedMoments(page: Page, frameOf: () => Promise<Frame>, momentsIn: (frame: Frame) => Promise<number[]>): Promise<number[][]> {
+  const runs: number[][] = [];
+  // The app and the references are tabs of one browser: a tab behind the others gets no frames.
   await page.bringToFront();
   for (let run = 0; run < coldStartRuns; run++) {
     await page.reload({ waitUntil: 'load' });
-    const frame = await drawnIn();
-    const marks = await (await frame.waitForFunction(() => {
-      const w = window as unknown as { firstDrawnAt?: number; firstPaintedAt?: number };
-      return w.firstPaintedAt !== undefined && [w.firstDrawnAt, w.firstPaintedAt];
-    }, undefined, { timeout: 30_000 })).jsonValue() as [number, number];
+    const moments = await momentsIn(await frameOf());
     const start = await page.evaluate(() => performance.timeOrigin);
     if (await page.evaluate(() => navigator.serviceWorker.controller === null)) throw new Error('the reload was not served by the worker');
-    drawn.push(marks[0] - start);
-    painted.push(marks[1] - start);
+    runs.push(moments.map((moment) => moment - start));
   }
-  return { drawn, painted };
+  return runs;
+}
+
+/** Navigation start to the chapter drawn and to the chapter painted, over several reloads served by the worker. */
+async function coldStart(page: Page, drawnIn: () => Promise<Frame>): Promise<{ drawn: number[]; painted: number[] }> {
+  const runs = await reloadedMoments(page, drawnIn, async (frame) => await (await frame.waitForFunction(() => {
+    const w = window as unknown as { firstDrawnAt?: number; firstPaintedAt?: number };
+    return w.firstPaintedAt !== undefined && [w.firstDrawnAt, w.firstPaintedAt];
+  }, undefined, { timeout: 30_000 })).jsonValue() as [number, number]);
+  return { drawn: runs.map(([drawn]) => drawn), painted: runs.map(([, painted]) => painted) };
 }
 
 /**
  * Navigation start to the first paint of the document in `frameOf`, over reloads: the static reference alone, and
  * in the frame of a host page. Both documents are static, so their first paint is the chapter's.
  */
-async function coldFirstPaint(page: Page, frameOf: () => Frame | null): Promise<number[]> {
-  const painted: number[] = [];
-  await page.bringToFront();
-  for (let run = 0; run < coldStartRuns; run++) {
-    await page.reload({ waitUntil: 'load' });
-    const frame = frameOf();
-    if (frame === null) throw new Error(`${page.url()} has no such frame`);
-    const at = await (await frame.waitForFunction(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return paint === undefined ? 0 : performance.timeOrigin + paint.startTime;
-    }, undefined, { timeout: 30_000 })).jsonValue() as number;
-    painted.push(at - await page.evaluate(() => performance.timeOrigin));
-  }
-  return painted;
+async function coldFirstPaint(page: Page, frameOf: () => Promise<Frame>): Promise<number[]> {
+  const runs = await reloadedMoments(page, frameOf, async (frame) => [await (await frame.waitForFunction(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return paint === undefined ? 0 : performance.timeOrigin + paint.startTime;
+  }, undefined, { timeout: 30_000 })).jsonValue() as number]);
+  return runs.map(([painted]) => painted);
 }
 
 /** Time of one turn: command sent to chapter drawn (the layer's content replaced), and to the frame after it painted. */
@@ -262,15 +260,19 @@ async function main(): Promise<void> {
     const floor = await page.context().newPage();
     await floor.goto(`${base}${floorPage}`);
     const floorSession = await page.context().newCDPSession(floor);
-    const floorFrame = () => floor.frame({ name: 'focus' });
+    const floorFrame = async () => {
+      const frame = floor.frame({ name: 'focus' });
+      if (frame === null) throw new Error(`${floorPage} has no reader frame`);
+      return frame;
+    };
 
     const normal = await coldStart(page, appFrame);
     const normalReference = await coldStart(reference, staticFrame);
-    const normalFloor = { painted: await coldFirstPaint(floor, floorFrame), reference: await coldFirstPaint(reference, () => reference.mainFrame()) };
+    const normalFloor = { painted: await coldFirstPaint(floor, floorFrame), reference: await coldFirstPaint(reference, staticFrame) };
     for (const s of [session, referenceSession, floorSession]) await s.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const slow = await coldStart(page, appFrame);
     const slowReference = await coldStart(reference, staticFrame);
-    const slowFloor = { painted: await coldFirstPaint(floor, floorFrame), reference: await coldFirstPaint(reference, () => reference.mainFrame()) };
+    const slowFloor = { painted: await coldFirstPaint(floor, floorFrame), reference: await coldFirstPaint(reference, staticFrame) };
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await reference.close();
     await floor.close();
