@@ -7,6 +7,7 @@
 import { extrasMenuPage, extrasPageAddress, extrasPageAt, extrasPageTitles, type ExtrasPageName } from '../../extras/extrasPages';
 import type { Overlay, Overlays } from './overlays';
 import type { attachWebView, detachWebView, PageHandlers, WebView } from './webView';
+import { createViewFrame } from './viewFrame';
 
 export interface ExtrasViewHooks {
   /** Where the view lies, over the reader. */
@@ -36,29 +37,13 @@ export interface ExtrasView {
 export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
   const { area, overlays } = hooks;
   const doc = area.ownerDocument;
-  const section = doc.createElement('section');
-  section.id = 'extrasView';
-  section.className = 'extrasView';
-  section.hidden = true;
-  section.setAttribute('aria-labelledby', 'extrasTitle');
-  const header = doc.createElement('header');
-  header.className = 'extrasHeader';
   const back = doc.createElement('button');
   back.type = 'button';
   back.id = 'extrasBack';
   back.textContent = '‹ Back';
-  const title = doc.createElement('h2');
-  title.id = 'extrasTitle';
-  title.className = 'extrasTitle';
-  const close = doc.createElement('button');
-  close.type = 'button';
-  close.id = 'extrasClose';
-  close.className = 'extrasClose';
-  close.textContent = '×';
-  close.setAttribute('aria-label', 'Close Extras');
-  header.append(back, title, close);
-  section.append(header);
-  area.append(section);
+  const { section, title, close } = createViewFrame(area, {
+    name: 'extras', ids: true, closeText: '×', closeLabel: 'Close Extras', leading: [back],
+  });
 
   /** The iframe of the page shown, and its view; null while the view is closed. */
   let current: { frame: HTMLIFrameElement; view: WebView } | null = null;

@@ -4,6 +4,7 @@
 import { readAddress } from '../command';
 import { attachWebView, type PageHandlers, type WebView } from './webView';
 import type { Overlay, Overlays } from './overlays';
+import { createViewFrame } from './viewFrame';
 
 export interface ListsView {
   /** Shows the view under `title`; `then` runs with the page once it is wired up (at once when it already is). */
@@ -27,24 +28,10 @@ export interface ListsDeps {
 
 export function createListsView(deps: ListsDeps): ListsView {
   const doc = deps.area.ownerDocument;
-  const section = doc.createElement('section');
-  section.className = 'listsView';
-  section.hidden = true;
-  section.setAttribute('aria-labelledby', 'listsTitle');
-  const header = doc.createElement('header');
-  header.className = 'listsHeader';
   // The page has a title bar of its own; this title is for screen readers, which announce the view by it.
-  const title = doc.createElement('h2');
-  title.id = 'listsTitle';
-  title.className = 'listsTitle';
-  const closer = doc.createElement('button');
-  closer.type = 'button';
-  closer.className = 'listsClose';
-  closer.textContent = '× Close';
-  closer.setAttribute('aria-label', 'Close');
-  header.append(title, closer);
-  section.append(header);
-  deps.area.append(section);
+  const { section, title, close: closer } = createViewFrame(deps.area, {
+    name: 'lists', ids: false, closeText: '× Close', closeLabel: 'Close',
+  });
 
   /** The page's view once its iframe is made, and whether it has said it is wired up. */
   let view: WebView | null = null;

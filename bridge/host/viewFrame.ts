@@ -1,0 +1,45 @@
+// The frame of a view the host shows over the reader's area (the Extras view, the bookmark and notes lists): a
+// hidden section named by its title, with a header holding the title and a close control; the view puts its page's
+// iframe into the section below the header.
+
+export interface ViewFrame {
+  section: HTMLElement;
+  title: HTMLHeadingElement;
+  close: HTMLButtonElement;
+}
+
+export interface ViewFrameParts {
+  /** Names the classes (`<name>View`, `<name>Header`, `<name>Title`, `<name>Close`) and the title's id. */
+  name: string;
+  /** Whether the section and the close control carry ids too (`<name>View`, `<name>Close`). */
+  ids: boolean;
+  closeText: string;
+  closeLabel: string;
+  /** Controls of the header before the title (the Extras view's Back). */
+  leading?: HTMLElement[];
+}
+
+export function createViewFrame(area: HTMLElement, parts: ViewFrameParts): ViewFrame {
+  const { name } = parts;
+  const doc = area.ownerDocument;
+  const section = doc.createElement('section');
+  if (parts.ids) section.id = `${name}View`;
+  section.className = `${name}View`;
+  section.hidden = true;
+  section.setAttribute('aria-labelledby', `${name}Title`);
+  const header = doc.createElement('header');
+  header.className = `${name}Header`;
+  const title = doc.createElement('h2');
+  title.id = `${name}Title`;
+  title.className = `${name}Title`;
+  const close = doc.createElement('button');
+  close.type = 'button';
+  if (parts.ids) close.id = `${name}Close`;
+  close.className = `${name}Close`;
+  close.textContent = parts.closeText;
+  close.setAttribute('aria-label', parts.closeLabel);
+  header.append(...(parts.leading ?? []), title, close);
+  section.append(header);
+  area.append(section);
+  return { section, title, close };
+}
