@@ -117,8 +117,8 @@ export default defineConfig({
       input: pageInputs,
       // The pages share one chunk of runtime code instead of a dozen small ones: every request of a page's
       // document goes through the offline worker, and a popup is loaded afresh each time it opens. The host's own
-      // code and the long book introductions stay with the one document that uses them.
-      output: { codeSplitting: { groups: [{ name: 'pages', test: /[\\/](?:core|study|pickwheel|bridge)[\\/](?!host[\\/]|bookInfoPopup|bookIntros)[^\\/]+\.ts$/ }] } },
+      // folder and the long book introductions stay with the one document that uses them.
+      output: { codeSplitting: { groups: [{ name: 'pages', test: /[\\/](?:core|study|pickwheel|bridge)[\\/](?!hostSide|bookInfoPopup|bookIntros)[^\\/]+\.ts$/ }] } },
     },
   },
   test: {

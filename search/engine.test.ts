@@ -13,7 +13,7 @@ const { updateFromOutside } = await import('../core/passage');
 const { search } = await import('./state');
 const { labelOf } = await import('./hits');
 const { changeOption, openSearch, startSearching } = await import('./screen');
-const { answerOne, answerRequests, freshReaderPage, indexText } = await import('./testHost');
+const { answerOne, answerRequests, freshReaderPage, indexText } = await import('../test/searchHost');
 
 connectDataCalls(document);
 

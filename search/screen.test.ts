@@ -13,7 +13,7 @@ const { showDiv } = await import('../core/screen');
 const { passage } = await import('../core/passage');
 const { openSearch } = await import('./screen');
 const { runPageCall } = await import('../bridge/pageGlobals');
-const { answerRequests, freshReaderPage } = await import('./testHost');
+const { answerRequests, freshReaderPage } = await import('../test/searchHost');
 
 connectDataCalls(document);
 

@@ -1,5 +1,5 @@
 // Extras menu entry: the Extras operations on the window and the page wired to its host.
 import { startExtrasPage } from '../../extras/startPage';
-import * as siteSettings from '../../bridge/host/siteSettings';
+import * as siteSettings from '../../extras/siteSettings';
 
 startExtrasPage(window, siteSettings);

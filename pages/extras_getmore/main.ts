@@ -1,6 +1,6 @@
 // More study materials entry: the Extras operations on the window, and the Strong's example drawn.
 import { startExtrasPage } from '../../extras/startPage';
-import * as siteSettings from '../../bridge/host/siteSettings';
+import * as siteSettings from '../../extras/siteSettings';
 import { drawStrongsExample } from '../../extras/strongsExample';
 
 startExtrasPage(window, siteSettings);

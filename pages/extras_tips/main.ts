@@ -1,5 +1,5 @@
 // An information page's entry: its shared parts drawn and the page wired to its host, shown from its top.
 import { startExtrasPage } from '../../extras/startPage';
-import * as siteSettings from '../../bridge/host/siteSettings';
+import * as siteSettings from '../../extras/siteSettings';
 
 startExtrasPage(window, siteSettings);

@@ -5,7 +5,7 @@ import { connectPageToHost } from '../../bridge/page';
 import { openChrome, setFontSize, setNewDay } from '../../extras/extrasPage';
 import { drawStrongsExample } from '../../extras/strongsExample';
 import { showSiteSettings } from '../../extras/siteOnPage';
-import * as siteSettings from '../../bridge/host/siteSettings';
+import * as siteSettings from '../../extras/siteSettings';
 
 definePageGlobals(window, { setFontSize, setNewDay, openChrome });
 showSiteSettings(document, siteSettings);

@@ -4,7 +4,7 @@ import { definePageGlobals, liveFields } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { bookNames, lookup, plan, renderSelect, setFontSize, setMessage, setNewDay, setupArray } from '../../plan/planPage';
 import { showSiteSettings } from '../../extras/siteOnPage';
-import * as siteSettings from '../../bridge/host/siteSettings';
+import * as siteSettings from '../../extras/siteSettings';
 
 definePageGlobals(
   window,

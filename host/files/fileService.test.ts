@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerPackRequest, answerXmlRequest } from './fileService';
+import type { WebView } from '../../bridge/hostSide';
+
+/** What the page was told, in order. */
+let told: string[];
+let fetched: string[];
+let reply: (url: string) => Response | Promise<Response>;
+
+const view: WebView = {
+  name: 'focus',
+  run: (call) => told.push(call),
+  set: (name, value) => told.push(`set ${name} = ${JSON.stringify(value)}`),
+};
+
+beforeEach(() => {
+  told = [];
+  fetched = [];
+  reply = () => new Response('{}');
+  vi.stubGlobal('fetch', (url: URL) => {
+    fetched.push(url.pathname);
+    return Promise.resolve(reply(url.pathname));
+  });
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('pack requests', () => {
+  it('installs each table of the pack, then calls the page back', async () => {
+    reply = () => Response.json({ bible_kjv: { B8C2: { V1: 'x' } }, bible_web: { B8C2: { V1: 'y' } } });
+    await answerPackRequest(view, 'bible/multi_B8C2.pack');
+    expect(fetched).toEqual(['/data/bible/multi_B8C2.json']);
+    expect(told).toEqual([
+      'set bible_kjv = {"B8C2":{"V1":"x"}}', 'set bible_web = {"B8C2":{"V1":"y"}}', 'evalJSFileInWebviewDidLoad()',
+    ]);
+  });
+
+  it.each([
+    ['a book outside the canon', 'bible/multi_BNaNC1.pack'],
+    ['a chapter past the book\'s end', 'bible/multi_B8C5.pack'],
+    ['a path outside the packs', '../index.html'],
+    ['a quote', "bible/multi_B1C1'.pack"],
+    ['60 kB', `bible/multi_B1C1.pack${'x'.repeat(60_000)}`],
+  ])('%s is answered with nothing installed and nothing read', async (_, path) => {
+    await answerPackRequest(view, path);
+    expect(fetched).toEqual([]);
+    expect(told).toEqual(['evalJSFileInWebviewDidLoad()']);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['missing', () => new Response('', { status: 404 })],
+    ['not JSON', () => new Response('<html>')],
+    ['a list', () => Response.json([1, 2])],
+    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('a pack of the canon that is %s is answered with nothing installed, and logged', async (_, answer) => {
+    reply = answer;
+    await answerPackRequest(view, 'bible/multi_B1C1.pack');
+    expect(told).toEqual(['evalJSFileInWebviewDidLoad()']);
+    expect(console.error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('index requests', () => {
+  it('sets xmlString to the file\'s text, then calls the page back', async () => {
+    reply = () => new Response('<index/>');
+    await answerXmlRequest(view, 'searchIndicies/kjv_index_l.xml');
+    expect(fetched).toEqual(['/data/searchIndicies/kjv_index_l.xml']);
+    expect(told).toEqual(['set xmlString = "<index/>"', 'xmlFileDidLoad()']);
+  });
+
+  it.each(["'", '"', '<', '%', '|', '😀', 'ab', '/', ''])('a keyword starting %j, which names no file, is answered as empty and nothing read', async (first) => {
+    await answerXmlRequest(view, `searchIndicies/kjv_index_${first}.xml`);
+    expect(fetched).toEqual([]);
+    expect(told).toEqual(['set xmlString = ""', 'xmlFileDidLoad()']);
+  });
+
+  it.each<[string, () => Response | Promise<Response>, number]>([
+    ['missing', () => new Response('', { status: 404 }), 0],
+    ['failing', () => new Response('', { status: 500 }), 1],
+    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch')), 1],
+  ])('an index file that is %s is answered as empty', async (_, answer, errors) => {
+    reply = answer;
+    await answerXmlRequest(view, 'searchIndicies/kjv_index_7.xml');
+    expect(told).toEqual(['set xmlString = ""', 'xmlFileDidLoad()']);
+    expect(console.error).toHaveBeenCalledTimes(errors);
+  });
+});

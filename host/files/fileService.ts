@@ -1,0 +1,69 @@
+// The file service: reads installed data files for the page that asked and answers it there. Every request gets
+// an answer, so no continuation waits for ever: a path that names no file is answered as a file without content,
+// and nothing is read for it.
+import { indexFile, packFile } from '../../bridge/dataPaths';
+import { bookProgramNames, canonPlace } from '../../core/canon';
+import { fetchDataFile } from './packsAhead';
+import type { WebView } from '../../bridge/hostSide';
+
+/** The file's response, or why there is none. */
+async function read(file: string): Promise<Response | Error> {
+  try {
+    return await fetchDataFile(file);
+  } catch (reason) {
+    return reason instanceof Error ? reason : new Error(String(reason));
+  }
+}
+
+/** A path shaped like a pack may still name no chapter of the canon (Ruth 99), and then no file. */
+function namesCanonChapter(file: string): boolean {
+  const [, book = '', chapter = ''] = /^bible\/multi_B(\d+)C(\d+)\.json$/.exec(file) ?? [];
+  const name = bookProgramNames[Number(book) - 1];
+  return name !== undefined && canonPlace(`kjv|${name}|${chapter}|1`) !== null;
+}
+
+/** The pack's tables, or null when it cannot be read; a failure to read a chapter of the canon is logged. */
+async function packTables(file: string): Promise<object | null> {
+  const response = await read(file);
+  let tables: unknown = null;
+  if (response instanceof Response && response.ok) tables = await response.json().catch(() => null);
+  if (typeof tables === 'object' && tables !== null && !Array.isArray(tables)) return tables;
+  const why = response instanceof Response ? `status ${response.status}` : response.message;
+  console.error(`pack ${file} could not be read (${why})`);
+  return null;
+}
+
+/**
+ * `evalJSFileInWebview`: installs each top-level table of the pack as a page global, then calls the page back.
+ * A refused or unreadable pack is answered with nothing installed: the continuation runs, finds no chapter to
+ * draw, and the reader keeps what it shows.
+ */
+export async function answerPackRequest(view: WebView, path: string): Promise<void> {
+  const file = packFile(path);
+  if (file === null || !namesCanonChapter(file)) {
+    console.warn(`refused pack path ${JSON.stringify(path.slice(0, 80))} from page ${view.name}; answered with nothing installed`);
+  } else {
+    const tables = await packTables(file);
+    if (tables !== null) for (const [name, table] of Object.entries(tables)) view.set(name, table);
+  }
+  view.run('evalJSFileInWebviewDidLoad()');
+}
+
+/** `requestXmlFileAsString`: an index file that is not there, or a path that names none, answers as empty text, so a search goes on. */
+export async function answerXmlRequest(view: WebView, path: string): Promise<void> {
+  const file = indexFile(path);
+  let text = '';
+  if (file === null) {
+    console.warn(`refused index path ${JSON.stringify(path.slice(0, 80))} from page ${view.name}; answered as empty`);
+  } else {
+    const response = await read(file);
+    if (response instanceof Response && response.ok) {
+      text = await response.text().catch(() => '');
+    } else if (!(response instanceof Response && response.status === 404)) {
+      const why = response instanceof Response ? `status ${response.status}` : response.message;
+      console.error(`index ${file} could not be read (${why}); answered as empty`);
+    }
+  }
+  view.set('xmlString', text);
+  view.run('xmlFileDidLoad()');
+}

@@ -1,0 +1,60 @@
+// Chapter packs read before the reader asks for them: the start passage's as soon as the host knows it, and around
+// each drawn chapter the chapter itself and those either side, so that the usual next step, a turn either way, is
+// answered from memory rather than by a fetch through the offline worker, the largest and least steady part of a
+// turn; a turn then reads one new pack ahead. Only the packs of the last warming are held.
+import { bookProgramNames, bookProgramNums, canonPlace, chapterNums } from '../../core/canon';
+import { packFile } from '../../bridge/dataPaths';
+
+/** Data files read ahead, each as a response with its whole body already read. */
+const held = new Map<string, Promise<Response>>();
+
+/** The pack file of a book index and chapter, or null outside the canon. */
+function fileOf(bookIndex: number, chapter: number): string | null {
+  return packFile(`bible/multi_B${bookIndex + 1}C${chapter}.pack`);
+}
+
+/** Book index and chapter of a passage string (`kjv|John|3|16`), or null when it names no chapter of the canon. */
+function chapterOf(passage: string): { bookIndex: number; chapter: number } | null {
+  const place = canonPlace(passage);
+  const bookIndex = place === null ? undefined : bookProgramNums[place.book];
+  return place === null || bookIndex === undefined ? null : { bookIndex, chapter: place.chapter };
+}
+
+/** The pack files of the passage's chapter and the chapters either side, across book ends; none past either end of the canon. */
+export function packsAround(passage: string): string[] {
+  const place = chapterOf(passage);
+  if (place === null) return [];
+  const { bookIndex, chapter } = place;
+  const files: (string | null)[] = [];
+  if (chapter > 1) files.push(fileOf(bookIndex, chapter - 1));
+  else if (bookIndex > 0) files.push(fileOf(bookIndex - 1, chapterNums[bookProgramNames[bookIndex - 1]] ?? 0));
+  files.push(fileOf(bookIndex, chapter));
+  if (chapter < (chapterNums[bookProgramNames[bookIndex]] ?? 0)) files.push(fileOf(bookIndex, chapter + 1));
+  else if (bookIndex < bookProgramNames.length - 1) files.push(fileOf(bookIndex + 1, 1));
+  return files.filter((f) => f !== null);
+}
+
+/** The pack file of the passage's chapter, or null. */
+export function passagePack(passage: string): string | null {
+  const place = chapterOf(passage);
+  return place === null ? null : fileOf(place.bookIndex, place.chapter);
+}
+
+function readAhead(file: string): Promise<Response> {
+  const response = fetch(new URL(`data/${file}`, document.baseURI))
+    .then(async (r) => new Response(await r.blob(), { status: r.status, statusText: r.statusText, headers: r.headers }));
+  // A failed read ahead is reported by the read that takes it, if one ever does.
+  response.catch(() => undefined);
+  return response;
+}
+
+/** Reads these files ahead, keeping those already held and letting every other one go. */
+export function warmPacks(files: readonly string[]): void {
+  for (const file of [...held.keys()]) if (!files.includes(file)) held.delete(file);
+  for (const file of files) if (!held.has(file)) held.set(file, readAhead(file));
+}
+
+/** A data file's response: a copy of the one read ahead while it is held, or a fetch now. */
+export function fetchDataFile(file: string): Promise<Response> {
+  return held.get(file)?.then((r) => r.clone()) ?? fetch(new URL(`data/${file}`, document.baseURI));
+}

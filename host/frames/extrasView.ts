@@ -1,0 +1,159 @@
+// The Extras view: the Extras pages over the reader in an iframe named `extras`. Pages never navigate, so the view
+// catches their links to one another and shows the page itself, in a fresh iframe each time: that leaves no entry
+// in the browser's history, and no older document of the frame for a later back to bring back, which would undo
+// the back button's sentinel (an iframe moved in place is taken back with the top page, and Chromium then drops
+// the sentinel pushed during that traversal). Back and Escape return from a page reached from the menu to the
+// menu, then close.
+import { extrasMenuPage, extrasPageAddress, extrasPageAt, extrasPageTitles, type ExtrasPageName } from '../../extras/extrasPages';
+import type { Overlay, Overlays } from '../shell/overlays';
+import type { attachWebView, detachWebView, PageHandlers, WebView } from '../../bridge/hostSide';
+import { createViewFrame } from './viewFrame';
+
+export interface ExtrasViewHooks {
+  /** Where the view lies, over the reader. */
+  area: HTMLElement;
+  /** Starts listening to the view's iframe (`attachWebView`), and stops once it is gone. */
+  attach: typeof attachWebView;
+  detach: typeof detachWebView;
+  /** Commands and modal messages of the Extras pages, handled as the host handles any page's. */
+  command: PageHandlers['command'];
+  modal: PageHandlers['modal'];
+  /** An online row of the Extras menu was tapped. */
+  onlineRow(row: string): void;
+  /** The view and the page reached from its menu each join what back and Escape close. */
+  overlays: Overlays;
+  returnFocus(): void;
+}
+
+export interface ExtrasView {
+  /** Shows the view at a page: the menu, or an information page opened from the host's own menu. */
+  open(page: ExtrasPageName): void;
+  /** The connection failed: the view shows the failed page, and back returns from it. */
+  showFailed(): void;
+  close(): void;
+  isOpen(): boolean;
+}
+
+export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
+  const { area, overlays } = hooks;
+  const doc = area.ownerDocument;
+  const back = doc.createElement('button');
+  back.type = 'button';
+  back.id = 'extrasBack';
+  back.textContent = '‹ Back';
+  const { section, title, close } = createViewFrame(area, {
+    name: 'extras', ids: true, closeText: '×', closeLabel: 'Close Extras', leading: [back],
+  });
+
+  /** The iframe of the page shown, and its view; null while the view is closed. */
+  let current: { frame: HTMLIFrameElement; view: WebView } | null = null;
+  /** The page shown; null while the view is closed. */
+  let shown: ExtrasPageName | null = null;
+  /** Whether the page shown was reached from the menu, so that back returns to the menu. */
+  let onSubPage = false;
+  /** The documents whose clicks the view already catches. */
+  const listened = new WeakSet<Document>();
+
+  const viewOverlay: Overlay = { close: () => closeView() };
+  const subPageOverlay: Overlay = { close: () => backToMenu() };
+
+  function dropFrame(): void {
+    if (current === null) return;
+    current.frame.remove();
+    hooks.detach(current.view);
+    current = null;
+  }
+
+  function load(page: ExtrasPageName): void {
+    dropFrame();
+    shown = page;
+    title.textContent = extrasPageTitles[page];
+    const frame = doc.createElement('iframe');
+    frame.name = 'extras';
+    frame.className = 'extrasFrame';
+    frame.title = extrasPageTitles[page];
+    section.append(frame);
+    const view = hooks.attach(frame, {
+      ready: () => {
+        const shownDocument = frame.contentDocument;
+        if (shownDocument === null || listened.has(shownDocument)) return;
+        listened.add(shownDocument);
+        shownDocument.addEventListener('click', onClick, true);
+      },
+      command: hooks.command,
+      modal: hooks.modal,
+    });
+    current = { frame, view };
+    frame.src = extrasPageAddress(page, doc.baseURI);
+  }
+
+  function toSubPage(page: ExtrasPageName): void {
+    load(page);
+    if (onSubPage) return;
+    onSubPage = true;
+    overlays.shown(subPageOverlay);
+  }
+
+  function backToMenu(): void {
+    onSubPage = false;
+    overlays.hidden(subPageOverlay);
+    load(extrasMenuPage);
+  }
+
+  function closeView(): void {
+    if (shown === null) return;
+    shown = null;
+    onSubPage = false;
+    section.hidden = true;
+    overlays.hidden(subPageOverlay);
+    overlays.hidden(viewOverlay);
+    // Nothing of the Extras keeps running behind the reader.
+    dropFrame();
+    hooks.returnFocus();
+  }
+
+  /**
+   * Links between Extras pages move the view; a `dovmaction:` link is the page's own to send. The page has already
+   * kept its links from navigating (it never navigates itself), so a default prevented here is no sign.
+   */
+  function onClick(event: MouseEvent): void {
+    const target = event.target as Element | null;
+    // The click comes from the iframe's realm, where the host's Element is not its class.
+    if (typeof target?.closest !== 'function') return;
+    const row = target.closest<HTMLElement>('[data-online]');
+    if (row !== null) {
+      event.preventDefault();
+      hooks.onlineRow(row.dataset.online ?? '');
+      return;
+    }
+    const link = target.closest('a[href]');
+    const href = link?.getAttribute('href') ?? '';
+    if (link === null || href.startsWith('dovmaction:')) return;
+    event.preventDefault();
+    const page = extrasPageAt(href, link.ownerDocument.baseURI, doc.baseURI);
+    if (page === null) console.warn(`extras: a link to ${JSON.stringify(href)} is not followed`);
+    else if (page === extrasMenuPage) backToMenu();
+    else toSubPage(page);
+  }
+
+  back.addEventListener('click', () => (onSubPage ? backToMenu() : closeView()));
+  close.addEventListener('click', () => closeView());
+
+  return {
+    open(page) {
+      onSubPage = false;
+      overlays.hidden(subPageOverlay);
+      section.hidden = false;
+      load(page);
+      overlays.shown(viewOverlay);
+      back.focus();
+    },
+    showFailed() {
+      if (shown === null) return;
+      if (shown === extrasMenuPage || onSubPage) toSubPage('failed');
+      else load('failed');
+    },
+    close: closeView,
+    isOpen: () => shown !== null,
+  };
+}

@@ -1,0 +1,220 @@
+// The host's note view and editor: one dialog that shows a note to read, with Edit and Delete, or its title and
+// text in fields to write. Title and text are the reader's own and are only ever set as text. A save shows "Saving…"
+// until the note is kept; a refused save says so and leaves the text in the fields, to be copied or saved again.
+import type { Overlay, Overlays } from '../shell/overlays';
+import type { Questions } from './questionDialog';
+
+export interface OpenedNote {
+  title: string;
+  note: string;
+}
+
+export interface NoteActions {
+  /** Keeps the note; resolves with null once it is kept, or the message to show when the browser refused it. */
+  save(note: OpenedNote): Promise<string | null>;
+  /** Asks before deleting; resolves true once the note is gone. */
+  remove(): Promise<boolean>;
+}
+
+export interface NoteView {
+  /** Shows a stored note to read, or with null an empty new note to write. */
+  show(note: OpenedNote | null, actions: NoteActions): void;
+}
+
+/** The title a note gets when the reader leaves it blank. */
+export const untitled = 'Untitled note';
+
+function made<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, id?: string): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag);
+  e.className = className;
+  if (id !== undefined) e.id = id;
+  return e;
+}
+
+function button(doc: Document, label: string, className = ''): HTMLButtonElement {
+  const b = made(doc, 'button', className);
+  b.type = 'button';
+  b.textContent = label;
+  return b;
+}
+
+/** The note dialog, added to the host page. */
+export function hostNoteView(doc: Document, overlays: Overlays, questions: Questions, returnFocus: () => void): NoteView {
+  const dialog = made(doc, 'dialog', 'popupDialog noteDialog', 'noteDialog');
+  dialog.setAttribute('aria-labelledby', 'noteHeading');
+  const header = made(doc, 'header', 'dialogHeader');
+  const heading = made(doc, 'h2', 'dialogTitle', 'noteHeading');
+  heading.dir = 'auto';
+  const close = button(doc, '×', 'dialogClose');
+  close.setAttribute('aria-label', 'Close');
+  header.append(heading, close);
+
+  const reading = made(doc, 'div', 'noteText', 'noteText');
+  reading.dir = 'auto';
+  const form = made(doc, 'div', 'noteForm');
+  const titleLabel = made(doc, 'label', 'noteLabel');
+  const titleField = made(doc, 'input', 'noteTitleField', 'noteTitleField');
+  titleField.type = 'text';
+  titleField.dir = 'auto';
+  titleField.autocomplete = 'off';
+  titleLabel.append('Title', titleField);
+  const textLabel = made(doc, 'label', 'noteLabel noteTextLabel');
+  const textField = made(doc, 'textarea', 'noteTextField', 'noteTextField');
+  textField.dir = 'auto';
+  textLabel.append('Note', textField);
+  form.append(titleLabel, textLabel);
+  const body = made(doc, 'div', 'noteBody');
+  body.append(reading, form);
+
+  const status = made(doc, 'p', 'noteStatus', 'noteStatus');
+  status.setAttribute('role', 'status');
+  const actionsRow = made(doc, 'div', 'dialogActions');
+  const deleteButton = button(doc, 'Delete', 'noteDelete');
+  const editButton = button(doc, 'Edit');
+  const cancelButton = button(doc, 'Cancel');
+  const saveButton = button(doc, 'Save');
+  actionsRow.append(deleteButton, editButton, cancelButton, saveButton);
+  dialog.append(header, body, status, actionsRow);
+  doc.body.append(dialog);
+
+  /** The note as it is kept, or null for a new one not yet saved. */
+  let kept: OpenedNote | null = null;
+  let actions: NoteActions | null = null;
+  let editing = false;
+  /** Set while a save or a delete runs: the dialog stays until it is done. */
+  let busy = false;
+  /** What had the keyboard before the note opened (the notes list), to give it back. */
+  let before: Element | null = null;
+
+  const overlay: Overlay = { close: () => { void leave(); } };
+
+  function written(): OpenedNote {
+    return { title: titleField.value.trim() === '' ? untitled : titleField.value, note: textField.value };
+  }
+
+  function changed(): boolean {
+    if (!editing) return false;
+    if (kept === null) return titleField.value !== '' || textField.value !== '';
+    return titleField.value !== kept.title || textField.value !== kept.note;
+  }
+
+  function setStatus(text: string, alert = false): void {
+    status.textContent = text;
+    status.setAttribute('role', alert ? 'alert' : 'status');
+    status.classList.toggle('noteStatusAlert', alert);
+  }
+
+  function showMode(): void {
+    reading.hidden = editing;
+    form.hidden = !editing;
+    deleteButton.hidden = editing;
+    editButton.hidden = editing;
+    cancelButton.hidden = !editing;
+    saveButton.hidden = !editing;
+    if (editing) {
+      heading.textContent = kept === null ? 'New Note' : 'Edit Note';
+      titleField.focus();
+    } else {
+      heading.textContent = kept?.title ?? '';
+      reading.textContent = kept?.note ?? '';
+      editButton.focus();
+    }
+  }
+
+  function edit(): void {
+    editing = true;
+    titleField.value = kept?.title ?? '';
+    textField.value = kept?.note ?? '';
+    setStatus('');
+    showMode();
+  }
+
+  function shut(): void {
+    if (dialog.open) dialog.close();
+    overlays.hidden(overlay);
+    actions = null;
+    if (before instanceof HTMLElement && before.isConnected && before !== doc.body) before.focus();
+    else returnFocus();
+  }
+
+  const mayDiscard = () => questions.ask({
+    title: 'Discard changes?', text: 'What you wrote in this note is not saved.', yes: 'Discard', no: 'Keep Writing',
+  });
+
+  /** Closes, or with unsaved changes first asks; the note stays open when the reader would rather keep writing. */
+  async function leave(): Promise<void> {
+    if (busy || (changed() && !await mayDiscard())) {
+      overlays.shown(overlay);
+      return;
+    }
+    shut();
+  }
+
+  async function save(): Promise<void> {
+    if (actions === null || busy) return;
+    busy = true;
+    for (const b of [saveButton, cancelButton]) b.disabled = true;
+    setStatus('Saving…');
+    const note = written();
+    const refused = await actions.save(note);
+    busy = false;
+    for (const b of [saveButton, cancelButton]) b.disabled = false;
+    if (refused !== null) {
+      setStatus(refused, true);
+      return;
+    }
+    kept = note;
+    editing = false;
+    showMode();
+    setStatus('Saved.');
+  }
+
+  async function remove(): Promise<void> {
+    if (actions === null || busy) return;
+    busy = true;
+    const gone = await actions.remove();
+    busy = false;
+    if (gone) shut();
+  }
+
+  close.addEventListener('click', () => { void leave(); });
+  // The host answers Escape itself, through the overlays; the dialog's own cancel would close it unasked.
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    void leave();
+  });
+  editButton.addEventListener('click', edit);
+  saveButton.addEventListener('click', () => { void save(); });
+  deleteButton.addEventListener('click', () => { void remove(); });
+  cancelButton.addEventListener('click', () => {
+    if (kept === null) {
+      void leave();
+      return;
+    }
+    void (async () => {
+      if (changed() && !await mayDiscard()) return;
+      editing = false;
+      setStatus('');
+      showMode();
+    })();
+  });
+
+  return {
+    show(note, noteActions) {
+      kept = note === null ? null : { ...note };
+      actions = noteActions;
+      busy = false;
+      setStatus('');
+      if (!dialog.open) {
+        before = doc.activeElement;
+        dialog.showModal();
+      }
+      overlays.shown(overlay);
+      if (note === null) edit();
+      else {
+        editing = false;
+        showMode();
+      }
+    },
+  };
+}

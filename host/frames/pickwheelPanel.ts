@@ -1,0 +1,115 @@
+// The Pickwheel panel of the host: the picker pages side by side above the reader, opened and closed by the
+// "Bible" button, with a row for the read-aloud controls and a short wobble as the answer to a shake. The picker
+// pages load only when asked for (the panel's first opening, or the host once the first chapter is drawn), so
+// that their four documents do not hold up the reader's start on the same main thread.
+import { attachWebView, type PageHandlers, type WebView } from '../../bridge/hostSide';
+
+export interface PickwheelDeps {
+  panel: HTMLElement;
+  button: HTMLButtonElement;
+  /** Every picker page's messages go to the host like any page's. */
+  handlers: PageHandlers;
+  /** The host's open pages by name; the pickers join them. */
+  views: Map<string, WebView>;
+  /** The panel came on screen or left it. */
+  shown(open: boolean): void;
+  /** Runs inside the tap that opens the panel: the moment a browser lets the host ask for motion access. */
+  opening(): void;
+}
+
+export interface Pickwheel {
+  isOpen(): boolean;
+  toggle(): void;
+  /** A visible answer to a jolt of the shake. */
+  wobble(): void;
+  /** Loads the picker pages, once, one page a task; each tells the host when it is ready, and gets the passage then. */
+  load(): void;
+  /** The row where the read-aloud controls go. */
+  readControls: HTMLElement;
+}
+
+/**
+ * The picker pages in the order shown. The `version` page offers no choice (one translation is served and it stays
+ * "Loading..."), so it is loaded and told every passage but not shown.
+ */
+const pickerPages = [
+  { name: 'version', title: 'Translations', shown: false },
+  { name: 'book', title: 'Books', shown: true },
+  { name: 'chapter', title: 'Chapters', shown: true },
+  { name: 'verse', title: 'Verses', shown: true },
+] as const;
+
+export function createPickwheel(deps: PickwheelDeps): Pickwheel {
+  const { panel, button } = deps;
+  const pickers = document.createElement('div');
+  pickers.className = 'pkwPickers';
+  const readControls = document.createElement('div');
+  readControls.className = 'pkwReadAloud';
+  readControls.setAttribute('role', 'group');
+  readControls.setAttribute('aria-label', 'Read aloud');
+  panel.replaceChildren(pickers, readControls);
+
+  let loaded = false;
+  /** Opening the panel loads every page left at once; otherwise one page a task, so no long task holds up a tap. */
+  let pending: (typeof pickerPages[number])[] = [];
+  function loadNext(): void {
+    const page = pending.shift();
+    if (page === undefined) return;
+    loadPicker(page);
+    if (pending.length > 0) setTimeout(loadNext, 0);
+  }
+  function load(all = false): void {
+    if (!loaded) {
+      loaded = true;
+      pending = [...pickerPages];
+      if (!all) loadNext();
+    }
+    if (all) while (pending.length > 0) loadNext();
+  }
+  function loadPicker(page: typeof pickerPages[number]): void {
+    const frame = document.createElement('iframe');
+    frame.name = page.name;
+    frame.title = page.title;
+    frame.className = `pkwFrame pkwFrame_${page.name}`;
+    frame.hidden = !page.shown;
+    pickers.append(frame);
+    // Listening first, then loading, so that the page's ready signal is not missed.
+    deps.views.set(page.name, attachWebView(frame, deps.handlers));
+    frame.src = `pages/${page.name}/index.html`;
+  }
+
+  const isOpen = () => !panel.hidden;
+
+  function setOpen(open: boolean): void {
+    panel.hidden = !open;
+    button.setAttribute('aria-expanded', String(open));
+    button.classList.toggle('pressed', open);
+    deps.shown(open);
+  }
+
+  // The wobble's class goes once the movement is over, so the panel rests as it was.
+  panel.addEventListener('animationend', () => panel.classList.remove('pkwWobble'));
+  button.addEventListener('click', () => {
+    if (!isOpen()) {
+      deps.opening();
+      load(true);
+    }
+    setOpen(!isOpen());
+  });
+
+  return {
+    isOpen,
+    toggle() {
+      load(true);
+      setOpen(!isOpen());
+    },
+    wobble() {
+      // Taken off and put back, so each jolt of a shake starts the movement again.
+      panel.classList.remove('pkwWobble');
+      void panel.offsetWidth;
+      panel.classList.add('pkwWobble');
+    },
+    load,
+    readControls,
+  };
+}

@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { addressHint, builtPopupPages, createPopupLoader, hostDialogs, popupPageOfTitle, type DialogHooks, type PopupDialogs } from './popups';
+import { createHost } from '../relay/commands';
+import { createOverlays, type Overlays } from '../shell/overlays';
+import type { PrefName, Prefs } from '../storage/store';
+import type { PageHandlers, WebView } from '../../bridge/hostSide';
+
+/** A build that has two of the popup pages. */
+const fixturePages = new Set(['popUp', 'yearlyBiblePlan']);
+
+/** What the loader asked of its dialogs; a page's view records the calls it was fed. */
+function fakeDialogs() {
+  const done: string[] = [];
+  const fed: string[] = [];
+  const dialogs: PopupDialogs = {
+    showPage(page, title, _message, ready) {
+      done.push(`page ${page} "${title}"`);
+      ready({ name: page, run: (call) => fed.push(call), set: () => undefined });
+    },
+    showMessage: (title, text) => done.push(`message "${title}": ${text}`),
+    isOpen: () => false,
+    close: () => done.push('close'),
+  };
+  return { dialogs, done, fed };
+}
+
+describe('the popup loader', () => {
+  it('names a page for every popup title a page sends and the host\'s own "Fuller editions", and this build has them all', () => {
+    expect(popupPageOfTitle).toEqual({
+      'Strong Definition': 'popUp', 'NET Note': 'netNote', 'Book Info': 'bookInfo', 'Settings': 'settings',
+      'Reading Plan': 'yearlyBiblePlan', 'Fuller editions': 'more',
+    });
+    expect([...builtPopupPages]).toEqual(['popUp', 'netNote', 'bookInfo', 'settings', 'yearlyBiblePlan', 'more']);
+  });
+
+  it.each([
+    ['Strong Definition', '0430', 'popUp', ['setFontSize(1.7)', "setMessage('0430')", 'setNewDay(121)']],
+    ['Reading Plan', '888', 'yearlyBiblePlan', ['setFontSize(1.7)', "setMessage('888')", 'setNewDay(121)']],
+  ])('opens "%s" in the %s page and feeds it the stored size, the message as text and the plan day', (title, message, page, calls) => {
+    const { dialogs, done, fed } = fakeDialogs();
+    createPopupLoader(dialogs, fixturePages).open(title, message, { fontSize: 1.7, nextPlanDay: 121 });
+    expect(done).toEqual([`page ${page} "${title}"`]);
+    expect(fed).toEqual(calls);
+  });
+
+  it.each(['NET Note', 'Book Info', 'Settings', 'No Such Popup'])('offers no dialog for "%s", whose page this build lacks', (title) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { dialogs, done, fed } = fakeDialogs();
+    createPopupLoader(dialogs, fixturePages).open(title, '5', { fontSize: 1.2, nextPlanDay: 1 });
+    expect(done).toEqual([]);
+    expect(fed).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(title));
+    warn.mockRestore();
+  });
+
+  it('shows "New English Translation" in the message box, with no page', () => {
+    const { dialogs, done } = fakeDialogs();
+    createPopupLoader(dialogs, new Set()).open('New English Translation', 'See note on 1:1', { fontSize: 1.2, nextPlanDay: 1 });
+    expect(done).toEqual(['message "New English Translation": See note on 1:1']);
+  });
+
+  it('is what the host opens for onJsAlert, with the stored values (percent-escaped title, colons in the message)', async () => {
+    const stored = new Map<PrefName, string>([['fontSize', '1.7999999999999998'], ['nextPlanDay', '40']]);
+    const prefs: Prefs = { get: (n) => stored.get(n), set: (n, v) => { stored.set(n, v); }, settled: () => Promise.resolve() };
+    const { dialogs, done, fed } = fakeDialogs();
+    const host = createHost({
+      prefs, views: new Map(), showPassage: () => undefined, closeApp: () => undefined, passageOfAddress: () => null,
+      toolbar: { show: () => undefined }, popups: createPopupLoader(dialogs, fixturePages), overlays: createOverlays(),
+    });
+    const reader: WebView = { name: 'focus', run: () => undefined, set: () => undefined };
+    await host.receive(reader, 'dovmaction:onJsAlert:0430:Strong%20Definition');
+    await host.receive(reader, 'dovmaction:onJsAlert:See note on 1:1:New English Translation');
+    await host.receive(reader, 'dovmaction:openFromReadingPlan:Isaiah|40:121');
+    expect(done).toEqual([
+      'page popUp "Strong Definition"', 'message "New English Translation": See note on 1:1', 'close',
+    ]);
+    expect(fed).toEqual(['setFontSize(1.7999999999999998)', "setMessage('0430')", 'setNewDay(40)']);
+  });
+});
+
+describe('the popup\'s address', () => {
+  it.each([['0430', '#0430'], ['See 1:1 <b>', '#See%201%3A1%20%3Cb%3E'], ['', '#'], ['a\uD800b', '']])('carries %j as %j', (message, hint) => {
+    expect(addressHint(message)).toBe(hint);
+  });
+});
+
+describe('the host dialogs', () => {
+  let hooks: DialogHooks;
+  let events: string[];
+  /** The handlers each attached popup iframe was given, by page name. */
+  let attached: Map<string, PageHandlers>;
+  let overlays: Overlays;
+
+  beforeEach(() => {
+    document.body.innerHTML = `
+      <dialog id="popupDialog"><h2 id="popupTitle"></h2><button id="popupClose">×</button><div id="popupBody"></div></dialog>
+      <dialog id="messageBox"><h2 id="messageBoxTitle"></h2><p id="messageBoxText"></p><button id="messageBoxOk">OK</button></dialog>`;
+    events = [];
+    attached = new Map();
+    overlays = createOverlays();
+    hooks = {
+      overlays,
+      detach: (view) => events.push(`detached ${view.name}`),
+      command: (view, address) => { events.push(`${view.name} sent ${address}`); },
+      modal: () => undefined,
+      opened: (view) => events.push(`opened ${view.name}`),
+      closed: (view) => events.push(`closed ${view.name}`),
+      returnFocus: () => events.push('focus to the reader'),
+      attach(iframe, handlers) {
+        // The popup page's messages would come later: the iframe must be listened to before it has an address.
+        events.push(`attached ${iframe.name} ${iframe.getAttribute('src') ?? 'before its address'}`);
+        attached.set(iframe.name, handlers);
+        return { name: iframe.name, run: (call) => events.push(`${iframe.name}: ${call}`), set: () => undefined };
+      },
+    };
+  });
+
+  const dialog = (id: string) => document.getElementById(id) as HTMLDialogElement;
+
+  it('shows the message as text, never as markup, and OK closes it and returns the focus', () => {
+    const dialogs = hostDialogs(document, hooks);
+    const markup = '<img src=x onerror="alert(1)"><b>Or</b> "plain"';
+    dialogs.showMessage('New English Translation', markup);
+    expect(dialog('messageBox').open).toBe(true);
+    expect(document.getElementById('messageBoxText')?.textContent).toBe(markup);
+    expect(document.querySelector('#messageBox img, #messageBox b')).toBeNull();
+    expect(document.getElementById('messageBoxTitle')?.textContent).toBe('New English Translation');
+    expect(dialogs.isOpen()).toBe(true);
+    (document.getElementById('messageBoxOk') as HTMLButtonElement).click();
+    expect(dialog('messageBox').open).toBe(false);
+    expect(events).toEqual(['focus to the reader']);
+  });
+
+  it('opens a fresh iframe named after the page, listened to before it loads, and feeds it when it is ready', async () => {
+    const dialogs = hostDialogs(document, hooks);
+    createPopupLoader(dialogs, fixturePages).open('Strong Definition', '2316', { fontSize: 2.2, nextPlanDay: 1 });
+    const frame = document.querySelector<HTMLIFrameElement>('#popupBody iframe');
+    expect(frame?.name).toBe('popUp');
+    expect(frame?.getAttribute('src')).toBe('pages/popUp/index.html#2316');
+    expect(dialog('popupDialog').open).toBe(true);
+    expect(document.getElementById('popupTitle')?.textContent).toBe('Strong Definition');
+    const handlers = attached.get('popUp');
+    const view: WebView = { name: 'popUp', run: (call) => events.push(`popUp: ${call}`), set: () => undefined };
+    await handlers?.ready(view);
+    await handlers?.command(view, 'dovmaction:saveFontSize:2.7');
+    expect(events).toEqual([
+      'attached popUp before its address', 'opened popUp',
+      'popUp: setFontSize(2.2)', "popUp: setMessage('2316')", 'popUp: setNewDay(1)', 'popUp sent dovmaction:saveFontSize:2.7',
+    ]);
+  });
+
+  it('closes with its close button: the iframe goes, the view is dropped, the focus returns', () => {
+    const dialogs = hostDialogs(document, hooks);
+    dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);
+    (document.getElementById('popupClose') as HTMLButtonElement).click();
+    expect(dialog('popupDialog').open).toBe(false);
+    expect(document.querySelector('#popupBody iframe')).toBeNull();
+    expect(events.slice(-3)).toEqual(['detached popUp', 'closed popUp', 'focus to the reader']);
+    expect(dialogs.isOpen()).toBe(false);
+    expect(overlays.isOpen()).toBe(false);
+  });
+
+  it('is what back and Escape close: the message box over the popup first, then the popup', () => {
+    const dialogs = hostDialogs(document, hooks);
+    dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);
+    dialogs.showMessage('New English Translation', 'Or, tell');
+    expect(overlays.closeTop()).toBe(true);
+    expect([dialog('messageBox').open, dialog('popupDialog').open]).toEqual([false, true]);
+    expect(overlays.closeTop()).toBe(true);
+    expect(dialog('popupDialog').open).toBe(false);
+    expect(document.querySelector('#popupBody iframe')).toBeNull();
+    expect(overlays.closeTop()).toBe(false);
+  });
+
+  it('a popup or message shown again at once after closing keeps its page and its place among the overlays', () => {
+    const dialogs = hostDialogs(document, hooks);
+    dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);
+    dialogs.showMessage('New English Translation', 'Or, tell');
+    dialogs.close();
+    dialogs.showPage('netNote', 'NET Note', '12', () => undefined);
+    dialogs.showMessage('New English Translation', 'Heb. again');
+    // A browser delivers the close events of the first pair later, after both were shown again.
+    dialog('popupDialog').dispatchEvent(new Event('close'));
+    dialog('messageBox').dispatchEvent(new Event('close'));
+    expect([dialog('popupDialog').open, dialog('messageBox').open]).toEqual([true, true]);
+    expect([...document.querySelectorAll('#popupBody iframe')].map((f) => (f as HTMLIFrameElement).name)).toEqual(['netNote']);
+    expect(overlays.closeTop()).toBe(true);
+    expect(overlays.closeTop()).toBe(true);
+    expect([dialog('popupDialog').open, dialog('messageBox').open]).toEqual([false, false]);
+    expect(overlays.closeTop()).toBe(false);
+  });
+
+  it('replaces an open popup with the next one, keeping one iframe', () => {
+    const dialogs = hostDialogs(document, hooks);
+    dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);
+    dialogs.showPage('yearlyBiblePlan', 'Reading Plan', '888', () => undefined);
+    expect([...document.querySelectorAll('#popupBody iframe')].map((f) => (f as HTMLIFrameElement).name)).toEqual(['yearlyBiblePlan']);
+    expect(events.filter((e) => e.startsWith('opened') || e.startsWith('closed'))).toEqual([
+      'opened popUp', 'closed popUp', 'opened yearlyBiblePlan',
+    ]);
+    dialogs.close();
+    expect(dialog('popupDialog').open).toBe(false);
+    expect(events.at(-1)).toBe('focus to the reader');
+  });
+});

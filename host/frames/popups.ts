@@ -1,0 +1,189 @@
+// The popup loader: an `onJsAlert` title opens its popup page in a dialog, in a fresh iframe fed with the stored
+// font size, the message and the next plan day, or shows the plain message box; and the two dialogs themselves.
+import { formatPageCall, type Literal } from '../../bridge/pageCall';
+import type { attachWebView, detachWebView, PageHandlers, WebView } from '../../bridge/hostSide';
+import type { Overlay, Overlays } from '../shell/overlays';
+
+/** The popup page that each title opens, as the titles arrive (percent-escapes decoded). */
+export const popupPageOfTitle: Readonly<Record<string, string>> = {
+  'Strong Definition': 'popUp',
+  'NET Note': 'netNote',
+  'Book Info': 'bookInfo',
+  'Settings': 'settings',
+  'Reading Plan': 'yearlyBiblePlan',
+  // No page sends this one: the host's menu opens the page on the fuller editions under it.
+  'Fuller editions': 'more',
+};
+
+/** The pages a popup dialog can show: a passage one of them sends moves the reader, and the dialog closes. */
+export const popupPages: ReadonlySet<string> = new Set(Object.values(popupPageOfTitle));
+
+/** The title whose message is shown as plain text in the host's message box, not in a page. */
+export const messageBoxTitle = 'New English Translation';
+
+/** The popup pages this build has. A title whose page is not among them is logged and opens nothing. */
+export const builtPopupPages: ReadonlySet<string> = new Set<string>(['popUp', 'netNote', 'bookInfo', 'settings', 'yearlyBiblePlan', 'more']);
+
+/** The stored values every popup page is fed when it opens. */
+export interface PopupValues {
+  fontSize: Literal;
+  nextPlanDay: Literal;
+}
+
+/** The page calls that feed a popup page: each page offers all three and uses what it needs. */
+export function popupFeed(message: string, values: PopupValues): string[] {
+  return [
+    formatPageCall('setFontSize', [values.fontSize]),
+    formatPageCall('setMessage', [message]),
+    formatPageCall('setNewDay', [values.nextPlanDay]),
+  ];
+}
+
+/** The host's dialogs, as the loader drives them. */
+export interface PopupDialogs {
+  /** Shows the page in the popup dialog; `ready` runs each time the page says it is wired up. */
+  showPage(page: string, title: string, message: string, ready: (view: WebView) => void): void;
+  showMessage(title: string, text: string): void;
+  isOpen(): boolean;
+  /** Closes whatever is open; the keyboard focus goes back to the reader. */
+  close(): void;
+}
+
+/** What the host asks of its popups. */
+export interface Popups {
+  /** Answers `onJsAlert:<message>:<title>`. */
+  open(title: string, message: string, values: PopupValues): void;
+  isOpen(): boolean;
+  close(): void;
+}
+
+export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<string> = builtPopupPages): Popups {
+  return {
+    open(title, message, values) {
+      if (title === messageBoxTitle) {
+        dialogs.showMessage(title, message);
+        return;
+      }
+      const page = popupPageOfTitle[title];
+      if (page === undefined || !pages.has(page)) {
+        console.warn(`popup "${title}" has no page in this build; nothing is opened`);
+        return;
+      }
+      dialogs.showPage(page, title, message, (view) => { for (const call of popupFeed(message, values)) view.run(call); });
+    },
+    isOpen: () => dialogs.isOpen(),
+    close: () => dialogs.close(),
+  };
+}
+
+export interface DialogHooks {
+  /** Commands and modal messages of the popup page, handled as the host handles any page's. */
+  command: PageHandlers['command'];
+  modal: PageHandlers['modal'];
+  /** The popup page's view, while its dialog is open. */
+  opened(view: WebView): void;
+  closed(view: WebView): void;
+  /** Gives the keyboard focus back to the reader when a dialog closes. */
+  returnFocus(): void;
+  /** Starts listening to the popup's iframe (`attachWebView`), and stops once it is gone. */
+  attach: typeof attachWebView;
+  detach: typeof detachWebView;
+  /** Each dialog joins what back and Escape close while it is open. */
+  overlays: Overlays;
+}
+
+/** `#<message>` for the popup's address, or nothing for a message no address can carry (a lone surrogate). */
+export function addressHint(message: string): string {
+  try {
+    return `#${encodeURIComponent(message)}`;
+  } catch {
+    return '';
+  }
+}
+
+function byId<T extends HTMLElement>(doc: Document, id: string): T {
+  const found = doc.getElementById(id);
+  if (found === null) throw new Error(`the host page lacks #${id}`);
+  return found as T;
+}
+
+/** The popup dialog and the message box of the host page, found by their ids. */
+export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
+  const { attach, detach, overlays } = hooks;
+  const popup = byId<HTMLDialogElement>(doc, 'popupDialog');
+  const popupTitle = byId(doc, 'popupTitle');
+  const popupBody = byId(doc, 'popupBody');
+  const box = byId<HTMLDialogElement>(doc, 'messageBox');
+  /** The open popup page's iframe and view. */
+  let shown: { frame: HTMLIFrameElement; view: WebView } | null = null;
+
+  const popupOverlay: Overlay = { close: () => closePopup() };
+  const boxOverlay: Overlay = { close: () => closeBox() };
+
+  function dropPage(): void {
+    if (shown === null) return;
+    shown.frame.remove();
+    detach(shown.view);
+    hooks.closed(shown.view);
+    shown = null;
+  }
+
+  // The bookkeeping is done at once, not on the dialog's close event, which comes later: a popup opened in between
+  // (a note after a definition, in one step) would otherwise lose its page and its place among the overlays.
+  function closePopup(): void {
+    if (popup.open) popup.close();
+    dropPage();
+    overlays.hidden(popupOverlay);
+  }
+
+  function closeBox(): void {
+    if (box.open) box.close();
+    overlays.hidden(boxOverlay);
+  }
+
+  // A close the host did not ask for (the browser's own); a dialog shown again since then is left as it is.
+  popup.addEventListener('close', () => {
+    if (popup.open) return;
+    closePopup();
+    hooks.returnFocus();
+  });
+  box.addEventListener('close', () => {
+    if (box.open) return;
+    closeBox();
+    hooks.returnFocus();
+  });
+  byId(doc, 'popupClose').addEventListener('click', () => closePopup());
+  byId(doc, 'messageBoxOk').addEventListener('click', () => closeBox());
+
+  return {
+    showPage(page, title, message, ready) {
+      dropPage();
+      popupTitle.textContent = title;
+      // A fresh iframe each time: a page never navigates, so nothing of the last popup lands in the history.
+      const frame = doc.createElement('iframe');
+      frame.name = page;
+      frame.title = title;
+      frame.className = 'popupFrame';
+      popupBody.append(frame);
+      const view = attach(frame, { ready, command: hooks.command, modal: hooks.modal });
+      shown = { frame, view };
+      hooks.opened(view);
+      // The message rides in the address too, so the page can start reading its data file while it loads.
+      frame.src = `pages/${page}/index.html${addressHint(message)}`;
+      if (!popup.open) popup.showModal();
+      overlays.shown(popupOverlay);
+    },
+    showMessage(title, text) {
+      byId(doc, 'messageBoxTitle').textContent = title;
+      byId(doc, 'messageBoxText').textContent = text;
+      if (!box.open) box.showModal();
+      overlays.shown(boxOverlay);
+      byId(doc, 'messageBoxOk').focus();
+    },
+    isOpen: () => popup.open || box.open,
+    close() {
+      closeBox();
+      closePopup();
+    },
+  };
+}

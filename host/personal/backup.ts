@@ -1,0 +1,108 @@
+// Export and Import of the menu: a backup file of everything the reader keeps, downloaded, and a backup file taken
+// back in after it has been checked, shown for what it holds and agreed to, in one transaction.
+import { backupMessages, describeBackup, largestBackupChars, makeBackup, planIntake, readBackup, type Intake } from '../../personal/backupFile';
+import type { StoredChanges } from '../storage/store';
+import type { Questions } from '../frames/questionDialog';
+import { refusalReason } from '../storage/refusalReason';
+import { isValidPref } from '../storage/store';
+
+export interface BackupDeps {
+  stores: Pick<StoredChanges, 'everything' | 'add'>;
+  questions: Questions;
+  /** After a backup was taken in: the pages get what it added. */
+  taken(intake: Intake): Promise<void>;
+  now(): Date;
+}
+
+export interface Backups {
+  /** Downloads the backup file. */
+  exportFile(): Promise<void>;
+  /** Asks for a file; must run inside the tap that chose Import, or the browser shows no file chooser. */
+  importFile(): void;
+}
+
+const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+export function createBackups(doc: Document, deps: BackupDeps): Backups {
+  const { questions } = deps;
+  const chooser = doc.createElement('input');
+  chooser.type = 'file';
+  chooser.accept = '.json,application/json';
+  chooser.hidden = true;
+  chooser.id = 'backupChooser';
+  doc.body.append(chooser);
+
+  async function take(file: File): Promise<void> {
+    const reading = file.size > largestBackupChars ? { ok: false as const, message: backupMessages.tooLarge } : readBackup(await file.text(), isValidPref);
+    if (!reading.ok) {
+      await questions.tell('Import', reading.message);
+      return;
+    }
+    const { backup } = reading;
+    /** What the agreed intake added, once its transaction has completed. */
+    const taken: { intake: Intake | null } = { intake: null };
+    const agreed = await questions.ask({
+      title: 'Import Backup?',
+      text: `This backup holds ${describeBackup(backup)}. Bookmarks you do not have yet are added, and its notes are added beside yours. Its settings are taken only where you have none of your own.`,
+      yes: 'Import',
+      no: 'Cancel',
+    }, async () => {
+      try {
+        let planned: Intake | null = null;
+        await deps.stores.add((stored) => {
+          planned = planIntake({ values: stored.prefs, notes: stored.notes }, backup);
+          return { prefs: planned.values, notes: planned.notes };
+        });
+        taken.intake = planned;
+      } catch (reason) {
+        console.error('the backup was not taken in', reason);
+        return `Nothing was imported: ${refusalReason(reason)}.`;
+      }
+      return null;
+    });
+    const done = taken.intake;
+    if (!agreed || done === null) return;
+    await deps.taken(done);
+    await questions.tell('Backup Imported',
+      `Added ${counted(done.bookmarksAdded, 'bookmark', 'bookmarks')} and ${counted(done.notes.length, 'note', 'notes')}.`);
+  }
+
+  chooser.addEventListener('change', () => {
+    const file = chooser.files?.[0];
+    chooser.value = '';
+    if (file === undefined) return;
+    take(file).catch((reason: unknown) => {
+      console.error('the backup file could not be read', reason);
+      void questions.tell('Import', backupMessages.unreadable);
+    });
+  });
+
+  return {
+    async exportFile() {
+      let text: string;
+      try {
+        const held = await deps.stores.everything();
+        text = makeBackup({ values: held.prefs, notes: held.notes }, deps.now(), isValidPref);
+      } catch (reason) {
+        console.error('the backup could not be made', reason);
+        await questions.tell('Export', `The backup could not be made: ${refusalReason(reason)}.`);
+        return;
+      }
+      const name = `vellumire-backup-${deps.now().toISOString().slice(0, 10)}.json`;
+      const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+      const link = doc.createElement('a');
+      link.href = url;
+      link.download = name;
+      link.hidden = true;
+      doc.body.append(link);
+      link.click();
+      link.remove();
+      // The download has its own copy once it has started.
+      window.setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      await questions.tell('Backup Saved', `Your bookmarks and notes are in the file ${name} among your downloads. Keep it somewhere safe.`);
+    },
+    importFile() {
+      chooser.click();
+    },
+  };
+}

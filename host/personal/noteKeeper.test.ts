@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNoteKeeper, titleTable } from './noteKeeper';
+import type { Note, NotesStore } from '../storage/store';
+import type { NoteActions, NoteView, OpenedNote } from '../frames/noteDialog';
+import type { Question, Questions } from '../frames/questionDialog';
+import type { WebView } from '../../bridge/hostSide';
+
+let calls: string[];
+let notes: Map<number, Note>;
+let refusal: DOMException | null;
+let answer: boolean;
+let asked: Question[];
+let told: string[];
+let shown: { note: OpenedNote | null; actions: NoteActions }[];
+let announced: number;
+
+const lists: WebView = {
+  name: 'lists',
+  run: (call) => calls.push(call),
+  set: (name, value) => calls.push(`set ${name} ${JSON.stringify(value)}`),
+};
+
+/** The store as the database keeps it, refusing writes while `refusal` is set. */
+const store: NotesStore = {
+  all: async () => [...notes.values()].sort((a, b) => a.id - b.id),
+  get: async (id) => notes.get(id),
+  async save(note, opened) {
+    if (refusal !== null) throw refusal;
+    const current = opened === null ? undefined : notes.get(opened.id);
+    if (opened !== null && current?.title === opened.title && current.note === opened.note) {
+      notes.set(opened.id, { ...note, id: opened.id });
+      return { id: opened.id, asNew: false };
+    }
+    const id = Math.max(0, ...notes.keys()) + 1;
+    notes.set(id, { ...note, id });
+    return { id, asNew: opened !== null };
+  },
+  async delete(id) {
+    if (refusal !== null) throw refusal;
+    notes.delete(id);
+  },
+};
+
+const questions: Questions = {
+  async ask(question, act) {
+    asked.push(question);
+    if (!answer) return false;
+    const refused = act === undefined ? null : await act();
+    if (refused !== null) told.push(refused);
+    return true;
+  },
+  tell: async (title, text) => { told.push(`${title}: ${text}`); },
+};
+
+const view: NoteView = { show: (note, actions) => { shown.push({ note, actions }); } };
+
+const keeper = () => createNoteKeeper({ notes: store, view, questions, lists: () => lists, announce: () => { announced += 1; } });
+
+beforeEach(() => {
+  calls = [];
+  notes = new Map([[1, { id: 1, title: 'Welcome', note: 'first' }], [3, { id: 3, title: '<img src=x onerror=alert(1)>', note: 'x' }]]);
+  refusal = null;
+  answer = true;
+  asked = [];
+  told = [];
+  shown = [];
+  announced = 0;
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the host\'s notes', () => {
+  it('hand the page the titles keyed by the store\'s ids, escaped, then have it draw them', async () => {
+    await keeper().getNotesListFromDB(lists);
+    expect(calls).toEqual([
+      `set noteTitleArray ${JSON.stringify({ 1: 'Welcome', 3: '&lt;img src=x onerror=alert(1)&gt;' })}`, 'notesListAvailable()',
+    ]);
+  });
+
+  it.each([
+    ['markup', '<b>&amp;</b>', '&lt;b&gt;&amp;amp;&lt;/b&gt;'],
+    ['quotes and emoji', '"Psalm" 23 😀', '"Psalm" 23 😀'],
+    ['right-to-left script', 'שלום', 'שלום'],
+  ])('escape a title with %s', (_, title, escaped) => {
+    expect(titleTable([{ id: 7, title, note: '' }])).toEqual({ 7: escaped });
+  });
+
+  it('open the note of an id the store holds, and an empty new note for "new"', async () => {
+    await keeper().openNoteView('3');
+    await keeper().openNoteView('new');
+    expect(shown.map((s) => s.note)).toEqual([notes.get(3), null]);
+  });
+
+  it.each(['2', 'x', '3abc', '-1', '1e0', '', "3'); alert(1"])('take %j for no note: the reader is told and the list drawn again', async (id) => {
+    await keeper().openNoteView(id);
+    expect(shown).toEqual([]);
+    expect(told).toEqual(['Note not found: This note is no longer here; it may have been deleted in another window.']);
+    await keeper().deleteTheNoteWithID(id);
+    expect(asked).toEqual([]);
+    expect(notes.size).toBe(2);
+  });
+
+  it('ask before deleting; on yes delete and draw the list again, still in its edit mode', async () => {
+    answer = false;
+    await keeper().deleteTheNoteWithID('1');
+    expect(notes.has(1)).toBe(true);
+    answer = true;
+    await keeper().deleteTheNoteWithID('1');
+    expect(asked.map((q) => q.text)).toEqual(Array(2).fill('Delete the note "Welcome"? This cannot be undone.'));
+    expect([...notes.keys()]).toEqual([3]);
+    expect(calls).toEqual([
+      'set listDeleteBtnsVisible "visible"', `set noteTitleArray ${JSON.stringify({ 3: '&lt;img src=x onerror=alert(1)&gt;' })}`, 'notesListAvailable()',
+    ]);
+    expect(announced).toBe(1);
+  });
+
+  it('name a long title short in the question', async () => {
+    notes.set(5, { id: 5, title: '😀'.repeat(200), note: '' });
+    answer = false;
+    await keeper().deleteTheNoteWithID('5');
+    expect(asked[0].text).toBe(`Delete the note "${'😀'.repeat(80)}…"? This cannot be undone.`);
+  });
+
+  it('tell a refused delete and keep the note', async () => {
+    refusal = new DOMException('quota', 'QuotaExceededError');
+    await keeper().deleteTheNoteWithID('1');
+    expect(told).toEqual(['The note was not deleted: the storage this browser allows Vellumire is full.']);
+    expect([notes.has(1), calls, announced]).toEqual([true, [], 0]);
+  });
+
+  it('save a new note, then its edits over it, drawing the list after each', async () => {
+    await keeper().openNoteView('new');
+    const { actions } = shown[0];
+    expect(await actions.save({ title: 'Mine', note: 'one' })).toBeNull();
+    expect(await actions.save({ title: 'Mine', note: 'two' })).toBeNull();
+    expect(notes.get(4)).toEqual({ id: 4, title: 'Mine', note: 'two' });
+    expect(notes.size).toBe(3);
+    expect(calls.filter((c) => c === 'notesListAvailable()')).toHaveLength(2);
+    expect(told).toEqual([]);
+  });
+
+  it('keep what was written as a new note when another window changed the note meanwhile', async () => {
+    await keeper().openNoteView('1');
+    notes.set(1, { id: 1, title: 'Welcome', note: 'changed elsewhere' });
+    expect(await shown[0].actions.save({ title: 'Welcome', note: 'mine' })).toBeNull();
+    expect([...notes.values()].map((n) => n.note)).toEqual(['changed elsewhere', 'x', 'mine']);
+    expect(told).toEqual([expect.stringMatching(/^Saved as a new note: /)]);
+  });
+
+  it('give back a refused save in plain words, with nothing drawn', async () => {
+    await keeper().openNoteView('new');
+    refusal = new DOMException('quota', 'QuotaExceededError');
+    expect(await shown[0].actions.save({ title: 'Mine', note: 'text' })).toBe(
+      'This note was not saved: the storage this browser allows Vellumire is full. Your text is still here; copy it to keep it.');
+    expect([notes.size, calls, announced]).toEqual([2, [], 0]);
+  });
+});

@@ -1,0 +1,148 @@
+// The host's side of the notes list: the titles for `noteTitleArray`, escaped, since a title is the reader's own
+// text and the page draws titles as markup; the note view on a note the store holds; a question before a note is
+// deleted; and the list drawn again after every change. Note ids are the store's own numbers: an id a page sends
+// back is used only when it is one.
+import { formatPageCall } from '../../bridge/pageCall';
+import { escapeText } from '../../core/escape';
+import type { Note, NotesStore } from '../storage/store';
+import type { NoteActions, NoteView } from '../frames/noteDialog';
+import type { Questions } from '../frames/questionDialog';
+import type { WebView } from '../../bridge/hostSide';
+import { refusalReason } from '../storage/refusalReason';
+
+export interface NoteDeps {
+  notes: NotesStore;
+  view: NoteView;
+  questions: Questions;
+  /** The lists page, once it is loaded. */
+  lists(): WebView | null;
+  /** Tells the app's other windows that the notes changed. */
+  announce(): void;
+}
+
+export interface NoteKeeper {
+  getNotesListFromDB(from: WebView): Promise<void>;
+  openNoteView(id: string): Promise<void>;
+  deleteTheNoteWithID(id: string): Promise<void>;
+  /** The notes changed elsewhere (another window, a backup): the list is drawn again. */
+  refreshed(): Promise<void>;
+}
+
+/** The title table the page draws: titles escaped, keyed by the store's ids, which the page sends back verbatim. */
+export function titleTable(notes: readonly Note[]): Record<number, string> {
+  const table: Record<number, string> = {};
+  for (const note of notes) table[note.id] = escapeText(note.title);
+  return table;
+}
+
+/** A title as a question names it: a long one is cut short. */
+function named(title: string): string {
+  const chars = [...title];
+  return chars.length > 80 ? `${chars.slice(0, 80).join('')}…` : title;
+}
+
+/** A note id as the store gives them: a whole number, written in decimal. */
+function storeId(text: string): number | null {
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
+export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
+  const { notes, questions } = deps;
+
+  /** Draws the list on `page` with the delete controls as given; a list that cannot be read is told. */
+  async function drawList(page: WebView | null, visibility?: 'hidden' | 'visible'): Promise<void> {
+    if (page === null) return;
+    let all: Note[];
+    try {
+      all = await notes.all();
+    } catch (reason) {
+      console.error('the notes could not be read', reason);
+      await questions.tell('Notes', `Your notes could not be read just now: ${refusalReason(reason)}.`);
+      return;
+    }
+    if (visibility !== undefined) page.set('listDeleteBtnsVisible', visibility);
+    page.set('noteTitleArray', titleTable(all));
+    page.run(formatPageCall('notesListAvailable', []));
+  }
+
+  async function changed(visibility: 'hidden' | 'visible'): Promise<void> {
+    deps.announce();
+    await drawList(deps.lists(), visibility);
+  }
+
+  function gone(): Promise<void> {
+    void drawList(deps.lists());
+    return questions.tell('Note not found', 'This note is no longer here; it may have been deleted in another window.');
+  }
+
+  /** Asks, then deletes; true once the note is gone. */
+  async function askToDelete(note: Note, visibility: 'hidden' | 'visible'): Promise<boolean> {
+    let deleted = false;
+    await questions.ask(
+      { title: 'Delete Note?', text: `Delete the note "${named(note.title)}"? This cannot be undone.`, yes: 'Delete', no: 'Cancel' },
+      async () => {
+        try {
+          await notes.delete(note.id);
+        } catch (reason) {
+          console.error('the note was not deleted', reason);
+          return `The note was not deleted: ${refusalReason(reason)}.`;
+        }
+        deleted = true;
+        await changed(visibility);
+        return null;
+      },
+    );
+    return deleted;
+  }
+
+  function actionsFor(opened: Note | null): NoteActions {
+    /** The note as the store holds it now, once it has been saved. */
+    let current = opened;
+    return {
+      async save(written) {
+        let saved: { id: number; asNew: boolean };
+        try {
+          saved = await notes.save(written, current);
+        } catch (reason) {
+          console.error('the note was not saved', reason);
+          return `This note was not saved: ${refusalReason(reason)}. Your text is still here; copy it to keep it.`;
+        }
+        current = { ...written, id: saved.id };
+        await changed('hidden');
+        if (saved.asNew) {
+          void questions.tell('Saved as a new note',
+            'This note was changed or deleted in another window meanwhile, so what you wrote is kept as a new note beside it.');
+        }
+        return null;
+      },
+      remove: () => (current === null ? Promise.resolve(true) : askToDelete(current, 'hidden')),
+    };
+  }
+
+  return {
+    getNotesListFromDB: (from) => drawList(from),
+    async openNoteView(field) {
+      if (field === 'new') {
+        deps.view.show(null, actionsFor(null));
+        return;
+      }
+      const id = storeId(field);
+      const note = id === null ? undefined : await notes.get(id).catch(() => undefined);
+      if (note === undefined) {
+        await gone();
+        return;
+      }
+      deps.view.show(note, actionsFor(note));
+    },
+    async deleteTheNoteWithID(field) {
+      const id = storeId(field);
+      const note = id === null ? undefined : await notes.get(id).catch(() => undefined);
+      if (note === undefined) {
+        await gone();
+        return;
+      }
+      await askToDelete(note, 'visible');
+    },
+    refreshed: () => drawList(deps.lists()),
+  };
+}

@@ -1,0 +1,75 @@
+// Bookmarks and notes as the host serves them: the commands of the bookmark and notes lists, the lists view that
+// the menu opens, a backup taken in, and the changes of the app's other windows.
+import type { CommandName } from '../../bridge/command';
+import type { Intake } from '../../personal/backupFile';
+import { formatPageCall } from '../../bridge/pageCall';
+import { createBookmarkKeeper } from './bookmarkKeeper';
+import { createNoteKeeper } from './noteKeeper';
+import { createTabSync, type StoredKind } from './tabSync';
+import type { ListsView } from '../frames/listsView';
+import type { NoteView } from '../frames/noteDialog';
+import type { Stores } from '../storage/store';
+import type { Questions } from '../frames/questionDialog';
+import type { WebView } from '../../bridge/hostSide';
+
+export type PersonalCommand = Extract<CommandName,
+  'onAddBookmark' | 'askAboutDeletingABookmark' | 'showBookmarks' | 'getNotesListFromDB' | 'openNoteView' | 'deleteTheNoteWithID'>;
+
+export interface Personal {
+  /** A page that holds a bookmark copy (the reader, the lists page) has loaded. */
+  handIn(page: WebView): void;
+  commands: Readonly<Record<PersonalCommand, (fields: string[], from: WebView) => Promise<void> | void>>;
+  openBookmarks(): void;
+  openNotes(): void;
+  /** A backup was taken in: the pages get the bookmarks and notes it added, and the other windows hear of it. */
+  taken(intake: Intake): Promise<void>;
+}
+
+export interface PersonalDeps {
+  stores: Stores;
+  /** The host's open pages by name: the reader holds a bookmark copy too. */
+  views: ReadonlyMap<string, WebView>;
+  lists: ListsView;
+  questions: Questions;
+  noteView: NoteView;
+}
+
+export function createPersonal(deps: PersonalDeps): Personal {
+  const { lists, questions } = deps;
+  const sync = createTabSync((kind) => { void refreshed(kind); });
+  const holders = () => [deps.views.get('focus'), lists.page()].filter((page): page is WebView => page !== undefined && page !== null);
+  const bookmarks = createBookmarkKeeper({
+    stores: deps.stores, holders, lists: lists.page, questions, announce: () => sync.announce('bookmarks'),
+  });
+  const notes = createNoteKeeper({
+    notes: deps.stores.notes, view: deps.noteView, questions, lists: lists.page, announce: () => sync.announce('notes'),
+  });
+
+  function refreshed(kind: StoredKind): Promise<void> {
+    return kind === 'bookmarks' ? bookmarks.refreshed() : notes.refreshed();
+  }
+
+  return {
+    handIn: bookmarks.handIn,
+    commands: {
+      onAddBookmark: (fields) => bookmarks.onAddBookmark(fields),
+      askAboutDeletingABookmark: (fields) => bookmarks.askAboutDeletingABookmark(fields),
+      showBookmarks: (_fields, from) => bookmarks.showList(from),
+      getNotesListFromDB: (_fields, from) => notes.getNotesListFromDB(from),
+      openNoteView: ([id]) => notes.openNoteView(id),
+      deleteTheNoteWithID: ([id]) => notes.deleteTheNoteWithID(id),
+    },
+    openBookmarks: () => lists.open('Bookmarks', (page) => bookmarks.showList(page)),
+    openNotes: () => lists.open('Notes', (page) => page.run(formatPageCall('openNotes', ['hidden']))),
+    async taken(intake) {
+      if (intake.values.bookmarks !== undefined) {
+        await bookmarks.refreshed();
+        sync.announce('bookmarks');
+      }
+      if (intake.notes.length > 0) {
+        await notes.refreshed();
+        sync.announce('notes');
+      }
+    },
+  };
+}

@@ -1,0 +1,214 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createOverlays } from '../shell/overlays';
+import { createHost, type Host } from './commands';
+import { formatPageCall } from '../../bridge/pageCall';
+import type { Personal } from '../personal/personalCommands';
+import type { PrefName, Prefs } from '../storage/store';
+import type { WebView } from '../../bridge/hostSide';
+
+const calls: string[] = [];
+let stored: Map<PrefName, string>;
+let shown: string[];
+let address: string | null;
+let closed: number;
+let popupsClosed: number;
+
+function view(name: string): WebView {
+  return { name, run: (call) => calls.push(`${name}: ${call}`), set: (n) => calls.push(`${name}: set ${n}`) };
+}
+
+const focus = view('focus');
+const views = new Map([focus, view('book'), view('verse'), view('lists')].map((v) => [v.name, v]));
+
+function makeHost(): Host {
+  const prefs: Prefs = {
+    get: (name) => stored.get(name),
+    set: (name, value) => { stored.set(name, value); },
+    settled: () => Promise.resolve(),
+  };
+  return createHost({
+    prefs, views, showPassage: (p) => shown.push(p), closeApp: () => { closed++; }, passageOfAddress: () => address,
+    popups: { open: () => undefined, isOpen: () => false, close: () => { popupsClosed++; } }, overlays: createOverlays(),
+    toolbar: { show: () => undefined }, personal,
+  });
+}
+
+/** Bookmarks and notes have tests of their own; here only when the reader gets its bookmark copy. */
+const personal = {
+  handIn: (page: WebView) => calls.push(`${page.name}: bookmarks handed in`),
+} as unknown as Personal;
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  calls.length = 0;
+  stored = new Map();
+  shown = [];
+  address = null;
+  closed = 0;
+  popupsClosed = 0;
+});
+
+describe('the host', () => {
+  it('relays a passage to the reader and to each picker under its own target, never focus elsewhere', async () => {
+    await makeHost().receive(view('book'), 'dovmaction:broadcastUpdates:kjv|John|3|16');
+    expect(calls).toEqual([
+      "focus: updateFromOutside('kjv|John|3|16', 'focus')",
+      "book: updateFromOutside('kjv|John|3|16', 'book')",
+      "verse: updateFromOutside('kjv|John|3|16', 'verse')",
+    ]);
+    expect(shown).toEqual(['kjv|John|3|16']);
+    expect(stored.get('history')).toBe("updateFromOutside('kjv|John|3|16', 'focus');");
+  });
+
+  it.each<[string, string | null, string | null, string[]]>([
+    ['first start', null, null, []],
+    ['stored passage', 'kjv|Psalms|23|4', null, ["focus: updateFromOutside('kjv|Psalms|23|4', 'focus')"]],
+    ['hash before stored', 'kjv|Psalms|23|4', 'kjv|John|3|16', ["focus: updateFromOutside('kjv|John|3|16', 'focus')"]],
+  ])('%s: hands in the preferences, then the start passage', (_, last, hash, start) => {
+    if (last !== null) stored.set('lastPassage', last);
+    stored.set('fontSize', '1.7999999999999998');
+    address = hash;
+    makeHost().readerReady(focus);
+    expect(calls).toEqual([
+      'focus: setFontSize(1.7999999999999998)', "focus: setReadingMode('day')", "focus: setSecondaryVersion('off')",
+      "focus: setVoiceEnabled('true')", 'focus: setupTouchFunctions()', 'focus: set pkwIsVisible',
+      'focus: bookmarks handed in', ...start,
+    ]);
+    expect(stored.get('history')).toBe(start.length ? `${start[0].slice('focus: '.length)};` : undefined);
+  });
+
+  it('closes the popup dialog when a verse opened from a popup moves the reader, and only then', async () => {
+    await makeHost().receive(view('book'), 'dovmaction:broadcastUpdates:kjv|John|3|16');
+    expect(popupsClosed).toBe(0);
+    await makeHost().receive(view('popUp'), 'dovmaction:broadcastUpdates:kjv|Genesis|2|4');
+    expect(popupsClosed).toBe(1);
+    expect(calls).toContain("focus: updateFromOutside('kjv|Genesis|2|4', 'focus')");
+  });
+
+  it('takes a step back as the current passage without recording it', async () => {
+    const host = makeHost();
+    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Acts|1|1');
+    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Acts|2|1');
+    calls.length = 0;
+    host.stepBack();
+    expect(calls).toEqual([`focus: ${formatPageCall('goBackInHistory', [stored.get('history') ?? ''])}`]);
+    expect(stored.get('history')).toBe("updateFromOutside('kjv|Acts|1|1', 'focus');updateFromOutside('kjv|Acts|2|1', 'focus');");
+    const back = "updateFromOutside('kjv|Acts|1|1', 'focus');";
+    await host.receive(focus, `dovmaction:updateHistoryOfCommands:${back}`);
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Acts|1|1');
+    expect(stored.get('history')).toBe(back);
+    expect(shown.at(-1)).toBe('kjv|Acts|1|1');
+    expect(calls.slice(1)).toEqual(["book: updateFromOutside('kjv|Acts|1|1', 'book')", "verse: updateFromOutside('kjv|Acts|1|1', 'verse')"]);
+    // The next drawing is an ordinary one again: stored, nothing else.
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Acts|1|5');
+    expect(stored.get('lastPassage')).toBe('kjv|Acts|1|5');
+    expect(shown.at(-1)).toBe('kjv|Acts|1|1');
+  });
+
+  it.each([
+    ['dovmaction:saveFontSize:2.2', 'fontSize', '2.2', 'focus: setFontSize(2.2)'],
+    ['dovmaction:saveReadingMode:night', 'readingMode', 'night', "focus: setReadingMode('night')"],
+    ['dovmaction:saveVoiceEnabled:false', 'voiceEnabled', 'false', "focus: setVoiceEnabled('false')"],
+    ['dovmaction:saveSecondaryVersion:web', 'secondaryVersion', 'web', "focus: setSecondaryVersion('web')"],
+    ['dovmaction:openFromReadingPlan:Isaiah|40:121', 'nextPlanDay', '121', "focus: loadLookupFromReadingPlan('Isaiah|40')"],
+  ] as const)('%s stores %s and tells the reader', async (address, name, value, told) => {
+    await makeHost().receive(view('settings'), address);
+    expect(stored.get(name)).toBe(value);
+    expect(calls).toEqual([told]);
+  });
+
+  it.each([
+    'dovmaction:saveFontSize:abc', 'dovmaction:saveFontSize:3', 'dovmaction:saveFontSize:1e0', 'dovmaction:saveReadingMode:dusk',
+    'dovmaction:saveVoiceEnabled:yes', 'dovmaction:saveSecondaryVersion::', 'dovmaction:saveSecondaryVersion:kjv',
+    'dovmaction:saveSecondaryVersion:__proto__', "dovmaction:updateHistoryOfCommands:updateFromOutside('kjv|Hezekiah|1|1', 'focus');",
+    "dovmaction:updateHistoryOfCommands:closeApp();", 'dovmaction:openFromReadingPlan:Hezekiah|1:0',
+  ])('drops %s and stores nothing', async (address) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await makeHost().receive(view('settings'), address);
+    expect(calls).toEqual([]);
+    expect(stored.size).toBe(0);
+    expect(info).toHaveBeenCalled();
+  });
+
+  it.each([
+    'dovmaction:onJsAlert:0430:Strong%20Definition', 'dovmaction:movePkwRandom', 'dovmaction:Shake_3_times!',
+    'dovmaction:noSuchCommand:x', 'null?tellXcodeToShowReadBtn=play', 'dovmaction:broadcastUpdates',
+  ])('takes %s without answering or failing', async (address) => {
+    await expect(makeHost().receive(focus, address)).resolves.toBeUndefined();
+    expect(calls).toEqual([]);
+    expect(stored.size).toBe(0);
+  });
+
+  it('closes the app once the stored values are written', async () => {
+    await makeHost().receive(focus, 'dovmaction:closeApp:');
+    expect(closed).toBe(1);
+  });
+});
+
+describe('the checkpoint', () => {
+  const outside = [
+    'kjv|Hezekiah|1|1', 'kjv|Ruth|5|1', 'kjv|Ruth|0|1', 'kjv|Ruth|NaN|1', 'kjv|Ruth|1e1|1', 'kjv|Ruth|2|x',
+    'kjv|__proto__|1|1', 'kjv|Ruth|2', `kjv|Ruth|2|1${'9'.repeat(60_000)}`, "kjv|Ruth|2|1'); closeApp('",
+  ];
+
+  /** A host at Ruth 1:1, each page's calls and the info lines cleared. */
+  async function atRuth(): Promise<Host> {
+    const host = makeHost();
+    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Ruth|1|1');
+    calls.length = 0;
+    shown = [];
+    return host;
+  }
+
+  it.each(outside)('drops %s from the reader, puts the reader back where it is and records nothing', async (passage) => {
+    const host = await atRuth();
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const history = stored.get('history');
+    await host.receive(focus, `dovmaction:broadcastUpdates:${passage}`);
+    await host.receive(focus, `dovmaction:saveLastVerseLoadedInPrefs:${passage}`);
+    expect(calls).toEqual(["focus: updateFromOutside('kjv|Ruth|1|1', 'focus')"]);
+    expect(shown).toEqual([]);
+    expect([stored.get('history'), stored.get('lastPassage')]).toEqual([history, undefined]);
+    expect(info).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts a picker back under its own target; a page that is told no passage is not put back', async () => {
+    const host = await atRuth();
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await host.receive(view('book'), 'dovmaction:broadcastUpdates:kjv|Hezekiah|1|1');
+    await host.receive(view('lists'), 'dovmaction:broadcastUpdates:kjv|Hezekiah|1|1');
+    expect(calls).toEqual(["book: updateFromOutside('kjv|Ruth|1|1', 'book')"]);
+  });
+
+  it('relays, records and stores a place of the canon written as the pages read it', async () => {
+    const host = makeHost();
+    await host.receive(view('book'), 'dovmaction:broadcastUpdates:net|Psalms|023|04');
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Psalms|023|04');
+    expect(calls[0]).toBe("focus: updateFromOutside('kjv|Psalms|23|4', 'focus')");
+    expect(shown).toEqual(['kjv|Psalms|23|4']);
+    expect(stored.get('history')).toBe("updateFromOutside('kjv|Psalms|23|4', 'focus');");
+    expect(stored.get('lastPassage')).toBe('kjv|Psalms|23|4');
+  });
+
+  it.each([
+    ['Isaiah|40', "focus: loadLookupFromReadingPlan('Isaiah|40')"],
+    ['Isaiah|040', "focus: loadLookupFromReadingPlan('Isaiah|40')"],
+    ['Hezekiah|1', null],
+    ['Isaiah|67', null],
+    ['Isaiah|40|1', null],
+    ['Isaiah', null],
+  ])('the reading plan\'s %s opens %s', async (bookAndChapter, told) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await makeHost().receive(view('yearlyBiblePlan'), `dovmaction:openFromReadingPlan:${bookAndChapter}:41`);
+    expect(calls).toEqual(told === null ? [] : [told]);
+  });
+
+  it('leaves the address\'s passage that names no place alone, and opens one that does', () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const host = makeHost();
+    host.openPassage('kjv|Hezekiah|1|1');
+    expect(calls).toEqual([]);
+    host.openPassage('kjv|Ruth|2|3');
+    expect(calls[0]).toBe("focus: updateFromOutside('kjv|Ruth|2|3', 'focus')");
+  });
+});

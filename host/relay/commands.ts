@@ -1,0 +1,345 @@
+// The host's duties towards its pages: the passage relay, the stored values handed in and kept, the history,
+// the file service, and one handler for every command a page can send. Every passage passes through the host, so
+// it is the checkpoint: it relays, records and stores only places of the canon, and drops anything else.
+import { readAddress, type CommandName } from '../../bridge/command';
+import { formatPageCall, type Literal } from '../../bridge/pageCall';
+import { answerPackRequest, answerXmlRequest } from '../files/fileService';
+import { rememberIndexFiles } from '../files/indexMemory';
+import { recordPassage } from '../storage/history';
+import { chapterTurnOfKey, type ShellKey } from '../../bridge/keys';
+import { canonPlace, type CanonPlace } from '../../core/canon';
+import type { Overlays } from '../shell/overlays';
+import type { Personal, PersonalCommand } from '../personal/personalCommands';
+import { popupPages, type Popups } from '../frames/popups';
+import { isValidPref, prefDefaults, secondaryTranslations, type PrefName, type Prefs } from '../storage/store';
+import type { SearchScreen } from '../shell/searchScreen';
+import type { Speech } from '../device/speech';
+import type { ShellActions, ToolbarState } from '../shell/toolbar';
+import type { WebView } from '../../bridge/hostSide';
+import type { ExtrasView } from '../frames/extrasView';
+import type { MenuActions } from '../shell/menu';
+import type { Outside, OutsideCommand } from '../outside';
+
+export interface HostServices {
+  prefs: Prefs;
+  /** The open pages by name. */
+  views: ReadonlyMap<string, WebView>;
+  /** Puts the current passage into the address, so it can be shared and reopened. */
+  showPassage(passage: string): void;
+  closeApp(): void;
+  /** A passage named by the address the host was opened with, if any. */
+  passageOfAddress(): string | null;
+  /** The Pickwheel panel: whether it is on screen, and its answer to a shake. A host without one ignores shakes. */
+  pickwheel?: { isOpen(): boolean; wobble(): void };
+  /** Read-aloud: the reader's speech batch, its read-button signal and the voice flag. A host without it reads nothing. */
+  speech?: Speech;
+  /** The popup dialogs and the plain message box. */
+  popups: Popups;
+  /** What the host shows over the reader: back and Escape close the topmost. */
+  overlays: Overlays;
+  /** The toolbar's toggles, shown pressed or not. */
+  toolbar: { show(state: ToolbarState): void };
+  /** Bookmarks and notes: their questions, stores and lists. A host without it keeps neither. */
+  personal?: Personal;
+  /** The host's menu, opened from the toolbar. */
+  menu?: { open(): void };
+  /** The reader's search screen, one of the overlays while it is up. A host without it opens no search. */
+  search?: SearchScreen;
+  /** The Extras view over the reader. A host without it shows no Extras pages. */
+  extras?: ExtrasView;
+  /** Web addresses and store pages opened outside the app. A host without it opens nothing. */
+  outside?: Outside;
+  /** The reader has drawn a chapter: the moment for work that must not hold up its drawing. */
+  chapterDrawn?(passage: string): void;
+}
+
+/** What the menu asks of the host itself; bookmarks, notes and backups are the personal part's. */
+type HostMenuActions = Pick<
+  MenuActions, 'openReadingPlan' | 'openSettings' | 'openExtras' | 'openFullerEditions' | 'toggleSecondaryVersion' | 'closeApp'
+>;
+
+export interface Host extends ShellActions, HostMenuActions {
+  /** The reader has loaded: hand in the stored values, then its passage. */
+  readerReady(view: WebView): void;
+  /** A page has sent an address. */
+  receive(view: WebView, address: string): Promise<void>;
+  /** A page has shown a modal message. */
+  modal(view: WebView, text: string): void;
+  /** The back button: closes the topmost overlay, or with none open the reader steps back through its history. */
+  stepBack(): void;
+  /** The address bar was given another passage: it becomes the current passage, as a move of the reader would. */
+  openPassage(passage: string): void;
+  /** A picker page has loaded: it gets the current passage under its own name. */
+  pickerReady(view: WebView): void;
+  /** The Pickwheel came on screen or left it. */
+  pickwheelShown(open: boolean): void;
+  /** A shell key, pressed in the host or forwarded from a page: the arrows turn chapters, Escape closes the topmost overlay. */
+  pressKey(key: ShellKey): void;
+  /** Display preferences were stored from outside the reader's commands (a backup taken in): the reader gets them. */
+  preferencesStored(): void;
+}
+
+type Handler = (fields: string[], from: WebView) => void | Promise<void>;
+
+/** The Pickwheel pages, each told every passage under its own name as target. */
+const pickerTargets = ['version', 'book', 'chapter', 'verse'] as const;
+
+/** The translation the menu puts beside the KJV. */
+const secondaryCode = secondaryTranslations[0];
+
+/** Whether a value a page sent passes its preference's check; one that fails is logged once and dropped. */
+function accepted(name: PrefName, value: string, from: WebView): boolean {
+  const good = isValidPref(name, value);
+  if (!good) console.info(`page ${from.name} sent ${name} ${shown(value)}, which does not pass its check; dropped`);
+  return good;
+}
+
+/** A received text as a log line shows it: quoted, and cut short. */
+function shown(text: string): string {
+  return JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}…` : text);
+}
+
+/** The place a passage names when it is one of the canon; anything else is logged once and dropped. */
+function checked(passage: string, from: string): CanonPlace | null {
+  const place = canonPlace(passage);
+  if (place === null) console.info(`${from}: ${shown(passage)} is no passage of the canon; dropped`);
+  return place;
+}
+
+function numberOrText(text: string): Literal {
+  const n = Number(text);
+  return text.trim() !== '' && Number.isFinite(n) ? n : text;
+}
+
+export function createHost(s: HostServices): Host {
+  /** The passage the host last made current. */
+  let current: string | null = null;
+  /** Set by the reader's `updateHistoryOfCommands`: its next drawn passage is a step back, not a new move. */
+  let steppingBack = false;
+  const answerIndexRequest = rememberIndexFiles(answerXmlRequest);
+
+  const pref = (name: PrefName) => s.prefs.get(name) ?? prefDefaults[name] ?? '';
+  const call = (view: WebView | undefined, name: string, ...args: Literal[]) => view?.run(formatPageCall(name, args));
+  const reader = () => s.views.get('focus');
+
+  function showToggles(): void {
+    s.toolbar.show({ night: pref('readingMode') !== 'day', secondaryVersion: pref('secondaryVersion') !== 'off' });
+  }
+
+  /** Stores the second translation and has the reader redraw with it. */
+  function useSecondaryVersion(code: string): void {
+    s.prefs.set('secondaryVersion', code);
+    call(reader(), 'setSecondaryVersion', code);
+    showToggles();
+  }
+
+  function tellPickers(passage: string): void {
+    for (const target of pickerTargets) call(s.views.get(target), 'updateFromOutside', passage, target);
+  }
+
+  function makeCurrent(passage: string, record: boolean): void {
+    current = passage;
+    if (record) s.prefs.set('history', recordPassage(pref('history'), passage));
+    s.showPassage(passage);
+  }
+
+  function relay(passage: string): void {
+    makeCurrent(passage, true);
+    call(reader(), 'updateFromOutside', passage, 'focus');
+    tellPickers(passage);
+  }
+
+  const popupValues = () => ({ fontSize: numberOrText(pref('fontSize')), nextPlanDay: numberOrText(pref('nextPlanDay')) });
+
+  async function closeApp(): Promise<void> {
+    await s.prefs.settled();
+    s.closeApp();
+  }
+
+  /** A web address or a store page; the Extras view shows a failed connection itself. */
+  const outside = (command: OutsideCommand): Handler => ([payload], from) => s.outside?.command(command, payload, from.name === 'extras');
+
+  /**
+   * A page whose move was dropped is told the current passage again: its own state, which named no place of the
+   * canon, is back in step, so its next move counts from where the reader is.
+   */
+  function putBack(view: WebView): void {
+    const target = view.name === 'focus' ? 'focus' : pickerTargets.find((t) => t === view.name);
+    if (target !== undefined && current !== null) call(view, 'updateFromOutside', current, target);
+  }
+
+  /** Commands whose host side comes with a later part of the host: each is recognised and handed here. */
+  const later = (command: CommandName): Handler => () => {
+    console.info(`${command} is not served by this host yet`);
+  };
+  const personal = (command: PersonalCommand): Handler => (fields, from) =>
+    (s.personal ? s.personal.commands[command](fields, from) : later(command)(fields, from));
+
+  /** The stored display preferences, handed to the reader at its start and again when they were stored from outside. */
+  function handInPreferences(view: WebView): void {
+    call(view, 'setFontSize', numberOrText(pref('fontSize')));
+    call(view, 'setReadingMode', pref('readingMode'));
+    call(view, 'setSecondaryVersion', pref('secondaryVersion'));
+    call(view, 'setVoiceEnabled', pref('voiceEnabled'));
+    s.speech?.setVoiceEnabled(pref('voiceEnabled'));
+  }
+
+  const handlers: Record<CommandName, Handler> = {
+    broadcastUpdates: ([passage], from) => {
+      // A verse opened from a popup (a definition's list of verses) is read in the reader, so the dialog goes.
+      if (popupPages.has(from.name)) s.popups.close();
+      const place = checked(passage, `broadcastUpdates from page ${from.name}`);
+      if (place === null) putBack(from);
+      else relay(place.passage);
+    },
+    saveLastVerseLoadedInPrefs: ([passage], from) => {
+      const place = checked(passage, `saveLastVerseLoadedInPrefs from page ${from.name}`);
+      if (place === null) return;
+      s.prefs.set('lastPassage', place.passage);
+      s.chapterDrawn?.(place.passage);
+      // A drawn chapter brings the reader's layer to the front, in place of the search screen.
+      s.search?.left();
+      if (!steppingBack) return;
+      steppingBack = false;
+      makeCurrent(place.passage, false);
+      tellPickers(place.passage);
+    },
+    evalJSFileInWebview: ([path], from) => answerPackRequest(from, path),
+    requestXmlFileAsString: ([path], from) => answerIndexRequest(from, path),
+    saveFontSize: ([size], from) => {
+      if (!accepted('fontSize', size, from)) return;
+      s.prefs.set('fontSize', size);
+      call(reader(), 'setFontSize', numberOrText(size));
+    },
+    saveReadingMode: ([mode], from) => {
+      if (!accepted('readingMode', mode, from)) return;
+      s.prefs.set('readingMode', mode);
+      call(reader(), 'setReadingMode', mode);
+      showToggles();
+    },
+    saveVoiceEnabled: ([flag], from) => {
+      if (!accepted('voiceEnabled', flag, from)) return;
+      s.prefs.set('voiceEnabled', flag);
+      call(reader(), 'setVoiceEnabled', flag);
+      s.speech?.setVoiceEnabled(flag);
+    },
+    saveSecondaryVersion: ([code], from) => { if (accepted('secondaryVersion', code, from)) useSecondaryVersion(code); },
+    updateHistoryOfCommands: ([history], from) => {
+      if (!accepted('history', history, from)) return;
+      s.prefs.set('history', history);
+      steppingBack = true;
+    },
+    openFromReadingPlan: ([bookAndChapter, nextDay], from) => {
+      if (accepted('nextPlanDay', nextDay, from)) s.prefs.set('nextPlanDay', nextDay);
+      s.popups.close();
+      // The plan may have been opened from the Extras menu: the reader shows the day's chapter.
+      s.extras?.close();
+      // The plan names a chapter, which opens at verse 1.
+      const place = canonPlace(`kjv|${bookAndChapter}|1`);
+      if (place === null) console.info(`openFromReadingPlan from page ${from.name}: ${shown(bookAndChapter)} is no chapter of the canon; dropped`);
+      else call(reader(), 'loadLookupFromReadingPlan', `${place.book}|${place.chapter}`);
+    },
+    closeApp,
+    onJsAlert: ([message, title]) => s.popups.open(title, message, popupValues()),
+    onAddBookmark: personal('onAddBookmark'),
+    askAboutDeletingABookmark: personal('askAboutDeletingABookmark'),
+    showBookmarks: personal('showBookmarks'),
+    getNotesListFromDB: personal('getNotesListFromDB'),
+    openNoteView: personal('openNoteView'),
+    deleteTheNoteWithID: personal('deleteTheNoteWithID'),
+    openChrome: outside('openChrome'),
+    openGPlay: outside('openGPlay'),
+    openAmazon: outside('openAmazon'),
+    openNOOK: outside('openNOOK'),
+    movePkwRandom: () => s.pickwheel?.wobble(),
+    // The toolbar's chapter buttons never hide, so there is nothing to show again.
+    showChapterBtns: () => undefined,
+    sendTxtToFeedback: ([text]) => console.debug(`reader feedback: ${text}`),
+  };
+
+  showToggles();
+
+  return {
+    readerReady(view) {
+      // A reloaded reader shows its reader layer, whatever it showed before.
+      s.search?.left();
+      handInPreferences(view);
+      call(view, 'setupTouchFunctions');
+      view.set('pkwIsVisible', s.pickwheel?.isOpen() ?? false);
+      s.personal?.handIn(view);
+      // At the very first start nothing is stored and the reader keeps its welcome content.
+      const start = current ?? s.passageOfAddress() ?? s.prefs.get('lastPassage') ?? null;
+      const place = start === null ? null : checked(start, 'the start passage');
+      if (place === null) return;
+      makeCurrent(place.passage, true);
+      call(view, 'updateFromOutside', place.passage, 'focus');
+    },
+    async receive(view, address) {
+      const read = readAddress(address);
+      if (read.kind === 'command') await handlers[read.name](read.fields, view);
+      else if (read.kind === 'readButton') s.speech?.showReadButton(read.state);
+      else if (read.kind === 'ignored') console.info(`page ${view.name}: ${read.reason}`);
+    },
+    modal(view, text) {
+      // Only the reader sends a speech batch; no page shows other modal messages.
+      if (view.name === 'focus' && s.speech !== undefined) s.speech.modalMessage(text);
+      else console.info(`page ${view.name}: modal message ${JSON.stringify(text)} ignored`);
+    },
+    stepBack() {
+      if (s.overlays.closeTop()) return;
+      call(reader(), 'goBackInHistory', pref('history'));
+    },
+    openPassage(passage) {
+      const place = checked(passage, 'the address');
+      if (place !== null && place.passage !== current) relay(place.passage);
+    },
+    pickerReady(view) {
+      const target = pickerTargets.find((t) => t === view.name);
+      if (target !== undefined && current !== null) call(view, 'updateFromOutside', current, target);
+    },
+    pickwheelShown(open) {
+      reader()?.set('pkwIsVisible', open);
+      if (open && current !== null) tellPickers(current);
+    },
+    callReader(name, ...args) {
+      call(reader(), name, ...args);
+    },
+    openMenu() {
+      s.menu?.open();
+    },
+    toggleSearch() {
+      s.search?.toggle();
+    },
+    toggleSecondaryVersion() {
+      // Set here and not through the reader's applyMultiversion, which stores the code itself and never redraws.
+      useSecondaryVersion(pref('secondaryVersion') === 'off' ? secondaryCode : 'off');
+    },
+    openReadingPlan() {
+      // What the Extras menu's row sends: the message carries nothing, the day comes from the stored value.
+      s.popups.open('Reading Plan', '888', popupValues());
+    },
+    openSettings() {
+      // The reader builds the settings string from its own values and asks for the popup with it.
+      call(reader(), 'openSettings');
+    },
+    openExtras(page) {
+      s.extras?.open(page);
+    },
+    openFullerEditions() {
+      s.popups.open('Fuller editions', '', popupValues());
+    },
+    closeApp() {
+      void closeApp();
+    },
+    pressKey(key) {
+      if (key === 'Escape') s.overlays.closeTop();
+      // The reader behind a dialog or a view does not move.
+      else if (!s.overlays.isOpen()) call(reader(), chapterTurnOfKey[key]);
+    },
+    preferencesStored() {
+      const view = reader();
+      if (view !== undefined) handInPreferences(view);
+      showToggles();
+    },
+  };
+}

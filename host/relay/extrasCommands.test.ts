@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createHost, type Host } from './commands';
+import { createOverlays } from '../shell/overlays';
+import { createPopupLoader, type PopupDialogs } from '../frames/popups';
+import type { PrefName, Prefs } from '../storage/store';
+import type { WebView } from '../../bridge/hostSide';
+
+let done: string[];
+let stored: Map<PrefName, string>;
+
+const view = (name: string): WebView => ({ name, run: (call) => done.push(`${name}: ${call}`), set: () => undefined });
+
+function makeHost(): Host {
+  const prefs: Prefs = { get: (n) => stored.get(n), set: (n, v) => { stored.set(n, v); }, settled: () => Promise.resolve() };
+  const dialogs: PopupDialogs = {
+    showPage: (page, title, _message, ready) => {
+      done.push(`popup ${page} "${title}"`);
+      ready(view(page));
+    },
+    showMessage: (title, text) => done.push(`message "${title}": ${text}`),
+    isOpen: () => false,
+    close: () => done.push('popup closed'),
+  };
+  return createHost({
+    prefs, views: new Map([['focus', view('focus')]]), showPassage: () => undefined, closeApp: () => done.push('app closed'),
+    passageOfAddress: () => null, toolbar: { show: () => undefined }, popups: createPopupLoader(dialogs), overlays: createOverlays(),
+    extras: {
+      open: (page) => done.push(`extras at ${page}`), showFailed: () => done.push('extras failed'),
+      close: () => done.push('extras closed'), isOpen: () => true,
+    },
+    outside: { command: (c, p, inView) => done.push(`outside ${c} ${p}${inView ? ' from the Extras view' : ''}`), onlineRow: () => undefined },
+  });
+}
+
+beforeEach(() => {
+  done = [];
+  stored = new Map();
+});
+
+describe('the host for the plan, settings and the Extras', () => {
+  it('keeps the next plan day from the day button, closes the plan and the Extras, and opens the chapter in the reader', async () => {
+    const host = makeHost();
+    await host.receive(view('yearlyBiblePlan'), 'dovmaction:openFromReadingPlan:IKings|22:96');
+    expect(stored.get('nextPlanDay')).toBe('96');
+    expect(done).toEqual(['popup closed', 'extras closed', "focus: loadLookupFromReadingPlan('IKings|22')"]);
+    done.length = 0;
+    host.openReadingPlan();
+    expect(done).toEqual([
+      'popup yearlyBiblePlan "Reading Plan"', 'yearlyBiblePlan: setFontSize(1.2)', "yearlyBiblePlan: setMessage('888')",
+      'yearlyBiblePlan: setNewDay(96)',
+    ]);
+  });
+
+  it('opens the plan at day 1 before any day was kept, and hands the page 359 after the last day', async () => {
+    const host = makeHost();
+    host.openReadingPlan();
+    expect(done).toContain('yearlyBiblePlan: setNewDay(1)');
+    await host.receive(view('yearlyBiblePlan'), 'dovmaction:openFromReadingPlan:Revelation|21:359');
+    done.length = 0;
+    host.openReadingPlan();
+    expect(done).toContain('yearlyBiblePlan: setNewDay(359)');
+  });
+
+  it('has the reader build the settings string, and opens it as any popup title', async () => {
+    const host = makeHost();
+    host.openSettings();
+    expect(done).toEqual(['focus: openSettings()']);
+    done.length = 0;
+    stored.set('fontSize', '2.2');
+    await host.receive(view('focus'), 'dovmaction:onJsAlert:night|2.2|off|true:Settings');
+    expect(done).toEqual(['popup settings "Settings"', 'settings: setFontSize(2.2)', "settings: setMessage('night|2.2|off|true')", 'settings: setNewDay(1)']);
+  });
+
+  it('applies each save of the settings popup to the reader behind it, and keeps the popup open', async () => {
+    const host = makeHost();
+    const settings = view('settings');
+    await host.receive(settings, 'dovmaction:saveFontSize:1.7');
+    await host.receive(settings, 'dovmaction:saveReadingMode:night');
+    await host.receive(settings, 'dovmaction:saveVoiceEnabled:false');
+    expect(done).toEqual(['focus: setFontSize(1.7)', "focus: setReadingMode('night')", "focus: setVoiceEnabled('false')"]);
+    expect([stored.get('fontSize'), stored.get('readingMode'), stored.get('voiceEnabled')]).toEqual(['1.7', 'night', 'false']);
+  });
+
+  it('hands each outside command to the way out, saying whether the Extras view sent it', async () => {
+    const host = makeHost();
+    await host.receive(view('extras'), 'dovmaction:openGPlay:details?id=a.b');
+    await host.receive(view('more'), 'dovmaction:openChrome:site.example/a:b');
+    await host.receive(view('yearlyBiblePlan'), 'dovmaction:openNOOK:2940000000002');
+    await host.receive(view('extras'), 'dovmaction:openAmazon:');
+    expect(done).toEqual([
+      'outside openGPlay details?id=a.b from the Extras view', 'outside openChrome site.example/a:b',
+      'outside openNOOK 2940000000002', 'outside openAmazon  from the Extras view',
+    ]);
+  });
+
+  it('shows the Extras view at the page asked for, and the fuller editions in a popup under the host\'s own title', () => {
+    const host = makeHost();
+    host.openExtras('extras__main');
+    host.openExtras('help-netFree');
+    host.openFullerEditions();
+    expect(done.slice(0, 3)).toEqual(['extras at extras__main', 'extras at help-netFree', 'popup more "Fuller editions"']);
+  });
+
+  it('ends the app on Close once what was stored is written', async () => {
+    makeHost().closeApp();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toEqual(['app closed']);
+  });
+});
