@@ -13,14 +13,14 @@ type Settings = import('./siteOnPage').ExtrasSiteSettings;
 
 const blank: Settings = {
   studyArchiveAddress: '', mapsAddress: '', homePageAddress: '', plenaryNookPageAddress: '', plenaryAndroidPageAddress: '',
-  plotAddress: '', ownershipNotice: '', siteName: '', storeLinks: { plenary: {}, kjv: {} }, defaultStore: 'google',
+  plotAddress: '', ownershipNotice: '', siteName: '', storeLinks: { plenary: {}, lexica: {} }, defaultStore: 'google',
 };
 const filled: Settings = {
   ...blank,
   homePageAddress: 'https://vellumire.example/', plenaryNookPageAddress: 'https://vellumire.example/plenary-nook',
   plenaryAndroidPageAddress: 'http://vellumire.example/plenary', plotAddress: 'https://vellumire.example/plot',
   ownershipNotice: '© Vellumire <b>makers</b>', siteName: 'vellumire.example', defaultStore: 'nook',
-  storeLinks: { plenary: { nook: '2940000000001' }, kjv: { nook: '2940000000002', google: 'details?id=org.example.lexica' } },
+  storeLinks: { plenary: { nook: '2940000000001' }, lexica: { nook: '2940000000002', google: 'details?id=org.example.lexica' } },
 };
 
 const markup = `

@@ -8,7 +8,7 @@ export const extrasPage: {
   storeLinks: StoreLinkTable;
   /** The store the store buttons use. */
   defaultStore: StoreKey;
-} = { storeLinks: { plenary: {}, kjv: {} }, defaultStore: fallbackStore };
+} = { storeLinks: { plenary: {}, lexica: {} }, defaultStore: fallbackStore };
 
 export function useStoreLinks(storeLinks: StoreLinkTable, defaultStore: StoreKey): void {
   extrasPage.storeLinks = storeLinks;

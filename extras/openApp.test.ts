@@ -4,9 +4,9 @@ import { openAppCommand, withoutScheme, type StoreLinkTable } from './openApp';
 /** A filled table, as a deployment with store listings would have it. */
 const table: StoreLinkTable = {
   plenary: { google: 'details?id=org.example.plenary', amazon: 'apps/android?asin=B00PLENARY', nook: '2940000000001' },
-  kjv: { google: 'details?id=org.example.lexica', amazon: 'apps/android?asin=B00LEXICA1', nook: '2940000000002', rim: 'https://appworld.example/x?lang=en' },
+  lexica: { google: 'details?id=org.example.lexica', amazon: 'apps/android?asin=B00LEXICA1', nook: '2940000000002', rim: 'https://appworld.example/x?lang=en' },
 };
-const empty: StoreLinkTable = { plenary: {}, kjv: {} };
+const empty: StoreLinkTable = { plenary: {}, lexica: {} };
 
 describe('openApp', () => {
   it.each<[unknown, unknown, string | null]>([

@@ -1,7 +1,7 @@
 // Settings of this deployment: what differs between the sites that serve the app, kept in one place. Each is
 // empty until the deployment has something to point at, and the app then says so or leaves the part out. The
 // Extras pages and the reading plan read these too (data only, no code).
-import type { StoreKey, StoreLinkTable } from './openApp';
+import { fallbackStore, type StoreKey, type StoreLinkTable } from './openApp';
 
 /** Where the "Support Vellumire" note sends a reader who wants to give; empty, the note thanks them and names none. */
 export const donationAddress = '';
@@ -37,8 +37,11 @@ export const siteName = '';
  */
 export const storeLinks: StoreLinkTable = {
   plenary: { google: '', amazon: '', nook: '' },
-  kjv: { google: '', amazon: '', nook: '' },
+  lexica: { google: '', amazon: '', nook: '' },
 };
 
-/** The store the store buttons of More Study Materials use: `google`, `amazon` or `nook`. */
-export const defaultStore: StoreKey = 'google';
+/**
+ * The store the store buttons of More Study Materials use: `google`, `amazon` or `nook`. As shipped, the store
+ * `openApp` takes when a call names none (`google`).
+ */
+export const defaultStore: StoreKey = fallbackStore;

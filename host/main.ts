@@ -4,8 +4,9 @@
 // worker. The Pickwheel's pages load once the first chapter is drawn, or when the Pickwheel is first opened.
 import { registerSW } from 'virtual:pwa-register';
 import { createHost, type Host } from './relay/commands';
-import { openPrefs } from './storage/store';
-import { attachWebView, detachWebView, type WebView } from '../bridge/hostSide';
+import { openStore } from './storage/store';
+import { firstRunNotes } from './storage/firstRunNotes';
+import { attachWebView, detachWebView, type PageHandlers, type WebView } from '../bridge/hostSide';
 import { createOverlays } from './shell/overlays';
 import { followHashChanges, mapBackButton, passageOfAddress, showPassageInAddress } from './relay/addressBar';
 import { closeApp, showNotice } from './shell/notice';
@@ -37,14 +38,16 @@ const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
  */
 const withHost = <T>(act: (h: Host) => T | Promise<T>): Promise<T> => host.then(act);
 const withPersonal = <T>(act: (p: Personal) => T | Promise<T>): Promise<T> => personal.then(act);
+/** Where the keyboard goes back to when a dialog or view closes over nothing else: the reader. */
 const returnFocus = () => focusFrame.focus();
-
-// The reader's page is already loading (its address is in the document); the web view layer greets it.
-views.set('focus', attachWebView(focusFrame, {
-  ready: (view) => withHost((h) => h.readerReady(view)),
+/** Every page's commands and modal messages are the host's to answer, as one page's handlers each. */
+const toHost: Pick<PageHandlers, 'command' | 'modal'> = {
   command: (view, address) => withHost((h) => h.receive(view, address)),
   modal: (view, text) => withHost((h) => h.modal(view, text)),
-}));
+};
+
+// The reader's page is already loading (its address is in the document); the web view layer greets it.
+views.set('focus', attachWebView(focusFrame, { ready: (view) => withHost((h) => h.readerReady(view)), ...toHost }));
 /** The start passage's pack is read while the reader's page loads, so the reader's first request finds it. */
 const warmStart = (passage: string | null | undefined) => {
   const file = passage ? passagePack(passage) : null;
@@ -52,7 +55,7 @@ const warmStart = (passage: string | null | undefined) => {
 };
 warmStart(passageOfAddress());
 // The stored values are opened while the reader loads: the reader's start waits for them.
-const stores = openPrefs(showNotice);
+const stores = openStore(showNotice, firstRunNotes());
 if (passageOfAddress() === null) void stores.then((prefs) => warmStart(prefs.get('lastPassage')));
 
 const toolbar = drawToolbar(document.getElementById('toolbar') as HTMLElement, document.getElementById('bibleButton'), toolbarControls, {
@@ -61,13 +64,12 @@ const toolbar = drawToolbar(document.getElementById('toolbar') as HTMLElement, d
   toggleSearch: () => withHost((h) => h.toggleSearch()),
 });
 const overlays = createOverlays();
-const search = createSearchScreen({ overlays, reader: () => views.get('focus'), focusReader: () => focusFrame.focus() });
+const search = createSearchScreen({ overlays, reader: () => views.get('focus'), focusReader: returnFocus });
 const dialogs = hostDialogs(document, {
-  command: (view, address) => withHost((h) => h.receive(view, address)),
-  modal: (view, text) => withHost((h) => h.modal(view, text)),
+  ...toHost,
   opened: (view) => views.set(view.name, view),
   closed: (view) => { if (views.get(view.name) === view) views.delete(view.name); },
-  returnFocus: () => focusFrame.focus(),
+  returnFocus,
   attach: attachWebView,
   detach: detachWebView,
   overlays,
@@ -77,11 +79,10 @@ const extras = createExtrasView({
   area: document.getElementById('readerArea') as HTMLElement,
   attach: attachWebView,
   detach: detachWebView,
-  command: (view, address) => withHost((h) => h.receive(view, address)),
-  modal: (view, text) => withHost((h) => h.modal(view, text)),
+  ...toHost,
   onlineRow: (row) => outside.onlineRow(row),
   overlays,
-  returnFocus: () => focusFrame.focus(),
+  returnFocus,
 });
 const outside = createOutside({
   online: () => navigator.onLine,
@@ -93,11 +94,7 @@ const outside = createOutside({
 const pickwheel = createPickwheel({
   panel: document.getElementById('pickwheelPanel') as HTMLElement,
   button: document.getElementById('bibleButton') as HTMLButtonElement,
-  handlers: {
-    ready: (view) => withHost((h) => h.pickerReady(view)),
-    command: (view, address) => withHost((h) => h.receive(view, address)),
-    modal: (view, text) => withHost((h) => h.modal(view, text)),
-  },
+  handlers: { ready: (view) => withHost((h) => h.pickerReady(view)), ...toHost },
   views,
   shown: (open) => withHost((h) => h.pickwheelShown(open)),
   opening: () => { void askMotionAccess(); },
@@ -118,11 +115,7 @@ const lists = createListsView({
   overlays,
   views,
   returnFocus,
-  handlers: {
-    ready: (view) => withPersonal((p) => p.handIn(view)),
-    command: (view, address) => withHost((h) => h.receive(view, address)),
-    modal: (view, text) => withHost((h) => h.modal(view, text)),
-  },
+  handlers: { ready: (view) => withPersonal((p) => p.handIn(view)), ...toHost },
 });
 const personal = stores.then((s) => createPersonal({ stores: s, views, lists, questions, noteView }));
 const backups = createBackups(document, {

@@ -40,19 +40,19 @@ export function onlineRowAddress(row: string, settings: Pick<ExtrasSiteSettings,
   return { kind: 'open', href: url.href };
 }
 
-export function createOutside(s: OutsideServices, settings: Pick<ExtrasSiteSettings, 'studyArchiveAddress' | 'mapsAddress'>): Outside {
+export function createOutside(services: OutsideServices, settings: Pick<ExtrasSiteSettings, 'studyArchiveAddress' | 'mapsAddress'>): Outside {
   function go(address: OutsideAddress, what: string, inExtrasView: boolean): void {
-    if (!s.online()) {
-      if (inExtrasView) s.showFailed();
-      else s.say('Connection Failed', connectionFailedMessage);
+    if (!services.online()) {
+      if (inExtrasView) services.showFailed();
+      else services.say('Connection Failed', connectionFailedMessage);
       return;
     }
     if (address.kind === 'open') {
-      s.open(address.href);
+      services.open(address.href);
       return;
     }
     if (address.kind === 'refused') console.warn(`${what}: refused to open it`);
-    s.say('Vellumire', notAvailableMessage);
+    services.say('Vellumire', notAvailableMessage);
   }
   return {
     command(command, payload, inExtrasView) {

@@ -1,5 +1,5 @@
 // Reading one parsed search index file: the reference list of one word, or of every word holding a stem. Works
-// on the document the page parsed from the host's text and imports nothing, so it tests in plain Node.
+// on the document the page parsed from the host's text, and imports nothing.
 
 /** One word element of an index file: its name and its reference list as it stands. */
 export interface IndexWord {

@@ -1,5 +1,5 @@
 // The keywords of a search query: each piece between single spaces, with its wildcard stem and the index file it
-// is looked up in. Imports nothing, so it tests in plain Node.
+// is looked up in. Imports nothing and touches no DOM.
 
 export interface Keyword {
   /** The word looked up; for a wildcard keyword its stem. */

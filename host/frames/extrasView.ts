@@ -6,7 +6,8 @@
 // menu, then close.
 import { extrasMenuPage, extrasPageAddress, extrasPageAt, extrasPageTitles, type ExtrasPageName } from '../../extras/extrasPages';
 import type { Overlay, Overlays } from '../shell/overlays';
-import type { attachWebView, detachWebView, PageHandlers, WebView } from '../../bridge/hostSide';
+import { dropFramedPage, type FramedPage } from './dialogParts';
+import type { attachWebView, detachWebView, PageHandlers } from '../../bridge/hostSide';
 import { createViewFrame } from './viewFrame';
 
 export interface ExtrasViewHooks {
@@ -46,7 +47,7 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
   });
 
   /** The iframe of the page shown, and its view; null while the view is closed. */
-  let current: { frame: HTMLIFrameElement; view: WebView } | null = null;
+  let current: FramedPage | null = null;
   /** The page shown; null while the view is closed. */
   let shown: ExtrasPageName | null = null;
   /** Whether the page shown was reached from the menu, so that back returns to the menu. */
@@ -59,8 +60,7 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
 
   function dropFrame(): void {
     if (current === null) return;
-    current.frame.remove();
-    hooks.detach(current.view);
+    dropFramedPage(current, hooks.detach);
     current = null;
   }
 

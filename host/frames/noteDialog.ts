@@ -2,6 +2,7 @@
 // text in fields to write. Title and text are the reader's own and are only ever set as text. A save shows "Saving…"
 // until the note is kept; a refused save says so and leaves the text in the fields, to be copied or saved again.
 import type { Overlay, Overlays } from '../shell/overlays';
+import { escapeAnswers, giveFocusBack } from './dialogParts';
 import type { Questions } from './questionDialog';
 
 export interface OpenedNote {
@@ -133,8 +134,7 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
     if (dialog.open) dialog.close();
     overlays.hidden(overlay);
     actions = null;
-    if (before instanceof HTMLElement && before.isConnected && before !== doc.body) before.focus();
-    else returnFocus();
+    giveFocusBack(before, returnFocus);
   }
 
   const mayDiscard = () => questions.ask({
@@ -178,11 +178,7 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
   }
 
   close.addEventListener('click', () => { void leave(); });
-  // The host answers Escape itself, through the overlays; the dialog's own cancel would close it unasked.
-  dialog.addEventListener('cancel', (event) => {
-    event.preventDefault();
-    void leave();
-  });
+  escapeAnswers(dialog, () => { void leave(); });
   editButton.addEventListener('click', edit);
   saveButton.addEventListener('click', () => { void save(); });
   deleteButton.addEventListener('click', () => { void remove(); });

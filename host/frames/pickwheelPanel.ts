@@ -3,6 +3,7 @@
 // pages load only when asked for (the panel's first opening, or the host once the first chapter is drawn), so
 // that their four documents do not hold up the reader's start on the same main thread.
 import { attachWebView, type PageHandlers, type WebView } from '../../bridge/hostSide';
+import { pickerPages, type PickerPage } from './pickerPages';
 
 export interface PickwheelDeps {
   panel: HTMLElement;
@@ -28,17 +29,6 @@ export interface Pickwheel {
   readControls: HTMLElement;
 }
 
-/**
- * The picker pages in the order shown. The `version` page offers no choice (one translation is served and it stays
- * "Loading..."), so it is loaded and told every passage but not shown.
- */
-const pickerPages = [
-  { name: 'version', title: 'Translations', shown: false },
-  { name: 'book', title: 'Books', shown: true },
-  { name: 'chapter', title: 'Chapters', shown: true },
-  { name: 'verse', title: 'Verses', shown: true },
-] as const;
-
 export function createPickwheel(deps: PickwheelDeps): Pickwheel {
   const { panel, button } = deps;
   const pickers = document.createElement('div');
@@ -51,7 +41,7 @@ export function createPickwheel(deps: PickwheelDeps): Pickwheel {
 
   let loaded = false;
   /** Opening the panel loads every page left at once; otherwise one page a task, so no long task holds up a tap. */
-  let pending: (typeof pickerPages[number])[] = [];
+  let pending: PickerPage[] = [];
   function loadNext(): void {
     const page = pending.shift();
     if (page === undefined) return;
@@ -66,7 +56,7 @@ export function createPickwheel(deps: PickwheelDeps): Pickwheel {
     }
     if (all) while (pending.length > 0) loadNext();
   }
-  function loadPicker(page: typeof pickerPages[number]): void {
+  function loadPicker(page: PickerPage): void {
     const frame = document.createElement('iframe');
     frame.name = page.name;
     frame.title = page.title;

@@ -1,8 +1,11 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addressHint, builtPopupPages, createPopupLoader, hostDialogs, popupPageOfTitle, type DialogHooks, type PopupDialogs } from './popups';
+import { addressHint, createPopupLoader, popupPages, hostDialogs, popupPageOfTitle, type DialogHooks, type PopupDialogs } from './popups';
 import { createHost } from '../relay/commands';
 import { createOverlays, type Overlays } from '../shell/overlays';
-import type { PrefName, Prefs } from '../storage/store';
+import type { Prefs } from '../storage/store';
+import type { PrefName } from '../storage/prefChecks';
 import type { PageHandlers, WebView } from '../../bridge/hostSide';
 
 /** A build that has two of the popup pages. */
@@ -30,7 +33,8 @@ describe('the popup loader', () => {
       'Strong Definition': 'popUp', 'NET Note': 'netNote', 'Book Info': 'bookInfo', 'Settings': 'settings',
       'Reading Plan': 'yearlyBiblePlan', 'Fuller editions': 'more',
     });
-    expect([...builtPopupPages]).toEqual(['popUp', 'netNote', 'bookInfo', 'settings', 'yearlyBiblePlan', 'more']);
+    expect([...popupPages]).toEqual(['popUp', 'netNote', 'bookInfo', 'settings', 'yearlyBiblePlan', 'more']);
+    for (const page of popupPages) expect(existsSync(resolve(import.meta.dirname, '../../pages', page, 'index.html')), page).toBe(true);
   });
 
   it.each([

@@ -3,6 +3,7 @@
 import { formatPageCall, type Literal } from '../../bridge/pageCall';
 import type { attachWebView, detachWebView, PageHandlers, WebView } from '../../bridge/hostSide';
 import type { Overlay, Overlays } from '../shell/overlays';
+import { dropFramedPage, type FramedPage } from './dialogParts';
 
 /** The popup page that each title opens, as the titles arrive (percent-escapes decoded). */
 export const popupPageOfTitle: Readonly<Record<string, string>> = {
@@ -15,14 +16,14 @@ export const popupPageOfTitle: Readonly<Record<string, string>> = {
   'Fuller editions': 'more',
 };
 
-/** The pages a popup dialog can show: a passage one of them sends moves the reader, and the dialog closes. */
+/**
+ * The pages a popup dialog can show, every one of them built with the app: a passage one of them sends moves the
+ * reader, and the dialog closes.
+ */
 export const popupPages: ReadonlySet<string> = new Set(Object.values(popupPageOfTitle));
 
 /** The title whose message is shown as plain text in the host's message box, not in a page. */
 export const messageBoxTitle = 'New English Translation';
-
-/** The popup pages this build has. A title whose page is not among them is logged and opens nothing. */
-export const builtPopupPages: ReadonlySet<string> = new Set<string>(['popUp', 'netNote', 'bookInfo', 'settings', 'yearlyBiblePlan', 'more']);
 
 /** The stored values every popup page is fed when it opens. */
 export interface PopupValues {
@@ -57,7 +58,8 @@ export interface Popups {
   close(): void;
 }
 
-export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<string> = builtPopupPages): Popups {
+/** Opens the popups; a title whose page is not among `pages` is logged and opens nothing. */
+export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<string> = popupPages): Popups {
   return {
     open(title, message, values) {
       if (title === messageBoxTitle) {
@@ -115,15 +117,14 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   const popupBody = byId(doc, 'popupBody');
   const box = byId<HTMLDialogElement>(doc, 'messageBox');
   /** The open popup page's iframe and view. */
-  let shown: { frame: HTMLIFrameElement; view: WebView } | null = null;
+  let shown: FramedPage | null = null;
 
   const popupOverlay: Overlay = { close: () => closePopup() };
   const boxOverlay: Overlay = { close: () => closeBox() };
 
   function dropPage(): void {
     if (shown === null) return;
-    shown.frame.remove();
-    detach(shown.view);
+    dropFramedPage(shown, detach);
     hooks.closed(shown.view);
     shown = null;
   }

@@ -2,6 +2,7 @@
 // text. On yes the question stays on screen, saying "Saving…", until what it asked for is kept, so a reader sees a
 // change as saved only once it is; a write the browser refused is told in its place.
 import type { Overlay, Overlays } from '../shell/overlays';
+import { escapeAnswers, giveFocusBack } from './dialogParts';
 
 export interface Question {
   title: string;
@@ -69,8 +70,7 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
     answer = null;
     if (dialog.open) dialog.close();
     overlays.hidden(overlay);
-    if (before instanceof HTMLElement && before.isConnected && before !== doc.body) before.focus();
-    else returnFocus();
+    giveFocusBack(before, returnFocus);
     done?.(said);
   }
 
@@ -93,11 +93,7 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
     (q === null ? yes : no).focus();
   }
 
-  // The host answers Escape itself, through the overlays; the dialog's own cancel would close it unasked.
-  dialog.addEventListener('cancel', (event) => {
-    event.preventDefault();
-    overlay.close();
-  });
+  escapeAnswers(dialog, () => overlay.close());
   no.addEventListener('click', () => finish(false));
 
   /** What a tap on the yes button does for the question on screen. */

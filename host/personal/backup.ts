@@ -4,7 +4,7 @@ import { backupMessages, describeBackup, largestBackupChars, makeBackup, planInt
 import type { StoredChanges } from '../storage/store';
 import type { Questions } from '../frames/questionDialog';
 import { refusalReason } from '../storage/refusalReason';
-import { isValidPref } from '../storage/store';
+import { isValidPref } from '../storage/prefChecks';
 
 export interface BackupDeps {
   stores: Pick<StoredChanges, 'everything' | 'add'>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backupMessages, describeBackup, largestBackupChars, makeBackup, planIntake, readBackup, type Backup, type Held } from '../../personal/backupFile';
-import { isValidPref } from '../storage/store';
+import { isValidPref } from '../storage/prefChecks';
 
 const held: Held = {
   values: {

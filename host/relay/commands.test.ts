@@ -3,7 +3,8 @@ import { createOverlays } from '../shell/overlays';
 import { createHost, type Host } from './commands';
 import { formatPageCall } from '../../bridge/pageCall';
 import type { Personal } from '../personal/personalCommands';
-import type { PrefName, Prefs } from '../storage/store';
+import type { Prefs } from '../storage/store';
+import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
 
 const calls: string[] = [];

@@ -11,10 +11,12 @@ import { canonPlace, type CanonPlace } from '../../core/canon';
 import type { Overlays } from '../shell/overlays';
 import type { Personal, PersonalCommand } from '../personal/personalCommands';
 import { popupPages, type Popups } from '../frames/popups';
-import { isValidPref, prefDefaults, secondaryTranslations, type PrefName, type Prefs } from '../storage/store';
+import type { Prefs } from '../storage/store';
+import { pickerTargets } from '../frames/pickerPages';
+import { isValidPref, prefDefaults, secondaryTranslations, type PrefName } from '../storage/prefChecks';
 import type { SearchScreen } from '../shell/searchScreen';
 import type { Speech } from '../device/speech';
-import type { ShellActions, ToolbarState } from '../shell/toolbar';
+import type { ShellActions, ShellState } from '../shell/toolbar';
 import type { WebView } from '../../bridge/hostSide';
 import type { ExtrasView } from '../frames/extrasView';
 import type { MenuActions } from '../shell/menu';
@@ -38,7 +40,7 @@ export interface HostServices {
   /** What the host shows over the reader: back and Escape close the topmost. */
   overlays: Overlays;
   /** The toolbar's toggles, shown pressed or not. */
-  toolbar: { show(state: ToolbarState): void };
+  toolbar: { show(state: ShellState): void };
   /** Bookmarks and notes: their questions, stores and lists. A host without it keeps neither. */
   personal?: Personal;
   /** The host's menu, opened from the toolbar. */
@@ -81,9 +83,6 @@ export interface Host extends ShellActions, HostMenuActions {
 
 type Handler = (fields: string[], from: WebView) => void | Promise<void>;
 
-/** The Pickwheel pages, each told every passage under its own name as target. */
-const pickerTargets = ['version', 'book', 'chapter', 'verse'] as const;
-
 /** The translation the menu puts beside the KJV. */
 const secondaryCode = secondaryTranslations[0];
 
@@ -111,36 +110,36 @@ function numberOrText(text: string): Literal {
   return text.trim() !== '' && Number.isFinite(n) ? n : text;
 }
 
-export function createHost(s: HostServices): Host {
+export function createHost(services: HostServices): Host {
   /** The passage the host last made current. */
   let current: string | null = null;
   /** Set by the reader's `updateHistoryOfCommands`: its next drawn passage is a step back, not a new move. */
   let steppingBack = false;
   const answerIndexRequest = rememberIndexFiles(answerXmlRequest);
 
-  const pref = (name: PrefName) => s.prefs.get(name) ?? prefDefaults[name] ?? '';
+  const pref = (name: PrefName) => services.prefs.get(name) ?? prefDefaults[name] ?? '';
   const call = (view: WebView | undefined, name: string, ...args: Literal[]) => view?.run(formatPageCall(name, args));
-  const reader = () => s.views.get('focus');
+  const reader = () => services.views.get('focus');
 
   function showToggles(): void {
-    s.toolbar.show({ night: pref('readingMode') !== 'day', secondaryVersion: pref('secondaryVersion') !== 'off' });
+    services.toolbar.show({ night: pref('readingMode') !== 'day', secondaryVersion: pref('secondaryVersion') !== 'off' });
   }
 
   /** Stores the second translation and has the reader redraw with it. */
   function useSecondaryVersion(code: string): void {
-    s.prefs.set('secondaryVersion', code);
+    services.prefs.set('secondaryVersion', code);
     call(reader(), 'setSecondaryVersion', code);
     showToggles();
   }
 
   function tellPickers(passage: string): void {
-    for (const target of pickerTargets) call(s.views.get(target), 'updateFromOutside', passage, target);
+    for (const target of pickerTargets) call(services.views.get(target), 'updateFromOutside', passage, target);
   }
 
   function makeCurrent(passage: string, record: boolean): void {
     current = passage;
-    if (record) s.prefs.set('history', recordPassage(pref('history'), passage));
-    s.showPassage(passage);
+    if (record) services.prefs.set('history', recordPassage(pref('history'), passage));
+    services.showPassage(passage);
   }
 
   function relay(passage: string): void {
@@ -152,12 +151,12 @@ export function createHost(s: HostServices): Host {
   const popupValues = () => ({ fontSize: numberOrText(pref('fontSize')), nextPlanDay: numberOrText(pref('nextPlanDay')) });
 
   async function closeApp(): Promise<void> {
-    await s.prefs.settled();
-    s.closeApp();
+    await services.prefs.settled();
+    services.closeApp();
   }
 
   /** A web address or a store page; the Extras view shows a failed connection itself. */
-  const outside = (command: OutsideCommand): Handler => ([payload], from) => s.outside?.command(command, payload, from.name === 'extras');
+  const outside = (command: OutsideCommand): Handler => ([payload], from) => services.outside?.command(command, payload, from.name === 'extras');
 
   /**
    * A page whose move was dropped is told the current passage again: its own state, which named no place of the
@@ -173,7 +172,7 @@ export function createHost(s: HostServices): Host {
     console.info(`${command} is not served by this host yet`);
   };
   const personal = (command: PersonalCommand): Handler => (fields, from) =>
-    (s.personal ? s.personal.commands[command](fields, from) : later(command)(fields, from));
+    (services.personal ? services.personal.commands[command](fields, from) : later(command)(fields, from));
 
   /** The stored display preferences, handed to the reader at its start and again when they were stored from outside. */
   function handInPreferences(view: WebView): void {
@@ -181,13 +180,13 @@ export function createHost(s: HostServices): Host {
     call(view, 'setReadingMode', pref('readingMode'));
     call(view, 'setSecondaryVersion', pref('secondaryVersion'));
     call(view, 'setVoiceEnabled', pref('voiceEnabled'));
-    s.speech?.setVoiceEnabled(pref('voiceEnabled'));
+    services.speech?.setVoiceEnabled(pref('voiceEnabled'));
   }
 
   const handlers: Record<CommandName, Handler> = {
     broadcastUpdates: ([passage], from) => {
       // A verse opened from a popup (a definition's list of verses) is read in the reader, so the dialog goes.
-      if (popupPages.has(from.name)) s.popups.close();
+      if (popupPages.has(from.name)) services.popups.close();
       const place = checked(passage, `broadcastUpdates from page ${from.name}`);
       if (place === null) putBack(from);
       else relay(place.passage);
@@ -195,10 +194,10 @@ export function createHost(s: HostServices): Host {
     saveLastVerseLoadedInPrefs: ([passage], from) => {
       const place = checked(passage, `saveLastVerseLoadedInPrefs from page ${from.name}`);
       if (place === null) return;
-      s.prefs.set('lastPassage', place.passage);
-      s.chapterDrawn?.(place.passage);
+      services.prefs.set('lastPassage', place.passage);
+      services.chapterDrawn?.(place.passage);
       // A drawn chapter brings the reader's layer to the front, in place of the search screen.
-      s.search?.left();
+      services.search?.left();
       if (!steppingBack) return;
       steppingBack = false;
       makeCurrent(place.passage, false);
@@ -208,39 +207,39 @@ export function createHost(s: HostServices): Host {
     requestXmlFileAsString: ([path], from) => answerIndexRequest(from, path),
     saveFontSize: ([size], from) => {
       if (!accepted('fontSize', size, from)) return;
-      s.prefs.set('fontSize', size);
+      services.prefs.set('fontSize', size);
       call(reader(), 'setFontSize', numberOrText(size));
     },
     saveReadingMode: ([mode], from) => {
       if (!accepted('readingMode', mode, from)) return;
-      s.prefs.set('readingMode', mode);
+      services.prefs.set('readingMode', mode);
       call(reader(), 'setReadingMode', mode);
       showToggles();
     },
     saveVoiceEnabled: ([flag], from) => {
       if (!accepted('voiceEnabled', flag, from)) return;
-      s.prefs.set('voiceEnabled', flag);
+      services.prefs.set('voiceEnabled', flag);
       call(reader(), 'setVoiceEnabled', flag);
-      s.speech?.setVoiceEnabled(flag);
+      services.speech?.setVoiceEnabled(flag);
     },
     saveSecondaryVersion: ([code], from) => { if (accepted('secondaryVersion', code, from)) useSecondaryVersion(code); },
     updateHistoryOfCommands: ([history], from) => {
       if (!accepted('history', history, from)) return;
-      s.prefs.set('history', history);
+      services.prefs.set('history', history);
       steppingBack = true;
     },
     openFromReadingPlan: ([bookAndChapter, nextDay], from) => {
-      if (accepted('nextPlanDay', nextDay, from)) s.prefs.set('nextPlanDay', nextDay);
-      s.popups.close();
+      if (accepted('nextPlanDay', nextDay, from)) services.prefs.set('nextPlanDay', nextDay);
+      services.popups.close();
       // The plan may have been opened from the Extras menu: the reader shows the day's chapter.
-      s.extras?.close();
+      services.extras?.close();
       // The plan names a chapter, which opens at verse 1.
       const place = canonPlace(`kjv|${bookAndChapter}|1`);
       if (place === null) console.info(`openFromReadingPlan from page ${from.name}: ${shown(bookAndChapter)} is no chapter of the canon; dropped`);
       else call(reader(), 'loadLookupFromReadingPlan', `${place.book}|${place.chapter}`);
     },
     closeApp,
-    onJsAlert: ([message, title]) => s.popups.open(title, message, popupValues()),
+    onJsAlert: ([message, title]) => services.popups.open(title, message, popupValues()),
     onAddBookmark: personal('onAddBookmark'),
     askAboutDeletingABookmark: personal('askAboutDeletingABookmark'),
     showBookmarks: personal('showBookmarks'),
@@ -251,7 +250,7 @@ export function createHost(s: HostServices): Host {
     openGPlay: outside('openGPlay'),
     openAmazon: outside('openAmazon'),
     openNOOK: outside('openNOOK'),
-    movePkwRandom: () => s.pickwheel?.wobble(),
+    movePkwRandom: () => services.pickwheel?.wobble(),
     // The toolbar's chapter buttons never hide, so there is nothing to show again.
     showChapterBtns: () => undefined,
     sendTxtToFeedback: ([text]) => console.debug(`reader feedback: ${text}`),
@@ -262,13 +261,13 @@ export function createHost(s: HostServices): Host {
   return {
     readerReady(view) {
       // A reloaded reader shows its reader layer, whatever it showed before.
-      s.search?.left();
+      services.search?.left();
       handInPreferences(view);
       call(view, 'setupTouchFunctions');
-      view.set('pkwIsVisible', s.pickwheel?.isOpen() ?? false);
-      s.personal?.handIn(view);
+      view.set('pkwIsVisible', services.pickwheel?.isOpen() ?? false);
+      services.personal?.handIn(view);
       // At the very first start nothing is stored and the reader keeps its welcome content.
-      const start = current ?? s.passageOfAddress() ?? s.prefs.get('lastPassage') ?? null;
+      const start = current ?? services.passageOfAddress() ?? services.prefs.get('lastPassage') ?? null;
       const place = start === null ? null : checked(start, 'the start passage');
       if (place === null) return;
       makeCurrent(place.passage, true);
@@ -277,16 +276,16 @@ export function createHost(s: HostServices): Host {
     async receive(view, address) {
       const read = readAddress(address);
       if (read.kind === 'command') await handlers[read.name](read.fields, view);
-      else if (read.kind === 'readButton') s.speech?.showReadButton(read.state);
+      else if (read.kind === 'readButton') services.speech?.showReadButton(read.state);
       else if (read.kind === 'ignored') console.info(`page ${view.name}: ${read.reason}`);
     },
     modal(view, text) {
       // Only the reader sends a speech batch; no page shows other modal messages.
-      if (view.name === 'focus' && s.speech !== undefined) s.speech.modalMessage(text);
+      if (view.name === 'focus' && services.speech !== undefined) services.speech.modalMessage(text);
       else console.info(`page ${view.name}: modal message ${JSON.stringify(text)} ignored`);
     },
     stepBack() {
-      if (s.overlays.closeTop()) return;
+      if (services.overlays.closeTop()) return;
       call(reader(), 'goBackInHistory', pref('history'));
     },
     openPassage(passage) {
@@ -305,10 +304,10 @@ export function createHost(s: HostServices): Host {
       call(reader(), name, ...args);
     },
     openMenu() {
-      s.menu?.open();
+      services.menu?.open();
     },
     toggleSearch() {
-      s.search?.toggle();
+      services.search?.toggle();
     },
     toggleSecondaryVersion() {
       // Set here and not through the reader's applyMultiversion, which stores the code itself and never redraws.
@@ -316,25 +315,25 @@ export function createHost(s: HostServices): Host {
     },
     openReadingPlan() {
       // What the Extras menu's row sends: the message carries nothing, the day comes from the stored value.
-      s.popups.open('Reading Plan', '888', popupValues());
+      services.popups.open('Reading Plan', '888', popupValues());
     },
     openSettings() {
       // The reader builds the settings string from its own values and asks for the popup with it.
       call(reader(), 'openSettings');
     },
     openExtras(page) {
-      s.extras?.open(page);
+      services.extras?.open(page);
     },
     openFullerEditions() {
-      s.popups.open('Fuller editions', '', popupValues());
+      services.popups.open('Fuller editions', '', popupValues());
     },
     closeApp() {
       void closeApp();
     },
     pressKey(key) {
-      if (key === 'Escape') s.overlays.closeTop();
+      if (key === 'Escape') services.overlays.closeTop();
       // The reader behind a dialog or a view does not move.
-      else if (!s.overlays.isOpen()) call(reader(), chapterTurnOfKey[key]);
+      else if (!services.overlays.isOpen()) call(reader(), chapterTurnOfKey[key]);
     },
     preferencesStored() {
       const view = reader();

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createHost, type Host } from './commands';
 import { createOverlays } from '../shell/overlays';
 import { createPopupLoader, type PopupDialogs } from '../frames/popups';
-import type { PrefName, Prefs } from '../storage/store';
+import type { Prefs } from '../storage/store';
+import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
 
 let done: string[];

@@ -2,7 +2,8 @@
 // control opens. It holds what the toolbar has no room for on a phone; a later entry is one more definition.
 import type { ExtrasPageName } from '../../extras/extrasPages';
 import type { Overlay, Overlays } from './overlays';
-import type { ShellActions, ToolbarState } from './toolbar';
+import { escapeAnswers } from '../frames/dialogParts';
+import type { ShellActions, ShellState } from './toolbar';
 
 /** What the menu's entries ask of the host. */
 export interface MenuActions {
@@ -30,7 +31,7 @@ export interface MenuEntry {
   /** One line under the label on what the entry does. */
   hint?: string;
   /** For an entry that turns something on and off: the state that shows it on. */
-  checkedWhen?: keyof ToolbarState;
+  checkedWhen?: keyof ShellState;
   act(actions: MenuActions): void;
 }
 
@@ -57,7 +58,7 @@ export const menuEntries: readonly MenuEntry[] = [
 export interface Menu {
   open(): void;
   /** Shows each entry that turns something on and off as on or off. */
-  show(state: ToolbarState): void;
+  show(state: ShellState): void;
 }
 
 /** Draws the menu's dialog into the host page; an entry closes the menu, then acts. */
@@ -107,11 +108,8 @@ export function drawMenu(doc: Document, entries: readonly MenuEntry[], actions: 
     if (refocus) returnFocus();
   }
 
-  // The host answers Escape itself, through the overlays; a tap beside the entries closes the menu as well.
-  dialog.addEventListener('cancel', (event) => {
-    event.preventDefault();
-    close(true);
-  });
+  escapeAnswers(dialog, () => close(true));
+  // A tap beside the entries closes the menu as well.
   dialog.addEventListener('click', (event) => {
     if (event.target === dialog) close(true);
   });

@@ -1,4 +1,4 @@
-// What the user is told while the offline worker sets up: the first visit saves the whole Bible (some 55 MB),
+// What the user is told while the offline worker sets up: the first visit saves the whole Bible (some 37 MB),
 // which takes a while on a phone, so the host says it is at work and says when reading offline is ready.
 
 export const savingMessage = 'Saving the whole Bible on this device for reading offline…';

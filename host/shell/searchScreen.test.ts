@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createOverlays, type Overlays } from './overlays';
 import { createSearchScreen, type SearchScreen } from './searchScreen';
 import { createHost, type Host } from '../relay/commands';
-import type { PrefName, Prefs } from '../storage/store';
+import type { Prefs } from '../storage/store';
+import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
 
 let calls: string[];

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { drawToolbar, toolbarControls, type ShellActions, type ToolbarState } from './toolbar';
+import { drawToolbar, toolbarControls, type ShellActions, type ShellState } from './toolbar';
 import { createOverlays } from './overlays';
 import { createHost, type Host } from '../relay/commands';
-import type { PrefName, Prefs } from '../storage/store';
+import type { Prefs } from '../storage/store';
+import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
 
 let calls: string[];
 let stored: Map<PrefName, string>;
-let shownStates: ToolbarState[];
+let shownStates: ShellState[];
 
 function makeHost(): Host {
   const focus: WebView = { name: 'focus', run: (call) => calls.push(call), set: () => undefined };

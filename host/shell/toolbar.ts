@@ -13,7 +13,7 @@ export interface ShellActions {
 }
 
 /** The host's state the shell shows: the toolbar darkens at night, the second translation's menu entry is on or off. */
-export interface ToolbarState {
+export interface ShellState {
   night: boolean;
   secondaryVersion: boolean;
 }
@@ -50,7 +50,7 @@ export const toolbarControls: readonly ToolbarControl[] = [
 
 export interface ToolbarView {
   /** Darkens the toolbar with the reader at night. */
-  show(state: ToolbarState): void;
+  show(state: ShellState): void;
 }
 
 const svgNamespace = 'http://www.w3.org/2000/svg';

@@ -1,81 +1,16 @@
 // The host's persisted values in IndexedDB (through idb), held in memory too so that reading them never waits.
-// When the browser gives no storage the host keeps working from memory and tells the user once. Each value has its
-// check: a stored value that fails it is replaced by its default when read, so a bad value costs a setting, never
-// the reader, and what pages send is checked the same way before it is stored.
+// When the browser gives no storage the host keeps working from memory and tells the user once. A stored value that
+// fails its check (prefChecks.ts) is replaced by its default when read, and written back.
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
-import { canonPlace } from '../../core/canon';
-import { largestFont, smallestFont } from '../../core/fontSize';
-import { firstRunNotes } from './firstRunNotes';
-import { keptHistory } from './history';
+import type { BackupNote } from '../../personal/backupFile';
+import { isPrefName, keptPref, type PrefName } from './prefChecks';
 
-export type PrefName =
-  | 'lastPassage' | 'fontSize' | 'readingMode' | 'secondaryVersion' | 'voiceEnabled' | 'history' | 'bookmarks' | 'nextPlanDay';
+/** A note as it is added: the store gives it its id. The backup file carries notes in this shape. */
+export type NewNote = BackupNote;
 
-const prefNames: ReadonlySet<string> = new Set<PrefName>([
-  'lastPassage', 'fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'history', 'bookmarks', 'nextPlanDay',
-]);
-
-/**
- * The second translations the chapter packs carry beside the KJV (`bible_web`). `kjv` is not one: it is always the
- * first column, and beside itself it would only repeat the text; no control offers it.
- */
-export const secondaryTranslations: readonly string[] = ['web'];
-
-/** The plan's last day. Its day button sends the day after it, which the plan page opens as day 1. */
-export const lastPlanDay = 358;
-
-/** Values the host hands in before anything is stored; the last passage and the bookmark list have none. */
-export const prefDefaults: Readonly<Partial<Record<PrefName, string>>> = {
-  fontSize: '1.2', readingMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true', history: '', nextPlanDay: '1',
-};
-
-/**
- * A preference's check: the value as it may be kept, or null for none of it. Passages are kept written as the host
- * writes them (`kjv`, no leading zeros), and the history keeps its good entries.
- */
-type Validator = (value: string) => string | null;
-
-const whenTrue = (value: string, good: boolean) => (good ? value : null);
-const decimal = /^\d+(?:\.\d+)?$/;
-const dayText = /^\d{1,3}$/;
-
-/** One check per preference; the bookmark list is left as it is stored. */
-const prefValidators: Readonly<Partial<Record<PrefName, Validator>>> = {
-  lastPassage: (v) => canonPlace(v)?.passage ?? null,
-  fontSize: (v) => whenTrue(v, decimal.test(v) && Number(v) >= smallestFont && Number(v) <= largestFont),
-  readingMode: (v) => whenTrue(v, v === 'day' || v === 'night'),
-  voiceEnabled: (v) => whenTrue(v, v === 'true' || v === 'false'),
-  secondaryVersion: (v) => whenTrue(v, v === 'off' || secondaryTranslations.includes(v)),
-  history: keptHistory,
-  nextPlanDay: (v) => whenTrue(v, dayText.test(v) && Number(v) >= 1 && Number(v) <= lastPlanDay + 1),
-};
-
-/** Whether a value a page sent may be stored as it came. */
-export function isValidPref(name: PrefName, value: string): boolean {
-  const check = prefValidators[name];
-  return check === undefined || check(value) === value;
-}
-
-/**
- * What a stored value is kept as when it is read: itself when it passes, the part that passes (the history's good
- * entries), or else its default; undefined when it has none and is to be removed. Names the host does not know
- * are not its values and are left alone.
- */
-export function keptPref(name: string, value: unknown): unknown {
-  if (!prefNames.has(name)) return value;
-  const check = prefValidators[name as PrefName];
-  if (check === undefined) return value;
-  return (typeof value === 'string' ? check(value) : null) ?? prefDefaults[name as PrefName];
-}
-
-export interface Note {
+export interface Note extends NewNote {
   id: number;
-  title: string;
-  note: string;
 }
-
-/** A note as it is added: the store gives it its id. */
-export type NewNote = Omit<Note, 'id'>;
 
 interface VellumireDB extends DBSchema {
   prefs: { key: PrefName; value: string };
@@ -104,7 +39,7 @@ function shown(value: unknown): string {
   return JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}…` : text);
 }
 
-async function openDatabase(tell: (message: string) => void): Promise<IDBPDatabase<VellumireDB>> {
+async function openDatabase(tell: (message: string) => void, firstNotes: readonly NewNote[]): Promise<IDBPDatabase<VellumireDB>> {
   return openDB<VellumireDB>(databaseName, databaseVersion, {
     upgrade(db, oldVersion, _newVersion, tx) {
       if (oldVersion < 1) {
@@ -114,15 +49,18 @@ async function openDatabase(tell: (message: string) => void): Promise<IDBPDataba
       // Written here, once: a first-run note the reader deletes stays deleted.
       if (oldVersion < 2) {
         const notes = tx.objectStore('VellumireNotes');
-        for (const note of firstRunNotes()) void notes.add(note as Note);
+        for (const note of firstNotes) void notes.add(note as Note);
       }
     },
     blocked: () => tell(olderTabMessage),
   });
 }
 
-/** Opens the stored values; `tell` shows the user one message if they cannot be kept. */
-export async function openPrefs(tell: (message: string) => void): Promise<Stores> {
+/**
+ * Opens the stored values; `tell` shows the user one message if they cannot be kept. `firstNotes` are what a new
+ * reader finds in the notes list: written once, when the note store is made (or held in memory without storage).
+ */
+export async function openStore(tell: (message: string) => void, firstNotes: readonly NewNote[]): Promise<Stores> {
   const held = new Map<PrefName, string>();
   let told = false;
   const lost = (reason: unknown) => {
@@ -134,11 +72,11 @@ export async function openPrefs(tell: (message: string) => void): Promise<Stores
   /** Stored values that failed their check, with what replaces each (undefined: removed). */
   const repairs = new Map<PrefName, string | undefined>();
   try {
-    db = await openDatabase(tell);
+    db = await openDatabase(tell, firstNotes);
     const tx = db.transaction('prefs');
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll() as Promise<unknown[]>]);
     keys.forEach((key, i) => {
-      if (!prefNames.has(key)) return;
+      if (!isPrefName(key)) return;
       const kept = keptPref(key, values[i]) as string | undefined;
       if (kept !== values[i]) {
         console.warn(`stored ${key} ${shown(values[i])} does not pass its check; ${kept === undefined ? 'removed' : `kept as ${shown(kept)}`}`);
@@ -167,7 +105,7 @@ export async function openPrefs(tell: (message: string) => void): Promise<Stores
       write(name, value);
     },
     settled: () => writes,
-    ...(db === null ? changesInMemory(held) : changesInDatabase(db, held)),
+    ...(db === null ? changesInMemory(held, firstNotes) : changesInDatabase(db, held)),
   };
 }
 
@@ -296,7 +234,7 @@ function changesInDatabase(db: IDBPDatabase<VellumireDB>, held: Map<PrefName, st
 }
 
 /** The same changes when the browser gives no storage: kept in memory for as long as the page is open. */
-function changesInMemory(held: Map<PrefName, string>): StoredChanges {
+function changesInMemory(held: Map<PrefName, string>, firstNotes: readonly NewNote[]): StoredChanges {
   const notes = new Map<number, Note>();
   let lastId = 0;
   const addNote = (note: NewNote) => {
@@ -304,7 +242,7 @@ function changesInMemory(held: Map<PrefName, string>): StoredChanges {
     notes.set(lastId, { ...note, id: lastId });
     return lastId;
   };
-  firstRunNotes().forEach(addNote);
+  firstNotes.forEach(addNote);
   const everything = (): Everything => ({ prefs: Object.fromEntries(held), notes: [...notes.values()] });
   return {
     update: async (name, change) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidPref, keptPref, prefDefaults, type PrefName } from './store';
+import { isValidPref, keptPref, prefDefaults, type PrefName } from './prefChecks';
 import { historyEntry } from './history';
 
 const entry = (passage: string) => `${historyEntry(passage)};`;

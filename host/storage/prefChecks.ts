@@ -1,0 +1,71 @@
+// Each stored value's check and default, without the DOM: a stored value that fails its check is replaced by its
+// default when it is read, so a bad value costs a setting, never the reader, and what pages send (and what a backup
+// brings) is checked the same way before it is stored.
+import { canonPlace } from '../../core/canon';
+import { largestFont, smallestFont } from '../../core/fontSize';
+import { planDayCount } from '../../plan/planDays';
+import { keptHistory } from './history';
+
+/** Every value the host stores under `prefs`. */
+const prefNames = [
+  'lastPassage', 'fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'history', 'bookmarks', 'nextPlanDay',
+] as const;
+
+export type PrefName = (typeof prefNames)[number];
+
+const prefNameSet: ReadonlySet<string> = new Set(prefNames);
+
+export function isPrefName(name: string): name is PrefName {
+  return prefNameSet.has(name);
+}
+
+/**
+ * The second translations the chapter packs carry beside the KJV (`bible_web`). `kjv` is not one: it is always the
+ * first column, and beside itself it would only repeat the text; no control offers it.
+ */
+export const secondaryTranslations: readonly string[] = ['web'];
+
+/** Values the host hands in before anything is stored; the last passage and the bookmark list have none. */
+export const prefDefaults: Readonly<Partial<Record<PrefName, string>>> = {
+  fontSize: '1.2', readingMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true', history: '', nextPlanDay: '1',
+};
+
+/**
+ * A preference's check: the value as it may be kept, or null for none of it. Passages are kept written as the host
+ * writes them (`kjv`, no leading zeros), and the history keeps its good entries.
+ */
+type Validator = (value: string) => string | null;
+
+const whenTrue = (value: string, good: boolean) => (good ? value : null);
+const decimal = /^\d+(?:\.\d+)?$/;
+const dayText = /^\d{1,3}$/;
+
+/** One check per preference; the bookmark list is left as it is stored. */
+const prefValidators: Readonly<Partial<Record<PrefName, Validator>>> = {
+  lastPassage: (v) => canonPlace(v)?.passage ?? null,
+  fontSize: (v) => whenTrue(v, decimal.test(v) && Number(v) >= smallestFont && Number(v) <= largestFont),
+  readingMode: (v) => whenTrue(v, v === 'day' || v === 'night'),
+  voiceEnabled: (v) => whenTrue(v, v === 'true' || v === 'false'),
+  secondaryVersion: (v) => whenTrue(v, v === 'off' || secondaryTranslations.includes(v)),
+  history: keptHistory,
+  // The plan's last day's button sends the day after it, which the plan page opens as day 1.
+  nextPlanDay: (v) => whenTrue(v, dayText.test(v) && Number(v) >= 1 && Number(v) <= planDayCount + 1),
+};
+
+/** Whether a value a page sent may be stored as it came. */
+export function isValidPref(name: PrefName, value: string): boolean {
+  const check = prefValidators[name];
+  return check === undefined || check(value) === value;
+}
+
+/**
+ * What a stored value is kept as when it is read: itself when it passes, the part that passes (the history's good
+ * entries), or else its default; undefined when it has none and is to be removed. Names the host does not know
+ * are not its values and are left alone.
+ */
+export function keptPref(name: string, value: unknown): unknown {
+  if (!isPrefName(name)) return value;
+  const check = prefValidators[name];
+  if (check === undefined) return value;
+  return (typeof value === 'string' ? check(value) : null) ?? prefDefaults[name];
+}
