@@ -4,22 +4,18 @@
 import type { Overlay, Overlays } from '../shell/overlays';
 import { escapeAnswers, giveFocusBack } from './dialogParts';
 import type { Questions } from './questionDialog';
-
-export interface OpenedNote {
-  title: string;
-  note: string;
-}
+import type { NewNote } from '../storage/store';
 
 export interface NoteActions {
   /** Keeps the note; resolves with null once it is kept, or the message to show when the browser refused it. */
-  save(note: OpenedNote): Promise<string | null>;
+  save(note: NewNote): Promise<string | null>;
   /** Asks before deleting; resolves true once the note is gone. */
   remove(): Promise<boolean>;
 }
 
 export interface NoteView {
   /** Shows a stored note to read, or with null an empty new note to write. */
-  show(note: OpenedNote | null, actions: NoteActions): void;
+  show(note: NewNote | null, actions: NoteActions): void;
 }
 
 /** The title a note gets when the reader leaves it blank. */
@@ -79,7 +75,7 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
   doc.body.append(dialog);
 
   /** The note as it is kept, or null for a new one not yet saved. */
-  let kept: OpenedNote | null = null;
+  let kept: NewNote | null = null;
   let actions: NoteActions | null = null;
   let editing = false;
   /** Set while a save or a delete runs: the dialog stays until it is done. */
@@ -89,7 +85,7 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
 
   const overlay: Overlay = { close: () => { void leave(); } };
 
-  function written(): OpenedNote {
+  function written(): NewNote {
     return { title: titleField.value.trim() === '' ? untitled : titleField.value, note: textField.value };
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNoteKeeper, titleTable } from './noteKeeper';
-import type { Note, NotesStore } from '../storage/store';
-import type { NoteActions, NoteView, OpenedNote } from '../frames/noteDialog';
+import type { NewNote, Note, NotesStore } from '../storage/store';
+import type { NoteActions, NoteView } from '../frames/noteDialog';
 import type { Question, Questions } from '../frames/questionDialog';
 import type { WebView } from '../../bridge/hostSide';
 
@@ -11,7 +11,7 @@ let refusal: DOMException | null;
 let answer: boolean;
 let asked: Question[];
 let told: string[];
-let shown: { note: OpenedNote | null; actions: NoteActions }[];
+let shown: { note: NewNote | null; actions: NoteActions }[];
 let announced: number;
 
 const lists: WebView = {

@@ -1,0 +1,296 @@
+// The store against an IndexedDB in memory, a fresh one per test: where a start, another tab or a refused backup
+// could lose what the reader keeps, the database itself is read back, not only what the store hands out.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openStore, storageLostMessage, type Additions, type Everything, type NewNote, type Note, type Stores } from './store';
+import { historyEntry } from './history';
+import type { PrefName } from './prefChecks';
+
+const databaseName = 'Vellumire';
+const prefsStore = 'prefs';
+const notesStore = 'VellumireNotes';
+
+interface RawContent {
+  prefs: Record<string, unknown>;
+  notes: unknown[];
+}
+
+/** Writes `content` straight into a database of `version` with the store's schema, as an earlier start left it. */
+async function seed(content: Partial<RawContent>, version = 2): Promise<void> {
+  const db = await openDB(databaseName, version, {
+    upgrade(made) {
+      made.createObjectStore(prefsStore);
+      made.createObjectStore(notesStore, { keyPath: 'id', autoIncrement: true });
+    },
+  });
+  const tx = db.transaction([prefsStore, notesStore], 'readwrite');
+  for (const [name, value] of Object.entries(content.prefs ?? {})) void tx.objectStore(prefsStore).put(value, name);
+  for (const note of content.notes ?? []) void tx.objectStore(notesStore).add(note);
+  await tx.done;
+  db.close();
+}
+
+/** What the database holds, read past the store. */
+async function rawContent(): Promise<RawContent> {
+  const db = await openDB(databaseName);
+  const tx = db.transaction([prefsStore, notesStore]);
+  const prefs = tx.objectStore(prefsStore);
+  const [keys, values, notes] = await Promise.all([prefs.getAllKeys(), prefs.getAll(), tx.objectStore(notesStore).getAll()]);
+  db.close();
+  return { prefs: Object.fromEntries(keys.map((key, i) => [String(key), values[i]])), notes };
+}
+
+const entry = (passage: string) => `${historyEntry(passage)};`;
+const firstNotes: NewNote[] = [
+  { title: 'First of the first-run notes', note: 'Written when the note store is made.' },
+  { title: 'Second of the first-run notes', note: 'Also written then.' },
+];
+
+/** A store as one tab opens it, with no first-run notes unless given. */
+const openTab = (notes: readonly NewNote[] = []) => openStore(() => undefined, notes);
+
+let warn: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('a stored value that fails its check is repaired once, in the database', () => {
+  it.each<[string, PrefName, unknown, string | undefined]>([
+    ['a font size out of range reads as the default', 'fontSize', '9', '1.2'],
+    ['a font size stored as a number reads as the default', 'fontSize', 1.2, '1.2'],
+    ['an unknown reading mode reads as the default', 'readingMode', 'dusk', 'day'],
+    ['a voice setting that is no boolean reads as the default', 'voiceEnabled', 'yes', 'true'],
+    ['the first column as the second reads as off', 'secondaryVersion', 'kjv', 'off'],
+    ['a plan day of 0 reads as day 1', 'nextPlanDay', '0', '1'],
+    ['a history keeps its good entries',
+      'history', `${entry('kjv|Ruth|1|1')}${entry('kjv|Hezekiah|1|1')}x;${entry('kjv|Ruth|2|1')}`, `${entry('kjv|Ruth|1|1')}${entry('kjv|Ruth|2|1')}`],
+    ['a last passage is kept as the host writes it', 'lastPassage', 'net|Psalms|023|04', 'kjv|Psalms|23|4'],
+    ['a last passage outside the canon is removed', 'lastPassage', 'kjv|Hezekiah|1|1', undefined],
+    ['a last passage that is no text is removed', 'lastPassage', 42, undefined],
+  ])('%s', async (_, name, stored, kept) => {
+    await seed({ prefs: { [name]: stored } });
+    const first = await openTab();
+    expect(first.get(name)).toBe(kept);
+    await first.settled();
+    expect((await rawContent()).prefs).toEqual(kept === undefined ? {} : { [name]: kept });
+
+    warn.mockClear();
+    const next = await openTab();
+    expect(next.get(name)).toBe(kept);
+    // Nothing is left to repair: the next start reads the good value from the database.
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('leaves good values, names the host does not know and the bookmark list as they are stored', async () => {
+    const stored = {
+      fontSize: '1.7', bookmarks: 'not a list the pages could read', theme: 'sepia', layout: { columns: 2 }, readingMode: 'dusk',
+    };
+    await seed({ prefs: stored });
+    const store = await openTab();
+    await store.settled();
+    expect(store.get('bookmarks')).toBe(stored.bookmarks);
+    expect(store.get('fontSize')).toBe('1.7');
+    expect((await rawContent()).prefs).toEqual({ ...stored, readingMode: 'day' });
+  });
+
+  it('a value set right after the start is not overwritten by the repair', async () => {
+    await seed({ prefs: { fontSize: '9' } });
+    const store = await openTab();
+    store.set('fontSize', '2');
+    await store.settled();
+    expect((await rawContent()).prefs).toEqual({ fontSize: '2' });
+    expect((await openTab()).get('fontSize')).toBe('2');
+  });
+});
+
+describe('a note changed in another tab is never written over', () => {
+  const mine: NewNote = { title: 'Sabbath reading', note: 'What this tab wrote last.' };
+  const original: NewNote = { title: 'Sabbath reading', note: 'As both tabs first read it.' };
+
+  it.each<[string, (other: Stores, opened: Note) => Promise<void>, NewNote | undefined]>([
+    ['changes its text', async (other, opened) => { await other.notes.save({ ...opened, note: 'The other tab wrote this.' }, opened); },
+      { ...original, note: 'The other tab wrote this.' }],
+    ['changes its title', async (other, opened) => { await other.notes.save({ ...opened, title: 'Renamed elsewhere' }, opened); },
+      { ...original, title: 'Renamed elsewhere' }],
+    ['deletes it', (other, opened) => other.notes.delete(opened.id), undefined],
+  ])('when the other tab %s, this tab’s text is added as a new note beside it', async (_, change, theirs) => {
+    const here = await openTab();
+    const there = await openTab();
+    const { id } = await here.notes.save(original, null);
+    const openedHere = await here.notes.get(id);
+    const openedThere = await there.notes.get(id);
+    if (openedHere === undefined || openedThere === undefined) throw new Error('the note was not stored');
+
+    await change(there, openedThere);
+    const saved = await here.notes.save(mine, openedHere);
+
+    expect(saved.asNew).toBe(true);
+    expect(saved.id).not.toBe(id);
+    const expected = [...(theirs === undefined ? [] : [{ ...theirs, id }]), { ...mine, id: saved.id }];
+    expect((await rawContent()).notes).toEqual(expected);
+    expect(await there.notes.all()).toEqual(expected);
+  });
+
+  it.each<[string, (other: Stores, id: number) => Promise<unknown>]>([
+    ['when nobody else touched it', async () => undefined],
+    ['when the other tab only read it', (other, id) => other.notes.get(id)],
+    ['when the other tab saved it unchanged', async (other, id) => {
+      const opened = await other.notes.get(id);
+      if (opened !== undefined) await other.notes.save(original, opened);
+    }],
+  ])('writes in place %s', async (_, touch) => {
+    const here = await openTab();
+    const there = await openTab();
+    const { id } = await here.notes.save(original, null);
+    const opened = await here.notes.get(id);
+    if (opened === undefined) throw new Error('the note was not stored');
+
+    await touch(there, id);
+    expect(await here.notes.save(mine, opened)).toEqual({ id, asNew: false });
+    expect((await rawContent()).notes).toEqual([{ ...mine, id }]);
+  });
+
+  it('a new note from each tab is kept under its own id', async () => {
+    const here = await openTab();
+    const there = await openTab();
+    const [a, b] = await Promise.all([here.notes.save(mine, null), there.notes.save(original, null)]);
+    expect([a.asNew, b.asNew]).toEqual([false, false]);
+    expect(a.id).not.toBe(b.id);
+    expect((await rawContent()).notes).toHaveLength(2);
+  });
+
+  it('bookmark lists changed by two tabs at once both keep their change', async () => {
+    const here = await openTab();
+    const there = await openTab();
+    const added = (mark: string) => (stored: string | undefined) => `${stored ?? ''}${mark};`;
+    await Promise.all([here.update('bookmarks', added('here')), there.update('bookmarks', added('there'))]);
+    expect((await rawContent()).prefs.bookmarks).toBe('here;there;');
+  });
+});
+
+describe('a backup is taken in whole or not at all', () => {
+  const kept: NewNote = { title: 'Kept before the backup', note: 'This was here already.' };
+  const fromBackup: NewNote = { title: 'From the backup', note: 'A note the file carried.' };
+  const unclonable = { ...fromBackup, drawn: () => 'a function IndexedDB cannot store' } as unknown as NewNote;
+
+  /** A store holding one setting and one note, as the reader had them before the backup. */
+  async function storeBefore(): Promise<Stores> {
+    const store = await openTab();
+    store.set('fontSize', '1.4');
+    await store.notes.save(kept, null);
+    await store.settled();
+    return store;
+  }
+
+  it.each<[string, (stored: Everything) => Additions]>([
+    ['a note IndexedDB cannot store, after one it can', () => ({ prefs: { readingMode: 'night', bookmarks: 'x;' }, notes: [fromBackup, unclonable] })],
+    ['a note that is no object', () => ({ prefs: { readingMode: 'night' }, notes: [fromBackup, 'just text' as unknown as NewNote] })],
+    ['a setting IndexedDB cannot store, after one it can',
+      () => ({ prefs: { readingMode: 'night', fontSize: (() => '2') as unknown as string }, notes: [fromBackup] })],
+    ['a plan that fails once it has read what is stored', (stored) => {
+      if (stored.notes.length > 0) throw new Error('the backup does not fit what is stored');
+      return { prefs: { readingMode: 'night' }, notes: [fromBackup] };
+    }],
+  ])('keeps nothing of %s', async (_, plan) => {
+    const store = await storeBefore();
+    const before = await rawContent();
+    const heldBefore = await store.everything();
+
+    await expect(store.add(plan)).rejects.toBeDefined();
+
+    expect(await rawContent()).toEqual(before);
+    expect(store.get('readingMode')).toBeUndefined();
+    expect(store.get('bookmarks')).toBeUndefined();
+    expect(store.get('fontSize')).toBe('1.4');
+    expect(await store.everything()).toEqual(heldBefore);
+    const other = await openTab();
+    expect(await other.everything()).toEqual(heldBefore);
+  });
+
+  it('keeps all of a backup that can be stored, beside what was there, for the next tab too', async () => {
+    const store = await storeBefore();
+    const plan = vi.fn((): Additions => ({ prefs: { readingMode: 'night', nextPlanDay: '5' }, notes: [fromBackup, { ...fromBackup, title: 'Second' }] }));
+
+    expect(await store.add(plan)).toEqual(plan.mock.results[0]?.value);
+    expect(plan).toHaveBeenCalledWith({ prefs: { fontSize: '1.4' }, notes: [{ ...kept, id: 1 }] });
+    expect(store.get('readingMode')).toBe('night');
+
+    const other = await openTab();
+    expect(other.get('readingMode')).toBe('night');
+    expect(other.get('nextPlanDay')).toBe('5');
+    expect(other.get('fontSize')).toBe('1.4');
+    expect(await other.notes.all()).toEqual([{ ...kept, id: 1 }, { ...fromBackup, id: 2 }, { ...fromBackup, title: 'Second', id: 3 }]);
+  });
+
+  it('two tabs taking in a backup at once each plan from what the other added', async () => {
+    const here = await openTab();
+    const there = await openTab();
+    const adding = (mark: string) => (stored: Everything): Additions => ({
+      prefs: { bookmarks: `${stored.prefs.bookmarks ?? ''}${mark};` }, notes: [{ title: mark, note: `${stored.notes.length} before` }],
+    });
+    await Promise.all([here.add(adding('here')), there.add(adding('there'))]);
+    const { prefs, notes } = await rawContent();
+    expect(prefs.bookmarks).toBe('here;there;');
+    expect(notes).toEqual([{ title: 'here', note: '0 before', id: 1 }, { title: 'there', note: '1 before', id: 2 }]);
+  });
+});
+
+describe('the first-run notes, and a browser that keeps nothing', () => {
+  it('writes the first-run notes once: one the reader deleted stays deleted at the next start', async () => {
+    const first = await openTab(firstNotes);
+    const written = await first.notes.all();
+    expect(written).toEqual(firstNotes.map((note, i) => ({ ...note, id: i + 1 })));
+    await first.notes.delete(written[0]?.id ?? 0);
+
+    const next = await openTab(firstNotes);
+    expect(await next.notes.all()).toEqual([{ ...firstNotes[1], id: 2 }]);
+    expect((await rawContent()).notes).toEqual([{ ...firstNotes[1], id: 2 }]);
+  });
+
+  it('a database of the version before keeps its values and notes, and gains the first-run notes', async () => {
+    const older = { title: 'Written by the version before', note: 'Still here.' };
+    await seed({ prefs: { fontSize: '1.5', bookmarks: 'x;' }, notes: [older] }, 1);
+    const store = await openTab(firstNotes);
+    expect(store.get('fontSize')).toBe('1.5');
+    expect(store.get('bookmarks')).toBe('x;');
+    expect(await store.notes.all()).toEqual([{ ...older, id: 1 }, ...firstNotes.map((note, i) => ({ ...note, id: i + 2 }))]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['with no IndexedDB', async () => { globalThis.indexedDB = undefined as unknown as IDBFactory; }],
+    ['when opening IndexedDB throws', async () => {
+      globalThis.indexedDB = { open: () => { throw new DOMException('The operation is insecure.', 'SecurityError'); } } as unknown as IDBFactory;
+    }],
+    ['when the stored database is of a newer version', () => seed({}, 3)],
+  ])('%s works from memory and tells the reader once', async (_, takeStorageAway) => {
+    await takeStorageAway();
+    const tell = vi.fn();
+    const store = await openStore(tell, firstNotes);
+
+    store.set('fontSize', '1.6');
+    await store.settled();
+    expect(store.get('fontSize')).toBe('1.6');
+    expect(await store.update('bookmarks', () => 'x;')).toBe('x;');
+    const firstRun = await store.notes.all();
+    expect(firstRun).toEqual(firstNotes.map((note, i) => ({ ...note, id: i + 1 })));
+    const { id } = await store.notes.save({ title: 'Kept for now', note: 'In memory.' }, null);
+    await store.notes.delete(firstRun[0]?.id ?? 0);
+    await store.add(() => ({ prefs: { readingMode: 'night' }, notes: [] }));
+    expect(await store.everything()).toEqual({
+      prefs: { fontSize: '1.6', bookmarks: 'x;', readingMode: 'night' },
+      notes: [{ ...firstNotes[1], id: 2 }, { title: 'Kept for now', note: 'In memory.', id }],
+    });
+
+    expect(tell).toHaveBeenCalledTimes(1);
+    expect(tell).toHaveBeenCalledWith(storageLostMessage);
+  });
+});
