@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { indexFile, packFile } from './dataPaths';
+import { indexFile, packChapter, packFile, packPath } from './dataPaths';
 
 describe('data paths a page may ask for', () => {
+  it.each<[number | string, number | string, string, string | null]>([
+    [1, 1, 'bible/multi_B1C1.pack', 'bible/multi_B1C1.json'],
+    [19, '119', 'bible/multi_B19C119.pack', 'bible/multi_B19C119.json'],
+    // The reader asks as it is told; the file service then reads nothing for a book outside the canon.
+    [NaN, 1, 'bible/multi_BNaNC1.pack', null],
+  ])('book %s chapter %s is asked for as %s, which reads %s', (book, chapter, path, file) => {
+    expect(packPath(book, chapter)).toBe(path);
+    expect(packFile(path)).toBe(file);
+  });
+
+  it('names the book number and chapter of a pack path by its shape alone', () => {
+    expect([packChapter('bible/multi_B66C22.pack'), packChapter('bible/multi_B8C99.pack'), packChapter('bible/multi_B67C1.pack')])
+      .toEqual([{ bookNumber: 66, chapter: 22 }, { bookNumber: 8, chapter: 99 }, null]);
+  });
+
   it.each([
     ['bible/multi_B1C1.pack', 'bible/multi_B1C1.json'],
     ['bible/multi_B19C119.pack', 'bible/multi_B19C119.json'],

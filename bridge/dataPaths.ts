@@ -1,16 +1,28 @@
-// Which data file a page may ask the host for: the file service reads only paths of the data files' own shapes.
+// The data files' paths, written only here: what a page asks the host for, and the file under data/ each names.
+// The file service reads only paths of these shapes.
 
-/** What a chapter pack's path ends in when a page asks for it; the file behind it is JSON. */
-export const packSuffix = '.pack';
+/** The path a page asks for to read a chapter's pack: `bible/multi_B<book number>C<chapter>.pack`. */
+export function packPath(bookNumber: number | string, chapter: number | string): string {
+  return `bible/multi_B${String(bookNumber)}C${String(chapter)}.pack`;
+}
 
-const packPath = /^bible\/multi_B([1-9]\d?)C([1-9]\d{0,2})\.pack$/;
+const packPathForm = /^bible\/multi_B([1-9]\d?)C([1-9]\d{0,2})\.pack$/;
 // The search asks by the keyword's first character, which may be a digit or `*`, for which no file exists.
 const indexPath = /^searchIndicies\/kjv_index_([\p{L}\p{N}*])\.xml$/u;
 
-/** The file under data/ that a pack path names, or null for any other path. */
+/**
+ * The book number and chapter a pack path names, or null for any other path. Only the shape is checked (a book
+ * from 1 to 66, a chapter of one to three digits): Ruth 99 passes here.
+ */
+export function packChapter(path: string): { bookNumber: number; chapter: number } | null {
+  const m = packPathForm.exec(path);
+  return m && Number(m[1]) <= 66 ? { bookNumber: Number(m[1]), chapter: Number(m[2]) } : null;
+}
+
+/** The file under data/ that a pack path names (the same name, as JSON), or null for any other path. */
 export function packFile(path: string): string | null {
-  const m = packPath.exec(path);
-  return m && Number(m[1]) <= 66 ? `bible/multi_B${m[1]}C${m[2]}.json` : null;
+  const named = packChapter(path);
+  return named && `bible/multi_B${named.bookNumber}C${named.chapter}.json`;
 }
 
 /** The file under data/ that a search index path names, or null for any other path. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatPageCall, parsePageCall, type Literal } from './pageCall';
+import { dataCallAttribute, formatPageCall, parsePageCall, type Literal } from './pageCall';
 
 const literals = (text: string) => parsePageCall(text)?.args.map((a) => ('literal' in a ? a.literal : a));
 
@@ -70,5 +70,14 @@ describe('writing page calls', () => {
 
   it('refuses a number with no literal form', () => {
     expect(() => formatPageCall('setFontSize', [NaN])).toThrow(RangeError);
+  });
+
+  it.each<[string, Literal[], string]>([
+    ['showBookInfo', ['65'], `data-call="showBookInfo('65')"`],
+    ['sendShowBookmarks', [], 'data-call="sendShowBookmarks()"'],
+    // A title may hold anything: nothing in it may end the attribute or open a tag.
+    ['askToDeleteBM', ['say "hi" & <b>', "it's"], `data-call="askToDeleteBM('say &quot;hi&quot; &amp; &lt;b&gt;', 'it\\'s')"`],
+  ])('writes the data-call attribute of %s', (name, args, attribute) => {
+    expect(dataCallAttribute(name, args)).toBe(attribute);
   });
 });

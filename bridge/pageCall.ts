@@ -1,5 +1,6 @@
 // Page calls as text, `name(arg, …)` with literal arguments: the one form in which the host runs page operations,
 // history entries are written and markup controls name their action. Read by one parser; nothing is evaluated.
+import { escapeAttr } from './escape';
 
 export type Literal = string | number | boolean | null;
 
@@ -76,6 +77,11 @@ function readString(text: string, quote: string): { arg: CallArgument; rest: str
 /** Writes a page call with literal arguments; text is single-quoted, so it reads back exactly. */
 export function formatPageCall(name: string, args: readonly Literal[]): string {
   return `${name}(${args.map(formatLiteral).join(', ')})`;
+}
+
+/** A control's page call as its `data-call` attribute, escaped for the double quotes around it. */
+export function dataCallAttribute(name: string, args: readonly Literal[]): string {
+  return `data-call="${escapeAttr(formatPageCall(name, args))}"`;
 }
 
 /** One literal as a page call writes it: a text single-quoted with its escapes, a number or keyword as it is. */

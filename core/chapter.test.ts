@@ -14,7 +14,9 @@ const { evalJSFileInWebviewDidLoad } = await import('../bridge/continuation');
 const { passagePageOperations, passagePageValues } = await import('./passagePage');
 const { readerOperations, readerValues } = await import('./readerPage');
 const { display } = await import('./display');
-const { request } = await import('./chapter');
+const { readingMode } = await import('./screen');
+const chapterModule = await import('./chapter');
+const { drawing, request } = chapterModule;
 const { StripTags, stripFormating } = await import('./text');
 
 const focusBody = `<div id="scriptureContent" class="layer"><p>Welcome</p></div><div id="loadmsg">loading</div>
@@ -40,7 +42,9 @@ beforeEach(() => {
   scrollIntoView.mockClear();
   resetPassageForTests();
   resetPageGlobalsForTests();
-  Object.assign(display, { secondaryVersion: 'off', dayNightMode: 'day', currentFontSize: 1.2 });
+  drawing.secondaryVersion = 'off';
+  readingMode.dayNightMode = 'day';
+  display.currentFontSize = 1.2;
   document.body.innerHTML = focusBody;
   Element.prototype.scrollIntoView = scrollIntoView;
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
@@ -169,7 +173,7 @@ describe('drawing a chapter', () => {
 });
 
 describe('two translations', () => {
-  beforeEach(() => { display.secondaryVersion = 'web'; });
+  beforeEach(() => { drawing.secondaryVersion = 'web'; });
 
   it('draws a verse line per verse, the headers shown on the first only, and the KJV verse element kept', () => {
     updateFromOutside('kjv|John|3|16', 'focus');
@@ -191,6 +195,29 @@ describe('two translations', () => {
     answer({ bible_kjv: { B1C1: { V1: 'one', V2: 'two' } }, bible_web: { B1C1: { V1: 'uno' } } });
     expect(layer().textContent).toBe('Welcome');
     expect(sent).toEqual([]);
+  });
+});
+
+describe('choosing the second translation', () => {
+  it('setSecondaryVersion redraws only on a change', () => {
+    chapterModule.setSecondaryVersion('off');
+    expect(sent).toEqual([]);
+    chapterModule.setSecondaryVersion('web');
+    expect(drawing.secondaryVersion).toBe('web');
+    expect(sent).toEqual(['evalJSFileInWebview:bible/multi_B1C1.pack']);
+  });
+
+  it('applyMultiversion keeps the code and sends it to be stored, and the host\'s answer then redraws nothing', () => {
+    chapterModule.applyMultiversion('web');
+    expect(sent).toEqual(['saveSecondaryVersion:web']);
+    expect(drawing.secondaryVersion).toBe('web');
+    chapterModule.setSecondaryVersion('web');
+    expect(sent).toEqual(['saveSecondaryVersion:web']);
+  });
+
+  it('keepSecondaryVersion keeps the code and sends nothing', () => {
+    chapterModule.keepSecondaryVersion('web');
+    expect([drawing.secondaryVersion, sent]).toEqual(['web', []]);
   });
 });
 

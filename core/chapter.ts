@@ -2,11 +2,12 @@
 // chapter's verses under its heading, with a second translation beside each verse when one is set.
 import { bookNames, bookProgramNums, canonState } from './canon';
 import { passage } from './passage';
-import { display, reportFeedback } from './display';
+import { reportFeedback } from './trace';
 import { isMarkedVisible, readerLayer, settleReaderLayer, showDiv } from './screen';
 import { stripFormating } from './text';
 import { requestPack } from '../bridge/continuation';
-import { packSuffix } from '../bridge/dataPaths';
+import { packPath } from '../bridge/dataPaths';
+import { dataCallAttribute } from '../bridge/pageCall';
 import { readPageGlobal } from '../bridge/pageGlobals';
 import { sendCommand } from '../bridge/page';
 
@@ -26,6 +27,11 @@ export const request: {
 } = {
   bookSent: 0, chapterSent: 0, verseSent: 0, lookupBook: 0, lookupChapter: 0, lookupVerse: 0, jsonFileURL: '', header: '',
 };
+
+export const drawing: {
+  /** Translation code of the second translation drawn beside each verse, or `off`. */
+  secondaryVersion: string;
+} = { secondaryVersion: 'off' };
 
 /** The reader's continuation: bare names are read from the page when the host answers, not now. */
 const drawWhenLoaded = 'proccessJSFile(false, false, transLoadedFromPKW, bookSent, chapterSent, verseSent, header)';
@@ -53,7 +59,7 @@ export function displayScripture(): void {
   request.lookupChapter = request.chapterSent;
   request.lookupVerse = request.verseSent;
   request.header = '';
-  request.jsonFileURL = `bible/multi_${chapterKey(request.bookSent, request.chapterSent)}${packSuffix}`;
+  request.jsonFileURL = packPath(request.bookSent, request.chapterSent);
   loadLookup();
   for (const hook of onRequest) hook();
 }
@@ -81,8 +87,9 @@ function altVerHeader(code: string, shown: boolean): string {
 
 export function headingMarkup(bookNumber: number, chapter: number): string {
   const title = bookNames[bookNumber - 1] ?? '';
+  const bookInfo = dataCallAttribute('showBookInfo', [String(bookNumber - 1)]);
   return `<p class="chapterHeading"> ${title} ${chapter}<br>`
-    + `<button type="button" class="bookInfoBtn" data-call="showBookInfo('${bookNumber - 1}')">Book Info</button></p>`
+    + `<button type="button" class="bookInfoBtn" ${bookInfo}>Book Info</button></p>`
     + '<hr class="headerLine">';
 }
 
@@ -127,11 +134,11 @@ export function proccessJSFile(_text: unknown, _status: unknown, version: unknow
   if (primary === undefined) return;
   canonState.bible = table ?? {};
   let secondary: ChapterTable | null = null;
-  if (display.secondaryVersion !== 'off') {
-    secondary = chapterIn(translationTable(display.secondaryVersion), key) ?? null;
+  if (drawing.secondaryVersion !== 'off') {
+    secondary = chapterIn(translationTable(drawing.secondaryVersion), key) ?? null;
     if (secondary === null) return;
   }
-  const body = scriptureMarkup(primary, secondary, code, display.secondaryVersion);
+  const body = scriptureMarkup(primary, secondary, code, drawing.secondaryVersion);
   if (body === null) return;
   const layer = readerLayer();
   if (layer === null) return;
@@ -153,4 +160,26 @@ export function proccessJSFile(_text: unknown, _status: unknown, version: unknow
 /** Moves the view to the verse the passage state holds when this runs; a verse without an anchor moves nothing. */
 export function scrollToVerse(): void {
   document.getElementsByName(`vanchor_${String(passage.verseLoadedFromPKW)}`)[0]?.scrollIntoView({ block: 'start' });
+}
+
+/** Redraws only on a change: the host hands in the stored code at every start. */
+export function setSecondaryVersion(code: unknown): void {
+  reportFeedback(`setSecondaryVersion ${String(code)}`);
+  if (String(code) === drawing.secondaryVersion) return;
+  drawing.secondaryVersion = String(code);
+  displayScripture();
+}
+
+/**
+ * Keeps the code and asks the host to store it. The host hands the same code back with `setSecondaryVersion`,
+ * which then sees no change, so nothing is redrawn.
+ */
+export function applyMultiversion(code: unknown): void {
+  drawing.secondaryVersion = String(code);
+  sendCommand(`saveSecondaryVersion:${String(code)}`);
+}
+
+/** Keeps the code and draws nothing: the settings page only hands it back to the host. */
+export function keepSecondaryVersion(code: string): void {
+  drawing.secondaryVersion = code;
 }

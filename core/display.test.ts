@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const sent: string[] = [];
 vi.mock('../bridge/page', () => ({
@@ -8,15 +8,20 @@ vi.mock('../bridge/page', () => ({
 
 const displayModule = await import('./display');
 const { display } = displayModule;
-const screen = await import('./screen');
+const { readingMode } = await import('./screen');
+const { drawing } = await import('./chapter');
+const { trace } = await import('./trace');
+const { definePageGlobals, resetPageGlobalsForTests } = await import('../bridge/pageGlobals');
 
 const layer = () => document.getElementById('scriptureContent')!;
 
 beforeEach(() => {
   vi.useFakeTimers();
   sent.length = 0;
-  Object.assign(display, { currentFontSize: 1.2, dayNightMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true' });
-  screen.resetScreenForTests();
+  Object.assign(display, { currentFontSize: 1.2, voiceEnabled: 'true' });
+  readingMode.dayNightMode = 'day';
+  drawing.secondaryVersion = 'off';
+  trace.debugMe = false;
   document.body.removeAttribute('style');
   document.body.innerHTML = `<div id="scriptureContent"></div><div id="loadmsg"></div><div id="searchAreaDiv"></div>
     <div id="feedback"></div><input id="divertFocus">`;
@@ -46,55 +51,47 @@ describe('font size', () => {
     displayModule.setFontSize('1.7');
     expect(display.currentFontSize).toBe(1.7);
   });
+
+  it('keepFontSize keeps even a size that is no number, and applies nothing', () => {
+    displayModule.keepFontSize(NaN);
+    expect([display.currentFontSize, layer().style.fontSize]).toEqual([NaN, '']);
+  });
 });
 
-describe('reading mode and the screen stack', () => {
-  it('night makes the layer white on black, and showDiv("pkw") then makes the body black too', () => {
-    displayModule.setReadingMode('night');
-    expect([layer().style.backgroundColor, layer().style.color]).toEqual(['#000000', '#FFFFFF'].map(rgbOf));
-    expect(display.dayNightMode).toBe('night');
-    screen.showDiv('pkw');
-    expect(document.body.style.backgroundColor).toBe(rgbOf('#000000'));
-    displayModule.setReadingMode('day');
-    screen.showDiv('pkw');
-    expect(document.body.style.backgroundColor).toBe(rgbOf('#FFFFFF'));
-  });
-
+describe('reading mode', () => {
   it('applyReadingMode only asks the host', () => {
     displayModule.applyReadingMode('night');
     expect(sent).toEqual(['saveReadingMode:night']);
-    expect(display.dayNightMode).toBe('day');
+    expect(readingMode.dayNightMode).toBe('day');
+  });
+});
+
+describe('the preferences as page globals', () => {
+  afterEach(() => resetPageGlobalsForTests());
+
+  // Each name lives in the module that reads it; the window reads and writes that module's state.
+  it.each<[string, () => unknown, unknown]>([
+    ['currentFontSize', () => display.currentFontSize, 2.3],
+    ['dayNightMode', () => readingMode.dayNightMode, 'night'],
+    ['secondaryVersion', () => drawing.secondaryVersion, 'web'],
+    ['voiceEnabled', () => display.voiceEnabled, false],
+    ['debugMe', () => trace.debugMe, true],
+  ])('window.%s is live', (name, held, value) => {
+    definePageGlobals(window, {}, displayModule.displayValues);
+    const page = window as unknown as Record<string, unknown>;
+    page[name] = value;
+    expect(held()).toBe(value);
+    expect(page[name]).toBe(value);
   });
 
-  it('showDiv("searchAreaDiv") sends the reader back to 3, the search to 7, the body black, the top 400 ms later', () => {
-    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-    screen.showDiv('searchAreaDiv');
-    const search = document.getElementById('searchAreaDiv')!;
-    expect([layer().style.zIndex, search.style.zIndex, search.style.display, layer().style.display]).toEqual(['3', '7', 'block', 'none']);
-    expect(document.body.style.backgroundColor).toBe(rgbOf('#000000'));
-    expect(document.activeElement?.id).toBe('divertFocus');
-    vi.advanceTimersByTime(399);
-    expect(scrollTo).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(scrollTo).toHaveBeenCalledWith(0, 0);
-  });
-
-  it('showDiv of a listed layer the page lacks sends the others back and shows none', () => {
-    screen.showDiv('notesDiv');
-    expect([layer().style.display, document.getElementById('searchAreaDiv')!.style.display]).toEqual(['none', 'none']);
-  });
-
-  it('showLoadingMsg dims from its second call; moveDiv shifts; fixStuff brings the layer back', () => {
-    screen.showLoadingMsg();
-    expect(layer().style.opacity).toBe('');
-    screen.showLoadingMsg();
-    expect(layer().style.opacity).toBe('0.4');
-    screen.moveDiv(-30);
-    expect(layer().style.left).toBe('-30%');
-    screen.setDivHidden('scriptureContent', 3);
-    screen.fixStuff();
-    vi.advanceTimersByTime(800);
-    expect([layer().style.zIndex, layer().style.display]).toEqual(['7', 'block']);
+  it('window.debugMe turns the tracing on', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    definePageGlobals(window, {}, displayModule.displayValues);
+    displayModule.setVoiceEnabled('false');
+    (window as unknown as { debugMe: boolean }).debugMe = true;
+    displayModule.setVoiceEnabled('true');
+    expect(log.mock.calls).toEqual([['setVoiceEnabled true']]);
+    log.mockRestore();
   });
 });
 
@@ -106,10 +103,17 @@ describe('hand-offs to the host', () => {
     [() => displayModule.n('123'), 'onJsAlert:123:NET Note'],
     [() => displayModule.showNote('<b>Or</b> "plain"'), 'onJsAlert:Or "plain":New English Translation'],
     [() => displayModule.updateFeedbackWithMessage('hi: there'), 'sendTxtToFeedback:hi: there'],
-    [() => displayModule.applyMultiversion('web'), 'saveSecondaryVersion:web'],
   ])('%#: sends %s', (act, command) => {
     act();
     expect(sent).toEqual([command]);
+  });
+
+  it('openSettings sends the preferences where each is kept now', () => {
+    readingMode.dayNightMode = 'night';
+    drawing.secondaryVersion = 'web';
+    Object.assign(display, { currentFontSize: 2.3, voiceEnabled: 'false' });
+    displayModule.openSettings();
+    expect(sent).toEqual(['onJsAlert:night|2.3|web|false:Settings']);
   });
 
   it('tryShowChaptBtnsAgain asks after half a second', () => {
@@ -119,22 +123,8 @@ describe('hand-offs to the host', () => {
     expect(sent).toEqual(['showChapterBtns:']);
   });
 
-  it('setSecondaryVersion redraws only on a change', () => {
-    displayModule.setSecondaryVersion('off');
-    expect(sent).toEqual([]);
-    displayModule.setSecondaryVersion('web');
-    expect(display.secondaryVersion).toBe('web');
-    expect(sent).toEqual(['evalJSFileInWebview:bible/multi_B1C1.pack']);
-  });
-
   it('feedback appends text, never markup', () => {
     displayModule.feedback('<img src=x>');
     expect(document.getElementById('feedback')!.innerHTML).toBe('&lt;img src=x&gt;<br>');
   });
 });
-
-function rgbOf(hex: string): string {
-  const probe = document.createElement('div');
-  probe.style.color = hex;
-  return probe.style.color;
-}

@@ -1,38 +1,36 @@
 // The reader's display preferences and its hand-offs to popups: what the host and the settings page set, and the
-// commands that open settings, book information, Strong's definitions and notes through the host.
+// commands that open settings, book information, Strong's definitions and notes through the host. The reading
+// mode is the screen's (`screen.ts`), the second translation the chapter drawing's (`chapter.ts`).
 import { sendCommand } from '../bridge/page';
+import { liveFields, type LiveValue } from '../bridge/pageGlobals';
 import { StripTags } from './text';
-import { displayScripture } from './chapter';
-import { readerLayer } from './screen';
+import { drawing } from './chapter';
+import { readerLayer, readingMode } from './screen';
+import { reportFeedback, trace } from './trace';
 import { largestFont, smallestFont } from './fontSize';
 
 export const display: {
   /** Text size of the reader layer in em; the host hands in what it stored, maybe as text. */
   currentFontSize: number;
-  /** Reading mode, `day` or `night`. */
-  dayNightMode: string;
-  /** Translation code of the second translation, or `off`. */
-  secondaryVersion: string;
   /** Voice flag as the host hands it in, the text `true` or `false`; the reader only keeps and reports it. */
   voiceEnabled: unknown;
-  /** Debug tracing to the console; off. */
-  debugMe: boolean;
 } = {
   currentFontSize: 1.2,
-  dayNightMode: 'day',
-  secondaryVersion: 'off',
   voiceEnabled: 'true',
-  debugMe: false,
+};
+
+/** The display preferences and the tracing flag as page globals, as the reader and the settings page both bind them. */
+export const displayValues: Readonly<Record<string, LiveValue>> = {
+  ...liveFields(display, ['currentFontSize']),
+  ...liveFields(readingMode, ['dayNightMode']),
+  ...liveFields(drawing, ['secondaryVersion']),
+  ...liveFields(display, ['voiceEnabled']),
+  ...liveFields(trace, ['debugMe']),
 };
 
 const fontStep = 0.5;
 /** What a step makes of a size that is not a positive number. */
 const resetFont = 1.3;
-
-/** Debug tracing: written to the console only while `debugMe` is set. */
-export function reportFeedback(text: string): void {
-  if (display.debugMe) console.log(text);
-}
 
 export function setFontSize(size: unknown): void {
   reportFeedback(`setFontSize ${String(size)}`);
@@ -44,6 +42,11 @@ export function setFontSize(size: unknown): void {
   } else {
     display.currentFontSize = 1;
   }
+}
+
+/** Keeps the size as it is given, applying nothing: the settings page's font steps start from it. */
+export function keepFontSize(size: number): void {
+  display.currentFontSize = size;
 }
 
 /** One step up or down; the host stores the size and sets it back, so nothing is applied here. */
@@ -59,19 +62,6 @@ export function changeFontSize(direction: unknown): void {
   sendCommand(`saveFontSize:${String(next)}`);
 }
 
-export function setReadingMode(mode: unknown): void {
-  reportFeedback(`setReadingMode ${String(mode)}`);
-  const day = mode === 'day';
-  const layer = readerLayer();
-  if (layer) {
-    layer.style.backgroundColor = day ? '#FFFFFF' : '#000000';
-    layer.style.color = day ? '#000000' : '#FFFFFF';
-    // The style sheet softens the words of Christ and the links at night.
-    layer.classList.toggle('night', !day);
-  }
-  display.dayNightMode = String(mode);
-}
-
 export function applyReadingMode(mode: unknown): void {
   sendCommand(`saveReadingMode:${String(mode)}`);
 }
@@ -85,22 +75,11 @@ export function setVoiceEnabled(flag: unknown): void {
   display.voiceEnabled = flag;
 }
 
-/** Redraws only on a change: the host hands in the stored code at every start. */
-export function setSecondaryVersion(code: unknown): void {
-  reportFeedback(`setSecondaryVersion ${String(code)}`);
-  if (String(code) === display.secondaryVersion) return;
-  display.secondaryVersion = String(code);
-  displayScripture();
-}
-
-export function applyMultiversion(code: unknown): void {
-  display.secondaryVersion = String(code);
-  sendCommand(`saveSecondaryVersion:${String(code)}`);
-}
-
 export function openSettings(): void {
   reportFeedback('openSettings');
-  const { dayNightMode, currentFontSize, secondaryVersion, voiceEnabled } = display;
+  const { currentFontSize, voiceEnabled } = display;
+  const { dayNightMode } = readingMode;
+  const { secondaryVersion } = drawing;
   sendCommand(`onJsAlert:${dayNightMode}|${String(currentFontSize)}|${secondaryVersion}|${String(voiceEnabled)}:Settings`);
 }
 
@@ -126,7 +105,10 @@ export function showNote(text: unknown): void {
   sendCommand(`onJsAlert:${StripTags(String(text))}:New English Translation`);
 }
 
-/** Asks the host to show its chapter buttons again, after the page has settled. */
+/**
+ * Sends `showChapterBtns` half a second after the page settles. The host answers it with nothing: the toolbar's
+ * chapter buttons never hide.
+ */
 export function tryShowChaptBtnsAgain(): void {
   window.setTimeout(() => sendCommand('showChapterBtns:'), 500);
 }

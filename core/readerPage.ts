@@ -3,6 +3,7 @@
 import * as chapter from './chapter';
 import * as display from './display';
 import * as screen from './screen';
+import { reportFeedback } from './trace';
 import { StripTags, stripFormating } from './text';
 import { liveFields, type LiveValue, type Operation } from '../bridge/pageGlobals';
 
@@ -18,18 +19,18 @@ export const readerOperations: Readonly<Record<string, Operation>> = {
   setDivHidden: screen.setDivHidden,
   makeBodyBlack: screen.makeBodyBlack,
   makeBodyWhite: screen.makeBodyWhite,
-  fixStuff: screen.fixStuff,
+  fixStuff: screen.bringReaderLayerBack,
   showLoadingMsg: screen.showLoadingMsg,
   moveDiv: screen.moveDiv,
   killLoadingMsg: screen.killLoadingMsg,
   setFontSize: display.setFontSize,
   changeFontSize: display.changeFontSize,
-  setReadingMode: display.setReadingMode,
+  setReadingMode: screen.setReadingMode,
   applyReadingMode: display.applyReadingMode,
   setVoiceEnabled: display.setVoiceEnabled,
   applyVoiceEnabled: display.applyVoiceEnabled,
-  setSecondaryVersion: display.setSecondaryVersion,
-  applyMultiversion: display.applyMultiversion,
+  setSecondaryVersion: chapter.setSecondaryVersion,
+  applyMultiversion: chapter.applyMultiversion,
   openSettings: display.openSettings,
   showBookInfo: display.showBookInfo,
   openStrongsNote: display.openStrongsNote,
@@ -38,15 +39,13 @@ export const readerOperations: Readonly<Record<string, Operation>> = {
   tryShowChaptBtnsAgain: display.tryShowChaptBtnsAgain,
   updateFeedbackWithMessage: display.updateFeedbackWithMessage,
   feedback: display.feedback,
-  reportFeedback: display.reportFeedback,
+  reportFeedback,
 };
 
 export const readerValues: Readonly<Record<string, LiveValue>> = {
   ...liveFields(chapter.request, [
     'bookSent', 'chapterSent', 'verseSent', 'lookupBook', 'lookupChapter', 'lookupVerse', 'jsonFileURL', 'header',
   ]),
-  ...liveFields(display.display, [
-    'currentFontSize', 'dayNightMode', 'secondaryVersion', 'voiceEnabled', 'debugMe',
-  ]),
+  ...display.displayValues,
   scriptureContainingDiv: { get: () => screen.readerLayer() },
 };

@@ -1,32 +1,68 @@
-// The screen stack of a page: full-screen layers on top of one another, one brought to the front at a time, and
-// the host's helpers that dim, shift and re-show the reader layer.
-import { display, reportFeedback } from './display';
+// The screen stack of a page: full-screen layers on top of one another, one brought to the front at a time; the
+// reading mode's day and night colours of the reader layer and the page body; and the page operations that dim,
+// shift and bring back the reader layer.
+import { reportFeedback } from './trace';
 
-/** Where each layer goes when another one comes to the front; there is no 5. */
+export const readingMode: {
+  /** Reading mode, `day` or `night`, as the host hands it in; `showDiv('pkw')` paints the body by it. */
+  dayNightMode: string;
+} = { dayNightMode: 'day' };
+
+/**
+ * The layers of the stack, each with the z-order it is sent back to when another comes to the front (no layer
+ * takes 5). The reader page has `scriptureContent` and `searchAreaDiv`, the lists page `bookmarkAreaDiv` and
+ * `notesDiv`. `settingsDiv` is on no page that has the stack: showing it only sends the others back and makes the
+ * body black.
+ */
 const backOrders: readonly (readonly [string, number])[] = [
   ['bookmarkAreaDiv', 1], ['searchAreaDiv', 2], ['scriptureContent', 3], ['settingsDiv', 4], ['notesDiv', 6],
 ];
-/** Layers shown on a black page body. */
+/** Layers that make the page body black when they come to the front; `scriptureContent` leaves the body as it is. */
 const darkLayers = new Set(['searchAreaDiv', 'bookmarkAreaDiv', 'settingsDiv', 'notesDiv']);
+/** The z-order of the layer at the front. */
 const frontOrder = 7;
 const scrollTopDelayMs = 400;
+const black = '#000000';
+const white = '#FFFFFF';
 
-/** How often `showLoadingMsg` has been called: the first call is the start-up one and dims nothing. */
+/** How often `showLoadingMsg` has been called. */
 let loadingMsgCalls = 0;
 
-/** The reader layer, `scriptureContainingDiv` once the page has loaded. */
+/** The reader layer, `#scriptureContent` (the page global `scriptureContainingDiv`), or null on a page without it. */
 export function readerLayer(): HTMLElement | null {
   return document.getElementById('scriptureContent');
 }
 
+/** Black on white by day, white on black at night: the reader layer and the page body take the same pair. */
+function paintColours(style: CSSStyleDeclaration, day: boolean): void {
+  style.backgroundColor = day ? white : black;
+  style.color = day ? black : white;
+}
+
 export function makeBodyBlack(): void {
-  document.body.style.backgroundColor = '#000000';
-  document.body.style.color = '#FFFFFF';
+  paintColours(document.body.style, false);
 }
 
 export function makeBodyWhite(): void {
-  document.body.style.backgroundColor = '#FFFFFF';
-  document.body.style.color = '#000000';
+  paintColours(document.body.style, true);
+}
+
+/** Paints the reader layer, if the page has one, and keeps the mode; anything but `day` paints it for the night. */
+export function setReadingMode(mode: unknown): void {
+  reportFeedback(`setReadingMode ${String(mode)}`);
+  const day = mode === 'day';
+  const layer = readerLayer();
+  if (layer) {
+    paintColours(layer.style, day);
+    // The style sheet softens the words of Christ and the links at night.
+    layer.classList.toggle('night', !day);
+  }
+  readingMode.dayNightMode = String(mode);
+}
+
+/** Keeps the mode and paints nothing: the settings page only hands it back to the host. */
+export function keepReadingMode(mode: string): void {
+  readingMode.dayNightMode = mode;
 }
 
 function scrollToTopSoon(): void {
@@ -64,13 +100,17 @@ function divertFocus(): void {
   }
 }
 
+/**
+ * Brings the named layer to the front and sends every other one back. `pkw` is the host's way back to reading:
+ * it brings `scriptureContent` to the front on a body in the reading mode's colours.
+ */
 export function showDiv(name: string): void {
   reportFeedback(`showDiv ${name}`);
   for (const [id, z] of backOrders) if (id !== name) setDivHidden(id, z);
   divertFocus();
   if (name === 'pkw') {
     setDivVisible('scriptureContent');
-    if (display.dayNightMode === 'day') makeBodyWhite();
+    if (readingMode.dayNightMode === 'day') makeBodyWhite();
     else makeBodyBlack();
   } else {
     setDivVisible(name);
@@ -79,8 +119,8 @@ export function showDiv(name: string): void {
   divertFocus();
 }
 
-/** The host's repair for a reader layer left behind another: brings it back twice as the page settles. */
-export function fixStuff(): void {
+/** The page operation `fixStuff`: puts the reader layer back at the front, twice as the page settles. */
+export function bringReaderLayerBack(): void {
   for (const delay of [800, 1800]) {
     window.setTimeout(() => {
       const layer = readerLayer();
@@ -91,6 +131,7 @@ export function fixStuff(): void {
   }
 }
 
+/** Dims the reader layer until the next chapter is drawn; the first call dims nothing. */
 export function showLoadingMsg(): void {
   loadingMsgCalls += 1;
   if (loadingMsgCalls === 1) return;

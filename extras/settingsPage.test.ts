@@ -7,6 +7,8 @@ vi.mock('../bridge/page', () => ({
 
 const settings = await import('./settingsPage');
 const { changeFontSize, applyReadingMode, applyVoiceEnabled, display } = await import('../core/display');
+const { readingMode } = await import('../core/screen');
+const { drawing } = await import('../core/chapter');
 const { connectDataCalls } = await import('../bridge/dataCalls');
 const { definePageGlobals, resetPageGlobalsForTests } = await import('../bridge/pageGlobals');
 
@@ -96,7 +98,16 @@ describe('the settings popup', () => {
 
   it('keeps the second translation it was given, which no control shows', () => {
     settings.setMessage('day|1.2|web|true');
-    expect(display.secondaryVersion).toBe('web');
+    expect(drawing.secondaryVersion).toBe('web');
     expect(area().textContent).not.toContain('web');
+  });
+
+  it('keeps the four values of the string where the reader keeps them, and paints and sends nothing', () => {
+    settings.setMessage('night|2.2|web|false');
+    expect([readingMode.dayNightMode, display.currentFontSize, drawing.secondaryVersion, display.voiceEnabled])
+      .toEqual(['night', 2.2, 'web', 'false']);
+    const reader = document.getElementById('scriptureContent')!;
+    expect([reader.getAttribute('style'), reader.className, document.body.getAttribute('style')]).toEqual([null, '', null]);
+    expect(sent).toEqual([]);
   });
 });

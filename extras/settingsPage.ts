@@ -1,7 +1,10 @@
 // The settings popup: the settings string `mode|fontSize|secondaryVersion|voiceEnabled` drawn as three rows of
 // controls that send each change at once through the reader's own operations. The font-size steps start from
 // the size in the string, so the loader's `setFontSize` is ignored here.
-import { display } from '../core/display';
+import { keepFontSize, setVoiceEnabled } from '../core/display';
+import { keepReadingMode } from '../core/screen';
+import { keepSecondaryVersion } from '../core/chapter';
+import { formatPageCall } from '../bridge/pageCall';
 
 export const loadingText = 'Loading Settings...';
 
@@ -37,7 +40,7 @@ function fontButton(doc: Document, sign: string, direction: string, name: string
   button.className = 'fontButton';
   button.textContent = padded(sign);
   button.setAttribute('aria-label', name);
-  button.setAttribute('data-call', `changeFontSize('${direction}')`);
+  button.setAttribute('data-call', formatPageCall('changeFontSize', [direction]));
   return button;
 }
 
@@ -59,11 +62,11 @@ function onOffList(doc: Document, id: string, operation: string, on: string, off
 /** Takes the settings string and draws the three rows; a second call redraws them from the new string. */
 export function setMessage(get: unknown): void {
   const [mode, size, secondary, voice] = readSettingsString(get);
-  display.dayNightMode = mode ?? '';
+  keepReadingMode(mode ?? '');
   // Taken as a number when a button is pressed: absent or nonsense makes the first press 1.3.
-  display.currentFontSize = Number(size);
-  display.secondaryVersion = secondary ?? '';
-  display.voiceEnabled = voice;
+  keepFontSize(Number(size));
+  keepSecondaryVersion(secondary ?? '');
+  setVoiceEnabled(voice);
   const area = document.getElementById('settingsDiv');
   if (area === null) return;
   const doc = area.ownerDocument;

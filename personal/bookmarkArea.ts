@@ -2,20 +2,15 @@
 // whose red rows ask the host to delete one bookmark. Each is drawn whole, as one text.
 import { passage } from '../core/passage';
 import { showDiv } from '../core/screen';
-import { escapeAttr, escapeText } from '../core/escape';
+import { escapeAttr, escapeText } from '../bridge/escape';
 import { sendCommand } from '../bridge/page';
-import { formatPageCall, type Literal } from '../bridge/pageCall';
+import { dataCallAttribute } from '../bridge/pageCall';
 import type { Operation } from '../bridge/pageGlobals';
 import { bookmarkCopy, setCopy } from './bookmarks';
 import { displayLabel, listWithoutEntry, passageOf, readEntry, rowKey, type Bookmark } from './bookmarkList';
 
 const layerId = 'bookmarkAreaDiv';
 const editorScrollDelayMs = 500;
-
-/** A control's page call, ready for its attribute. */
-function dataCall(name: string, ...args: Literal[]): string {
-  return `data-call="${escapeAttr(formatPageCall(name, args))}"`;
-}
 
 function titleBar(button: string, call: string): string {
   return `<div class="titleBar"><h1 class="titleText">Bookmarks</h1>`
@@ -45,10 +40,11 @@ export function openBookmarksFromSharedPrefs(list?: unknown): void {
   const given = list !== undefined && list !== null;
   if (given) setCopy(list);
   showDiv(layerId);
-  const bar = titleBar('Edit', dataCall('showBookmarkEditor'));
-  const rows = given ? drawnEntries().map(({ bookmark }) =>
-    `<div class="bmRow" role="button" tabindex="0" ${dataCall('updateFocusWithBookmarksOrSearch', passageOf(bookmark, passage.transLoadedFromPKW))}>`
-    + `${escapeText(displayLabel(bookmark))}</div>`) : [];
+  const bar = titleBar('Edit', dataCallAttribute('showBookmarkEditor', []));
+  const rows = given ? drawnEntries().map(({ bookmark }) => {
+    const open = dataCallAttribute('updateFocusWithBookmarksOrSearch', [passageOf(bookmark, passage.transLoadedFromPKW)]);
+    return `<div class="bmRow" role="button" tabindex="0" ${open}>${escapeText(displayLabel(bookmark))}</div>`;
+  }) : [];
   setLayer(rows.length === 0 ? `<p class="noBookmarks">There are no bookmarks saved</p>${bar}` : bar + rows.join(''));
 }
 
@@ -57,10 +53,10 @@ export function showBookmarkEditor(): void {
   const rows = drawnEntries().map(({ entry, bookmark }) => {
     const label = displayLabel(bookmark);
     const key = rowKey(bookmark);
-    return `<div class="bmDelete" id="bm${escapeAttr(key)}" role="button" tabindex="0" ${dataCall('askToDeleteBM', entry, label, key)}>`
-      + `Delete ${escapeText(label)}...</div>`;
+    const ask = dataCallAttribute('askToDeleteBM', [entry, label, key]);
+    return `<div class="bmDelete" id="bm${escapeAttr(key)}" role="button" tabindex="0" ${ask}>Delete ${escapeText(label)}...</div>`;
   });
-  setLayer(`${titleBar('Done', dataCall('sendShowBookmarks'))}<p class="tapToDelete">Tap to delete:</p><hr>${rows.join('')}<br><br>`);
+  setLayer(`${titleBar('Done', dataCallAttribute('sendShowBookmarks', []))}<p class="tapToDelete">Tap to delete:</p><hr>${rows.join('')}<br><br>`);
   window.setTimeout(() => window.scrollTo(0, 0), editorScrollDelayMs);
 }
 

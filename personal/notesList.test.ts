@@ -8,7 +8,7 @@ vi.mock('../bridge/page', () => ({
 
 const { definePageGlobals, resetPageGlobalsForTests, runPageCall, setPageGlobal } = await import('../bridge/pageGlobals');
 const { showDiv } = await import('../core/screen');
-const { escapeText } = await import('../core/escape');
+const { escapeText } = await import('../bridge/escape');
 const { notesList, notesListOperations, notesListValues, resetNotesListForTests } = await import('./notesList');
 
 const listsPage = `<div id="notesDiv"><div class="titleBar"><button id="newNtBtn" data-call="openANote('new')">New</button>

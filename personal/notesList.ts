@@ -2,9 +2,9 @@
 // "New" and an edit mode whose delete controls ask the host. The host keeps the notes and shows, edits and deletes
 // one in views of its own; the page never removes a row itself, it waits for the host to draw the list again.
 import { showDiv } from '../core/screen';
-import { escapeAttr } from '../core/escape';
+import { escapeAttr } from '../bridge/escape';
 import { sendCommand } from '../bridge/page';
-import { formatPageCall, type Literal } from '../bridge/pageCall';
+import { dataCallAttribute } from '../bridge/pageCall';
 import { liveFields, type LiveValue, type Operation } from '../bridge/pageGlobals';
 
 type Visibility = 'hidden' | 'visible';
@@ -22,10 +22,6 @@ export const notesList: {
 
 const layerId = 'notesDiv';
 const rowHeightPx = 80;
-
-function dataCall(name: string, ...args: Literal[]): string {
-  return `data-call="${escapeAttr(formatPageCall(name, args))}"`;
-}
 
 function captionFor(visibility: Visibility): string {
   return visibility === 'visible' ? 'Stop Editing' : 'Edit';
@@ -71,9 +67,9 @@ export function makeNotesList(): void {
   setCaption(shown);
   notesList.notesArray = titles;
   const rows = ids.map((id) => '<tr class="noteRow">'
-    + `<td class="noteTitle" role="button" tabindex="0" dir="auto" ${dataCall('openANote', id)}>${String(titles[id])}</td>`
+    + `<td class="noteTitle" role="button" tabindex="0" dir="auto" ${dataCallAttribute('openANote', [id])}>${String(titles[id])}</td>`
     + `<td class="noteDel"><img id="del${escapeAttr(id)}" class="noteDelBtn" src="../../data/images/xcircle.png" alt="Delete"`
-    + ` role="button" tabindex="0" style="visibility: ${shown}" ${dataCall('deleteThisNote', id)}></td></tr>`);
+    + ` role="button" tabindex="0" style="visibility: ${shown}" ${dataCallAttribute('deleteThisNote', [id])}></td></tr>`);
   area.innerHTML = `<table class="notesTable">${rows.join('')}</table>`;
   const layer = document.getElementById(layerId);
   if (layer !== null) layer.style.height = `${ids.length * rowHeightPx}px`;

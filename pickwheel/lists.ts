@@ -1,8 +1,8 @@
 // The rows of the picker lists: which rows each list has, their ids, anchors and labels, and their markup.
 // Rows come from the canon tables only, so nothing the host sends ends up in the markup.
 import { bookNames, bookProgramNames, chapterNums, verseCountKey, versNum } from '../core/canon';
-import { formatPageCall } from '../bridge/pageCall';
-import { escapeAttr, escapeText } from '../core/escape';
+import { dataCallAttribute } from '../bridge/pageCall';
+import { escapeAttr, escapeText } from '../bridge/escape';
 
 /** Tap kinds: translation, book, chapter, verse. */
 export type TapKind = 't' | 'b' | 'c' | 'v';
@@ -49,9 +49,8 @@ export function verseRows(programName: string, chapter: number | string): Picker
 /** The list as markup: each row a listbox option whose click runs `touchWordsSelectsRadio(<row id>, <kind>)`. */
 export function rowsMarkup(rows: readonly PickerRow[], kind: TapKind): string {
   return rows.map((row) => {
-    const tap = formatPageCall('touchWordsSelectsRadio', [row.id, kind]);
     return `<a name="${escapeAttr(row.anchor)}" class="pkwAnchor" aria-hidden="true"></a>`
       + `<div id="${escapeAttr(row.id)}" class="pkwRow" role="option" aria-selected="false" tabindex="-1"`
-      + ` aria-label="${escapeAttr(row.spoken)}" data-call="${escapeAttr(tap)}">${escapeText(row.label)}</div>`;
+      + ` aria-label="${escapeAttr(row.spoken)}" ${dataCallAttribute('touchWordsSelectsRadio', [row.id, kind])}>${escapeText(row.label)}</div>`;
   }).join('');
 }

@@ -1,6 +1,7 @@
 // The block the plan page shows for one day: heading, where to start and stop, how many chapters, and the day
 // button whose target names the day's first chapter by book index and 0-based chapter.
-import { escapeAttr, escapeText } from '../core/escape';
+import { escapeText } from '../bridge/escape';
+import { dataCallAttribute } from '../bridge/pageCall';
 import { planDay, planDayCount, type PlanDay } from './planDays';
 import { planPassage } from './planNames';
 
@@ -13,7 +14,7 @@ export function dayButtonTarget(day: Pick<PlanDay, 'bookIndex' | 'chapter'>): st
 export function dayText(dayNumber: number): string {
   const day = planDay(dayNumber);
   const start = escapeText(planPassage(day));
-  const button = `<button type="button" class="dayButton" data-call="${escapeAttr(`lookup('${dayButtonTarget(day)}')`)}">`
+  const button = `<button type="button" class="dayButton" ${dataCallAttribute('lookup', [dayButtonTarget(day)])}>`
     + `Read ${start} Now</button>`;
   const heading = `<h2 class="dayHeading">Reading Day ${day.day}</h2>`;
   if (day.day === planDayCount) {

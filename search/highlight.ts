@@ -1,6 +1,6 @@
 // Marks the index words a search matched in a hit's plain verse text, and escapes the rest, so the verse can go
 // into markup. The text is split into words the way the index was built; nothing here is made from the query.
-import { escapeText } from '../core/escape';
+import { escapeText } from '../bridge/escape';
 
 /** A run of letters, hyphens inside it included: the index keeps Abel-beth-maachah as one word. */
 const wordRun = /[A-Za-zÆæ]+(?:-[A-Za-zÆæ]+)*/g;

@@ -1,7 +1,7 @@
 // The hits of a search: the verses named by the joined reference lists, counted, filtered by testament and
 // ranked, and the pages of 20 they are shown in. No DOM here.
 import { bookNames, bookProgramNames } from '../core/canon';
-import { packSuffix } from '../bridge/dataPaths';
+import { packPath } from '../bridge/dataPaths';
 
 /**
  * A hit record. Its display label, anchor name and passage string follow from the location, and are made by the
@@ -96,7 +96,7 @@ export function chapterKeyOf(hit: Hit): string {
 
 /** The chapter pack a hit's text is read from. */
 export function packPathOf(hit: Hit): string {
-  return `bible/multi_${chapterKeyOf(hit)}${packSuffix}`;
+  return packPath(hit.bookIndex + 1, hit.chapter);
 }
 
 /**

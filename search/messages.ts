@@ -1,6 +1,6 @@
 // What the search writes into its feedback line and results area, in its own words. The query and the keywords
 // are the user's text and go in escaped.
-import { escapeText } from '../core/escape';
+import { escapeText } from '../bridge/escape';
 
 export const enterKeyword = 'Please enter a keyword';
 export const preparingSearch = 'Preparing Search...';

@@ -4,16 +4,16 @@ import { search } from './state';
 import { anchorNameOf, labelOf, pageBounds, passageOf, type Hit } from './hits';
 import { highlightWords } from './highlight';
 import { noRows } from './messages';
-import { escapeAttr, escapeText } from '../core/escape';
-import { formatPageCall } from '../bridge/pageCall';
+import { escapeAttr, escapeText } from '../bridge/escape';
+import { dataCallAttribute } from '../bridge/pageCall';
 
 /** Where a drawn page rests: the results begin just under the search form. */
 const resultsScrollTop = 160;
 
 export function resultRow(hit: Hit, words: ReadonlySet<string>): string {
   const anchorName = anchorNameOf(hit);
-  const open = formatPageCall('updateFocusWithBookmarksOrSearch', [passageOf(hit), anchorName]);
-  return `<button type="button" class="booksClass" data-call="${escapeAttr(open)}">`
+  const open = dataCallAttribute('updateFocusWithBookmarksOrSearch', [passageOf(hit), anchorName]);
+  return `<button type="button" class="booksClass" ${open}>`
     + `<a name="${escapeAttr(anchorName)}"></a><span class="hitLabel">${escapeText(labelOf(hit))}</span><br>`
     + `<span class="hitText">${highlightWords(hit.text, words)}</span></button>`;
 }

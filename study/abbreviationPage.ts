@@ -1,14 +1,14 @@
 // The netAbriv page: the abbreviation list of study/abbreviations.ts under a title and a column of buttons, one per
 // section, each bringing its section into view.
-import { formatPageCall } from '../bridge/pageCall';
+import { dataCallAttribute } from '../bridge/pageCall';
 import type { Operation } from '../bridge/pageGlobals';
-import { escapeAttr, escapeText } from '../core/escape';
+import { escapeAttr, escapeText } from '../bridge/escape';
 import { abbreviationSections, type AbbreviationSection } from './abbreviations';
 
 export const abbreviationsTitle = 'Abbreviations in the notes';
 
 function sectionButton(section: AbbreviationSection): string {
-  return `<button type="button" class="sectionButton" data-call="${escapeAttr(formatPageCall('showSection', [section.id]))}">`
+  return `<button type="button" class="sectionButton" ${dataCallAttribute('showSection', [section.id])}>`
     + `${escapeText(section.title)}</button>`;
 }
 

@@ -2,11 +2,10 @@
 // verses 20 at a time, each with its text from the chapter packs the host serves and the linked word emphasised.
 // A tapped verse opens in the reader.
 import { passageOfRef, strongsVersesPath, verseCode, verseLabel, versesOfId, type VerseRef } from './strongsVerses';
-import { escapeAttr } from '../core/escape';
 import { readDataFile } from './earlyRead';
 import { requestPack } from '../bridge/continuation';
-import { packSuffix } from '../bridge/dataPaths';
-import { formatPageCall } from '../bridge/pageCall';
+import { packPath } from '../bridge/dataPaths';
+import { dataCallAttribute } from '../bridge/pageCall';
 import { readPageGlobal } from '../bridge/pageGlobals';
 import { sendCommand } from '../bridge/page';
 
@@ -68,8 +67,8 @@ export function occurrenceText(markup: string, id: string): string {
 }
 
 function rowMarkup(ref: VerseRef): string {
-  const call = escapeAttr(formatPageCall('openOccurrence', [passageOfRef(ref)]));
-  return `<button type="button" class="occRow" id="occ_${verseCode(ref)}" data-call="${call}">`
+  const open = dataCallAttribute('openOccurrence', [passageOfRef(ref)]);
+  return `<button type="button" class="occRow" id="occ_${verseCode(ref)}" ${open}>`
     + `<b class="occLabel">${verseLabel(ref)}</b> <span class="occText">…</span></button>`;
 }
 
@@ -124,7 +123,7 @@ export function moreOccurrences(): void {
   }
   // One request per chapter: every answer fills the rows of the chapter it brought, whatever order they come in.
   const chapters = [...new Map(next.map((ref) => [chapterKey(ref), ref])).values()];
-  for (const ref of chapters) requestPack(`bible/multi_${chapterKey(ref)}${packSuffix}`, fillWhenLoaded);
+  for (const ref of chapters) requestPack(packPath(ref.bookNumber, ref.chapter), fillWhenLoaded);
 }
 
 /** Fills the waiting rows of the chapter that the last installed pack holds. */

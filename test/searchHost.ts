@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { definePageGlobals, resetPageGlobalsForTests, setPageGlobal } from '../bridge/pageGlobals';
 import { evalJSFileInWebviewDidLoad, xmlFileDidLoad } from '../bridge/continuation';
+import { packFile } from '../bridge/dataPaths';
 import { passagePageOperations, passagePageValues } from '../core/passagePage';
 import { readerOperations, readerValues } from '../core/readerPage';
 import { becomeReaderPage, resetPassageForTests } from '../core/passage';
@@ -35,8 +36,9 @@ export function indexText(path: string): string {
 }
 
 export function packTables(path: string): Record<string, unknown> {
-  const file = join(data, path.replace(/\.pack$/, '.json'));
-  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const file = packFile(path);
+  if (file === null) throw new Error(`the file service refuses the pack path ${path}`);
+  return JSON.parse(readFileSync(join(data, file), 'utf8')) as Record<string, unknown>;
 }
 
 /** Answers the oldest file request among `sent` (commands without `dovmaction:`); other commands stay. */

@@ -1,7 +1,7 @@
 // The file service: reads installed data files for the page that asked and answers it there. Every request gets
 // an answer, so no continuation waits for ever: a path that names no file is answered as a file without content,
 // and nothing is read for it.
-import { indexFile, packFile } from '../../bridge/dataPaths';
+import { indexFile, packChapter, packFile } from '../../bridge/dataPaths';
 import { bookProgramNames, canonPlace } from '../../core/canon';
 import { fetchDataFile } from './packsAhead';
 import type { WebView } from '../../bridge/hostSide';
@@ -16,10 +16,11 @@ async function read(file: string): Promise<Response | Error> {
 }
 
 /** A path shaped like a pack may still name no chapter of the canon (Ruth 99), and then no file. */
-function namesCanonChapter(file: string): boolean {
-  const [, book = '', chapter = ''] = /^bible\/multi_B(\d+)C(\d+)\.json$/.exec(file) ?? [];
-  const name = bookProgramNames[Number(book) - 1];
-  return name !== undefined && canonPlace(`kjv|${name}|${chapter}|1`) !== null;
+function namesCanonChapter(path: string): boolean {
+  const named = packChapter(path);
+  if (named === null) return false;
+  const name = bookProgramNames[named.bookNumber - 1];
+  return name !== undefined && canonPlace(`kjv|${name}|${named.chapter}|1`) !== null;
 }
 
 /** The pack's tables, or null when it cannot be read; a failure to read a chapter of the canon is logged. */
@@ -40,7 +41,7 @@ async function packTables(file: string): Promise<object | null> {
  */
 export async function answerPackRequest(view: WebView, path: string): Promise<void> {
   const file = packFile(path);
-  if (file === null || !namesCanonChapter(file)) {
+  if (file === null || !namesCanonChapter(path)) {
     console.warn(`refused pack path ${JSON.stringify(path.slice(0, 80))} from page ${view.name}; answered with nothing installed`);
   } else {
     const tables = await packTables(file);

@@ -3,14 +3,14 @@
 // answered from memory rather than by a fetch through the offline worker, the largest and least steady part of a
 // turn; a turn then reads one new pack ahead. Only the packs of the last warming are held.
 import { bookProgramNames, bookProgramNums, canonPlace, chapterNums } from '../../core/canon';
-import { packFile } from '../../bridge/dataPaths';
+import { packFile, packPath } from '../../bridge/dataPaths';
 
 /** Data files read ahead, each as a response with its whole body already read. */
 const held = new Map<string, Promise<Response>>();
 
 /** The pack file of a book index and chapter, or null outside the canon. */
 function fileOf(bookIndex: number, chapter: number): string | null {
-  return packFile(`bible/multi_B${bookIndex + 1}C${chapter}.pack`);
+  return packFile(packPath(bookIndex + 1, chapter));
 }
 
 /** Book index and chapter of a passage string (`kjv|John|3|16`), or null when it names no chapter of the canon. */

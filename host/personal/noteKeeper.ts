@@ -3,7 +3,7 @@
 // deleted; and the list drawn again after every change. Note ids are the store's own numbers: an id a page sends
 // back is used only when it is one.
 import { formatPageCall } from '../../bridge/pageCall';
-import { escapeText } from '../../core/escape';
+import { escapeText } from '../../bridge/escape';
 import type { Note, NotesStore } from '../storage/store';
 import type { NoteActions, NoteView } from '../frames/noteDialog';
 import type { Questions } from '../frames/questionDialog';

@@ -1,13 +1,8 @@
 // The verse markup vocabulary the reader, bookmarks, search and read-aloud all read, written in one place.
-import { escapeAttr, escapeText } from '../../core/escape';
+import { escapeText } from '../../bridge/escape';
+import { dataCallAttribute } from '../../bridge/pageCall';
 
-export { escapeAttr, escapeText };
-
-/** A page call with text arguments, as a data-call attribute carries it: `n('123')`. */
-export function pageCall(name: string, ...args: (string | number)[]): string {
-  const lits = args.map((a) => (typeof a === 'number' ? String(a) : `'${a.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`));
-  return `${name}(${lits.join(', ')})`;
-}
+export { escapeText };
 
 export const paragraphStart = '<span class="lineBreakMarker"></span>';
 
@@ -44,7 +39,7 @@ export function strongsLink(id: string, inner: string): string {
 
 /** A link inside a Strong's record to another record, run as `sn('<id>')` in the popup. */
 export function strongsRecordLink(id: string, inner: string): string {
-  return `<span class="strongsLink" role="button" data-call="${escapeAttr(pageCall('sn', id))}">${inner}</span>`;
+  return `<span class="strongsLink" role="button" ${dataCallAttribute('sn', [id])}>${inner}</span>`;
 }
 
 export function added(inner: string): string {
@@ -61,7 +56,7 @@ export function wordsOfChrist(inner: string): string {
 
 /** A note button; `label` is the note's letter within its verse (a, b, c …). */
 export function noteButton(noteNumber: number, label: string): string {
-  return `<sup class=netNoteBtn role=button data-call="${escapeAttr(pageCall('n', String(noteNumber)))}" data-label=${label}></sup>`;
+  return `<sup class=netNoteBtn role=button ${dataCallAttribute('n', [String(noteNumber)])} data-label=${label}></sup>`;
 }
 
 export function colophon(inner: string): string {

@@ -1,4 +1,5 @@
-// Escapes for text put into markup: verse markup from the content build, lists and popups drawn by the pages.
+// Escapes for text put into markup: verse markup from the content build, lists and popups drawn by the pages, and
+// the page calls that controls carry in `data-call`.
 
 /** Escapes a text run for element content. */
 export function escapeText(text: string): string {
