@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerPackRequest, answerXmlRequest } from './fileService';
+import { answerPackRequest, answerIndexRequest } from './fileService';
 import type { WebView } from '../../bridge/hostSide';
 
 /** What the page was told, in order. */
@@ -69,13 +69,13 @@ describe('pack requests', () => {
 describe('index requests', () => {
   it('sets xmlString to the file\'s text, then calls the page back', async () => {
     reply = () => new Response('<index/>');
-    await answerXmlRequest(view, 'searchIndicies/kjv_index_l.xml');
+    await answerIndexRequest(view, 'searchIndicies/kjv_index_l.xml');
     expect(fetched).toEqual(['/data/searchIndicies/kjv_index_l.xml']);
     expect(told).toEqual(['set xmlString = "<index/>"', 'xmlFileDidLoad()']);
   });
 
   it.each(["'", '"', '<', '%', '|', '😀', 'ab', '/', ''])('a keyword starting %j, which names no file, is answered as empty and nothing read', async (first) => {
-    await answerXmlRequest(view, `searchIndicies/kjv_index_${first}.xml`);
+    await answerIndexRequest(view, `searchIndicies/kjv_index_${first}.xml`);
     expect(fetched).toEqual([]);
     expect(told).toEqual(['set xmlString = ""', 'xmlFileDidLoad()']);
   });
@@ -86,7 +86,7 @@ describe('index requests', () => {
     ['unreachable', () => Promise.reject(new TypeError('Failed to fetch')), 1],
   ])('an index file that is %s is answered as empty', async (_, answer, errors) => {
     reply = answer;
-    await answerXmlRequest(view, 'searchIndicies/kjv_index_7.xml');
+    await answerIndexRequest(view, 'searchIndicies/kjv_index_7.xml');
     expect(told).toEqual(['set xmlString = ""', 'xmlFileDidLoad()']);
     expect(console.error).toHaveBeenCalledTimes(errors);
   });

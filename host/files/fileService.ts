@@ -51,7 +51,7 @@ export async function answerPackRequest(view: WebView, path: string): Promise<vo
 }
 
 /** `requestXmlFileAsString`: an index file that is not there, or a path that names none, answers as empty text, so a search goes on. */
-export async function answerXmlRequest(view: WebView, path: string): Promise<void> {
+export async function answerIndexRequest(view: WebView, path: string): Promise<void> {
   const file = indexFile(path);
   let text = '';
   if (file === null) {

@@ -3,7 +3,7 @@
 // it is the checkpoint: it relays, records and stores only places of the canon, and drops anything else.
 import { readAddress, type CommandName } from '../../bridge/command';
 import { formatPageCall, type Literal } from '../../bridge/pageCall';
-import { answerPackRequest, answerXmlRequest } from '../files/fileService';
+import { answerPackRequest, answerIndexRequest } from '../files/fileService';
 import { rememberIndexFiles } from '../files/indexMemory';
 import { recordPassage } from '../storage/history';
 import { chapterTurnOfKey, type ShellKey } from '../../bridge/keys';
@@ -115,7 +115,7 @@ export function createHost(services: HostServices): Host {
   let current: string | null = null;
   /** Set by the reader's `updateHistoryOfCommands`: its next drawn passage is a step back, not a new move. */
   let steppingBack = false;
-  const answerIndexRequest = rememberIndexFiles(answerXmlRequest);
+  const answerRememberedIndexRequest = rememberIndexFiles(answerIndexRequest);
 
   const pref = (name: PrefName) => services.prefs.get(name) ?? prefDefaults[name] ?? '';
   const call = (view: WebView | undefined, name: string, ...args: Literal[]) => view?.run(formatPageCall(name, args));
@@ -204,7 +204,7 @@ export function createHost(services: HostServices): Host {
       tellPickers(place.passage);
     },
     evalJSFileInWebview: ([path], from) => answerPackRequest(from, path),
-    requestXmlFileAsString: ([path], from) => answerIndexRequest(from, path),
+    requestXmlFileAsString: ([path], from) => answerRememberedIndexRequest(from, path),
     saveFontSize: ([size], from) => {
       if (!accepted('fontSize', size, from)) return;
       services.prefs.set('fontSize', size);
