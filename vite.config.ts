@@ -94,8 +94,7 @@ export default defineConfig({
       },
       workbox: {
         // Every file of the build, the data included, so any chapter, note and index file reads offline (the
-        // plugin adds the manifest itself).
-        globDirectory: resolve(root, 'dist'),
+        // plugin adds the manifest itself). The files are those of the build's own output folder (--outDir).
         globPatterns: ['**/*.{html,js,css,json,xml,png,svg,ttf,woff2}'],
         maximumFileSizeToCacheInBytes: 2 * largestFile(resolve(root, 'data')),
         // Each page is its own document, so there is no app shell to answer unknown addresses with.

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../tools/chromium';
-import { freePort, print, serve, type Figure } from './support';
+import { print, runBench, type Figure } from './support';
 
 const targets: Record<string, number> = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 };
 
@@ -28,13 +28,11 @@ function runLighthouse(url: string, output: string): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
-  const port = await freePort();
-  const server = await serve(port);
+async function scores(base: string): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vellumire-lighthouse-'));
   try {
     const output = join(dir, 'report.json');
-    await runLighthouse(`http://127.0.0.1:${port}/`, output);
+    await runLighthouse(base, output);
     const report = JSON.parse(readFileSync(output, 'utf8')) as Report;
     const figures: Figure[] = [];
     const short: string[] = [];
@@ -54,11 +52,7 @@ async function main(): Promise<void> {
     console.log(short.length === 0 ? 'no audit falls short' : `audits that fall short:\n${short.join('\n')}`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
-    server.kill();
   }
 }
 
-main().catch((reason: unknown) => {
-  console.error(reason);
-  process.exitCode = 1;
-});
+runBench(scores);

@@ -3,10 +3,8 @@
 // first 20 verses of 03068 are drawn. The reference, in the same run, is the host's dialog opening a bare page in a
 // fresh iframe: a page precached and served by the worker like every page. Run by `npm run bench`, whose build
 // adds that page; not part of the tests.
-import { chromium, type Frame, type Page } from 'playwright-core';
-import { existsSync } from 'node:fs';
-import { chromiumPath } from '../tools/chromium';
-import { freePort, median, openedAt, percentile, print, serve, type Figure } from './support';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { median, openedAt, openedInstalled, percentile, print, runBrowserBench, type Figure } from './support';
 
 const taps = 30;
 
@@ -81,79 +79,64 @@ function figures(name: string, times: number[], reference: number[], factor: num
   ];
 }
 
-async function main(): Promise<void> {
-  if (!existsSync('dist/bench/bare.html')) throw new Error('build with VELLUMIRE_BENCH=1 (npm run bench) for the reference page');
-  const port = await freePort();
-  const server = await serve(port);
-  const base = `http://127.0.0.1:${port}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
-  try {
-    const context = await browser.newContext();
-    await context.addInitScript(markPopupDrawn);
-    const page = await context.newPage();
-    await page.goto(`${base}#/John/1/1`);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000 });
+async function studyHelps(browser: Browser, base: string): Promise<void> {
+  const context = await browser.newContext();
+  await context.addInitScript(markPopupDrawn);
+  const page = await context.newPage();
+  await openedInstalled(page, `${base}#/John/1/1`);
 
-    const reference: number[] = [];
-    for (let i = 0; i <= taps; i++) reference.push(await bareDialog(page));
-    reference.shift();
+  const reference: number[] = [];
+  for (let i = 0; i <= taps; i++) reference.push(await bareDialog(page));
+  reference.shift();
 
-    // Thirty different words of John 1, each file read once before, as a reader's second look would find it.
-    let frame = await openedAt(page, `${base}#/John/1/1`);
-    const words = '#scriptureContent .strongsLink';
-    const definitions: number[] = [];
-    for (let i = -1; i < taps; i++) {
-      const at = await tap(frame, words, Math.max(i, 0) * 3);
-      const drawn = await drawnIn(page, 'popUp');
-      if (i >= 0) definitions.push(drawn - at);
-      await closeDialog(page);
-    }
-
-    frame = await openedAt(page, `${base}#/Genesis/1/1`);
-    const noteButtons = '#scriptureContent sup.netNoteBtn';
-    const notes: number[] = [];
-    for (let i = -1; i < taps; i++) {
-      const at = await tap(frame, noteButtons, Math.max(i, 0) % 9);
-      const drawn = await drawnIn(page, 'netNote');
-      if (i >= 0) notes.push(drawn - at);
-      await closeDialog(page);
-    }
-
-    // 03068 stands in more verses than any other number: its first 20 rows come from the most chapters.
-    frame = await openedAt(page, `${base}#/Genesis/2/4`);
-    const lordLink = '#b1c2v4 .strongsLink[data-s="03068"]';
-    const rows: number[] = [];
-    for (let i = -1; i < taps; i++) {
-      await tap(frame, lordLink, 0);
-      await drawnIn(page, 'popUp');
-      const popup = page.frames().find((f) => f.name() === 'popUp' && !f.isDetached())!;
-      await popup.waitForFunction(() => document.querySelector('#occurrences .occCount') !== null);
-      const at = await popup.evaluate(() => {
-        const start = performance.timeOrigin + performance.now();
-        document.querySelector<HTMLElement>('#occurrences .occCount')!.click();
-        return start;
-      });
-      const drawn = await drawnIn(page, 'popUp', 'rowsAt');
-      if (i >= 0) rows.push(drawn - at);
-      await closeDialog(page);
-    }
-
-    console.log(`reference (bare page in the dialog), ms: median ${median(reference).toFixed(1)}, p95 ${percentile(reference, 95).toFixed(1)}`);
-    print([
-      { name: 'reference: bare page in the dialog, median', value: median(reference), unit: 'ms', target: '', met: true },
-      { name: 'reference: bare page in the dialog, p95', value: percentile(reference, 95), unit: 'ms', target: '', met: true },
-      ...figures(`Strong's word → definition drawn (${taps} words)`, definitions, reference, 1.5),
-      ...figures(`note button → note drawn (${taps} taps)`, notes, reference, 1.5),
-      ...figures('"Found in N verses" → first 20 rows of 03068', rows, reference, 3),
-    ]);
-  } finally {
-    await browser.close();
-    server.kill();
+  // Thirty different words of John 1, each file read once before, as a reader's second look would find it.
+  let frame = await openedAt(page, `${base}#/John/1/1`);
+  const words = '#scriptureContent .strongsLink';
+  const definitions: number[] = [];
+  for (let i = -1; i < taps; i++) {
+    const at = await tap(frame, words, Math.max(i, 0) * 3);
+    const drawn = await drawnIn(page, 'popUp');
+    if (i >= 0) definitions.push(drawn - at);
+    await closeDialog(page);
   }
+
+  frame = await openedAt(page, `${base}#/Genesis/1/1`);
+  const noteButtons = '#scriptureContent sup.netNoteBtn';
+  const notes: number[] = [];
+  for (let i = -1; i < taps; i++) {
+    const at = await tap(frame, noteButtons, Math.max(i, 0) % 9);
+    const drawn = await drawnIn(page, 'netNote');
+    if (i >= 0) notes.push(drawn - at);
+    await closeDialog(page);
+  }
+
+  // 03068 stands in more verses than any other number: its first 20 rows come from the most chapters.
+  frame = await openedAt(page, `${base}#/Genesis/2/4`);
+  const lordLink = '#b1c2v4 .strongsLink[data-s="03068"]';
+  const rows: number[] = [];
+  for (let i = -1; i < taps; i++) {
+    await tap(frame, lordLink, 0);
+    await drawnIn(page, 'popUp');
+    const popup = page.frames().find((f) => f.name() === 'popUp' && !f.isDetached())!;
+    await popup.waitForFunction(() => document.querySelector('#occurrences .occCount') !== null);
+    const at = await popup.evaluate(() => {
+      const start = performance.timeOrigin + performance.now();
+      document.querySelector<HTMLElement>('#occurrences .occCount')!.click();
+      return start;
+    });
+    const drawn = await drawnIn(page, 'popUp', 'rowsAt');
+    if (i >= 0) rows.push(drawn - at);
+    await closeDialog(page);
+  }
+
+  console.log(`reference (bare page in the dialog), ms: median ${median(reference).toFixed(1)}, p95 ${percentile(reference, 95).toFixed(1)}`);
+  print([
+    { name: 'reference: bare page in the dialog, median', value: median(reference), unit: 'ms', target: '', met: true },
+    { name: 'reference: bare page in the dialog, p95', value: percentile(reference, 95), unit: 'ms', target: '', met: true },
+    ...figures(`Strong's word → definition drawn (${taps} words)`, definitions, reference, 1.5),
+    ...figures(`note button → note drawn (${taps} taps)`, notes, reference, 1.5),
+    ...figures('"Found in N verses" → first 20 rows of 03068', rows, reference, 3),
+  ]);
 }
 
-main().catch((reason: unknown) => {
-  console.error(reason);
-  process.exitCode = 1;
-});
+runBrowserBench(studyHelps, ['bench/bare.html']);

@@ -5,11 +5,9 @@
 // laid out); turns while the first visit is still saving files; the first visit's time to save every file and the
 // bytes saved; and the reader's heap after 10 and after 200 turns.
 // Run by `npm run bench` after a build; it prints each figure beside its target and is not part of the tests.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
-import { existsSync } from 'node:fs';
-import { chromiumPath } from '../tools/chromium';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { bookProgramNames, chapterNums } from '../core/canon';
-import { freePort, median, openedAt, percentile, print, readerFrame, serve, type Figure } from './support';
+import { median, openedAt, openedInstalled, percentile, print, readerFrame, runBrowserBench, type Figure } from './support';
 
 const coldStartRuns = 7;
 const turns = 100;
@@ -191,9 +189,7 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
 async function installedPage(browser: Browser, base: string): Promise<{ page: Page; session: CDPSession }> {
   const context = await freshContext(browser);
   const page = await context.newPage();
-  await page.goto(`${base}${startPassage}`);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000 });
+  await openedInstalled(page, `${base}${startPassage}`);
   const session = await context.newCDPSession(page);
   return { page, session };
 }
@@ -224,9 +220,7 @@ async function turnsDuringFirstVisit(browser: Browser, base: string): Promise<nu
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${base}#/Genesis/1/1`);
-    const frame = await readerFrame(page);
-    await frame.waitForFunction(() => document.querySelector('#scriptureContent .textOfScripture') !== null);
+    const frame = await openedAt(page, `${base}#/Genesis/1/1`);
     const times: number[] = [];
     for (let i = 0; i < turnsWhileSaving; i++) {
       if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) break;
@@ -241,118 +235,105 @@ async function turnsDuringFirstVisit(browser: Browser, base: string): Promise<nu
 const ratioFigure = (name: string, value: number, limit: number): Figure =>
   ({ name, value, unit: '', target: `<= ${limit.toFixed(3)}`, met: value <= limit });
 
-async function main(): Promise<void> {
-  if (!existsSync(`dist/${referencePage}`) || !existsSync(`dist/${floorPage}`)) throw new Error('build with VELLUMIRE_BENCH=1 (npm run bench) for the reference pages');
-  const port = await freePort();
-  const server = await serve(port);
-  const base = `http://127.0.0.1:${port}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+async function appPerformance(browser: Browser, base: string): Promise<void> {
   const figures: Figure[] = [];
-  try {
-    const visit = await firstVisit(browser, base);
-    const { page, session } = await installedPage(browser, base);
-    const reference = await page.context().newPage();
-    await reference.goto(`${base}${referencePage}`);
-    const referenceSession = await page.context().newCDPSession(reference);
-    const staticFrame = () => Promise.resolve(reference.mainFrame());
-    const appFrame = () => readerFrame(page);
+  const visit = await firstVisit(browser, base);
+  const { page, session } = await installedPage(browser, base);
+  const reference = await page.context().newPage();
+  await reference.goto(`${base}${referencePage}`);
+  const referenceSession = await page.context().newCDPSession(reference);
+  const staticFrame = () => Promise.resolve(reference.mainFrame());
+  const appFrame = () => readerFrame(page);
 
-    const floor = await page.context().newPage();
-    await floor.goto(`${base}${floorPage}`);
-    const floorSession = await page.context().newCDPSession(floor);
-    const floorFrame = async () => {
-      const frame = floor.frame({ name: 'focus' });
-      if (frame === null) throw new Error(`${floorPage} has no reader frame`);
-      return frame;
-    };
+  const floor = await page.context().newPage();
+  await floor.goto(`${base}${floorPage}`);
+  const floorSession = await page.context().newCDPSession(floor);
+  const floorFrame = async () => {
+    const frame = floor.frame({ name: 'focus' });
+    if (frame === null) throw new Error(`${floorPage} has no reader frame`);
+    return frame;
+  };
 
-    const normal = await coldStart(page, appFrame);
-    const normalReference = await coldStart(reference, staticFrame);
-    const normalFloor = { painted: await coldFirstPaint(floor, floorFrame), reference: await coldFirstPaint(reference, staticFrame) };
-    for (const s of [session, referenceSession, floorSession]) await s.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const slow = await coldStart(page, appFrame);
-    const slowReference = await coldStart(reference, staticFrame);
-    const slowFloor = { painted: await coldFirstPaint(floor, floorFrame), reference: await coldFirstPaint(reference, staticFrame) };
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await reference.close();
-    await floor.close();
-    const ms = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
-    console.log(`cold starts to painted, ms: normal ${ms(normal.painted)}; 4x slowdown ${ms(slow.painted)}`);
-    console.log(`static reference to painted, ms: normal ${ms(normalReference.painted)}; 4x slowdown ${ms(slowReference.painted)}`);
-    const ratio = (app: number[], ref: number[]) => median(app) / median(ref);
+  const normal = await coldStart(page, appFrame);
+  const normalReference = await coldStart(reference, staticFrame);
+  const normalFloor = { painted: await coldFirstPaint(floor, floorFrame), reference: await coldFirstPaint(reference, staticFrame) };
+  for (const s of [session, referenceSession, floorSession]) await s.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slow = await coldStart(page, appFrame);
+  const slowReference = await coldStart(reference, staticFrame);
+  const slowFloor = { painted: await coldFirstPaint(floor, floorFrame), reference: await coldFirstPaint(reference, staticFrame) };
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await reference.close();
+  await floor.close();
+  const ms = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
+  console.log(`cold starts to painted, ms: normal ${ms(normal.painted)}; 4x slowdown ${ms(slow.painted)}`);
+  console.log(`static reference to painted, ms: normal ${ms(normalReference.painted)}; 4x slowdown ${ms(slowReference.painted)}`);
+  const ratio = (app: number[], ref: number[]) => median(app) / median(ref);
+  figures.push(
+    { name: 'cold start to chapter drawn, median', value: median(normal.drawn), unit: 'ms', target: '', met: true },
+    { name: 'cold start to chapter painted, median', value: median(normal.painted), unit: 'ms', target: '', met: true },
+    { name: 'reference: static chapter painted, median', value: median(normalReference.painted), unit: 'ms', target: '', met: true },
+    ratioFigure('cold start / reference', ratio(normal.painted, normalReference.painted), 1.5),
+    { name: 'cold start at 4x slowdown to drawn, median', value: median(slow.drawn), unit: 'ms', target: '', met: true },
+    { name: 'cold start at 4x slowdown to painted, median', value: median(slow.painted), unit: 'ms', target: '', met: true },
+    { name: 'reference at 4x slowdown, median', value: median(slowReference.painted), unit: 'ms', target: '', met: true },
+    ratioFigure('cold start / reference at 4x slowdown', ratio(slow.painted, slowReference.painted), 1.5),
+    // What two documents cost before any script runs: the reference's chapter as the frame of a host page, against
+    // the reference alone, both to their first paint.
+    { name: 'floor: static chapter in a host frame, first paint', value: median(normalFloor.painted), unit: 'ms', target: '', met: true },
+    { name: 'reference, first paint', value: median(normalFloor.reference), unit: 'ms', target: '', met: true },
+    { name: 'floor / reference', value: ratio(normalFloor.painted, normalFloor.reference), unit: '', target: '', met: true },
+    { name: 'floor / reference at 4x slowdown', value: ratio(slowFloor.painted, slowFloor.reference), unit: '', target: '', met: true },
+  );
+
+  // Turns from Genesis 1, in a page loaded afresh so the heap figures start from one drawn chapter.
+  let frame = await openedAt(page, `${base}#/Genesis/1/1`);
+  const backToBack = (await turnChapters(frame, turns, false)).map((t) => t.drawn);
+  frame = await openedAt(page, `${base}#/Genesis/1/1`);
+  const measured = await turnChapters(frame, turns);
+  const bare = await bareTurns(frame, chaptersAfterGenesis1(turns));
+  const drawn = measured.map((t) => t.drawn);
+  const painted = measured.map((t) => t.painted);
+  const p95 = percentile(drawn, 95);
+  const bareP95 = percentile(bare, 95);
+  figures.push(
+    { name: `chapter turn over ${turns} turns, median`, value: median(drawn), unit: 'ms', target: '', met: true },
+    { name: `chapter turn over ${turns} turns, p95`, value: p95, unit: 'ms', target: '', met: true },
+    { name: 'reference: bare cost of the same chapters, median', value: median(bare), unit: 'ms', target: '', met: true },
+    { name: 'reference: bare cost of the same chapters, p95', value: bareP95, unit: 'ms', target: '', met: true },
+    ratioFigure('chapter turn p95 / bare cost p95', p95 / bareP95, 1.25),
+    { name: 'chapter turn to painted, median', value: median(painted), unit: 'ms', target: '', met: true },
+    { name: 'chapter turn to painted, p95', value: percentile(painted, 95), unit: 'ms', target: '', met: true },
+    { name: 'chapter turn back to back, median', value: median(backToBack), unit: 'ms', target: '', met: true },
+    { name: 'chapter turn back to back, p95', value: percentile(backToBack, 95), unit: 'ms', target: '', met: true },
+  );
+
+  const saving = await turnsDuringFirstVisit(browser, base);
+  if (saving.length === 0) {
+    console.log('turns while the first visit saves files: none, the files were saved before the first chapter was drawn');
+  } else {
+    const savingP95 = percentile(saving, 95);
     figures.push(
-      { name: 'cold start to chapter drawn, median', value: median(normal.drawn), unit: 'ms', target: '', met: true },
-      { name: 'cold start to chapter painted, median', value: median(normal.painted), unit: 'ms', target: '', met: true },
-      { name: 'reference: static chapter painted, median', value: median(normalReference.painted), unit: 'ms', target: '', met: true },
-      ratioFigure('cold start / reference', ratio(normal.painted, normalReference.painted), 1.5),
-      { name: 'cold start at 4x slowdown to drawn, median', value: median(slow.drawn), unit: 'ms', target: '', met: true },
-      { name: 'cold start at 4x slowdown to painted, median', value: median(slow.painted), unit: 'ms', target: '', met: true },
-      { name: 'reference at 4x slowdown, median', value: median(slowReference.painted), unit: 'ms', target: '', met: true },
-      ratioFigure('cold start / reference at 4x slowdown', ratio(slow.painted, slowReference.painted), 1.5),
-      // What two documents cost before any script runs: the reference's chapter as the frame of a host page, against
-      // the reference alone, both to their first paint.
-      { name: 'floor: static chapter in a host frame, first paint', value: median(normalFloor.painted), unit: 'ms', target: '', met: true },
-      { name: 'reference, first paint', value: median(normalFloor.reference), unit: 'ms', target: '', met: true },
-      { name: 'floor / reference', value: ratio(normalFloor.painted, normalFloor.reference), unit: '', target: '', met: true },
-      { name: 'floor / reference at 4x slowdown', value: ratio(slowFloor.painted, slowFloor.reference), unit: '', target: '', met: true },
+      { name: `chapter turn while saving files, p95 of ${saving.length}`, value: savingP95, unit: 'ms', target: '', met: true },
+      ratioFigure('turn while saving p95 / bare cost p95', savingP95 / bareP95, 1.25),
     );
-
-    // Turns from Genesis 1, in a page loaded afresh so the heap figures start from one drawn chapter.
-    let frame = await openedAt(page, `${base}#/Genesis/1/1`);
-    const backToBack = (await turnChapters(frame, turns, false)).map((t) => t.drawn);
-    frame = await openedAt(page, `${base}#/Genesis/1/1`);
-    const measured = await turnChapters(frame, turns);
-    const bare = await bareTurns(frame, chaptersAfterGenesis1(turns));
-    const drawn = measured.map((t) => t.drawn);
-    const painted = measured.map((t) => t.painted);
-    const p95 = percentile(drawn, 95);
-    const bareP95 = percentile(bare, 95);
-    figures.push(
-      { name: `chapter turn over ${turns} turns, median`, value: median(drawn), unit: 'ms', target: '', met: true },
-      { name: `chapter turn over ${turns} turns, p95`, value: p95, unit: 'ms', target: '', met: true },
-      { name: 'reference: bare cost of the same chapters, median', value: median(bare), unit: 'ms', target: '', met: true },
-      { name: 'reference: bare cost of the same chapters, p95', value: bareP95, unit: 'ms', target: '', met: true },
-      ratioFigure('chapter turn p95 / bare cost p95', p95 / bareP95, 1.25),
-      { name: 'chapter turn to painted, median', value: median(painted), unit: 'ms', target: '', met: true },
-      { name: 'chapter turn to painted, p95', value: percentile(painted, 95), unit: 'ms', target: '', met: true },
-      { name: 'chapter turn back to back, median', value: median(backToBack), unit: 'ms', target: '', met: true },
-      { name: 'chapter turn back to back, p95', value: percentile(backToBack, 95), unit: 'ms', target: '', met: true },
-    );
-
-    const saving = await turnsDuringFirstVisit(browser, base);
-    if (saving.length === 0) {
-      console.log('turns while the first visit saves files: none, the files were saved before the first chapter was drawn');
-    } else {
-      const savingP95 = percentile(saving, 95);
-      figures.push(
-        { name: `chapter turn while saving files, p95 of ${saving.length}`, value: savingP95, unit: 'ms', target: '', met: true },
-        ratioFigure('turn while saving p95 / bare cost p95', savingP95 / bareP95, 1.25),
-      );
-    }
-    figures.push(
-      { name: 'first visit: every file saved', value: visit.ms, unit: 'ms', target: '', met: true },
-      { name: 'first visit: bytes saved', value: visit.bytes / 1024 / 1024, unit: 'MB', target: '', met: true },
-    );
-
-    frame = await openedAt(page, `${base}#/Genesis/1/1`);
-    await turnChapters(frame, heapEarlyTurns);
-    const early = await heapUsed(session);
-    await turnChapters(frame, heapLateTurns - heapEarlyTurns);
-    const late = await heapUsed(session);
-    const heapRatio = late / early;
-    figures.push(
-      { name: `heap after ${heapEarlyTurns} turns`, value: early / 1024 / 1024, unit: 'MB', target: '', met: true },
-      { name: `heap after ${heapLateTurns} turns`, value: late / 1024 / 1024, unit: 'MB', target: '', met: true },
-      ratioFigure(`heap ratio ${heapLateTurns} / ${heapEarlyTurns} turns`, heapRatio, 1.1),
-    );
-    print(figures);
-  } finally {
-    await browser.close();
-    server.kill();
   }
+  figures.push(
+    { name: 'first visit: every file saved', value: visit.ms, unit: 'ms', target: '', met: true },
+    { name: 'first visit: bytes saved', value: visit.bytes / 1024 / 1024, unit: 'MB', target: '', met: true },
+  );
+
+  frame = await openedAt(page, `${base}#/Genesis/1/1`);
+  await turnChapters(frame, heapEarlyTurns);
+  const early = await heapUsed(session);
+  await turnChapters(frame, heapLateTurns - heapEarlyTurns);
+  const late = await heapUsed(session);
+  const heapRatio = late / early;
+  figures.push(
+    { name: `heap after ${heapEarlyTurns} turns`, value: early / 1024 / 1024, unit: 'MB', target: '', met: true },
+    { name: `heap after ${heapLateTurns} turns`, value: late / 1024 / 1024, unit: 'MB', target: '', met: true },
+    ratioFigure(`heap ratio ${heapLateTurns} / ${heapEarlyTurns} turns`, heapRatio, 1.1),
+  );
+  print(figures);
 }
 
-main().catch((reason: unknown) => {
-  console.error(reason);
-  process.exitCode = 1;
-});
+runBrowserBench(appPerformance, [referencePage, floorPage]);

@@ -2,10 +2,9 @@
 // of results drawn, beside the bare cost of the same work measured in the same run (parsing the same index files and
 // reading the same verse texts from the cached packs, without the engine's steps), and beside the command-line
 // reader diatheke on the same words where it is installed. Run by `npm run bench` after a build; not a test.
-import { chromium, type Frame, type Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
-import { chromiumPath } from '../tools/chromium';
-import { freePort, median, serve } from './support';
+import { median, openedInstalled, runBrowserBench } from './support';
 
 const queries = ['abel cain', 'faith hope charity', 'the lord', 'jesus wept', 'lov*', 'th*', 'sh*', 'jeruselem'];
 /** Searches of each query after the first, whose index files then come from the host's memory. */
@@ -27,9 +26,7 @@ interface Search {
 
 /** The app at Genesis 1 with the worker in control and every file precached, the search screen open. */
 async function searchScreen(page: Page, base: string): Promise<Frame> {
-  await page.goto(`${base}#/Genesis/1/1`);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000 });
+  await openedInstalled(page, `${base}#/Genesis/1/1`);
   await page.waitForFunction(() => document.getElementById('offlineStatus')?.textContent?.includes('ready') === true, undefined, { timeout: 300_000 });
   await page.reload();
   let frame: Frame | null = null;
@@ -167,37 +164,26 @@ function print(rows: Row[], withDiatheke: boolean): void {
   else console.log(`diatheke: -b ${diathekeModule} -s multiword -k <words>, whole process, median of ${diathekeRuns}; it lists every verse holding all the words`);
 }
 
-async function main(): Promise<void> {
-  const port = await freePort();
-  const server = await serve(port);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
-  try {
-    const page = await (await browser.newContext()).newPage();
-    const frame = await searchScreen(page, `http://127.0.0.1:${port}/`);
-    const withDiatheke = diathekeInstalled();
-    const rows: Row[] = [];
-    for (const query of queries) {
-      const first = await searchOnce(frame, query);
-      const searches: Search[] = [];
-      const bare: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        searches.push(await searchOnce(frame, query));
-        bare.push(await bareCost(frame, first));
-      }
-      const packs = first.gathered.filter((h, i, all) => i === 0 || h.book !== all[i - 1].book || h.chapter !== all[i - 1].chapter).length;
-      rows.push({
-        query, first: first.drawn, app: median(searches.map((s) => s.drawn)), painted: median(searches.map((s) => s.painted)),
-        bare: median(bare), diatheke: withDiatheke ? diathekeTime(query) : null, indexFiles: first.indexFiles.length, packs,
-      });
+async function searches(browser: Browser, base: string): Promise<void> {
+  const page = await (await browser.newContext()).newPage();
+  const frame = await searchScreen(page, base);
+  const withDiatheke = diathekeInstalled();
+  const rows: Row[] = [];
+  for (const query of queries) {
+    const first = await searchOnce(frame, query);
+    const searches: Search[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      searches.push(await searchOnce(frame, query));
+      bare.push(await bareCost(frame, first));
     }
-    print(rows, withDiatheke);
-  } finally {
-    await browser.close();
-    server.kill();
+    const packs = first.gathered.filter((h, i, all) => i === 0 || h.book !== all[i - 1].book || h.chapter !== all[i - 1].chapter).length;
+    rows.push({
+      query, first: first.drawn, app: median(searches.map((s) => s.drawn)), painted: median(searches.map((s) => s.painted)),
+      bare: median(bare), diatheke: withDiatheke ? diathekeTime(query) : null, indexFiles: first.indexFiles.length, packs,
+    });
   }
+  print(rows, withDiatheke);
 }
 
-main().catch((reason: unknown) => {
-  console.error(reason);
-  process.exitCode = 1;
-});
+runBrowserBench(searches);

@@ -1,7 +1,10 @@
-// What the benchmarks share: a free port, vite preview serving dist/, the statistics and the printed table.
+// What the benchmarks share: a run against dist/ served by vite preview on a free port, in Chromium or not, the app
+// opened and installed, the statistics and the printed table.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import type { Frame, Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { chromiumPath } from '../tools/chromium';
 
 export interface Figure {
   name: string;
@@ -11,7 +14,7 @@ export interface Figure {
   met: boolean;
 }
 
-export function freePort(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.on('error', reject);
@@ -23,7 +26,7 @@ export function freePort(): Promise<number> {
 }
 
 /** Serves dist/ with vite preview; another preview of this project may be running, hence --bypass-lock. */
-export async function serve(port: number): Promise<ChildProcess> {
+async function serve(port: number): Promise<ChildProcess> {
   // The vite binary itself, not npx, so that stopping this process stops the server.
   const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -75,4 +78,47 @@ export async function openedAt(page: Page, address: string): Promise<Frame> {
   const frame = await readerFrame(page);
   await frame.waitForFunction(() => document.querySelector('#scriptureContent .textOfScripture') !== null);
   return frame;
+}
+
+/** Opens the app at the address and waits until the offline worker is installed and controls the page. */
+export async function openedInstalled(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000 });
+}
+
+/**
+ * Runs a bench against dist/ served on a free port: `measure` gets the app's address and prints its figures. The
+ * server stops however the bench ends; a failure is printed and the run ends with code 1. `referencePages`, files
+ * under dist/ that only the bench's build (VELLUMIRE_BENCH=1) holds, are looked for before anything starts.
+ */
+export function runBench(measure: (base: string) => Promise<void>, referencePages: readonly string[] = []): void {
+  const run = async () => {
+    if (!referencePages.every((file) => existsSync(`dist/${file}`))) {
+      throw new Error(`build with VELLUMIRE_BENCH=1 (npm run bench) for the reference page${referencePages.length > 1 ? 's' : ''}`);
+    }
+    const port = await freePort();
+    const server = await serve(port);
+    try {
+      await measure(`http://127.0.0.1:${port}/`);
+    } finally {
+      server.kill();
+    }
+  };
+  run().catch((reason: unknown) => {
+    console.error(reason);
+    process.exitCode = 1;
+  });
+}
+
+/** A bench as `runBench` runs it, with Debian's Chromium launched for `measure` and closed before the server stops. */
+export function runBrowserBench(measure: (browser: Browser, base: string) => Promise<void>, referencePages: readonly string[] = []): void {
+  runBench(async (base) => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+    try {
+      await measure(browser, base);
+    } finally {
+      await browser.close();
+    }
+  }, referencePages);
 }

@@ -1,25 +1,11 @@
 // Backups as a reader uses them: Export saves a file, the site's data is cleared as on a new phone, and Import
 // brings everything back after saying what the file holds; a file that is not a good backup changes nothing.
 import { readFileSync } from 'node:fs';
-import { test, expect, type Frame, type Page } from '@playwright/test';
-import { fromMenu, readerFrame, storedPref } from './support';
+import { test, expect, type Page } from '@playwright/test';
+import { fromMenu, readerFrame, storedPref, writeStore } from './support';
 import { listsFrame, openChapter } from './personalSupport';
 
 const question = (page: Page) => page.locator('#questionDialog');
-
-/** Writes values and notes straight into the app's store, as an earlier session would have left them. */
-function seed(focus: Frame, prefs: Record<string, string>, notes: { title: string; note: string }[]): Promise<void> {
-  return focus.evaluate(([values, added]) => new Promise<void>((resolve, reject) => {
-    const open = indexedDB.open('Vellumire');
-    open.onsuccess = () => {
-      const tx = open.result.transaction(['prefs', 'VellumireNotes'], 'readwrite');
-      for (const [name, value] of Object.entries(values)) tx.objectStore('prefs').put(value, name);
-      for (const note of added) tx.objectStore('VellumireNotes').add(note);
-      tx.oncomplete = () => { open.result.close(); resolve(); };
-      tx.onerror = () => reject(tx.error);
-    };
-  }), [prefs, notes] as const);
-}
 
 async function noteTitles(page: Page): Promise<string[]> {
   await fromMenu(page, 'Notes');
@@ -49,9 +35,11 @@ async function chooseBackup(page: Page, name: string, text: string): Promise<voi
 
 test('export, clear the site data, import and find everything again', async ({ page, context }) => {
   const focus = await openChapter(page, '#/John/3/16', 'John 3');
-  await seed(focus, { bookmarks: 'i42|3|16i0|1|1', fontSize: '2.2', nextPlanDay: '121' }, [
-    { title: 'Mine', note: 'Kept: across phones.' }, { title: '<b>not bold</b>', note: '😀 שלום' },
-  ]);
+  // As an earlier session would have left them.
+  await writeStore(focus, {
+    prefs: { bookmarks: 'i42|3|16i0|1|1', fontSize: '2.2', nextPlanDay: '121' },
+    notes: [{ title: 'Mine', note: 'Kept: across phones.' }, { title: '<b>not bold</b>', note: '😀 שלום' }],
+  });
   await page.reload();
   await readerFrame(page);
   const text = await exportBackup(page);
@@ -105,7 +93,7 @@ test.describe('a file that is not a good backup is refused and changes nothing',
   for (const [kind, text, message] of cases) {
     test(kind, async ({ page }) => {
       const focus = await openChapter(page, '#/John/3/16', 'John 3');
-      await seed(focus, { bookmarks: '42|3|16' }, []);
+      await writeStore(focus, { prefs: { bookmarks: '42|3|16' } });
       await page.reload();
       await readerFrame(page);
       await chooseBackup(page, 'backup.json', text);

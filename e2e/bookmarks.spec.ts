@@ -1,7 +1,7 @@
 // Bookmarks as a reader uses them: a verse number asks to bookmark the verse, the menu's list opens it again, the
 // editor deletes it, and the list survives a reload, a second window and a storage that refuses to write.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { fromMenu, readerFrame, storedPref } from './support';
+import { fromMenu, readerFrame, storedPref, writeStore } from './support';
 import { listsFrame, openChapter, read, refuseWrites, storageThatCanRefuse, verseText } from './personalSupport';
 
 const heading = (focus: Frame) => focus.locator('#scriptureContent .chapterHeading');
@@ -145,15 +145,7 @@ test('two windows of the app keep each other\'s bookmarks', async ({ context }) 
 test('stored lists that are odd are drawn safely, and nothing else in them is lost', async ({ page }) => {
   const focus = await openChapter(page, '#/Jude/1/1', 'Jude 1');
   const odd = ['x', '', '66|1|1', '-1|1|1', '0|99999999999999999999|1', '"><img src=x onerror=alert(1)>', '64|1|3'].join('i');
-  await focus.evaluate((list) => new Promise<void>((resolve, reject) => {
-    const open = indexedDB.open('Vellumire');
-    open.onsuccess = () => {
-      const tx = open.result.transaction('prefs', 'readwrite');
-      tx.objectStore('prefs').put(list, 'bookmarks');
-      tx.oncomplete = () => { open.result.close(); resolve(); };
-      tx.onerror = () => reject(tx.error);
-    };
-  }), odd);
+  await writeStore(focus, { prefs: { bookmarks: odd } });
   await page.reload();
   await readerFrame(page);
   const dialogs: string[] = [];

@@ -3,7 +3,7 @@
 // offline, not available while the deployment names no address), the store buttons, About and Help from the
 // menu, the fuller editions popup, and the reader's own About and Help frames.
 import { test, expect, type Page } from '@playwright/test';
-import { call, chapterHeading, fromMenu, openReader, readerFrame } from './support';
+import { call, chapterHeading, commands, fromMenu, openReader, readerFrame, watchCommands } from './support';
 
 const view = (page: Page) => page.locator('#extrasView');
 const extras = (page: Page) => page.frameLocator('iframe[name="extras"]');
@@ -22,19 +22,6 @@ async function openExtras(page: Page): Promise<void> {
   await expect(title(page)).toHaveText('Extras');
   await expect(extras(page).locator('.extrasRow').first()).toBeVisible();
 }
-
-/** Every address the host's pages post, as the host receives them. */
-async function watchCommands(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { commands: string[] };
-    w.commands = [];
-    window.addEventListener('message', (event) => {
-      const address = (event.data as { address?: unknown }).address;
-      if (typeof address === 'string') w.commands.push(address);
-    });
-  });
-}
-const commands = (page: Page) => page.evaluate(() => (window as unknown as { commands: string[] }).commands);
 
 test('the Extras menu: its rows in order, a sub-page and back, with no history entry left behind', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });

@@ -1,7 +1,7 @@
 // Keyword search as a reader uses it: the toolbar's search control, typing and Enter, pages of results, a hit opened
 // and the screen found again as it was, the ways back to reading, the Strong's number lookup, and odd input.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, openAtChapter, readerFrame } from './support';
+import { chapterHeading, commands, openAtChapter, readerFrame, watchCommands } from './support';
 
 /** Which of the reader's two layers is in front. */
 const front = (frame: Frame) => frame.evaluate(() => {
@@ -22,20 +22,6 @@ async function searchFor(focus: Frame, query: string, option = 'Whole Bible'): P
   await focus.getByLabel(option, { exact: true }).check();
   await focus.getByRole('button', { name: 'Search Keywords' }).click();
 }
-
-/** The commands the reader sends from now on, as the host receives them. */
-function watchCommands(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as unknown as { commands: string[] };
-    w.commands = [];
-    window.addEventListener('message', (event) => {
-      const address = (event.data as { address?: unknown }).address;
-      if (typeof address === 'string') w.commands.push(address);
-    });
-  });
-}
-
-const commands = (page: Page) => page.evaluate(() => (window as unknown as { commands: string[] }).commands);
 
 test('from the toolbar: the keyboard goes to the field, Enter searches, the best verse comes first with its words marked', async ({ page }) => {
   const focus = await openAtChapter(page, '#/John/3/16', 'John 3');

@@ -1,5 +1,6 @@
 // What the browser tests share: the reader's frame once its page is wired to the host, calling the reader's
-// operations as the host's controls do, choosing from the host's menu, and reading a value the host stored.
+// operations as the host's controls do, choosing from the host's menu, reading and writing the host's store, and
+// hearing the commands the host receives.
 import { expect, type Frame, type Page } from '@playwright/test';
 
 /** The reader's frame, once its page has put its operations on its window. */
@@ -48,14 +49,20 @@ export function storedPref(page: Page, name: string): Promise<string | undefined
   }), name);
 }
 
+/** What a test puts into the host's store: values of `prefs` by name (`undefined` removes the name), notes to add. */
+export interface StoreWrites {
+  /** Pairs where a name may be one an object cannot hold as its own, such as `__proto__`. */
+  prefs?: Readonly<Record<string, unknown>> | readonly (readonly [string, unknown])[];
+  notes?: readonly { title: string; note: string }[];
+}
+
 /**
- * Puts values into the host's `prefs` store as if an earlier visit had stored them, then leaves the app closed:
- * the writes are made from one of the app's data files, where no host runs that could write over them. Open the
- * app afterwards to start with them. A value of `undefined` removes the name.
+ * Writes into the host's IndexedDB from `target`, a window of the app's origin, straight past the host: into the
+ * store of a running app, or of one that is closed.
  */
-export async function storePrefs(page: Page, values: Readonly<Record<string, unknown>> | readonly [string, unknown][]): Promise<void> {
-  await page.goto('./data/bible/multi_B1C1.json');
-  await page.evaluate((entries) => new Promise<void>((resolve, reject) => {
+export async function writeStore(target: Page | Frame, { prefs = [], notes = [] }: StoreWrites): Promise<void> {
+  const frame = 'mainFrame' in target ? target.mainFrame() : target;
+  await frame.evaluate(([entries, added]) => new Promise<void>((resolve, reject) => {
     // Whatever version an earlier visit left; a first visit has none yet, and the host upgrades the one laid down here.
     const open = indexedDB.open('Vellumire');
     open.onupgradeneeded = () => {
@@ -64,15 +71,49 @@ export async function storePrefs(page: Page, values: Readonly<Record<string, unk
     };
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
-      const tx = open.result.transaction('prefs', 'readwrite');
+      const scope = [...(entries.length > 0 ? ['prefs'] : []), ...(added.length > 0 ? ['VellumireNotes'] : [])];
+      if (scope.length === 0) {
+        open.result.close();
+        resolve();
+        return;
+      }
+      const tx = open.result.transaction(scope, 'readwrite');
       for (const [name, value] of entries) {
         if (value === undefined) tx.objectStore('prefs').delete(name);
         else tx.objectStore('prefs').put(value, name);
       }
+      for (const note of added) tx.objectStore('VellumireNotes').add(note);
       tx.oncomplete = () => { open.result.close(); resolve(); };
       tx.onerror = () => reject(tx.error);
     };
-  }), Array.isArray(values) ? values : Object.entries(values));
+  }), [Array.isArray(prefs) ? prefs : Object.entries(prefs), notes] as const);
+}
+
+/**
+ * Puts values into the host's `prefs` store as if an earlier visit had stored them, then leaves the app closed:
+ * the writes are made from one of the app's data files, where no host runs that could write over them. Open the
+ * app afterwards to start with them.
+ */
+export async function storePrefs(page: Page, values: NonNullable<StoreWrites['prefs']>): Promise<void> {
+  await page.goto('./data/bible/multi_B1C1.json');
+  await writeStore(page, { prefs: values });
+}
+
+/** From now on, every address the host's pages post to the host, as the host receives them; read with `commands`. */
+export async function watchCommands(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { commands: string[] };
+    w.commands = [];
+    window.addEventListener('message', (event) => {
+      const address = (event.data as { address?: unknown }).address;
+      if (typeof address === 'string') w.commands.push(address);
+    });
+  });
+}
+
+/** The addresses the host received since `watchCommands`. */
+export function commands(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { commands: string[] }).commands);
 }
 
 /** Chooses an entry of the toolbar's menu by its label. */

@@ -1,7 +1,7 @@
 // The fuzz test's doors: every way outside input reaches the app, each with its generator and the way a person or
 // a page would bring that input in. A new door is one more entry in `doors`.
 import type { CDPSession, Frame, Page } from '@playwright/test';
-import { readerFrame, storePrefs, storedPref } from '../support';
+import { readerFrame, storePrefs, storedPref, writeStore } from '../support';
 import {
   addressHash, commandAddress, gestureBurst, hostPost, oddText, passageString, storedValues,
   type Gesture, type HostPost, type Rng, type StoredValues,
@@ -216,16 +216,7 @@ const storedPersonal: Door<StoredPersonal> = {
     const { page } = ctx;
     await storePrefs(page, { bookmarks });
     await openApp(ctx, '#/Ruth/1/1');
-    await page.evaluate((ts) => new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('Vellumire');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('VellumireNotes', 'readwrite');
-        for (const t of ts) tx.objectStore('VellumireNotes').add({ title: t, note: t });
-        tx.oncomplete = () => { open.result.close(); resolve(); };
-        tx.onerror = () => reject(tx.error);
-      };
-    }), titles);
+    await writeStore(page, { notes: titles.map((t) => ({ title: t, note: t })) });
     for (const entry of ['Bookmarks', 'Notes']) {
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByRole('dialog', { name: 'Menu' }).getByRole('menuitem', { name: entry, exact: true }).click();

@@ -4,18 +4,27 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 interface Row { door: string; inputs: number; failures: number; seconds: number; examples: string[] }
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at < 0 ? fallback : Number(process.argv[at + 1]);
-  if (!Number.isSafeInteger(value) || value < 0) throw new Error(`--${name} takes a whole number, not ${process.argv[at + 1]}`);
+// Not strict: other words on the command line are left alone, and a value starting with a dash ("-5") reaches the
+// check below rather than being taken for an option.
+const { values } = parseArgs({ options: { n: { type: 'string' }, seed: { type: 'string' } }, strict: false });
+
+/** The whole number given as `--name`, or `fallback` when there is none. */
+function wholeNumber(name: 'n' | 'seed', fallback: number): number {
+  const given = values[name];
+  if (given === undefined) return fallback;
+  // A `--n` with nothing after it comes back as true.
+  const text = typeof given === 'string' ? given : undefined;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0) throw new Error(`--${name} takes a whole number, not ${text}`);
   return value;
 }
 
-const n = option('n', 10_000);
-const seed = option('seed', Math.floor(Math.random() * 2 ** 31));
+const n = wholeNumber('n', 10_000);
+const seed = wholeNumber('seed', Math.floor(Math.random() * 2 ** 31));
 const report = mkdtempSync(join(tmpdir(), 'vellumire-fuzz-'));
 const started = Date.now();
 const run = spawnSync('npx', ['playwright', 'test', 'e2e/fuzz.spec.ts'], {
