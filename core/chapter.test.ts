@@ -18,6 +18,8 @@ const { readingMode } = await import('./screen');
 const chapterModule = await import('./chapter');
 const { drawing, request } = chapterModule;
 const { StripTags, stripFormating } = await import('./text');
+const { verseNames } = await import('./verseControls');
+const { openVerseMenu } = await import('./verseMenu');
 
 const focusBody = `<div id="scriptureContent" class="layer"><p>Welcome</p></div><div id="loadmsg">loading</div>
   <div id="searchAreaDiv" class="layer"></div><div id="feedback"></div><input id="divertFocus">`;
@@ -195,6 +197,87 @@ describe('two translations', () => {
     answer({ bible_kjv: { B1C1: { V1: 'one', V2: 'two' } }, bible_web: { B1C1: { V1: 'uno' } } });
     expect(layer().textContent).toBe('Welcome');
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the drawn chapter for the keyboard and screen readers', () => {
+  beforeEach(() => { verseNames.bookmarked = []; });
+
+  const tabStops = () => [...layer().querySelectorAll('[tabindex="0"]')].map((e) => e.getAttribute('aria-label'));
+
+  it.each([
+    ['kjv|John|3|16', 'multi_B43C3', ['Verse 16']],
+    ['kjv|John|3|99', 'multi_B43C3', ['Verse 1']],
+    ['kjv|Genesis|1|1', 'multi_B1C1', ['Verse 1']],
+  ])('%s: the one tab stop is on %s', (passageString, file, stops) => {
+    updateFromOutside(passageString, 'focus');
+    answer(pack(file));
+    expect(tabStops()).toEqual(stops);
+    expect(layer().querySelectorAll('.verseBtnClass[tabindex="-1"][aria-label^="Verse "]')).toHaveLength(anchors().length - 1);
+  });
+
+  it('the heading is the level-1 heading, a Psalm\'s title a level-2 one in both columns, notes named by column', () => {
+    drawing.secondaryVersion = 'web';
+    updateFromOutside('kjv|Psalms|3|1', 'focus');
+    answer(pack('multi_B19C3'));
+    const heading = layer().querySelector('.chapterHeading')!;
+    expect([heading.getAttribute('role'), heading.getAttribute('aria-level')]).toEqual(['heading', '1']);
+    const titles = [...layer().querySelectorAll('.nh')].map((e) => [e.closest('div')!.className, e.getAttribute('role'), e.getAttribute('aria-level')]);
+    expect(titles).toEqual([['primaryVersion', 'heading', '2'], ['secondaryVersion', 'heading', '2']]);
+    const notes = [...layer().querySelectorAll('sup.netNoteBtn')];
+    expect(notes.length).toBeGreaterThan(0);
+    for (const note of notes) {
+      const column = note.closest('.primaryVersion') === null ? 'WEB note' : 'Translators\' note';
+      expect([note.getAttribute('aria-label'), note.getAttribute('tabindex')]).toEqual([`${column} ${note.getAttribute('data-label')}`, '-1']);
+    }
+  });
+
+  it('names the verses of the bookmark list as bookmarked, in this chapter only', () => {
+    verseNames.bookmarked = [{ bookIndex: 42, chapter: 3, verse: 16 }, { bookIndex: 42, chapter: 4, verse: 17 }];
+    updateFromOutside('kjv|John|3|1', 'focus');
+    answer(pack('multi_B43C3'));
+    expect([...layer().querySelectorAll('[aria-label$="bookmarked"]')].map((e) => e.getAttribute('aria-label'))).toEqual(['Verse 16, bookmarked']);
+    expect(verseNames.drawn).toEqual({ bookIndex: 42, chapter: 3 });
+  });
+
+  it('a new chapter keeps the focus in the text when it was there, closes an open verse menu, and takes no focus otherwise', () => {
+    updateFromOutside('kjv|John|3|1', 'focus');
+    answer(pack('multi_B43C3'));
+    const number = layer().querySelector<HTMLElement>('.verseBtnClass[data-v="2"]')!;
+    openVerseMenu(number);
+    expect(document.getElementById('verseMenu')).not.toBeNull();
+    updateFromOutside('kjv|John|4|5', 'focus');
+    answer(pack('multi_B43C4'));
+    expect(document.getElementById('verseMenu')).toBeNull();
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Verse 5');
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    elsewhere.focus();
+    updateFromOutside('kjv|John|5|1', 'focus');
+    answer(pack('multi_B43C5'));
+    expect(document.activeElement).toBe(elsewhere);
+    elsewhere.remove();
+  });
+
+  it('a chapter drawn after a step back parked the focus on divertFocus puts it on the new tab stop', () => {
+    updateFromOutside('kjv|John|3|1', 'focus');
+    answer(pack('multi_B43C3'));
+    document.getElementById('divertFocus')!.focus();
+    updateFromOutside('kjv|John|5|4', 'focus');
+    answer(pack('multi_B43C5'));
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Verse 4');
+  });
+
+  it('a page without the focus keeps its last focused verse number but takes no focus from the host', () => {
+    updateFromOutside('kjv|John|3|1', 'focus');
+    answer(pack('multi_B43C3'));
+    const number = layer().querySelector<HTMLElement>('.verseBtnClass[data-v="2"]')!;
+    number.focus();
+    vi.spyOn(document, 'hasFocus').mockReturnValue(false);
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    updateFromOutside('kjv|John|4|1', 'focus');
+    answer(pack('multi_B43C4'));
+    expect(focus).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });
 

@@ -10,6 +10,8 @@ import { packPath } from '../bridge/dataPaths';
 import { dataCallAttribute } from '../bridge/pageCall';
 import { readPageGlobal } from '../bridge/pageGlobals';
 import { sendCommand } from '../bridge/page';
+import { bookmarkedVersesOf, namedControls, verseNames } from './verseControls';
+import { closeVerseMenu } from './verseMenu';
 
 export const request: {
   /** Book number, chapter and verse of the last request; the stored continuation reads them when it runs. */
@@ -88,18 +90,36 @@ function altVerHeader(code: string, shown: boolean): string {
 export function headingMarkup(bookNumber: number, chapter: number): string {
   const title = bookNames[bookNumber - 1] ?? '';
   const bookInfo = dataCallAttribute('showBookInfo', [String(bookNumber - 1)]);
-  return `<p class="chapterHeading"> ${title} ${chapter}<br>`
+  return `<p class="chapterHeading" role="heading" aria-level="1"> ${title} ${chapter}<br>`
     + `<button type="button" class="bookInfoBtn" ${bookInfo}>Book Info</button></p>`
     + '<hr class="headerLine">';
+}
+
+/** What the drawing marks on the verse numbers: the verse that takes the chapter's tab stop, and the bookmarked ones. */
+export interface VerseMarks {
+  verse: number;
+  bookmarked: ReadonlySet<number>;
+}
+
+const unmarked: VerseMarks = { verse: 1, bookmarked: new Set() };
+
+/** The verse that takes the tab stop: the one asked for when the chapter has it, else the first drawn. */
+function tabStopOf(primary: ChapterTable, verse: number): number {
+  const drawn = Object.keys(primary).filter((key) => typeof primary[key] === 'string' && primary[key] !== '');
+  if (drawn.includes(`V${String(verse)}`)) return verse;
+  return Number(drawn[0]?.slice(1));
 }
 
 /**
  * The chapter's text as one piece of markup, or null when a second translation lacks the chapter or one of
  * the verses: then nothing is drawn and the layer keeps what it shows.
  */
-export function scriptureMarkup(primary: ChapterTable, secondary: ChapterTable | null, primaryCode: string, secondaryCode: string): string | null {
+export function scriptureMarkup(
+  primary: ChapterTable, secondary: ChapterTable | null, primaryCode: string, secondaryCode: string, marks = unmarked,
+): string | null {
+  const tabStop = tabStopOf(primary, marks.verse);
   let drawn = 0;
-  let text = '<span id="topOfScripture"></span>';
+  let text = '';
   for (const [verseKey, entry] of Object.entries(primary)) {
     if (entry === '' || typeof entry !== 'string') continue;
     let content = entry;
@@ -108,14 +128,18 @@ export function scriptureMarkup(primary: ChapterTable, secondary: ChapterTable |
       if (typeof other !== 'string') return null;
       const first = drawn === 0;
       content = '<div class="verseLine">'
-        + `<div class="primaryVersion">${altVerHeader(primaryCode, first)}${stripFormating(entry)}</div>`
-        + `<div class="secondaryVersion">${altVerHeader(secondaryCode, first)}${stripFormating(other)}</div>`
+        + `<div class="primaryVersion">${altVerHeader(primaryCode, first)}`
+        + `${namedControls(stripFormating(entry), primaryCode, tabStop, marks.bookmarked)}</div>`
+        + `<div class="secondaryVersion">${altVerHeader(secondaryCode, first)}`
+        + `${namedControls(stripFormating(other), secondaryCode, tabStop, marks.bookmarked)}</div>`
         + '</div>';
     }
     drawn += 1;
     text += `<a name="vanchor_${drawn}"></a>${content}`;
   }
-  return `${text}<div class="spacerVM"></div>`;
+  // One pass over the whole text names a single column's controls.
+  const body = secondary === null ? namedControls(text, primaryCode, tabStop, marks.bookmarked) : text;
+  return `<span id="topOfScripture"></span>${body}<div class="spacerVM"></div>`;
 }
 
 /**
@@ -138,16 +162,27 @@ export function proccessJSFile(_text: unknown, _status: unknown, version: unknow
     secondary = chapterIn(translationTable(drawing.secondaryVersion), key) ?? null;
     if (secondary === null) return;
   }
-  const body = scriptureMarkup(primary, secondary, code, drawing.secondaryVersion);
+  const place = { bookIndex: bookNumber - 1, chapter: Number(chapter) };
+  const verse = parseInt(String(passage.verseLoadedFromPKW), 10);
+  const marks = { verse, bookmarked: bookmarkedVersesOf(place.bookIndex, place.chapter) };
+  const body = scriptureMarkup(primary, secondary, code, drawing.secondaryVersion, marks);
   if (body === null) return;
   const layer = readerLayer();
   if (layer === null) return;
+  // A reader turning chapters from the keyboard keeps the focus in the text: on the new chapter's tab stop; so does
+  // one whose focus a step back parked on `divertFocus`. The page's last focused element stays its active one while
+  // the host has the focus, and the host's is not taken.
+  const parked = document.activeElement?.id === 'divertFocus';
+  const focusWasInText = document.hasFocus() && (parked || layer.contains(document.activeElement));
+  closeVerseMenu();
   if (!isMarkedVisible(layer)) showDiv('scriptureContent');
   // The key matched the table, so the chapter is a number; the heading is written from that number, never the text.
-  layer.innerHTML = `${headingMarkup(bookNumber, Number(chapter))}<div class="textOfScripture">${body}</div>`;
+  layer.innerHTML = `${headingMarkup(bookNumber, place.chapter)}<div class="textOfScripture">${body}</div>`;
+  verseNames.drawn = place;
+  if (focusWasInText) layer.querySelector<HTMLElement>('.verseBtnClass[tabindex="0"]')?.focus({ preventScroll: true });
   const message = document.getElementById('loadmsg');
   if (message) message.innerHTML = '';
-  if (parseInt(String(passage.verseLoadedFromPKW), 10) > 1) {
+  if (verse > 1) {
     for (const delay of verseScrollDelaysMs) window.setTimeout(scrollToVerse, delay);
   } else {
     window.scrollTo(0, 0);

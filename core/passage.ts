@@ -154,7 +154,9 @@ export function goBackInHistory(historyString: string): void {
     lastEntryRun = entry;
     runPageCall(entry);
   }
-  document.getElementById('divertFocus')?.focus();
+  // Only a page that has the keyboard parks it: a focus call in a frame would pull the focus out of the host's
+  // controls, where a step back by the browser's back button or Escape leaves it.
+  if (document.hasFocus()) document.getElementById('divertFocus')?.focus();
 }
 
 /** Marks this page as the reader, the one page that draws the passages it receives. */

@@ -1,10 +1,11 @@
 // What the reader page puts on its window besides the passage-page globals: chapter drawing, the screen stack,
-// the display preferences and the hand-offs to popups.
+// the display preferences, the hand-offs to popups and the keyboard's way back into the text.
 import * as chapter from './chapter';
 import * as display from './display';
 import * as screen from './screen';
 import { reportFeedback } from './trace';
 import { StripTags, stripFormating } from './text';
+import { focusCurrentVerse } from './verseKeys';
 import { liveFields, type LiveValue, type Operation } from '../bridge/pageGlobals';
 
 export const readerOperations: Readonly<Record<string, Operation>> = {
@@ -12,6 +13,7 @@ export const readerOperations: Readonly<Record<string, Operation>> = {
   loadLookup: chapter.loadLookup,
   proccessJSFile: chapter.proccessJSFile,
   scrollToVerse: chapter.scrollToVerse,
+  focusCurrentVerse,
   stripFormating,
   StripTags,
   showDiv: screen.showDiv,

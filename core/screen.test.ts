@@ -69,3 +69,35 @@ function rgbOf(hex: string): string {
   probe.style.color = hex;
   return probe.style.color;
 }
+
+describe('the keyboard after a switch of layers', () => {
+  const focusCalls: string[] = [];
+  beforeEach(async () => {
+    focusCalls.length = 0;
+    const { definePageGlobals, resetPageGlobalsForTests } = await import('../bridge/pageGlobals');
+    resetPageGlobalsForTests();
+    definePageGlobals(window, { focusCurrentVerse: () => { focusCalls.push(document.activeElement?.id ?? ''); } });
+    document.getElementById('searchAreaDiv')!.innerHTML = '<input id="searchField"><button id="searchBtn">Search</button>';
+    document.getElementById('scriptureContent')!.innerHTML = '<button id="bookInfo">Book Info</button>';
+  });
+
+  it.each([
+    ['pkw', 'the current verse, once divertFocus has had it', ['divertFocus'], 'divertFocus'],
+    ['scriptureContent', 'the current verse', ['divertFocus'], 'divertFocus'],
+    ['searchAreaDiv', 'the first control of the layer', [], 'searchField'],
+  ])('showDiv("%s") with the focus in the page puts it on %s', (name, _, verseCalls, focused) => {
+    document.getElementById('bookInfo')!.focus();
+    screen.showDiv(name);
+    expect(focusCalls).toEqual(verseCalls);
+    expect(document.activeElement?.id).toBe(focused);
+  });
+
+  it('a switch while the page does not hold the focus (the host\'s toolbar has it) moves no focus', () => {
+    const hasFocus = vi.spyOn(document, 'hasFocus').mockReturnValue(false);
+    const before = document.activeElement;
+    const divert = vi.spyOn(document.getElementById('divertFocus')!, 'focus');
+    for (const name of ['searchAreaDiv', 'pkw']) screen.showDiv(name);
+    expect([focusCalls, divert.mock.calls.length, document.activeElement]).toEqual([[], 0, before]);
+    hasFocus.mockRestore();
+  });
+});

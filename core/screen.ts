@@ -2,6 +2,7 @@
 // reading mode's day and night colours of the reader layer and the page body; and the page operations that dim,
 // shift and bring back the reader layer.
 import { reportFeedback } from './trace';
+import { callPageOperation } from '../bridge/pageGlobals';
 
 export const readingMode: {
   /** Reading mode, `day` or `night`, as the host hands it in; `showDiv('pkw')` paints the body by it. */
@@ -106,8 +107,11 @@ function divertFocus(): void {
  */
 export function showDiv(name: string): void {
   reportFeedback(`showDiv ${name}`);
+  // Only a page that held the focus moves it: a switch the host asks for while the keyboard is in the toolbar or
+  // a dialog of the host leaves the keyboard where it is (a focus() in this frame would pull it in here).
+  const heldFocus = document.hasFocus();
   for (const [id, z] of backOrders) if (id !== name) setDivHidden(id, z);
-  divertFocus();
+  if (heldFocus) divertFocus();
   if (name === 'pkw') {
     setDivVisible('scriptureContent');
     if (readingMode.dayNightMode === 'day') makeBodyWhite();
@@ -116,8 +120,27 @@ export function showDiv(name: string): void {
     setDivVisible(name);
     if (darkLayers.has(name)) makeBodyBlack();
   }
-  divertFocus();
+  if (heldFocus) {
+    divertFocus();
+    focusShownLayer(name);
+  }
 }
+
+/**
+ * Puts the keyboard on something seen in the layer now at the front, once `divertFocus` has closed a phone's
+ * keyboard: in the reader layer the current verse number (the page operation `focusCurrentVerse`), elsewhere the
+ * layer's first control. The search screen focuses its field itself once it is built.
+ */
+function focusShownLayer(name: string): void {
+  if (name === 'pkw' || name === 'scriptureContent') {
+    callPageOperation('focusCurrentVerse');
+    return;
+  }
+  const layer = document.getElementById(name);
+  layer?.querySelector<HTMLElement>(focusableSelector)?.focus({ preventScroll: true });
+}
+
+const focusableSelector = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select, textarea, [tabindex="0"]';
 
 /** The page operation `fixStuff`: puts the reader layer back at the front, twice as the page settles. */
 export function bringReaderLayerBack(): void {

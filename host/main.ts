@@ -22,6 +22,7 @@ import { offlineStatus } from './shell/offlineStatus';
 import { hostQuestions } from './frames/questionDialog';
 import { hostNoteView } from './frames/noteDialog';
 import { createListsView } from './frames/listsView';
+import { modalViews } from './frames/viewFrame';
 import { createPersonal, type Personal } from './personal/personalCommands';
 import { createBackups } from './personal/backup';
 import { drawMenu, menuEntries } from './shell/menu';
@@ -29,6 +30,7 @@ import { createExtrasView } from './frames/extrasView';
 import { createOutside, openInNewTab } from './outside';
 import * as siteSettings from '../extras/siteSettings';
 import { packsAround, passagePack, warmPacks } from './files/packsAhead';
+import { pageModeShown, showPageMode, type PageMode } from '../core/pageMode';
 
 const views = new Map<string, WebView>();
 const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
@@ -38,16 +40,40 @@ const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
  */
 const withHost = <T>(act: (h: Host) => T | Promise<T>): Promise<T> => host.then(act);
 const withPersonal = <T>(act: (p: Personal) => T | Promise<T>): Promise<T> => personal.then(act);
-/** Where the keyboard goes back to when a dialog or view closes over nothing else: the reader. */
-const returnFocus = () => focusFrame.focus();
+/** Moves the keyboard into the reader's frame, where the page puts it on a field of its own (the search field). */
+const focusReader = () => focusFrame.focus();
+/**
+ * Where the keyboard goes back to when a dialog or view closes and what opened it is gone or was the reader: the
+ * reader's current verse number.
+ */
+const returnFocus = () => {
+  focusFrame.focus();
+  views.get('focus')?.run('focusCurrentVerse()');
+};
 /** Every page's commands and modal messages are the host's to answer, as one page's handlers each. */
 const toHost: Pick<PageHandlers, 'command' | 'modal'> = {
   command: (view, address) => withHost((h) => h.receive(view, address)),
   modal: (view, text) => withHost((h) => h.modal(view, text)),
 };
+/** The pages the host frames outside `views` (the Extras view's page): they follow the reading mode too. */
+const framedElsewhere = new Set<WebView>();
+/** The reading mode on the host document and on every page, whenever the host shows its state. */
+function showMode(mode: PageMode): void {
+  showPageMode(document, mode);
+  for (const view of new Set([...views.values(), ...framedElsewhere])) view.set('pageMode', mode);
+}
+/** A page gets the reading mode first thing when it says it is ready. */
+const withMode = (handlers: PageHandlers): PageHandlers => ({
+  ...handlers,
+  ready: (view) => {
+    view.set('pageMode', pageModeShown(document));
+    return handlers.ready(view);
+  },
+});
+const attachWithMode: typeof attachWebView = (frame, handlers) => attachWebView(frame, withMode(handlers));
 
 // The reader's page is already loading (its address is in the document); the web view layer greets it.
-views.set('focus', attachWebView(focusFrame, { ready: (view) => withHost((h) => h.readerReady(view)), ...toHost }));
+views.set('focus', attachWithMode(focusFrame, { ready: (view) => withHost((h) => h.readerReady(view)), ...toHost }));
 /** The start passage's pack is read while the reader's page loads, so the reader's first request finds it. */
 const warmStart = (passage: string | null | undefined) => {
   const file = passage ? passagePack(passage) : null;
@@ -64,25 +90,35 @@ const toolbar = drawToolbar(document.getElementById('toolbar') as HTMLElement, d
   toggleSearch: () => withHost((h) => h.toggleSearch()),
 });
 const overlays = createOverlays();
-const search = createSearchScreen({ overlays, reader: () => views.get('focus'), focusReader: returnFocus });
+const search = createSearchScreen({ overlays, reader: () => views.get('focus'), focusReader, returnFocus });
+// The views over the reader's area are modal: what they cover takes no keyboard and no tap while one is shown.
+const modalOverReader = modalViews(['toolbar', 'pickwheelPanel', 'focusFrame', 'offlineNotice'].map((id) => document.getElementById(id) as HTMLElement));
 const dialogs = hostDialogs(document, {
   ...toHost,
   opened: (view) => views.set(view.name, view),
   closed: (view) => { if (views.get(view.name) === view) views.delete(view.name); },
   returnFocus,
-  attach: attachWebView,
+  attach: attachWithMode,
   detach: detachWebView,
   overlays,
 });
 const popups = createPopupLoader(dialogs);
 const extras = createExtrasView({
   area: document.getElementById('readerArea') as HTMLElement,
-  attach: attachWebView,
-  detach: detachWebView,
+  attach: (frame, handlers) => {
+    const view = attachWithMode(frame, handlers);
+    framedElsewhere.add(view);
+    return view;
+  },
+  detach: (view) => {
+    framedElsewhere.delete(view);
+    detachWebView(view);
+  },
   ...toHost,
   onlineRow: (row) => outside.onlineRow(row),
   overlays,
   returnFocus,
+  inert: modalOverReader,
 });
 const outside = createOutside({
   online: () => navigator.onLine,
@@ -94,10 +130,12 @@ const outside = createOutside({
 const pickwheel = createPickwheel({
   panel: document.getElementById('pickwheelPanel') as HTMLElement,
   button: document.getElementById('bibleButton') as HTMLButtonElement,
-  handlers: { ready: (view) => withHost((h) => h.pickerReady(view)), ...toHost },
+  handlers: withMode({ ready: (view) => withHost((h) => h.pickerReady(view)), ...toHost }),
   views,
   shown: (open) => withHost((h) => h.pickwheelShown(open)),
   opening: () => { void askMotionAccess(); },
+  overlays,
+  returnFocus,
 });
 // With the search screen up, the Bible control first returns to the reader; pressed again it opens the Pickwheel.
 // Taken on the way down to the button, before the Pickwheel's own handler sees the press.
@@ -115,7 +153,8 @@ const lists = createListsView({
   overlays,
   views,
   returnFocus,
-  handlers: { ready: (view) => withPersonal((p) => p.handIn(view)), ...toHost },
+  inert: modalOverReader,
+  handlers: withMode({ ready: (view) => withPersonal((p) => p.handIn(view)), ...toHost }),
 });
 const personal = stores.then((s) => createPersonal({ stores: s, views, lists, questions, noteView }));
 const backups = createBackups(document, {
@@ -145,8 +184,8 @@ const menu = drawMenu(document, menuEntries, {
 const host = Promise.all([stores, personal]).then(([prefs, p]) => createHost({
   prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, overlays, pickwheel, speech,
   personal: p, menu, search, extras, outside,
-  // The second translation's state shows in the menu, where its entry is.
-  toolbar: { show: (state) => { toolbar.show(state); menu.show(state); } },
+  // The second translation's state shows in the menu, where its entry is; the reading mode on every page.
+  toolbar: { show: (state) => { toolbar.show(state); menu.show(state); showMode(state.night ? 'night' : 'day'); } },
   // Work that waits for the chapter: the Pickwheel's pages, and the packs around it. It starts
   // once the chapter is painted (the reader shares this main thread), in a task after the next frame.
   chapterDrawn: (passage) => requestAnimationFrame(() => setTimeout(() => {
@@ -173,7 +212,7 @@ window.addEventListener('message', (event) => {
   withHost((h) => h.pressKey(key));
 });
 
-const offline = offlineStatus(document.getElementById('offlineStatus') as HTMLElement);
+const offline = offlineStatus(document.getElementById('offlineStatus') as HTMLElement, document.getElementById('offlineDismiss') as HTMLButtonElement);
 registerSW({
   immediate: true,
   onRegisteredSW: (_url, registration) => {

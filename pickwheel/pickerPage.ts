@@ -1,7 +1,9 @@
 // What a picker page puts on its window and does at load: the passage-page globals, the picker operations, the
-// keyboard in the list, and its own list drawn once for the starting passage.
+// keyboard in the list (arrows, and type-ahead on the rows' names), and its own list drawn once for the starting
+// passage.
 import * as pickers from './pickers';
 import type { Operation } from '../bridge/pageGlobals';
+import { firstMatch, prefixKeeper, typesPrefix } from './typeAhead';
 
 export const pickerOperations: Readonly<Record<string, Operation>> = {
   renderDialerTranslationsList: pickers.renderDialerTranslationsList,
@@ -13,6 +15,7 @@ export const pickerOperations: Readonly<Record<string, Operation>> = {
   bookClicked: pickers.bookClicked,
   chapterClicked: pickers.chapterClicked,
   verseClicked: pickers.verseClicked,
+  focusCurrentRow: pickers.focusCurrentRow,
 };
 
 /** Keys that move the keyboard focus through the rows, and where each moves it from the row at `at` of `count`. */
@@ -32,6 +35,13 @@ const moves: Readonly<Record<string, (at: number, count: number) => number>> = {
 export function walkRowsWithKeys(event: KeyboardEvent): void {
   const row = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('.pkwRow') : null;
   if (row === null) return;
+  const rows = [...document.querySelectorAll<HTMLElement>('#pkwArea .pkwRow')];
+  if (typesPrefix(event, typedPrefix.typing())) {
+    event.preventDefault();
+    const at = firstMatch(rows.map((r) => r.getAttribute('aria-label') ?? ''), typedPrefix.add(event.key));
+    if (at >= 0) moveFocus(row, rows[at]);
+    return;
+  }
   if (event.key === 'Enter' || event.key === ' ') {
     event.preventDefault();
     row.click();
@@ -40,12 +50,18 @@ export function walkRowsWithKeys(event: KeyboardEvent): void {
   if (!Object.hasOwn(moves, event.key)) return;
   event.preventDefault();
   event.stopPropagation();
-  const rows = [...document.querySelectorAll<HTMLElement>('#pkwArea .pkwRow')];
   const at = rows.indexOf(row);
-  const next = rows[Math.min(rows.length - 1, Math.max(0, moves[event.key](at, rows.length)))];
-  row.setAttribute('tabindex', '-1');
-  next.setAttribute('tabindex', '0');
-  next.focus();
+  moveFocus(row, rows[Math.min(rows.length - 1, Math.max(0, moves[event.key](at, rows.length)))]);
+}
+
+/** Letters and digits typed in the list, kept as one prefix while they come within a moment of each other. */
+const typedPrefix = prefixKeeper();
+
+/** One row in the tab order at a time: the one the keyboard moves to. */
+function moveFocus(from: HTMLElement, to: HTMLElement): void {
+  from.setAttribute('tabindex', '-1');
+  to.setAttribute('tabindex', '0');
+  to.focus();
 }
 
 /** Draws the page's own list once, as the page comes up, for the starting passage `kjv|Genesis|1|1`. */

@@ -196,4 +196,37 @@ describe('keyboard', () => {
     expect(document.activeElement?.id).toBe('itemExodus');
     expect(beyond).not.toHaveBeenCalled();
   });
+
+  it('focusCurrentRow puts the keyboard on the current book, and a redraw under the keyboard keeps it on the current row', () => {
+    at('John', 3, 16);
+    startPickerPage(pickers.renderDialerBooksList);
+    runPageCall('focusCurrentRow()');
+    expect(document.activeElement?.id).toBe('itemJohn');
+    at('Romans', 8, 1);
+    pickers.renderDialerBooksList();
+    expect(document.activeElement?.id).toBe('itemRomans');
+  });
+
+  it('a redraw while the keyboard is elsewhere leaves the focus alone', () => {
+    startPickerPage(pickers.renderDialerBooksList);
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    pickers.renderDialerBooksList();
+    expect(document.activeElement).toBe(outside);
+  });
+
+  it('letters typed in a moment jump to the first book they begin, and Space inside a prefix is part of it', () => {
+    startPickerPage(pickers.renderDialerBooksList);
+    row('itemGenesis').focus();
+    for (const k of ['r', 'o']) key(k);
+    expect(document.activeElement?.id).toBe('itemRomans');
+    vi.advanceTimersByTime(800);
+    for (const k of ['1', ' ', 'j']) key(k);
+    expect(document.activeElement?.id).toBe('itemIJohn');
+    expect([...document.querySelectorAll('[tabindex="0"]')].map((r) => r.id)).toEqual(['itemIJohn']);
+    vi.advanceTimersByTime(800);
+    key(' ');
+    expect(sent).toEqual(['broadcastUpdates:kjv|IJohn|1|1']);
+  });
 });

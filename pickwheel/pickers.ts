@@ -31,12 +31,16 @@ function jumpTo(anchorName: string): void {
 function draw(rows: readonly PickerRow[], kind: TapKind, label: string, currentId: string): boolean {
   const list = area();
   if (list === null) return false;
+  // A list redrawn under the keyboard keeps it, on its current row; a frame the keyboard has left still names its
+  // last control as active, so the frame must hold the focus too.
+  const keptFocus = document.hasFocus() && list.contains(document.activeElement);
   list.innerHTML = rowsMarkup(rows, kind);
   list.setAttribute('aria-label', label);
   const current = document.getElementById(currentId);
   // The keyboard enters the list at the current row, or at the first one when there is none.
   const entry = current ?? list.querySelector<HTMLElement>('.pkwRow');
   entry?.setAttribute('tabindex', '0');
+  if (keptFocus) entry?.focus({ preventScroll: true });
   if (current === null) return false;
   current.style.backgroundColor = currentColour;
   current.setAttribute('aria-selected', 'true');
@@ -61,6 +65,11 @@ export function renderDialerVersesList(): void {
   const { bookLoadedFromPKW: book, chapterLoadedFromPKW: chapter, verseLoadedFromPKW: verse } = passage;
   if (!draw(verseRows(book, chapter), 'v', `Verses of ${book} ${chapter}`, `item${verse}`)) return;
   setTimeout(() => jumpTo(`n${verse}`), jumpDelayMs);
+}
+
+/** The keyboard goes into the list at its row in the tab order: the current row, or the first. */
+export function focusCurrentRow(): void {
+  area()?.querySelector<HTMLElement>('.pkwRow[tabindex="0"]')?.focus();
 }
 
 const taps: Readonly<Record<string, (value: string) => void>> = {

@@ -310,3 +310,32 @@ declare global {
     xmlFileDidLoad(): void;
   }
 }
+
+describe('what the search\'s live region says', () => {
+  const said = () => byId('searchAnnouncement').textContent;
+
+  it('the count and the page shown, page after page, in one region that stays; "No verses found" for none', () => {
+    const region = byId('searchAnnouncement');
+    expect([region.getAttribute('role'), region.getAttribute('aria-live'), region.closest('#searchAreaDiv')]).toEqual(['status', 'polite', null]);
+    searchFor('grace');
+    const total = search.resultsLoopCount;
+    const pages = Math.ceil(total / 20);
+    expect(pages).toBeGreaterThan(2);
+    expect(said()).toBe(`${total} verses, page 1 of ${pages}`);
+    tapMore();
+    expect(said()).toBe(`${total} verses, page 2 of ${pages}`);
+    searchFor('abelx');
+    expect(said()).toBe('No verses found');
+    searchFor('abel');
+    expect(said()).toBe('13 verses');
+    openSearch();
+    expect(byId('searchAnnouncement')).toBe(region);
+  });
+
+  it('is emptied when a search starts, so the same count said again is heard again', () => {
+    searchFor('abel');
+    (byId('searchField') as HTMLInputElement).value = 'abel';
+    startSearching();
+    expect(said()).toBe('');
+  });
+});

@@ -6,9 +6,10 @@ import { keywordsOf } from './query';
 import { lookupWord, scanStem } from './indexReader';
 import { chapterKeyOf, countHits, packPathOf, pageSize, rankHits } from './hits';
 import { showSearchResultsFromLastSearch } from './results';
+import { announceSearch } from './announce';
 import {
   aboutToDisplay, buildingResults, couldNotFind, enterKeyword, goingOverIndex, nothingFound, searchingFor, stemScanned,
-  wildcardSearch,
+  resultsCount, wildcardSearch,
 } from './messages';
 import { canonState } from '../core/canon';
 import { StripTags } from '../core/text';
@@ -104,6 +105,7 @@ export function findKeyword(): void {
 export function displaySearchResults(): void {
   if (search.ajaxResult === '') {
     appendFeedback(nothingFound);
+    announceSearch(resultsCount(0, 1, pageSize));
     return;
   }
   appendFeedback(buildingResults);

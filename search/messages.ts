@@ -25,3 +25,11 @@ export function goingOverIndex(query: string): string {
 export function couldNotFind(keyword: string): string {
   return `<p>Could not find "<i>${escapeText(keyword)}</i>." Check your spelling, or try switching translations. </p>`;
 }
+
+/** What the results' live region says of a page drawn: "45 verses, page 1 of 3", or the count alone on one page. */
+export function resultsCount(total: number, page: number, perPage: number): string {
+  if (total === 0) return 'No verses found';
+  const count = total === 1 ? '1 verse' : `${total} verses`;
+  const pages = Math.ceil(total / perPage);
+  return pages > 1 ? `${count}, page ${Math.min(page, pages)} of ${pages}` : count;
+}

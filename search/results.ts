@@ -1,9 +1,10 @@
 // The search screen's results: one page of hits drawn as rows, each opening its verse, with "More Results..."
 // after a page that does not reach the last hit.
 import { search } from './state';
-import { anchorNameOf, labelOf, pageBounds, passageOf, type Hit } from './hits';
+import { anchorNameOf, labelOf, pageBounds, pageSize, passageOf, type Hit } from './hits';
 import { highlightWords } from './highlight';
-import { noRows } from './messages';
+import { noRows, resultsCount } from './messages';
+import { announceSearch } from './announce';
 import { escapeAttr, escapeText } from '../bridge/escape';
 import { dataCallAttribute } from '../bridge/pageCall';
 
@@ -34,6 +35,7 @@ export function showSearchResultsFromLastSearch(): void {
   if (feedback) feedback.innerHTML = '';
   const results = document.getElementById('searchResultsDiv');
   if (results) results.innerHTML = markup;
+  announceSearch(resultsCount(resultsLoopCount, limitViews, pageSize));
   window.scrollTo(0, resultsScrollTop);
 }
 

@@ -7,6 +7,7 @@ import { enterStrongsNumber, preparingSearch, searchHelp } from './messages';
 import { passage } from '../core/passage';
 import { showDiv } from '../core/screen';
 import { openStrongsNote } from '../core/display';
+import { announceSearch, searchAnnouncement } from './announce';
 
 /** Options of the row beyond the testaments: the field holds a Strong's number to look up, not keywords. */
 const hebrewNumber = 3;
@@ -51,6 +52,7 @@ function field(): HTMLInputElement | null {
 
 /** Brings the screen to the front: as it was left once a search has started, else built afresh. */
 export function openSearch(): void {
+  searchAnnouncement();
   showDiv('searchAreaDiv');
   const lastHit = passage.lastSearchBookmarkClicked;
   if (lastHit !== '') {
@@ -95,6 +97,7 @@ export function startSearching(): void {
     return;
   }
   search.searchOptions = option;
+  announceSearch('');
   const results = document.getElementById('searchResultsDiv');
   if (results) results.innerHTML = '';
   if (feedback) feedback.textContent = preparingSearch;

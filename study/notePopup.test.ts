@@ -58,6 +58,13 @@ afterEach(() => {
 });
 
 describe('showing a note', () => {
+  it('a WEB note names the language of the Hebrew word it quotes', async () => {
+    await setMessage('6960');
+    const word = content().querySelector('[lang]');
+    expect([word?.getAttribute('lang'), word?.textContent]).toEqual(['he', 'אֱלֹהִ֑ים']);
+    expect(content().textContent).toBe(new DOMParser().parseFromString(committedNote('s7200_net.json', 's6960'), 'text/html').body.textContent);
+  });
+
   it('"12345" reads the file 12600 and shows its record, at the size given and 1.1 times it as line height', async () => {
     setFontSize(2);
     await setMessage('12345');

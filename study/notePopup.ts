@@ -3,6 +3,7 @@
 import { callPageOperation, type LiveValue, type Operation } from '../bridge/pageGlobals';
 import { isKeyMessage } from '../bridge/messages';
 import { abbreviationsIn } from './abbreviations';
+import { tagScriptLanguages } from './scriptLang';
 import { hasBucket, notePath, notesTop } from './bucket';
 import { textSize } from './textSize';
 import { readDataFile, readHintedFile as readHintedDataFile } from './earlyRead';
@@ -124,6 +125,7 @@ function drawNote(record: string): void {
   const element = content();
   if (element === null) return;
   element.innerHTML = record;
+  tagScriptLanguages(element);
   if (abbreviationsIn(record).length > 0) element.append(abbreviationsControl());
   sizeContent(element);
   fresh = false;

@@ -55,6 +55,23 @@ describe('a Strong\'s definition', () => {
     expect(cell('stdef').textContent).not.toBe('');
   });
 
+  it.each([
+    ['0430', 'he'],
+    ['2316', 'grc'],
+    // Its derivation quotes another Greek word.
+    ['4500', 'grc'],
+  ])('%s names the language of its own word and of the words quoted in its definition (%s)', async (id, lang) => {
+    await setMessage(id);
+    expect(content().querySelector('.origWord')?.getAttribute('lang')).toBe(lang);
+    const walker = document.createTreeWalker(content(), 4);
+    const untagged: string[] = [];
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const script = /[\u0370-\u03FF\u1F00-\u1FFF\u0590-\u05FF]/.test(node.textContent ?? '');
+      if (script && node.parentElement?.closest('[lang]') == null) untagged.push(node.textContent ?? '');
+    }
+    expect(untagged).toEqual([]);
+  });
+
   it('takes the language from the record\'s first field, not from the id', () => {
     expect(splitRecord('0430|א||t|d|p|n|s|i').hebrew).toBe(true);
     expect(splitRecord('430|x||t|d|p|n|s|i').hebrew).toBe(false);

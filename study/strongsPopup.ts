@@ -3,6 +3,7 @@
 import { hasBucket, strongsPath, strongsTop } from './bucket';
 import { greekFontStack, hebrewFontStack } from './fonts';
 import { readDataFile, readHintedFile as readHintedDataFile } from './earlyRead';
+import { greekLang, hebrewLang, tagScriptLanguages } from './scriptLang';
 import { textSize } from './textSize';
 
 export const definition: {
@@ -62,7 +63,7 @@ export function definitionTable(record: StrongsRecord, docFonts: number): string
   return `<table class="strongsTable" style="width:90%;margin-top:5px">`
     + `<tr><td colspan="2" style="${headCell};text-align:center;font-weight:bold">${number}</td></tr>`
     + `<tr><td colspan="2" style="${headCell};text-align:center">${tdnt}</td></tr>`
-    + `<tr><td class="origWord" style="${headCell};font-weight:bold;font-family:${stack}">${origWord}</td>`
+    + `<tr><td class="origWord" lang="${record.hebrew ? hebrewLang : greekLang}" style="${headCell};font-weight:bold;font-family:${stack}">${origWord}</td>`
     + `<td style="${headCell};font-weight:bold">${translit}</td></tr>`
     + `<tr><td style="${headCell}">${partOfSpeech}</td><td style="${headCell}">${phonetic}<br>${language}</td></tr>`
     + `<tr><td colspan="2" id="stdef" style="${defStyle}">${stDef}<hr></td></tr>`
@@ -116,6 +117,7 @@ export async function setMessage(get: unknown): Promise<void> {
   const area = content();
   if (area === null) return;
   area.innerHTML = definitionTable(splitRecord(record), definition.docFonts);
+  tagScriptLanguages(area);
   for (const hook of onDrawn) hook(id);
 }
 

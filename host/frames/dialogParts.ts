@@ -2,13 +2,47 @@
 // host's overlays, and drop a page's iframe with its web view.
 import type { detachWebView, WebView } from '../../bridge/hostSide';
 
+/** The name of the reader's iframe: focus that was in it goes back to the reader's current verse. */
+const readerFrameName = 'focus';
+
+const isFrame = (element: Element | null): element is HTMLIFrameElement => element?.tagName === 'IFRAME';
+
 /**
- * Gives the keyboard focus back to what had it before the dialog opened, while that is still on the page and is
- * more than the body; otherwise to `fallback` (the reader).
+ * What has the keyboard, to be given back when a dialog or view closes: the host's active element, or, when that
+ * is the frame of one of the host's pages (the lists, an Extras page), the control inside it (the browser forgets
+ * it once a dialog takes the focus). A frame whose page holds no focused control stands for itself.
+ */
+export function focusOpener(doc: Document): Element | null {
+  let active = doc.activeElement;
+  while (isFrame(active)) {
+    const inner = active.contentDocument?.activeElement ?? null;
+    if (inner === null || inner === inner.ownerDocument.body) break;
+    active = inner;
+  }
+  return active;
+}
+
+/** Whether `element` is the reader's frame or inside it. */
+function inReader(element: Element): boolean {
+  if (isFrame(element) && element.name === readerFrameName) return true;
+  const frame = element.ownerDocument.defaultView?.frameElement ?? null;
+  return frame !== null && inReader(frame);
+}
+
+/**
+ * Gives the keyboard focus back to what had it before the dialog opened, while that is still on the page, is more
+ * than a body, is outside the reader and takes the focus (a control now hidden or inert does not); otherwise to
+ * `fallback`, the reader's current verse. Elements of a page's frame are of its realm, so they are told by their
+ * parts, not by class.
  */
 export function giveFocusBack(before: Element | null, fallback: () => void): void {
-  if (before instanceof HTMLElement && before.isConnected && before !== before.ownerDocument.body) before.focus();
-  else fallback();
+  const control = before as HTMLElement | null;
+  if (control !== null && typeof control.focus === 'function' && control.isConnected && control !== control.ownerDocument.body
+    && !inReader(control)) {
+    control.focus();
+    if (control.ownerDocument.activeElement === control) return;
+  }
+  fallback();
 }
 
 /**

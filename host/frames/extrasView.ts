@@ -6,9 +6,10 @@
 // menu, then close.
 import { extrasMenuPage, extrasPageAddress, extrasPageAt, extrasPageTitles, type ExtrasPageName } from '../../extras/extrasPages';
 import type { Overlay, Overlays } from '../shell/overlays';
-import { dropFramedPage, type FramedPage } from './dialogParts';
+import { dropFramedPage, focusOpener, giveFocusBack, type FramedPage } from './dialogParts';
+import { pageModeQuery, pageModeShown } from '../../core/pageMode';
 import type { attachWebView, detachWebView, PageHandlers } from '../../bridge/hostSide';
-import { createViewFrame } from './viewFrame';
+import { createViewFrame, type ModalViews } from './viewFrame';
 
 export interface ExtrasViewHooks {
   /** Where the view lies, over the reader. */
@@ -23,7 +24,10 @@ export interface ExtrasViewHooks {
   onlineRow(row: string): void;
   /** The view and the page reached from its menu each join what back and Escape close. */
   overlays: Overlays;
+  /** Gives the keyboard focus to the reader, when what opened the view is gone or was the reader. */
   returnFocus(): void;
+  /** The rest of the host page is inert while the view is shown. */
+  inert: ModalViews;
 }
 
 export interface ExtrasView {
@@ -52,6 +56,8 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
   let shown: ExtrasPageName | null = null;
   /** Whether the page shown was reached from the menu, so that back returns to the menu. */
   let onSubPage = false;
+  /** What had the keyboard when the view opened, to give it back. */
+  let opener: Element | null = null;
   /** The documents whose clicks the view already catches. */
   const listened = new WeakSet<Document>();
 
@@ -84,7 +90,8 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
       modal: hooks.modal,
     });
     current = { frame, view };
-    frame.src = extrasPageAddress(page, doc.baseURI);
+    // At night the mode rides in the query, so the page is dark from its first paint, before the host's value.
+    frame.src = `${extrasPageAddress(page, doc.baseURI)}${pageModeQuery(pageModeShown(doc))}`;
   }
 
   function toSubPage(page: ExtrasPageName): void {
@@ -107,9 +114,10 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
     section.hidden = true;
     overlays.hidden(subPageOverlay);
     overlays.hidden(viewOverlay);
+    hooks.inert.hidden(viewOverlay);
     // Nothing of the Extras keeps running behind the reader.
     dropFrame();
-    hooks.returnFocus();
+    giveFocusBack(opener, hooks.returnFocus);
   }
 
   /**
@@ -141,11 +149,13 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
 
   return {
     open(page) {
+      if (shown === null) opener = focusOpener(doc);
       onSubPage = false;
       overlays.hidden(subPageOverlay);
       section.hidden = false;
       load(page);
       overlays.shown(viewOverlay);
+      hooks.inert.shown(viewOverlay);
       back.focus();
     },
     showFailed() {

@@ -4,7 +4,8 @@
 import { readAddress } from '../../bridge/command';
 import { attachWebView, type PageHandlers, type WebView } from '../../bridge/hostSide';
 import type { Overlay, Overlays } from '../shell/overlays';
-import { createViewFrame } from './viewFrame';
+import { focusOpener, giveFocusBack } from './dialogParts';
+import { createViewFrame, type ModalViews } from './viewFrame';
 
 export interface ListsView {
   /** Shows the view under `title`; `then` runs with the page once it is wired up (at once when it already is). */
@@ -22,8 +23,10 @@ export interface ListsDeps {
   handlers: PageHandlers;
   /** The host's open pages by name; the lists page joins them. */
   views: Map<string, WebView>;
-  /** Gives the keyboard focus back to the reader. */
+  /** Gives the keyboard focus to the reader, when what opened the view is gone or was the reader. */
   returnFocus(): void;
+  /** The rest of the host page is inert while the view is shown. */
+  inert: ModalViews;
 }
 
 export function createListsView(deps: ListsDeps): ListsView {
@@ -39,6 +42,8 @@ export function createListsView(deps: ListsDeps): ListsView {
   let ready = false;
   /** What to do with the page once it is ready. */
   let pending: ((page: WebView) => void) | null = null;
+  /** What had the keyboard when the view opened, to give it back. */
+  let opener: Element | null = null;
 
   const overlay: Overlay = { close: () => close() };
 
@@ -46,7 +51,8 @@ export function createListsView(deps: ListsDeps): ListsView {
     if (section.hidden) return;
     section.hidden = true;
     deps.overlays.hidden(overlay);
-    deps.returnFocus();
+    deps.inert.hidden(overlay);
+    giveFocusBack(opener, deps.returnFocus);
   }
 
   function load(): WebView {
@@ -80,8 +86,10 @@ export function createListsView(deps: ListsDeps): ListsView {
   return {
     open(heading, then) {
       title.textContent = heading;
+      if (section.hidden) opener = focusOpener(doc);
       section.hidden = false;
       deps.overlays.shown(overlay);
+      deps.inert.shown(overlay);
       const page = view ?? (view = load());
       frame?.focus();
       if (ready) then(page);

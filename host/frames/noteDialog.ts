@@ -2,7 +2,7 @@
 // text in fields to write. Title and text are the reader's own and are only ever set as text. A save shows "Saving…"
 // until the note is kept; a refused save says so and leaves the text in the fields, to be copied or saved again.
 import type { Overlay, Overlays } from '../shell/overlays';
-import { escapeAnswers, giveFocusBack } from './dialogParts';
+import { escapeAnswers, focusOpener, giveFocusBack } from './dialogParts';
 import type { Questions } from './questionDialog';
 import type { NewNote } from '../storage/store';
 
@@ -198,7 +198,7 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
       busy = false;
       setStatus('');
       if (!dialog.open) {
-        before = doc.activeElement;
+        before = focusOpener(doc);
         dialog.showModal();
       }
       overlays.shown(overlay);

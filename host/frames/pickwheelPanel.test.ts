@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WebView } from '../../bridge/hostSide';
+import { createOverlays, type Overlays } from '../shell/overlays';
 
 /** Iframes attached, with the address each had when it was attached: it must be none yet. */
 const attached: [string, string | null][] = [];
@@ -18,6 +19,7 @@ let panel: HTMLElement;
 let button: HTMLButtonElement;
 let views: Map<string, WebView>;
 let pickwheel: Pickwheel;
+let overlays: Overlays;
 const shown = vi.fn();
 const opening = vi.fn();
 const handlers = { ready: vi.fn(), command: vi.fn(), modal: vi.fn() };
@@ -30,7 +32,8 @@ beforeEach(() => {
   panel = document.getElementById('pickwheelPanel')!;
   button = document.getElementById('bibleButton') as HTMLButtonElement;
   views = new Map();
-  pickwheel = createPickwheel({ panel, button, handlers, views, shown, opening });
+  overlays = createOverlays();
+  pickwheel = createPickwheel({ panel, button, handlers, views, shown, opening, overlays, returnFocus: () => undefined });
 });
 
 describe('the Pickwheel panel', () => {

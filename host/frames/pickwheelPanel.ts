@@ -4,6 +4,8 @@
 // that their four documents do not hold up the reader's start on the same main thread.
 import { attachWebView, type PageHandlers, type WebView } from '../../bridge/hostSide';
 import { pickerPages, type PickerPage } from './pickerPages';
+import type { Overlay, Overlays } from '../shell/overlays';
+import { focusOpener, giveFocusBack } from './dialogParts';
 
 export interface PickwheelDeps {
   panel: HTMLElement;
@@ -16,6 +18,10 @@ export interface PickwheelDeps {
   shown(open: boolean): void;
   /** Runs inside the tap that opens the panel: the moment a browser lets the host ask for motion access. */
   opening(): void;
+  /** The open panel joins what back and Escape close, as the Bible button closes it. */
+  overlays: Overlays;
+  /** Gives the keyboard focus to the reader's current verse, when what opened the panel is gone or was the reader. */
+  returnFocus(): void;
 }
 
 export interface Pickwheel {
@@ -29,6 +35,9 @@ export interface Pickwheel {
   readControls: HTMLElement;
 }
 
+/** The picker page whose list the keyboard enters when the panel opens. */
+const bookPage = 'book';
+
 export function createPickwheel(deps: PickwheelDeps): Pickwheel {
   const { panel, button } = deps;
   const pickers = document.createElement('div');
@@ -40,6 +49,8 @@ export function createPickwheel(deps: PickwheelDeps): Pickwheel {
   panel.replaceChildren(pickers, readControls);
 
   let loaded = false;
+  /** The picker pages that have said they are wired up (and been told the passage). */
+  const readyPages = new Set<string>();
   /** Opening the panel loads every page left at once; otherwise one page a task, so no long task holds up a tap. */
   let pending: PickerPage[] = [];
   function loadNext(): void {
@@ -64,27 +75,69 @@ export function createPickwheel(deps: PickwheelDeps): Pickwheel {
     frame.hidden = !page.shown;
     pickers.append(frame);
     // Listening first, then loading, so that the page's ready signal is not missed.
-    deps.views.set(page.name, attachWebView(frame, deps.handlers));
+    deps.views.set(page.name, attachWebView(frame, {
+      ...deps.handlers,
+      async ready(view) {
+        await deps.handlers.ready(view);
+        readyPages.add(view.name);
+        if (view.name === bookPage && bookFocusWaits) focusBookList();
+      },
+    }));
     frame.src = `pages/${page.name}/index.html`;
   }
 
   const isOpen = () => !panel.hidden;
+  /** What had the keyboard when the panel opened, for a close by back or Escape to give it back. */
+  let opener: Element | null = null;
+  /** Opened by the keyboard before the book list was ready: the focus goes into it once it is. */
+  let bookFocusWaits = false;
+
+  const overlay: Overlay = {
+    besideReader: true,
+    close() {
+      if (!isOpen()) return;
+      setOpen(false);
+      giveFocusBack(opener, deps.returnFocus);
+    },
+  };
+
+  /** The keyboard goes into the book list, on the current book (the page moves it there again as it redraws). */
+  function focusBookList(): void {
+    bookFocusWaits = false;
+    const frame = pickers.querySelector<HTMLIFrameElement>(`iframe[name="${bookPage}"]`);
+    const view = deps.views.get(bookPage);
+    if (frame === null || view === undefined || !isOpen()) return;
+    frame.focus();
+    view.run('focusCurrentRow()');
+  }
 
   function setOpen(open: boolean): void {
+    if (open && !isOpen()) opener = focusOpener(document);
     panel.hidden = !open;
     button.setAttribute('aria-expanded', String(open));
     button.classList.toggle('pressed', open);
+    if (open) deps.overlays.shown(overlay);
+    else {
+      bookFocusWaits = false;
+      deps.overlays.hidden(overlay);
+    }
     deps.shown(open);
   }
 
   // The wobble's class goes once the movement is over, so the panel rests as it was.
   panel.addEventListener('animationend', () => panel.classList.remove('pkwWobble'));
-  button.addEventListener('click', () => {
-    if (!isOpen()) {
+  // A press of the button by the keyboard is a click with no pointer, so `detail` counts no clicks.
+  button.addEventListener('click', (event) => {
+    const opening = !isOpen();
+    if (opening) {
       deps.opening();
       load(true);
     }
-    setOpen(!isOpen());
+    setOpen(opening);
+    if (opening && event.detail === 0) {
+      bookFocusWaits = true;
+      if (readyPages.has(bookPage)) focusBookList();
+    }
   });
 
   return {

@@ -3,7 +3,8 @@
 import { formatPageCall, type Literal } from '../../bridge/pageCall';
 import type { attachWebView, detachWebView, PageHandlers, WebView } from '../../bridge/hostSide';
 import type { Overlay, Overlays } from '../shell/overlays';
-import { dropFramedPage, type FramedPage } from './dialogParts';
+import { dropFramedPage, focusOpener, giveFocusBack, type FramedPage } from './dialogParts';
+import { pageModeQuery, pageModeShown } from '../../core/pageMode';
 
 /** The popup page that each title opens, as the titles arrive (percent-escapes decoded). */
 export const popupPageOfTitle: Readonly<Record<string, string>> = {
@@ -85,7 +86,7 @@ export interface DialogHooks {
   /** The popup page's view, while its dialog is open. */
   opened(view: WebView): void;
   closed(view: WebView): void;
-  /** Gives the keyboard focus back to the reader when a dialog closes. */
+  /** Gives the keyboard focus to the reader when a dialog closes and what opened it is gone or was the reader. */
   returnFocus(): void;
   /** Starts listening to the popup's iframe (`attachWebView`), and stops once it is gone. */
   attach: typeof attachWebView;
@@ -118,6 +119,9 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   const box = byId<HTMLDialogElement>(doc, 'messageBox');
   /** The open popup page's iframe and view. */
   let shown: FramedPage | null = null;
+  /** What had the keyboard when each dialog opened, to give it back when it closes. */
+  let popupOpener: Element | null = null;
+  let boxOpener: Element | null = null;
 
   const popupOverlay: Overlay = { close: () => closePopup() };
   const boxOverlay: Overlay = { close: () => closeBox() };
@@ -146,12 +150,12 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   popup.addEventListener('close', () => {
     if (popup.open) return;
     closePopup();
-    hooks.returnFocus();
+    giveFocusBack(popupOpener, hooks.returnFocus);
   });
   box.addEventListener('close', () => {
     if (box.open) return;
     closeBox();
-    hooks.returnFocus();
+    giveFocusBack(boxOpener, hooks.returnFocus);
   });
   byId(doc, 'popupClose').addEventListener('click', () => closePopup());
   byId(doc, 'messageBoxOk').addEventListener('click', () => closeBox());
@@ -159,6 +163,7 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   return {
     showPage(page, title, message, ready) {
       dropPage();
+      if (!popup.open) popupOpener = focusOpener(doc);
       popupTitle.textContent = title;
       // A fresh iframe each time: a page never navigates, so nothing of the last popup lands in the history.
       const frame = doc.createElement('iframe');
@@ -170,14 +175,18 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
       shown = { frame, view };
       hooks.opened(view);
       // The message rides in the address too, so the page can start reading its data file while it loads.
-      frame.src = `pages/${page}/index.html${addressHint(message)}`;
+      // At night the mode rides in the query, so the page is dark from its first paint, before the host's value.
+      frame.src = `pages/${page}/index.html${pageModeQuery(pageModeShown(doc))}${addressHint(message)}`;
       if (!popup.open) popup.showModal();
       overlays.shown(popupOverlay);
     },
     showMessage(title, text) {
       byId(doc, 'messageBoxTitle').textContent = title;
       byId(doc, 'messageBoxText').textContent = text;
-      if (!box.open) box.showModal();
+      if (!box.open) {
+        boxOpener = focusOpener(doc);
+        box.showModal();
+      }
       overlays.shown(boxOverlay);
       byId(doc, 'messageBoxOk').focus();
     },

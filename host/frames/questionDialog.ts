@@ -2,7 +2,7 @@
 // text. On yes the question stays on screen, saying "Saving…", until what it asked for is kept, so a reader sees a
 // change as saved only once it is; a write the browser refused is told in its place.
 import type { Overlay, Overlays } from '../shell/overlays';
-import { escapeAnswers, giveFocusBack } from './dialogParts';
+import { escapeAnswers, focusOpener, giveFocusBack } from './dialogParts';
 
 export interface Question {
   title: string;
@@ -86,7 +86,7 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
     yes.disabled = false;
     no.disabled = false;
     if (!dialog.open) {
-      before = doc.activeElement;
+      before = focusOpener(doc);
       dialog.showModal();
     }
     overlays.shown(overlay);

@@ -43,3 +43,25 @@ export function createViewFrame(area: HTMLElement, parts: ViewFrameParts): ViewF
   area.append(section);
   return { section, title, close };
 }
+
+/** Makes the rest of the host page inert while any view over the reader is shown, so the keyboard stays in it. */
+export interface ModalViews {
+  shown(view: object): void;
+  hidden(view: object): void;
+}
+
+/** `behind`: what the views cover (the toolbar, the Pickwheel panel, the reader's frame); dialogs are above it all. */
+export function modalViews(behind: readonly HTMLElement[]): ModalViews {
+  const open = new Set<object>();
+  const apply = () => { for (const element of behind) element.inert = open.size > 0; };
+  return {
+    shown(view) {
+      open.add(view);
+      apply();
+    },
+    hidden(view) {
+      open.delete(view);
+      apply();
+    },
+  };
+}

@@ -39,3 +39,50 @@ describe('the host menu', () => {
     expect(overlays.isOpen()).toBe(false);
   });
 });
+
+describe('the menu by the keyboard', () => {
+  const press = (key: string) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+  const focused = () => document.activeElement?.id;
+
+  function openFromButton(returnFocus: () => void = () => undefined, acts: MenuActions = actions) {
+    const opener = document.createElement('button');
+    opener.id = 'menuButton';
+    document.body.append(opener);
+    opener.focus();
+    const overlays = createOverlays();
+    const menu = drawMenu(document, menuEntries, acts, overlays, returnFocus);
+    menu.open();
+    return { opener, overlays, menu };
+  }
+
+  it('Up and Down go round the entries, Home and End go to either end, and the keys go no further', () => {
+    openFromButton();
+    let heard = 0;
+    document.addEventListener('keydown', () => { heard++; }, { once: true });
+    const walk: [string, string][] = [
+      ['ArrowDown', 'menuNotes'], ['ArrowUp', 'menuBookmarks'], ['ArrowUp', 'menuClose'], ['ArrowDown', 'menuBookmarks'],
+      ['End', 'menuClose'], ['Home', 'menuBookmarks'],
+    ];
+    expect(focused()).toBe('menuBookmarks');
+    expect(walk.map(([key]) => { press(key); return focused(); })).toEqual(walk.map(([, id]) => id));
+    expect(heard).toBe(0);
+  });
+
+  it('Escape gives the focus back to the control that opened it; an entry gives it back before it acts', () => {
+    const acts = new Proxy({} as MenuActions, { get: (_, name) => () => { done.push(`${String(name)} over ${focused() ?? ''}`); } });
+    const { opener, overlays, menu } = openFromButton(() => undefined, acts);
+    overlays.closeTop();
+    expect(document.activeElement).toBe(opener);
+    menu.open();
+    (document.getElementById('menuSettings') as HTMLButtonElement).click();
+    expect(done).toEqual(['openSettings over menuButton']);
+  });
+
+  it('with its opener gone, the focus goes to the reader', () => {
+    let toReader = 0;
+    const { opener, overlays } = openFromButton(() => { toReader++; });
+    opener.remove();
+    overlays.closeTop();
+    expect(toReader).toBe(1);
+  });
+});

@@ -2,7 +2,7 @@
 // control opens. It holds what the toolbar has no room for on a phone; a later entry is one more definition.
 import type { ExtrasPageName } from '../../extras/extrasPages';
 import type { Overlay, Overlays } from './overlays';
-import { escapeAnswers } from '../frames/dialogParts';
+import { escapeAnswers, focusOpener, giveFocusBack } from '../frames/dialogParts';
 import type { ShellActions, ShellState } from './toolbar';
 
 /** What the menu's entries ask of the host. */
@@ -61,7 +61,18 @@ export interface Menu {
   show(state: ShellState): void;
 }
 
-/** Draws the menu's dialog into the host page; an entry closes the menu, then acts. */
+/** Keys that move the focus between the entries, and where each moves it from the entry at `at` of `count`. */
+const entryMoves: Readonly<Record<string, (at: number, count: number) => number>> = {
+  ArrowDown: (at, count) => (at + 1) % count,
+  ArrowUp: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+/**
+ * Draws the menu's dialog into the host page; an entry closes the menu, gives the keyboard back to what opened it
+ * (so what the entry opens gives it back there in turn), then acts. `returnFocus` is for an opener that is gone.
+ */
 export function drawMenu(doc: Document, entries: readonly MenuEntry[], actions: MenuActions, overlays: Overlays, returnFocus: () => void): Menu {
   const dialog = doc.createElement('dialog');
   dialog.id = 'hostMenu';
@@ -92,7 +103,7 @@ export function drawMenu(doc: Document, entries: readonly MenuEntry[], actions: 
       button.append(hint);
     }
     button.addEventListener('click', () => {
-      close(false);
+      close();
       entry.act(actions);
     });
     list.append(button);
@@ -100,23 +111,38 @@ export function drawMenu(doc: Document, entries: readonly MenuEntry[], actions: 
   dialog.append(list);
   doc.body.append(dialog);
 
-  const overlay: Overlay = { close: () => close(true) };
+  const overlay: Overlay = { close: () => close() };
+  /** What had the keyboard when the menu opened. */
+  let opener: Element | null = null;
 
-  function close(refocus: boolean): void {
+  function close(): void {
     if (dialog.open) dialog.close();
     overlays.hidden(overlay);
-    if (refocus) returnFocus();
+    giveFocusBack(opener, returnFocus);
   }
 
-  escapeAnswers(dialog, () => close(true));
+  // Up and Down go round the entries, Home and End go to either end; the arrows stay in the menu.
+  list.addEventListener('keydown', (event) => {
+    if (!Object.hasOwn(entryMoves, event.key)) return;
+    const buttons = [...list.querySelectorAll<HTMLElement>('.menuEntry')];
+    const at = buttons.indexOf(event.target as HTMLElement);
+    event.preventDefault();
+    event.stopPropagation();
+    buttons[entryMoves[event.key](Math.max(at, 0), buttons.length)]?.focus();
+  });
+
+  escapeAnswers(dialog, () => close());
   // A tap beside the entries closes the menu as well.
   dialog.addEventListener('click', (event) => {
-    if (event.target === dialog) close(true);
+    if (event.target === dialog) close();
   });
 
   return {
     open() {
-      if (!dialog.open) dialog.showModal();
+      if (!dialog.open) {
+        opener = focusOpener(doc);
+        dialog.showModal();
+      }
       overlays.shown(overlay);
       list.querySelector<HTMLElement>('.menuEntry')?.focus();
     },

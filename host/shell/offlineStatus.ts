@@ -17,14 +17,22 @@ export interface OfflineStatus {
   updated(): void;
 }
 
-export function offlineStatus(line: HTMLElement): OfflineStatus {
+/** `line` is the notice's live region, kept in the document; `dismiss` takes the notice off until the next message. */
+export function offlineStatus(line: HTMLElement, dismiss: HTMLButtonElement): OfflineStatus {
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
+  function hide(): void {
+    clearTimeout(hideTimer);
+    line.hidden = true;
+    dismiss.hidden = true;
+  }
   function show(message: string, rest: boolean): void {
     clearTimeout(hideTimer);
     line.textContent = message;
     line.hidden = false;
-    if (rest) hideTimer = setTimeout(() => { line.hidden = true; }, restingMs);
+    dismiss.hidden = false;
+    if (rest) hideTimer = setTimeout(hide, restingMs);
   }
+  dismiss.addEventListener('click', hide);
   return {
     saving: () => show(savingMessage, false),
     ready: () => show(readyMessage, true),

@@ -38,3 +38,17 @@ describe('overlays', () => {
     expect(log).toEqual(['a']);
   });
 });
+
+describe('a panel beside the reader among the overlays', () => {
+  it('closes by Escape and back in its turn, but alone it leaves the reader uncovered (the arrows still turn chapters)', () => {
+    const log: string[] = [];
+    const o = createOverlays();
+    const panel: Overlay = { close: () => log.push('pickwheel'), besideReader: true };
+    o.shown(panel);
+    expect(o.isOpen()).toBe(false);
+    o.shown(overlay(log, 'menu'));
+    expect(o.isOpen()).toBe(true);
+    expect([o.closeTop(), o.isOpen(), o.closeTop(), o.closeTop()]).toEqual([true, false, true, false]);
+    expect(log).toEqual(['menu', 'pickwheel']);
+  });
+});

@@ -5,6 +5,8 @@
 export interface Overlay {
   /** Takes it off the screen; the overlay then reports `hidden` itself or not, either is fine. */
   close(): void;
+  /** A panel beside the reader (the Pickwheel): closed by back and Escape like the rest, but it hides no reader. */
+  besideReader?: boolean;
 }
 
 export interface Overlays {
@@ -14,6 +16,7 @@ export interface Overlays {
   hidden(overlay: Overlay): void;
   /** Closes the topmost overlay; false when nothing was open. */
   closeTop(): boolean;
+  /** Whether anything is shown over the reader (a panel beside it does not count). */
   isOpen(): boolean;
 }
 
@@ -36,6 +39,6 @@ export function createOverlays(): Overlays {
       top.close();
       return true;
     },
-    isOpen: () => open.length > 0,
+    isOpen: () => open.some((overlay) => overlay.besideReader !== true),
   };
 }

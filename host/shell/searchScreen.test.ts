@@ -18,7 +18,7 @@ beforeEach(() => {
   calls = [];
   focused = 0;
   overlays = createOverlays();
-  search = createSearchScreen({ overlays, reader: () => focus, focusReader: () => { focused++; } });
+  search = createSearchScreen({ overlays, reader: () => focus, focusReader: () => { focused++; }, returnFocus: () => undefined });
   const stored = new Map<PrefName, string>([['history', "updateFromOutside('kjv|Acts|1|1', 'focus');"]]);
   const prefs: Prefs = { get: (n) => stored.get(n), set: (n, v) => { stored.set(n, v); }, settled: () => Promise.resolve() };
   host = createHost({

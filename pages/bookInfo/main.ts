@@ -3,7 +3,9 @@ import { definePageGlobals } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { declareFontFaces } from '../../study/fonts';
 import { bookInfoOperations, bookInfoValues } from '../../study/bookInfoPopup';
+import { startPageMode } from '../../core/pageMode';
 
+definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(window, bookInfoOperations, bookInfoValues);
 declareFontFaces(document);
 connectPageToHost();

@@ -2,6 +2,9 @@
 import { startExtrasPage } from '../../extras/startPage';
 import * as siteSettings from '../../extras/siteSettings';
 import { drawStrongsExample } from '../../extras/strongsExample';
+import { definePageGlobals } from '../../bridge/pageGlobals';
+import { startPageMode } from '../../core/pageMode';
 
+definePageGlobals(window, {}, startPageMode(window));
 startExtrasPage(window, siteSettings);
 void drawStrongsExample(document.getElementById('strongsExample') as HTMLElement);

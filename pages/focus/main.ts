@@ -1,5 +1,5 @@
 // Reader page entry: puts the reader's operations and values on its window and connects it to the host.
-import { definePageGlobals } from '../../bridge/pageGlobals';
+import { definePageGlobals, type Operation } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { passagePageOperations, passagePageValues } from '../../core/passagePage';
 import { readerOperations, readerValues } from '../../core/readerPage';
@@ -7,16 +7,36 @@ import { becomeReaderPage } from '../../core/passage';
 import { gestureOperations, gestureValues, resetShakeCount, startShakeDetector } from '../../core/gestures';
 import { readAloudOperations, readAloudValues } from '../../core/readAloud';
 import { whenChapterRequested } from '../../core/chapter';
-import { bookmarkCopyOperations, bookmarkValues, bookmarkVerseOperations } from '../../personal/bookmarks';
+import { keepBookmarkedVerses, type VersePlace } from '../../core/verseControls';
+import { connectVerseKeys } from '../../core/verseKeys';
+import {
+  bookmarkCopy, bookmarkCopyOperations, bookmarkValues, bookmarkVerseOperations, saveBookmark, setupBookmarksAfterLoadingApp,
+  setupDefaultBookmarks,
+} from '../../personal/bookmarks';
+import { readEntry } from '../../personal/bookmarkList';
 import { notesListOperations, notesListValues } from '../../personal/notesList';
 import { searchOperations, searchValues } from '../../search/searchPage';
 import { infoFrameOperations, infoFrameValues } from '../../extras/infoFrames';
+import { startPageMode } from '../../core/pageMode';
 
+/** A hand-in of the bookmark list that also names the reader's bookmarked verse numbers by the list. */
+function namingBookmarkedVerses(handIn: (list: unknown) => void): Operation {
+  return (list: unknown) => {
+    handIn(list);
+    keepBookmarkedVerses(bookmarkCopy.bookmarksArray.map(readEntry).filter((place): place is VersePlace => place !== null));
+  };
+}
+
+definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(
   window,
   {
     ...passagePageOperations, ...readerOperations, ...gestureOperations, ...readAloudOperations,
-    ...bookmarkCopyOperations, ...bookmarkVerseOperations, ...notesListOperations, ...searchOperations, ...infoFrameOperations,
+    ...bookmarkCopyOperations, ...bookmarkVerseOperations, ...notesListOperations, ...searchOperations,
+    ...infoFrameOperations,
+    saveBookmark: namingBookmarkedVerses(saveBookmark),
+    setupBookmarksAfterLoadingApp: namingBookmarkedVerses(setupBookmarksAfterLoadingApp),
+    setupDefaultBookmarks: namingBookmarkedVerses(setupDefaultBookmarks),
   },
   {
     ...passagePageValues, ...readerValues, ...gestureValues, ...readAloudValues, ...bookmarkValues, ...notesListValues,
@@ -26,4 +46,5 @@ definePageGlobals(
 becomeReaderPage();
 whenChapterRequested(resetShakeCount);
 startShakeDetector(window);
+connectVerseKeys(document);
 connectPageToHost();

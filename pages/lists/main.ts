@@ -8,7 +8,9 @@ import { bookmarkCopyOperations, bookmarkValues } from '../../personal/bookmarks
 import { bookmarkAreaOperations } from '../../personal/bookmarkArea';
 import { notesListOperations, notesListValues } from '../../personal/notesList';
 import { tapRowsWithKeys } from '../../personal/rowKeys';
+import { startPageMode } from '../../core/pageMode';
 
+definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(
   window,
   {

@@ -6,7 +6,9 @@ import { openChrome, setFontSize, setNewDay } from '../../extras/extrasPage';
 import { drawStrongsExample } from '../../extras/strongsExample';
 import { showSiteSettings } from '../../extras/siteOnPage';
 import * as siteSettings from '../../extras/siteSettings';
+import { startPageMode } from '../../core/pageMode';
 
+definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(window, { setFontSize, setNewDay, openChrome });
 showSiteSettings(document, siteSettings);
 void drawStrongsExample(document.getElementById('strongsExample') as HTMLElement);

@@ -4,7 +4,9 @@ import { definePageGlobals } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { declareFontFaces } from '../../study/fonts';
 import { abbreviationOperations, drawAbbreviations } from '../../study/abbreviationPage';
+import { startPageMode } from '../../core/pageMode';
 
+definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(window, abbreviationOperations);
 declareFontFaces(document);
 drawAbbreviations(document);

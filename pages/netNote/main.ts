@@ -3,7 +3,9 @@ import { definePageGlobals } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { declareFontFaces } from '../../study/fonts';
 import { noteOperations, noteValues, readHintedFile, relayAbbreviationKeys } from '../../study/notePopup';
+import { startPageMode } from '../../core/pageMode';
 
+definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(window, noteOperations, noteValues);
 readHintedFile(location.hash);
 declareFontFaces(document);

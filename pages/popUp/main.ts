@@ -8,7 +8,9 @@ import {
 } from '../../study/strongsPopup';
 import { fillOccurrenceRows, loadOccurrences, moreOccurrences, openOccurrence, showOccurrences } from '../../study/occurrenceList';
 import { declareFontFaces } from '../../study/fonts';
+import { startPageMode } from '../../core/pageMode';
 
+definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(
   window,
   {

@@ -8,7 +8,9 @@ import { setReadingMode } from '../../core/screen';
 import { applyMultiversion } from '../../core/chapter';
 import { reportFeedback } from '../../core/trace';
 import { setFontSize, setMessage, setNewDay } from '../../extras/settingsPage';
+import { startPageMode } from '../../core/pageMode';
 
+definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(
   window,
   {

@@ -5,7 +5,9 @@ import { connectPageToHost } from '../../bridge/page';
 import { bookNames, lookup, plan, renderSelect, setFontSize, setMessage, setNewDay, setupArray } from '../../plan/planPage';
 import { showSiteSettings } from '../../extras/siteOnPage';
 import * as siteSettings from '../../extras/siteSettings';
+import { startPageMode } from '../../core/pageMode';
 
+definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(
   window,
   { setNewDay, setFontSize, setMessage, renderSelect, lookup, setupArray },

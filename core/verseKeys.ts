@@ -1,0 +1,75 @@
+// The keyboard on the drawn chapter: the verse numbers are its one tab stop, moved from verse to verse with the
+// arrows; Enter or Space does what a tap does, and the context-menu key or Shift+F10 opens the verse menu. The
+// left and right arrows are left to the shell, which turns chapters with them.
+import { readerLayer } from './screen';
+import { verseNumberSelector } from './verseControls';
+import { openVerseMenu, verseMenuIsOpen } from './verseMenu';
+
+function verseNumbers(): HTMLElement[] {
+  return [...(readerLayer()?.querySelectorAll<HTMLElement>(verseNumberSelector) ?? [])];
+}
+
+/** Where each key moves the tab stop from verse `at` of `count`, or undefined for a key that does not move it. */
+export function tabStopMove(key: string, at: number, count: number): number | undefined {
+  const moves: Record<string, number> = { ArrowUp: Math.max(0, at - 1), ArrowDown: Math.min(count - 1, at + 1), Home: 0, End: count - 1 };
+  return moves[key];
+}
+
+function moveTabStop(from: HTMLElement, to: HTMLElement): void {
+  from.tabIndex = -1;
+  to.tabIndex = 0;
+  to.focus();
+}
+
+export function isVerseMenuKey(event: KeyboardEvent): boolean {
+  return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
+}
+
+function onVerseKey(event: KeyboardEvent): void {
+  const control = event.target instanceof HTMLElement && event.target.matches(verseNumberSelector) ? event.target : null;
+  if (control === null || event.altKey || event.ctrlKey || event.metaKey) return;
+  if (isVerseMenuKey(event)) {
+    event.preventDefault();
+    openVerseMenu(control);
+    return;
+  }
+  if (event.shiftKey) return;
+  if (event.key === 'Enter' || event.key === ' ') {
+    event.preventDefault();
+    control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    return;
+  }
+  const list = verseNumbers();
+  const to = tabStopMove(event.key, list.indexOf(control), list.length);
+  if (to === undefined) return;
+  event.preventDefault();
+  moveTabStop(control, list[to]);
+}
+
+/** The browser's own menu does not open over the verse menu (the keys that open ours also ask for it). */
+function onContextMenu(event: Event): void {
+  if (verseMenuIsOpen()) event.preventDefault();
+}
+
+export function connectVerseKeys(doc: Document): void {
+  doc.addEventListener('keydown', onVerseKey);
+  doc.addEventListener('contextmenu', onContextMenu);
+}
+
+const focusableSelector = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The page operation `focusCurrentVerse`: the focus goes to the drawn chapter's tab stop, the verse number of the
+ * passage state's verse as drawn; with no chapter drawn, to the reader layer's first control, else the layer.
+ */
+export function focusCurrentVerse(): void {
+  const layer = readerLayer();
+  if (layer === null) return;
+  const stop = layer.querySelector<HTMLElement>(`${verseNumberSelector}[tabindex="0"]`) ?? layer.querySelector<HTMLElement>(focusableSelector);
+  if (stop !== null) {
+    stop.focus();
+    return;
+  }
+  if (!layer.hasAttribute('tabindex')) layer.tabIndex = -1;
+  layer.focus();
+}

@@ -1,0 +1,180 @@
+// The verse menu: what one verse holds (its words' Strong's definitions, its notes, the book's information on a
+// chapter's first verse), opened from the keyboard on a verse number. Each entry does what a tap on its control does.
+import { verseNumberSelector } from './verseControls';
+
+export interface VerseMenuEntry {
+  label: string;
+  run: () => void;
+}
+
+/** The verse a menu is opened on: its number's control and the drawn pieces of its entry, in both columns. */
+export interface MenuVerse {
+  control: HTMLElement;
+  pieces: readonly Element[];
+}
+
+/** Gives the entries a verse holds for one kind of control; the menu lists the sources' entries in their order. */
+export type VerseMenuSource = (verse: MenuVerse) => VerseMenuEntry[];
+
+const anchorSelector = 'a[name^="vanchor_"]';
+
+/** A tap on the control, through the page's one click handler, so the entry runs what the tap runs. */
+const tap = (control: Element) => (): void => {
+  control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+};
+
+function within(verse: MenuVerse, selector: string): Element[] {
+  return verse.pieces.flatMap((piece) => [...(piece.matches(selector) ? [piece] : []), ...piece.querySelectorAll(selector)]);
+}
+
+/** "God — Strong's Hebrew 430": a Hebrew id is led by `0`, a Greek one is not. */
+export function strongsLabel(word: string, id: string): string {
+  return `${word} — Strong's ${id.startsWith('0') ? 'Hebrew' : 'Greek'} ${String(Number(id))}`;
+}
+
+const strongsEntries: VerseMenuSource = (verse) => within(verse, '.strongsLink[data-s]')
+  .map((link) => ({ label: strongsLabel(link.textContent?.trim() ?? '', link.getAttribute('data-s') ?? ''), run: tap(link) }));
+
+/** The note buttons carry their names from the drawing ("Translators' note a", "WEB note a"). */
+const noteEntries: VerseMenuSource = (verse) => within(verse, '.netNoteBtn')
+  .map((note) => ({ label: note.getAttribute('aria-label') ?? '', run: tap(note) }));
+
+/** The heading's Book Info, offered on the chapter's first verse. */
+const bookInfoEntries: VerseMenuSource = (verse) => {
+  const layer = verse.control.closest('#scriptureContent');
+  const button = layer?.querySelector('.bookInfoBtn');
+  if (!button || layer?.querySelector(verseNumberSelector) !== verse.control) return [];
+  return [{ label: button.textContent?.trim() ?? '', run: tap(button) }];
+};
+
+const sources: VerseMenuSource[] = [strongsEntries, noteEntries, bookInfoEntries];
+
+/** Adds a source whose entries follow those of the sources before it. */
+export function addVerseMenuEntries(source: VerseMenuSource): void {
+  sources.push(source);
+}
+
+/** The drawn pieces of the verse whose number `control` is: from its verse anchor up to the next one. */
+export function piecesOfVerse(control: HTMLElement): Element[] {
+  const text = control.closest('.textOfScripture');
+  if (text === null) return [];
+  let top: Element = control;
+  while (top.parentElement !== text && top.parentElement !== null) top = top.parentElement;
+  let start: Element | null = top;
+  while (start !== null && !start.matches(anchorSelector)) start = start.previousElementSibling;
+  const pieces: Element[] = [];
+  for (let piece = (start ?? top).nextElementSibling; piece !== null && !piece.matches(anchorSelector); piece = piece.nextElementSibling) {
+    pieces.push(piece);
+  }
+  return start === null ? [top, ...pieces] : pieces;
+}
+
+export function verseMenuEntries(control: HTMLElement): VerseMenuEntry[] {
+  const verse: MenuVerse = { control, pieces: piecesOfVerse(control) };
+  return sources.flatMap((source) => source(verse));
+}
+
+let open: { menu: HTMLElement; control: HTMLElement; entries: VerseMenuEntry[]; listening: AbortController } | null = null;
+
+export function verseMenuIsOpen(): boolean {
+  return open !== null;
+}
+
+/** Closes the menu, if one is open; with `returnFocus`, the focus goes back to its verse number. */
+export function closeVerseMenu(returnFocus = false): void {
+  if (open === null) return;
+  const { menu, control, listening } = open;
+  open = null;
+  listening.abort();
+  menu.remove();
+  if (returnFocus && control.isConnected) control.focus();
+}
+
+function items(menu: HTMLElement): HTMLElement[] {
+  return [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+}
+
+function onMenuKey(event: KeyboardEvent): void {
+  if (open === null) return;
+  const list = items(open.menu);
+  const at = list.indexOf(event.target as HTMLElement);
+  const last = list.length - 1;
+  const moves: Record<string, number> = { ArrowDown: at >= last ? 0 : at + 1, ArrowUp: at <= 0 ? last : at - 1, Home: 0, End: last };
+  if (event.key in moves) {
+    event.preventDefault();
+    list[moves[event.key]]?.focus();
+  } else if (event.key === 'Escape') {
+    event.preventDefault();
+    closeVerseMenu(true);
+  } else if (event.key === 'Tab') {
+    // The Tab goes on from the verse number, as if the menu had not been opened.
+    closeVerseMenu(true);
+  } else if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+    // No chapter turns under an open menu.
+    event.preventDefault();
+  }
+}
+
+function onMenuClick(event: MouseEvent): void {
+  if (open === null) return;
+  const item = event.target instanceof Element ? event.target.closest('[role="menuitem"]') : null;
+  const entry = item === null ? undefined : open.entries[items(open.menu).indexOf(item as HTMLElement)];
+  if (entry === undefined) return;
+  closeVerseMenu(true);
+  entry.run();
+}
+
+/**
+ * The menu closes when the focus moves to something else of the page, a pointer goes down outside it, or the page
+ * loses the focus. A focus that goes nowhere is not a move: some browsers give a pressed button no focus.
+ */
+function onFocusOut(event: FocusEvent): void {
+  if (open !== null && event.relatedTarget instanceof Node && !open.menu.contains(event.relatedTarget)) closeVerseMenu();
+}
+
+function onPointerDown(event: Event): void {
+  if (open !== null && !(event.target instanceof Node && open.menu.contains(event.target))) closeVerseMenu();
+}
+
+/** Below the verse number, or above it when the view has no room below; always inside the view. */
+function place(menu: HTMLElement, control: HTMLElement): void {
+  const margin = 8;
+  const at = control.getBoundingClientRect();
+  const { width, height } = menu.getBoundingClientRect();
+  const below = at.bottom + 4;
+  const top = below + height <= window.innerHeight - margin ? below : at.top - 4 - height;
+  menu.style.top = `${String(Math.max(margin, top))}px`;
+  menu.style.left = `${String(Math.max(margin, Math.min(at.left, window.innerWidth - width - margin)))}px`;
+}
+
+/** Opens the menu of the verse whose number `control` is, with the focus on its first entry. */
+export function openVerseMenu(control: HTMLElement): void {
+  closeVerseMenu();
+  const entries = verseMenuEntries(control);
+  const layer = control.closest('#scriptureContent');
+  if (entries.length === 0 || layer === null) return;
+  const menu = document.createElement('div');
+  menu.id = 'verseMenu';
+  menu.setAttribute('role', 'menu');
+  menu.setAttribute('aria-label', control.getAttribute('aria-label') ?? '');
+  for (const entry of entries) {
+    const item = document.createElement('button');
+    item.type = 'button';
+    item.setAttribute('role', 'menuitem');
+    item.tabIndex = -1;
+    item.textContent = entry.label;
+    menu.append(item);
+  }
+  const listening = new AbortController();
+  const { signal } = listening;
+  menu.addEventListener('keydown', onMenuKey, { signal });
+  menu.addEventListener('click', onMenuClick, { signal });
+  menu.addEventListener('focusout', onFocusOut, { signal });
+  document.addEventListener('pointerdown', onPointerDown, { capture: true, signal });
+  window.addEventListener('blur', () => closeVerseMenu(), { signal });
+  // Inside the layer, so the menu takes the reader's day and night colours; it is fixed to the view.
+  layer.append(menu);
+  open = { menu, control, entries, listening };
+  place(menu, control);
+  items(menu)[0]?.focus();
+}

@@ -1,0 +1,341 @@
+// Every state a reader can bring the app into, at 360 px wide in day and in night mode, checked by axe over the
+// host page and every frame in it against WCAG 2.2 A and AA. Each state is shown to be what it names before axe
+// looks, so a state that failed to open cannot pass as clean.
+import { test, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { fromMenu, openAtChapter, openReader, storePrefs } from './support';
+import { listsFrame } from './personalSupport';
+
+type Mode = 'day' | 'night';
+
+interface State {
+  name: string;
+  /** Stored values the state starts with, beside the reading mode. */
+  prefs?: Readonly<Record<string, string>>;
+  /** Brings the app into the state and checks that it shows it. */
+  open(page: Page): Promise<void>;
+}
+
+const popupPage = (page: Page, name: string): FrameLocator => page.frameLocator(`#popupDialog iframe[name="${name}"]`);
+const extras = (page: Page) => page.frameLocator('iframe[name="extras"]');
+const extrasTitle = (page: Page) => page.locator('#extrasTitle');
+
+/** A frame by name once its page has put the named operation on its window. */
+async function pageFrame(page: Page, name: string, operation: string): Promise<Frame> {
+  let frame: Frame | null = null;
+  await expect.poll(async () => {
+    frame = page.frame({ name });
+    return frame?.evaluate((op) => typeof (window as unknown as Record<string, unknown>)[op], operation).catch(() => null);
+  }).toBe('function');
+  return frame!;
+}
+
+async function openStrongsGod(page: Page): Promise<void> {
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  await focus.locator('#b1c1v1 .strongsLink', { hasText: 'God' }).click();
+  await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
+  await expect(popupPage(page, 'popUp').locator('.strongsTable tr').first()).toHaveText('0430');
+  await expect(popupPage(page, 'popUp').locator('.origWord')).toHaveText('אלהים');
+  await expect(popupPage(page, 'popUp').locator('#occurrences .occCount')).toHaveText('Found in 2249 verses');
+}
+
+async function openTranslatorsNote(page: Page): Promise<Frame> {
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  await focus.locator('sup.netNoteBtn[data-call="n(\'1\')"]').click();
+  await expect(page.getByRole('dialog', { name: 'NET Note' })).toBeVisible();
+  const note = await pageFrame(page, 'netNote', 'loadNetAbb');
+  await expect(note.locator('#content .noteSource')).toHaveText('Genesis 1:4 · KJV');
+  return note;
+}
+
+async function openExtras(page: Page): Promise<void> {
+  await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
+  await fromMenu(page, 'Extras');
+  await expect(page.locator('#extrasView')).toBeVisible();
+  await expect(extrasTitle(page)).toHaveText('Extras');
+  await expect(extras(page).locator('.extrasRow').first()).toBeVisible();
+}
+
+async function openExtrasRow(page: Page, row: string, title: string, shows: string): Promise<void> {
+  await openExtras(page);
+  await extras(page).locator('.extrasRow', { hasText: row }).click();
+  await expect(extrasTitle(page)).toHaveText(title);
+  await expect(extras(page).getByText(shows).first()).toBeVisible();
+}
+
+async function openNotesList(page: Page): Promise<Frame> {
+  await openAtChapter(page, '#/John/1/1', 'John 1');
+  await fromMenu(page, 'Notes');
+  const lists = await listsFrame(page);
+  await expect(lists.locator('#mainForNotes .noteTitle')).toHaveText(['Welcome To Vellumire', 'Support Vellumire']);
+  return lists;
+}
+
+const states: State[] = [
+  {
+    name: 'the reader with Genesis 1',
+    open: async (page) => {
+      const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+      await expect(focus.locator('#scriptureContent .verseBtnClass')).toHaveCount(31);
+    },
+  },
+  {
+    name: 'John 3 with the WEB beside it',
+    prefs: { secondaryVersion: 'web' },
+    open: async (page) => {
+      const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+      await expect(focus.locator('#scriptureContent .verseLine .secondaryVersion')).toHaveCount(36);
+    },
+  },
+  {
+    name: 'the Pickwheel with the book, chapter and verse lists',
+    open: async (page) => {
+      await openAtChapter(page, '#/Exodus/12/5', 'Exodus 12');
+      await page.getByRole('button', { name: 'Bible', exact: true }).click();
+      await expect(page.locator('#pickwheelPanel')).toBeVisible();
+      for (const [name, current] of [['book', 'itemExodus'], ['chapter', 'item12'], ['verse', 'item5']]) {
+        await expect.poll(() => page.frame({ name })?.locator('#pkwArea [aria-selected="true"]').getAttribute('id').catch(() => null) ?? null)
+          .toBe(current);
+      }
+    },
+  },
+  { name: "a Strong's definition", open: openStrongsGod },
+  {
+    name: "the verses of a Strong's number",
+    open: async (page) => {
+      await openStrongsGod(page);
+      await popupPage(page, 'popUp').locator('#occurrences .occCount').click();
+      const rows = popupPage(page, 'popUp').locator('.occRow');
+      await expect(rows).toHaveCount(20);
+      await expect(rows.first().locator('.occWord')).toHaveText('God');
+      await expect(popupPage(page, 'popUp').locator('#occMore')).toBeVisible();
+    },
+  },
+  { name: "a translators' note", open: async (page) => { await openTranslatorsNote(page); } },
+  {
+    name: 'a WEB note',
+    prefs: { secondaryVersion: 'web' },
+    open: async (page) => {
+      const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+      await focus.locator('.secondaryVersion sup.netNoteBtn[data-call="n(\'7801\')"]').click();
+      const note = await pageFrame(page, 'netNote', 'loadNetAbb');
+      await expect(note.locator('#content .noteSource')).toHaveText('John 3:3 · WEB');
+      await expect(note.locator('#content')).toContainText('ἄνωθεν');
+    },
+  },
+  {
+    name: 'the abbreviations of the notes',
+    open: async (page) => {
+      const note = await openTranslatorsNote(page);
+      await note.getByRole('button', { name: 'Abbreviations' }).click();
+      const list = await pageFrame(page, 'netAbriv', 'showSection');
+      await expect(list.locator('h1')).toHaveText('Abbreviations in the notes');
+    },
+  },
+  {
+    name: 'Book Info',
+    open: async (page) => {
+      const focus = await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
+      await focus.getByRole('button', { name: 'Book Info' }).click();
+      await expect(page.getByRole('dialog', { name: 'Book Info' })).toBeVisible();
+      await expect(popupPage(page, 'bookInfo').locator('h2.bookTitle')).toHaveText('Ruth');
+      await expect(popupPage(page, 'bookInfo').locator('.introduction')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'search with results',
+    open: async (page) => {
+      const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await focus.locator('#searchField').fill('Faith Hope Charity');
+      await focus.getByRole('button', { name: 'Search Keywords' }).click();
+      await expect(focus.locator('#searchResultsDiv .booksClass .hitLabel')).toHaveCount(20);
+      await expect(focus.locator('#searchResultsDiv .booksClass .hitLabel').first()).toHaveText('I Corinthians 13:13');
+    },
+  },
+  {
+    name: 'the bookmarks',
+    // Two bookmarks as the host stores them.
+    prefs: { bookmarks: '42|3|16i42|4|14' },
+    open: async (page) => {
+      await openAtChapter(page, '#/John/1/1', 'John 1');
+      await fromMenu(page, 'Bookmarks');
+      const lists = await listsFrame(page);
+      await expect(lists.locator('.bmRow')).toHaveText(['John 3:16', 'John 4:14']);
+    },
+  },
+  { name: 'the notes', open: async (page) => { await openNotesList(page); } },
+  {
+    name: 'a note open',
+    open: async (page) => {
+      const lists = await openNotesList(page);
+      await lists.locator('#mainForNotes .noteTitle').first().click();
+      await expect(page.locator('#noteDialog #noteHeading')).toHaveText('Welcome To Vellumire');
+      await expect(page.locator('#noteText')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'the note editor',
+    open: async (page) => {
+      const lists = await openNotesList(page);
+      await lists.getByRole('button', { name: 'New' }).click();
+      await expect(page.locator('#noteDialog #noteHeading')).toHaveText('New Note');
+      await expect(page.locator('#noteTitleField')).toBeVisible();
+      await expect(page.locator('#noteTextField')).toBeVisible();
+    },
+  },
+  {
+    name: 'the reading plan',
+    open: async (page) => {
+      await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
+      await fromMenu(page, 'Reading Plan');
+      await expect(page.locator('#popupTitle')).toHaveText('Reading Plan');
+      await expect(popupPage(page, 'yearlyBiblePlan').locator('.dayHeading')).toHaveText('Reading Day 1');
+    },
+  },
+  {
+    name: 'the settings',
+    open: async (page) => {
+      await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
+      await fromMenu(page, 'Settings');
+      await expect(popupPage(page, 'settings').locator('.settingsLabel')).toHaveText(['Font Size', 'Night Mode', 'Enable Voice Reading']);
+    },
+  },
+  {
+    name: 'Fuller editions',
+    open: async (page) => {
+      await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
+      await fromMenu(page, 'Fuller editions');
+      await expect(popupPage(page, 'more').locator('h1')).toHaveText('Learn More About the Bible');
+      await expect(popupPage(page, 'more').locator('#strongsExample .strongsTable tr').first()).toHaveText('19');
+    },
+  },
+  {
+    name: 'Extras',
+    open: async (page) => {
+      await openExtras(page);
+      await expect(extras(page).locator('.extrasRow')).toHaveCount(7);
+    },
+  },
+  { name: 'More Study Materials', open: (page) => openExtrasRow(page, 'More Study Materials!', 'More Study Materials', 'Vellumire Lexica') },
+  { name: 'Did You Like My Book?', open: (page) => openExtrasRow(page, 'Did You Like My Book?', 'Did You Like My Book?', 'What would you say if he came over to you?') },
+  { name: 'Tips', open: (page) => openExtrasRow(page, 'Tips', 'Tips', 'Vellumire') },
+  { name: 'About from Extras', open: (page) => openExtrasRow(page, 'About', 'About', 'Terms of Use of Vellumire') },
+  {
+    name: 'About',
+    open: async (page) => {
+      await openAtChapter(page, '#/John/1/1', 'John 1');
+      await fromMenu(page, 'About');
+      await expect(extrasTitle(page)).toHaveText('About Vellumire');
+      await expect(extras(page).locator('h2', { hasText: 'Terms of Use of Vellumire' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Help',
+    open: async (page) => {
+      await openAtChapter(page, '#/John/1/1', 'John 1');
+      await fromMenu(page, 'Help');
+      await expect(extrasTitle(page)).toHaveText('Help');
+      await expect(extras(page).getByText('The Menu button will help you with:')).toBeVisible();
+    },
+  },
+  {
+    name: 'the failed page of an online row',
+    open: async (page) => {
+      // The host asks the browser whether it is online before it opens a row: a browser that says no shows the
+      // failed page, served here by the still reachable server rather than by the offline worker.
+      await page.addInitScript(() => {
+        if (window === window.top) Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+      });
+      await openExtras(page);
+      await extras(page).locator('.extrasRow', { hasText: 'Study Archive (ONLINE)' }).click();
+      await expect(extrasTitle(page)).toHaveText('Connection Failed');
+      await expect(extras(page).locator('h1')).toHaveText('Connection Failed');
+    },
+  },
+  {
+    name: 'the bookmark question',
+    open: async (page) => {
+      await openAtChapter(page, '#/John/3/16', 'John 3');
+      await page.frameLocator('[name="focus"]').locator('.verseBtnClass[data-v="16"]').click();
+      const asked = page.getByRole('dialog', { name: 'Bookmark John 3:16?' });
+      await expect(asked).toBeVisible();
+      await expect(asked.getByRole('button', { name: 'Yes' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the message box',
+    open: async (page) => {
+      await openExtras(page);
+      await extras(page).locator('.extrasRow', { hasText: 'Maps (ONLINE)' }).click();
+      await expect(page.locator('#messageBox')).toBeVisible();
+      await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
+    },
+  },
+  {
+    name: 'the menu',
+    open: async (page) => {
+      await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      const menu = page.getByRole('dialog', { name: 'Menu' });
+      await expect(menu).toBeVisible();
+      await expect(menu.getByRole('menuitem', { name: 'Bookmarks', exact: true })).toBeVisible();
+    },
+  },
+];
+
+/** One line per rule and frame that axe faults: the rule, its impact, the frames, and every element it names. */
+function violationLines(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
+  return violations.flatMap((violation) => {
+    const byFrame = new Map<string, string[]>();
+    for (const node of violation.nodes) {
+      const path = node.target.map((part) => (Array.isArray(part) ? part.join(' >>> ') : part));
+      const frames = path.slice(0, -1).join(' > ') || 'host page';
+      byFrame.set(frames, [...byFrame.get(frames) ?? [], String(path.at(-1))]);
+    }
+    return [...byFrame].map(([frames, elements]) =>
+      `${violation.id} [${violation.impact ?? 'no impact'}] in ${frames}, ${elements.length} element(s): ${elements.join(', ')} (${violation.help})`);
+  });
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+for (const mode of ['day', 'night'] as const satisfies readonly Mode[]) {
+  test.describe(`in ${mode} mode`, () => {
+    for (const state of states) {
+      test(`${state.name} passes axe`, async ({ page }) => {
+        await storePrefs(page, { ...state.prefs, readingMode: mode });
+        await state.open(page);
+        // The stored mode is the one drawn, so the night look is the one checked.
+        await expect.poll(() => page.locator('#toolbar').evaluate((t) => t.classList.contains('night'))).toBe(mode === 'night');
+        const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+        expect(violationLines(results.violations), `axe in ${state.name}, ${mode} mode`).toEqual([]);
+      });
+    }
+  });
+}
+
+test('axe looks into the frames of the host page', async ({ page }) => {
+  // A control with no name put into the reader's frame: the checks above see the frames only if axe faults it.
+  const focus = await openReader(page, './#/Ruth/1/1');
+  await focus.evaluate(() => {
+    const nameless = document.createElement('button');
+    nameless.id = 'namelessInReader';
+    document.body.append(nameless);
+  });
+  const results = await new AxeBuilder({ page }).withRules(['button-name']).analyze();
+  // A target names the frames on the way to the element, then the element.
+  const targets = results.violations.flatMap((v) => v.nodes.map((n) => n.target));
+  expect(targets).toContainEqual([expect.stringContaining('focus'), '#namelessInReader']);
+});
+
+test('the Hebrew and Greek words of the study popups name their language', async ({ page }) => {
+  // Axe cannot tell a word's language from its letters, so the popups' own tags are read.
+  await openStrongsGod(page);
+  await expect(popupPage(page, 'popUp').locator('.origWord')).toHaveAttribute('lang', 'he');
+  await storePrefs(page, { secondaryVersion: 'web' });
+  const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+  await focus.locator('.secondaryVersion sup.netNoteBtn[data-call="n(\'7801\')"]').click();
+  const note = await pageFrame(page, 'netNote', 'loadNetAbb');
+  await expect(note.locator('#content [lang="grc"]')).toHaveText('ἄνωθεν');
+});
