@@ -232,6 +232,14 @@ describe('the drawn chapter for the keyboard and screen readers', () => {
     }
   });
 
+  it('Psalm 119\'s letter headings name their Hebrew letter\'s language', () => {
+    updateFromOutside('kjv|Psalms|119|1', 'focus');
+    answer(pack('multi_B19C119'));
+    const first = layer().querySelector('.nh')!;
+    expect(first.querySelector('[lang="he"]')?.textContent).toBe('\u05D0');
+    expect(first.textContent).toBe('\u05D0 ALEPH.');
+  });
+
   it('names the verses of the bookmark list as bookmarked, in this chapter only', () => {
     verseNames.bookmarked = [{ bookIndex: 42, chapter: 3, verse: 16 }, { bookIndex: 42, chapter: 4, verse: 17 }];
     updateFromOutside('kjv|John|3|1', 'focus');

@@ -5,6 +5,7 @@ import { passage } from './passage';
 import { reportFeedback } from './trace';
 import { isMarkedVisible, readerLayer, settleReaderLayer, showDiv } from './screen';
 import { stripFormating } from './text';
+import { tagScriptLanguages } from './scriptLang';
 import { requestPack } from '../bridge/continuation';
 import { packPath } from '../bridge/dataPaths';
 import { dataCallAttribute } from '../bridge/pageCall';
@@ -179,6 +180,8 @@ export function proccessJSFile(_text: unknown, _status: unknown, version: unknow
   // The key matched the table, so the chapter is a number; the heading is written from that number, never the text.
   layer.innerHTML = `${headingMarkup(bookNumber, place.chapter)}<div class="textOfScripture">${body}</div>`;
   verseNames.drawn = place;
+  // Psalm 119's letter headings carry Hebrew; headings are few, so looking through them costs nothing.
+  for (const heading of layer.querySelectorAll('.nh')) tagScriptLanguages(heading);
   if (focusWasInText) layer.querySelector<HTMLElement>('.verseBtnClass[tabindex="0"]')?.focus({ preventScroll: true });
   const message = document.getElementById('loadmsg');
   if (message) message.innerHTML = '';

@@ -3,6 +3,7 @@
 import { strongsPath } from '../study/bucket';
 import { definitionTable, splitRecord } from '../study/strongsPopup';
 import { declareFontFaces } from '../study/fonts';
+import { tagScriptLanguages } from '../core/scriptLang';
 
 export const exampleStrongsNumber = '19';
 
@@ -16,6 +17,7 @@ export async function drawStrongsExample(box: HTMLElement): Promise<void> {
     const record = typeof records === 'object' && records !== null ? (records as Record<string, unknown>)[`s${exampleStrongsNumber}`] : undefined;
     if (typeof record !== 'string') return;
     box.innerHTML = definitionTable(splitRecord(record), 1);
+    tagScriptLanguages(box);
     // A picture of the popup: its links lead nowhere on this page.
     box.inert = true;
   } catch (reason) {

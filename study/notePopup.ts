@@ -1,9 +1,10 @@
 // The translators' note popup (the netNote page): a note number's file is read into `stn`, and every finished read
 // draws the note of the last request; the abbreviation list opens in a frame of its own.
 import { callPageOperation, type LiveValue, type Operation } from '../bridge/pageGlobals';
+import { pageModeQuery, pageModeShown } from '../core/pageMode';
 import { isKeyMessage } from '../bridge/messages';
 import { abbreviationsIn } from './abbreviations';
-import { tagScriptLanguages } from './scriptLang';
+import { tagScriptLanguages } from '../core/scriptLang';
 import { hasBucket, notePath, notesTop } from './bucket';
 import { textSize } from './textSize';
 import { readDataFile, readHintedFile as readHintedDataFile } from './earlyRead';
@@ -159,7 +160,8 @@ export function loadNetAbb(): void {
   frame.title = 'Abbreviations in the notes';
   frame.className = 'abbreviationsFrame';
   Object.assign(frame.style, { display: 'block', width: '100%', height: '10000px', border: '0', margin: '0', padding: '0' });
-  frame.src = '../netAbriv/index.html';
+  // In the note's own mode from its first paint.
+  frame.src = `../netAbriv/index.html${pageModeQuery(pageModeShown(document))}`;
   element.replaceChildren(frame);
   fresh = false;
 }

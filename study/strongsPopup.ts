@@ -3,7 +3,7 @@
 import { hasBucket, strongsPath, strongsTop } from './bucket';
 import { greekFontStack, hebrewFontStack } from './fonts';
 import { readDataFile, readHintedFile as readHintedDataFile } from './earlyRead';
-import { greekLang, hebrewLang, tagScriptLanguages } from './scriptLang';
+import { greekLang, hebrewLang, tagScriptLanguages } from '../core/scriptLang';
 import { textSize } from './textSize';
 
 export const definition: {

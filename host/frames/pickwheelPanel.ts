@@ -3,6 +3,7 @@
 // pages load only when asked for (the panel's first opening, or the host once the first chapter is drawn), so
 // that their four documents do not hold up the reader's start on the same main thread.
 import { attachWebView, type PageHandlers, type WebView } from '../../bridge/hostSide';
+import { pageModeQuery, pageModeShown } from '../../core/pageMode';
 import { pickerPages, type PickerPage } from './pickerPages';
 import type { Overlay, Overlays } from '../shell/overlays';
 import { focusOpener, giveFocusBack } from './dialogParts';
@@ -83,7 +84,7 @@ export function createPickwheel(deps: PickwheelDeps): Pickwheel {
         if (view.name === bookPage && bookFocusWaits) focusBookList();
       },
     }));
-    frame.src = `pages/${page.name}/index.html`;
+    frame.src = `pages/${page.name}/index.html${pageModeQuery(pageModeShown(document))}`;
   }
 
   const isOpen = () => !panel.hidden;

@@ -1,6 +1,6 @@
-// The language of the Hebrew and Greek words the study helps show: the data writes them as bare script inside
-// English text, so each run of Hebrew or Greek letters is put into an element that names its language for screen
-// readers and for the browser's choice of font and hyphenation.
+// The language of the Hebrew and Greek words the study helps and Psalm 119's letter headings show: the data writes
+// them as bare script inside English text, so each run of Hebrew or Greek letters is put into an element that names
+// its language for screen readers and for the browser's choice of font and hyphenation.
 
 /** A run of Hebrew letters and points, words joined by spaces or the maqaf. */
 const hebrewRun = '[\\u0591-\\u05F4\\uFB1D-\\uFB4F]+(?:[\\s\\u05BE]+[\\u0591-\\u05F4\\uFB1D-\\uFB4F]+)*';
