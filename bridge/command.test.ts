@@ -19,6 +19,7 @@ describe('reading command addresses', () => {
     ['dovmaction:movePkwRandom', 'movePkwRandom', []],
     ['dovmaction:openFromReadingPlan:Isaiah|40:121', 'openFromReadingPlan', ['Isaiah|40', '121']],
     ['dovmaction:broadcastUpdates:kjv|Song%20of%20Solomon|1|1', 'broadcastUpdates', ['kjv|Song of Solomon|1|1']],
+    ['dovmaction:keepReadingPlace:kjv|John|3|16', 'keepReadingPlace', ['kjv|John|3|16']],
     ['dovmaction:updateHistoryOfCommands:', 'updateHistoryOfCommands', ['']],
     ["dovmaction:updateHistoryOfCommands:updateFromOutside('kjv|John|3|16', 'focus');", 'updateHistoryOfCommands', ["updateFromOutside('kjv|John|3|16', 'focus');"]],
     ['dovmaction:evalJSFileInWebview:bible/multi_B1C1.pack', 'evalJSFileInWebview', ['bible/multi_B1C1.pack']],

@@ -5,6 +5,8 @@
 export const commandFields = {
   broadcastUpdates: 1,
   saveLastVerseLoadedInPrefs: 1,
+  /** The verse at the top of the reader's view as one reads: only stored, for the next start. */
+  keepReadingPlace: 1,
   evalJSFileInWebview: 1,
   requestXmlFileAsString: 1,
   onJsAlert: 2,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { indexFile, packChapter, packFile, packPath } from './dataPaths';
+import { indexFile, indexHoldsInitial, packChapter, packFile, packPath } from './dataPaths';
 
 describe('data paths a page may ask for', () => {
   it.each<[number | string, number | string, string, string | null]>([
@@ -48,5 +48,11 @@ describe('data paths a page may ask for', () => {
     'searchIndicies/kjv_index_/.xml', 'searchIndicies/web_index_a.xml', '/searchIndicies/kjv_index_a.xml', 'bible/multi_B1C1.pack',
   ])('refuses the index path %s', (path) => {
     expect(indexFile(path)).toBeNull();
+  });
+
+  it('names the initials the index has a file for: a to z but x', () => {
+    const initials = [...'abcdefghijklmnopqrstuvwxyz'].filter(indexHoldsInitial);
+    expect(initials.join('')).toBe('abcdefghijklmnopqrstuvwyz');
+    expect(['x', 'A', '7', '*', '"', 'æ', '🙂', '', 'ab'].filter(indexHoldsInitial)).toEqual([]);
   });
 });

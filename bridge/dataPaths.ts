@@ -25,7 +25,21 @@ export function packFile(path: string): string | null {
   return named && `bible/multi_B${named.bookNumber}C${named.chapter}.json`;
 }
 
-/** The file under data/ that a search index path names, or null for any other path. */
+/** The index has a file for each letter that begins one of its words: a to z but x. */
+const indexedInitial = /^[a-wyz]$/;
+
+/**
+ * Whether the index has a file for words beginning with `first`. The search asks for no other file, so a keyword
+ * beginning with x, a digit, `*` or any other character is not found without a request.
+ */
+export function indexHoldsInitial(first: string): boolean {
+  return indexedInitial.test(first);
+}
+
+/**
+ * The file under data/ that a search index path names, or null for any other path. A file the index lacks (x, a
+ * digit) is still a path the host reads, and answers as empty when it is not there.
+ */
 export function indexFile(path: string): string | null {
   const m = indexPath.exec(path);
   return m ? `searchIndicies/kjv_index_${encodeURIComponent(m[1])}.xml` : null;

@@ -8,6 +8,7 @@ import { drawing } from './chapter';
 import { readerLayer, readingMode } from './screen';
 import { reportFeedback, trace } from './trace';
 import { largestFont, smallestFont } from './fontSize';
+import { keepingVerseAtTop } from './readingPlace';
 
 export const display: {
   /** Text size of the reader layer in em; the host hands in what it stored, maybe as text. */
@@ -38,7 +39,10 @@ export function setFontSize(size: unknown): void {
   if (value > 0) {
     display.currentFontSize = value;
     const layer = readerLayer();
-    if (layer) layer.style.fontSize = `${value}em`;
+    const size = `${value}em`;
+    // The text grows or shrinks around the verse one is reading, not around a distance from the chapter's top; the
+    // same size handed in again (a backup taken in) moves nothing.
+    if (layer && layer.style.fontSize !== size) keepingVerseAtTop(() => { layer.style.fontSize = size; });
   } else {
     display.currentFontSize = 1;
   }

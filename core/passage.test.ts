@@ -10,6 +10,7 @@ const nav = await import('./passage');
 const { passage } = nav;
 const { definePageGlobals, resetPageGlobalsForTests } = await import('../bridge/pageGlobals');
 const { passagePageOperations } = await import('./passagePage');
+const { verseNames } = await import('./verseControls');
 
 const drawn = vi.fn();
 const redrawn = vi.fn();
@@ -68,6 +69,22 @@ describe('next and previous chapter', () => {
     nav.goNextChapter();
     nav.goNextChapter();
     expect(sent).toEqual(['broadcastUpdates:kjv|Genesis|50|1', 'broadcastUpdates:kjv|Exodus|1|1']);
+  });
+
+  it('opens the chapter the state names from the reader\'s welcome content, and steps on once a chapter is drawn', () => {
+    nav.becomeReaderPage();
+    nav.goNextChapter();
+    nav.goPrevChapter();
+    verseNames.drawn = { bookIndex: 0, chapter: 1 };
+    nav.goNextChapter();
+    verseNames.drawn = null;
+    // A page that draws nothing has no welcome content: its next chapter is always the next one.
+    nav.resetPassageForTests();
+    nav.goNextChapter();
+    expect(sent).toEqual([
+      'broadcastUpdates:kjv|Genesis|1|1', 'broadcastUpdates:kjv|Genesis|1|1', 'broadcastUpdates:kjv|Genesis|2|1',
+      'broadcastUpdates:kjv|Genesis|2|1',
+    ]);
   });
 });
 

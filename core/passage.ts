@@ -3,6 +3,7 @@
 import { bookProgramNames, bookProgramNums, chapterNums } from './canon';
 import { sendCommand } from '../bridge/page';
 import { callPageOperation, runPageCall } from '../bridge/pageGlobals';
+import { verseNames } from './verseControls';
 
 export const passage: {
   /** Translation code; always `kjv`, whatever a received passage string names. */
@@ -95,8 +96,8 @@ function lastChapterOf(book: string): number {
   return parseInt(String(chapterNums[book]), 10);
 }
 
-/** One chapter on, into the next book after a last chapter; Revelation 22 stays where it is. */
-export function goNextChapter(): void {
+/** The state one chapter on, into the next book after a last chapter; Revelation 22 stays where it is. */
+function stepChapterOn(): void {
   const chapter = Number(passage.chapterLoadedFromPKW);
   if (chapter === lastChapterOf(passage.bookLoadedFromPKW)) {
     const n = getNumOfCurrentBook();
@@ -107,6 +108,15 @@ export function goNextChapter(): void {
   } else {
     passage.chapterLoadedFromPKW = chapter + 1;
   }
+}
+
+/**
+ * The next chapter, at its first verse. A reader that still shows its welcome content has shown no chapter yet: its
+ * next one is the chapter the state names, Genesis 1 at the start.
+ */
+export function goNextChapter(): void {
+  const welcomeShown = passage.doLookup && verseNames.drawn === null;
+  if (!welcomeShown) stepChapterOn();
   passage.verseLoadedFromPKW = 1;
   broadcastChanges();
 }

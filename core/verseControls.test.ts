@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { keepBookmarkedVerses, namedControls, noteName, verseNames } from './verseControls';
+import { bookmarkedClass, keepBookmarkedVerses, namedControls, noteName, verseNames } from './verseControls';
 
 const verse = (n: number) => `<span class=verseBtnClass role=button data-v=${n}></span>`;
 const note = (number: string, label: string) => `<sup class=netNoteBtn role=button data-call="n('${number}')" data-label=${label}></sup>`;
@@ -49,5 +49,15 @@ describe('the bookmark list handed in', () => {
     const labels = [...document.querySelectorAll('.verseBtnClass')].map((e) => e.getAttribute('aria-label'));
     expect(labels).toEqual(['Verse 1', 'Verse 2, bookmarked', 'Verse 3']);
     expect(verseNames.bookmarked).toHaveLength(3);
+  });
+
+  it('marks the bookmarked verse numbers as they are drawn and as the list changes, and only those', () => {
+    const marked = () => [...document.querySelectorAll('.verseBtnClass')].map((e) => e.classList.contains(bookmarkedClass));
+    document.getElementById('scriptureContent')!.innerHTML = namedControls(`${verse(1)}${verse(2)}${verse(3)}`, 'kjv', 1, new Set([3]));
+    expect(marked()).toEqual([false, false, true]);
+    verseNames.drawn = { bookIndex: 42, chapter: 3 };
+    keepBookmarkedVerses([{ bookIndex: 42, chapter: 3, verse: 1 }]);
+    expect(marked()).toEqual([true, false, false]);
+    expect([...document.querySelectorAll('.verseBtnClass')].every((e) => e.classList.contains('verseBtnClass'))).toBe(true);
   });
 });

@@ -22,6 +22,9 @@ const headingOpen = /<span class="nh">/g;
 
 export const verseNumberSelector = '.verseBtnClass';
 
+/** The class that shows a verse number's bookmark to the eye; the label says it to the ear. */
+export const bookmarkedClass = 'bookmarked';
+
 /** "Verse 16", or "Verse 16, bookmarked". */
 export function verseLabel(verse: number | string, bookmarked: boolean): string {
   return `Verse ${String(verse)}${bookmarked ? ', bookmarked' : ''}`;
@@ -51,7 +54,8 @@ export function namedControls(markup: string, code: string, tabStop: number, boo
   return markup
     .replace(verseControl, (_all, verse: string) => {
       const n = Number(verse);
-      return `<span class=verseBtnClass role=button data-v=${verse} tabindex=${n === tabStop ? '0' : '-1'} `
+      const classes = bookmarked.has(n) ? `"verseBtnClass ${bookmarkedClass}"` : 'verseBtnClass';
+      return `<span class=${classes} role=button data-v=${verse} tabindex=${n === tabStop ? '0' : '-1'} `
         + `aria-label="${verseLabel(n, bookmarked.has(n))}"></span>`;
     })
     .replace(noteControl, (_all, call: string, label: string) =>
@@ -59,7 +63,7 @@ export function namedControls(markup: string, code: string, tabStop: number, boo
     .replace(headingOpen, '<span class="nh" role="heading" aria-level="2">');
 }
 
-/** Keeps the bookmarked verses and renames the drawn chapter's verse numbers by them. */
+/** Keeps the bookmarked verses and renames and marks the drawn chapter's verse numbers by them. */
 export function keepBookmarkedVerses(places: readonly VersePlace[]): void {
   verseNames.bookmarked = places;
   const drawn = verseNames.drawn;
@@ -68,6 +72,8 @@ export function keepBookmarkedVerses(places: readonly VersePlace[]): void {
   const verses = bookmarkedVersesOf(drawn.bookIndex, drawn.chapter);
   for (const control of layer.querySelectorAll<HTMLElement>(verseNumberSelector)) {
     const verse = control.dataset.v ?? '';
-    control.setAttribute('aria-label', verseLabel(verse, verses.has(Number(verse))));
+    const bookmarked = verses.has(Number(verse));
+    control.setAttribute('aria-label', verseLabel(verse, bookmarked));
+    control.classList.toggle(bookmarkedClass, bookmarked);
   }
 }

@@ -34,7 +34,7 @@ async function openStrongsGod(page: Page): Promise<void> {
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await focus.locator('#b1c1v1 .strongsLink', { hasText: 'God' }).click();
   await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
-  await expect(popupPage(page, 'popUp').locator('.strongsTable tr').first()).toHaveText('0430');
+  await expect(popupPage(page, 'popUp').locator('.strongsTable tr').first()).toHaveText('H0430');
   await expect(popupPage(page, 'popUp').locator('.origWord')).toHaveText('אלהים');
   await expect(popupPage(page, 'popUp').locator('#occurrences .occCount')).toHaveText('Found in 2249 verses');
 }
@@ -42,7 +42,7 @@ async function openStrongsGod(page: Page): Promise<void> {
 async function openTranslatorsNote(page: Page): Promise<Frame> {
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await focus.locator('sup.netNoteBtn[data-call="n(\'1\')"]').click();
-  await expect(page.getByRole('dialog', { name: 'NET Note' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: "Translators' note" })).toBeVisible();
   const note = await pageFrame(page, 'netNote', 'loadNetAbb');
   await expect(note.locator('#content .noteSource')).toHaveText('Genesis 1:4 · KJV');
   return note;
@@ -207,7 +207,7 @@ const states: State[] = [
       await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
       await fromMenu(page, 'Fuller editions');
       await expect(popupPage(page, 'more').locator('h1')).toHaveText('Learn More About the Bible');
-      await expect(popupPage(page, 'more').locator('#strongsExample .strongsTable tr').first()).toHaveText('19');
+      await expect(popupPage(page, 'more').locator('#strongsExample .strongsTable tr').first()).toHaveText('G0019');
     },
   },
   {

@@ -130,7 +130,7 @@ test('online, a row or a store button whose address the deployment has not set s
   await extras(page).locator('.extrasRow', { hasText: 'More Study Materials!' }).click();
   await expect(title(page)).toHaveText('More Study Materials');
   // The example is the definition of "goodness" from our own Strong's data.
-  await expect(extras(page).locator('#strongsExample .strongsTable tr').first()).toHaveText('19');
+  await expect(extras(page).locator('#strongsExample .strongsTable tr').first()).toHaveText('G0019');
   await expect(extras(page).locator('#strongsExample')).toContainText('goodness');
   for (const name of ['Vellumire Lexica', 'Vellumire Plenary', 'tap here!', 'Learn More']) {
     await extras(page).getByRole('button', { name, exact: true }).click();
@@ -190,7 +190,7 @@ test('Fuller editions from the menu opens its popup, whose buttons are not avail
   await expect(more.locator('h1')).toHaveText('Learn More About the Bible');
   // Fed the stored size like every popup: its text block follows it.
   await expect.poll(() => more.locator('#body').evaluate((b) => (b as HTMLElement).style.fontSize)).toBe('1.2em');
-  await expect(more.locator('#strongsExample .strongsTable tr').first()).toHaveText('19');
+  await expect(more.locator('#strongsExample .strongsTable tr').first()).toHaveText('G0019');
   await more.getByRole('button', { name: 'tap here!' }).click();
   await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
   await page.keyboard.press('Escape');

@@ -353,11 +353,14 @@ test('keyboard alone: a chapter turned, Romans 8 from the book list, 8:28 bookma
   await page.keyboard.press('Escape');
   await expect(page.locator('#popupDialog')).toBeHidden();
   await expect.poll(() => hostFocus(page)).toBe('menuButton');
+  // Back returns to the results, with the reader behind them at Romans 8 again; Back once more closes them, and
+  // the keyboard is on the search control that opened them, the control after the one one started from.
   await page.goBack();
   await expect.poll(() => chapterHeading(focus)).toBe('Romans 8');
-  // The step back leaves the keyboard on the menu's control, two controls after the one one started from.
-  await expect.poll(() => hostFocus(page)).toBe('menuButton');
-  await page.keyboard.press('Shift+Tab');
+  await expect(focus.locator('#searchResultsDiv .booksClass').first()).toBeVisible();
+  await page.goBack();
+  await expect(focus.locator('#searchResultsDiv .booksClass').first()).toBeHidden();
+  await expect.poll(() => hostFocus(page)).toBe('searchButton');
   await page.keyboard.press('Shift+Tab');
   await expect.poll(() => hostFocus(page)).toBe(start);
 });

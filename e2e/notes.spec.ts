@@ -27,7 +27,7 @@ test('a note button opens its note in the netNote popup, at the stored size and 
   const errors = watchErrors(page);
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await focus.locator('sup.netNoteBtn[data-call="n(\'1\')"]').click();
-  await expect(page.getByRole('dialog', { name: 'NET Note' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: "Translators' note" })).toBeVisible();
   const note = await pageFrame(page, 'netNote', 'jsReady');
   await expect(note.locator('#content .noteSource')).toHaveText('Genesis 1:4 · KJV');
   await expect(note.locator('#content')).toContainText('Heb. between');
@@ -82,7 +82,7 @@ test('a note that uses "Heb." opens the abbreviation list; its buttons bring a s
 
   // The keyboard focus is inside the list's frame; Escape still closes the dialog, and the reader stays put.
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('dialog', { name: 'NET Note' })).toBeHidden();
+  await expect(page.getByRole('dialog', { name: "Translators' note" })).toBeHidden();
   expect(await chapterHeading(focus)).toBe('Genesis 1');
   expect(new URL(page.url()).hash).toBe('#/Genesis/1/1');
 });

@@ -81,7 +81,7 @@ test('Shift+F10 opens the verse menu of its words and notes; an entry opens its 
   await expect(menu).toBeHidden();
   await expect(page.locator('#popupDialog')).toBeVisible();
   await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
-  await expect(page.frameLocator('#popupDialog iframe[name="popUp"]').locator('.strongsTable tr').first()).toHaveText('0430');
+  await expect(page.frameLocator('#popupDialog iframe[name="popUp"]').locator('.strongsTable tr').first()).toHaveText('H0430');
   await page.keyboard.press('Escape');
   await expect(page.locator('#popupDialog')).toBeHidden();
 
@@ -89,7 +89,7 @@ test('Shift+F10 opens the verse menu of its words and notes; an entry opens its 
   await page.keyboard.press('Shift+F10');
   await page.keyboard.press('End');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('dialog', { name: 'NET Note' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: "Translators' note" })).toBeVisible();
 });
 
 test('in two columns each note is named for its translation; the first verse offers Book Info; Tab closes the menu', async ({ page }) => {
@@ -120,7 +120,7 @@ test('in two columns each note is named for its translation; the first verse off
   await page.keyboard.press('End');
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('dialog', { name: 'NET Note' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'WEB note' })).toBeVisible();
 });
 
 test('the chapter heading, Psalm titles and Psalm 119\'s letters are headings; verse numbers and notes are named buttons', async ({ page }) => {

@@ -108,12 +108,12 @@ test('Hebrew # and Greek # open the number in the definition popup, a Hebrew one
   await watchCommands(page);
   const entry = page.frameLocator('#popupDialog iframe[name="popUp"]').locator('.strongsTable tr').first();
   await searchFor(focus, '430', 'Hebrew #');
-  await expect(entry).toHaveText('0430');
+  await expect(entry).toHaveText('H0430');
   // The popup closes first; the search screen stays under it.
   await page.keyboard.press('Escape');
   await expect(page.locator('#popupDialog')).toBeHidden();
   await searchFor(focus, '2316', 'Greek #');
-  await expect(entry).toHaveText('2316');
+  await expect(entry).toHaveText('G2316');
   await page.keyboard.press('Escape');
   await expect.poll(() => commands(page)).toEqual([
     'dovmaction:onJsAlert:0430:Strong%20Definition', 'dovmaction:onJsAlert:2316:Strong%20Definition',
@@ -144,7 +144,7 @@ test('from the keyboard, a word\'s definition opens through Hebrew #, since the 
   await expect(focus.getByLabel('Hebrew #', { exact: true })).toBeChecked();
   // Enter on the option submits the form, as it would in the field.
   await page.keyboard.press('Enter');
-  await expect(page.frameLocator('#popupDialog iframe[name="popUp"]').locator('.strongsTable tr').first()).toHaveText('0430');
+  await expect(page.frameLocator('#popupDialog iframe[name="popUp"]').locator('.strongsTable tr').first()).toHaveText('H0430');
 });
 
 test('odd input ends in a message with the text shown as text, and the next search works', async ({ page }) => {

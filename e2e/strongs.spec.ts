@@ -12,7 +12,7 @@ async function openGodInGenesis1(page: Page): Promise<Frame> {
   await focus.locator('#b1c1v1 .strongsLink', { hasText: 'God' }).click();
   await expect(dialog(page)).toBeVisible();
   await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
-  await expect(popup(page).locator('.strongsTable tr').first()).toHaveText('0430');
+  await expect(popup(page).locator('.strongsTable tr').first()).toHaveText('H0430');
   return focus;
 }
 
@@ -36,7 +36,7 @@ test('a grey word opens its Hebrew entry, written in a Hebrew font, and a number
   expect(await page.evaluate(() => document.activeElement?.closest('#popupDialog') !== null)).toBe(true);
 
   await popup(page).locator('[data-call="sn(\'0433\')"]').first().click();
-  await expect(popup(page).locator('.strongsTable tr').first()).toHaveText('0433');
+  await expect(popup(page).locator('.strongsTable tr').first()).toHaveText('H0433');
 });
 
 test('the verses that hold the word open in the reader, twenty at a time, with the dialog closed', async ({ page }) => {
@@ -69,7 +69,7 @@ test('Escape and the back button close the dialog and leave the reader where it 
 
   // Escape pressed inside the popup's own page is forwarded to the host.
   await focus.locator('#b1c1v1 .strongsLink', { hasText: 'God' }).click();
-  await expect(popup(page).locator('.strongsTable tr').first()).toHaveText('0430');
+  await expect(popup(page).locator('.strongsTable tr').first()).toHaveText('H0430');
   await popup(page).locator('.strongsTable').click();
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toBeHidden();

@@ -182,7 +182,8 @@ const menu = drawMenu(document, menuEntries, {
 }, overlays, returnFocus);
 
 const host = Promise.all([stores, personal]).then(([prefs, p]) => createHost({
-  prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups, overlays, pickwheel, speech,
+  prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups,
+  openedByReload: () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload', overlays, pickwheel, speech,
   personal: p, menu, search, extras, outside,
   // The second translation's state shows in the menu, where its entry is; the reading mode on every page.
   toolbar: { show: (state) => { toolbar.show(state); menu.show(state); showMode(state.night ? 'night' : 'day'); } },

@@ -193,11 +193,11 @@ describe('what the feedback line says', () => {
     ['punctuation', 'love,', '<p>Could not find "<i>love,</i>." Check your spelling, or try switching translations. </p>'
       + '<br>About to display results...<br><b>Nothing Found...</b>'],
     ['only short keywords', 'l* a', 'Searching for "<i>l* a</i>" <br>About to display results...<br><b>Nothing Found...</b>'],
-    ['*ove, looked up as the empty word in the file of *', '*ove', '<p>Could not find "<i></i>." Check your spelling, or try '
+    ['*ove, the empty word, for which the index has no file', '*ove', '<p>Could not find "<i></i>." Check your spelling, or try '
       + 'switching translations. </p><br>About to display results...<br><b>Nothing Found...</b>'],
   ])('%s', (_, query, line) => {
     start(query);
-    if (query === '*ove') expect(sent).toEqual(['requestXmlFileAsString:searchIndicies/kjv_index_*.xml']);
+    if (query === '*ove') expect(sent).toEqual([]);
     answerRequests(sent);
     expect(feedback()).toBe(line);
     expect(byId('searchResultsDiv').innerHTML).toBe('');
@@ -241,15 +241,28 @@ describe('whatever is typed', () => {
   });
 
   it('writes the query and a keyword not found as text', () => {
-    start('<b>x</b>');
-    expect(byId('searchFeedback').textContent).toBe('Searching for "<b>x</b>" ');
+    start('a<b>x</b>');
+    expect(byId('searchFeedback').textContent).toBe('Searching for "a<b>x</b>" ');
     answerRequests(sent);
-    expect(byId('searchFeedback').querySelector('i')!.textContent).toBe('<b>x</b>');
+    expect(byId('searchFeedback').querySelector('i')!.textContent).toBe('a<b>x</b>');
   });
 
-  it('asks for the file of an emoji as one character', () => {
-    start('🙂love');
-    expect(sent).toEqual(['requestXmlFileAsString:searchIndicies/kjv_index_🙂.xml']);
+  it.each([['<b>x</b>'], ['🙂love'], ['|love'], ['%6cove']])(
+    'finds %j nowhere without asking for a file no index has, and goes on with the next keyword',
+    (keyword) => {
+      start(`${keyword} abel`);
+      expect(sent).toEqual(['requestXmlFileAsString:searchIndicies/kjv_index_a.xml']);
+      expect(byId('searchFeedback').querySelector('p i')!.textContent).toBe(keyword);
+      answerRequests(sent);
+      expect(rows()).toEqual(abelVerses);
+    },
+  );
+
+  it('searches a phrase in double quotes by its words', () => {
+    searchFor('"In the beginning"');
+    expect(search.searchSubmited).toBe('in the beginning');
+    expect(rows()[0]).toBe('Genesis 1:1');
+    expect(byId('searchResultsDiv').querySelector('mark')!.textContent).toBe('beginning');
   });
 
   it.each([

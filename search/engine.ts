@@ -2,7 +2,7 @@
 // when the host calls back. Keywords → one index file each → counted, ranked hits → the verse texts of one page
 // at a time from the chapter packs → the page handed to the results.
 import { search } from './state';
-import { keywordsOf } from './query';
+import { keywordsOf, queryOf } from './query';
 import { lookupWord, scanStem } from './indexReader';
 import { chapterKeyOf, countHits, packPathOf, pageSize, rankHits } from './hits';
 import { showSearchResultsFromLastSearch } from './results';
@@ -40,11 +40,12 @@ export function searchQuery(): void {
     setFeedback(enterKeyword);
     return;
   }
-  search.searchSubmited = typed.toLowerCase();
+  search.searchSubmited = queryOf(typed);
   const keywords = keywordsOf(search.searchSubmited);
   search.keywords = keywords.map((k) => k.word);
   search.wildcards = keywords.map((k) => k.wildcard);
   search.xmlFileNames = keywords.map((k) => k.path);
+  search.unindexed = keywords.map((k) => k.unindexed);
   search.ajaxResult = '';
   search.matchedWords = new Set();
   search.keywordArrayIndexNum = 0;
@@ -52,11 +53,16 @@ export function searchQuery(): void {
   searchAjax();
 }
 
-/** Requests the index file of the current keyword; short keywords are passed over, and after the last come the hits. */
+/**
+ * Requests the index file of the current keyword. Short keywords are passed over, one that no index file can hold
+ * is not found without asking, and after the last come the hits.
+ */
 export function searchAjax(): void {
   // A loop, not a call per keyword: a query of thousands of blanks must not run out of stack.
   while (search.keywordArrayIndexNum < search.keywords.length && search.xmlFileNames[search.keywordArrayIndexNum] === '') {
-    search.keywordArrayIndexNum += 1;
+    const at = search.keywordArrayIndexNum;
+    if (search.unindexed[at] === true) setFeedback(couldNotFind(search.keywords[at]));
+    search.keywordArrayIndexNum = at + 1;
   }
   const at = search.keywordArrayIndexNum;
   if (at >= search.keywords.length) {

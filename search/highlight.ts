@@ -10,14 +10,22 @@ function indexForm(run: string): string {
   return run.toLowerCase().replace(/æ/g, 'ae').replace(/-/g, '');
 }
 
+/** Where the words of `text` whose index form is among `words` stand, in order: each from `start` to before `end`. */
+export function matchedRuns(text: string, words: ReadonlySet<string>): { start: number; end: number }[] {
+  const runs: { start: number; end: number }[] = [];
+  for (const m of text.matchAll(wordRun)) {
+    if (words.has(indexForm(m[0]))) runs.push({ start: m.index, end: m.index + m[0].length });
+  }
+  return runs;
+}
+
 /** The text as markup, each word whose index form is among `words` inside a `mark`. */
 export function highlightWords(text: string, words: ReadonlySet<string>): string {
   let markup = '';
   let done = 0;
-  for (const m of text.matchAll(wordRun)) {
-    if (!words.has(indexForm(m[0]))) continue;
-    markup += `${escapeText(text.slice(done, m.index))}<mark>${escapeText(m[0])}</mark>`;
-    done = m.index + m[0].length;
+  for (const { start, end } of matchedRuns(text, words)) {
+    markup += `${escapeText(text.slice(done, start))}<mark>${escapeText(text.slice(start, end))}</mark>`;
+    done = end;
   }
   return markup + escapeText(text.slice(done));
 }

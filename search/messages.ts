@@ -11,6 +11,10 @@ export const nothingFound = '<br><b>Nothing Found...</b>';
 export const buildingResults = '<br>Building results table';
 export const noRows = 'Could not find your keywords.';
 export const enterStrongsNumber = "Please enter a number when searching for a Strong's definition";
+/** A keyword search for a number written with its language opens that number's definition. */
+export function searchingStrongs(hebrew: boolean, digits: string): string {
+  return `Searching Strong's ${hebrew ? 'Hebrew' : 'Greek'} ${digits}`;
+}
 /** The results area before the first search. */
 export const searchHelp = 'Search the Bible.<br>Use * for wildcard searches.<br><br>';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keywordsOf } from './query';
+import { keywordsOf, queryOf, strongsId, strongsNumberIn } from './query';
 
 const index = (c: string) => `searchIndicies/kjv_index_${c}.xml`;
 
@@ -12,14 +12,59 @@ describe('the keywords of a query', () => {
     ['l*', [['l*', '', '']]],
     ['lo*', [['lo', 'lo', index('l')]]],
     ['lov*e*', [['lov', 'lov', index('l')]]],
-    ['*ove', [['', '', index('*')]]],
-    ['***', [['', '', index('*')]]],
-    ['xyz', [['xyz', '', index('x')]]],
-    ['7th', [['7th', '', index('7')]]],
-    ['"faith"', [['"faith"', '', index('"')]]],
     ['🙂🙂', [['🙂🙂', '', '']]],
-    ['🙂🙂🙂', [['🙂🙂🙂', '', index('🙂')]]],
   ])('%j', (query, expected) => {
     expect(keywordsOf(query).map((k) => [k.word, k.wildcard, k.path])).toEqual(expected);
+    expect(keywordsOf(query).some((k) => k.unindexed)).toBe(false);
+  });
+
+  // A first character the index has no file for is not found without asking: nothing is refused or missing.
+  it.each([
+    ['"faith"', '"faith"', ''],
+    ['🙂🙂🙂', '🙂🙂🙂', ''],
+    ['<script>', '<script>', ''],
+    ['%20abc', '%20abc', ''],
+    ['|abc', '|abc', ''],
+    ['.../', '.../', ''],
+    ['?lo*', '?lo', '?lo'],
+    ['*ove', '', ''],
+    ['***', '', ''],
+    ['xyz', 'xyz', ''],
+    ['7th', '7th', ''],
+    ['æon', 'æon', ''],
+  ])('%j names no index file', (query, word, wildcard) => {
+    expect(keywordsOf(query)).toEqual([{ word, wildcard, path: '', unindexed: true }]);
+  });
+});
+
+describe('the query the engine works with', () => {
+  it.each([
+    ['"In the Beginning"', 'in the beginning'],
+    ['“Faith” hope', 'faith hope'],
+    ['„charity“', 'charity'],
+    ['"lord\'s"', "lord's"],
+    ['""', ''],
+    ['LOV*', 'lov*'],
+  ])('%j is searched as %j', (typed, query) => {
+    expect(queryOf(typed)).toBe(query);
+  });
+
+  it('a quoted phrase is searched by its words', () => {
+    expect(keywordsOf(queryOf('"in the beginning"')).map((k) => [k.word, k.path])).toEqual([
+      ['in', ''], ['the', index('t')], ['beginning', index('b')],
+    ]);
+  });
+});
+
+describe("a Strong's number written with its language", () => {
+  it.each([
+    ['H430', '0430'], ['h0430', '0430'], ['H7218', '07218'], [' G26 ', '26'], ['g0026', '26'], ['G 2316', '2316'],
+  ])('%j is the definition %j', (typed, id) => {
+    const number = strongsNumberIn(typed);
+    expect(number === null ? null : strongsId(number)).toBe(id);
+  });
+
+  it.each(['430', 'H', 'H0', 'G000', 'H43a', 'HG430', 'x430', 'H-430', 'H430 love', 'hope', 'H4.3'])('%j is none', (typed) => {
+    expect(strongsNumberIn(typed)).toBeNull();
   });
 });

@@ -11,7 +11,9 @@ vi.mock('../bridge/page', () => ({
 const { connectDataCalls } = await import('../bridge/dataCalls');
 const { showDiv } = await import('../core/screen');
 const { passage } = await import('../core/passage');
-const { openSearch } = await import('./screen');
+const { openSearch, returnToResults } = await import('./screen');
+const { markOpenedHit, openedHitMs } = await import('./openedHit');
+const { updateFromOutside } = await import('../core/passage');
 const { runPageCall } = await import('../bridge/pageGlobals');
 const { answerRequests, freshReaderPage } = await import('../test/searchHost');
 
@@ -155,6 +157,33 @@ describe('the Strong\'s number options', () => {
     expect(byId('searchFeedback').textContent).toBe('');
   });
 
+  it.each([
+    ['Hebrew #', 'H430', 'onJsAlert:0430:Strong%20Definition'],
+    ['Greek #', 'h0430', 'onJsAlert:0430:Strong%20Definition'],
+    ['Greek #', 'G26', 'onJsAlert:26:Strong%20Definition'],
+    ['Hebrew #', 'g2316', 'onJsAlert:2316:Strong%20Definition'],
+  ])('%s with "%s", the language written, opens that definition', (option, typed, command) => {
+    openSearch();
+    searchFor(typed, option);
+    expect(sent).toEqual([command]);
+    expect(byId('searchFeedback').textContent).toBe('');
+  });
+
+  it.each([
+    ['Whole Bible', 'H430', 'onJsAlert:0430:Strong%20Definition', "Searching Strong's Hebrew 430"],
+    ['OT', 'h0430', 'onJsAlert:0430:Strong%20Definition', "Searching Strong's Hebrew 430"],
+    ['NT', ' G26 ', 'onJsAlert:26:Strong%20Definition', "Searching Strong's Greek 26"],
+    ['Whole Bible', '"H7218"', 'onJsAlert:07218:Strong%20Definition', "Searching Strong's Hebrew 7218"],
+  ])('a keyword search (%s) for "%s" opens the definition and says so, the results left as they were', (option, typed, command, said) => {
+    openSearch();
+    searchFor('abel');
+    sent.length = 0;
+    searchFor(typed, option);
+    expect(sent).toEqual([command]);
+    expect(byId('searchFeedback').textContent).toBe(said);
+    expect(labels()).toHaveLength(13);
+  });
+
   it.each([['Hebrew #', 'abc'], ['Greek #', ''], ['Hebrew #', '0'], ['Greek #', '12a'], ['Hebrew #', '1e3'], ['Greek #', '-5']])(
     '%s with "%s" asks for a number and opens nothing', (option, typed) => {
       openSearch();
@@ -174,5 +203,81 @@ describe('the host filling the field', () => {
     expect(field().value).toBe('abel');
     expect(chosen()).toBe('Whole Bible');
     expect(sent).toEqual([]);
+  });
+});
+
+describe('back to the results from a hit', () => {
+  const hitRow = (name: string) => rows().find((r) => r.querySelector('a')!.getAttribute('name') === name) as HTMLElement;
+
+  it('shows the same page, scrolled as when the hit was opened, with the keyboard on that hit', () => {
+    vi.spyOn(document, 'hasFocus').mockReturnValue(true);
+    openSearch();
+    searchFor('abel', 'NT');
+    Object.defineProperty(window, 'scrollY', { value: 345, configurable: true });
+    hitRow('HebrewsQ11Q4').querySelector<HTMLElement>('.hitLabel')!.click();
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+    showDiv('pkw');
+    vi.advanceTimersByTime(1000);
+    scrolls = [];
+    returnToResults();
+    expect(byId('searchAreaDiv').style.zIndex).toBe('7');
+    expect(labels()).toEqual(['Matthew 23:35', 'Luke 11:51', 'Hebrews 11:4', 'Hebrews 12:24']);
+    expect(document.activeElement).toBe(hitRow('HebrewsQ11Q4'));
+    vi.advanceTimersByTime(1000);
+    // Again after the screen stack's scroll to the top.
+    expect(scrolls).toEqual(['345', 'top', '345']);
+  });
+
+  it('on a page loaded again since, with no results to return to, opens the screen afresh', () => {
+    returnToResults();
+    expect(byId('searchAreaDiv').style.zIndex).toBe('7');
+    expect(field()).not.toBeNull();
+  });
+});
+
+describe('the verse opened from a hit', () => {
+  const verse = () => byId('scriptureContent').querySelector('[id="b58c11v4"]')!;
+
+  function openAndDraw(query: string, hit: string, drawn = hit): void {
+    openSearch();
+    searchFor(query);
+    rows().find((r) => r.querySelector('a')!.getAttribute('name') === hit)!.querySelector<HTMLElement>('.hitLabel')!.click();
+    sent.length = 0;
+    updateFromOutside(`kjv|${drawn.replaceAll('Q', '|')}`, 'focus');
+    answerRequests(sent);
+  }
+
+  it('is lit for a moment with the searched words marked, then reads as before', () => {
+    openAndDraw('abel faith', 'HebrewsQ11Q4');
+    const text = verse().textContent;
+    const markup = verse().innerHTML;
+    markOpenedHit();
+    expect(verse().classList.contains('openedHit')).toBe(true);
+    expect([...verse().querySelectorAll('mark')].map((m) => m.textContent!.toLowerCase())).toEqual(['faith', 'abel']);
+    expect(verse().textContent).toBe(text);
+    // The marks stand inside the Strong's links, which still open their definitions.
+    expect(verse().querySelector('mark')!.closest('.strongsLink')).not.toBeNull();
+    vi.advanceTimersByTime(openedHitMs);
+    expect(verse().classList.contains('openedHit')).toBe(false);
+    expect(verse().innerHTML).toBe(markup);
+  });
+
+  it('beside a second translation, its whole line is lit', () => {
+    runPageCall("setSecondaryVersion('web')");
+    openAndDraw('abel', 'HebrewsQ11Q4');
+    markOpenedHit();
+    const lit = [...byId('scriptureContent').querySelectorAll('.openedHit')];
+    expect(lit).toHaveLength(1);
+    expect(lit[0].classList.contains('verseLine')).toBe(true);
+    expect(lit[0].querySelector('.primaryVersion mark')!.textContent).toBe('Abel');
+    vi.advanceTimersByTime(openedHitMs);
+    expect(byId('scriptureContent').querySelectorAll('.openedHit, mark')).toHaveLength(0);
+    runPageCall("setSecondaryVersion('off')");
+  });
+
+  it('is not lit when the reader drew another passage than the hit opened', () => {
+    openAndDraw('abel', 'HebrewsQ11Q4', 'HebrewsQ11Q5');
+    markOpenedHit();
+    expect(byId('scriptureContent').querySelectorAll('.openedHit, mark')).toHaveLength(0);
   });
 });

@@ -3,7 +3,8 @@
 import { search } from './state';
 import { searchQuery, getVerseTxtForSearchFromXML } from './engine';
 import { hideMoreControl } from './results';
-import { enterStrongsNumber, preparingSearch, searchHelp } from './messages';
+import { enterStrongsNumber, preparingSearch, searchHelp, searchingStrongs } from './messages';
+import { queryOf, strongsId, strongsNumberIn } from './query';
 import { passage } from '../core/passage';
 import { showDiv } from '../core/screen';
 import { openStrongsNote } from '../core/display';
@@ -46,6 +47,19 @@ function screenMarkup(): string {
     + '</div>';
 }
 
+/** How far the page was scrolled when a hit was opened from the results: the way back returns there. */
+let scrollAtHit = 0;
+/** The layer whose taps on hits are watched for that. */
+let watchedLayer: HTMLElement | null = null;
+
+function keepScrollAtHit(layer: HTMLElement): void {
+  if (watchedLayer === layer) return;
+  watchedLayer = layer;
+  layer.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('.booksClass') !== null) scrollAtHit = window.scrollY;
+  }, true);
+}
+
 function field(): HTMLInputElement | null {
   return document.getElementById('searchField') as HTMLInputElement | null;
 }
@@ -62,6 +76,7 @@ export function openSearch(): void {
   const layer = document.getElementById('searchAreaDiv');
   if (layer === null) return;
   window.scrollTo(0, 0);
+  keepScrollAtHit(layer);
   layer.innerHTML = screenMarkup();
   window.setTimeout(focusOnSearch, focusDelayMs);
 }
@@ -73,6 +88,28 @@ function restAtHit(anchorName: string): void {
   window.setTimeout(jump, stackScrollDelayMs);
 }
 
+/**
+ * Back from a passage opened from the results: the screen as it was left, scrolled as it was when the hit was
+ * opened (now and again after the screen stack's scroll to the top), the keyboard on that hit's row. A page with
+ * no such row (loaded again since) opens the screen as the search control does.
+ */
+export function returnToResults(): void {
+  const anchorName = passage.lastSearchBookmarkClicked;
+  const row = [...document.querySelectorAll<HTMLElement>('#searchResultsDiv .booksClass')]
+    .find((r) => r.querySelector('a')?.getAttribute('name') === anchorName);
+  if (row === undefined) {
+    openSearch();
+    return;
+  }
+  searchAnnouncement();
+  showDiv('searchAreaDiv');
+  const top = scrollAtHit;
+  const rest = () => window.scrollTo(0, top);
+  rest();
+  window.setTimeout(rest, stackScrollDelayMs);
+  if (document.hasFocus()) row.focus({ preventScroll: true });
+}
+
 export function focusOnSearch(): void {
   field()?.focus();
 }
@@ -82,7 +119,10 @@ export function changeOption(n: unknown): void {
   if (hidden) hidden.value = String(n);
 }
 
-/** The button and Enter: a search 50 ms later, or with a Strong's option the definition of the number. */
+/**
+ * The button and Enter: a search 50 ms later, or the definition of a Strong's number: the number the field holds
+ * with a Strong's option, or one written with its language (`H430`, `G26`) whatever the option.
+ */
 export function startSearching(): void {
   const typed = field();
   if (typed === null) return;
@@ -90,10 +130,16 @@ export function startSearching(): void {
   const option = Number((document.getElementById('searchOptionsRadioBtn') as HTMLInputElement | null)?.value);
   document.getElementById('searchBtn')?.focus();
   const feedback = document.getElementById('searchFeedback');
+  const named = strongsNumberIn(queryOf(typed.value));
   if (option === hebrewNumber || option === greekNumber) {
-    const number = strongsNumberOf(typed.value, option === hebrewNumber);
+    const number = named === null ? strongsNumberOf(typed.value, option === hebrewNumber) : strongsId(named);
     if (feedback) feedback.textContent = number === null ? enterStrongsNumber : '';
     if (number !== null) openStrongsNote(number);
+    return;
+  }
+  if (named !== null) {
+    if (feedback) feedback.textContent = searchingStrongs(named.hebrew, named.digits);
+    openStrongsNote(strongsId(named));
     return;
   }
   search.searchOptions = option;
@@ -105,15 +151,15 @@ export function startSearching(): void {
 }
 
 /**
- * The Strong's number the field asks for, as the definition popup reads it: a Hebrew number has a leading 0, a
- * Greek one none, so zeros typed in front are dropped before the option decides. Null when it is no number.
+ * The Strong's number a bare number in the field asks for with a Strong's option, as the definition popup reads
+ * it: zeros typed in front are dropped before the option decides. Null when it is no number.
  */
 export function strongsNumberOf(text: string, hebrew: boolean): string | null {
   const typed = text.trim();
   if (!/^\d+$/.test(typed)) return null;
   const digits = typed.replace(/^0+/, '');
   if (digits === '') return null;
-  return hebrew ? `0${digits}` : digits;
+  return strongsId({ hebrew, digits });
 }
 
 /** The host's way to fill the field; no search starts, and the option is not used. */

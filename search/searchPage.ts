@@ -3,11 +3,14 @@
 import * as engine from './engine';
 import * as screen from './screen';
 import { showSearchResultsFromLastSearch } from './results';
+import { markOpenedHit } from './openedHit';
 import { search, searchStateNames } from './state';
 import { liveFields, type LiveValue, type Operation } from '../bridge/pageGlobals';
 
 export const searchOperations: Readonly<Record<string, Operation>> = {
   openSearch: screen.openSearch,
+  returnToResults: screen.returnToResults,
+  markOpenedHit,
   focusOnSearch: screen.focusOnSearch,
   changeOption: screen.changeOption,
   startSearching: screen.startSearching,

@@ -3,14 +3,16 @@
 import type { Hit } from './hits';
 
 export const search: {
-  /** The query: the search field's text, lower-cased. */
+  /** The query: the search field's text, lower-cased, without double quotes. */
   searchSubmited: string;
   /** The keywords in query order; a wildcard keyword as its stem. */
   keywords: string[];
   /** Per keyword: the stem of a wildcard keyword, empty for an exact one. */
   wildcards: string[];
-  /** Per keyword: the index path to request, empty for a keyword too short to look up. */
+  /** Per keyword: the index path to request, empty for a keyword too short to look up or one no file holds. */
   xmlFileNames: string[];
+  /** Per keyword: whether its first character names no index file, so it is not found without asking. */
+  unindexed: boolean[];
   /** Position of the keyword being looked up. */
   keywordArrayIndexNum: number;
   /** The reference lists found, joined in the order found. */
@@ -36,6 +38,7 @@ export const search: {
   keywords: [],
   wildcards: [],
   xmlFileNames: [],
+  unindexed: [],
   keywordArrayIndexNum: 0,
   ajaxResult: '',
   searchOptions: 0,
@@ -56,7 +59,7 @@ export const searchStateNames = [
 
 export function resetSearchForTests(): void {
   Object.assign(search, {
-    searchSubmited: '', keywords: [], wildcards: [], xmlFileNames: [], keywordArrayIndexNum: 0, ajaxResult: '',
+    searchSubmited: '', keywords: [], wildcards: [], xmlFileNames: [], unindexed: [], keywordArrayIndexNum: 0, ajaxResult: '',
     searchOptions: 0, newSearchResultArray: [], resultsLoopCount: 0, verseFinderCounter: 0, limitViews: 1,
     lastSearchFile: '', lastSearchTable: {}, matchedWords: new Set(),
   });

@@ -40,14 +40,14 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('a Strong\'s definition', () => {
   it.each([
-    ['0430', 'strongs/s0600_strongs.json', 'Hebrew', hebrewFontStack, 'אלהים'],
-    ['2316', 'strongs/s2400_strongs.json', 'Greek', greekFontStack, 'θεός'],
-  ])('%s loads %s and draws the six rows with the %s word in its font stack', async (id, file, language, stack, word) => {
+    ['0430', 'strongs/s0600_strongs.json', 'Hebrew', hebrewFontStack, 'אלהים', 'H0430'],
+    ['2316', 'strongs/s2400_strongs.json', 'Greek', greekFontStack, 'θεός', 'G2316'],
+  ])('%s loads %s and draws the six rows with the %s word in its font stack', async (id, file, language, stack, word, shown) => {
     await setMessage(id);
     expect(asked).toEqual([file]);
     const rows = [...content().querySelectorAll('table.strongsTable > tbody > tr, table.strongsTable > tr')];
     expect(rows).toHaveLength(6);
-    expect(rows[0].textContent).toBe(id);
+    expect(rows[0].textContent).toBe(shown);
     const origWord = content().querySelector<HTMLElement>('.origWord')!;
     expect(origWord.textContent).toBe(word);
     expect(origWord.style.fontFamily.replace(/\s/g, '')).toBe(stack.replace(/\s/g, ''));
@@ -96,14 +96,14 @@ describe('a Strong\'s definition', () => {
     expect(Object.keys(definition.stn)).toHaveLength(300);
     await sn('0433');
     expect(asked).toEqual(['strongs/s0600_strongs.json', 'strongs/s0600_strongs.json']);
-    expect(content().querySelector('tr')?.textContent).toBe('0433');
+    expect(content().querySelector('tr')?.textContent).toBe('H0433');
     await setMessage('2316');
     expect(Object.keys(definition.stn).every((k) => Number(k.slice(1)) >= 2100 && Number(k.slice(1)) < 2400)).toBe(true);
   });
 
-  it('draws a referenced number inside a definition as a control that shows it', async () => {
+  it('draws a referenced number inside a definition as a control that shows it in the one form', async () => {
     await setMessage('0430');
-    expect(content().querySelector('[data-call="sn(\'0433\')"]')?.textContent).toBe('H433');
+    expect(content().querySelector('[data-call="sn(\'0433\')"]')?.textContent).toBe('H0433');
   });
 
   it('keeps the table of the file that finished loading last', async () => {
@@ -113,7 +113,7 @@ describe('a Strong\'s definition', () => {
     await setMessage('2316');
     release();
     await first;
-    expect(content().querySelector('tr')?.textContent).toBe('0430');
+    expect(content().querySelector('tr')?.textContent).toBe('H0430');
   });
 
   it.each(['', '+5', '8700', '99999', 'abc', '0', '02200x', '__proto__', 'constructor', '\'); alert(1); (\'', '<img src=x onerror=alert(1)>'])(
@@ -123,7 +123,7 @@ describe('a Strong\'s definition', () => {
       expect(content().querySelector('img')).toBeNull();
       await setMessage('0430');
       await setMessage(id);
-      expect(content().querySelector('tr')?.textContent).toBe('0430');
+      expect(content().querySelector('tr')?.textContent).toBe('H0430');
     });
 });
 
@@ -137,7 +137,7 @@ describe('the file read while the page loads', () => {
     expect(asked).toEqual(['strongs/s0600_strongs.json']);
     await setMessage('0430');
     expect(asked).toHaveLength(1);
-    expect(content().querySelector('tr')?.textContent).toBe('0430');
+    expect(content().querySelector('tr')?.textContent).toBe('H0430');
     await setMessage('0430');
     expect(asked).toHaveLength(2);
   });

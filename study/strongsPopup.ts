@@ -5,6 +5,7 @@ import { greekFontStack, hebrewFontStack } from './fonts';
 import { readDataFile, readHintedFile as readHintedDataFile } from './earlyRead';
 import { greekLang, hebrewLang, tagScriptLanguages } from '../core/scriptLang';
 import { textSize } from './textSize';
+import { strongsNumberText, writeLinkedNumbers } from './strongsNumber';
 
 export const definition: {
   /** The records of the file read last, by `s` + id text; emptied at every request. */
@@ -61,7 +62,7 @@ export function definitionTable(record: StrongsRecord, docFonts: number): string
   const language = record.hebrew ? 'Hebrew' : 'Greek';
   const defStyle = `color:#000000;font-size:${String(docFonts)}em`;
   return `<table class="strongsTable" style="width:90%;margin-top:5px">`
-    + `<tr><td colspan="2" style="${headCell};text-align:center;font-weight:bold">${number}</td></tr>`
+    + `<tr><td colspan="2" style="${headCell};text-align:center;font-weight:bold">${strongsNumberText(number)}</td></tr>`
     + `<tr><td colspan="2" style="${headCell};text-align:center">${tdnt}</td></tr>`
     + `<tr><td class="origWord" lang="${record.hebrew ? hebrewLang : greekLang}" style="${headCell};font-weight:bold;font-family:${stack}">${origWord}</td>`
     + `<td style="${headCell};font-weight:bold">${translit}</td></tr>`
@@ -117,6 +118,7 @@ export async function setMessage(get: unknown): Promise<void> {
   const area = content();
   if (area === null) return;
   area.innerHTML = definitionTable(splitRecord(record), definition.docFonts);
+  writeLinkedNumbers(area);
   tagScriptLanguages(area);
   for (const hook of onDrawn) hook(id);
 }

@@ -96,6 +96,8 @@ export async function storedValuesSound(page: Page): Promise<string[]> {
   const problems: string[] = [];
   const last = await storedPref(page, 'lastPassage');
   if (last !== undefined && !isStoredPassage(last)) problems.push(`stored last passage ${JSON.stringify(last).slice(0, 80)} is no place of the canon`);
+  const reading = await storedPref(page, 'readingPlace');
+  if (reading !== undefined && !isStoredPassage(reading)) problems.push(`stored reading place ${JSON.stringify(reading).slice(0, 80)} is no place of the canon`);
   const history = (await storedPref(page, 'history')) ?? '';
   const entries = history.split(';').slice(0, -1);
   const bad = entries.filter((e) => {
@@ -169,11 +171,14 @@ export async function readerMoves(ctx: FuzzContext): Promise<string[]> {
     await settle(ctx);
   }
   const atEnd = from.book === 'Revelation' && from.chapter === 22;
-  const to = atEnd ? previousPlace(from) : nextPlace(from);
+  // From the welcome content, Next opens the chapter the state names, which nobody has seen yet.
+  const welcome = (await drawn(focus)) === null;
+  const to = welcome ? from : atEnd ? previousPlace(from) : nextPlace(from);
   const heading = `${bookNames[bookProgramNums[to.book]!]} ${to.chapter}`;
-  await pressInHost(page, atEnd ? 'ArrowLeft' : 'ArrowRight');
+  const key = atEnd && !welcome ? 'ArrowLeft' : 'ArrowRight';
+  await pressInHost(page, key);
   const result = await until(() => drawn(focus), (d) => d?.heading === heading && d.verses > 0, 4000);
-  if (!result.ok) return [`${atEnd ? 'ArrowLeft' : 'ArrowRight'} from ${showPlace(from)} did not draw ${heading}; the reader shows ${JSON.stringify(result.value)}`];
+  if (!result.ok) return [`${key} from ${showPlace(from)}${welcome ? ' on the welcome content' : ''} did not draw ${heading}; the reader shows ${JSON.stringify(result.value)}`];
   const address = `#/${to.book}/${to.chapter}/1`;
   const hash = await until(async () => new URL(page.url()).hash, (h) => h === address, 2000);
   if (!hash.ok) return [`after the move the address shows ${hash.value.slice(0, 80)}, not ${address}`];

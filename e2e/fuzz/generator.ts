@@ -120,7 +120,7 @@ export function addressHash(rng: Rng): string {
  * with names that are none and names that look like ones.
  */
 const commandNames: readonly string[] = [
-  'broadcastUpdates', 'saveLastVerseLoadedInPrefs', 'evalJSFileInWebview', 'requestXmlFileAsString', 'onJsAlert',
+  'broadcastUpdates', 'saveLastVerseLoadedInPrefs', 'keepReadingPlace', 'evalJSFileInWebview', 'requestXmlFileAsString', 'onJsAlert',
   'onAddBookmark', 'askAboutDeletingABookmark', 'showBookmarks', 'getNotesListFromDB', 'openNoteView',
   'deleteTheNoteWithID', 'saveFontSize', 'saveReadingMode', 'saveVoiceEnabled', 'saveSecondaryVersion',
   'updateHistoryOfCommands', 'openFromReadingPlan', 'openChrome', 'openGPlay', 'openAmazon', 'openNOOK',
@@ -138,7 +138,7 @@ const popupTitles: readonly string[] = [
 function commandField(rng: Rng, name: string): string {
   if (rng.chance(0.4)) return oddText(rng);
   switch (name) {
-    case 'broadcastUpdates': case 'saveLastVerseLoadedInPrefs': return passageString(rng);
+    case 'broadcastUpdates': case 'saveLastVerseLoadedInPrefs': case 'keepReadingPlace': return passageString(rng);
     case 'evalJSFileInWebview': return packPath(rng);
     case 'requestXmlFileAsString': return `searchIndicies/kjv_index_${rng.pick(['a', 'l', 'z', '7', '*', "'", '<', '%', '|', '😀', 'ab', '/', '..'])}.xml`;
     case 'saveFontSize': return rng.pick(['0.8', '1.2', '2.8', '0.7', '2.9', '1e0', '-1', 'abc', '1.7999999999999998']);

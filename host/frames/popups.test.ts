@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addressHint, createPopupLoader, popupPages, hostDialogs, popupPageOfTitle, type DialogHooks, type PopupDialogs } from './popups';
+import { addressHint, createPopupLoader, lastKjvNote, noteTitle, popupPages, hostDialogs, popupPageOfTitle, type DialogHooks, type PopupDialogs } from './popups';
 import { createHost } from '../relay/commands';
 import { createOverlays, type Overlays } from '../shell/overlays';
 import type { Prefs } from '../storage/store';
@@ -45,6 +45,23 @@ describe('the popup loader', () => {
     createPopupLoader(dialogs, fixturePages).open(title, message, { fontSize: 1.7, nextPlanDay: 121 });
     expect(done).toEqual([`page ${page} "${title}"`]);
     expect(fed).toEqual(calls);
+  });
+
+  it.each([
+    ['1', 'Translators\' note'], ['0123', 'Translators\' note'], [String(lastKjvNote), 'Translators\' note'],
+    [String(lastKjvNote + 1), 'WEB note'], ['8081', 'WEB note'], ['n', 'Note'], ['', 'Note'],
+  ])('heads the note %j "%s", and routes it by its own title', (message, heading) => {
+    expect(noteTitle(message)).toBe(heading);
+    const { dialogs, done } = fakeDialogs();
+    createPopupLoader(dialogs, new Set(['netNote'])).open('NET Note', message, { fontSize: 1, nextPlanDay: 1 });
+    expect(done).toEqual([`page netNote "${heading}"`]);
+  });
+
+  it('splits the notes where the committed data does: the KJV\'s last note, then the WEB\'s first', () => {
+    const path = resolve(import.meta.dirname, '../../data/NETnotes/s7200_net.json');
+    const records = JSON.parse(readFileSync(path, 'utf8')) as Record<string, string>;
+    const source = (n: number) => /<div class="noteSource">[^<]* · (\w+)<\/div>/.exec(records[`s${String(n)}`])?.[1];
+    expect([source(lastKjvNote), source(lastKjvNote + 1)]).toEqual(['KJV', 'WEB']);
   });
 
   it.each(['NET Note', 'Book Info', 'Settings', 'No Such Popup'])('offers no dialog for "%s", whose page this build lacks', (title) => {

@@ -23,6 +23,24 @@ export const popupPageOfTitle: Readonly<Record<string, string>> = {
  */
 export const popupPages: ReadonlySet<string> = new Set(Object.values(popupPageOfTitle));
 
+/**
+ * The note numbers run through the KJV's margin notes first, then the WEB's footnotes (`tools/data/README.md`),
+ * so the number says whose note a popup shows.
+ */
+export const lastKjvNote = 6959;
+
+/** The note popup's heading: whose note it is, by its number; the route's own title stays "NET Note". */
+export function noteTitle(message: string): string {
+  const number = /^\d+$/.test(message) ? Number(message) : Number.NaN;
+  if (Number.isNaN(number)) return 'Note';
+  return number <= lastKjvNote ? 'Translators\' note' : 'WEB note';
+}
+
+/** What the dialog's heading reads for a popup title and its message. */
+function shownTitle(title: string, message: string): string {
+  return popupPageOfTitle[title] === 'netNote' ? noteTitle(message) : title;
+}
+
 /** The title whose message is shown as plain text in the host's message box, not in a page. */
 export const messageBoxTitle = 'New English Translation';
 
@@ -72,7 +90,7 @@ export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<stri
         console.warn(`popup "${title}" has no page in this build; nothing is opened`);
         return;
       }
-      dialogs.showPage(page, title, message, (view) => { for (const call of popupFeed(message, values)) view.run(call); });
+      dialogs.showPage(page, shownTitle(title, message), message, (view) => { for (const call of popupFeed(message, values)) view.run(call); });
     },
     isOpen: () => dialogs.isOpen(),
     close: () => dialogs.close(),

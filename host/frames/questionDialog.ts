@@ -1,6 +1,7 @@
 // The host's questions and messages: one dialog, one question at a time, its title, text and quoted verse set as
 // text. On yes the question stays on screen, saying "Saving…", until what it asked for is kept, so a reader sees a
-// change as saved only once it is; a write the browser refused is told in its place.
+// change as saved only once it is; a write the browser refused is told in its place. A short notice that needs no
+// answer passes in a polite live region and leaves by itself.
 import type { Overlay, Overlays } from '../shell/overlays';
 import { escapeAnswers, focusOpener, giveFocusBack } from './dialogParts';
 
@@ -21,7 +22,12 @@ export interface Questions {
   ask(question: Question, act?: () => Promise<string | null>): Promise<boolean>;
   /** A message that needs no answer; resolves once it is dismissed. */
   tell(title: string, text: string): Promise<void>;
+  /** A short notice ("Bookmarked John 3:16") that leaves by itself after a few seconds; nothing waits for it. */
+  notify(text: string): void;
 }
+
+/** How long a passing notice stays: long enough to read a few words, short enough not to linger. */
+export const noticeMilliseconds = 4000;
 
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, id?: string): HTMLElementTagNameMap[K] {
   const made = doc.createElement(tag);
@@ -47,7 +53,12 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
   yes.type = 'button';
   actions.append(no, yes);
   dialog.append(title, text, quote, status, actions);
-  doc.body.append(dialog);
+  // The notice's region is in the page from the start, so a screen reader hears each text put into it.
+  const notice = element(doc, 'p', 'passingNotice', 'passingNotice');
+  notice.setAttribute('role', 'status');
+  notice.setAttribute('aria-live', 'polite');
+  doc.body.append(dialog, notice);
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Ends the question on screen with its answer; set while one is open. */
   let answer: ((yes: boolean) => void) | null = null;
@@ -149,5 +160,10 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
   return {
     ask: (q, act) => queued(() => askNow(q, act)),
     tell: (heading, body) => queued(() => tellNow(heading, body)),
+    notify(message) {
+      clearTimeout(noticeTimer);
+      notice.textContent = message;
+      noticeTimer = setTimeout(() => { notice.textContent = ''; }, noticeMilliseconds);
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBookmarkKeeper, type BookmarkDeps } from './bookmarkKeeper';
+import { bookmarkedNotice, createBookmarkKeeper, type BookmarkDeps } from './bookmarkKeeper';
 import type { Question, Questions } from '../frames/questionDialog';
 import type { WebView } from '../../bridge/hostSide';
 
@@ -12,6 +12,7 @@ let answer: boolean;
 let asked: Question[];
 let told: (string | null)[];
 let announced: number;
+let notices: string[];
 
 const page = (name: string): WebView => ({ name, run: (call) => calls.push(`${name}: ${call}`), set: () => undefined });
 const focus = page('focus');
@@ -25,6 +26,7 @@ const questions: Questions = {
     return true;
   },
   tell: async () => undefined,
+  notify: (text) => notices.push(text),
 };
 
 function keeper(listsLoaded = true) {
@@ -55,6 +57,7 @@ beforeEach(() => {
   asked = [];
   told = [];
   announced = 0;
+  notices = [];
 });
 
 afterEach(() => {
@@ -80,7 +83,7 @@ describe('the host\'s bookmarks', () => {
     expect(asked).toEqual([{
       title: 'Bookmark Genesis 1:1?', text: 'Add Genesis 1:1 to your bookmarks?', quote: 'In the beginning: God created', yes: 'Yes', no: 'No',
     }]);
-    expect([calls, stored.size, announced]).toEqual([[], 0, 0]);
+    expect([calls, stored.size, announced, notices]).toEqual([[], 0, 0, []]);
   });
 
   it('on yes store the list, then hand it to every page that holds a copy, and tell the other windows', async () => {
@@ -88,6 +91,15 @@ describe('the host\'s bookmarks', () => {
     expect(stored.get('bookmarks')).toBe('i0|1|1');
     expect(calls).toEqual(["focus: saveBookmark('i0|1|1')", "lists: saveBookmark('i0|1|1')"]);
     expect([told, announced]).toEqual([[null], 1]);
+    expect(notices).toEqual(['Bookmarked Genesis 1:1']);
+  });
+
+  it.each([
+    ['Bookmark John 3;16?', 'Bookmarked John 3:16'],
+    ['Bookmark Song of Solomon 2;4?', 'Bookmarked Song of Solomon 2:4'],
+    ['Something else', 'Bookmark saved'],
+  ])('say the bookmark of the question %j was kept as %j', (title, notice) => {
+    expect(bookmarkedNotice(title)).toBe(notice);
   });
 
   it('keep a bookmark another window stored meanwhile', async () => {
@@ -103,7 +115,7 @@ describe('the host\'s bookmarks', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await keeper().onAddBookmark(addGenesis);
     expect(told).toEqual(['Your bookmarks were not changed: the storage this browser allows Vellumire is full.']);
-    expect([calls, stored.get('bookmarks'), announced]).toEqual([[], '42|3|16', 0]);
+    expect([calls, stored.get('bookmarks'), announced, notices]).toEqual([[], '42|3|16', 0, []]);
   });
 
   it('delete on yes: the row collapses on the lists page and every page gets the stored list', async () => {

@@ -38,6 +38,12 @@ const rowKey = /^\d+S\d+S\d+$/;
 /** A label travels with `;` for `:`; the reader reads "Genesis 1:1". */
 const spoken = (text: string) => text.replace(/(\d);(\d)/, '$1:$2');
 
+/** "Bookmarked John 3:16", from the question's title "Bookmark John 3;16?". */
+export function bookmarkedNotice(title: string): string {
+  const place = /^Bookmark (.+)\?$/.exec(spoken(title))?.[1];
+  return place === undefined ? 'Bookmark saved' : `Bookmarked ${place}`;
+}
+
 export function createBookmarkKeeper(deps: BookmarkDeps): BookmarkKeeper {
   const { stores, questions } = deps;
   const call = (page: WebView | null, name: string, ...args: string[]) => page?.run(formatPageCall(name, args));
@@ -67,10 +73,17 @@ export function createBookmarkKeeper(deps: BookmarkDeps): BookmarkKeeper {
       else call(page, 'setupBookmarksAfterLoadingApp', stored);
     },
     async onAddBookmark([title, text, list, verse]) {
+      let kept = false;
       await questions.ask(
         { title: spoken(title), text: spoken(text), quote: verse, yes: 'Yes', no: 'No' },
-        () => store((stored) => storedWithAdded(stored, list)),
+        async () => {
+          const refused = await store((stored) => storedWithAdded(stored, list));
+          kept = refused === null;
+          return refused;
+        },
       );
+      // Said once the question has gone, so the notice is not behind a modal dialog.
+      if (kept) questions.notify(bookmarkedNotice(title));
     },
     async askAboutDeletingABookmark([list, label, key]) {
       if (!rowKey.test(key)) {

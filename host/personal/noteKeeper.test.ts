@@ -50,6 +50,7 @@ const questions: Questions = {
     return true;
   },
   tell: async (title, text) => { told.push(`${title}: ${text}`); },
+  notify: (text) => { told.push(`notice: ${text}`); },
 };
 
 const view: NoteView = { show: (note, actions) => { shown.push({ note, actions }); } };

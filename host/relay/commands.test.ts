@@ -11,6 +11,8 @@ const calls: string[] = [];
 let stored: Map<PrefName, string>;
 let shown: string[];
 let address: string | null;
+/** Whether the host's document was reloaded. */
+let reloaded = false;
 let closed: number;
 let popupsClosed: number;
 
@@ -29,6 +31,7 @@ function makeHost(): Host {
   };
   return createHost({
     prefs, views, showPassage: (p) => shown.push(p), closeApp: () => { closed++; }, passageOfAddress: () => address,
+    openedByReload: () => reloaded,
     popups: { open: () => undefined, isOpen: () => false, close: () => { popupsClosed++; } }, overlays: createOverlays(),
     toolbar: { show: () => undefined }, personal,
   });
@@ -45,6 +48,7 @@ beforeEach(() => {
   stored = new Map();
   shown = [];
   address = null;
+  reloaded = false;
   closed = 0;
   popupsClosed = 0;
 });
@@ -211,5 +215,41 @@ describe('the checkpoint', () => {
     expect(calls).toEqual([]);
     host.openPassage('kjv|Ruth|2|3');
     expect(calls[0]).toBe("focus: updateFromOutside('kjv|Ruth|2|3', 'focus')");
+  });
+});
+
+describe('the reading place', () => {
+  it('is only stored, as the checkpoint writes a passage: no history, no address, no page told', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const host = makeHost();
+    await host.receive(focus, 'dovmaction:keepReadingPlace:net|John|03|16');
+    await host.receive(focus, 'dovmaction:keepReadingPlace:kjv|Hezekiah|1|1');
+    expect(stored.get('readingPlace')).toBe('kjv|John|3|16');
+    expect([calls, shown, stored.get('history'), stored.get('lastPassage')]).toEqual([[], [], undefined, undefined]);
+  });
+
+  it('follows each drawn chapter until the reader reports where it scrolled', async () => {
+    const host = makeHost();
+    await host.receive(focus, 'dovmaction:keepReadingPlace:kjv|John|3|16');
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|John|4|1');
+    expect(stored.get('readingPlace')).toBe('kjv|John|4|1');
+  });
+
+  it.each<[string, string | null, boolean, string | null, string]>([
+    ['a reload\'s hash names its chapter', 'kjv|John|3|1', true, null, 'kjv|John|3|20'],
+    ['the stored passage names its chapter', null, false, 'kjv|John|3|1', 'kjv|John|3|20'],
+    ['a shared address names a verse of its chapter', 'kjv|John|3|16', false, null, 'kjv|John|3|16'],
+    ['a reload\'s hash names another chapter', 'kjv|John|4|1', true, 'kjv|John|3|1', 'kjv|John|4|1'],
+    ['a reload\'s hash names the same chapter of another book', 'kjv|Mark|3|1', true, null, 'kjv|Mark|3|1'],
+  ])('opens at a start when %s', (_, hash, reload, last, opened) => {
+    stored.set('readingPlace', 'kjv|John|3|20');
+    if (last !== null) stored.set('lastPassage', last);
+    address = hash;
+    reloaded = reload;
+    makeHost().readerReady(focus);
+    expect(calls.at(-1)).toBe(`focus: updateFromOutside('${opened}', 'focus')`);
+    // The start passage is what the host makes current: recorded and in the address as it came.
+    const start = hash ?? last ?? '';
+    expect([stored.get('history'), shown]).toEqual([`updateFromOutside('${start}', 'focus');`, [start]]);
   });
 });

@@ -5,7 +5,7 @@ import { readAddress, type CommandName } from '../../bridge/command';
 import { formatPageCall, type Literal } from '../../bridge/pageCall';
 import { answerPackRequest, answerIndexRequest } from '../files/fileService';
 import { rememberIndexFiles } from '../files/indexMemory';
-import { recordPassage } from '../storage/history';
+import { historyEntry, recordPassage } from '../storage/history';
 import { chapterTurnOfKey, type ShellKey } from '../../bridge/keys';
 import { canonPlace, type CanonPlace } from '../../core/canon';
 import type { Overlays } from '../shell/overlays';
@@ -31,6 +31,8 @@ export interface HostServices {
   closeApp(): void;
   /** A passage named by the address the host was opened with, if any. */
   passageOfAddress(): string | null;
+  /** Whether the host's document was reloaded, rather than opened at its address. */
+  openedByReload?(): boolean;
   /** The Pickwheel panel: whether it is on screen, and its answer to a shake. A host without one ignores shakes. */
   pickwheel?: { isOpen(): boolean; wobble(): void };
   /** Read-aloud: the reader's speech batch, its read-button signal and the voice flag. A host without it reads nothing. */
@@ -148,6 +150,32 @@ export function createHost(services: HostServices): Host {
     tellPickers(passage);
   }
 
+  /**
+   * The passage the reader opens at a start: the verse one was reading when the start passage names its chapter
+   * (a reload's address names the chapter as one came to it, mostly at its first verse), else the start passage
+   * itself. The current passage, the history and the address stay the start passage's: the reading place only
+   * scrolls the reader.
+   */
+  function withReadingPlace(start: CanonPlace): string {
+    const kept = canonPlace(pref('readingPlace'));
+    return kept !== null && kept.book === start.book && kept.chapter === start.chapter ? kept.passage : start.passage;
+  }
+
+  /**
+   * Back from a passage opened from the search screen: the reader returns to the passage it showed before, and the
+   * history drops the opened one, as if it had never been left. The passage relayed, or null when there is none.
+   */
+  function returnReaderTo(before: string | null, opened: string): string | null {
+    if (before === null || before === opened) return null;
+    const history = pref('history');
+    const entry = `${historyEntry(opened)};`;
+    if (history.endsWith(entry)) services.prefs.set('history', history.slice(0, -entry.length));
+    makeCurrent(before, false);
+    call(reader(), 'updateFromOutside', before, 'focus');
+    tellPickers(before);
+    return before;
+  }
+
   const popupValues = () => ({ fontSize: numberOrText(pref('fontSize')), nextPlanDay: numberOrText(pref('nextPlanDay')) });
 
   async function closeApp(): Promise<void> {
@@ -188,20 +216,33 @@ export function createHost(services: HostServices): Host {
       // A verse opened from a popup (a definition's list of verses) is read in the reader, so the dialog goes.
       if (popupPages.has(from.name)) services.popups.close();
       const place = checked(passage, `broadcastUpdates from page ${from.name}`);
-      if (place === null) putBack(from);
-      else relay(place.passage);
+      if (place === null) {
+        putBack(from);
+        return;
+      }
+      const before = current;
+      relay(place.passage);
+      // A passage the reader sends itself may come from its search screen, which then keeps a way back to it.
+      services.search?.moved(from.name === 'focus' ? () => returnReaderTo(before, place.passage) : null);
     },
     saveLastVerseLoadedInPrefs: ([passage], from) => {
       const place = checked(passage, `saveLastVerseLoadedInPrefs from page ${from.name}`);
       if (place === null) return;
       services.prefs.set('lastPassage', place.passage);
+      // A drawn chapter is where one reads now, until the reader reports the verse it scrolled to.
+      services.prefs.set('readingPlace', place.passage);
       services.chapterDrawn?.(place.passage);
       // A drawn chapter brings the reader's layer to the front, in place of the search screen.
-      services.search?.left();
+      services.search?.left(place.passage);
       if (!steppingBack) return;
       steppingBack = false;
       makeCurrent(place.passage, false);
       tellPickers(place.passage);
+    },
+    // Only stored: a scroll makes no history entry, changes no address and moves no picker.
+    keepReadingPlace: ([passage], from) => {
+      const place = checked(passage, `keepReadingPlace from page ${from.name}`);
+      if (place !== null) services.prefs.set('readingPlace', place.passage);
     },
     evalJSFileInWebview: ([path], from) => answerPackRequest(from, path),
     requestXmlFileAsString: ([path], from) => answerRememberedIndexRequest(from, path),
@@ -267,11 +308,15 @@ export function createHost(services: HostServices): Host {
       view.set('pkwIsVisible', services.pickwheel?.isOpen() ?? false);
       services.personal?.handIn(view);
       // At the very first start nothing is stored and the reader keeps its welcome content.
-      const start = current ?? services.passageOfAddress() ?? services.prefs.get('lastPassage') ?? null;
+      const fromAddress = current === null ? services.passageOfAddress() : null;
+      const start = current ?? fromAddress ?? services.prefs.get('lastPassage') ?? null;
       const place = start === null ? null : checked(start, 'the start passage');
       if (place === null) return;
       makeCurrent(place.passage, true);
-      call(view, 'updateFromOutside', place.passage, 'focus');
+      // An address opened anew names the verse to open (a shared one); a reload, a start from the stored passage
+      // and a reloaded reader return to where one was reading.
+      const shared = fromAddress !== null && !(services.openedByReload?.() ?? false);
+      call(view, 'updateFromOutside', shared ? place.passage : withReadingPlace(place), 'focus');
     },
     async receive(view, address) {
       const read = readAddress(address);

@@ -11,6 +11,7 @@ let overlays: Overlays;
 let search: SearchScreen;
 let host: Host;
 let focused: number;
+let stored: Map<PrefName, string>;
 
 const focus: WebView = { name: 'focus', run: (call) => calls.push(call), set: () => undefined };
 
@@ -19,7 +20,7 @@ beforeEach(() => {
   focused = 0;
   overlays = createOverlays();
   search = createSearchScreen({ overlays, reader: () => focus, focusReader: () => { focused++; }, returnFocus: () => undefined });
-  const stored = new Map<PrefName, string>([['history', "updateFromOutside('kjv|Acts|1|1', 'focus');"]]);
+  stored = new Map<PrefName, string>([['history', "updateFromOutside('kjv|Acts|1|1', 'focus');"]]);
   const prefs: Prefs = { get: (n) => stored.get(n), set: (n, v) => { stored.set(n, v); }, settled: () => Promise.resolve() };
   host = createHost({
     prefs, views: new Map([['focus', focus]]), showPassage: () => undefined, closeApp: () => undefined,
@@ -58,18 +59,6 @@ describe('the search screen among the overlays', () => {
     expect(calls).toEqual(['openSearch()', "showDiv('pkw')"]);
   });
 
-  it('a chapter drawn (a hit opened) means the reader left it: back then steps the history, nothing is re-shown', async () => {
-    host.toggleSearch();
-    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Hebrews|11|4');
-    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Hebrews|11|4');
-    expect(search.isShown()).toBe(false);
-    calls = [];
-    host.stepBack();
-    expect(calls).toEqual([expect.stringMatching(/^goBackInHistory\(/)]);
-    host.toggleSearch();
-    expect(calls.at(-1)).toBe('openSearch()');
-  });
-
   it('the Bible control leaves it only while it is up', () => {
     search.leave();
     expect(calls).toEqual([]);
@@ -82,5 +71,86 @@ describe('the search screen among the overlays', () => {
     host.toggleSearch();
     host.pressKey('ArrowRight');
     expect(calls).toEqual(['openSearch()']);
+  });
+});
+
+describe('back from a passage opened from the results', () => {
+  const acts = "updateFromOutside('kjv|Acts|1|1', 'focus');";
+  const hebrews = "updateFromOutside('kjv|Hebrews|11|4', 'focus');";
+
+  /** The reader shows Acts 1:1, the search screen is up, and its hit Hebrews 11:4 is opened and drawn. */
+  async function openHit(): Promise<void> {
+    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Acts|1|1');
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Acts|1|1');
+    host.toggleSearch();
+    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Hebrews|11|4');
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Hebrews|11|4');
+    calls = [];
+  }
+
+  it('marks the opened verse, and back puts the reader where it was, then the results over it; a second back closes them', async () => {
+    await openHit();
+    // markOpenedHit was run once the hit was drawn; the calls were cleared after it.
+    expect([search.isShown(), overlays.isOpen(), stored.get('history')]).toEqual([false, false, acts + hebrews]);
+    host.stepBack();
+    expect(calls).toEqual(["updateFromOutside('kjv|Acts|1|1', 'focus')"]);
+    expect(stored.get('history')).toBe(acts);
+    // Another drawing (the chapter the hit left behind reporting late) does not bring the results back.
+    search.left('kjv|Hebrews|11|4');
+    expect(search.isShown()).toBe(false);
+    const before = focused;
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Acts|1|1');
+    expect([calls.at(-1), search.isShown(), focused]).toEqual(['returnToResults()', true, before + 1]);
+    host.stepBack();
+    expect([calls.at(-1), search.isShown()]).toEqual(["showDiv('pkw')", false]);
+    host.stepBack();
+    expect(calls.at(-1)).toMatch(/^goBackInHistory\(/);
+  });
+
+  it('the hit opened is marked once it is drawn', async () => {
+    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Acts|1|1');
+    host.toggleSearch();
+    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Hebrews|11|4');
+    expect(calls).not.toContain('markOpenedHit()');
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Hebrews|11|4');
+    expect(calls.filter((c) => c === 'markOpenedHit()')).toHaveLength(1);
+  });
+
+  it('Escape goes back to the results too, and the arrows still turn the opened chapter', async () => {
+    await openHit();
+    host.pressKey('ArrowRight');
+    expect(calls).toEqual(['goNextChapter()']);
+    calls = [];
+    host.pressKey('Escape');
+    expect(calls).toEqual(["updateFromOutside('kjv|Acts|1|1', 'focus')"]);
+  });
+
+  it.each([
+    ['a chapter turned from it', async () => { await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Hebrews|12|1'); }],
+    ['a passage from a picker', async () => { await host.receive({ ...focus, name: 'book' }, 'dovmaction:broadcastUpdates:kjv|Jude|1|1'); }],
+    ['the screen opened again and closed', () => { host.toggleSearch(); host.toggleSearch(); }],
+  ])('%s ends the way back: back then steps the history', async (_, move) => {
+    await openHit();
+    await move();
+    calls = [];
+    host.stepBack();
+    expect(calls).toEqual([expect.stringMatching(/^goBackInHistory\(/)]);
+  });
+
+  it('with no passage shown before the hit, back shows the results at once', async () => {
+    host.toggleSearch();
+    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Hebrews|11|4');
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Hebrews|11|4');
+    calls = [];
+    host.stepBack();
+    expect([calls, search.isShown()]).toEqual([['returnToResults()'], true]);
+  });
+
+  it('a reader loaded again ends the way back', async () => {
+    await openHit();
+    host.readerReady(focus);
+    calls = [];
+    host.stepBack();
+    expect(calls).toEqual([expect.stringMatching(/^goBackInHistory\(/)]);
   });
 });

@@ -8,6 +8,7 @@ const long = 'x'.repeat(60_000);
 describe('each stored value is checked when it is read', () => {
   it.each<[PrefName, string[], unknown[]]>([
     ['lastPassage', ['kjv|John|3|16', 'kjv|Revelation|22|21'], ['kjv|Hezekiah|1|1', 'kjv|Ruth|5|1', 'kjv|Ruth|1e1|1', '', long, 3]],
+    ['readingPlace', ['kjv|John|3|16', 'kjv|Psalms|119|176'], ['kjv|Hezekiah|1|1', 'kjv|John|22|1', 'kjv|John|3|x', '', long, 16]],
     ['fontSize', ['0.8', '1.2', '1.7999999999999998', '2.8'], ['0.7', '2.9', 'abc', '1e0', ' 1.2', '-1', '', 'NaN', 'Infinity', 1.2]],
     ['readingMode', ['day', 'night'], ['Day', 'dusk', '', long, true]],
     ['voiceEnabled', ['true', 'false'], ['yes', 'TRUE', '1', '', true]],
@@ -18,9 +19,10 @@ describe('each stored value is checked when it is read', () => {
     for (const value of bad) expect(keptPref(name, value)).toBe(prefDefaults[name]);
   });
 
-  it('a last passage is kept written as the host writes it; a bad one has no default and is removed', () => {
-    expect(keptPref('lastPassage', 'net|Psalms|023|04')).toBe('kjv|Psalms|23|4');
-    expect(keptPref('lastPassage', 'kjv|Hezekiah|1|1')).toBeUndefined();
+  it.each(['lastPassage', 'readingPlace'] as const)('a %s is kept written as the host writes it; a bad one has no default and is removed', (name) => {
+    expect(keptPref(name, 'net|Psalms|023|04')).toBe('kjv|Psalms|23|4');
+    expect(keptPref(name, 'kjv|Hezekiah|1|1')).toBeUndefined();
+    expect(isValidPref(name, 'net|Psalms|023|04')).toBe(false);
   });
 
   it.each([

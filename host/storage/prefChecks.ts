@@ -8,7 +8,8 @@ import { keptHistory } from './history';
 
 /** Every value the host stores under `prefs`. */
 const prefNames = [
-  'lastPassage', 'fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'history', 'bookmarks', 'nextPlanDay',
+  'lastPassage', 'readingPlace', 'fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'history', 'bookmarks',
+  'nextPlanDay',
 ] as const;
 
 export type PrefName = (typeof prefNames)[number];
@@ -25,7 +26,7 @@ export function isPrefName(name: string): name is PrefName {
  */
 export const secondaryTranslations: readonly string[] = ['web'];
 
-/** Values the host hands in before anything is stored; the last passage and the bookmark list have none. */
+/** Values the host hands in before anything is stored; the passages kept and the bookmark list have none. */
 export const prefDefaults: Readonly<Partial<Record<PrefName, string>>> = {
   fontSize: '1.2', readingMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true', history: '', nextPlanDay: '1',
 };
@@ -43,6 +44,7 @@ const dayText = /^\d{1,3}$/;
 /** One check per preference; the bookmark list is left as it is stored. */
 const prefValidators: Readonly<Partial<Record<PrefName, Validator>>> = {
   lastPassage: (v) => canonPlace(v)?.passage ?? null,
+  readingPlace: (v) => canonPlace(v)?.passage ?? null,
   fontSize: (v) => whenTrue(v, decimal.test(v) && Number(v) >= smallestFont && Number(v) <= largestFont),
   readingMode: (v) => whenTrue(v, v === 'day' || v === 'night'),
   voiceEnabled: (v) => whenTrue(v, v === 'true' || v === 'false'),

@@ -18,6 +18,7 @@ import { notesListOperations, notesListValues } from '../../personal/notesList';
 import { searchOperations, searchValues } from '../../search/searchPage';
 import { infoFrameOperations, infoFrameValues } from '../../extras/infoFrames';
 import { startPageMode } from '../../core/pageMode';
+import { followReadingPlace, forgetReportedPlace } from '../../core/readingPlace';
 
 /** A hand-in of the bookmark list that also names the reader's bookmarked verse numbers by the list. */
 function namingBookmarkedVerses(handIn: (list: unknown) => void): Operation {
@@ -45,6 +46,8 @@ definePageGlobals(
 );
 becomeReaderPage();
 whenChapterRequested(resetShakeCount);
+whenChapterRequested(forgetReportedPlace);
+followReadingPlace(window);
 startShakeDetector(window);
 connectVerseKeys(document);
 connectPageToHost();

@@ -1,0 +1,96 @@
+// The verse at the top of the reader's view: kept at the top when the text size changes, and reported to the host
+// as one reads (once the scrolling settles, at most once a second), so that a reload opens where one was reading.
+import { bookProgramNames } from './canon';
+import { isMarkedVisible, readerLayer } from './screen';
+import { verseNames } from './verseControls';
+import { sendCommand } from '../bridge/page';
+
+const anchorPrefix = 'vanchor_';
+/** Quiet time after the last scroll event before the place is read: a fling sends nothing on its way. */
+const settleMs = 400;
+/** The least time between two reports. */
+const reportGapMs = 1000;
+
+/** What the top of the view shows: the chapter's heading, or the verse whose anchor is at or above it. */
+export type TopOfView = { heading: true } | { heading: false; verse: number; anchor: HTMLElement };
+
+/**
+ * The verse at the top of the view: the last verse whose anchor lies at or above the view's top edge, or at most
+ * half a line below it, so a verse that begins on the first line is that line's verse. The anchor is where the
+ * reader scrolls to for a verse, so a verse kept at the top reads back as the same verse. Null with no chapter in
+ * front (the welcome content, the search screen).
+ */
+export function topOfView(): TopOfView | null {
+  const layer = readerLayer();
+  if (layer === null || verseNames.drawn === null || !isMarkedVisible(layer)) return null;
+  const anchors = layer.querySelectorAll<HTMLAnchorElement>(`a[name^="${anchorPrefix}"]`);
+  const text = layer.querySelector('.textOfScripture');
+  const slack = text === null ? 0 : parseFloat(getComputedStyle(text).lineHeight) / 2 || 0;
+  let top: HTMLAnchorElement | null = null;
+  for (const anchor of anchors) {
+    if (anchor.getBoundingClientRect().top > slack) break;
+    top = anchor;
+  }
+  if (top === null) return anchors.length === 0 ? null : { heading: true };
+  return { heading: false, verse: Number(top.getAttribute('name')?.slice(anchorPrefix.length)), anchor: top };
+}
+
+/** Runs a change of the layout (a new text size) with the verse at the top of the view kept at the top. */
+export function keepingVerseAtTop(change: () => void): void {
+  const before = topOfView();
+  change();
+  // At the chapter's top the view stays at the top, heading and all.
+  if (before === null || before.heading) return;
+  window.scrollTo({ top: window.scrollY + before.anchor.getBoundingClientRect().top, behavior: 'instant' });
+}
+
+/** The passage at the top of the view, `kjv|John|3|16`; the heading counts as the chapter's first verse. */
+export function passageAtTop(): string | null {
+  const top = topOfView();
+  const drawn = verseNames.drawn;
+  if (top === null || drawn === null) return null;
+  const book = bookProgramNames[drawn.bookIndex];
+  if (book === undefined) return null;
+  return `kjv|${book}|${String(drawn.chapter)}|${String(top.heading ? 1 : top.verse)}`;
+}
+
+const report: { timer: ReturnType<typeof setTimeout> | null; sentAt: number; sent: string | null } = {
+  timer: null, sentAt: -Infinity, sent: null,
+};
+
+function reportPlace(): void {
+  report.timer = null;
+  const wait = report.sentAt + reportGapMs - Date.now();
+  if (wait > 0) {
+    report.timer = setTimeout(reportPlace, wait);
+    return;
+  }
+  const place = passageAtTop();
+  if (place === null || place === report.sent) return;
+  report.sent = place;
+  report.sentAt = Date.now();
+  sendCommand(`keepReadingPlace:${place}`);
+}
+
+function onScroll(): void {
+  if (report.timer !== null) clearTimeout(report.timer);
+  report.timer = setTimeout(reportPlace, settleMs);
+}
+
+/**
+ * A chapter was asked for: the host takes the drawn passage as the place, so the next place read is reported
+ * even when it is the one reported last.
+ */
+export function forgetReportedPlace(): void {
+  report.sent = null;
+}
+
+/** Reports the reading place as the reader's view scrolls. */
+export function followReadingPlace(win: Window): void {
+  win.addEventListener('scroll', onScroll, { passive: true });
+}
+
+export function resetReadingPlaceForTests(): void {
+  if (report.timer !== null) clearTimeout(report.timer);
+  Object.assign(report, { timer: null, sentAt: -Infinity, sent: null });
+}
