@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { indexFile, indexHoldsInitial, packChapter, packFile, packPath } from './dataPaths';
 
@@ -50,9 +52,11 @@ describe('data paths a page may ask for', () => {
     expect(indexFile(path)).toBeNull();
   });
 
-  it('names the initials the index has a file for: a to z but x', () => {
+  it('names the initials the index has a file for: a to z but x, as the committed index holds them', () => {
     const initials = [...'abcdefghijklmnopqrstuvwxyz'].filter(indexHoldsInitial);
     expect(initials.join('')).toBe('abcdefghijklmnopqrstuvwyz');
+    const files = readdirSync(resolve(import.meta.dirname, '../data/searchIndicies'));
+    expect(files.map((f) => /^kjv_index_(.)\.xml$/.exec(f)?.[1]).sort().join('')).toBe(initials.join(''));
     expect(['x', 'A', '7', '*', '"', 'æ', '🙂', '', 'ab'].filter(indexHoldsInitial)).toEqual([]);
   });
 });
