@@ -7,6 +7,9 @@ describe('reading command addresses', () => {
     ['dovmaction:onJsAlert:See note on 1:1:New English Translation', 'onJsAlert', ['See note on 1:1', 'New English Translation']],
     ['dovmaction:onJsAlert:day|1.2|off|true:Settings', 'onJsAlert', ['day|1.2|off|true', 'Settings']],
     ['dovmaction:onJsAlert:888:Reading%20Plan', 'onJsAlert', ['888', 'Reading Plan']],
+    ['dovmaction:strongsWord:beginning', 'strongsWord', ['beginning']],
+    ['dovmaction:strongsWord:Lord: God', 'strongsWord', ['Lord: God']],
+    ['dovmaction:strongsWord:', 'strongsWord', ['']],
     [
       'dovmaction:onAddBookmark:Bookmark Genesis 1;1?:Add Genesis 1;1 to your bookmarks?:i0|1|1:In the beginning: God created: the heaven',
       'onAddBookmark',
@@ -37,6 +40,7 @@ describe('reading command addresses', () => {
     ['dovmaction:onJsAlert:0430', 'too few'],
     ['dovmaction:broadcastUpdates', 'without its fields'],
     ['dovmaction:showBookmarks', 'without its fields'],
+    ['dovmaction:strongsWord', 'without its fields'],
     ['dovmaction:launchMissiles:now', 'unknown command launchMissiles'],
     ['dovmaction:ShowBookmarks:', 'unknown command ShowBookmarks'],
     ['dovmaction:', 'unknown command'],

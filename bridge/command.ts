@@ -10,6 +10,8 @@ export const commandFields = {
   evalJSFileInWebview: 1,
   requestXmlFileAsString: 1,
   onJsAlert: 2,
+  /** The word the reader's tap opened a definition from, sent just before its `onJsAlert`; it may hold colons. */
+  strongsWord: 1,
   onAddBookmark: 4,
   askAboutDeletingABookmark: 3,
   showBookmarks: 1,

@@ -14,11 +14,28 @@ const shortCalls: readonly { attribute: string; name: string; arg: (digits: stri
 
 const controlSelector = ['[data-call]', ...shortCalls.map((c) => `[${c.attribute}]`)].join(', ');
 
+/** The control whose call runs now, while it runs; a call from anywhere else (the host, a timer) has none. */
+let running: Element | null = null;
+
+/** The tapped control of the call that is running, for an operation that names what was tapped. */
+export function tappedControl(): Element | null {
+  return running;
+}
+
 /** Runs the page call of the nearest control around the clicked element. */
 function onClick(event: Event): void {
   const control = event.target instanceof Element ? event.target.closest(controlSelector) : null;
   if (control === null) return;
   event.preventDefault();
+  running = control;
+  try {
+    runControl(control);
+  } finally {
+    running = null;
+  }
+}
+
+function runControl(control: Element): void {
   const call = control.getAttribute('data-call');
   if (call !== null) {
     runPageCall(call);

@@ -2,6 +2,7 @@
 // commands that open settings, book information, Strong's definitions and notes through the host. The reading
 // mode is the screen's (`screen.ts`), the second translation the chapter drawing's (`chapter.ts`).
 import { sendCommand } from '../bridge/page';
+import { tappedControl } from '../bridge/dataCalls';
 import { liveFields, type LiveValue } from '../bridge/pageGlobals';
 import { StripTags } from './text';
 import { drawing } from './chapter';
@@ -93,8 +94,18 @@ export function showBookInfo(bookIndex: unknown): void {
   sendCommand(`onJsAlert:${String(bookIndex)}:Book Info`);
 }
 
+/** The text of the word whose own link opens `number`, or nothing for a number opened another way (the search). */
+function tappedWord(number: string): string {
+  const control = tappedControl();
+  if (control === null || !control.matches('.strongsLink') || control.getAttribute('data-s') !== number) return '';
+  return (control.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Opens a definition; a tapped word goes first, so the host can name it in the popup that follows. */
 export function openStrongsNote(number: unknown): void {
   reportFeedback(`openStrongsNote ${String(number)}`);
+  const word = tappedWord(String(number));
+  if (word !== '') sendCommand(`strongsWord:${word}`);
   sendCommand(`onJsAlert:${String(number)}:Strong%20Definition`);
 }
 

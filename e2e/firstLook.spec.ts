@@ -223,3 +223,46 @@ test.describe('at 1280 px', () => {
     expect(look.widest).toBeGreaterThan(400);
   });
 });
+
+test.describe('a definition names the word it was opened from', () => {
+  const popup = (page: Page) => page.frameLocator('#popupDialog iframe[name="popUp"]');
+  const number = (page: Page) => popup(page).locator('.strongsTable tr').first();
+  const word = (page: Page) => popup(page).locator('#tappedWord');
+
+  test('a tapped word and a verse menu entry name it; a number opened another way names none', async ({ page }) => {
+    const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+    await focus.locator('#b1c1v1 .strongsLink', { hasText: 'beginning' }).click();
+    await expect(number(page)).toHaveText('H7225');
+    await expect(word(page)).toHaveText('beginning');
+    await expect(word(page)).toBeVisible();
+    await expect(word(page)).toHaveAttribute('lang', 'en');
+    // A number inside the definition is another entry, no longer the tapped word's.
+    await popup(page).locator('.strongsTable .strongsLink', { hasText: 'H7218' }).click();
+    await expect(number(page)).toHaveText('H7218');
+    await expect(word(page)).toBeHidden();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#popupDialog')).toBeHidden();
+
+    // The verse menu's entry taps the word's own link.
+    await focus.locator('.verseBtnClass[data-v="1"]').focus();
+    await page.keyboard.press('Shift+F10');
+    await focus.getByRole('menuitem', { name: 'created — Strong\'s Hebrew 1254' }).click();
+    await expect(number(page)).toHaveText('H1254');
+    await expect(word(page)).toHaveText('created');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#popupDialog')).toBeHidden();
+
+    // The search's Hebrew # opens the number alone, right after a tapped word too.
+    await focus.locator('#b1c1v1 .strongsLink', { hasText: 'God' }).click();
+    await expect(word(page)).toHaveText('God');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#popupDialog')).toBeHidden();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await focus.locator('#searchField').fill('430');
+    await focus.getByLabel('Hebrew #', { exact: true }).check();
+    await focus.getByRole('button', { name: 'Search Keywords' }).click();
+    await expect(number(page)).toHaveText('H0430');
+    await expect(word(page)).toBeHidden();
+    await expect(word(page)).toHaveText('');
+  });
+});

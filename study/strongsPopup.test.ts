@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  definition, noEntryText, readHintedFile, resetDefinitionForTests, setFontSize, setMessage, sn, splitRecord,
+  definition, noEntryText, readHintedFile, resetDefinitionForTests, setFontSize, setMessage, showTappedWord, sn, splitRecord,
 } from './strongsPopup';
 import { hintedMessage } from './earlyRead';
 import { greekFontStack, hebrewFontStack } from './fonts';
@@ -125,6 +125,40 @@ describe('a Strong\'s definition', () => {
       await setMessage(id);
       expect(content().querySelector('tr')?.textContent).toBe('H0430');
     });
+});
+
+describe('the word the definition was opened from', () => {
+  const line = () => document.getElementById('tappedWord')!;
+  beforeEach(() => {
+    document.body.innerHTML = '<p id="tappedWord" lang="en" hidden></p><div id="content">Loading...</div>';
+  });
+
+  it('is named above the definition as text, never as markup', async () => {
+    await setMessage('0430');
+    showTappedWord('<img src=x id=injected>God');
+    expect(line().hidden).toBe(false);
+    expect(line().textContent).toBe('<img src=x id=injected>God');
+    expect(document.getElementById('injected')).toBeNull();
+    expect(content().querySelector('tr')?.textContent).toBe('H0430');
+  });
+
+  it('goes when another number is opened in the popup, and an empty word shows no line', async () => {
+    await setMessage('07225');
+    showTappedWord('beginning');
+    await sn('07218');
+    expect(line().hidden).toBe(true);
+    expect(line().textContent).toBe('');
+    showTappedWord('');
+    expect(line().hidden).toBe(true);
+  });
+
+  it('leaves a page without the line as it is', async () => {
+    document.body.innerHTML = '<div id="content">Loading...</div>';
+    showTappedWord('beginning');
+    await setMessage('0430');
+    expect(document.body.textContent).not.toContain('beginning');
+    expect(content().querySelector('tr')?.textContent).toBe('H0430');
+  });
 });
 
 describe('the file read while the page loads', () => {

@@ -76,6 +76,19 @@ function content(): HTMLElement | null {
   return document.getElementById('content');
 }
 
+/** The line above the definition that names the word it was opened from, as text. */
+function wordLine(): HTMLElement | null {
+  return document.getElementById('tappedWord');
+}
+
+/** Names the word of the text the definition was opened from; the next number asked for puts the line away. */
+export function showTappedWord(word: unknown): void {
+  const line = wordLine();
+  if (line === null) return;
+  line.textContent = String(word);
+  line.hidden = line.textContent === '';
+}
+
 /** A failed request on a fresh page says so once; a page that shows a definition keeps it. */
 function showNoEntry(id: string): void {
   reportFeedback(`no entry for ${JSON.stringify(id)}`);
@@ -99,6 +112,8 @@ async function loadFile(path: string): Promise<Record<string, unknown> | null> {
 /** Shows the definition of a Strong's number; each request draws its own table when its own file has loaded. */
 export async function setMessage(get: unknown): Promise<void> {
   const id = String(get);
+  // A number opened inside the popup (a link in a definition) is no longer the word one tapped.
+  showTappedWord('');
   definition.stn = Object.create(null) as Record<string, unknown>;
   const path = strongsPath(id);
   reportFeedback(`setMessage ${JSON.stringify(id)} → ${path}`);

@@ -121,7 +121,7 @@ export function addressHash(rng: Rng): string {
  */
 const commandNames: readonly string[] = [
   'broadcastUpdates', 'saveLastVerseLoadedInPrefs', 'keepReadingPlace', 'evalJSFileInWebview', 'requestXmlFileAsString', 'onJsAlert',
-  'onAddBookmark', 'askAboutDeletingABookmark', 'showBookmarks', 'getNotesListFromDB', 'openNoteView',
+  'strongsWord', 'onAddBookmark', 'askAboutDeletingABookmark', 'showBookmarks', 'getNotesListFromDB', 'openNoteView',
   'deleteTheNoteWithID', 'saveFontSize', 'saveReadingMode', 'saveVoiceEnabled', 'saveSecondaryVersion',
   'updateHistoryOfCommands', 'openFromReadingPlan', 'openChrome', 'openGPlay', 'openAmazon', 'openNOOK',
   'movePkwRandom', 'showChapterBtns', 'sendTxtToFeedback',

@@ -99,6 +99,57 @@ describe('the popup loader', () => {
   });
 });
 
+describe('the word a definition was opened from', () => {
+  const values = { fontSize: 1.2, nextPlanDay: 1 };
+
+  it('is fed to the next definition alone, after its number, and forgotten then', async () => {
+    const { dialogs, done, fed } = fakeDialogs();
+    const host = createHost({
+      prefs: { get: () => undefined, set: () => undefined, settled: () => Promise.resolve() }, views: new Map(),
+      showPassage: () => undefined, closeApp: () => undefined, passageOfAddress: () => null,
+      toolbar: { show: () => undefined }, popups: createPopupLoader(dialogs, fixturePages), overlays: createOverlays(),
+    });
+    const reader: WebView = { name: 'focus', run: () => undefined, set: () => undefined };
+    await host.receive(reader, 'dovmaction:strongsWord:beginning');
+    await host.receive(reader, 'dovmaction:onJsAlert:07225:Strong%20Definition');
+    await host.receive(reader, 'dovmaction:onJsAlert:0430:Strong%20Definition');
+    expect(done).toEqual(['page popUp "Strong Definition"', 'page popUp "Strong Definition"']);
+    expect(fed.filter((call) => !call.startsWith('setFontSize') && !call.startsWith('setNewDay'))).toEqual([
+      "setMessage('07225')", "showTappedWord('beginning')", "setMessage('0430')",
+    ]);
+  });
+
+  it.each([
+    ['another popup opened in between', 'Reading Plan', '888'],
+    ['the message box shown in between', 'New English Translation', 'See note on 1:1'],
+    ['a title with no page in between', 'No Such Popup', '5'],
+  ])('is dropped with %s', (_, title, message) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { dialogs, fed } = fakeDialogs();
+    const loader = createPopupLoader(dialogs, fixturePages);
+    loader.keepTappedWord!('beginning');
+    loader.open(title, message, values);
+    fed.length = 0;
+    loader.open('Strong Definition', '07225', values);
+    expect(fed).toEqual(['setFontSize(1.2)', "setMessage('07225')", 'setNewDay(1)']);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['a word with colons, kept whole', 'Lord: God', "showTappedWord('Lord: God')"],
+    ['a quote, as a literal', "God's", "showTappedWord('God\\'s')"],
+    ['blanks around it', '  beginning ', "showTappedWord('beginning')"],
+    ['a run past 60 characters, cut', 'w'.repeat(61), `showTappedWord('${'w'.repeat(60)}')`],
+    ['letters outside the first plane, cut whole', '𝔊'.repeat(61), `showTappedWord('${'𝔊'.repeat(60)}')`],
+  ])('feeds %s', (_, sent, call) => {
+    const { dialogs, fed } = fakeDialogs();
+    const loader = createPopupLoader(dialogs, fixturePages);
+    loader.keepTappedWord!(sent);
+    loader.open('Strong Definition', '0430', values);
+    expect(fed.at(-1)).toBe(call);
+  });
+});
+
 describe('the popup\'s address', () => {
   it.each([['0430', '#0430'], ['See 1:1 <b>', '#See%201%3A1%20%3Cb%3E'], ['', '#'], ['a\uD800b', '']])('carries %j as %j', (message, hint) => {
     expect(addressHint(message)).toBe(hint);

@@ -69,18 +69,34 @@ export interface PopupDialogs {
   close(): void;
 }
 
+/** A word is short; a longer text is cut to this many characters, so the popup's line stays a line. */
+export const longestWord = 60;
+
 /** What the host asks of its popups. */
 export interface Popups {
   /** Answers `onJsAlert:<message>:<title>`. */
   open(title: string, message: string, values: PopupValues): void;
+  /**
+   * Answers `strongsWord:<word>`: the word goes to the next popup opened, if it is a definition, and is forgotten
+   * then either way. A host without it names no word.
+   */
+  keepTappedWord?(word: string): void;
   isOpen(): boolean;
   close(): void;
 }
 
 /** Opens the popups; a title whose page is not among `pages` is logged and opens nothing. */
 export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<string> = popupPages): Popups {
+  /** The word the reader sent for the popup it opens next; only that popup may show it. */
+  let tappedWord = '';
   return {
+    keepTappedWord(word) {
+      tappedWord = [...word.trim()].slice(0, longestWord).join('');
+    },
     open(title, message, values) {
+      // Only a definition names the word it was opened from.
+      const word = popupPageOfTitle[title] === 'popUp' ? tappedWord : '';
+      tappedWord = '';
       if (title === messageBoxTitle) {
         dialogs.showMessage(title, message);
         return;
@@ -90,7 +106,8 @@ export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<stri
         console.warn(`popup "${title}" has no page in this build; nothing is opened`);
         return;
       }
-      dialogs.showPage(page, shownTitle(title, message), message, (view) => { for (const call of popupFeed(message, values)) view.run(call); });
+      const feed = [...popupFeed(message, values), ...(word === '' ? [] : [formatPageCall('showTappedWord', [word])])];
+      dialogs.showPage(page, shownTitle(title, message), message, (view) => { for (const call of feed) view.run(call); });
     },
     isOpen: () => dialogs.isOpen(),
     close: () => dialogs.close(),

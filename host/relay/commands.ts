@@ -281,6 +281,7 @@ export function createHost(services: HostServices): Host {
     },
     closeApp,
     onJsAlert: ([message, title]) => services.popups.open(title, message, popupValues()),
+    strongsWord: ([word]) => services.popups.keepTappedWord?.(word),
     onAddBookmark: personal('onAddBookmark'),
     askAboutDeletingABookmark: personal('askAboutDeletingABookmark'),
     showBookmarks: personal('showBookmarks'),

@@ -4,7 +4,7 @@ import { definePageGlobals, liveFields } from '../../bridge/pageGlobals';
 import { connectPageToHost, sendCommandUp } from '../../bridge/page';
 import { continuation, evalJSFileInWebviewDidLoad } from '../../bridge/continuation';
 import {
-  definition, readHintedFile, reportFeedback, setFontSize, setMessage, setNewDay, sn, whenDefinitionDrawn,
+  definition, readHintedFile, reportFeedback, setFontSize, setMessage, setNewDay, showTappedWord, sn, whenDefinitionDrawn,
 } from '../../study/strongsPopup';
 import { fillOccurrenceRows, loadOccurrences, moreOccurrences, openOccurrence, showOccurrences } from '../../study/occurrenceList';
 import { declareFontFaces } from '../../study/fonts';
@@ -14,7 +14,7 @@ definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(
   window,
   {
-    setFontSize, setMessage, sn, setNewDay, reportFeedback, showOccurrences, moreOccurrences, fillOccurrenceRows,
+    setFontSize, setMessage, sn, setNewDay, showTappedWord, reportFeedback, showOccurrences, moreOccurrences, fillOccurrenceRows,
     openOccurrence, sendCommandUp, evalJSFileInWebviewDidLoad,
   },
   { ...liveFields(definition, ['stn', 'docFonts']), ...liveFields(continuation, ['functionAfterSyncLoad']) },
