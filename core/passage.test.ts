@@ -86,6 +86,12 @@ describe('next and previous chapter', () => {
       'broadcastUpdates:kjv|Genesis|2|1',
     ]);
   });
+  it('goes on from a chapter asked for but not drawn yet: Next right after a jump from the welcome', () => {
+    nav.becomeReaderPage();
+    nav.updateFromOutside('kjv|Matthew|1|1', 'focus');
+    nav.goNextChapter();
+    expect(sent).toEqual(['broadcastUpdates:kjv|Matthew|2|1']);
+  });
 });
 
 describe('passage strings from the host', () => {

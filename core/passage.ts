@@ -60,10 +60,17 @@ export function updateFromOutside(passageString: string, target: string): void {
   else if (Object.hasOwn(pickerRedraws, target)) callPageOperation(pickerRedraws[target]);
 }
 
+/** Whether the reader has asked for a chapter: once it has, a chapter is on its way and the welcome is leaving. */
+let chapterAsked = false;
+
 export function updateFocusWithPKWChange(passageString: string): void {
   parsePassage(passageString);
-  if (passage.doLookup) callPageOperation('displayScripture');
-  else broadcast(String(passageString));
+  if (passage.doLookup) {
+    chapterAsked = true;
+    callPageOperation('displayScripture');
+  } else {
+    broadcast(String(passageString));
+  }
 }
 
 /** A bookmark or a search hit: remembers the hit's anchor and sends the passage on; never draws, not even here. */
@@ -111,11 +118,12 @@ function stepChapterOn(): void {
 }
 
 /**
- * The next chapter, at its first verse. A reader that still shows its welcome content has shown no chapter yet: its
- * next one is the chapter the state names, Genesis 1 at the start.
+ * The next chapter, at its first verse. A reader that still shows its welcome content, with no chapter drawn or
+ * asked for, has shown none yet: its next one is the chapter the state names, Genesis 1 at the start. Once a chapter
+ * is on its way (a jump just made), Next goes on from that one.
  */
 export function goNextChapter(): void {
-  const welcomeShown = passage.doLookup && verseNames.drawn === null;
+  const welcomeShown = passage.doLookup && verseNames.drawn === null && !chapterAsked;
   if (!welcomeShown) stepChapterOn();
   passage.verseLoadedFromPKW = 1;
   broadcastChanges();
@@ -180,4 +188,5 @@ export function resetPassageForTests(): void {
     doLookup: false, histMasterStr: '', lastSearchBookmarkClicked: '',
   });
   lastEntryRun = null;
+  chapterAsked = false;
 }
