@@ -1,10 +1,13 @@
 /// <reference types="vitest/config" />
 // Multi-page build: the host at the root and one document per page under pages/, every document under one
-// Content-Security-Policy, and a service worker that precaches the app and all the data for reading offline.
+// Content-Security-Policy, and an offline worker (host/offline/worker.ts) whose install precaches the app's shell,
+// with a data manifest that names each data file's revision, so the worker saves the data after its install.
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync, existsSync, cpSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, existsSync, cpSync, statSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { join, relative, resolve } from 'node:path';
+import { dataManifestFile, isDataFolder, revisionLength, savingOrder, type DataManifest } from './host/offline/messages';
 
 const root = import.meta.dirname;
 const pageInputs: Record<string, string> = { host: resolve(root, 'index.html') };
@@ -19,12 +22,39 @@ if (process.env.VELLUMIRE_BENCH === '1') {
   }
 }
 
-// Data files are served as they are under data/, beside the pages that read them.
+/** The folders of data/ that hold data files: all but the shell's fonts and images. */
+const dataFolders = readdirSync(resolve(root, 'data'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && isDataFolder(entry.name)).map((entry) => entry.name);
+
+/** Every file under `dir`, as paths relative to `from`. */
+function filesUnder(dir: string, from: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path, from) : [relative(from, path).split('\\').join('/')];
+  });
+}
+
+/**
+ * The data manifest: each data file (not the fonts and images, which are the shell's) with a short SHA-256 of its
+ * bytes as its revision, in saving order. A file's revision changes only with its content, so an update downloads
+ * only what changed.
+ */
+function dataManifest(dataDir: string): DataManifest {
+  const paths = dataFolders.flatMap((folder) => filesUnder(join(dataDir, folder), dataDir));
+  return {
+    files: savingOrder(paths).map((path) => [path, createHash('sha256').update(readFileSync(join(dataDir, path))).digest('hex').slice(0, revisionLength)]),
+  };
+}
+
+// Data files are served as they are under data/, beside the pages that read them; the data manifest goes to the
+// build's root before the worker's precache list is taken, so it is precached with the shell.
 const copyData: Plugin = {
   name: 'vellumire-copy-data',
   apply: 'build',
   writeBundle(options) {
-    cpSync(resolve(root, 'data'), resolve(options.dir ?? 'dist', 'data'), { recursive: true });
+    const outDir = options.dir ?? 'dist';
+    cpSync(resolve(root, 'data'), resolve(outDir, 'data'), { recursive: true });
+    writeFileSync(resolve(outDir, dataManifestFile), JSON.stringify(dataManifest(resolve(root, 'data'))));
   },
 };
 
@@ -70,9 +100,11 @@ export default defineConfig({
   plugins: [
     copyData,
     VitePWA({
-      strategies: 'generateSW',
-      registerType: 'autoUpdate',
-      // main.ts registers the worker through the plugin's module: no inline script, no extra file.
+      // The worker is our own (host/offline/worker.ts); the plugin builds it and injects the shell's precache list.
+      strategies: 'injectManifest',
+      srcDir: 'host/offline',
+      filename: 'worker.ts',
+      // host/offline/offlineWorker.ts registers it: no inline script, no extra file.
       injectRegister: false,
       includeManifestIcons: false,
       manifest: {
@@ -92,16 +124,15 @@ export default defineConfig({
           { src: 'data/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        // Every file of the build, the data included, so any chapter, note and index file reads offline (the
-        // plugin adds the manifest itself). The files are those of the build's own output folder (--outDir).
-        globPatterns: ['**/*.{html,js,css,json,xml,png,svg,ttf,woff2}'],
+      injectManifest: {
+        // The shell: every page, script, style, font and image, the data manifest and the web app manifest (the
+        // plugin adds that one itself), taken from the build's own output folder (--outDir). The data files are
+        // saved after the install, from the data manifest.
+        globPatterns: ['**/*.{html,js,css,json,png,svg,ttf,woff2}'],
+        globIgnores: dataFolders.map((folder) => `data/${folder}/**`),
         maximumFileSizeToCacheInBytes: 2 * largestFile(resolve(root, 'data')),
-        // Each page is its own document, so there is no app shell to answer unknown addresses with.
-        navigateFallback: null,
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
+        // A classic script: registered without `type: 'module'`.
+        rollupFormat: 'iife',
       },
     }),
     documentHead,

@@ -7,7 +7,7 @@
 // Run by `npm run bench` after a build; it prints each figure beside its target and is not part of the tests.
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { bookProgramNames, chapterNums } from '../core/canon';
-import { median, openedAt, openedInstalled, percentile, print, readerFrame, runBrowserBench, type Figure } from './support';
+import { allSaved, median, openedAt, openedInstalled, percentile, print, readerFrame, runBrowserBench, type Figure } from './support';
 
 const coldStartRuns = 7;
 const turns = 100;
@@ -200,7 +200,8 @@ async function firstVisit(browser: Browser, base: string): Promise<{ ms: number;
   try {
     const page = await context.newPage();
     await page.goto(`${base}${startPassage}`);
-    const ms = await page.evaluate(() => navigator.serviceWorker.ready.then(() => performance.now()));
+    await page.waitForFunction(allSaved, undefined, { timeout: 120_000, polling: 50 });
+    const ms = await page.evaluate(() => performance.now());
     const bytes = await page.evaluate(async () => {
       let total = 0;
       for (const name of await caches.keys()) {
@@ -223,7 +224,7 @@ async function turnsDuringFirstVisit(browser: Browser, base: string): Promise<nu
     const frame = await openedAt(page, `${base}#/Genesis/1/1`);
     const times: number[] = [];
     for (let i = 0; i < turnsWhileSaving; i++) {
-      if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) break;
+      if (await page.evaluate(allSaved)) break;
       times.push(...(await turnChapters(frame, 1)).map((t) => t.drawn));
     }
     return times;

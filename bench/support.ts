@@ -80,11 +80,15 @@ export async function openedAt(page: Page, address: string): Promise<Frame> {
   return frame;
 }
 
-/** Opens the app at the address and waits until the offline worker is installed and controls the page. */
+/** The offline notice says every data file is saved (the worker's install saves only the shell). */
+export const allSaved = () => document.getElementById('offlineStatus')?.textContent === 'Vellumire is ready: it now reads offline.';
+
+/** Opens the app at the address and waits until the offline worker controls the page and has saved everything. */
 export async function openedInstalled(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000 });
+  await page.waitForFunction(allSaved, undefined, { timeout: 120_000 });
 }
 
 /**

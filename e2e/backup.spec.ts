@@ -57,7 +57,7 @@ test('export, clear the site data, import and find everything again', async ({ p
 
   await chooseBackup(page, 'vellumire-backup.json', text);
   await expect(question(page).locator('#questionTitle')).toHaveText('Import Backup?');
-  await expect(question(page).locator('#questionText')).toContainText('This backup holds 2 bookmarks, 4 notes.');
+  await expect(question(page).locator('#questionText')).toContainText('2 bookmarks in the file, 2 new; 4 notes in the file, 2 new.');
   await question(page).getByRole('button', { name: 'Import' }).click();
   await expect(question(page).locator('#questionTitle')).toHaveText('Backup Imported');
   // The first-run notes of the file are already here word for word; the reader's own two are added.
@@ -77,6 +77,74 @@ test('export, clear the site data, import and find everything again', async ({ p
   await chooseBackup(page, 'again.json', text);
   await question(page).getByRole('button', { name: 'Import' }).click();
   await expect(question(page).locator('#questionText')).toHaveText('Added 0 bookmarks and 0 notes.');
+});
+
+test('the question counts what is new, a repeated note is added once, and verses that do not exist are left out', async ({ page }) => {
+  const focus = await openChapter(page, '#/John/3/16', 'John 3');
+  await writeStore(focus, { prefs: { bookmarks: '42|3|16' }, notes: [{ title: 'Mine', note: 'kept' }] });
+  await page.reload();
+  await readerFrame(page);
+  // Genesis has 50 chapters, and its last 26 verses: Genesis 50:31 is no verse.
+  const file = JSON.stringify({
+    format: 'vellumire-backup', version: 1, bookmarks: '0|1|1i0|1|1i18|23|1i0|50|31',
+    notes: [{ title: 'Mine', note: 'kept' }, { title: 'A', note: 'one' }, { title: 'A', note: 'one' }, { title: 'A', note: 'two' }],
+  });
+  await chooseBackup(page, 'repeats.json', file);
+  await expect(question(page).locator('#questionTitle')).toHaveText('Import Backup?');
+  await expect(question(page).locator('#questionText')).toHaveText('4 bookmarks in the file, 2 new; 4 notes in the file, 2 new. '
+    + 'Left out, no such verse: Genesis 50:31. New bookmarks and notes are added beside yours. Its settings are taken only where you have none of your own.');
+  await question(page).getByRole('button', { name: 'Import' }).click();
+  await expect(question(page).locator('#questionTitle')).toHaveText('Backup Imported');
+  await expect(question(page).locator('#questionText')).toHaveText('Added 2 bookmarks and 2 notes. Left out, no such verse: Genesis 50:31.');
+  await question(page).getByRole('button', { name: 'OK' }).click();
+
+  expect(await storedPref(page, 'bookmarks')).toBe('42|3|16i0|1|1i18|23|1');
+  expect(await noteTitles(page)).toEqual(['Welcome To Vellumire', 'Support Vellumire', 'Mine', 'A', 'A']);
+  await fromMenu(page, 'Bookmarks');
+  await expect((await listsFrame(page)).locator('.bmRow')).toHaveText(['John 3:16', 'Genesis 1:1', 'Psalms 23:1']);
+});
+
+test.describe('a note as long as a note can be is taken in; a longer one is refused, naming it and the limit', () => {
+  const withNote = (title: string, note: string) => JSON.stringify({
+    format: 'vellumire-backup', version: 1, bookmarks: '0|1|1', notes: [{ title: 'Short', note: 'n' }, { title, note }],
+  });
+  const refusal = 'Note 2 of this backup, "Sermon", is longer than a note can be (50,000 characters). Nothing was changed.';
+  const cases: [string, string, string | null][] = [
+    ['50,000 characters', withNote('Sermon', `${'<b>word</b> '.repeat(4166)}`.padEnd(50_000, '.')), null],
+    ['50,001 characters', withNote('Sermon', 'x'.repeat(50_001)), refusal],
+    ['a file of 49.9 MB that is one note', withNote('Sermon', 'x'.repeat(49_900_000)), refusal],
+    ['a title of 201 characters', withNote('t'.repeat(201), 'n'),
+      `The title of note 2 of this backup, "${'t'.repeat(60)}…", is longer than a title can be (200 characters). Nothing was changed.`],
+  ];
+
+  for (const [kind, text, message] of cases) {
+    test(kind, async ({ page }) => {
+      const focus = await openChapter(page, '#/John/3/16', 'John 3');
+      await writeStore(focus, { prefs: { bookmarks: '42|3|16' } });
+      await page.reload();
+      await readerFrame(page);
+      await chooseBackup(page, 'backup.json', text);
+      if (message !== null) {
+        await expect(question(page).locator('#questionTitle')).toHaveText('Import');
+        await expect(question(page).locator('#questionText')).toHaveText(message);
+        await question(page).getByRole('button', { name: 'OK' }).click();
+        expect(await storedPref(page, 'bookmarks')).toBe('42|3|16');
+        expect(await noteTitles(page)).toEqual(['Welcome To Vellumire', 'Support Vellumire']);
+        return;
+      }
+      await question(page).getByRole('button', { name: 'Import' }).click();
+      await expect(question(page).locator('#questionText')).toHaveText('Added 1 bookmark and 2 notes.');
+      await question(page).getByRole('button', { name: 'OK' }).click();
+      expect(await storedPref(page, 'bookmarks')).toBe('42|3|16i0|1|1');
+      // The longest note opens, its markup shown as text.
+      await fromMenu(page, 'Notes');
+      const lists = await listsFrame(page);
+      await lists.locator('#mainForNotes .noteTitle', { hasText: 'Sermon' }).click();
+      await expect(page.locator('#noteHeading')).toHaveText('Sermon');
+      expect(await page.locator('#noteText').textContent()).toBe(JSON.parse(text).notes[1].note);
+      await expect(page.locator('#noteText b')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('a file that is not a good backup is refused and changes nothing', () => {
@@ -108,7 +176,7 @@ test.describe('a file that is not a good backup is refused and changes nothing',
   test('nor does a good one the reader declines', async ({ page }) => {
     await openChapter(page, '#/John/3/16', 'John 3');
     await chooseBackup(page, 'backup.json', good);
-    await expect(question(page).locator('#questionText')).toContainText('This backup holds 1 bookmark, 1 note.');
+    await expect(question(page).locator('#questionText')).toContainText('1 bookmark in the file, 1 new; 1 note in the file, 1 new.');
     await question(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(question(page)).toBeHidden();
     expect(await storedPref(page, 'bookmarks')).toBeUndefined();

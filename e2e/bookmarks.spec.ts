@@ -142,6 +142,44 @@ test('two windows of the app keep each other\'s bookmarks', async ({ context }) 
   await expect(heading(focusOne)).toContainText('Exodus 20');
 });
 
+test('a bookmark deleted in another window leaves the open editor and the list at once, without Done', async ({ context }) => {
+  const one = await context.newPage();
+  const two = await context.newPage();
+  const focusOne = await openChapter(one, '#/John/3/16', 'John 3');
+  await writeStore(focusOne, { prefs: { bookmarks: '42|3|16i42|4|14i0|1|1' } });
+  await one.reload();
+  const readerOne = await readerFrame(one);
+  await openChapter(two, '#/John/3/16', 'John 3');
+
+  // The first window shows its editor, and keeps showing it while the second deletes.
+  await one.bringToFront();
+  await fromMenu(one, 'Bookmarks');
+  const listsOne = await listsFrame(one);
+  await listsOne.getByRole('button', { name: 'Edit' }).click();
+  await expect(listsOne.locator('.bmDelete')).toHaveText(['Delete John 3:16...', 'Delete John 4:14...', 'Delete Genesis 1:1...']);
+
+  await two.bringToFront();
+  await fromMenu(two, 'Bookmarks');
+  const listsTwo = await listsFrame(two);
+  await listsTwo.getByRole('button', { name: 'Edit' }).click();
+  await listsTwo.getByText('Delete John 4:14...').click();
+  await two.getByRole('dialog', { name: 'Delete Bookmark?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect.poll(() => storedPref(two, 'bookmarks')).toBe('42|3|16i0|1|1');
+
+  // In the first window the row is gone from the editor that is still open, and its tap asks nothing.
+  await expect(listsOne.locator('#bm42S4S14')).toHaveText('');
+  await expect(listsOne.locator('.bmDelete[data-call]')).toHaveText(['Delete John 3:16...', 'Delete Genesis 1:1...']);
+  await expect(listsOne.locator('.tapToDelete')).toBeVisible();
+
+  // With the list shown in the first window, a delete in the second takes its row away there too.
+  await listsOne.getByRole('button', { name: 'Done' }).click();
+  await expect(listsOne.locator('.bmRow')).toHaveText(['John 3:16', 'Genesis 1:1']);
+  await listsTwo.getByText('Delete Genesis 1:1...').click();
+  await two.getByRole('dialog', { name: 'Delete Bookmark?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(listsOne.locator('.bmRow')).toHaveText(['John 3:16']);
+  await expect.poll(() => read(readerOne, 'bookmarksString')).toBe('42|3|16');
+});
+
 test('stored lists that are odd are drawn safely, and nothing else in them is lost', async ({ page }) => {
   const focus = await openChapter(page, '#/Jude/1/1', 'Jude 1');
   const odd = ['x', '', '66|1|1', '-1|1|1', '0|99999999999999999999|1', '"><img src=x onerror=alert(1)>', '64|1|3'].join('i');

@@ -241,7 +241,7 @@ test('the first visit: saving and ready in the host\'s kept live region; the not
   await page.setViewportSize({ width: 360, height: 640 });
   await page.goto('./#/John/3/16');
   const status = page.locator('#offlineStatus');
-  await expect(status).toHaveText('Saving the whole Bible on this device for reading offline…');
+  await expect(status).toHaveText(/^Saving the whole Bible on this device for reading offline…/);
   await expect(status).toHaveAttribute('role', 'status');
   await status.evaluate((e) => { (e as HTMLElement & { kept?: boolean }).kept = true; });
   await readerFrame(page);

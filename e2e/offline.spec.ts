@@ -1,25 +1,25 @@
-// Offline and installable: once the service worker has taken control, the app reloads and reads with no network,
-// a chapter that was never opened online included.
+// Offline and installable: the worker's install saves the app's shell, then the data files are saved; once all
+// are, the app reloads and reads with no network, a chapter that was never opened online included.
 import { test, expect, type Frame, type Page } from '@playwright/test';
 import { readerFrame } from './support';
 
 const heading = (frame: Frame) =>
   frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
 
-/** Loads the app and waits until its worker has precached everything and controls the page. */
+/** Loads the app and waits until its worker controls the page and has saved everything. */
 async function installed(page: Page): Promise<void> {
   await page.goto('./');
-  // Saving some 37 MB takes a while: the host says it is at work.
-  await expect(page.locator('#offlineStatus')).toHaveText('Saving the whole Bible on this device for reading offline…');
+  // Saving some 37 MB takes a while: the host says it is at work (with the count once the shell is saved).
+  await expect(page.locator('#offlineStatus')).toHaveText(/^Saving the whole Bible on this device for reading offline…/);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
+  // The first visit says when everything is saved.
+  await expect(page.locator('#offlineStatus')).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
 }
 
 test('reloads offline and reads a chapter that was never opened online', async ({ page, context }) => {
   test.slow();
   await installed(page);
-  // The first visit says when everything is saved.
-  await expect(page.locator('#offlineStatus')).toHaveText('Vellumire is ready: it now reads offline.');
   await context.setOffline(true);
   // A fresh load, not a change of hash within the open page.
   await page.goto('about:blank');
@@ -41,7 +41,7 @@ test('reloads offline and reads a chapter that was never opened online', async (
   expect(fetched).toEqual([200, 200, 200]);
 });
 
-test('the worker precaches every data file, and the manifest makes the app installable', async ({ page, request }) => {
+test('the worker saves every data file, and the manifest makes the app installable', async ({ page, request }) => {
   test.slow();
   await installed(page);
   const cached = await page.evaluate(async () => {

@@ -116,13 +116,54 @@ test('long text, emoji and right-to-left script are kept exactly', async ({ page
   await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
   const lists = await openNotes(page);
   const title = 'שלום 😀 עליכם';
-  const text = `${'In the beginning 😀 בְּרֵאשִׁית '.repeat(3400)}end`;
-  expect(text.length).toBeGreaterThan(100_000);
+  // As long as a note can be: 50,000 characters.
+  const text = `${'In the beginning 😀 בְּרֵאשִׁית '.repeat(1562)}end`.padEnd(50_000, '.');
+  expect(text.length).toBe(50_000);
   await writeNote(page, lists, title, text);
   await closeNote(page);
   await expect(titles(lists).nth(2)).toHaveText(title);
   await titles(lists).nth(2).click();
+  await expect(noteDialog(page).locator('#noteHeading')).toHaveText(title);
   expect(await page.locator('#noteText').textContent()).toBe(text);
+});
+
+test('the editor stops at 50,000 characters of text and 200 of title, counts them and says so, and keeps them as text', async ({ page }) => {
+  await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const lists = await openNotes(page);
+  await lists.getByRole('button', { name: 'New' }).click();
+  const count = page.locator('#noteCount');
+  await expect(count).toHaveText('0 of 50,000 characters');
+  const field = page.locator('#noteTextField');
+  await field.fill('<b>bold</b> & <img src=x>');
+  await expect(count).toHaveText('25 of 50,000 characters');
+  await expect(page.locator('#noteStatus')).toHaveText('');
+
+  // Pasted past the limit, the text stops at it; typing adds nothing more.
+  const long = `${'<b>word</b> '.repeat(4200)}`;
+  await field.fill(long);
+  await expect.poll(() => field.evaluate((f: HTMLTextAreaElement) => f.value.length)).toBe(50_000);
+  await field.press('End');
+  await field.pressSequentially('more');
+  await expect.poll(() => field.evaluate((f: HTMLTextAreaElement) => f.value)).toBe(long.slice(0, 50_000));
+  await expect(count).toHaveText('50,000 of 50,000 characters');
+  await expect(page.locator('#noteStatus')).toHaveText('A note holds at most 50,000 characters; nothing more can be added.');
+  await field.press('Backspace');
+  await expect(count).toHaveText('49,999 of 50,000 characters');
+  await expect(page.locator('#noteStatus')).toHaveText('');
+  await field.pressSequentially('.');
+
+  const title = page.locator('#noteTitleField');
+  await title.fill(`<i>${'t'.repeat(300)}`);
+  await expect(title).toHaveValue(`<i>${'t'.repeat(197)}`);
+  await expect(page.locator('#noteStatus')).toHaveText('A title holds at most 200 characters; nothing more can be added.');
+  await noteDialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('#noteStatus')).toHaveText('Saved.');
+  const kept = `${long.slice(0, 49_999)}.`;
+  expect(await page.locator('#noteText').textContent()).toBe(kept);
+  await expect(page.locator('#noteDialog b, #noteDialog i, #noteDialog img')).toHaveCount(0);
+  await closeNote(page);
+  await expect(titles(lists).nth(2)).toHaveText(`<i>${'t'.repeat(197)}`);
+  await expect(lists.locator('#mainForNotes i')).toHaveCount(0);
 });
 
 test('a save the storage refuses is told, and the text stays on screen to be copied or saved again', async ({ page }) => {

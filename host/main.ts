@@ -1,8 +1,7 @@
-/// <reference types="vite-plugin-pwa/client" />
-// Host entry: greets the reader (its page already loading) and reads its first chapter's pack ahead, then opens the
-// stored values, draws the toolbar and the menu, maps the back button and the shell's keys and registers the offline
-// worker. The Pickwheel's pages load once the first chapter is drawn, or when the Pickwheel is first opened.
-import { registerSW } from 'virtual:pwa-register';
+// Host entry: greets the reader (its page already loading) and reads its first chapter's pack ahead, starts opening
+// the stored values, draws the toolbar and the menu, maps the back button and the shell's keys and registers the
+// offline worker. Reading never waits for the stored values beyond their first answer; bookmarks and notes wait for
+// them to open. The Pickwheel's pages load once the first chapter is drawn, or when the Pickwheel is first opened.
 import { createHost, type Host } from './relay/commands';
 import { openStore } from './storage/store';
 import { firstRunNotes } from './storage/firstRunNotes';
@@ -19,11 +18,12 @@ import { createPickwheel } from './frames/pickwheelPanel';
 import { browserSpeech } from './device/speech';
 import { askMotionAccess } from './device/motion';
 import { offlineStatus } from './shell/offlineStatus';
+import { startOfflineWorker } from './offline/offlineWorker';
 import { hostQuestions } from './frames/questionDialog';
 import { hostNoteView } from './frames/noteDialog';
 import { createListsView } from './frames/listsView';
 import { modalViews } from './frames/viewFrame';
-import { createPersonal, type Personal } from './personal/personalCommands';
+import { createPersonal, type Personal, type PersonalCommand } from './personal/personalCommands';
 import { createBackups } from './personal/backup';
 import { drawMenu, menuEntries } from './shell/menu';
 import { createExtrasView } from './frames/extrasView';
@@ -34,11 +34,9 @@ import { pageModeShown, showPageMode, type PageMode } from '../core/pageMode';
 
 const views = new Map<string, WebView>();
 const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
-/**
- * Runs `act` on the host once the stored values are read (the toolbar and the dialogs are drawn before that). A
- * page's handler returns this promise, so the page's next message waits for it.
- */
-const withHost = <T>(act: (h: Host) => T | Promise<T>): Promise<T> => host.then(act);
+/** Runs `act` on the host. A page's handler returns what it gives, so the page's next message waits for that. */
+const withHost = <T>(act: (h: Host) => T): T => act(host);
+/** Runs `act` on bookmarks and notes once the stored values have opened, or are known to be held in memory only. */
 const withPersonal = <T>(act: (p: Personal) => T | Promise<T>): Promise<T> => personal.then(act);
 /** Moves the keyboard into the reader's frame, where the page puts it on a field of its own (the search field). */
 const focusReader = () => focusFrame.focus();
@@ -73,16 +71,17 @@ const withMode = (handlers: PageHandlers): PageHandlers => ({
 const attachWithMode: typeof attachWebView = (frame, handlers) => attachWebView(frame, withMode(handlers));
 
 // The reader's page is already loading (its address is in the document); the web view layer greets it.
-views.set('focus', attachWithMode(focusFrame, { ready: (view) => withHost((h) => h.readerReady(view)), ...toHost }));
+// Its start waits for the stored values to open, or to be known to wait (readerMayStart, below).
+views.set('focus', attachWithMode(focusFrame, { ready: (view) => readerMayStart.then(() => host.readerReady(view)), ...toHost }));
 /** The start passage's pack is read while the reader's page loads, so the reader's first request finds it. */
 const warmStart = (passage: string | null | undefined) => {
   const file = passage ? passagePack(passage) : null;
   if (file !== null) warmPacks([file]);
 };
 warmStart(passageOfAddress());
-// The stored values are opened while the reader loads: the reader's start waits for them.
+// The stored values are opened while the reader loads.
 const stores = openStore(showNotice, firstRunNotes());
-if (passageOfAddress() === null) void stores.then((prefs) => warmStart(prefs.get('lastPassage')));
+if (passageOfAddress() === null) void stores.opened.then((stored) => warmStart(stored.get('lastPassage')));
 
 const toolbar = drawToolbar(document.getElementById('toolbar') as HTMLElement, document.getElementById('bibleButton'), toolbarControls, {
   callReader: (name, ...args) => withHost((h) => h.callReader(name, ...args)),
@@ -156,9 +155,40 @@ const lists = createListsView({
   inert: modalOverReader,
   handlers: withMode({ ready: (view) => withPersonal((p) => p.handIn(view)), ...toHost }),
 });
-const personal = stores.then((s) => createPersonal({ stores: s, views, lists, questions, noteView }));
+const personal = stores.opened.then(() => createPersonal({ stores, views, lists, questions, noteView }));
+/**
+ * Bookmarks and notes as the relay hands them on: at once when the stored values are open, else once they have
+ * opened. A command sent before does not hold the page's later messages (a chapter turned) behind that wait.
+ */
+let personalNow: Personal | null = null;
+void personal.then((p) => { personalNow = p; });
+function onPersonal(act: (p: Personal) => Promise<void> | void): Promise<void> | void {
+  if (personalNow !== null) return act(personalNow);
+  withPersonal(act).catch((reason: unknown) => console.error('a bookmark or note command failed', reason));
+}
+const personalCommand = (command: PersonalCommand) => (fields: string[], from: WebView) => onPersonal((p) => p.commands[command](fields, from));
+/**
+ * The reader starts once the stored values have opened (as usual, within moments: it starts with the stored values
+ * and passage, and its bookmarks, so nothing is drawn twice), or at once when they wait for another tab or give no
+ * answer, with the defaults.
+ */
+const readerMayStart = Promise.race([personal, stores.waiting]);
+const personalOnceOpen: Personal = {
+  handIn: (page) => { void onPersonal((p) => p.handIn(page)); },
+  commands: {
+    onAddBookmark: personalCommand('onAddBookmark'),
+    askAboutDeletingABookmark: personalCommand('askAboutDeletingABookmark'),
+    showBookmarks: personalCommand('showBookmarks'),
+    getNotesListFromDB: personalCommand('getNotesListFromDB'),
+    openNoteView: personalCommand('openNoteView'),
+    deleteTheNoteWithID: personalCommand('deleteTheNoteWithID'),
+  },
+  openBookmarks: () => { void onPersonal((p) => p.openBookmarks()); },
+  openNotes: () => { void onPersonal((p) => p.openNotes()); },
+  taken: (intake) => withPersonal((p) => p.taken(intake)),
+};
 const backups = createBackups(document, {
-  stores: { everything: () => stores.then((s) => s.everything()), add: (plan) => stores.then((s) => s.add(plan)) },
+  stores,
   questions,
   taken: async (intake) => {
     await withPersonal((p) => p.taken(intake));
@@ -181,10 +211,10 @@ const menu = drawMenu(document, menuEntries, {
   closeApp: () => withHost((h) => h.closeApp()),
 }, overlays, returnFocus);
 
-const host = Promise.all([stores, personal]).then(([prefs, p]) => createHost({
-  prefs, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups,
+const host = createHost({
+  prefs: stores, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups,
   openedByReload: () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload', overlays, pickwheel, speech,
-  personal: p, menu, search, extras, outside,
+  personal: personalOnceOpen, menu, search, extras, outside,
   // The second translation's state shows in the menu, where its entry is; the reading mode on every page.
   toolbar: { show: (state) => { toolbar.show(state); menu.show(state); showMode(state.night ? 'night' : 'day'); } },
   // Work that waits for the chapter: the Pickwheel's pages, and the packs around it. It starts
@@ -193,7 +223,8 @@ const host = Promise.all([stores, personal]).then(([prefs, p]) => createHost({
     pickwheel.load();
     warmPacks(packsAround(passage));
   }, 0)),
-}));
+});
+void stores.opened.then((stored) => host.storeOpened(stored));
 
 mapBackButton(() => withHost((h) => h.stepBack()));
 followHashChanges((passage) => withHost((h) => h.openPassage(passage)));
@@ -213,14 +244,7 @@ window.addEventListener('message', (event) => {
   withHost((h) => h.pressKey(key));
 });
 
-const offline = offlineStatus(document.getElementById('offlineStatus') as HTMLElement, document.getElementById('offlineDismiss') as HTMLButtonElement);
-registerSW({
-  immediate: true,
-  onRegisteredSW: (_url, registration) => {
-    if (registration?.installing && navigator.serviceWorker.controller === null) offline.saving();
-  },
-  onOfflineReady: () => offline.ready(),
-  // A newer version does not reload the page under the reader; it opens at the next start.
-  onNeedReload: () => offline.updated(),
-  onRegisterError: (reason: unknown) => console.error('the offline worker was not registered', reason),
-});
+const offline = offlineStatus(document.getElementById('offlineStatus') as HTMLElement,
+  document.getElementById('offlineDismiss') as HTMLButtonElement, document.getElementById('offlineRestart') as HTMLButtonElement);
+// The start passage's chapter and its neighbours are saved first.
+startOfflineWorker({ status: offline, startPassage: async () => passageOfAddress() ?? (await stores.opened).get('lastPassage') ?? null });

@@ -1,12 +1,22 @@
 // The backup file: bookmarks, notes, the next plan day and the display preferences as one JSON text with a format
 // name and version, so a reader can move them to another browser. Reading one checks every field before anything is
-// taken in. No DOM here.
-import { countBookmarks, mergedLists } from './bookmarkList';
+// taken in, and a file past any of its limits (its size, its number of bookmarks or notes, a note's length) is refused
+// whole. No DOM here.
+import { countBookmarks, displayLabel, mergedLists } from './bookmarkList';
+import { largestNoteChars, largestNoteCount, largestTitleChars, pastLimit, writtenCount } from './noteLimits';
+import { versNum } from '../core/canon';
 
 const backupFormat = 'vellumire-backup';
 const backupVersion = 1;
 /** Far beyond any reader's notes; a larger file is something else. */
 export const largestBackupChars = 50_000_000;
+/**
+ * The most bookmark entries a file may hold: one for every verse of the canon (31,102). A longer list repeats
+ * itself or names verses that do not exist, and would only be read to be thrown away.
+ */
+export const largestBackupBookmarks = Object.values(versNum).reduce<number>((sum, n) => sum + (n ?? 0), 0);
+/** The most notes a file may hold: as many as Vellumire keeps in all. */
+export const largestBackupNotes = largestNoteCount;
 
 export interface BackupNote {
   title: string;
@@ -36,6 +46,10 @@ export interface Intake {
   values: Record<string, string>;
   notes: BackupNote[];
   bookmarksAdded: number;
+  /** The file's bookmarks, repeats counted, and the ones of verses the canon does not have ("Genesis 50:31"). */
+  bookmarksInFile: number;
+  leftOut: string[];
+  notesInFile: number;
 }
 
 /**
@@ -56,7 +70,24 @@ export const backupMessages = {
   foreign: 'This file is not a Vellumire backup. Nothing was changed.',
   newer: 'This backup was made by a newer version of Vellumire. Update Vellumire, then import it again. Nothing was changed.',
   damaged: (what: string) => `This backup is damaged: ${what} cannot be read. Nothing was changed.`,
+  tooManyBookmarks: `This backup holds more bookmarks than the Bible has verses (${writtenCount(largestBackupBookmarks)}). Nothing was changed.`,
+  tooManyNotes: `This backup holds more than ${writtenCount(largestBackupNotes)} notes, more than one import takes in. Nothing was changed.`,
+  tooManyNotesHeld: (added: number) => `This backup would add ${writtenCount(added)} notes to yours, more than the ${writtenCount(largestNoteCount)} notes Vellumire keeps. Delete some notes first, or take it in on another device. Nothing was changed.`,
+  noteTooLong: (n: number, title: string, part: 'title' | 'note') => (part === 'note'
+    ? `Note ${n} of this backup, "${named(title)}", is longer than a note can be (${writtenCount(largestNoteChars)} characters). Nothing was changed.`
+    : `The title of note ${n} of this backup, "${named(title)}", is longer than a title can be (${writtenCount(largestTitleChars)} characters). Nothing was changed.`),
 } as const;
+
+/** Whether the notes held and the intake's new ones together stay within what Vellumire keeps. */
+export function intakeFits(heldNotes: number, intake: Pick<Intake, 'notes'>): boolean {
+  return heldNotes + intake.notes.length <= largestNoteCount;
+}
+
+/** A title as a message names it: a long one is cut short. */
+function named(title: string): string {
+  const chars = [...title];
+  return chars.length > 60 ? `${chars.slice(0, 60).join('')}…` : title;
+}
 
 /** The backup of what a browser holds, as the text of its file. */
 export function makeBackup(held: Held, exported: Date, acceptable: ValueCheck): string {
@@ -97,12 +128,16 @@ export function readBackup(text: string, acceptable: ValueCheck): BackupReading 
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return fail(backupMessages.foreign);
   if (version > backupVersion) return fail(backupMessages.newer);
   if (typeof file.bookmarks !== 'string') return fail(backupMessages.damaged('its bookmarks'));
+  if (countBookmarks(file.bookmarks) > largestBackupBookmarks) return fail(backupMessages.tooManyBookmarks);
   if (!Array.isArray(file.notes)) return fail(backupMessages.damaged('its notes'));
+  if (file.notes.length > largestBackupNotes) return fail(backupMessages.tooManyNotes);
   const notes: BackupNote[] = [];
   for (const [i, note] of file.notes.entries()) {
     if (!isRecord(note) || typeof note.title !== 'string' || typeof note.note !== 'string') {
       return fail(backupMessages.damaged(`note ${i + 1}`));
     }
+    const past = pastLimit({ title: note.title, note: note.note });
+    if (past !== null) return fail(backupMessages.noteTooLong(i + 1, note.title, past));
     notes.push({ title: note.title, note: note.note });
   }
   const preferences = file.preferences ?? {};
@@ -118,16 +153,30 @@ export function readBackup(text: string, acceptable: ValueCheck): BackupReading 
 }
 
 const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+/** How many of the left-out verses a message names; the rest are counted. */
+const namedLeftOut = 10;
 
-/** "12 bookmarks, 5 notes": what a backup holds, counting the bookmarks the list would draw. */
-export function describeBackup(backup: Backup): string {
-  return `${counted(countBookmarks(backup.bookmarks), 'bookmark', 'bookmarks')}, ${counted(backup.notes.length, 'note', 'notes')}`;
+/**
+ * What the import question says of a file, against what this browser holds: "4 bookmarks in the file, 2 new; 3 notes
+ * in the file, 1 new. Left out, no such verse: Genesis 50:31."
+ */
+export function describeIntake(intake: Intake): string {
+  const text = `${counted(intake.bookmarksInFile, 'bookmark', 'bookmarks')} in the file, ${intake.bookmarksAdded} new; `
+    + `${counted(intake.notesInFile, 'note', 'notes')} in the file, ${intake.notes.length} new.`;
+  return `${text}${leftOutText(intake)}`;
+}
+
+/** " Left out, no such verse: Genesis 50:31.", or nothing when every bookmark names a verse. */
+export function leftOutText({ leftOut }: Pick<Intake, 'leftOut'>): string {
+  if (leftOut.length === 0) return '';
+  const more = leftOut.length - namedLeftOut;
+  return ` Left out, no such verse: ${leftOut.slice(0, namedLeftOut).join(', ')}${more > 0 ? ` and ${more} more` : ''}.`;
 }
 
 /**
- * What taking the backup in changes: its bookmarks that the list lacks, each once; its notes beside the stored
- * ones, but not a note already held word for word (taking the same file in twice adds nothing); and its settings
- * and plan day only where this browser has none, so a reader's own are never overwritten.
+ * What taking the backup in changes: its bookmarks of verses of the canon that the list lacks, each once; its notes
+ * beside the stored ones, each once, but not a note already held word for word (taking the same file in twice adds
+ * nothing); and its settings and plan day only where this browser has none, so a reader's own are never overwritten.
  */
 export function planIntake(held: Held, backup: Backup): Intake {
   const values: Record<string, string> = {};
@@ -137,7 +186,16 @@ export function planIntake(held: Held, backup: Backup): Intake {
     const value = backup.values[name];
     if (value !== undefined && held.values[name] === undefined) values[name] = value;
   }
-  const heldNotes = new Set(held.notes.map((n) => JSON.stringify([n.title, n.note])));
-  const notes = backup.notes.filter((n) => !heldNotes.has(JSON.stringify([n.title, n.note])));
-  return { values, notes, bookmarksAdded: merged.added };
+  const seen = new Set(held.notes.map((n) => JSON.stringify([n.title, n.note])));
+  const notes: BackupNote[] = [];
+  for (const note of backup.notes) {
+    const key = JSON.stringify([note.title, note.note]);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    notes.push(note);
+  }
+  return {
+    values, notes, bookmarksAdded: merged.added, bookmarksInFile: countBookmarks(backup.bookmarks),
+    leftOut: merged.noVerse.map(displayLabel), notesInFile: backup.notes.length,
+  };
 }

@@ -1,12 +1,14 @@
 // The bookmark layer of the lists page, `bookmarkAreaDiv`: the list, whose rows open their verse, and the editor,
-// whose red rows ask the host to delete one bookmark. Each is drawn whole, as one text.
+// whose red rows ask the host to delete one bookmark. Each is drawn whole, as one text. When the host hands in the
+// list stored after a change (in another window too), the one shown follows it at once: the list is drawn again, and
+// the editor collapses the rows of bookmarks gone, or is drawn again when bookmarks came.
 import { passage } from '../core/passage';
 import { showDiv } from '../core/screen';
 import { escapeAttr, escapeText } from '../bridge/escape';
 import { sendCommand } from '../bridge/page';
 import { dataCallAttribute } from '../bridge/pageCall';
 import type { Operation } from '../bridge/pageGlobals';
-import { bookmarkCopy, setCopy } from './bookmarks';
+import { bookmarkCopy, setCopy, watchCopy } from './bookmarks';
 import { displayLabel, listWithoutEntry, passageOf, readEntry, rowKey, type Bookmark } from './bookmarkList';
 
 const layerId = 'bookmarkAreaDiv';
@@ -40,6 +42,10 @@ export function openBookmarksFromSharedPrefs(list?: unknown): void {
   const given = list !== undefined && list !== null;
   if (given) setCopy(list);
   showDiv(layerId);
+  drawList(given);
+}
+
+function drawList(given: boolean): void {
   const bar = titleBar('Edit', dataCallAttribute('showBookmarkEditor', []));
   const rows = given ? drawnEntries().map(({ bookmark }) => {
     const open = dataCallAttribute('updateFocusWithBookmarksOrSearch', [passageOf(bookmark, passage.transLoadedFromPKW)]);
@@ -50,6 +56,11 @@ export function openBookmarksFromSharedPrefs(list?: unknown): void {
 
 /** The editor: one red row per bookmark, which asks the host before anything is deleted. */
 export function showBookmarkEditor(): void {
+  drawEditor();
+  window.setTimeout(() => window.scrollTo(0, 0), editorScrollDelayMs);
+}
+
+function drawEditor(): void {
   const rows = drawnEntries().map(({ entry, bookmark }) => {
     const label = displayLabel(bookmark);
     const key = rowKey(bookmark);
@@ -57,8 +68,26 @@ export function showBookmarkEditor(): void {
     return `<div class="bmDelete" id="bm${escapeAttr(key)}" role="button" tabindex="0" ${ask}>Delete ${escapeText(label)}...</div>`;
   });
   setLayer(`${titleBar('Done', dataCallAttribute('sendShowBookmarks', []))}<p class="tapToDelete">Tap to delete:</p><hr>${rows.join('')}<br><br>`);
-  window.setTimeout(() => window.scrollTo(0, 0), editorScrollDelayMs);
 }
+
+/** The editor as the copy now is: rows of bookmarks gone collapse, as a delete here collapses them. */
+function followInEditor(): void {
+  const keys = new Set(drawnEntries().map(({ bookmark }) => rowKey(bookmark)));
+  const live = new Set([...document.querySelectorAll<HTMLElement>('.bmDelete[data-call]')].map((row) => row.id.slice('bm'.length)));
+  if ([...keys].some((key) => !live.has(key))) {
+    drawEditor();
+    return;
+  }
+  for (const key of live) if (!keys.has(key)) killBookmarkInListWithID(key);
+}
+
+// The layer holds what it was last drawn with, shown or hidden by the screen stack; a layer never drawn stays empty.
+watchCopy(() => {
+  const layer = document.getElementById(layerId);
+  if (layer === null || layer.childElementCount === 0) return;
+  if (layer.querySelector('.tapToDelete') !== null) followInEditor();
+  else drawList(true);
+});
 
 /** Sends the list without the entry (every copy of it) with the question; the row stays until the host answers. */
 export function askToDeleteBM(entry: unknown, label: unknown, key: unknown): void {

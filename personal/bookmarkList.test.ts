@@ -3,6 +3,7 @@ import {
   bookmarkLabel, countBookmarks, displayLabel, entriesOf, listWithEntry, listWithoutEntry, mergedLists, passageOf,
   readEntry, rowKey, storedWithAdded, storedWithoutKey,
 } from './bookmarkList';
+import { bookProgramNames, chapterNums, verseCountKey, versNum } from '../core/canon';
 
 describe('the bookmark list string', () => {
   it.each([
@@ -74,6 +75,9 @@ describe('the host applies a question\'s change to the list as stored now', () =
     ['another window deleted one', '', '0|1|1i39|1|1', 'i39|1|1'],
     ['a verse already bookmarked', '0|1|1i39|1|1', '0|1|1i39|1|1', '0|1|1i39|1|1'],
     ['a last entry that cannot be read', '0|1|1', '0|1|1iabc', '0|1|1'],
+    ['a verse past its chapter\'s last', '0|1|1', '0|1|1i0|50|27', '0|1|1'],
+    ['a chapter past its book\'s last', '0|1|1', '0|1|1i64|2|1', '0|1|1'],
+    ['the last verse of the canon', '0|1|1', '0|1|1i65|22|21', '0|1|1i65|22|21'],
   ])('add, %s', (_, stored, asked, result) => {
     expect(storedWithAdded(stored, asked)).toBe(result);
   });
@@ -97,13 +101,22 @@ describe('merging another list (a backup)', () => {
     ['each entry once', '0|1|1', '0|1|1i39|1|1i39|1|1', '0|1|1i39|1|1', 1],
     ['skipping what cannot be read', '0|1|1', 'iii66|1|1i-1|2|3iabci0|1|1:x|1i42|1|1', '0|1|1i42|1|1', 1],
     ['keeping the stored list whole', '66|1|1ii0|1|1', '39|1|1', '66|1|1ii0|1|1i39|1|1', 1],
+    ['a verse held under another spelling', '0|1|1', '0|01|1i042|03|016', '0|1|1i42|3|16', 1],
   ])('%s', (_, stored, other, list, added) => {
-    expect(mergedLists(stored, other)).toEqual({ list, added });
+    expect(mergedLists(stored, other)).toEqual({ list, added, noVerse: [] });
+  });
+
+  it('leaves out verses the canon does not have, each once, and names them', () => {
+    const merged = mergedLists('', '0|50|26i0|50|31i0|50|31i18|151|1i18|150|6i64|1|26');
+    expect(merged.list).toBe('i0|50|26i18|150|6');
+    expect(merged.noVerse.map(displayLabel)).toEqual(['Genesis 50:31', 'Psalms 151:1', 'Jude 1:26']);
   });
 
   it('merges thousands of entries', () => {
-    const other = Array.from({ length: 3000 }, (_, i) => `${i % 66}|${1 + (i % 50)}|${1 + i}`).join('i');
-    const { list, added } = mergedLists('0|1|2', other);
+    // Verses of the canon in order, from Genesis 1:1 on.
+    const other = bookProgramNames.flatMap((book, b) => Array.from({ length: chapterNums[book]! }, (_, c) => c + 1)
+      .flatMap((c) => Array.from({ length: versNum[verseCountKey(book, c)]! }, (_, v) => `${b}|${c}|${v + 1}`))).slice(0, 3000).join('i');
+    const { list, added } = mergedLists('65|22|21', other);
     expect(added).toBe(3000);
     expect(entriesOf(list)).toHaveLength(3001);
   });

@@ -1,6 +1,6 @@
 // The bookmark list string: entries `<book index>|<chapter>|<verse>`, oldest first, joined by the letter `i`, and
 // the forms drawn from one entry. No DOM here: the pages, the host and the backup file share it.
-import { bookNames, bookProgramNames } from '../core/canon';
+import { bookNames, bookProgramNames, verseCountKey, versNum } from '../core/canon';
 
 /** Joins the entries; an entry holds only digits and `|`, so the letter never occurs inside one. */
 export const separator = 'i';
@@ -75,6 +75,12 @@ export function passageOf(b: Bookmark, translation: string): string {
   return `${translation}|${bookProgramNames[b.bookIndex]}|${b.chapter}|${b.verse}`;
 }
 
+/** Whether the bookmark names a verse the canon has: Genesis 50:26 does, Genesis 50:31 and Genesis 51:1 do not. */
+export function isCanonVerse(b: Bookmark): boolean {
+  const verses = versNum[verseCountKey(bookProgramNames[b.bookIndex], b.chapter)];
+  return verses !== undefined && b.verse <= verses;
+}
+
 /** How many rows the list draws: the entries that name a verse of a book. */
 export function countBookmarks(list: string): number {
   return entriesOf(list).filter((e) => readEntry(e) !== null).length;
@@ -83,10 +89,14 @@ export function countBookmarks(list: string): number {
 // The host's side of a change. The page computes the whole new list from its own copy; the host applies the one
 // change that list carries to the list as stored now, so a change another window stored meanwhile is kept.
 
-/** The stored list with the entry that an add question carries: the last entry of the page's new list. */
+/**
+ * The stored list with the entry that an add question carries: the last entry of the page's new list, when it names
+ * a verse of the canon (the reader bookmarks only verses it drew).
+ */
 export function storedWithAdded(stored: string, asked: string): string {
   const entry = entriesOf(asked).at(-1) ?? '';
-  if (readEntry(entry) === null) return stored;
+  const bookmark = readEntry(entry);
+  if (bookmark === null || !isCanonVerse(bookmark)) return stored;
   return listWithEntry(withoutLeadingSeparator(stored), entry);
 }
 
@@ -102,16 +112,38 @@ export function storedWithoutKey(stored: string, asked: string, key: string): st
   }).join(separator);
 }
 
-/** The stored list with every readable entry of another list that it lacks, each once, and how many were added. */
-export function mergedLists(stored: string, other: string): { list: string; added: number } {
-  let list = withoutLeadingSeparator(stored);
-  const held = new Set(list.split(separator));
+/** What merging another list gives: the list, how many entries it gained, and the bookmarks left out. */
+export interface Merged {
+  list: string;
+  added: number;
+  /** The other list's bookmarks of verses the canon does not have, each once, in its order. */
+  noVerse: Bookmark[];
+}
+
+/**
+ * The stored list with every entry of another list that it lacks and that names a verse of the canon, each once.
+ * A verse already held under another spelling (`0|01|1` beside `0|1|1`) is held: entries are compared by row key,
+ * and an added one is written as the reader writes it.
+ */
+export function mergedLists(stored: string, other: string): Merged {
+  const parts = [withoutLeadingSeparator(stored)];
+  const held = new Set<string>();
+  for (const entry of entriesOf(stored)) {
+    const b = readEntry(entry);
+    if (b !== null) held.add(rowKey(b));
+  }
+  const noVerse = new Map<string, Bookmark>();
   let added = 0;
   for (const entry of entriesOf(other)) {
-    if (held.has(entry) || readEntry(entry) === null) continue;
-    list = `${list}${separator}${entry}`;
-    held.add(entry);
-    added += 1;
+    const b = readEntry(entry);
+    if (b === null) continue;
+    const key = rowKey(b);
+    if (!isCanonVerse(b)) noVerse.set(key, b);
+    else if (!held.has(key)) {
+      parts.push(`${b.bookIndex}|${b.chapter}|${b.verse}`);
+      held.add(key);
+      added += 1;
+    }
   }
-  return { list, added };
+  return { list: parts.join(separator), added, noVerse: [...noVerse.values()] };
 }

@@ -183,6 +183,30 @@ describe('the editor', () => {
       .toEqual([['0px', '0', '', false], ['', '', 'Delete Matthew 1:1...', true], ['0px', '0', '', false]]);
   });
 
+  it.each([
+    ['a bookmark deleted elsewhere collapses its rows', '0|1|1i39|1|1i0|1|1', '39|1|1',
+      [['bm0S1S1', ''], ['bm39S1S1', 'Delete Matthew 1:1...'], ['bm0S1S1', '']]],
+    ['every bookmark deleted elsewhere', '0|1|1i39|1|1', '', [['bm0S1S1', ''], ['bm39S1S1', '']]],
+    ['a bookmark added elsewhere draws the editor again', '0|1|1', '0|1|1i42|3|16', [['bm0S1S1', 'Delete Genesis 1:1...'], ['bm42S3S16', 'Delete John 3:16...']]],
+    ['the same list changes nothing', '0|1|1', '0|1|1', [['bm0S1S1', 'Delete Genesis 1:1...']]],
+  ])('follows the list the host hands in: %s', (_, before, after, drawn) => {
+    hostHandsIn(before);
+    runPageCall('showBookmarkEditor()');
+    hostHandsIn(after);
+    expect(deleteRows().map((r) => [r.id, r.textContent])).toEqual(drawn);
+    expect(deleteRows().filter((r) => r.textContent === '').every((r) => !r.hasAttribute('data-call'))).toBe(true);
+  });
+
+  it('draws the list again when the host hands one in, and leaves a layer never drawn empty', () => {
+    hostHandsIn('0|1|1i39|1|1');
+    expect(layer().innerHTML).toBe('');
+    runPageCall("openBookmarksFromSharedPrefs('0|1|1i39|1|1')");
+    runPageCall("showDiv('notesDiv')");
+    hostHandsIn('39|1|1');
+    expect(rows()).toEqual(['Matthew 1:1']);
+    expect(getComputedStyle(layer()).display).toBe('none');
+  });
+
   it('"Done" asks the host for the list', () => {
     runPageCall('showBookmarkEditor()');
     tap(layer().querySelector('.titleBtn')!);

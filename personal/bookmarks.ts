@@ -22,8 +22,18 @@ export function setCopy(list: unknown): void {
   bookmarkCopy.bookmarksArray = bookmarkCopy.bookmarksString.split(separator);
 }
 
+/** What draws the copy where it is shown (the lists page's bookmark layer); the reader has none. */
+const copyWatchers: (() => void)[] = [];
+
+export function watchCopy(redraw: () => void): void {
+  copyWatchers.push(redraw);
+}
+
+/** The host hands in the list as stored after a change, here or in another window: what shows it is drawn again. */
 export function saveBookmark(list: unknown): void {
   setCopy(list);
+  if (list === undefined || list === null) return;
+  for (const redraw of copyWatchers) redraw();
 }
 
 export function setupBookmarksAfterLoadingApp(list: unknown): void {

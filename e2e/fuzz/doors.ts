@@ -3,9 +3,10 @@
 import type { CDPSession, Frame, Page } from '@playwright/test';
 import { readerFrame, storePrefs, storedPref, writeStore } from '../support';
 import {
-  addressHash, commandAddress, gestureBurst, hostPost, oddText, passageString, storedValues,
-  type Gesture, type HostPost, type Rng, type StoredValues,
+  addressHash, backupNearLimit, commandAddress, gestureBurst, hostPost, oddText, passageString, storedValues,
+  type Gesture, type HostPost, type NearLimit, type Rng, type StoredValues,
 } from './generator';
+import { entriesOf, isCanonVerse, readEntry, rowKey } from '../../personal/bookmarkList';
 
 export interface FuzzContext {
   page: Page;
@@ -226,6 +227,82 @@ const storedPersonal: Door<StoredPersonal> = {
   },
 };
 
+/** The bookmarks and notes the host's store holds, read past the host. */
+async function heldPersonal(page: Page): Promise<{ bookmarks: string; notes: string[] }> {
+  const bookmarks = (await storedPref(page, 'bookmarks')) ?? '';
+  const notes = await page.evaluate(() => new Promise<string[]>((resolve, reject) => {
+    const open = indexedDB.open('Vellumire');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const all = open.result.transaction('VellumireNotes').objectStore('VellumireNotes').getAll();
+      all.onsuccess = () => {
+        open.result.close();
+        resolve((all.result as { title: string; note: string }[]).map((n) => JSON.stringify([n.title, n.note])));
+      };
+      all.onerror = () => reject(all.error);
+    };
+  }));
+  return { bookmarks, notes };
+}
+
+/** What a backup door's input found wrong, kept until its check. */
+const backupProblems = new WeakMap<object, string[]>();
+
+/** The row keys of a list's bookmarks of verses of the canon. */
+function canonKeys(list: string): Set<string> {
+  const keys = new Set<string>();
+  for (const entry of entriesOf(list)) {
+    const b = readEntry(entry);
+    if (b !== null && isCanonVerse(b)) keys.add(rowKey(b));
+  }
+  return keys;
+}
+
+const backupFiles: Door<NearLimit> = {
+  name: 'backup files near their limits',
+  share: 0.5,
+  batch: 1,
+  make: backupNearLimit,
+  // Chosen from the menu's Import and agreed to, as a reader takes a backup in.
+  deliver: async (ctx, input) => {
+    const { page } = ctx;
+    const problems: string[] = [];
+    backupProblems.set(input, problems);
+    const before = await heldPersonal(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('menuitem', { name: 'Import', exact: true }).click();
+    await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(input.text) });
+    const dialog = page.locator('#questionDialog');
+    const title = dialog.locator('#questionTitle');
+    await title.filter({ hasText: /^(Import Backup\?|Import)$/ }).waitFor({ timeout: 30_000 });
+    const asked = (await title.textContent()) === 'Import Backup?';
+    if (asked) {
+      await dialog.getByRole('button', { name: 'Import' }).click();
+      await title.filter({ hasText: /^(Backup Imported|Import)$/ }).waitFor({ timeout: 30_000 });
+    }
+    const told = await dialog.locator('#questionText').textContent();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    const after = await heldPersonal(page);
+    if (asked !== input.taken) {
+      problems.push(`${input.limit}: ${input.taken ? 'refused' : 'asked about'}, not ${input.taken ? 'taken in' : 'refused'}; told ${JSON.stringify(told?.slice(0, 160))}`);
+    }
+    if (!input.taken) {
+      if (after.bookmarks !== before.bookmarks || after.notes.length !== before.notes.length) problems.push(`${input.limit}: to be refused, but the stored bookmarks or notes changed`);
+      return;
+    }
+    // Taken in whole: every verse and every note of the file is held now, and nothing held before is lost.
+    const file = JSON.parse(input.text) as { bookmarks: string; notes: { title: string; note: string }[] };
+    const held = canonKeys(after.bookmarks);
+    const missing = [...canonKeys(file.bookmarks), ...canonKeys(before.bookmarks)].filter((key) => !held.has(key));
+    const notes = new Set(after.notes);
+    const lost = [...file.notes.map((n) => JSON.stringify([n.title, n.note])), ...before.notes].filter((n) => !notes.has(n));
+    if (missing.length > 0) problems.push(`${input.limit}: taken in without the bookmarks ${missing.slice(0, 3).join(', ')}`);
+    if (lost.length > 0) problems.push(`${input.limit}: taken in without ${lost.length} of the notes, such as ${lost[0].slice(0, 80)}`);
+  },
+  check: async (_ctx, batch) => batch.flatMap((input) => backupProblems.get(input as object) ?? []),
+};
+
 /** A door as the table holds it: its inputs go only to its own `deliver` and `check`. */
 function entry<I>(door: Door<I>): Door<unknown> {
   return door as unknown as Door<unknown>;
@@ -234,7 +311,7 @@ function entry<I>(door: Door<I>): Door<unknown> {
 /** Every door, each with its share of the run. */
 export const doors: readonly Door<unknown>[] = [
   entry(relay), entry(hash), entry(command), entry(hostCall), entry(stored), entry(gestures), entry(searchQuery),
-  entry(popupMessage), entry(storedPersonal),
+  entry(popupMessage), entry(storedPersonal), entry(backupFiles),
 ];
 
 /** The reader's frame of a page, fetched again once a start has replaced it. */

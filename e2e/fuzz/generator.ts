@@ -2,6 +2,8 @@
 // hostile pieces the doors are built from. Pure: nothing here touches a browser.
 import { bookProgramNames, chapterNums, verseCountKey, versNum } from '../../core/canon';
 import { formatLiteral } from '../../bridge/pageCall';
+import { largestBackupBookmarks, largestBackupChars, largestBackupNotes } from '../../personal/backupFile';
+import { largestNoteChars, largestTitleChars } from '../../personal/noteLimits';
 
 /** A deterministic source of randomness with the few draws the doors need. */
 export interface Rng {
@@ -317,4 +319,67 @@ export function gestureBurst(rng: Rng): Gesture[] {
     else burst.push({ back: true });
   }
   return burst;
+}
+
+/** A backup file at or just past one of its limits, and whether the app is to take it in (whole) or refuse it. */
+export interface NearLimit {
+  limit: string;
+  text: string;
+  taken: boolean;
+}
+
+/** Exactly `length` characters, starting with odd text. */
+function textOf(rng: Rng, length: number): string {
+  return `${oddText(rng)}${'x'.repeat(length)}`.slice(0, length);
+}
+
+/** A few bookmark entries: verses of the canon, verses past a chapter's end, and entries that are no bookmark. */
+function backupBookmarks(rng: Rng): string {
+  return Array.from({ length: rng.int(0, 6) }, () => {
+    const [, book, chapter, verse] = canonPassage(rng).split('|');
+    const index = bookProgramNames.indexOf(book);
+    if (rng.chance(0.2)) return `${index}|${chapter}|${versNum[verseCountKey(book, Number(chapter))]! + rng.int(1, 3)}`;
+    return rng.chance(0.1) ? oddText(rng).replace(/i/g, '') : `${index}|${chapter}|${verse}`;
+  }).join('i');
+}
+
+const backupOf = (bookmarks: string, notes: { title: string; note: string }[]) => JSON.stringify({ format: 'vellumire-backup', version: 1, bookmarks, notes });
+
+/**
+ * A backup near a limit the app has: a note's text and its title at the limit and one past it, the number of notes
+ * and of bookmark entries at and past theirs, the file's size at and past its own (rarely: 50 MB each), and now and
+ * then a file well inside every limit. Each holds odd text.
+ */
+export function backupNearLimit(rng: Rng): NearLimit {
+  // Odd text is now and then 60,000 characters long: cut to the limits where the file is to be inside them.
+  const title = () => oddText(rng).slice(0, largestTitleChars);
+  const text = () => oddText(rng).slice(0, largestNoteChars);
+  const odd = () => ({ title: title(), note: text() });
+  const some = () => Array.from({ length: rng.int(0, 3) }, odd);
+  const past = rng.chance(0.5);
+  const over = past ? rng.pick([1, 1, 2, 1000]) : 0;
+  const roll = rng.next();
+  if (roll < 0.25) {
+    const note = { title: title(), note: textOf(rng, largestNoteChars + over) };
+    return { limit: `a note of ${note.note.length} characters`, text: backupOf(backupBookmarks(rng), [...some(), note, ...some()]), taken: !past };
+  }
+  if (roll < 0.4) {
+    const note = { title: textOf(rng, largestTitleChars + over), note: text() };
+    return { limit: `a title of ${note.title.length} characters`, text: backupOf(backupBookmarks(rng), [...some(), note]), taken: !past };
+  }
+  if (roll < 0.55) {
+    const notes = Array.from({ length: largestBackupNotes + over }, (_, i) => ({ title: `Note ${i % 50}`, note: i % 7 === 0 ? text() : '' }));
+    return { limit: `${notes.length} notes`, text: backupOf(backupBookmarks(rng), notes), taken: !past };
+  }
+  if (roll < 0.7) {
+    const entries = Array.from({ length: largestBackupBookmarks + over }, (_, i) => (i % 3 === 0 ? '0|1|1' : `${i % 66}|1|${1 + (i % 9)}`));
+    return { limit: `${entries.length} bookmarks`, text: backupOf(entries.join('i'), some()), taken: !past };
+  }
+  if (roll < 0.76) {
+    // JSON may end in white space: the file is padded to its size after its last brace. Its text is plain ASCII, so
+    // its characters are its bytes, which the size is first checked by.
+    const file = backupOf('0|1|1i42|3|16', [{ title: 'A large file', note: `Padded ${rng.int(0, 999)}` }]);
+    return { limit: `a file of ${largestBackupChars + over} characters`, text: file.padEnd(largestBackupChars + over, ' '), taken: !past };
+  }
+  return { limit: 'inside every limit', text: backupOf(backupBookmarks(rng), some()), taken: true };
 }

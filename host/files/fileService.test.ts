@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerPackRequest, answerIndexRequest } from './fileService';
+import { answerPackRequest, answerIndexRequest, whenPackUnreadable } from './fileService';
 import type { WebView } from '../../bridge/hostSide';
 
 /** What the page was told, in order. */
@@ -63,6 +63,25 @@ describe('pack requests', () => {
     await answerPackRequest(view, 'bible/multi_B1C1.pack');
     expect(told).toEqual(['evalJSFileInWebviewDidLoad()']);
     expect(console.error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a pack request came to', () => {
+  const unreachable: string[] = [];
+  whenPackUnreadable((chapter) => unreachable.push(chapter));
+  beforeEach(() => { unreachable.length = 0; });
+
+  it.each<[string, string, () => Response | Promise<Response>, string, string[]]>([
+    ['installed', 'bible/multi_B1C1.pack', () => Response.json({ bible_kjv: {} }), 'installed', []],
+    ['refused', 'bible/multi_B8C5.pack', () => Response.json({}), 'refused', []],
+    ['missing on the server', 'bible/multi_B1C12.pack', () => new Response('', { status: 404 }), 'unread', []],
+    // Not saved on this device, and no connection: the chapter is named to those who listen.
+    ['unreachable', 'bible/multi_B1C12.pack', () => Promise.reject(new TypeError('Failed to fetch')), 'unread', ['Genesis 12']],
+    ['unreachable, a book of two words', 'bible/multi_B22C2.pack', () => Promise.reject(new TypeError('Failed to fetch')), 'unread', ['Song of Solomon 2']],
+  ])('%s', async (_, path, answer, came, named) => {
+    reply = answer;
+    expect(await answerPackRequest(view, path)).toBe(came);
+    expect(unreachable).toEqual(named);
   });
 });
 

@@ -2,7 +2,7 @@
 // an answer, so no continuation waits for ever: a path that names no file is answered as a file without content,
 // and nothing is read for it.
 import { indexFile, packChapter, packFile } from '../../bridge/dataPaths';
-import { bookProgramNames, canonPlace } from '../../core/canon';
+import { bookNames, bookProgramNames, canonPlace } from '../../core/canon';
 import { fetchDataFile } from './packsAhead';
 import type { WebView } from '../../bridge/hostSide';
 
@@ -23,14 +23,26 @@ function namesCanonChapter(path: string): boolean {
   return name !== undefined && canonPlace(`kjv|${name}|${named.chapter}|1`) !== null;
 }
 
+/** What became of a pack request: its tables installed, its path refused, or the file not read. */
+export type PackAnswer = 'installed' | 'refused' | 'unread';
+
+/** Those told of a chapter that could not be fetched (not saved on this device, and no connection). */
+const unreachableListeners: ((chapter: string) => void)[] = [];
+
+/** `listener` hears the name of each chapter ("Genesis 12") whose pack could not be fetched. */
+export function whenPackUnreadable(listener: (chapter: string) => void): void {
+  unreachableListeners.push(listener);
+}
+
 /** The pack's tables, or null when it cannot be read; a failure to read a chapter of the canon is logged. */
-async function packTables(file: string): Promise<object | null> {
+async function packTables(file: string, chapter: string): Promise<object | null> {
   const response = await read(file);
   let tables: unknown = null;
   if (response instanceof Response && response.ok) tables = await response.json().catch(() => null);
   if (typeof tables === 'object' && tables !== null && !Array.isArray(tables)) return tables;
   const why = response instanceof Response ? `status ${response.status}` : response.message;
   console.error(`pack ${file} could not be read (${why})`);
+  if (!(response instanceof Response)) for (const listener of unreachableListeners) listener(chapter);
   return null;
 }
 
@@ -39,15 +51,19 @@ async function packTables(file: string): Promise<object | null> {
  * A refused or unreadable pack is answered with nothing installed: the continuation runs, finds no chapter to
  * draw, and the reader keeps what it shows.
  */
-export async function answerPackRequest(view: WebView, path: string): Promise<void> {
+export async function answerPackRequest(view: WebView, path: string): Promise<PackAnswer> {
   const file = packFile(path);
-  if (file === null || !namesCanonChapter(path)) {
+  const named = packChapter(path);
+  let answer: PackAnswer = 'refused';
+  if (file === null || named === null || !namesCanonChapter(path)) {
     console.warn(`refused pack path ${JSON.stringify(path.slice(0, 80))} from page ${view.name}; answered with nothing installed`);
   } else {
-    const tables = await packTables(file);
+    const tables = await packTables(file, `${bookNames[named.bookNumber - 1]} ${named.chapter}`);
     if (tables !== null) for (const [name, table] of Object.entries(tables)) view.set(name, table);
+    answer = tables === null ? 'unread' : 'installed';
   }
   view.run('evalJSFileInWebviewDidLoad()');
+  return answer;
 }
 
 /** `requestXmlFileAsString`: an index file that is not there, or a path that names none, answers as empty text, so a search goes on. */

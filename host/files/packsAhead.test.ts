@@ -76,4 +76,12 @@ describe('packs read ahead', () => {
     warmPacks(['bible/multi_B1C2.json']);
     await expect(fetchDataFile('bible/multi_B1C2.json')).rejects.toThrow('offline');
   });
+
+  it('a read ahead that failed offline is fetched anew by a read once the connection is back', async () => {
+    let online = false;
+    vi.stubGlobal('fetch', vi.fn((url: URL) => (online ? Promise.resolve(Response.json({ from: url.pathname })) : Promise.reject(new TypeError('offline')))));
+    warmPacks(['bible/multi_B1C2.json']);
+    online = true;
+    expect(await (await fetchDataFile('bible/multi_B1C2.json')).json()).toEqual({ from: '/data/bible/multi_B1C2.json' });
+  });
 });

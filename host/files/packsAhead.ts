@@ -54,7 +54,11 @@ export function warmPacks(files: readonly string[]): void {
   for (const file of files) if (!held.has(file)) held.set(file, readAhead(file));
 }
 
-/** A data file's response: a copy of the one read ahead while it is held, or a fetch now. */
+/**
+ * A data file's response: a copy of the one read ahead while it is held, or a fetch now, also in place of a read
+ * ahead that failed (offline then, perhaps online now).
+ */
 export function fetchDataFile(file: string): Promise<Response> {
-  return held.get(file)?.then((r) => r.clone()) ?? fetch(new URL(`data/${file}`, document.baseURI));
+  const fetchNow = () => fetch(new URL(`data/${file}`, document.baseURI));
+  return held.get(file)?.then((r) => r.clone(), fetchNow) ?? fetchNow();
 }

@@ -1,10 +1,13 @@
 // The host's note view and editor: one dialog that shows a note to read, with Edit and Delete, or its title and
 // text in fields to write. Title and text are the reader's own and are only ever set as text. A save shows "Saving…"
 // until the note is kept; a refused save says so and leaves the text in the fields, to be copied or saved again.
+// The fields stop at the note limits, with a count under the text and a message once a field is full; a note stored
+// longer than the limits (from before them) shows its beginning and is not edited here.
 import type { Overlay, Overlays } from '../shell/overlays';
 import { escapeAnswers, focusOpener, giveFocusBack } from './dialogParts';
 import type { Questions } from './questionDialog';
 import type { NewNote } from '../storage/store';
+import { largestNoteChars, largestTitleChars, pastLimit, writtenCount } from '../../personal/noteLimits';
 
 export interface NoteActions {
   /** Keeps the note; resolves with null once it is kept, or the message to show when the browser refused it. */
@@ -20,6 +23,15 @@ export interface NoteView {
 
 /** The title a note gets when the reader leaves it blank. */
 export const untitled = 'Untitled note';
+
+export const noteLimitMessages = {
+  noteFull: `A note holds at most ${writtenCount(largestNoteChars)} characters; nothing more can be added.`,
+  titleFull: `A title holds at most ${writtenCount(largestTitleChars)} characters; nothing more can be added.`,
+  tooLong: `This note is longer than a note can be (${writtenCount(largestNoteChars)} characters, a title ${writtenCount(largestTitleChars)}): only its beginning is shown, and it cannot be edited here.`,
+} as const;
+
+/** "1,234 of 50,000 characters", under the text field. */
+export const countText = (length: number): string => `${writtenCount(length)} of ${writtenCount(largestNoteChars)} characters`;
 
 function made<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, id?: string): HTMLElementTagNameMap[K] {
   const e = doc.createElement(tag);
@@ -54,12 +66,16 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
   titleField.type = 'text';
   titleField.dir = 'auto';
   titleField.autocomplete = 'off';
+  titleField.maxLength = largestTitleChars;
   titleLabel.append('Title', titleField);
   const textLabel = made(doc, 'label', 'noteLabel noteTextLabel');
   const textField = made(doc, 'textarea', 'noteTextField', 'noteTextField');
   textField.dir = 'auto';
+  textField.maxLength = largestNoteChars;
+  const count = made(doc, 'p', 'noteCount', 'noteCount');
+  textField.setAttribute('aria-describedby', count.id);
   textLabel.append('Note', textField);
-  form.append(titleLabel, textLabel);
+  form.append(titleLabel, textLabel, count);
   const body = made(doc, 'div', 'noteBody');
   body.append(reading, form);
 
@@ -101,20 +117,38 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
     status.classList.toggle('noteStatusAlert', alert);
   }
 
+  /**
+   * The count under the text, and the message while a field is full, of the field written in first; the message
+   * goes once neither is full.
+   */
+  function showCount(writtenIn: 'title' | 'note'): void {
+    count.textContent = countText(textField.value.length);
+    const noteFull = textField.value.length >= largestNoteChars ? noteLimitMessages.noteFull : '';
+    const titleFull = titleField.value.length >= largestTitleChars ? noteLimitMessages.titleFull : '';
+    const full = writtenIn === 'title' ? titleFull || noteFull : noteFull || titleFull;
+    if (full !== '') setStatus(full, true);
+    else if (status.textContent === noteLimitMessages.noteFull || status.textContent === noteLimitMessages.titleFull) setStatus('');
+  }
+
   function showMode(): void {
+    // A note stored longer than the limits before they were set would freeze the view: its beginning stands for it.
+    const tooLong = kept !== null && pastLimit(kept) !== null;
     reading.hidden = editing;
     form.hidden = !editing;
     deleteButton.hidden = editing;
-    editButton.hidden = editing;
+    editButton.hidden = editing || tooLong;
     cancelButton.hidden = !editing;
     saveButton.hidden = !editing;
     if (editing) {
       heading.textContent = kept === null ? 'New Note' : 'Edit Note';
       titleField.focus();
     } else {
-      heading.textContent = kept?.title ?? '';
-      reading.textContent = kept?.note ?? '';
-      editButton.focus();
+      heading.textContent = kept?.title.slice(0, largestTitleChars) ?? '';
+      reading.textContent = kept?.note.slice(0, largestNoteChars) ?? '';
+      if (tooLong) {
+        setStatus(noteLimitMessages.tooLong);
+        deleteButton.focus();
+      } else editButton.focus();
     }
   }
 
@@ -123,11 +157,17 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
     titleField.value = kept?.title ?? '';
     textField.value = kept?.note ?? '';
     setStatus('');
+    showCount('note');
     showMode();
   }
 
   function shut(): void {
     if (dialog.open) dialog.close();
+    // A long note left in the closed dialog would be laid out again before the next one is shown.
+    heading.textContent = '';
+    reading.textContent = '';
+    titleField.value = '';
+    textField.value = '';
     overlays.hidden(overlay);
     actions = null;
     giveFocusBack(before, returnFocus);
@@ -176,6 +216,8 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
   close.addEventListener('click', () => { void leave(); });
   escapeAnswers(dialog, () => { void leave(); });
   editButton.addEventListener('click', edit);
+  titleField.addEventListener('input', () => showCount('title'));
+  textField.addEventListener('input', () => showCount('note'));
   saveButton.addEventListener('click', () => { void save(); });
   deleteButton.addEventListener('click', () => { void remove(); });
   cancelButton.addEventListener('click', () => {

@@ -1,7 +1,9 @@
 // Export and Import of the menu: a backup file of everything the reader keeps, downloaded, and a backup file taken
-// back in after it has been checked, shown for what it holds and agreed to, in one transaction.
-import { backupMessages, describeBackup, largestBackupChars, makeBackup, planIntake, readBackup, type Intake } from '../../personal/backupFile';
-import type { StoredChanges } from '../storage/store';
+// back in after it has been checked, shown for what it would add and agreed to, in one transaction. The question
+// counts against what is stored when it is asked; the transaction plans again from what is stored then, and the
+// summary says what it added.
+import { backupMessages, describeIntake, intakeFits, largestBackupChars, leftOutText, makeBackup, planIntake, readBackup, type Intake } from '../../personal/backupFile';
+import type { Everything, StoredChanges } from '../storage/store';
 import type { Questions } from '../frames/questionDialog';
 import { refusalReason } from '../storage/refusalReason';
 import { isValidPref } from '../storage/prefChecks';
@@ -23,6 +25,13 @@ export interface Backups {
 
 const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
+/** The intake planned in its transaction would pass the most notes Vellumire keeps. */
+class NoRoomForNotes extends Error {
+  constructor(readonly added: number) {
+    super('the backup\'s notes leave no room');
+  }
+}
+
 export function createBackups(doc: Document, deps: BackupDeps): Backups {
   const { questions } = deps;
   const chooser = doc.createElement('input');
@@ -39,11 +48,24 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
       return;
     }
     const { backup } = reading;
+    let held: Everything;
+    try {
+      held = await deps.stores.everything();
+    } catch (reason) {
+      console.error('the stored bookmarks and notes could not be read', reason);
+      await questions.tell('Import', `Nothing was imported: ${refusalReason(reason)}.`);
+      return;
+    }
+    const foreseen = planIntake({ values: held.prefs, notes: held.notes }, backup);
+    if (!intakeFits(held.notes.length, foreseen)) {
+      await questions.tell('Import', backupMessages.tooManyNotesHeld(foreseen.notes.length));
+      return;
+    }
     /** What the agreed intake added, once its transaction has completed. */
     const taken: { intake: Intake | null } = { intake: null };
     const agreed = await questions.ask({
       title: 'Import Backup?',
-      text: `This backup holds ${describeBackup(backup)}. Bookmarks you do not have yet are added, and its notes are added beside yours. Its settings are taken only where you have none of your own.`,
+      text: `${describeIntake(foreseen)} New bookmarks and notes are added beside yours. Its settings are taken only where you have none of your own.`,
       yes: 'Import',
       no: 'Cancel',
     }, async () => {
@@ -51,10 +73,13 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
         let planned: Intake | null = null;
         await deps.stores.add((stored) => {
           planned = planIntake({ values: stored.prefs, notes: stored.notes }, backup);
+          // Notes written in another window since the question was asked may leave no room: nothing is added.
+          if (!intakeFits(stored.notes.length, planned)) throw new NoRoomForNotes(planned.notes.length);
           return { prefs: planned.values, notes: planned.notes };
         });
         taken.intake = planned;
       } catch (reason) {
+        if (reason instanceof NoRoomForNotes) return backupMessages.tooManyNotesHeld(reason.added);
         console.error('the backup was not taken in', reason);
         return `Nothing was imported: ${refusalReason(reason)}.`;
       }
@@ -64,7 +89,7 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
     if (!agreed || done === null) return;
     await deps.taken(done);
     await questions.tell('Backup Imported',
-      `Added ${counted(done.bookmarksAdded, 'bookmark', 'bookmarks')} and ${counted(done.notes.length, 'note', 'notes')}.`);
+      `Added ${counted(done.bookmarksAdded, 'bookmark', 'bookmarks')} and ${counted(done.notes.length, 'note', 'notes')}.${leftOutText(done)}`);
   }
 
   chooser.addEventListener('change', () => {

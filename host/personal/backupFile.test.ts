@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { backupMessages, describeBackup, largestBackupChars, makeBackup, planIntake, readBackup, type Backup, type Held } from '../../personal/backupFile';
+import {
+  backupMessages, describeIntake, intakeFits, largestBackupBookmarks, largestBackupChars, largestBackupNotes, makeBackup, planIntake, readBackup,
+  type Backup, type Held,
+} from '../../personal/backupFile';
+import { largestNoteChars, largestTitleChars } from '../../personal/noteLimits';
 import { isValidPref } from '../storage/prefChecks';
 
 const held: Held = {
@@ -73,13 +77,33 @@ describe('a backup file', () => {
     });
   });
 
+  it('counts the canon\'s verses as the most bookmarks a file holds', () => {
+    expect(largestBackupBookmarks).toBe(31_102);
+  });
+
+  const note = (title: string, text: string) => ({ title, note: text });
+  const bookmarks = (n: number) => Array.from({ length: n }, () => '0|1|1').join('i');
+
   it.each([
-    ['46|1|18i39|1|1', 2, '2 bookmarks, 2 notes'],
-    ['0|1|1', 1, '1 bookmark, 1 note'],
-    ['iii66|1|1iabc', 0, '0 bookmarks, 0 notes'],
-  ])('describes %s with %i notes as "%s"', (bookmarks, notes, text) => {
-    const backup: Backup = { bookmarks, notes: Array(notes).fill({ title: 't', note: 'n' }), values: {} };
-    expect(describeBackup(backup)).toBe(text);
+    ['a note at the limit', file({ notes: [note('t', 'x'.repeat(largestNoteChars))] }), null],
+    ['a title at the limit', file({ notes: [note('t'.repeat(largestTitleChars), '')] }), null],
+    ['a note past the limit', file({ notes: [note('a', ''), note('Sermon notes', 'x'.repeat(largestNoteChars + 1))] }),
+      'Note 2 of this backup, "Sermon notes", is longer than a note can be (50,000 characters). Nothing was changed.'],
+    ['a title past the limit', file({ notes: [note('😀'.repeat(101), 'x')] }),
+      `The title of note 1 of this backup, "${'😀'.repeat(60)}…", is longer than a title can be (200 characters). Nothing was changed.`],
+    ['as many bookmarks as the canon has verses', file({ bookmarks: bookmarks(largestBackupBookmarks) }), null],
+    ['one bookmark more', file({ bookmarks: bookmarks(largestBackupBookmarks + 1) }), backupMessages.tooManyBookmarks],
+    ['as many notes as a file may hold', file({ notes: Array(largestBackupNotes).fill(note('t', 'n')) }), null],
+    ['one note more', file({ notes: Array(largestBackupNotes + 1).fill(note('t', 'n')) }), backupMessages.tooManyNotes],
+    ['a file at its largest', file({ notes: [note('t', 'n')] }).padEnd(largestBackupChars), null],
+  ])('reads %s, or refuses it whole naming the limit', (_, text, message) => {
+    const reading = readBackup(text, isValidPref);
+    expect(reading).toEqual(message === null ? { ok: true, backup: expect.anything() } : { ok: false, message });
+  });
+
+  it('says the limits in its messages', () => {
+    expect(backupMessages.tooManyBookmarks).toBe('This backup holds more bookmarks than the Bible has verses (31,102). Nothing was changed.');
+    expect(backupMessages.tooManyNotes).toBe('This backup holds more than 5,000 notes, more than one import takes in. Nothing was changed.');
   });
 });
 
@@ -95,7 +119,7 @@ describe('taking a backup in', () => {
     expect(planIntake(here, backup)).toEqual({
       values: { bookmarks: '39|1|1i66|1|1i0|1|1i46|1|18', fontSize: '2.2', nextPlanDay: '40' },
       notes: [{ title: 'Welcome', note: 'changed' }, { title: 'new', note: '' }],
-      bookmarksAdded: 2,
+      bookmarksAdded: 2, bookmarksInFile: 3, leftOut: [], notesInFile: 3,
     });
   });
 
@@ -103,13 +127,49 @@ describe('taking a backup in', () => {
     expect(planIntake({ values: {}, notes: [] }, backup)).toEqual({
       values: { bookmarks: 'i0|1|1i46|1|18i39|1|1', fontSize: '2.2', readingMode: 'night', nextPlanDay: '40' },
       notes: backup.notes,
-      bookmarksAdded: 3,
+      bookmarksAdded: 3, bookmarksInFile: 3, leftOut: [], notesInFile: 3,
     });
   });
 
   it('a second time adds nothing', () => {
     const first = planIntake({ values: {}, notes: [] }, backup);
     const after: Held = { values: first.values, notes: first.notes };
-    expect(planIntake(after, backup)).toEqual({ values: {}, notes: [], bookmarksAdded: 0 });
+    expect(planIntake(after, backup)).toEqual({ values: {}, notes: [], bookmarksAdded: 0, bookmarksInFile: 3, leftOut: [], notesInFile: 3 });
+  });
+
+  it.each([
+    ['new notes that fill what is kept', 4_998, 2, true],
+    ['one note more than is kept', 4_998, 3, false],
+    ['a file whose notes are all held already, however many are held', 5_000, 0, true],
+  ])('fits %s', (_, held, added, fits) => {
+    expect(intakeFits(held, { notes: Array.from({ length: added }, (_n, i) => ({ title: `t${i}`, note: '' })) })).toBe(fits);
+  });
+
+  // Genesis has 50 chapters, its last of 26 verses; Jude (book index 64) one chapter of 25.
+  it.each([
+    ['repeats, counted in the file and added once', '', '0|1|1i0|1|1i0|01|1i42|3|16', 'i0|1|1i42|3|16', 4, 2, []],
+    ['verses that do not exist, left out', '', '0|50|26i0|50|27i0|51|1i64|2|1i0|50|27', 'i0|50|26', 5, 1, ['Genesis 50:27', 'Genesis 51:1', 'Jude 2:1']],
+    ['what is held already', '42|3|16', '42|3|16i0|50|31', '', 2, 0, ['Genesis 50:31']],
+  ])('of bookmarks: %s', (_, stored, inFile, list, bookmarksInFile, bookmarksAdded, leftOut) => {
+    const intake = planIntake({ values: stored === '' ? {} : { bookmarks: stored }, notes: [] }, { bookmarks: inFile, notes: [], values: {} });
+    expect(intake.values.bookmarks ?? '').toBe(list);
+    expect(intake).toMatchObject({ bookmarksInFile, bookmarksAdded, leftOut });
+  });
+
+  it('takes a note repeated in the file once, and none that is stored', () => {
+    const notes = [{ title: 'A', note: '1' }, { title: 'A', note: '1' }, { title: 'A', note: '2' }, { title: 'Welcome', note: 'first' }, { title: 'A', note: '2' }];
+    const intake = planIntake({ values: {}, notes: [{ title: 'Welcome', note: 'first' }] }, { bookmarks: '', notes, values: {} });
+    expect(intake.notes).toEqual([{ title: 'A', note: '1' }, { title: 'A', note: '2' }]);
+    expect(describeIntake(intake)).toBe('0 bookmarks in the file, 0 new; 5 notes in the file, 2 new.');
+  });
+
+  it.each([
+    [{ bookmarksInFile: 4, bookmarksAdded: 2, notesInFile: 1, notes: [{ title: 't', note: 'n' }], leftOut: ['Genesis 50:31'] },
+      '4 bookmarks in the file, 2 new; 1 note in the file, 1 new. Left out, no such verse: Genesis 50:31.'],
+    [{ bookmarksInFile: 1, bookmarksAdded: 0, notesInFile: 0, notes: [], leftOut: [] }, '1 bookmark in the file, 0 new; 0 notes in the file, 0 new.'],
+    [{ bookmarksInFile: 12, bookmarksAdded: 0, notesInFile: 0, notes: [], leftOut: Array.from({ length: 12 }, (_, i) => `Jude 1:${26 + i}`) },
+      `12 bookmarks in the file, 0 new; 0 notes in the file, 0 new. Left out, no such verse: ${Array.from({ length: 10 }, (_, i) => `Jude 1:${26 + i}`).join(', ')} and 2 more.`],
+  ])('%#: says what it adds', (counts, text) => {
+    expect(describeIntake({ values: {}, ...counts })).toBe(text);
   });
 });

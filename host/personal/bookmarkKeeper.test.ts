@@ -102,6 +102,14 @@ describe('the host\'s bookmarks', () => {
     expect(bookmarkedNotice(title)).toBe(notice);
   });
 
+  it.each([
+    ['a verse past its chapter', 'i0|50|31'], ['a chapter past its book', '0|1|1i64|2|1'], ['no entry', 'i0|1|1iabc'], ['nothing', ''],
+  ])('ask nothing and store nothing for %s', async (_, list) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await keeper().onAddBookmark(['Bookmark Genesis 50;31?', 'Add Genesis 50;31 to your bookmarks?', list, '']);
+    expect([asked, calls, stored.size, announced, notices]).toEqual([[], [], 0, 0, []]);
+  });
+
   it('keep a bookmark another window stored meanwhile', async () => {
     stored.set('bookmarks', 'i42|3|16');
     await keeper(false).onAddBookmark(addGenesis);

@@ -2,7 +2,7 @@
 // that holds a copy once it is stored, so each page computes its next change from the list as stored. A write the
 // browser refuses is told, and the pages keep the list they have, which is still the stored one.
 import { formatPageCall } from '../../bridge/pageCall';
-import { storedWithAdded, storedWithoutKey } from '../../personal/bookmarkList';
+import { entriesOf, isCanonVerse, readEntry, storedWithAdded, storedWithoutKey } from '../../personal/bookmarkList';
 import type { Prefs, StoredChanges } from '../storage/store';
 import type { Questions } from '../frames/questionDialog';
 import type { WebView } from '../../bridge/hostSide';
@@ -73,6 +73,12 @@ export function createBookmarkKeeper(deps: BookmarkDeps): BookmarkKeeper {
       else call(page, 'setupBookmarksAfterLoadingApp', stored);
     },
     async onAddBookmark([title, text, list, verse]) {
+      // The reader bookmarks verses it drew: an entry of no verse of the canon is not asked about.
+      const entry = readEntry(entriesOf(list ?? '').at(-1) ?? '');
+      if (entry === null || !isCanonVerse(entry)) {
+        console.warn(`onAddBookmark of ${JSON.stringify((list ?? '').slice(-40))}, which names no verse, ignored`);
+        return;
+      }
       let kept = false;
       await questions.ask(
         { title: spoken(title), text: spoken(text), quote: verse, yes: 'Yes', no: 'No' },

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { largestNoteCount } from '../../personal/noteLimits';
 import { createNoteKeeper, titleTable } from './noteKeeper';
 import type { NewNote, Note, NotesStore } from '../storage/store';
 import type { NoteActions, NoteView } from '../frames/noteDialog';
 import type { Question, Questions } from '../frames/questionDialog';
 import type { WebView } from '../../bridge/hostSide';
+import { largestNoteChars, largestTitleChars } from '../../personal/noteLimits';
 
 let calls: string[];
 let notes: Map<number, Note>;
@@ -151,11 +153,34 @@ describe('the host\'s notes', () => {
     expect(told).toEqual([expect.stringMatching(/^Saved as a new note: /)]);
   });
 
+  it('keep no new note past the most notes kept, while an edit of a stored note still saves', async () => {
+    for (let id = 3; notes.size < largestNoteCount; id += 1) notes.set(id, { id, title: `n${id}`, note: '' });
+    await keeper().openNoteView('new');
+    expect(await shown[0].actions.save({ title: 'One more', note: 'text' })).toBe(
+      'This note was not saved: Vellumire keeps at most 5,000 notes. Delete a note to make room; your text is still here.');
+    expect([notes.size, calls, announced]).toEqual([largestNoteCount, [], 0]);
+    await keeper().openNoteView('1');
+    expect(await shown[1].actions.save({ title: 'Welcome', note: 'edited' })).toBeNull();
+    expect(notes.get(1)?.note).toBe('edited');
+  });
+
   it('give back a refused save in plain words, with nothing drawn', async () => {
     await keeper().openNoteView('new');
     refusal = new DOMException('quota', 'QuotaExceededError');
     expect(await shown[0].actions.save({ title: 'Mine', note: 'text' })).toBe(
       'This note was not saved: the storage this browser allows Vellumire is full. Your text is still here; copy it to keep it.');
     expect([notes.size, calls, announced]).toEqual([2, [], 0]);
+  });
+
+  it.each([
+    ['a text at the limit', 'T', 'x'.repeat(largestNoteChars), null],
+    ['a title at the limit', 't'.repeat(largestTitleChars), 'x', null],
+    ['a text one past the limit', 'T', 'x'.repeat(largestNoteChars + 1), 'This note was not saved: a note holds at most 50,000 characters.'],
+    ['a title one past the limit', 't'.repeat(largestTitleChars + 1), 'x', 'This note was not saved: a title holds at most 200 characters.'],
+  ])('save %s, or refuse it with the limit and store nothing', async (_, title, note, refused) => {
+    await keeper().openNoteView('new');
+    expect(await shown[0].actions.save({ title, note })).toBe(refused);
+    expect(notes.size).toBe(refused === null ? 3 : 2);
+    expect(announced).toBe(refused === null ? 1 : 0);
   });
 });

@@ -1,7 +1,7 @@
 // The host's side of the notes list: the titles for `noteTitleArray`, escaped, since a title is the reader's own
 // text and the page draws titles as markup; the note view on a note the store holds; a question before a note is
 // deleted; and the list drawn again after every change. Note ids are the store's own numbers: an id a page sends
-// back is used only when it is one.
+// back is used only when it is one. A note past the note limits is not saved, whoever sends it.
 import { formatPageCall } from '../../bridge/pageCall';
 import { escapeText } from '../../bridge/escape';
 import type { Note, NotesStore } from '../storage/store';
@@ -9,6 +9,7 @@ import type { NoteActions, NoteView } from '../frames/noteDialog';
 import type { Questions } from '../frames/questionDialog';
 import type { WebView } from '../../bridge/hostSide';
 import { refusalReason } from '../storage/refusalReason';
+import { largestNoteChars, largestNoteCount, largestTitleChars, pastLimit, writtenCount } from '../../personal/noteLimits';
 
 export interface NoteDeps {
   notes: NotesStore;
@@ -100,8 +101,18 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
     let current = opened;
     return {
       async save(written) {
+        const past = pastLimit(written);
+        if (past !== null) {
+          return past === 'title'
+            ? `This note was not saved: a title holds at most ${writtenCount(largestTitleChars)} characters.`
+            : `This note was not saved: a note holds at most ${writtenCount(largestNoteChars)} characters.`;
+        }
         let saved: { id: number; asNew: boolean };
         try {
+          // A new note needs room among the notes kept; an edit of a stored one does not.
+          if (current === null && (await notes.all()).length >= largestNoteCount) {
+            return `This note was not saved: Vellumire keeps at most ${writtenCount(largestNoteCount)} notes. Delete a note to make room; your text is still here.`;
+          }
           saved = await notes.save(written, current);
         } catch (reason) {
           console.error('the note was not saved', reason);

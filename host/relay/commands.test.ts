@@ -253,3 +253,96 @@ describe('the reading place', () => {
     expect([stored.get('history'), shown]).toEqual([`updateFromOutside('${start}', 'focus');`, [start]]);
   });
 });
+
+describe('stored values that open after the reader has started', () => {
+  /**
+   * A store that has not opened: the host reads only what it set itself, until `open` lays the stored values under
+   * those, as the store does, and tells the host.
+   */
+  function lateStore(host: () => Host, later: Record<string, string>): () => void {
+    return () => {
+      const early = new Map(stored);
+      const fromDatabase = new Map(Object.entries(later) as [PrefName, string][]);
+      for (const [name, value] of fromDatabase) if (!early.has(name)) stored.set(name, value);
+      host().storeOpened(fromDatabase);
+    };
+  }
+  const history = (...passages: string[]) => passages.map((p) => `updateFromOutside('${p}', 'focus');`).join('');
+  const storedValues = {
+    lastPassage: 'kjv|John|3|1', readingPlace: 'kjv|John|3|20', fontSize: '1.7', readingMode: 'night', history: history('kjv|Ruth|1|1'),
+  };
+
+  it('a first start: the reader gets the stored preferences it lacks, then the stored reading place', () => {
+    const host = makeHost();
+    const open = lateStore(() => host, storedValues);
+    host.readerReady(focus);
+    expect(calls.filter((c) => c.includes('updateFromOutside'))).toEqual([]);
+    calls.length = 0;
+    open();
+    expect(calls).toEqual(['focus: setFontSize(1.7)', "focus: setReadingMode('night')", "focus: updateFromOutside('kjv|John|3|20', 'focus')"]);
+    expect(stored.get('history')).toBe(history('kjv|Ruth|1|1', 'kjv|John|3|1'));
+    expect(shown).toEqual(['kjv|John|3|1']);
+  });
+
+  it.each<[string, (host: Host) => Promise<void> | void]>([
+    ['a chapter turned by the reader', (host) => host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Genesis|1|1')],
+    ['a passage typed into the address', (host) => host.openPassage('kjv|Genesis|1|1')],
+    ['the search screen opened', (host) => host.toggleSearch()],
+    ['a scroll to another verse', (host) => host.receive(focus, 'dovmaction:keepReadingPlace:kjv|John|3|7')],
+    ['a step back', (host) => host.stepBack()],
+  ])('a reader moved by %s stays where it is; what it was handed differently still changes', async (_, move) => {
+    // Unmoved, a reload of John 3 would go on to the stored reading place, John 3:20.
+    address = 'kjv|John|3|1';
+    reloaded = true;
+    const host = makeHost();
+    const open = lateStore(() => host, storedValues);
+    host.readerReady(focus);
+    await move(host);
+    calls.length = 0;
+    open();
+    expect(calls).toEqual(['focus: setFontSize(1.7)', "focus: setReadingMode('night')"]);
+  });
+
+  it('values set before the store opened stay as set: the reader is not handed them again', async () => {
+    const host = makeHost();
+    const open = lateStore(() => host, storedValues);
+    host.readerReady(focus);
+    await host.receive(view('settings'), 'dovmaction:saveFontSize:2.2');
+    await host.receive(view('settings'), 'dovmaction:saveReadingMode:day');
+    calls.length = 0;
+    open();
+    expect(stored.get('fontSize')).toBe('2.2');
+    expect(calls).toEqual(["focus: updateFromOutside('kjv|John|3|20', 'focus')"]);
+  });
+
+  it.each<[string, boolean, string, string | null]>([
+    ['a reload opens the stored reading place of the address\'s chapter', true, 'kjv|John|3|1', 'kjv|John|3|20'],
+    ['a shared address keeps its verse', false, 'kjv|John|3|1', null],
+    ['a reload of another chapter keeps it', true, 'kjv|Mark|3|1', null],
+  ])('an address: %s', (_, reload, hash, moved) => {
+    address = hash;
+    reloaded = reload;
+    const host = makeHost();
+    const open = lateStore(() => host, { ...storedValues, fontSize: '1.2', readingMode: 'day' });
+    host.readerReady(focus);
+    expect(calls.at(-1)).toBe(`focus: updateFromOutside('${hash}', 'focus')`);
+    // The reader draws the address's chapter before the store opens.
+    void host.receive(focus, `dovmaction:saveLastVerseLoadedInPrefs:${hash}`);
+    calls.length = 0;
+    open();
+    expect(calls).toEqual(moved === null ? [] : [`focus: updateFromOutside('${moved}', 'focus')`]);
+    // The address's passage stays current, recorded after the stored history.
+    expect(stored.get('history')).toBe(history('kjv|Ruth|1|1', hash));
+    expect(shown).toEqual([hash]);
+  });
+
+  it('a store open before the reader starts: the start is as ever, and nothing is handed twice', () => {
+    const host = makeHost();
+    lateStore(() => host, storedValues)();
+    host.readerReady(focus);
+    calls.length = 0;
+    host.storeOpened(new Map(Object.entries(storedValues) as [PrefName, string][]));
+    expect(calls).toEqual([]);
+    expect(stored.get('history')).toBe(history('kjv|Ruth|1|1', 'kjv|John|3|1'));
+  });
+});

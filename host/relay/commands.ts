@@ -4,6 +4,8 @@
 import { readAddress, type CommandName } from '../../bridge/command';
 import { formatPageCall, type Literal } from '../../bridge/pageCall';
 import { answerPackRequest, answerIndexRequest } from '../files/fileService';
+import { passagePack } from '../files/packsAhead';
+import { packFile } from '../../bridge/dataPaths';
 import { rememberIndexFiles } from '../files/indexMemory';
 import { historyEntry, recordPassage } from '../storage/history';
 import { chapterTurnOfKey, type ShellKey } from '../../bridge/keys';
@@ -81,9 +83,20 @@ export interface Host extends ShellActions, HostMenuActions {
   pressKey(key: ShellKey): void;
   /** Display preferences were stored from outside the reader's commands (a backup taken in): the reader gets them. */
   preferencesStored(): void;
+  /**
+   * The stored values have opened, `stored` as the database held them. A reader that started before gets the
+   * stored preferences it was not handed, and, if it has not moved since, the stored passage and reading place.
+   */
+  storeOpened(stored: ReadonlyMap<PrefName, string>): void;
 }
 
 type Handler = (fields: string[], from: WebView) => void | Promise<void>;
+
+/** The display preferences the reader is handed, in the order it is handed them, each with its operation. */
+const readerPreferences = {
+  fontSize: 'setFontSize', readingMode: 'setReadingMode', secondaryVersion: 'setSecondaryVersion', voiceEnabled: 'setVoiceEnabled',
+} as const satisfies Partial<Record<PrefName, string>>;
+type ReaderPreference = keyof typeof readerPreferences;
 
 /** The translation the menu puts beside the KJV. */
 const secondaryCode = secondaryTranslations[0];
@@ -117,6 +130,21 @@ export function createHost(services: HostServices): Host {
   let current: string | null = null;
   /** Set by the reader's `updateHistoryOfCommands`: its next drawn passage is a step back, not a new move. */
   let steppingBack = false;
+  /** The passage the reader drew last: where the host goes back to when a chapter it was sent to cannot be read. */
+  let drawn: string | null = null;
+  /**
+   * Until the stored values open the host reads the defaults, and the reader starts as at a first start or at the
+   * address's passage: `storeOpen` says whether they have; `recordedEarly`, the passages recorded before, which join
+   * the stored history; `lateStart`, what a reader started before was handed to open (null: its welcome content)
+   * and its start passage when that did not come from the store (the address's, or the current one's);
+   * `moved`, whether it has moved since, by a passage relayed, a step back, a scroll, a plan day or the search.
+   */
+  let storeOpen = false;
+  const recordedEarly: string[] = [];
+  let lateStart: { given: string | null; start: string | null; fromAddress: boolean } | null = null;
+  let moved = false;
+  /** What the reader was last handed of each display preference. */
+  const handed = new Map<PrefName, string>();
   const answerRememberedIndexRequest = rememberIndexFiles(answerIndexRequest);
 
   const pref = (name: PrefName) => services.prefs.get(name) ?? prefDefaults[name] ?? '';
@@ -130,7 +158,7 @@ export function createHost(services: HostServices): Host {
   /** Stores the second translation and has the reader redraw with it. */
   function useSecondaryVersion(code: string): void {
     services.prefs.set('secondaryVersion', code);
-    call(reader(), 'setSecondaryVersion', code);
+    handInPreference(reader(), 'secondaryVersion');
     showToggles();
   }
 
@@ -140,11 +168,15 @@ export function createHost(services: HostServices): Host {
 
   function makeCurrent(passage: string, record: boolean): void {
     current = passage;
-    if (record) services.prefs.set('history', recordPassage(pref('history'), passage));
+    if (record) {
+      services.prefs.set('history', recordPassage(pref('history'), passage));
+      if (!storeOpen) recordedEarly.push(passage);
+    }
     services.showPassage(passage);
   }
 
   function relay(passage: string): void {
+    moved = true;
     makeCurrent(passage, true);
     call(reader(), 'updateFromOutside', passage, 'focus');
     tellPickers(passage);
@@ -156,8 +188,8 @@ export function createHost(services: HostServices): Host {
    * itself. The current passage, the history and the address stay the start passage's: the reading place only
    * scrolls the reader.
    */
-  function withReadingPlace(start: CanonPlace): string {
-    const kept = canonPlace(pref('readingPlace'));
+  function withReadingPlace(start: CanonPlace, readingPlace = pref('readingPlace')): string {
+    const kept = canonPlace(readingPlace);
     return kept !== null && kept.book === start.book && kept.chapter === start.chapter ? kept.passage : start.passage;
   }
 
@@ -170,10 +202,39 @@ export function createHost(services: HostServices): Host {
     const history = pref('history');
     const entry = `${historyEntry(opened)};`;
     if (history.endsWith(entry)) services.prefs.set('history', history.slice(0, -entry.length));
+    moved = true;
     makeCurrent(before, false);
     call(reader(), 'updateFromOutside', before, 'focus');
     tellPickers(before);
     return before;
+  }
+
+  /**
+   * The passage the reader opens at for a start at `place`: an address opened anew names the verse to open (a
+   * shared one); a reload, a start from the stored passage and a reloaded reader return to where one was reading.
+   */
+  function opening(place: CanonPlace, fromAddress: boolean, readingPlace?: string): string {
+    const shared = fromAddress && !(services.openedByReload?.() ?? false);
+    return shared ? place.passage : withReadingPlace(place, readingPlace ?? pref('readingPlace'));
+  }
+
+  /**
+   * The reader was sent to a chapter it could not read (not saved on this device, with no connection) and still
+   * shows the one it drew last: the current passage, the history, the address, the pickers and the reader's own
+   * state go back to that one, so nothing names a chapter that was not drawn.
+   */
+  function backToDrawn(unreadPath: string): void {
+    const back = drawn;
+    const backPlace = canonPlace(back ?? '');
+    if (back === null || backPlace === null || current === null) return;
+    if (passagePack(current) !== packFile(unreadPath) || passagePack(back) === passagePack(current)) return;
+    const history = pref('history');
+    const entry = `${historyEntry(current)};`;
+    if (history.endsWith(entry)) services.prefs.set('history', history.slice(0, -entry.length));
+    steppingBack = false;
+    makeCurrent(back, false);
+    call(reader(), 'updateFromOutside', withReadingPlace(backPlace), 'focus');
+    tellPickers(back);
   }
 
   const popupValues = () => ({ fontSize: numberOrText(pref('fontSize')), nextPlanDay: numberOrText(pref('nextPlanDay')) });
@@ -202,13 +263,22 @@ export function createHost(services: HostServices): Host {
   const personal = (command: PersonalCommand): Handler => (fields, from) =>
     (services.personal ? services.personal.commands[command](fields, from) : later(command)(fields, from));
 
-  /** The stored display preferences, handed to the reader at its start and again when they were stored from outside. */
-  function handInPreferences(view: WebView): void {
-    call(view, 'setFontSize', numberOrText(pref('fontSize')));
-    call(view, 'setReadingMode', pref('readingMode'));
-    call(view, 'setSecondaryVersion', pref('secondaryVersion'));
-    call(view, 'setVoiceEnabled', pref('voiceEnabled'));
-    services.speech?.setVoiceEnabled(pref('voiceEnabled'));
+  /** Hands the reader a display preference as it is now. */
+  function handInPreference(view: WebView | undefined, name: ReaderPreference): void {
+    const value = pref(name);
+    handed.set(name, value);
+    call(view, readerPreferences[name], name === 'fontSize' ? numberOrText(value) : value);
+    if (name === 'voiceEnabled') services.speech?.setVoiceEnabled(value);
+  }
+
+  /**
+   * The stored display preferences, handed to the reader at its start and again when they were stored from outside;
+   * `changed`: only those that differ from what it was handed, so the reader redraws for nothing it already shows.
+   */
+  function handInPreferences(view: WebView, changed = false): void {
+    for (const name of Object.keys(readerPreferences) as ReaderPreference[]) {
+      if (!changed || handed.get(name) !== pref(name)) handInPreference(view, name);
+    }
   }
 
   const handlers: Record<CommandName, Handler> = {
@@ -229,6 +299,7 @@ export function createHost(services: HostServices): Host {
       const place = checked(passage, `saveLastVerseLoadedInPrefs from page ${from.name}`);
       if (place === null) return;
       services.prefs.set('lastPassage', place.passage);
+      drawn = place.passage;
       // A drawn chapter is where one reads now, until the reader reports the verse it scrolled to.
       services.prefs.set('readingPlace', place.passage);
       services.chapterDrawn?.(place.passage);
@@ -236,32 +307,36 @@ export function createHost(services: HostServices): Host {
       services.search?.left(place.passage);
       if (!steppingBack) return;
       steppingBack = false;
+      moved = true;
       makeCurrent(place.passage, false);
       tellPickers(place.passage);
     },
     // Only stored: a scroll makes no history entry, changes no address and moves no picker.
     keepReadingPlace: ([passage], from) => {
       const place = checked(passage, `keepReadingPlace from page ${from.name}`);
-      if (place !== null) services.prefs.set('readingPlace', place.passage);
+      if (place === null) return;
+      if (place.passage !== lateStart?.given) moved = true;
+      services.prefs.set('readingPlace', place.passage);
     },
-    evalJSFileInWebview: ([path], from) => answerPackRequest(from, path),
+    evalJSFileInWebview: async ([path], from) => {
+      if (await answerPackRequest(from, path) === 'unread' && from.name === 'focus') backToDrawn(path);
+    },
     requestXmlFileAsString: ([path], from) => answerRememberedIndexRequest(from, path),
     saveFontSize: ([size], from) => {
       if (!accepted('fontSize', size, from)) return;
       services.prefs.set('fontSize', size);
-      call(reader(), 'setFontSize', numberOrText(size));
+      handInPreference(reader(), 'fontSize');
     },
     saveReadingMode: ([mode], from) => {
       if (!accepted('readingMode', mode, from)) return;
       services.prefs.set('readingMode', mode);
-      call(reader(), 'setReadingMode', mode);
+      handInPreference(reader(), 'readingMode');
       showToggles();
     },
     saveVoiceEnabled: ([flag], from) => {
       if (!accepted('voiceEnabled', flag, from)) return;
       services.prefs.set('voiceEnabled', flag);
-      call(reader(), 'setVoiceEnabled', flag);
-      services.speech?.setVoiceEnabled(flag);
+      handInPreference(reader(), 'voiceEnabled');
     },
     saveSecondaryVersion: ([code], from) => { if (accepted('secondaryVersion', code, from)) useSecondaryVersion(code); },
     updateHistoryOfCommands: ([history], from) => {
@@ -277,7 +352,10 @@ export function createHost(services: HostServices): Host {
       // The plan names a chapter, which opens at verse 1.
       const place = canonPlace(`kjv|${bookAndChapter}|1`);
       if (place === null) console.info(`openFromReadingPlan from page ${from.name}: ${shown(bookAndChapter)} is no chapter of the canon; dropped`);
-      else call(reader(), 'loadLookupFromReadingPlan', `${place.book}|${place.chapter}`);
+      else {
+        moved = true;
+        call(reader(), 'loadLookupFromReadingPlan', `${place.book}|${place.chapter}`);
+      }
     },
     closeApp,
     onJsAlert: ([message, title]) => services.popups.open(title, message, popupValues()),
@@ -308,16 +386,39 @@ export function createHost(services: HostServices): Host {
       call(view, 'setupTouchFunctions');
       view.set('pkwIsVisible', services.pickwheel?.isOpen() ?? false);
       services.personal?.handIn(view);
-      // At the very first start nothing is stored and the reader keeps its welcome content.
+      // At the very first start nothing is stored and the reader keeps its welcome content; so it does while the
+      // stored values have not opened, until they do.
       const fromAddress = current === null ? services.passageOfAddress() : null;
-      const start = current ?? fromAddress ?? services.prefs.get('lastPassage') ?? null;
+      const notStored = current ?? fromAddress;
+      const start = notStored ?? services.prefs.get('lastPassage') ?? null;
       const place = start === null ? null : checked(start, 'the start passage');
-      if (place === null) return;
+      const given = place === null ? null : opening(place, fromAddress !== null);
+      moved = false;
+      lateStart = storeOpen ? null : { given, start: notStored === null ? null : place?.passage ?? null, fromAddress: fromAddress !== null };
+      if (place === null || given === null) return;
       makeCurrent(place.passage, true);
-      // An address opened anew names the verse to open (a shared one); a reload, a start from the stored passage
-      // and a reloaded reader return to where one was reading.
-      const shared = fromAddress !== null && !(services.openedByReload?.() ?? false);
-      call(view, 'updateFromOutside', shared ? place.passage : withReadingPlace(place), 'focus');
+      call(view, 'updateFromOutside', given, 'focus');
+    },
+    storeOpened(stored) {
+      if (storeOpen) return;
+      storeOpen = true;
+      // The passages relayed meanwhile follow the stored history, as if it had been there all along.
+      if (recordedEarly.length > 0) services.prefs.set('history', recordedEarly.reduce(recordPassage, stored.get('history') ?? ''));
+      recordedEarly.length = 0;
+      showToggles();
+      const view = reader();
+      const late = lateStart;
+      lateStart = null;
+      if (late === null || view === undefined) return;
+      handInPreferences(view, true);
+      if (moved) return;
+      // The reader still shows what it was handed at its start: it opens where the stored values say one was.
+      const start = late.start ?? stored.get('lastPassage') ?? null;
+      const place = start === null ? null : checked(start, 'the stored passage');
+      const open = place === null ? null : opening(place, late.fromAddress, stored.get('readingPlace'));
+      if (place === null || open === null || open === late.given) return;
+      if (place.passage !== current) makeCurrent(place.passage, true);
+      call(view, 'updateFromOutside', open, 'focus');
     },
     async receive(view, address) {
       const read = readAddress(address);
@@ -332,6 +433,7 @@ export function createHost(services: HostServices): Host {
     },
     stepBack() {
       if (services.overlays.closeTop()) return;
+      moved = true;
       call(reader(), 'goBackInHistory', pref('history'));
     },
     openPassage(passage) {
@@ -347,12 +449,15 @@ export function createHost(services: HostServices): Host {
       if (open && current !== null) tellPickers(current);
     },
     callReader(name, ...args) {
+      if (Object.values(chapterTurnOfKey).some((turn) => turn === name)) moved = true;
       call(reader(), name, ...args);
     },
     openMenu() {
       services.menu?.open();
     },
     toggleSearch() {
+      // A reader searching is not moved under the search screen when the stored values open.
+      moved = true;
       services.search?.toggle();
     },
     toggleSecondaryVersion() {
@@ -379,7 +484,10 @@ export function createHost(services: HostServices): Host {
     pressKey(key) {
       if (key === 'Escape') services.overlays.closeTop();
       // The reader behind a dialog or a view does not move.
-      else if (!services.overlays.isOpen()) call(reader(), chapterTurnOfKey[key]);
+      else if (!services.overlays.isOpen()) {
+        moved = true;
+        call(reader(), chapterTurnOfKey[key]);
+      }
     },
     preferencesStored() {
       const view = reader();

@@ -6,12 +6,28 @@ function element(id: string): HTMLElement {
   return found;
 }
 
-/** Shows a message from the host until the user dismisses it. */
-export function showNotice(message: string): void {
+/** The notice shown now, so that taking back an earlier one leaves a later one up. */
+let shownNotice = 0;
+
+/**
+ * Shows a message from the host until the user dismisses it; the function it gives takes it back (when what it says
+ * is over), unless another message has taken its place.
+ */
+export function showNotice(message: string): () => void {
   const notice = element('hostNotice');
+  const ok = element('hostNoticeOk');
+  shownNotice += 1;
+  const mine = shownNotice;
   element('hostNoticeText').textContent = message;
   notice.hidden = false;
-  element('hostNoticeOk').addEventListener('click', () => { notice.hidden = true; }, { once: true });
+  const dismiss = () => {
+    if (shownNotice === mine) notice.hidden = true;
+  };
+  ok.addEventListener('click', dismiss, { once: true });
+  return () => {
+    ok.removeEventListener('click', dismiss);
+    dismiss();
+  };
 }
 
 /** Ends the app: a browser closes only windows a script opened, so otherwise the app rests with a way back. */

@@ -1,22 +1,28 @@
 import { describe, expect, it, vi } from 'vitest';
-import { offlineStatus, readyMessage, savingMessage } from './offlineStatus';
+import { newVersionMessage, notSavedText, offlineStatus, pauseText, readyMessage, savingMessage, savingText, type Pause } from './offlineStatus';
 
 function notice() {
   const line = document.createElement('p');
   line.hidden = true;
   const dismiss = document.createElement('button');
   dismiss.hidden = true;
-  return { line, dismiss };
+  const restart = document.createElement('button');
+  restart.hidden = true;
+  return { line, dismiss, restart };
 }
 
 describe('the offline status line', () => {
-  it('stays while saving, then says ready and goes after a while', () => {
+  it('stays while saving, counts the files, then says ready and goes after a while', () => {
     vi.useFakeTimers();
-    const { line, dismiss } = notice();
-    const status = offlineStatus(line, dismiss);
+    const { line, dismiss, restart } = notice();
+    const status = offlineStatus(line, dismiss, restart);
     status.saving();
     vi.advanceTimersByTime(60_000);
     expect([line.hidden, line.textContent]).toEqual([false, savingMessage]);
+    status.saving(330, 1337);
+    expect(line.textContent).toBe('Saving the whole Bible on this device for reading offline… 330 of 1,337 files');
+    vi.advanceTimersByTime(60_000);
+    expect(line.hidden).toBe(false);
     status.ready();
     expect([line.hidden, line.textContent]).toEqual([false, readyMessage]);
     vi.advanceTimersByTime(8000);
@@ -27,8 +33,8 @@ describe('the offline status line', () => {
 
   it('Dismiss takes the notice off, the same line says the next message, which Dismiss takes off too', () => {
     vi.useFakeTimers();
-    const { line, dismiss } = notice();
-    const status = offlineStatus(line, dismiss);
+    const { line, dismiss, restart } = notice();
+    const status = offlineStatus(line, dismiss, restart);
     status.saving();
     expect(dismiss.hidden).toBe(false);
     dismiss.click();
@@ -38,5 +44,62 @@ describe('the offline status line', () => {
     dismiss.click();
     expect([line.hidden, dismiss.hidden]).toEqual([true, true]);
     vi.useRealTimers();
+  });
+
+  it('a pause stays until the next message', () => {
+    vi.useFakeTimers();
+    const { line, dismiss, restart } = notice();
+    const status = offlineStatus(line, dismiss, restart);
+    status.paused({ reason: 'offline', saved: 330, total: 1337 });
+    vi.advanceTimersByTime(60_000);
+    expect([line.hidden, line.textContent]).toEqual([false, 'Saving paused: offline. 330 of 1,337 files are saved; saving goes on when the connection is back.']);
+    status.saving(331, 1337);
+    expect(line.textContent).toBe(savingText(331, 1337));
+    vi.useRealTimers();
+  });
+
+  it('a waiting version is offered with Restart, which nothing but a chapter\'s message replaces, and that only for a while', () => {
+    vi.useFakeTimers();
+    const { line, dismiss, restart } = notice();
+    const status = offlineStatus(line, dismiss, restart);
+    const restarts: string[] = [];
+    status.newVersion(() => restarts.push('restart'));
+    expect([line.textContent, restart.hidden]).toEqual([newVersionMessage, false]);
+    status.saving(400, 1337);
+    status.ready();
+    expect([line.textContent, restart.hidden]).toEqual([newVersionMessage, false]);
+    restart.click();
+    expect(restarts).toEqual(['restart']);
+    status.notSaved('Matthew 1');
+    expect([line.textContent, restart.hidden]).toEqual([notSavedText('Matthew 1'), true]);
+    vi.advanceTimersByTime(8000);
+    expect([line.hidden, line.textContent, restart.hidden]).toEqual([false, newVersionMessage, false]);
+    dismiss.click();
+    expect([line.hidden, restart.hidden]).toEqual([true, true]);
+    vi.useRealTimers();
+  });
+
+  it('a chapter not saved is said, and goes after a while', () => {
+    vi.useFakeTimers();
+    const { line, dismiss, restart } = notice();
+    offlineStatus(line, dismiss, restart).notSaved('Genesis 12');
+    expect(line.textContent).toBe('Genesis 12 is not saved on this device yet. It opens when you are online.');
+    vi.advanceTimersByTime(8000);
+    expect(line.hidden).toBe(true);
+    vi.useRealTimers();
+  });
+});
+
+describe('a stop in plain words', () => {
+  it.each<[Pause, string]>([
+    [{ reason: 'offline', saved: 330, total: 1337 }, 'Saving paused: offline. 330 of 1,337 files are saved; saving goes on when the connection is back.'],
+    [{ reason: 'full', saved: 12, total: 1337, space: { usedMb: 0.96, quotaMb: 1 } },
+      'Saving paused: the storage this browser gives Vellumire is full (1.0 MB of 1.0 MB used). 12 of 1,337 files are saved; saving goes on when there is room.'],
+    [{ reason: 'full', saved: 0, total: 0 }, 'Saving paused: the storage this browser gives Vellumire is full. Nothing is saved yet; saving goes on when there is room.'],
+    [{ reason: 'refused', saved: 5, total: 1337, status: 503 },
+      'Saving paused: the server refused a file (status 503). 5 of 1,337 files are saved; saving is tried again in a while.'],
+    [{ reason: 'newer', saved: 1000, total: 1337 }, 'Saving paused: a newer version is on the server. 1,000 of 1,337 files are saved; the new version is fetched now.'],
+  ])('%o', (pause, text) => {
+    expect(pauseText(pause)).toBe(text);
   });
 });

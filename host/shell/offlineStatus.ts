@@ -1,41 +1,114 @@
-// What the user is told while the offline worker sets up: the first visit saves the whole Bible (some 37 MB),
-// which takes a while on a phone, so the host says it is at work and says when reading offline is ready.
+// What the user is told while the offline worker sets up: the first visit saves the whole Bible (some 37 MB), which
+// takes a while on a phone and may be cut short, so the host says how far it is, why it stopped and what happens
+// next, says when reading offline is ready, and offers a waiting new version with a Restart button.
 
 export const savingMessage = 'Saving the whole Bible on this device for reading offline…';
 export const readyMessage = 'Vellumire is ready: it now reads offline.';
-export const updatedMessage = 'Vellumire has been updated: the new version opens the next time you start it.';
+export const newVersionMessage = 'A new version is ready —';
 
 /** How long a finished message stays before it goes. */
 const restingMs = 8000;
 
-export interface OfflineStatus {
-  /** The worker is installing for the first time. */
-  saving(): void;
-  /** Everything is saved: the app reads with no network. */
-  ready(): void;
-  /** A newer version took over while the app was open; it is not reloaded under the reader. */
-  updated(): void;
+/** Why saving stopped, as the notice says it. */
+export type PauseReason = 'offline' | 'full' | 'refused' | 'newer';
+
+/** What the notice says of a stop: the browser's reported space for a full store, the status of a refusal. */
+export interface Pause {
+  reason: PauseReason;
+  saved: number;
+  total: number;
+  /** Megabytes used and allowed, as the browser reports them (`navigator.storage.estimate()`). */
+  space?: { usedMb: number; quotaMb: number };
+  status?: number;
 }
 
-/** `line` is the notice's live region, kept in the document; `dismiss` takes the notice off until the next message. */
-export function offlineStatus(line: HTMLElement, dismiss: HTMLButtonElement): OfflineStatus {
+const count = (n: number) => n.toLocaleString('en');
+
+/** The saving line with its count, once the count is known. */
+export function savingText(saved?: number, total?: number): string {
+  return saved === undefined || total === undefined ? savingMessage : `${savingMessage} ${count(saved)} of ${count(total)} files`;
+}
+
+/** A stop in plain words: why, what is saved, and when saving goes on. */
+export function pauseText(pause: Pause): string {
+  // Before the app's shell is saved the worker knows no count: nothing is saved then.
+  const kept = pause.total === 0 ? 'Nothing is saved yet' : `${count(pause.saved)} of ${count(pause.total)} files are saved`;
+  switch (pause.reason) {
+    case 'offline':
+      return `Saving paused: offline. ${kept}; saving goes on when the connection is back.`;
+    case 'full': {
+      const space = pause.space === undefined ? '' : ` (${pause.space.usedMb.toFixed(1)} MB of ${pause.space.quotaMb.toFixed(1)} MB used)`;
+      return `Saving paused: the storage this browser gives Vellumire is full${space}. ${kept}; saving goes on when there is room.`;
+    }
+    case 'refused':
+      return `Saving paused: the server refused a file${pause.status === undefined ? '' : ` (status ${pause.status})`}. ${kept}; saving is tried again in a while.`;
+    case 'newer':
+      return `Saving paused: a newer version is on the server. ${kept}; the new version is fetched now.`;
+  }
+}
+
+/** A chapter asked for offline that is not saved yet. */
+export function notSavedText(chapter: string): string {
+  return `${chapter} is not saved on this device yet. It opens when you are online.`;
+}
+
+export interface OfflineStatus {
+  /** The shell is being saved, or the data files are, with how many are saved so far. */
+  saving(saved?: number, total?: number): void;
+  /** Saving stopped; it goes on by itself. */
+  paused(pause: Pause): void;
+  /** Everything is saved: the app reads with no network. */
+  ready(): void;
+  /** A chapter one asked for is not saved and cannot be fetched now. */
+  notSaved(chapter: string): void;
+  /** A new version waits; `restart` has it take over. */
+  newVersion(restart: () => void): void;
+}
+
+/**
+ * `line` is the notice's live region, kept in the document; `dismiss` takes the notice off until the next message;
+ * `restart` is shown with a waiting new version only.
+ */
+export function offlineStatus(line: HTMLElement, dismiss: HTMLButtonElement, restart: HTMLButtonElement): OfflineStatus {
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
+  let onRestart: (() => void) | null = null;
   function hide(): void {
     clearTimeout(hideTimer);
     line.hidden = true;
     dismiss.hidden = true;
+    restart.hidden = true;
   }
   function show(message: string, rest: boolean): void {
     clearTimeout(hideTimer);
+    // A waiting version stays offered under every later message but a chapter's: nothing else replaces it.
+    if (onRestart !== null) return;
     line.textContent = message;
     line.hidden = false;
     dismiss.hidden = false;
+    restart.hidden = true;
     if (rest) hideTimer = setTimeout(hide, restingMs);
   }
   dismiss.addEventListener('click', hide);
+  restart.addEventListener('click', () => onRestart?.());
   return {
-    saving: () => show(savingMessage, false),
+    saving: (saved, total) => show(savingText(saved, total), false),
+    paused: (pause) => show(pauseText(pause), false),
     ready: () => show(readyMessage, true),
-    updated: () => show(updatedMessage, true),
+    notSaved: (chapter) => {
+      const waiting = onRestart;
+      onRestart = null;
+      show(notSavedText(chapter), waiting === null);
+      if (waiting !== null) {
+        // The chapter's message is said, and the Restart offer comes back after it.
+        hideTimer = setTimeout(() => { onRestart = null; offer(waiting); }, restingMs);
+      }
+    },
+    newVersion: (act) => offer(act),
   };
+  function offer(act: () => void): void {
+    onRestart = null;
+    show(newVersionMessage, false);
+    onRestart = act;
+    restart.hidden = false;
+  }
 }

@@ -1,12 +1,15 @@
 // The store against an IndexedDB in memory, a fresh one per test: where a start, another tab or a refused backup
 // could lose what the reader keeps, the database itself is read back, not only what the store hands out.
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBOpenDBRequest, forceCloseDatabase } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openStore, storageLostMessage, type Additions, type Everything, type NewNote, type Note, type Stores } from './store';
+import {
+  olderTabMessage, openStore, storageLostMessage, updatedElsewhereMessage, type Additions, type Everything, type NewNote, type Note, type OpeningStore, type Stores, type Tell,
+} from './store';
 import { historyEntry } from './history';
 import type { PrefName } from './prefChecks';
+import { refusalReason } from './refusalReason';
 
 const databaseName = 'Vellumire';
 const prefsStore = 'prefs';
@@ -48,8 +51,12 @@ const firstNotes: NewNote[] = [
   { title: 'Second of the first-run notes', note: 'Also written then.' },
 ];
 
-/** A store as one tab opens it, with no first-run notes unless given. */
-const openTab = (notes: readonly NewNote[] = []) => openStore(() => undefined, notes);
+/** A store as one tab opens it, once it has opened, with no first-run notes unless given. */
+async function openTab(notes: readonly NewNote[] = [], tell: Tell = () => () => undefined): Promise<OpeningStore> {
+  const store = openStore(tell, notes);
+  await store.opened;
+  return store;
+}
 
 let warn: ReturnType<typeof vi.spyOn>;
 
@@ -273,8 +280,8 @@ describe('the first-run notes, and a browser that keeps nothing', () => {
     ['when the stored database is of a newer version', () => seed({}, 3)],
   ])('%s works from memory and tells the reader once', async (_, takeStorageAway) => {
     await takeStorageAway();
-    const tell = vi.fn();
-    const store = await openStore(tell, firstNotes);
+    const tell = vi.fn<Tell>(() => () => undefined);
+    const store = await openTab(firstNotes, tell);
 
     store.set('fontSize', '1.6');
     await store.settled();
@@ -291,6 +298,172 @@ describe('the first-run notes, and a browser that keeps nothing', () => {
     });
 
     expect(tell).toHaveBeenCalledTimes(1);
-    expect(tell).toHaveBeenCalledWith(storageLostMessage);
+    expect(tell).toHaveBeenCalledWith(storageLostMessage(null));
+  });
+});
+
+/** Closes a connection as the browser does when site data is cleared: with its close event. */
+// The package types its argument as the connection's class, where it takes a connection.
+const closeByBrowser = (connection: IDBDatabase) => forceCloseDatabase(connection as unknown as Parameters<typeof forceCloseDatabase>[0]);
+
+/** Every connection opened from now on, as the browser hands it out (past idb). */
+function watchConnections(): IDBDatabase[] {
+  const made: IDBDatabase[] = [];
+  const factory = globalThis.indexedDB;
+  const open = factory.open.bind(factory);
+  vi.spyOn(factory, 'open').mockImplementation((name, version) => {
+    const request = open(name, version);
+    request.addEventListener('success', () => made.push(request.result));
+    return request;
+  });
+  return made;
+}
+
+/** A connection at `version` that another tab keeps open, whatever a newer version asks of it. */
+async function heldElsewhere(version: number): Promise<IDBDatabase> {
+  await seed({}, 1);
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(databaseName, version);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+}
+
+describe('another tab of another version', () => {
+  it('one holding an older version: values and reads go on at once, the rest once it lets go', async () => {
+    await seed({ prefs: { fontSize: '1.7', readingMode: 'night' } }, 1);
+    const older = await heldElsewhere(1);
+    const takeBack = vi.fn();
+    const tell = vi.fn<Tell>(() => takeBack);
+    const store = openStore(tell, firstNotes);
+    await store.waiting;
+    expect(tell).toHaveBeenCalledWith(olderTabMessage);
+    expect(store.get('fontSize')).toBeUndefined();
+    // Set by the user meanwhile: it wins over the stored value, and is written once the store opens.
+    store.set('fontSize', '2.2');
+    await store.settled();
+    const bookmarked = store.update('bookmarks', () => 'i42|3|16');
+    let opened = false;
+    void store.opened.then(() => { opened = true; });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opened).toBe(false);
+
+    older.close();
+    const stored = await store.opened;
+    expect(takeBack).toHaveBeenCalledTimes(1);
+    expect(stored.get('fontSize')).toBe('1.7');
+    expect([store.get('fontSize'), store.get('readingMode')]).toEqual(['2.2', 'night']);
+    expect(await bookmarked).toBe('i42|3|16');
+    await store.settled();
+    expect((await rawContent()).prefs).toEqual({ fontSize: '2.2', readingMode: 'night', bookmarks: 'i42|3|16' });
+    expect(tell).toHaveBeenCalledTimes(1);
+  });
+
+  it('a newer version: this tab lets go at once, says so, keeps values in memory and refuses changes', async () => {
+    const tell = vi.fn<Tell>(() => () => undefined);
+    const store = await openTab(firstNotes, tell);
+    store.set('fontSize', '1.5');
+    await store.settled();
+
+    const newer = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(databaseName, 3);
+      open.onsuccess = () => resolve(open.result);
+      open.onblocked = () => reject(new Error('blocked by the older tab'));
+      open.onerror = () => reject(open.error);
+    });
+    expect(tell).toHaveBeenCalledWith(updatedElsewhereMessage);
+
+    store.set('fontSize', '2');
+    await store.settled();
+    expect(store.get('fontSize')).toBe('2');
+    const refused = await store.update('bookmarks', () => 'i1|1|1').catch((reason: unknown) => reason);
+    expect(refusalReason(refused)).toBe('Vellumire was updated in another tab, and this one must be reloaded first');
+    await expect(store.notes.save({ title: 'Lost?', note: 'No: refused.' }, null)).rejects.toThrow();
+    // Another window's change is read as this one holds it.
+    expect(await store.reread('fontSize')).toBe('2');
+    expect(tell).toHaveBeenCalledTimes(1);
+    newer.close();
+    expect((await rawContent()).prefs).toEqual({ fontSize: '1.5' });
+  });
+  it('a database that gives no answer at all holds the start back a second at most', async () => {
+    vi.useFakeTimers();
+    try {
+      // An open request that never fires.
+      globalThis.indexedDB = { open: () => new IDBOpenDBRequest() } as unknown as IDBFactory;
+      const store = openStore(() => () => undefined, []);
+      let waiting = false;
+      void store.waiting.then(() => { waiting = true; });
+      await vi.advanceTimersByTimeAsync(900);
+      expect(waiting).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(waiting).toBe(true);
+      store.set('fontSize', '2');
+      expect(store.get('fontSize')).toBe('2');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a database the browser closes under the open app', () => {
+  it.each<[string, (connection: IDBDatabase) => void]>([
+    ['closed with its close event (site data cleared)', (connection) => closeByBrowser(connection)],
+    ['closed without a word, so that a transaction meets it closed', (connection) => connection.close()],
+  ])('%s: opened again once at the next change, which is kept', async (_, close) => {
+    const connections = watchConnections();
+    const tell = vi.fn<Tell>(() => () => undefined);
+    const store = await openTab([], tell);
+    expect(connections).toHaveLength(1);
+    close(connections[0]!);
+
+    expect(await store.update('bookmarks', () => 'i42|3|16')).toBe('i42|3|16');
+    store.set('fontSize', '1.6');
+    const { id } = await store.notes.save({ title: 'After', note: 'Kept too.' }, null);
+    await store.settled();
+    expect(connections).toHaveLength(2);
+    expect(await rawContent()).toEqual({ prefs: { bookmarks: 'i42|3|16', fontSize: '1.6' }, notes: [{ title: 'After', note: 'Kept too.', id }] });
+    expect(tell).not.toHaveBeenCalled();
+  });
+
+  it('one that cannot be opened again fails the change with the browser\'s reason, and is told once', async () => {
+    const connections = watchConnections();
+    const tell = vi.fn<Tell>(() => () => undefined);
+    const store = await openTab([], tell);
+    closeByBrowser(connections[0]!);
+    vi.spyOn(globalThis.indexedDB, 'open').mockImplementation(() => { throw new DOMException('full', 'QuotaExceededError'); });
+
+    const refused = await store.update('bookmarks', () => 'x;').catch((reason: unknown) => reason);
+    expect(refusalReason(refused)).toBe('the storage this browser allows Vellumire is full');
+    store.set('fontSize', '1.6');
+    store.set('fontSize', '1.8');
+    await store.settled();
+    expect(store.get('fontSize')).toBe('1.8');
+    expect(tell).toHaveBeenCalledTimes(1);
+    expect(tell).toHaveBeenCalledWith(storageLostMessage(refused));
+  });
+});
+
+describe('why nothing can be kept', () => {
+  it.each<[string, () => void, string, string]>([
+    ['a full storage refusing the first-run notes', () => {
+      const add = IDBObjectStore.prototype.add;
+      vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function refuse(this: IDBObjectStore, ...args) {
+        // As a browser does with a full storage: the transaction ends with QuotaExceededError, its request aborted.
+        const request = add.apply(this, args);
+        Object.defineProperty(this.transaction, 'error', { value: new DOMException('Quota exceeded.', 'QuotaExceededError') });
+        this.transaction.abort();
+        return request;
+      });
+    }, 'is full', 'does not let'],
+    ['a browser that forbids it', () => {
+      globalThis.indexedDB = { open: () => { throw new DOMException('The operation is insecure.', 'SecurityError'); } } as unknown as IDBFactory;
+    }, 'does not let Vellumire keep anything', 'is full'],
+  ])('%s', async (_, refuse, said, notSaid) => {
+    refuse();
+    const tell = vi.fn<Tell>(() => () => undefined);
+    await openTab(firstNotes, tell);
+    expect(tell).toHaveBeenCalledTimes(1);
+    expect(tell.mock.calls[0]?.[0]).toContain(said);
+    expect(tell.mock.calls[0]?.[0]).not.toContain(notSaid);
   });
 });

@@ -1,9 +1,11 @@
-// The host's persisted values in IndexedDB (through idb), held in memory too so that reading them never waits.
-// When the browser gives no storage the host keeps working from memory and tells the user once. A stored value that
-// fails its check (prefChecks.ts) is replaced by its default when read, and written back.
+// The host's persisted values in IndexedDB (through idb), held in memory too so that reading them never waits, nor
+// waits for the database to open: until it has, the host reads the defaults and what it set itself. When the
+// browser gives no storage the host keeps working from memory and tells the user once, in words that say why. A
+// stored value that fails its check (prefChecks.ts) is replaced by its default when read, and written back.
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import type { BackupNote } from '../../personal/backupFile';
 import { isPrefName, keptPref, type PrefName } from './prefChecks';
+import { isStorageFull, updatedElsewhere } from './refusalReason';
 
 /** A note as it is added: the store gives it its id. The backup file carries notes in this shape. */
 export type NewNote = BackupNote;
@@ -20,18 +22,30 @@ interface VellumireDB extends DBSchema {
 export interface Prefs {
   get(name: PrefName): string | undefined;
   set(name: PrefName, value: string): void;
-  /** Resolves once every value set so far is written (or known lost). */
+  /** Resolves once every value set so far is written (or known lost), at once while another tab holds the store. */
   settled(): Promise<void>;
 }
 
 const databaseName = 'Vellumire';
 const databaseVersion = 2;
+/** How long the start waits at most for the database to open, for a browser that answers nothing. */
+const firstAnswerMs = 1000;
 
-export const storageLostMessage =
-  'This browser does not let Vellumire keep anything: your place, settings, bookmarks and notes will be lost when you close it.';
+/** What the user is told when nothing can be kept: the browser's storage is full, or it allows none. */
+export function storageLostMessage(reason: unknown): string {
+  return isStorageFull(reason)
+    ? 'The storage this browser allows Vellumire is full: your place, settings, bookmarks and notes will be lost when you close it. Free some space and reload to keep them.'
+    : 'This browser does not let Vellumire keep anything: your place, settings, bookmarks and notes will be lost when you close it.';
+}
 
-const olderTabMessage =
+export const olderTabMessage =
   'Vellumire is open in another tab with an older version. Close that tab so that this one can keep your bookmarks and notes.';
+
+export const updatedElsewhereMessage =
+  'Vellumire was updated in another tab — reload this one to go on keeping bookmarks and notes.';
+
+/** Shows the user a message; the function it gives takes the message back. */
+export type Tell = (message: string) => () => void;
 
 /** A stored value as a log line shows it, cut short. */
 function shown(value: unknown): string {
@@ -39,73 +53,224 @@ function shown(value: unknown): string {
   return JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}…` : text);
 }
 
-async function openDatabase(tell: (message: string) => void, firstNotes: readonly NewNote[]): Promise<IDBPDatabase<VellumireDB>> {
-  return openDB<VellumireDB>(databaseName, databaseVersion, {
-    upgrade(db, oldVersion, _newVersion, tx) {
-      if (oldVersion < 1) {
-        db.createObjectStore('prefs');
-        db.createObjectStore('VellumireNotes', { keyPath: 'id', autoIncrement: true });
-      }
-      // Written here, once: a first-run note the reader deletes stays deleted.
-      if (oldVersion < 2) {
-        const notes = tx.objectStore('VellumireNotes');
-        for (const note of firstNotes) void notes.add(note as Note);
-      }
-    },
-    blocked: () => tell(olderTabMessage),
-  });
+/** What happens to an open connection that the app does not close itself. */
+interface ConnectionEnds {
+  /** A tab of a newer version asks for the database (`next` null: another tab deletes it). */
+  versionchange(db: IDBPDatabase<VellumireDB>, next: number | null): void;
+  /** The browser closed it (site data cleared). */
+  closed(db: IDBPDatabase<VellumireDB>): void;
+  /** The open waits for another tab, which holds an older version. */
+  blocked(): void;
 }
 
 /**
- * Opens the stored values; `tell` shows the user one message if they cannot be kept. `firstNotes` are what a new
- * reader finds in the notes list: written once, when the note store is made (or held in memory without storage).
+ * Opens the database. A failed upgrade rejects with the reason of its transaction (a full storage, for one), which
+ * the browser would otherwise report only as an aborted open.
  */
-export async function openStore(tell: (message: string) => void, firstNotes: readonly NewNote[]): Promise<Stores> {
+async function openDatabase(firstNotes: readonly NewNote[], ends: ConnectionEnds): Promise<IDBPDatabase<VellumireDB>> {
+  let upgradeFailure: unknown = null;
+  try {
+    const db = await openDB<VellumireDB>(databaseName, databaseVersion, {
+      upgrade(made, oldVersion, _newVersion, tx) {
+        tx.done.catch((reason: unknown) => { upgradeFailure = reason; });
+        if (oldVersion < 1) {
+          made.createObjectStore('prefs');
+          made.createObjectStore('VellumireNotes', { keyPath: 'id', autoIncrement: true });
+        }
+        // Written here, once: a first-run note the reader deletes stays deleted. A refused one fails the whole
+        // upgrade, whose reason is the one given.
+        if (oldVersion < 2) {
+          const notes = tx.objectStore('VellumireNotes');
+          for (const note of firstNotes) notes.add(note as Note).catch(() => undefined);
+        }
+      },
+      blocked: () => ends.blocked(),
+      blocking: (_current, next) => ends.versionchange(db, next),
+      terminated: () => ends.closed(db),
+    });
+    return db;
+  } catch (reason) {
+    throw upgradeFailure ?? reason;
+  }
+}
+
+/**
+ * Whether a failed change may have met a connection the browser closed: refused on it (InvalidStateError), or
+ * aborted by it (AbortError, UnknownError), where the close event may come only after. Nothing of it was kept.
+ */
+const metClosedConnection = (reason: unknown) =>
+  typeof reason === 'object' && reason !== null && 'name' in reason
+  && ['InvalidStateError', 'AbortError', 'UnknownError'].includes(String(reason.name));
+
+/** The store as the host starts with it: usable at once, and the moment the database has opened. */
+export interface OpeningStore extends Stores {
+  /**
+   * Resolves once the open is known to wait: for another tab to let go of an older version (which the user must
+   * do), or a second gone without any answer. The start waits for the open or for this, whichever comes first.
+   */
+  waiting: Promise<void>;
+  /**
+   * Settles once the database is open, or known unusable (never rejects): the stored values as read then, after
+   * their checks, whatever was set meanwhile; empty when nothing could be read.
+   */
+  opened: Promise<ReadonlyMap<PrefName, string>>;
+}
+
+/**
+ * Starts opening the stored values; `tell` shows the user a message about them (nothing can be kept, another tab
+ * holds them). `firstNotes` are what a new reader finds in the notes list: written once, when the note store is
+ * made (or held in memory without storage). Values set before the database opens win over the stored ones and are
+ * written once it has; changes that must be kept (bookmarks, notes, a backup) wait for it.
+ */
+export function openStore(tell: Tell, firstNotes: readonly NewNote[]): OpeningStore {
   const held = new Map<PrefName, string>();
+  /** Names set before the database opened: their stored values lose. */
+  const setEarly = new Set<PrefName>();
   let told = false;
   const lost = (reason: unknown) => {
     console.error('storage unavailable, keeping values in memory only', reason);
-    if (!told) tell(storageLostMessage);
+    if (!told) tell(storageLostMessage(reason));
     told = true;
   };
+  /**
+   * `opening` until the first open settles; `open`; `closed` by the browser, opened again at the next change;
+   * `updated` once a newer version took the database from this tab; `none` when the browser gives no storage.
+   */
+  let state: 'opening' | 'open' | 'closed' | 'updated' | 'none' = 'opening';
   let db: IDBPDatabase<VellumireDB> | null = null;
+  let blockedNow = false;
+  let takeBackBlocked: () => void = () => undefined;
+  let signalWaiting: () => void = () => undefined;
+  const waiting = new Promise<void>((resolve) => { signalWaiting = resolve; });
+  const noAnswer = setTimeout(() => signalWaiting(), firstAnswerMs);
+  const ends: ConnectionEnds = {
+    versionchange(stale, next) {
+      // Closed at once, so the newer tab opens now; this tab's values go on in memory, and its changes are refused.
+      // A database deleted is made again at the next change, as one the browser closed.
+      stale.close();
+      db = null;
+      if (next === null) {
+        state = 'closed';
+        return;
+      }
+      state = 'updated';
+      console.warn('the stored values were taken over by a newer version in another tab');
+      tell(updatedElsewhereMessage);
+    },
+    closed(gone) {
+      // A connection given up already, and replaced, may report its close late.
+      if (state !== 'open' || db !== gone) return;
+      console.warn('the browser closed the stored values; they are opened again at the next change');
+      db = null;
+      state = 'closed';
+    },
+    blocked() {
+      if (!blockedNow) takeBackBlocked = tell(olderTabMessage);
+      blockedNow = true;
+      signalWaiting();
+    },
+  };
+  let reopening: Promise<IDBPDatabase<VellumireDB>> | null = null;
+  /** The open connection; one the browser closed is opened again, once for all the changes waiting on it. */
+  const connection = (): Promise<IDBPDatabase<VellumireDB>> => {
+    if (db !== null) return Promise.resolve(db);
+    reopening ??= openDatabase(firstNotes, ends).then((made) => {
+      db = made;
+      state = 'open';
+      return made;
+    }).finally(() => { reopening = null; });
+    return reopening;
+  };
+
+  /** Read afresh: a newer version may take the database over while anything waits. */
+  const updatedHere = () => state === 'updated';
   /** Stored values that failed their check, with what replaces each (undefined: removed). */
   const repairs = new Map<PrefName, string | undefined>();
-  try {
-    db = await openDatabase(tell, firstNotes);
-    const tx = db.transaction('prefs');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll() as Promise<unknown[]>]);
-    keys.forEach((key, i) => {
-      if (!isPrefName(key)) return;
-      const kept = keptPref(key, values[i]) as string | undefined;
-      if (kept !== values[i]) {
-        console.warn(`stored ${key} ${shown(values[i])} does not pass its check; ${kept === undefined ? 'removed' : `kept as ${shown(kept)}`}`);
-        repairs.set(key, kept);
+  const opened = (async (): Promise<ReadonlyMap<PrefName, string>> => {
+    const stored = new Map<PrefName, string>();
+    try {
+      const made = await openDatabase(firstNotes, ends);
+      db = made;
+      state = 'open';
+      const tx = made.transaction('prefs');
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll() as Promise<unknown[]>]);
+      keys.forEach((key, i) => {
+        if (!isPrefName(key)) return;
+        const kept = keptPref(key, values[i]) as string | undefined;
+        if (kept !== values[i] && !setEarly.has(key)) {
+          console.warn(`stored ${key} ${shown(values[i])} does not pass its check; ${kept === undefined ? 'removed' : `kept as ${shown(kept)}`}`);
+          repairs.set(key, kept);
+        }
+        if (kept === undefined) return;
+        stored.set(key, kept);
+        if (!setEarly.has(key)) held.set(key, kept);
+      });
+    } catch (reason) {
+      db?.close();
+      db = null;
+      // Taken over by a newer version as soon as it opened: its notice has said so.
+      if (!updatedHere()) {
+        state = 'none';
+        lost(reason);
       }
-      if (kept !== undefined) held.set(key, kept);
-    });
-  } catch (reason) {
-    db = null;
-    lost(reason);
+    }
+    clearTimeout(noAnswer);
+    takeBackBlocked();
+    blockedNow = false;
+    return stored;
+  })();
+
+  /**
+   * Runs a change on the database once it is open: on a connection the browser closed, opened again once and the
+   * change made again before its failure counts. `inMemory` stands in without storage.
+   */
+  async function change<T>(work: (open: IDBPDatabase<VellumireDB>) => Promise<T>, inMemory: () => Promise<T>): Promise<T> {
+    await opened;
+    if (state === 'none') return inMemory();
+    if (updatedHere()) throw updatedElsewhere();
+    const open = await connection();
+    try {
+      return await work(open);
+    } catch (reason) {
+      // Aborted by the close, or refused on the closed connection: nothing of it was kept, so it is made again on
+      // a connection opened afresh, once.
+      if (updatedHere()) throw updatedElsewhere();
+      if (!metClosedConnection(reason) && db === open) throw reason;
+      if (db === open) {
+        open.close();
+        db = null;
+      }
+      return work(await connection());
+    }
   }
+
   let writes: Promise<void> = Promise.resolve();
   const write = (name: PrefName, value: string | undefined) => {
-    const open = db;
-    if (open === null) return;
-    writes = writes
-      .then(async () => { await (value === undefined ? open.delete('prefs', name) : open.put('prefs', value, name)); })
-      .catch(lost);
+    const put = async () => {
+      await change(
+        async (open) => { await (value === undefined ? open.delete('prefs', name) : open.put('prefs', value, name)); },
+        async () => undefined,
+      );
+    };
+    writes = writes.then(put).catch((reason: unknown) => {
+      // A tab that a newer version took over keeps its values in memory; its notice has said so.
+      if (!updatedHere()) lost(reason);
+    });
   };
   // Written back once, so the next start reads good values.
-  for (const [name, value] of repairs) write(name, value);
+  void opened.then(() => { for (const [name, value] of repairs) write(name, value); });
+  const memory = changesInMemory(held, firstNotes);
   return {
+    waiting,
+    opened,
     get: (name) => held.get(name),
     set(name, value) {
+      if (state === 'opening') setEarly.add(name);
       held.set(name, value);
       write(name, value);
     },
-    settled: () => writes,
-    ...(db === null ? changesInMemory(held, firstNotes) : changesInDatabase(db, held)),
+    settled: () => (blockedNow ? Promise.resolve() : writes),
+    ...changesInDatabase(held, memory, change),
   };
 }
 
@@ -171,35 +336,41 @@ async function completed<T, S extends StoreNames<VellumireDB>[]>(tx: Tx<S>, work
   }
 }
 
-function changesInDatabase(db: IDBPDatabase<VellumireDB>, held: Map<PrefName, string>): StoredChanges {
-  const notesWrite = () => db.transaction('VellumireNotes', 'readwrite');
+/** Runs a change on the open database, or in memory when the browser gives no storage. */
+type Change = <T>(work: (db: IDBPDatabase<VellumireDB>) => Promise<T>, inMemory: () => Promise<T>) => Promise<T>;
+
+function changesInDatabase(held: Map<PrefName, string>, memory: StoredChanges, change: Change): StoredChanges {
   const readAll = async (tx: Tx<('prefs' | 'VellumireNotes')[]>): Promise<Everything> => {
     const prefs = tx.objectStore('prefs');
     const [keys, values, notes] = await Promise.all([prefs.getAllKeys(), prefs.getAll(), tx.objectStore('VellumireNotes').getAll()]);
     return { prefs: Object.fromEntries(keys.map((key, i) => [key, values[i]])), notes };
   };
   return {
-    async update(name, change) {
+    update: (name, make) => change(async (db) => {
       const tx = db.transaction('prefs', 'readwrite');
       const next = await completed(tx, async () => {
-        const value = change(await tx.store.get(name));
+        const value = make(await tx.store.get(name));
         await tx.store.put(value, name);
         return value;
       });
       held.set(name, next);
       return next;
-    },
-    async reread(name) {
+    }, () => memory.update(name, make)),
+    // Asked when another window stored a value: one that cannot be read now reads as this window holds it.
+    reread: (name) => change(async (db) => {
       const value = await db.get('prefs', name);
       if (value === undefined) held.delete(name);
       else held.set(name, value);
       return value;
-    },
+    }, () => memory.reread(name)).catch((reason: unknown) => {
+      console.warn(`stored ${name} could not be read again`, reason);
+      return held.get(name);
+    }),
     notes: {
-      all: () => db.getAll('VellumireNotes'),
-      get: (id) => db.get('VellumireNotes', id),
-      save(note, opened) {
-        const tx = notesWrite();
+      all: () => change((db) => db.getAll('VellumireNotes'), () => memory.notes.all()),
+      get: (id) => change((db) => db.get('VellumireNotes', id), () => memory.notes.get(id)),
+      save: (note, opened) => change((db) => {
+        const tx = db.transaction('VellumireNotes', 'readwrite');
         return completed(tx, async () => {
           if (opened !== null && sameNote(await tx.store.get(opened.id), opened)) {
             await tx.store.put({ ...note, id: opened.id });
@@ -207,17 +378,17 @@ function changesInDatabase(db: IDBPDatabase<VellumireDB>, held: Map<PrefName, st
           }
           return { id: await tx.store.add(note as Note), asNew: opened !== null };
         });
-      },
-      delete(id) {
-        const tx = notesWrite();
+      }, () => memory.notes.save(note, opened)),
+      delete: (id) => change((db) => {
+        const tx = db.transaction('VellumireNotes', 'readwrite');
         return completed(tx, () => tx.store.delete(id));
-      },
+      }, () => memory.notes.delete(id)),
     },
-    everything: () => {
+    everything: () => change((db) => {
       const tx = db.transaction(['prefs', 'VellumireNotes'], 'readonly');
       return completed(tx, () => readAll(tx));
-    },
-    async add(plan) {
+    }, () => memory.everything()),
+    add: (plan) => change(async (db) => {
       const tx = db.transaction(['prefs', 'VellumireNotes'], 'readwrite');
       const additions = await completed(tx, async () => {
         const planned = plan(await readAll(tx));
@@ -229,7 +400,7 @@ function changesInDatabase(db: IDBPDatabase<VellumireDB>, held: Map<PrefName, st
       });
       for (const [name, value] of Object.entries(additions.prefs)) held.set(name as PrefName, value);
       return additions;
-    },
+    }, () => memory.add(plan)),
   };
 }
 

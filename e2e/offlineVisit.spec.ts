@@ -1,0 +1,182 @@
+// The offline worker under faults: a first visit cut short (the network gone part-way, a tiny storage quota), a
+// start offline after it, and a new version deployed to an open app. Each test serves the build itself
+// (e2e/buildServer.ts), so it can take the network away at a known point and switch the build served.
+import { test, expect, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { serveBuild, stageNewVersion, type BuildServer } from './buildServer';
+import { chapterHeading, fromMenu, readerFrame } from './support';
+
+/** The build under test: `dist`, or the folder VELLUMIRE_DIST names. */
+const dist = resolve(process.env.VELLUMIRE_DIST ?? 'dist');
+/** The data files of the build: every file under data/ but the fonts and images, which are the shell's. */
+const dataFiles = readdirSync(join(dist, 'data'), { recursive: true, withFileTypes: true })
+  .filter((entry) => entry.isFile() && !/[/\\]data[/\\](fonts|images)$/.test(entry.parentPath)).length;
+const filesCount = dataFiles.toLocaleString('en');
+const status = (page: Page) => page.locator('#offlineStatus');
+
+let server: BuildServer;
+test.beforeEach(async () => { server = await serveBuild(dist); });
+test.afterEach(async () => { await server.close(); });
+
+/** The data files kept in the worker's data cache. */
+function keptDataFiles(page: Page): Promise<number> {
+  return page.evaluate(async () => (await (await caches.open('vellumire-data')).keys()).length);
+}
+
+/** Every error left uncaught in the context's pages and in the worker, as it comes. */
+function uncaughtErrors(context: BrowserContext): string[] {
+  const uncaught: string[] = [];
+  context.on('weberror', (error) => uncaught.push(`page: ${error.error().message}`));
+  const heard = (from: string) => (message: { text(): string }) => {
+    if (/uncaught/i.test(message.text())) uncaught.push(`${from}: ${message.text()}`);
+  };
+  context.on('console', heard('console'));
+  context.on('serviceworker', (worker) => worker.on('console', heard('worker')));
+  return uncaught;
+}
+
+/** The network goes: the browser says so, and the server answers nothing. */
+async function goOffline(context: BrowserContext): Promise<void> {
+  server.down = true;
+  await context.setOffline(true);
+}
+
+test('a first visit cut short: the pause with its count, a start offline reads what is saved, and saving ends by itself once online', async ({ context, page }) => {
+  test.slow();
+  const uncaught = uncaughtErrors(context);
+  server.downAfterData = 60;
+  await page.goto(`${server.url}#/John/3/16`);
+  await expect(status(page)).toHaveText(new RegExp(`^Saving paused: offline\\. \\d+ of ${filesCount} files are saved; saving goes on when the connection is back\\.$`), { timeout: 20_000 });
+  await context.setOffline(true);
+  const saved = await keptDataFiles(page);
+  expect(saved).toBeGreaterThanOrEqual(3);
+  expect(saved).toBeLessThan(dataFiles);
+  await page.close();
+
+  // A start offline after the interruption opens the app and reads the start passage, saved first.
+  const again = await context.newPage();
+  await again.goto(`${server.url}#/John/3/16`);
+  const focus = await readerFrame(again);
+  await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+  // A chapter far in the canon is not saved yet: said so, and the reader, the address and the history stay.
+  await fromMenu(again, 'New Testament');
+  await expect(status(again)).toHaveText('Matthew 1 is not saved on this device yet. It opens when you are online.');
+  expect(new URL(again.url()).hash).toBe('#/John/3/16');
+  expect(await chapterHeading(focus)).toBe('John 3');
+  await again.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(() => chapterHeading(focus)).toBe('John 4');
+
+  // Back online, saving goes on without a reload and ends in ready, every data file saved.
+  server.down = false;
+  server.downAfterData = null;
+  await context.setOffline(false);
+  await expect(status(again)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+  expect(await keptDataFiles(again)).toBe(dataFiles);
+  expect(uncaught).toEqual([]);
+});
+
+test('a data file read before its turn to be saved is kept as it is fetched, and read offline', async ({ context, page }) => {
+  await page.goto(`${server.url}#/John/3/16`);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const read = () => page.evaluate(() => fetch('data/NETnotes/s1200_net.json').then((r) => r.json()).then((notes: object) => Object.keys(notes).length, () => 0));
+  const notes = await read();
+  expect(notes).toBeGreaterThan(0);
+  // The network goes before the saving reaches the notes, which come after every chapter.
+  await goOffline(context);
+  const kept = await page.evaluate(async () => (await (await caches.open('vellumire-data')).keys()).map((r) => new URL(r.url).pathname));
+  expect(kept).toContain('/data/NETnotes/s1200_net.json');
+  expect(kept.filter((path) => path.startsWith('/data/NETnotes/'))).toHaveLength(1);
+  expect(await read()).toBe(notes);
+});
+
+test('offline before the first save ends: a chapter not saved is said, and the address does not move', async ({ context, page }) => {
+  server.downAfterData = 30;
+  await page.goto(`${server.url}#/John/3/16`);
+  const focus = await readerFrame(page);
+  await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+  await expect.poll(() => server.down, { timeout: 20_000 }).toBe(true);
+  await goOffline(context);
+  // Saving follows the canon after the start passage's chapters, so the New Testament is not saved yet.
+  await fromMenu(page, 'New Testament');
+  await expect.soft(status(page)).toHaveText('Matthew 1 is not saved on this device yet. It opens when you are online.');
+  expect(new URL(page.url()).hash).toBe('#/John/3/16');
+  expect(await chapterHeading(focus)).toBe('John 3');
+});
+
+for (const [quota, label] of [[1_000_000, '1 MB'], [1, 'near 0']] as const) {
+  test(`a storage quota of ${label}: the full storage is said with the space reported, and nothing is uncaught`, async ({ context, page }) => {
+    const uncaught = uncaughtErrors(context);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.url).origin, quotaSize: quota });
+    await page.goto(`${server.url}#/John/3/16`);
+    await expect(status(page)).toHaveText(/^Saving paused: the storage this browser gives Vellumire is full \(\d+\.\d MB of \d+\.\d MB used\)\. Nothing is saved yet; saving goes on when there is room\.$/, { timeout: 20_000 });
+    // The space is the browser's own report.
+    const reported = await page.evaluate(async () => ((await navigator.storage.estimate()).quota ?? 0) / 1e6);
+    await expect(status(page)).toContainText(`MB of ${reported.toFixed(1)} MB used`);
+    // The app reads all the same.
+    const focus = await readerFrame(page);
+    await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+    expect(uncaught).toEqual([]);
+  });
+}
+
+test('a new version deployed to an open app waits for Restart; until then every frame and data file is the old one', async ({ browser }) => {
+  test.slow();
+  const staged = mkdtempSync(join(tmpdir(), 'vellumire-b-'));
+  stageNewVersion(dist, join(staged, 'b'), ['index.html', 'pages/focus/index.html', 'pages/lists/index.html', 'pages/popUp/index.html'],
+    'bible/multi_B43C3.json', (text) => text.replace('>God<', '>God (build B)<'));
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}#/John/3/16`);
+    await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+    const other = await context.newPage();
+    await other.goto(`${server.url}#/John/3/16`);
+    await readerFrame(other);
+
+    server.root = join(staged, 'b');
+    // The tab comes to the front again: the app looks for a new version.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    const notice = page.locator('#offlineNotice');
+    await expect(notice).toContainText('A new version is ready —', { timeout: 20_000 });
+    await expect(notice.getByRole('button', { name: 'Restart' })).toBeVisible();
+    // A reload right after the check keeps the offer: the waiting version is offered at once.
+    await page.reload();
+    await expect(notice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: 10_000 });
+
+    /** The build mark of the host, the reader, the lists page and a definition's popup, and a data file's text. */
+    async function versions(): Promise<string[]> {
+      const mark = `document.querySelector('meta[name="vellumire-build"]')?.content ?? 'A'`;
+      /** The mark of the named frame once its page has loaded. */
+      const frameMark = async (name: string): Promise<string> => {
+        await expect.poll(() => {
+          const frame = page.frame({ name });
+          return frame?.url().includes(`pages/${name}/`) ? frame.evaluate(() => document.readyState).catch(() => null) : null;
+        }).toBe('complete');
+        return page.frame({ name })!.evaluate(mark) as Promise<string>;
+      };
+      const focus = await readerFrame(page);
+      await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+      const marks = [await page.evaluate(mark), await focus.evaluate(mark)] as string[];
+      await fromMenu(page, 'Bookmarks');
+      marks.push(await frameMark('lists'));
+      await page.locator('.listsClose').click();
+      await focus.locator('#b43c3v16 .strongsLink', { hasText: 'God' }).first().click();
+      marks.push(await frameMark('popUp'));
+      await page.keyboard.press('Escape');
+      marks.push(await page.evaluate(() => fetch('data/bible/multi_B43C3.json').then((r) => r.text()).then((t) => (t.includes('(build B)') ? 'B' : 'A'))));
+      return marks;
+    }
+    expect(await versions()).toEqual(['A', 'A', 'A', 'A', 'A']);
+
+    await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Restart' }).click()]);
+    expect(await versions()).toEqual(['B', 'B', 'B', 'B', 'B']);
+    // The other tab, now under the new version's worker with the old version's pages, is offered the restart too.
+    await expect(other.locator('#offlineNotice')).toContainText('A new version is ready —', { timeout: 10_000 });
+  } finally {
+    await context.close();
+    rmSync(staged, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import {
+  dataPathOf, isPageMessage, isSaveReply, isWorkerNotice, revisionKey, revisionOfDigest, savingOrder, stopReasonOf,
+  unsavedFiles, type DataManifest,
+} from './messages';
+
+const scope = 'https://example.org/app/';
+
+describe('data files and their keys', () => {
+  it.each<[string, string | null]>([
+    ['https://example.org/app/data/bible/multi_B1C1.json', 'bible/multi_B1C1.json'],
+    ['https://example.org/app/data/strongs/s01200_strongs.json?x=1', 'strongs/s01200_strongs.json'],
+    ['https://example.org/app/data/searchIndicies/kjv_index_%C3%A9.xml', 'searchIndicies/kjv_index_é.xml'],
+    // Fonts and images are the shell's; pages and the data manifest are too.
+    ['https://example.org/app/data/fonts/DejaVuSerif.ttf', null],
+    ['https://example.org/app/data/images/icon-192.png', null],
+    ['https://example.org/app/data-manifest.json', null],
+    ['https://example.org/app/pages/focus/index.html', null],
+    ['https://example.org/other/data/bible/multi_B1C1.json', null],
+    ['https://example.org/app/data/bible', null],
+    // A folder of data/ is data unless it is the shell's.
+    ['https://example.org/app/data/refNotes/r100.json', 'refNotes/r100.json'],
+  ])('%s is data file %s', (url, path) => {
+    expect(dataPathOf(url, scope)).toBe(path);
+  });
+
+  it('keeps each revision of a file under its own key, whatever the address carried', () => {
+    const url = 'https://example.org/app/data/bible/multi_B1C1.json';
+    expect(revisionKey(url, 'abc')).toBe(`${url}?rev=abc`);
+    expect(revisionKey(`${url}?rev=old#x`, 'abc')).toBe(`${url}?rev=abc`);
+    expect(revisionKey(url, 'abc')).not.toBe(revisionKey(url, 'abd'));
+  });
+
+  it('names a revision by the first 12 hex digits of the digest', () => {
+    const digest = new Uint8Array([0, 1, 0xab, 0xff, 16, 32, 7, 8, 9]).buffer;
+    expect(revisionOfDigest(digest)).toBe('0001abff1020');
+  });
+});
+
+describe('what is saved, and in which order', () => {
+  const manifest: DataManifest = { files: [['bible/multi_B1C1.json', 'r1'], ['bible/multi_B1C2.json', 'r2'], ['bible/multi_B43C3.json', 'r3'], ['strongs/s1.json', 'r4']] };
+
+  it('saves the start passage\'s chapters first, then the rest in order, and only what is missing', () => {
+    const saved = new Set(['bible/multi_B1C2.json@r2']);
+    const isSaved = (path: string, revision: string) => saved.has(`${path}@${revision}`);
+    expect(unsavedFiles(manifest, isSaved, ['bible/multi_B43C3.json', 'bible/multi_B1C2.json', 'bible/nowhere.json']))
+      .toEqual(['bible/multi_B43C3.json', 'bible/multi_B1C1.json', 'strongs/s1.json']);
+  });
+
+  it('counts a file kept under another revision as missing', () => {
+    expect(unsavedFiles(manifest, (path, revision) => path === 'bible/multi_B1C1.json' && revision === 'old', [])).toHaveLength(4);
+  });
+
+  it('orders the packs by canon, then the other folders by name with numbers in number order', () => {
+    expect(savingOrder(['strongs/s10.json', 'NETnotes/s2_net.json', 'bible/multi_B2C1.json', 'bible/multi_B1C10.json', 'strongs/s9.json', 'bible/multi_B1C2.json']))
+      .toEqual(['bible/multi_B1C2.json', 'bible/multi_B1C10.json', 'bible/multi_B2C1.json', 'NETnotes/s2_net.json', 'strongs/s9.json', 'strongs/s10.json']);
+    expect(savingOrder(['strongsWords/s1.json', 'bible/multi_B1C1.json', 'NETnotes/s1_net.json'])).toEqual(['bible/multi_B1C1.json', 'NETnotes/s1_net.json', 'strongsWords/s1.json']);
+  });
+
+  it.each<[unknown, string]>([
+    [new DOMException('no room', 'QuotaExceededError'), 'full'],
+    [new TypeError('Failed to fetch'), 'offline'],
+    [Object.assign(new Error('bad-precaching-response :: [{"url":"x","status":503}]'), { name: 'bad-precaching-response' }), 'refused'],
+    ['anything else', 'offline'],
+  ])('a save that threw %o stopped as %s', (error, reason) => {
+    expect(stopReasonOf(error)).toBe(reason);
+  });
+});
+
+describe('the messages', () => {
+  it.each<[unknown, boolean]>([
+    [{ kind: 'save', first: ['bible/multi_B1C1.json'] }, true],
+    [{ kind: 'save', first: [1] }, false],
+    [{ kind: 'save' }, false],
+    [{ kind: 'takeOver' }, true],
+    [{ kind: 'skip' }, false],
+    [null, false],
+  ])('page message %o: %s', (message, good) => {
+    expect(isPageMessage(message)).toBe(good);
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ kind: 'progress', saved: 3, total: 9 }, true],
+    [{ kind: 'stopped', reason: 'full', saved: 3, total: 9 }, true],
+    [{ kind: 'stopped', reason: 'bored', saved: 3, total: 9 }, false],
+    [{ kind: 'progress', saved: '3', total: 9 }, false],
+  ])('save reply %o: %s', (reply, good) => {
+    expect(isSaveReply(reply)).toBe(good);
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ kind: 'installFailed', reason: 'offline' }, true],
+    [{ kind: 'installFailed', reason: 'nope' }, false],
+    [{ kind: 'newerOnServer', path: 'bible/multi_B1C1.json' }, true],
+    [{ kind: 'newerOnServer' }, false],
+  ])('worker notice %o: %s', (notice, good) => {
+    expect(isWorkerNotice(notice)).toBe(good);
+  });
+});

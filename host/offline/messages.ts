@@ -1,0 +1,124 @@
+// What the host page and its offline worker say to each other, and the rules both sides keep alike: which files are
+// data (saved after the install) and under which key a revision of one is kept. Pure, so both sides and the tests
+// share it.
+
+/**
+ * The folders of data/ that belong to the app's shell, saved by the install; every other folder of data/ holds data
+ * files, saved after it, so a new kind of data needs no entry here.
+ */
+export const shellDataFolders: readonly string[] = ['fonts', 'images'];
+
+/** Whether a folder of data/ holds data files (saved after the install). */
+export function isDataFolder(name: string): boolean {
+  return name !== '' && !shellDataFolders.includes(name);
+}
+
+/** The data manifest's file at the root of the build, in the shell's precache, so it is of one version with it. */
+export const dataManifestFile = 'data-manifest.json';
+
+/** Characters of the SHA-256 (hex) that name a data file's revision. */
+export const revisionLength = 12;
+
+/** The data manifest: every data file (its path under data/) with its revision, in the order they are saved. */
+export interface DataManifest {
+  files: [path: string, revision: string][];
+}
+
+/** Why saving stopped: no connection, no room, a request the server refused, or a newer version on the server. */
+export type StopReason = 'offline' | 'full' | 'refused' | 'newer';
+
+/** Page to worker: save a batch of missing data files (`first` before the rest); the reply comes on the port. */
+export interface SaveRequest { kind: 'save'; first: string[] }
+/** Page to a waiting worker: take over now (the user pressed Restart). */
+export interface TakeOver { kind: 'takeOver' }
+export type PageMessage = SaveRequest | TakeOver;
+
+/** Worker to page, the answer to a batch: how many data files are saved, or why saving stopped. */
+export type SaveReply =
+  | { kind: 'progress'; saved: number; total: number }
+  | { kind: 'stopped'; reason: StopReason; saved: number; total: number; status?: number };
+
+/** Worker to every page: its install failed, or a data file on the server is of a newer version than it serves. */
+export type WorkerNotice =
+  | { kind: 'installFailed'; reason: StopReason }
+  | { kind: 'newerOnServer'; path: string };
+
+const stopReasons: readonly string[] = ['offline', 'full', 'refused', 'newer'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+export function isPageMessage(value: unknown): value is PageMessage {
+  if (!isRecord(value)) return false;
+  if (value.kind === 'takeOver') return true;
+  return value.kind === 'save' && Array.isArray(value.first) && value.first.every((f) => typeof f === 'string');
+}
+
+export function isSaveReply(value: unknown): value is SaveReply {
+  if (!isRecord(value) || typeof value.saved !== 'number' || typeof value.total !== 'number') return false;
+  return value.kind === 'progress' || (value.kind === 'stopped' && stopReasons.includes(value.reason as string));
+}
+
+export function isWorkerNotice(value: unknown): value is WorkerNotice {
+  if (!isRecord(value)) return false;
+  if (value.kind === 'installFailed') return stopReasons.includes(value.reason as string);
+  return value.kind === 'newerOnServer' && typeof value.path === 'string';
+}
+
+/** The path under data/ of an address in the app's scope, when it is a data file; null for the shell and the rest. */
+export function dataPathOf(url: string, scope: string): string | null {
+  const base = new URL('data/', scope).href;
+  const plain = url.split(/[?#]/)[0];
+  if (!plain.startsWith(base)) return null;
+  const path = plain.slice(base.length);
+  return isDataFolder(path.split('/')[0]) && path.includes('/') ? decodeURIComponent(path) : null;
+}
+
+/** The key a data file's revision is kept under: its address with the revision, so two versions never meet. */
+export function revisionKey(url: string, revision: string): string {
+  const key = new URL(url);
+  key.search = `rev=${revision}`;
+  key.hash = '';
+  return key.href;
+}
+
+/** The revision of a file's bytes from their SHA-256 digest. */
+export function revisionOfDigest(digest: ArrayBuffer): string {
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('').slice(0, revisionLength);
+}
+
+/**
+ * The data files still to save, in saving order: those of `first` (the start passage's chapter and its neighbours)
+ * that the manifest holds, then every other in the manifest's order. `isSaved` says whether a path's revision is kept.
+ */
+export function unsavedFiles(manifest: DataManifest, isSaved: (path: string, revision: string) => boolean, first: readonly string[]): string[] {
+  const revisions = new Map(manifest.files);
+  const firstKnown = first.filter((path) => revisions.has(path));
+  const order = [...new Set([...firstKnown, ...manifest.files.map(([path]) => path)])];
+  return order.filter((path) => !isSaved(path, revisions.get(path) ?? ''));
+}
+
+/**
+ * Why a save failed, from what was thrown: a full store, a response the server refused (Workbox's precache names
+ * its error so), else a failed connection.
+ */
+export function stopReasonOf(error: unknown): StopReason {
+  const name = isRecord(error) ? error.name : undefined;
+  if (name === 'QuotaExceededError') return 'full';
+  return name === 'bad-precaching-response' ? 'refused' : 'offline';
+}
+
+/**
+ * The order data files are saved in, for the build's manifest: chapter packs in canon order (book, then chapter),
+ * then the other folders' files by path, with numbers in number order.
+ */
+export function savingOrder(paths: readonly string[]): string[] {
+  const pack = (path: string) => /^bible\/multi_B(\d+)C(\d+)\.json$/.exec(path);
+  const rank = (path: string) => (path.startsWith('bible/') ? 0 : 1);
+  return [...paths].sort((a, b) => {
+    const [pa, pb] = [pack(a), pack(b)];
+    if (pa && pb) return Number(pa[1]) - Number(pb[1]) || Number(pa[2]) - Number(pb[2]);
+    return rank(a) - rank(b) || a.localeCompare(b, 'en', { numeric: true });
+  });
+}
