@@ -1,5 +1,6 @@
 // Study helps in Debian's Chromium, from the service worker: a tap on a Strong's word until its definition is drawn
-// in the host's dialog, a tap on a note button until the note is drawn, and a tap on "Found in N verses" until the
+// in the host's dialog, a tap on a note button until the note is drawn, a tap on a reference note's marker until the
+// reference note is drawn, and a tap on "Found in N verses" until the
 // first 20 verses of 03068 are drawn. The reference, in the same run, is the host's dialog opening a bare page in a
 // fresh iframe: a page precached and served by the worker like every page. Run by `npm run bench`, whose build
 // adds that page; not part of the tests.
@@ -11,7 +12,7 @@ const taps = 30;
 // In every popup frame: the moment its content first holds what the tap asked for, on the shared clock. No named
 // functions in here: tsx would wrap them in a helper the page does not have.
 function markPopupDrawn(): void {
-  if (!['popUp', 'netNote', 'benchBare'].includes(window.name)) return;
+  if (!['popUp', 'netNote', 'refNote', 'benchBare'].includes(window.name)) return;
   const w = window as unknown as { drawnAt?: number; rowsAt?: number };
   const observer = new MutationObserver(() => {
     const content = document.getElementById('content');
@@ -110,6 +111,20 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
     await closeDialog(page);
   }
 
+  // The reference notes of the Gospels' first chapters, each file read once before.
+  const refNotes: number[] = [];
+  const markers = '#scriptureContent sup.refNoteBtn';
+  for (const chapter of ['#/Matthew/1/1', '#/John/1/1']) {
+    frame = await openedAt(page, `${base}${chapter}`);
+    const count = await frame.evaluate((s) => document.querySelectorAll(s).length, markers);
+    for (let i = -1; i < taps / 2; i++) {
+      const at = await tap(frame, markers, Math.max(i, 0) % count);
+      const drawn = await drawnIn(page, 'refNote');
+      if (i >= 0) refNotes.push(drawn - at);
+      await closeDialog(page);
+    }
+  }
+
   // 03068 stands in more verses than any other number: its first 20 rows come from the most chapters.
   frame = await openedAt(page, `${base}#/Genesis/2/4`);
   const lordLink = '#b1c2v4 .strongsLink[data-s="03068"]';
@@ -135,6 +150,7 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
     { name: 'reference: bare page in the dialog, p95', value: percentile(reference, 95), unit: 'ms', target: '', met: true },
     ...figures(`Strong's word → definition drawn (${taps} words)`, definitions, reference, 1.5),
     ...figures(`note button → note drawn (${taps} taps)`, notes, reference, 1.5),
+    ...figures(`reference note marker → reference note drawn (${refNotes.length} taps)`, refNotes, reference, 1.5),
     ...figures('"Found in N verses" → first 20 rows of 03068', rows, reference, 3),
   ]);
 }

@@ -34,6 +34,15 @@ describe('the click mechanism', () => {
     expect(opened.mock.calls).toEqual([['0430'], ['2316']]);
   });
 
+  it('runs a reference note marker as showRefNote with its number as text', () => {
+    const shown = vi.fn();
+    definePageGlobals(window, { showRefNote: shown });
+    document.body.innerHTML = '<sup class=refNoteBtn role=button data-r=2163></sup><sup id="bad" class=refNoteBtn role=button data-r="1)"></sup>';
+    document.querySelector<HTMLElement>('[data-r="2163"]')!.click();
+    document.getElementById('bad')!.click();
+    expect(shown.mock.calls).toEqual([['2163']]);
+  });
+
   it.each([
     ['a call that is not a literal call', '<span id="bad" data-call="openStrongsNote(alert(1))">x</span>'],
     ['a Strong\'s id that is not digits', '<a id="bad" class=strongsLink data-s="0430\')">x</a>'],

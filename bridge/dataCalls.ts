@@ -10,6 +10,8 @@ import { parsePageCall } from './pageCall';
 const shortCalls: readonly { attribute: string; name: string; arg: (digits: string) => string | number }[] = [
   { attribute: 'data-s', name: 'openStrongsNote', arg: (digits) => digits },
   { attribute: 'data-v', name: 'verseBtnPressed', arg: Number },
+  // A reference note's number, kept as text as a note button's is.
+  { attribute: 'data-r', name: 'showRefNote', arg: (digits) => digits },
 ];
 
 const controlSelector = ['[data-call]', ...shortCalls.map((c) => `[${c.attribute}]`)].join(', ');

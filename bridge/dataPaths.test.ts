@@ -1,7 +1,7 @@
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { indexFile, indexHoldsInitial, packChapter, packFile, packPath } from './dataPaths';
+import { indexFile, indexHoldsInitial, packChapter, packFile, packPath, refNotePath } from './dataPaths';
 
 describe('data paths a page may ask for', () => {
   it.each<[number | string, number | string, string, string | null]>([
@@ -58,5 +58,22 @@ describe('data paths a page may ask for', () => {
     const files = readdirSync(resolve(import.meta.dirname, '../data/searchIndicies'));
     expect(files.map((f) => /^kjv_index_(.)\.xml$/.exec(f)?.[1]).sort().join('')).toBe(initials.join(''));
     expect(['x', 'A', '7', '*', '"', 'æ', '🙂', '', 'ab'].filter(indexHoldsInitial)).toEqual([]);
+  });
+});
+
+describe('the reference notes\' files', () => {
+  it.each([
+    ['1', 'refNotes/r50.json'], ['49', 'refNotes/r50.json'], ['50', 'refNotes/r100.json'], ['3204', 'refNotes/r3250.json'],
+    ['0', null], ['012', null], ['', null], ['1.5', null], ['-3', null], ['123456', null], ['1)', null],
+  ])('note %j is in %j', (id, path) => {
+    expect(refNotePath(id)).toBe(path);
+  });
+
+  it('names a committed file for the first and the last note the data holds', () => {
+    const files = readdirSync(join(import.meta.dirname, '../data/refNotes'));
+    const numbers = files.flatMap((f) => Object.keys(JSON.parse(readFileSync(join(import.meta.dirname, '../data/refNotes', f), 'utf8')) as object))
+      .map((key) => Number(key.slice(1)));
+    for (const n of [1, Math.max(...numbers)]) expect(files).toContain(refNotePath(String(n))!.slice('refNotes/'.length));
+    expect(numbers.length).toBe(Math.max(...numbers));
   });
 });

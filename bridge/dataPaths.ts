@@ -44,3 +44,17 @@ export function indexFile(path: string): string | null {
   const m = indexPath.exec(path);
   return m ? `searchIndicies/kjv_index_${encodeURIComponent(m[1])}.xml` : null;
 }
+
+/** Reference notes are numbered from 1; each file holds a block of 50 of them. */
+const refNoteNumber = /^[1-9]\d{0,4}$/;
+/** A block of the notes, whose file (about 27 kB) a popup reads and parses afresh each time it opens. */
+const refNoteBlock = 50;
+
+/**
+ * The file under data/ that holds a reference note, `refNotes/r50.json` for notes 1 to 49 (the smallest multiple
+ * of 50 above the number), or null for anything but a note number.
+ */
+export function refNotePath(id: string): string | null {
+  if (!refNoteNumber.test(id)) return null;
+  return `refNotes/r${(Math.floor(Number(id) / refNoteBlock) + 1) * refNoteBlock}.json`;
+}

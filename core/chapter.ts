@@ -100,6 +100,8 @@ export function headingMarkup(bookNumber: number, chapter: number): string {
 export interface VerseMarks {
   verse: number;
   bookmarked: ReadonlySet<number>;
+  /** The chapter's name ("John 3"), for the names of its reference note markers. */
+  chapterName?: string;
 }
 
 const unmarked: VerseMarks = { verse: 1, bookmarked: new Set() };
@@ -130,16 +132,16 @@ export function scriptureMarkup(
       const first = drawn === 0;
       content = '<div class="verseLine">'
         + `<div class="primaryVersion">${altVerHeader(primaryCode, first)}`
-        + `${namedControls(stripFormating(entry), primaryCode, tabStop, marks.bookmarked)}</div>`
+        + `${namedControls(stripFormating(entry), primaryCode, tabStop, marks.bookmarked, marks.chapterName)}</div>`
         + `<div class="secondaryVersion">${altVerHeader(secondaryCode, first)}`
-        + `${namedControls(stripFormating(other), secondaryCode, tabStop, marks.bookmarked)}</div>`
+        + `${namedControls(stripFormating(other), secondaryCode, tabStop, marks.bookmarked, marks.chapterName)}</div>`
         + '</div>';
     }
     drawn += 1;
     text += `<a name="vanchor_${drawn}"></a>${content}`;
   }
   // One pass over the whole text names a single column's controls.
-  const body = secondary === null ? namedControls(text, primaryCode, tabStop, marks.bookmarked) : text;
+  const body = secondary === null ? namedControls(text, primaryCode, tabStop, marks.bookmarked, marks.chapterName) : text;
   return `<span id="topOfScripture"></span>${body}<div class="spacerVM"></div>`;
 }
 
@@ -165,7 +167,9 @@ export function proccessJSFile(_text: unknown, _status: unknown, version: unknow
   }
   const place = { bookIndex: bookNumber - 1, chapter: Number(chapter) };
   const verse = parseInt(String(passage.verseLoadedFromPKW), 10);
-  const marks = { verse, bookmarked: bookmarkedVersesOf(place.bookIndex, place.chapter) };
+  const marks = {
+    verse, bookmarked: bookmarkedVersesOf(place.bookIndex, place.chapter), chapterName: `${bookNames[place.bookIndex] ?? ''} ${place.chapter}`,
+  };
   const body = scriptureMarkup(primary, secondary, code, drawing.secondaryVersion, marks);
   if (body === null) return;
   const layer = readerLayer();

@@ -114,6 +114,12 @@ export function n(number: unknown): void {
   sendCommand(`onJsAlert:${String(number)}:NET Note`);
 }
 
+/** A reference note by its number, in the popup; its references open their passages from there. */
+export function showRefNote(number: unknown): void {
+  reportFeedback(`showRefNote ${String(number)}`);
+  sendCommand(`onJsAlert:${String(number)}:Reference%20Note`);
+}
+
 /** A note given in place: the host shows it as plain text, so its tags go. */
 export function showNote(text: unknown): void {
   reportFeedback('showNote');

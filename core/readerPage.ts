@@ -37,6 +37,7 @@ export const readerOperations: Readonly<Record<string, Operation>> = {
   showBookInfo: display.showBookInfo,
   openStrongsNote: display.openStrongsNote,
   n: display.n,
+  showRefNote: display.showRefNote,
   showNote: display.showNote,
   tryShowChaptBtnsAgain: display.tryShowChaptBtnsAgain,
   updateFeedbackWithMessage: display.updateFeedbackWithMessage,

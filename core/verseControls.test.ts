@@ -35,6 +35,18 @@ describe('naming the controls of a column', () => {
     expect(controls(namedControls(note('7000', 'aa'), code, 1, new Set()))[0]['aria-label']).toBe(`${name} aa`);
   });
 
+  it('names a reference note marker by the chapter and its verse, out of the tab order', () => {
+    const markup = `${verse(16)}<sup class=refNoteBtn role=button data-r=2163></sup><span id="b43c3v16">For God</span>`;
+    const marker = (named: string) => {
+      const box = document.createElement('div');
+      box.innerHTML = named;
+      const found = box.querySelector('.refNoteBtn')!;
+      return [found.getAttribute('aria-label'), found.getAttribute('tabindex'), found.getAttribute('data-r')];
+    };
+    expect(marker(namedControls(markup, 'kjv', 16, new Set(), 'John 3'))).toEqual(['Reference note on John 3:16', '-1', '2163']);
+    expect(marker(namedControls(markup, 'kjv', 16, new Set()))).toEqual(['Reference note on verse 16', '-1', '2163']);
+  });
+
   it('leaves the words and the verse element as they are', () => {
     const words = '<span id="b1c1v3">And <a class=strongsLink data-s=0430>word</a></span>';
     expect(namedControls(words, 'kjv', 3, new Set())).toBe(words);

@@ -19,6 +19,8 @@ export const verseNames: {
 const verseControl = /<span class=verseBtnClass role=button data-v=(\d+)><\/span>/g;
 const noteControl = /<sup class=netNoteBtn role=button (data-call="[^"]*") data-label=(\w+)><\/sup>/g;
 const headingOpen = /<span class="nh">/g;
+/** A reference note's marker follows its verse's number control, so the two are read together. */
+const refNoteControl = /(data-v=(\d+)><\/span>)<sup class=refNoteBtn role=button data-r=(\d+)><\/sup>/g;
 
 export const verseNumberSelector = '.verseBtnClass';
 
@@ -35,6 +37,11 @@ export function noteName(code: string): string {
   return code === 'kjv' ? 'Translators\' note' : `${code.toUpperCase()} note`;
 }
 
+/** "Reference note on John 3:16"; without the chapter's name, "Reference note on verse 16". */
+export function refNoteLabel(chapterName: string, verse: number | string): string {
+  return chapterName === '' ? `Reference note on verse ${String(verse)}` : `Reference note on ${chapterName}:${String(verse)}`;
+}
+
 /** The verses of `chapter` in the bookmark list. */
 export function bookmarkedVersesOf(bookIndex: number, chapter: number): Set<number> {
   const verses = new Set<number>();
@@ -47,11 +54,16 @@ export function bookmarkedVersesOf(bookIndex: number, chapter: number): Set<numb
 /**
  * One column's verse markup with its controls named: verse numbers with their label and tabindex (0 on
  * `tabStop` only), note buttons out of the tab order with the column's note name, Psalm titles and Psalm 119's
- * letters as headings below the chapter's.
+ * letters as headings below the chapter's; reference note markers out of the tab order too, named by `chapterName`
+ * ("John 3") and their verse.
  */
-export function namedControls(markup: string, code: string, tabStop: number, bookmarked: ReadonlySet<number>): string {
+export function namedControls(
+  markup: string, code: string, tabStop: number, bookmarked: ReadonlySet<number>, chapterName = '',
+): string {
   const notes = noteName(code);
   return markup
+    .replace(refNoteControl, (_all, control: string, verse: string, note: string) =>
+      `${control}<sup class=refNoteBtn role=button data-r=${note} tabindex=-1 aria-label="${refNoteLabel(chapterName, verse)}"></sup>`)
     .replace(verseControl, (_all, verse: string) => {
       const n = Number(verse);
       const classes = bookmarked.has(n) ? `"verseBtnClass ${bookmarkedClass}"` : 'verseBtnClass';

@@ -62,6 +62,16 @@ describe('the entries of a verse', () => {
     ]);
   });
 
+  it('lists a verse\'s reference note after its words and before its notes, by the marker\'s name, and runs its call', () => {
+    definePageGlobals(window, { showRefNote: record('showRefNote') });
+    verseNumber(2).insertAdjacentHTML('afterend',
+      '<sup class=refNoteBtn role=button data-r=5 tabindex=-1 aria-label="Reference note on Genesis 1:2"></sup>');
+    const entries = verseMenuEntries(verseNumber(2));
+    expect(entries.map((e) => e.label).slice(-2)).toEqual(['Reference note on Genesis 1:2', 'Translators\' note a']);
+    entries.at(-2)!.run();
+    expect(calls).toEqual(['showRefNote("5")']);
+  });
+
   it('in two columns a verse holds the pieces of its whole verse line, up to the next anchor', () => {
     document.querySelector('.textOfScripture')!.innerHTML = '<a name="vanchor_1"></a><div class="verseLine">'
       + '<div class="primaryVersion"><span class=verseBtnClass role=button data-v=1></span><span id="b1c1v1">one</span></div>'

@@ -1,5 +1,6 @@
-// The verse menu: what one verse holds (its words' Strong's definitions, its notes, the book's information on a
-// chapter's first verse), opened from the keyboard on a verse number. Each entry does what a tap on its control does.
+// The verse menu: what one verse holds (its words' Strong's definitions, its reference note, its notes, the book's
+// information on a chapter's first verse), opened from the keyboard on a verse number. Each entry does what a tap on
+// its control does.
 import { verseNumberSelector } from './verseControls';
 
 export interface VerseMenuEntry {
@@ -39,6 +40,10 @@ const strongsEntries: VerseMenuSource = (verse) => within(verse, '.strongsLink[d
 const noteEntries: VerseMenuSource = (verse) => within(verse, '.netNoteBtn')
   .map((note) => ({ label: note.getAttribute('aria-label') ?? '', run: tap(note) }));
 
+/** The verse's reference note, named by the drawing ("Reference note on John 3:16"). */
+const refNoteEntries: VerseMenuSource = (verse) => within(verse, '.refNoteBtn')
+  .map((note) => ({ label: note.getAttribute('aria-label') ?? '', run: tap(note) }));
+
 /** The heading's Book Info, offered on the chapter's first verse. */
 const bookInfoEntries: VerseMenuSource = (verse) => {
   const layer = verse.control.closest('#scriptureContent');
@@ -47,7 +52,7 @@ const bookInfoEntries: VerseMenuSource = (verse) => {
   return [{ label: button.textContent?.trim() ?? '', run: tap(button) }];
 };
 
-const sources: VerseMenuSource[] = [strongsEntries, noteEntries, bookInfoEntries];
+const sources: VerseMenuSource[] = [strongsEntries, refNoteEntries, noteEntries, bookInfoEntries];
 
 /** Adds a source whose entries follow those of the sources before it. */
 export function addVerseMenuEntries(source: VerseMenuSource): void {

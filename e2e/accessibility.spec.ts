@@ -37,6 +37,7 @@ async function openStrongsGod(page: Page): Promise<void> {
   await expect(popupPage(page, 'popUp').locator('.strongsTable tr').first()).toHaveText('H0430');
   await expect(popupPage(page, 'popUp').locator('.origWord')).toHaveText('אלהים');
   await expect(popupPage(page, 'popUp').locator('#occurrences .occCount')).toHaveText('Found in 2249 verses');
+  await expect(popupPage(page, 'popUp').locator('#wordStudy .bookChart .bookBar')).toHaveCount(35);
 }
 
 async function openTranslatorsNote(page: Page): Promise<Frame> {
@@ -112,6 +113,16 @@ const states: State[] = [
     },
   },
   { name: "a translators' note", open: async (page) => { await openTranslatorsNote(page); } },
+  {
+    name: 'the reference note on John 3:16',
+    open: async (page) => {
+      const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+      await focus.locator('.refNoteBtn[aria-label="Reference note on John 3:16"]').click();
+      await expect(page.getByRole('dialog', { name: 'Reference note' })).toBeVisible();
+      await expect(popupPage(page, 'refNote').locator('h1.refPlace')).toHaveText('John 3:16');
+      await expect(popupPage(page, 'refNote').getByRole('button', { name: 'Matthew 15:24' })).toBeVisible();
+    },
+  },
   {
     name: 'a WEB note',
     prefs: { secondaryVersion: 'web' },

@@ -57,11 +57,12 @@ test('Shift+F10 opens the verse menu of its words and notes; an entry opens its 
   await page.keyboard.press('Shift+F10');
   const menu = focus.getByRole('menu', { name: 'Verse 5' });
   await expect(menu).toBeVisible();
-  // Every linked word of the verse in order, each with its number as the drawn link holds it, then the note.
+  // Every linked word of the verse in order, each with its number as the drawn link holds it, then the verse's
+  // reference note and its translators' note.
   const words = await focus.locator('#b1c1v5 .strongsLink').evaluateAll((links) =>
     links.map((link) => `${link.textContent} — Strong's Hebrew ${String(Number(link.getAttribute('data-s')))}`));
   expect(words[0]).toBe('God — Strong\'s Hebrew 430');
-  await expect(menu.getByRole('menuitem')).toHaveText([...words, 'Translators\' note a']);
+  await expect(menu.getByRole('menuitem')).toHaveText([...words, 'Reference note on Genesis 1:5', 'Translators\' note a']);
   await expect(menu.getByRole('menuitem').first()).toBeFocused();
   await page.keyboard.press('End');
   await expect(menu.getByRole('menuitem', { name: 'Translators\' note a' })).toBeFocused();
@@ -69,7 +70,7 @@ test('Shift+F10 opens the verse menu of its words and notes; an entry opens its 
   await expect(menu.getByRole('menuitem').first()).toBeFocused();
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('ArrowUp');
-  await expect(menu.getByRole('menuitem').nth(words.length - 1)).toBeFocused();
+  await expect(menu.getByRole('menuitem').nth(words.length)).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(menu).toBeHidden();
   expect(await focusedInReader(page, focus)).toBe('Verse 5');

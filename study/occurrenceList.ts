@@ -1,6 +1,6 @@
 // Where else a word stands: under a definition, how many verses hold a word with that Strong's number, and those
 // verses 20 at a time, each with its text from the chapter packs the host serves and the linked word emphasised.
-// A tapped verse opens in the reader.
+// A tapped verse opens in the reader; the word study's chart opens the list at a book.
 import { passageOfRef, strongsVersesPath, verseCode, verseLabel, versesOfId, type VerseRef } from './strongsVerses';
 import { readDataFile } from './earlyRead';
 import { requestPack } from '../bridge/continuation';
@@ -17,9 +17,11 @@ export const occurrences: {
   id: string;
   /** Every verse that holds the number, in canon order. */
   refs: VerseRef[];
-  /** How many of them have rows. */
+  /** The index in `refs` of the first verse with a row: 0, or a book's first verse when the list opened there. */
+  first: number;
+  /** The index in `refs` past the last verse with a row; 0 while there are none. */
   shown: number;
-} = { id: '', refs: [], shown: 0 };
+} = { id: '', refs: [], first: 0, shown: 0 };
 
 /** The continuation of every pack request: fills the rows of whichever chapter the host has just installed. */
 const fillWhenLoaded = 'fillOccurrenceRows()';
@@ -76,6 +78,7 @@ function rowMarkup(ref: VerseRef): string {
 export async function loadOccurrences(id: string): Promise<void> {
   occurrences.id = id;
   occurrences.refs = [];
+  occurrences.first = 0;
   occurrences.shown = 0;
   let file: unknown = null;
   try {
@@ -126,13 +129,32 @@ export function moreOccurrences(): void {
   for (const ref of chapters) requestPack(packPath(ref.bookNumber, ref.chapter), fillWhenLoaded);
 }
 
+/**
+ * The list from the book's first verse on, 20 rows at a time as from the start, for a tap on the book's bar: the
+ * rows drawn before go, and the first row of the book is brought into view and takes the keyboard. A book none of
+ * the verses is in leaves the list as it is.
+ */
+export function showOccurrencesOfBook(bookNumber: unknown): void {
+  const first = occurrences.refs.findIndex((ref) => ref.bookNumber === Number(bookNumber));
+  const rows = byId('occRows');
+  if (first < 0 || rows === null) return;
+  rows.replaceChildren();
+  occurrences.first = first;
+  occurrences.shown = first;
+  document.querySelector('#occurrences .occCount')?.setAttribute('aria-expanded', 'true');
+  moreOccurrences();
+  const row = rows.querySelector<HTMLElement>('.occRow');
+  row?.scrollIntoView({ block: 'start' });
+  row?.focus({ preventScroll: true });
+}
+
 /** Fills the waiting rows of the chapter that the last installed pack holds. */
 export function fillOccurrenceRows(): void {
   const table = readPageGlobal('bible_kjv');
   if (typeof table !== 'object' || table === null) return;
   for (const [key, chapter] of Object.entries(table as Record<string, unknown>)) {
     if (typeof chapter !== 'object' || chapter === null) continue;
-    for (const ref of occurrences.refs.slice(0, occurrences.shown)) {
+    for (const ref of occurrences.refs.slice(occurrences.first, occurrences.shown)) {
       if (chapterKey(ref) !== key) continue;
       const text = byId(`occ_${verseCode(ref)}`)?.querySelector('.occText');
       const markup = (chapter as Record<string, unknown>)[`V${ref.verse}`];
@@ -149,5 +171,6 @@ export function openOccurrence(passage: unknown): void {
 export function resetOccurrencesForTests(): void {
   occurrences.id = '';
   occurrences.refs = [];
+  occurrences.first = 0;
   occurrences.shown = 0;
 }

@@ -30,10 +30,10 @@ function fakeDialogs() {
 describe('the popup loader', () => {
   it('names a page for every popup title a page sends and the host\'s own "Fuller editions", and this build has them all', () => {
     expect(popupPageOfTitle).toEqual({
-      'Strong Definition': 'popUp', 'NET Note': 'netNote', 'Book Info': 'bookInfo', 'Settings': 'settings',
-      'Reading Plan': 'yearlyBiblePlan', 'Fuller editions': 'more',
+      'Strong Definition': 'popUp', 'NET Note': 'netNote', 'Reference Note': 'refNote', 'Book Info': 'bookInfo',
+      'Settings': 'settings', 'Reading Plan': 'yearlyBiblePlan', 'Fuller editions': 'more',
     });
-    expect([...popupPages]).toEqual(['popUp', 'netNote', 'bookInfo', 'settings', 'yearlyBiblePlan', 'more']);
+    expect([...popupPages]).toEqual(['popUp', 'netNote', 'refNote', 'bookInfo', 'settings', 'yearlyBiblePlan', 'more']);
     for (const page of popupPages) expect(existsSync(resolve(import.meta.dirname, '../../pages', page, 'index.html')), page).toBe(true);
   });
 
@@ -55,6 +55,13 @@ describe('the popup loader', () => {
     const { dialogs, done } = fakeDialogs();
     createPopupLoader(dialogs, new Set(['netNote'])).open('NET Note', message, { fontSize: 1, nextPlanDay: 1 });
     expect(done).toEqual([`page netNote "${heading}"`]);
+  });
+
+  it('heads a reference note "Reference note", whatever its number; its page names the verse', () => {
+    const { dialogs, done, fed } = fakeDialogs();
+    createPopupLoader(dialogs, new Set(['refNote'])).open('Reference Note', '2163', { fontSize: 1, nextPlanDay: 1 });
+    expect(done).toEqual(['page refNote "Reference note"']);
+    expect(fed).toContain("setMessage('2163')");
   });
 
   it('splits the notes where the committed data does: the KJV\'s last note, then the WEB\'s first', () => {
@@ -260,6 +267,52 @@ describe('the host dialogs', () => {
     expect(overlays.closeTop()).toBe(true);
     expect([dialog('popupDialog').open, dialog('messageBox').open]).toEqual([false, false]);
     expect(overlays.closeTop()).toBe(false);
+  });
+
+  const frames = () => [...document.querySelectorAll<HTMLIFrameElement>('#popupBody iframe')].map((f) => f.getAttribute('src'));
+
+  it('returns from what a reference note opened to that note on back and Escape, note by note, then closes', () => {
+    const dialogs = hostDialogs(document, hooks);
+    const fed: string[] = [];
+    dialogs.showPage('refNote', 'Reference note', '2163', () => fed.push('first note fed'));
+    dialogs.showPage('refNote', 'Reference note', '1677', () => undefined);
+    dialogs.showPage('popUp', 'Strong Definition', '622', () => undefined);
+    expect(frames()).toEqual(['pages/popUp/index.html#622']);
+    expect(overlays.closeTop()).toBe(true);
+    expect(frames()).toEqual(['pages/refNote/index.html#1677']);
+    expect(document.getElementById('popupTitle')?.textContent).toBe('Reference note');
+    expect(overlays.closeTop()).toBe(true);
+    expect(frames()).toEqual(['pages/refNote/index.html#2163']);
+    // The note shown again is fed as it was the first time.
+    void attached.get('refNote')?.ready({ name: 'refNote', run: () => undefined, set: () => undefined });
+    expect(fed).toEqual(['first note fed']);
+    expect(dialog('popupDialog').open).toBe(true);
+    expect(overlays.closeTop()).toBe(true);
+    expect(dialog('popupDialog').open).toBe(false);
+    expect(overlays.closeTop()).toBe(false);
+  });
+
+  it.each([
+    ['the close button', (dialogs: PopupDialogs) => { (document.getElementById('popupClose') as HTMLButtonElement).click(); void dialogs; }],
+    ['a passage opened from the note', (dialogs: PopupDialogs) => dialogs.close()],
+  ])('forgets the notes behind when %s closes the dialog', (_how, closeIt) => {
+    const dialogs = hostDialogs(document, hooks);
+    dialogs.showPage('refNote', 'Reference note', '2163', () => undefined);
+    dialogs.showPage('refNote', 'Reference note', '1677', () => undefined);
+    closeIt(dialogs);
+    // A popup opened afresh has nothing behind it: one back closes it.
+    dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);
+    expect(overlays.closeTop()).toBe(true);
+    expect(dialog('popupDialog').open).toBe(false);
+    expect(frames()).toEqual([]);
+  });
+
+  it('keeps no way back from a popup that no reference note opened', () => {
+    const dialogs = hostDialogs(document, hooks);
+    dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);
+    dialogs.showPage('netNote', 'NET Note', '12', () => undefined);
+    expect(overlays.closeTop()).toBe(true);
+    expect(dialog('popupDialog').open).toBe(false);
   });
 
   it('replaces an open popup with the next one, keeping one iframe', () => {

@@ -10,6 +10,7 @@ import { pageModeQuery, pageModeShown } from '../../core/pageMode';
 export const popupPageOfTitle: Readonly<Record<string, string>> = {
   'Strong Definition': 'popUp',
   'NET Note': 'netNote',
+  'Reference Note': 'refNote',
   'Book Info': 'bookInfo',
   'Settings': 'settings',
   'Reading Plan': 'yearlyBiblePlan',
@@ -36,9 +37,14 @@ export function noteTitle(message: string): string {
   return number <= lastKjvNote ? 'Translators\' note' : 'WEB note';
 }
 
+/** The reference note popup's heading; the note's own page names its verse. */
+export const refNoteTitle = 'Reference note';
+
 /** What the dialog's heading reads for a popup title and its message. */
 function shownTitle(title: string, message: string): string {
-  return popupPageOfTitle[title] === 'netNote' ? noteTitle(message) : title;
+  const page = popupPageOfTitle[title];
+  if (page === 'netNote') return noteTitle(message);
+  return page === 'refNote' ? refNoteTitle : title;
 }
 
 /** The title whose message is shown as plain text in the host's message box, not in a page. */
@@ -157,8 +163,21 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   /** What had the keyboard when each dialog opened, to give it back when it closes. */
   let popupOpener: Element | null = null;
   let boxOpener: Element | null = null;
+  /**
+   * The reference notes a popup was opened from inside the open dialog (another note, a Strong's definition), the
+   * last on top: back and Escape return to each in turn before they close the dialog.
+   */
+  let notesBehind: { title: string; message: string; ready: (view: WebView) => void }[] = [];
+  /** The page the dialog shows now, as it was asked for. */
+  let showing: { page: string; title: string; message: string; ready: (view: WebView) => void } | null = null;
 
-  const popupOverlay: Overlay = { close: () => closePopup() };
+  const popupOverlay: Overlay = {
+    close() {
+      const back = notesBehind.pop();
+      if (back === undefined) closePopup();
+      else showFrame('refNote', back.title, back.message, back.ready);
+    },
+  };
   const boxOverlay: Overlay = { close: () => closeBox() };
 
   function dropPage(): void {
@@ -173,7 +192,30 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   function closePopup(): void {
     if (popup.open) popup.close();
     dropPage();
+    notesBehind = [];
+    showing = null;
     overlays.hidden(popupOverlay);
+  }
+
+  function showFrame(page: string, title: string, message: string, ready: (view: WebView) => void): void {
+    dropPage();
+    if (!popup.open) popupOpener = focusOpener(doc);
+    showing = { page, title, message, ready };
+    popupTitle.textContent = title;
+    // A fresh iframe each time: a page never navigates, so nothing of the last popup lands in the history.
+    const frame = doc.createElement('iframe');
+    frame.name = page;
+    frame.title = title;
+    frame.className = 'popupFrame';
+    popupBody.append(frame);
+    const view = attach(frame, { ready, command: hooks.command, modal: hooks.modal });
+    shown = { frame, view };
+    hooks.opened(view);
+    // The message rides in the address too, so the page can start reading its data file while it loads.
+    // At night the mode rides in the query, so the page is dark from its first paint, before the host's value.
+    frame.src = `pages/${page}/index.html${pageModeQuery(pageModeShown(doc))}${addressHint(message)}`;
+    if (!popup.open) popup.showModal();
+    overlays.shown(popupOverlay);
   }
 
   function closeBox(): void {
@@ -197,23 +239,10 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
 
   return {
     showPage(page, title, message, ready) {
-      dropPage();
-      if (!popup.open) popupOpener = focusOpener(doc);
-      popupTitle.textContent = title;
-      // A fresh iframe each time: a page never navigates, so nothing of the last popup lands in the history.
-      const frame = doc.createElement('iframe');
-      frame.name = page;
-      frame.title = title;
-      frame.className = 'popupFrame';
-      popupBody.append(frame);
-      const view = attach(frame, { ready, command: hooks.command, modal: hooks.modal });
-      shown = { frame, view };
-      hooks.opened(view);
-      // The message rides in the address too, so the page can start reading its data file while it loads.
-      // At night the mode rides in the query, so the page is dark from its first paint, before the host's value.
-      frame.src = `pages/${page}/index.html${pageModeQuery(pageModeShown(doc))}${addressHint(message)}`;
-      if (!popup.open) popup.showModal();
-      overlays.shown(popupOverlay);
+      // Opened from a reference note in the open dialog: back returns to that note.
+      if (popup.open && showing?.page === 'refNote') notesBehind.push(showing);
+      else if (!popup.open) notesBehind = [];
+      showFrame(page, title, message, ready);
     },
     showMessage(title, text) {
       byId(doc, 'messageBoxTitle').textContent = title;

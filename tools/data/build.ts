@@ -8,9 +8,11 @@ import { assetFigures, collectAssets } from './assets';
 import { canonCountsModule, checkVerseCounts, readVerseCounts } from './canonCounts';
 import { bookIntrosModule, convertIntros } from './intros';
 import { convertKjv } from './kjv';
+import { convertRefNotes, emptyReport, markRefNotes, refNoteFiles, refNotesLog } from './refNotes';
 import { buildSearchIndex } from './searchIndex';
 import { convertStrongs, strongsCounts, strongsFiles } from './strongs';
 import { strongsVerseIndex, strongsVersesFiles } from './strongsVerses';
+import { strongsRenderings, strongsWordsFiles } from './strongsWords';
 import { convertWeb } from './web';
 
 /** Every path the build owns, relative to the repository root; all of it is written anew. */
@@ -20,9 +22,11 @@ export const generatedPaths = [
   'data/fonts',
   'data/images',
   'data/NETnotes',
+  'data/refNotes',
   'data/searchIndicies',
   'data/strongs',
   'data/strongsVerses',
+  'data/strongsWords',
   'study/bookIntros.ts',
 ];
 
@@ -37,6 +41,12 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   log('canon: 1189 chapters, 31102 verses, every book total as expected');
   // Each conversion step below adds its files; steps that others read from return what they share.
   const kjv = convertKjv();
+  // The reference notes' markers join the KJV's verse markup before anything reads it.
+  const refReport = emptyReport();
+  const refNotes = convertRefNotes(undefined, refReport);
+  markRefNotes(kjv.chapters, refNotes);
+  for (const [path, content] of refNoteFiles(refNotes)) files.set(path, content);
+  for (const line of refNotesLog(refNotes, refReport)) log(line);
   const packs: Packs = new Map();
   for (const [key, table] of kjv.chapters) addTable(packs, key, 'bible_kjv', table);
   // Note numbers run on from translation to translation: later steps append their records here.
@@ -58,6 +68,11 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   for (const [path, content] of occurrenceFiles) files.set(path, content);
   const pairs = [...occurrences.values()].reduce((n, refs) => n + refs.length, 0);
   log(`strongs verses: ${occurrenceFiles.size} files, ${occurrences.size} numbers in ${pairs} verse entries`);
+  const renderings = strongsRenderings(kjv.chapters);
+  const wordFiles = strongsWordsFiles(renderings, occurrences);
+  for (const [path, content] of wordFiles) files.set(path, content);
+  const kinds = [...renderings.values()].reduce((n, r) => n + r.length, 0);
+  log(`strongs words: ${wordFiles.size} files, ${kinds} renderings of ${renderings.size} numbers`);
   const intros = convertIntros();
   files.set('study/bookIntros.ts', bookIntrosModule(intros));
   const assets = collectAssets();

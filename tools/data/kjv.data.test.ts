@@ -14,6 +14,7 @@ const vocabulary: [RegExp, string][] = [
   [/^<span class="lineBreakMarker">$/, 'paragraph'],
   [/^<span class="nh">$/, 'heading'],
   [/^<span class=verseBtnClass role=button data-v=([1-9]\d*)>$/, 'verseButton'],
+  [/^<sup class=refNoteBtn role=button data-r=([1-9]\d*)>$/, 'refNote'],
   [/^<span id="b(\d+)c(\d+)v(\d+)">$/, 'verse'],
   [/^<a class=strongsLink data-s=(0[1-9]\d*|[1-9]\d*)>$/, 'strongs'],
   [/^<i class="added">$/, 'added'],
@@ -24,7 +25,7 @@ const vocabulary: [RegExp, string][] = [
 ];
 
 /** The kinds of a verse entry's top-level pieces, in the order they must come. */
-const pieceOrder = /^(paragraph )?(heading )*verseButton verse (note )*(colophon )*$/;
+const pieceOrder = /^(paragraph )?(heading )*verseButton (refNote )?verse (note )*(colophon )*$/;
 
 interface Verse {
   key: string;
@@ -142,7 +143,7 @@ describe('committed KJV data', () => {
 
   it('keeps the pieces that other parts read', () => {
     const byKey = new Map(verses.map((v) => [v.key, v.markup]));
-    expect(byKey.get('B43C3V16')).toMatch(/^<span class="lineBreakMarker"><\/span><span class=verseBtnClass role=button data-v=16><\/span><span id="b43c3v16"><span class="woc">/);
+    expect(byKey.get('B43C3V16')).toMatch(/^<span class="lineBreakMarker"><\/span><span class=verseBtnClass role=button data-v=16><\/span><sup class=refNoteBtn role=button data-r=\d+><\/sup><span id="b43c3v16"><span class="woc">/);
     expect(byKey.get('B19C119V1')).toMatch(/^<span class="nh">א ALEPH\.<\/span>/);
     expect(byKey.get('B2C6V3')).toContain('<span class="divineName"><a class=strongsLink data-s=03068>JEHOVAH</a></span>');
     expect(byKey.get('B58C13V25')).toMatch(/<span class="pt">Written to the Hebrews from Italy by Timothy\.<\/span>$/);

@@ -1,0 +1,13 @@
+// Reference note popup entry: the note operations and values on its window, the font faces, the controls' keys.
+import { definePageGlobals } from '../../bridge/pageGlobals';
+import { connectPageToHost } from '../../bridge/page';
+import { declareFontFaces } from '../../study/fonts';
+import { connectControlKeys, readHintedFile, refNoteOperations, refNoteValues } from '../../study/refNotePopup';
+import { startPageMode } from '../../core/pageMode';
+
+definePageGlobals(window, {}, startPageMode(window));
+definePageGlobals(window, refNoteOperations, refNoteValues);
+readHintedFile(location.hash);
+declareFontFaces(document);
+connectControlKeys(document);
+connectPageToHost();

@@ -1,0 +1,141 @@
+// The reference note popup (the refNote page): a Scofield note by its number, read from its block file and drawn
+// with each reference a control. A passage goes to the reader (the host closes the dialog as it moves), another
+// note or a Strong's number opens in the same dialog, which keeps the way back to this note.
+import { refNotePath } from '../bridge/dataPaths';
+import { sendCommand } from '../bridge/page';
+import type { LiveValue, Operation } from '../bridge/pageGlobals';
+import { tagScriptLanguages } from '../core/scriptLang';
+import { hintedMessage, readDataFile, readEarly } from './earlyRead';
+import { textSize } from './textSize';
+
+export const noRefNoteText = 'No reference note under this number.';
+
+const state: {
+  /** The number of the note asked for last, as text. */
+  noteId: string;
+  /** Text size of the note in em; none until the host gives one. */
+  docFonts: number | undefined;
+} = { noteId: '', docFonts: undefined };
+
+export function reportFeedback(message: unknown): void {
+  console.info(`refNote: ${String(message)}`);
+}
+
+export function setFontSize(newSize: unknown): void {
+  const size = textSize(newSize);
+  if (size === undefined) reportFeedback(`setFontSize ${String(newSize)} is no text size`);
+  else {
+    state.docFonts = size;
+    const element = content();
+    if (element !== null) sizeContent(element);
+  }
+}
+
+/** Every popup page is fed the plan day; this one has no use for it. */
+export function setNewDay(): void {
+  reportFeedback('setNewDay ignored');
+}
+
+/** Starts reading the file of the note the host named in the page's address, before it is asked for it. */
+export function readHintedFile(hash: string): void {
+  const id = hintedMessage(hash);
+  const path = id === null ? null : refNotePath(id);
+  if (path !== null) readEarly(path);
+}
+
+/** Shows the note with this number once its file is read; a number no file holds says so. */
+export async function setMessage(get: unknown): Promise<void> {
+  const id = String(get);
+  state.noteId = id;
+  reportFeedback(`setMessage ${id}`);
+  const path = refNotePath(id);
+  const record = path === null ? null : await readRecord(path, id);
+  // A later request has the screen.
+  if (state.noteId !== id) return;
+  if (record === null) showText(noRefNoteText);
+  else drawNote(record);
+}
+
+async function readRecord(path: string, id: string): Promise<string | null> {
+  try {
+    const response = await readDataFile(path);
+    if (!response.ok) {
+      reportFeedback(`${path}: ${response.status}`);
+      return null;
+    }
+    const records: unknown = await response.json();
+    const record = typeof records === 'object' && records !== null ? (records as Record<string, unknown>)[`s${id}`] : undefined;
+    return typeof record === 'string' && Object.hasOwn(records as object, `s${id}`) ? record : null;
+  } catch (reason) {
+    reportFeedback(`${path} could not be read: ${String(reason)}`);
+    return null;
+  }
+}
+
+function content(): HTMLElement | null {
+  return document.getElementById('content');
+}
+
+function sizeContent(element: HTMLElement): void {
+  if (state.docFonts === undefined) return;
+  element.style.fontSize = `${state.docFonts}em`;
+  element.style.lineHeight = '1.5';
+}
+
+/** Our own converted note is markup; each of its controls becomes a tab stop, and its Greek is tagged. */
+function drawNote(record: string): void {
+  const element = content();
+  if (element === null) return;
+  element.innerHTML = record;
+  for (const control of element.querySelectorAll<HTMLElement>('[role="button"]')) control.tabIndex = 0;
+  tagScriptLanguages(element);
+  sizeContent(element);
+}
+
+function showText(text: string): void {
+  const element = content();
+  if (element === null) return;
+  element.textContent = text;
+  sizeContent(element);
+}
+
+/** A reference to a passage: the reader opens it at its verse (the host closes the dialog as it moves). */
+export function go(passage: unknown): void {
+  sendCommand(`broadcastUpdates:${String(passage)}`);
+}
+
+/** A reference to another note: the host opens it in this dialog, and Back returns here. */
+export function rn(number: unknown): void {
+  sendCommand(`onJsAlert:${String(number)}:Reference%20Note`);
+}
+
+/** A Greek word's Strong's number: its definition, in this dialog, with Back returning here. */
+export function sn(id: unknown): void {
+  sendCommand(`onJsAlert:${String(id)}:Strong%20Definition`);
+}
+
+/** Enter and Space on a control of the note do what a tap does, as on a button. */
+export function connectControlKeys(doc: Document): void {
+  doc.addEventListener('keydown', (event) => {
+    const control = event.target instanceof HTMLElement && event.target.matches('#content [role="button"]') ? event.target : null;
+    if (control === null || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  });
+}
+
+export const refNoteOperations: Readonly<Record<string, Operation>> = {
+  setFontSize, setMessage, setNewDay, reportFeedback, go, rn, sn,
+};
+
+export const refNoteValues: Readonly<Record<string, LiveValue>> = {
+  noteId: { get: () => state.noteId },
+  docFonts: { get: () => state.docFonts, set: setFontSize },
+};
+
+/** A fresh page: nothing asked, no size given. */
+export function resetRefNotePopupForTests(): void {
+  state.noteId = '';
+  state.docFonts = undefined;
+}
