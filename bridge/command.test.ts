@@ -27,6 +27,7 @@ describe('reading command addresses', () => {
     ["dovmaction:updateHistoryOfCommands:updateFromOutside('kjv|John|3|16', 'focus');", 'updateHistoryOfCommands', ["updateFromOutside('kjv|John|3|16', 'focus');"]],
     ['dovmaction:evalJSFileInWebview:bible/multi_B1C1.pack', 'evalJSFileInWebview', ['bible/multi_B1C1.pack']],
     ['dovmaction:saveFontSize:1.7999999999999998', 'saveFontSize', ['1.7999999999999998']],
+    ['dovmaction:saveWordsOfChristRed:false', 'saveWordsOfChristRed', ['false']],
     ['dovmaction:sendTxtToFeedback:100% sure: yes', 'sendTxtToFeedback', ['100% sure: yes']],
     ['dovmaction:openChrome:example.org/a?b=c%26d', 'openChrome', ['example.org/a?b=c&d']],
   ])('%s', (address, name, fields) => {
@@ -41,6 +42,7 @@ describe('reading command addresses', () => {
     ['dovmaction:broadcastUpdates', 'without its fields'],
     ['dovmaction:showBookmarks', 'without its fields'],
     ['dovmaction:strongsWord', 'without its fields'],
+    ['dovmaction:saveWordsOfChristRed', 'without its fields'],
     ['dovmaction:launchMissiles:now', 'unknown command launchMissiles'],
     ['dovmaction:ShowBookmarks:', 'unknown command ShowBookmarks'],
     ['dovmaction:', 'unknown command'],

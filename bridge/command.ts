@@ -22,6 +22,8 @@ export const commandFields = {
   saveReadingMode: 1,
   saveVoiceEnabled: 1,
   saveSecondaryVersion: 1,
+  /** The settings page's "Words of Christ in red": `true` or `false`. */
+  saveWordsOfChristRed: 1,
   updateHistoryOfCommands: 1,
   openFromReadingPlan: 2,
   openChrome: 1,

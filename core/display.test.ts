@@ -66,6 +66,21 @@ describe('reading mode', () => {
   });
 });
 
+describe('the words of Christ in red', () => {
+  it.each<[unknown[], boolean]>([
+    [['false'], true],
+    [['false', 'true'], false],
+    [['true', 'false', 'false'], true],
+    [[false], false],
+    [['no'], false],
+    [[undefined], false],
+  ])('after setWordsOfChristRed of %j the layer draws them plain: %s', (flags, plain) => {
+    for (const flag of flags) displayModule.setWordsOfChristRed(flag);
+    expect(layer().classList.contains(displayModule.plainWordsOfChrist)).toBe(plain);
+    expect(sent).toEqual([]);
+  });
+});
+
 describe('the preferences as page globals', () => {
   afterEach(() => resetPageGlobalsForTests());
 

@@ -80,6 +80,18 @@ export function setVoiceEnabled(flag: unknown): void {
   display.voiceEnabled = flag;
 }
 
+/** The reader layer's class that draws the words of Christ as the rest of the verse. */
+export const plainWordsOfChrist = 'wocPlain';
+
+/**
+ * The words of Christ in red, or in the verse text's colour for a reader who finds the red hard to read: anything but
+ * the text `false` keeps them red, as they are by default. The style sheet reads the layer's class.
+ */
+export function setWordsOfChristRed(flag: unknown): void {
+  reportFeedback(`setWordsOfChristRed ${String(flag)}`);
+  readerLayer()?.classList.toggle(plainWordsOfChrist, flag === 'false');
+}
+
 export function openSettings(): void {
   reportFeedback('openSettings');
   const { currentFontSize, voiceEnabled } = display;

@@ -30,6 +30,7 @@ export const readerOperations: Readonly<Record<string, Operation>> = {
   setReadingMode: screen.setReadingMode,
   applyReadingMode: display.applyReadingMode,
   setVoiceEnabled: display.setVoiceEnabled,
+  setWordsOfChristRed: display.setWordsOfChristRed,
   applyVoiceEnabled: display.applyVoiceEnabled,
   setSecondaryVersion: chapter.setSecondaryVersion,
   applyMultiversion: chapter.applyMultiversion,

@@ -209,7 +209,8 @@ const states: State[] = [
     open: async (page) => {
       await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
       await fromMenu(page, 'Settings');
-      await expect(popupPage(page, 'settings').locator('.settingsLabel')).toHaveText(['Font Size', 'Night Mode', 'Enable Voice Reading']);
+      await expect(popupPage(page, 'settings').locator('.settingsLabel'))
+        .toHaveText(['Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red']);
     },
   },
   {

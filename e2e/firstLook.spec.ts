@@ -96,6 +96,16 @@ test.describe('a bookmark added', () => {
     await expect(page.locator('#passingNotice')).toHaveText('Bookmarked John 3:3');
     await expect(page.locator('#passingNotice')).toHaveText('', { timeout: 8000 });
   });
+
+  test('goes as soon as one moves on in the host, not over what opens next', async ({ page }) => {
+    await openAtChapter(page, '#/John/3/16', 'John 3');
+    await verseNumber(page, 5).click();
+    await question(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('#passingNotice')).toHaveText('Bookmarked John 3:5');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    // Well before the 4 s it would stay by itself.
+    await expect(page.locator('#passingNotice')).toHaveText('', { timeout: 1000 });
+  });
 });
 
 test.describe('the study popups say what they show', () => {

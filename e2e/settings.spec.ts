@@ -1,8 +1,9 @@
 // The settings popup in Chromium: opened from the menu with the settings string the reader builds, each change
 // sent at once and followed by the reader (and the toolbar's night look) behind the dialog, which stays open; the
-// values are kept across a reload.
+// values are kept across a reload; "Words of Christ in red" turns their red off and on in both columns, readable
+// by day and at night.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, fromMenu, openReader, storedPref } from './support';
+import { chapterHeading, fromMenu, openAtChapter, openReader, readerFrame, storedPref, storePrefs } from './support';
 
 const settings = (page: Page) => page.frameLocator('#popupDialog iframe[name="settings"]');
 const looks = (focus: Frame) => focus.evaluate(() => {
@@ -15,7 +16,7 @@ async function openSettings(page: Page): Promise<void> {
   await fromMenu(page, 'Settings');
   await expect(page.locator('#popupDialog')).toBeVisible();
   await expect(page.locator('#popupTitle')).toHaveText('Settings');
-  await expect(settings(page).locator('.settingsTable tr')).toHaveCount(3);
+  await expect(settings(page).locator('.settingsTable tr')).toHaveCount(4);
 }
 
 const toolbarIsDark = (page: Page) => page.locator('#toolbar').evaluate((t) => t.classList.contains('night'));
@@ -25,7 +26,7 @@ test('font size and night mode change the reader behind the dialog at once, and 
   const focus = await openReader(page, './#/Psalms/23/1');
   await expect.poll(() => chapterHeading(focus)).toBe('Psalms 23');
   await openSettings(page);
-  await expect(settings(page).locator('.settingsLabel')).toHaveText(['Font Size', 'Night Mode', 'Enable Voice Reading']);
+  await expect(settings(page).locator('.settingsLabel')).toHaveText(['Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red']);
   await expect(settings(page).locator('#nightModeList option:checked')).toHaveText('OFF');
   await expect(settings(page).locator('#voiceList option:checked')).toHaveText('ON');
 
@@ -67,10 +68,86 @@ test('a settings string with missing or nonsense fields draws every row, and not
   const focus = await openReader(page, './#/Ruth/1/1');
   for (const string of ['day', '', '<img src=x onerror="document.title=1">|abc|||x|y', 'night|0.8']) {
     await focus.evaluate((s) => (window as unknown as { sendCommandUp(a: string): void }).sendCommandUp(`dovmaction:onJsAlert:${s}:Settings`), string);
-    await expect(settings(page).locator('.settingsTable tr')).toHaveCount(3);
+    await expect(settings(page).locator('.settingsTable tr')).toHaveCount(4);
     await expect(settings(page).locator('img')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.locator('#popupDialog iframe')).toHaveCount(0);
   }
   expect(errors).toEqual([]);
+});
+
+/**
+ * The words of Christ of each column as drawn: their colour, the colour of the verse text around them, and the
+ * contrast of their colour on the background behind them (the first one painted, up from the words).
+ */
+const wordsOfChrist = (focus: Frame) => focus.evaluate(() => {
+  const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = (colour: string) => {
+    const [r, g, b] = rgb(colour).map((c) => c / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const backgroundOf = (element: Element | null): string => {
+    for (let e = element; e !== null; e = e.parentElement) {
+      const background = getComputedStyle(e).backgroundColor;
+      if (rgb(background)[3] !== 0) return background;
+    }
+    return 'rgb(255, 255, 255)';
+  };
+  return ['.primaryVersion', '.secondaryVersion'].map((column) => {
+    const words = document.querySelector(`#scriptureContent ${column} .woc`);
+    if (words === null) return null;
+    const colour = getComputedStyle(words).color;
+    const [lighter, darker] = [luminance(colour), luminance(backgroundOf(words))].sort((a, b) => b - a);
+    return {
+      colour, verseText: getComputedStyle(words.parentElement!.closest(':not(.woc)')!).color,
+      contrast: Math.round(((lighter + 0.05) / (darker + 0.05)) * 100) / 100,
+    };
+  });
+});
+
+test('"Words of Christ in red" turns the red off and on in both columns of John 3, is kept, and stays readable at night', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openReader(page);
+  await storePrefs(page, { secondaryVersion: 'web' });
+  let focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+  const red = async (frame: Frame, mode: string) => {
+    const columns = await wordsOfChrist(frame);
+    expect(columns, mode).toHaveLength(2);
+    for (const column of columns) {
+      expect(column, mode).not.toBeNull();
+      expect(column!.colour, mode).not.toBe(column!.verseText);
+      expect(column!.contrast, `${mode}: ${column!.colour}`).toBeGreaterThanOrEqual(4.5);
+    }
+  };
+  const plain = async (frame: Frame) => {
+    await expect.poll(async () => (await wordsOfChrist(frame)).map((c) => c !== null && c.colour === c.verseText)).toEqual([true, true]);
+  };
+  await expect.poll(async () => (await wordsOfChrist(focus)).length).toBe(2);
+  await red(focus, 'day');
+
+  await openSettings(page);
+  await expect(settings(page).locator('#wordsOfChristRedList option:checked')).toHaveText('ON');
+  await settings(page).getByLabel('Words of Christ in red').selectOption('OFF');
+  await expect.poll(() => storedPref(page, 'wordsOfChristRed')).toBe('false');
+  await plain(focus);
+  // At night the plain words are the night text's colour.
+  await settings(page).locator('#nightModeList').selectOption('ON');
+  await expect.poll(() => storedPref(page, 'readingMode')).toBe('night');
+  await plain(focus);
+
+  await page.keyboard.press('Escape');
+  await page.reload();
+  focus = await readerFrame(page);
+  await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+  await plain(focus);
+  await openSettings(page);
+  await expect(settings(page).locator('#wordsOfChristRedList option:checked')).toHaveText('OFF');
+  await settings(page).locator('#wordsOfChristRedList').selectOption('ON');
+  await expect.poll(() => storedPref(page, 'wordsOfChristRed')).toBe('true');
+  await expect.poll(async () => (await wordsOfChrist(focus)).map((c) => c !== null && c.colour !== c.verseText)).toEqual([true, true]);
+  await red(focus, 'night');
+  await settings(page).locator('#nightModeList').selectOption('OFF');
+  await expect.poll(() => storedPref(page, 'readingMode')).toBe('day');
+  await expect.poll(async () => (await wordsOfChrist(focus))[0]?.contrast ?? 0).toBeGreaterThan(4.5);
+  await red(focus, 'day');
 });

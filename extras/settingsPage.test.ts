@@ -28,7 +28,7 @@ function choose(id: string, text: 'ON' | 'OFF'): void {
 beforeEach(() => {
   sent.length = 0;
   resetPageGlobalsForTests();
-  definePageGlobals(window, { changeFontSize, applyReadingMode, applyVoiceEnabled });
+  definePageGlobals(window, { changeFontSize, applyReadingMode, applyVoiceEnabled, applyWordsOfChristRed: settings.applyWordsOfChristRed });
   document.body.innerHTML = `<div id="settingsDiv">${settings.loadingText}</div><div id="scriptureContent" hidden></div>`;
 });
 
@@ -109,5 +109,55 @@ describe('the settings popup', () => {
     const reader = document.getElementById('scriptureContent')!;
     expect([reader.getAttribute('style'), reader.className, document.body.getAttribute('style')]).toEqual([null, '', null]);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the settings handed in after the string', () => {
+  const labels = () => [...area().querySelectorAll('tr')].map((r) => r.querySelector('.settingsLabel')?.textContent);
+
+  it('draw a row for "Words of Christ in red" after the string\'s rows, labelled for its list', () => {
+    settings.setMessage('day|1.2|off|true');
+    settings.setExtraSettings('{"wordsOfChristRed":"false"}');
+    expect(labels()).toEqual(['Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red']);
+    expect([...list('wordsOfChristRedList').options].map((o) => [o.textContent, o.value])).toEqual([['ON', 'true'], ['OFF', 'false']]);
+    expect(chosen('wordsOfChristRedList')).toBe('OFF');
+    expect(area().querySelector('label[for="wordsOfChristRedList"]')?.textContent).toBe('Words of Christ in red');
+  });
+
+  it.each<[unknown, string]>([
+    ['{"wordsOfChristRed":"true"}', 'ON'],
+    ['{"wordsOfChristRed":"false","laterSetting":"x"}', 'OFF'],
+    ['{"wordsOfChristRed":false}', 'ON'],
+    ['{"wordsOfChristRed":"no"}', 'ON'],
+    ['{}', 'ON'],
+    ['["false"]', 'ON'],
+    ['not JSON', 'ON'],
+    ['{"__proto__":{"wordsOfChristRed":"false"}}', 'ON'],
+    [null, 'ON'],
+  ])('setExtraSettings(%j) shows %s, the default for anything but its two values', (get, shown) => {
+    settings.setMessage('day|1.2|off|true');
+    settings.setExtraSettings(get);
+    expect(chosen('wordsOfChristRedList')).toBe(shown);
+  });
+
+  it('send each change with its own command, and a second call or a second string keeps one row', () => {
+    settings.setMessage('day|1.2|off|true');
+    settings.setExtraSettings('{"wordsOfChristRed":"true"}');
+    choose('wordsOfChristRedList', 'OFF');
+    choose('wordsOfChristRedList', 'ON');
+    expect(sent).toEqual(['saveWordsOfChristRed:false', 'saveWordsOfChristRed:true']);
+    choose('wordsOfChristRedList', 'OFF');
+    settings.setMessage('night|2.2|off|false');
+    expect(labels()).toEqual(['Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red']);
+    expect(chosen('wordsOfChristRedList')).toBe('OFF');
+    settings.setExtraSettings('{"wordsOfChristRed":"true"}');
+    expect(labels()).toHaveLength(4);
+    expect(chosen('wordsOfChristRedList')).toBe('ON');
+  });
+
+  it('draw nothing before the string, whose rows they follow', () => {
+    settings.setExtraSettings('{"wordsOfChristRed":"false"}');
+    expect(area().textContent).toBe(settings.loadingText);
+    expect(list('wordsOfChristRedList')).toBeNull();
   });
 });

@@ -23,8 +23,11 @@ export interface BackupNote {
   note: string;
 }
 
-/** The display preferences a backup carries, under `preferences`. */
-const preferenceNames = ['fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled'] as const;
+/**
+ * The display preferences a backup carries, under `preferences`. A setting added later joins the end: a file from
+ * before it lacks it, and reads as ever, leaving the setting as this browser has it.
+ */
+const preferenceNames = ['fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'wordsOfChristRed'] as const;
 /** Every value a backup carries besides the bookmarks and notes: the preferences and the next plan day. */
 const backupValueNames = [...preferenceNames, 'nextPlanDay'] as const;
 type BackupValueName = (typeof backupValueNames)[number];
@@ -61,7 +64,7 @@ export type ValueCheck = (name: BackupValueName, value: string) => boolean;
 /** The names a reader knows these values by, for the messages. */
 const valueWords: Readonly<Record<BackupValueName, string>> = {
   fontSize: 'text size', readingMode: 'night mode', secondaryVersion: 'second translation', voiceEnabled: 'reading aloud',
-  nextPlanDay: 'reading plan day',
+  wordsOfChristRed: 'words of Christ in red', nextPlanDay: 'reading plan day',
 };
 
 export const backupMessages = {

@@ -125,7 +125,7 @@ const commandNames: readonly string[] = [
   'broadcastUpdates', 'saveLastVerseLoadedInPrefs', 'keepReadingPlace', 'evalJSFileInWebview', 'requestXmlFileAsString', 'onJsAlert',
   'strongsWord', 'onAddBookmark', 'askAboutDeletingABookmark', 'showBookmarks', 'getNotesListFromDB', 'openNoteView',
   'deleteTheNoteWithID', 'saveFontSize', 'saveReadingMode', 'saveVoiceEnabled', 'saveSecondaryVersion',
-  'updateHistoryOfCommands', 'openFromReadingPlan', 'openChrome', 'openGPlay', 'openAmazon', 'openNOOK',
+  'saveWordsOfChristRed', 'updateHistoryOfCommands', 'openFromReadingPlan', 'openChrome', 'openGPlay', 'openAmazon', 'openNOOK',
   'movePkwRandom', 'showChapterBtns', 'sendTxtToFeedback',
 ];
 const oddCommandNames: readonly string[] = [

@@ -48,6 +48,19 @@ describe('the popup loader', () => {
   });
 
   it.each([
+    ['the stored values', { wordsOfChristRed: 'false' }, `setExtraSettings('{"wordsOfChristRed":"false"}')`],
+    ['nothing, so the page keeps its defaults', undefined, "setExtraSettings('{}')"],
+  ])('feeds the settings page one call more, after the string, with %s', (_, settings, extra) => {
+    const { dialogs, fed } = fakeDialogs();
+    createPopupLoader(dialogs, new Set(['settings'])).open('Settings', 'night|2.2|off|true', { fontSize: 2.2, nextPlanDay: 1, settings });
+    expect(fed).toEqual(['setFontSize(2.2)', "setMessage('night|2.2|off|true')", 'setNewDay(1)', extra]);
+    // No other page is fed it: it would only log an operation it lacks.
+    const other = fakeDialogs();
+    createPopupLoader(other.dialogs, fixturePages).open('Reading Plan', '888', { fontSize: 2.2, nextPlanDay: 1, settings });
+    expect(other.fed.some((call) => call.startsWith('setExtraSettings'))).toBe(false);
+  });
+
+  it.each([
     ['1', 'Translators\' note'], ['0123', 'Translators\' note'], [String(lastKjvNote), 'Translators\' note'],
     [String(lastKjvNote + 1), 'WEB note'], ['8081', 'WEB note'], ['n', 'Note'], ['', 'Note'],
   ])('heads the note %j "%s", and routes it by its own title', (message, heading) => {

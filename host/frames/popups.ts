@@ -54,15 +54,29 @@ export const messageBoxTitle = 'New English Translation';
 export interface PopupValues {
   fontSize: Literal;
   nextPlanDay: Literal;
+  /**
+   * The settings beyond the settings string's four fields, by name (`wordsOfChristRed: 'true'`), for the settings
+   * page alone; a host that hands none leaves the page at its defaults.
+   */
+  settings?: Readonly<Record<string, string>>;
 }
 
-/** The page calls that feed a popup page: each page offers all three and uses what it needs. */
-export function popupFeed(message: string, values: PopupValues): string[] {
-  return [
+/** The popup page that draws the settings. */
+export const settingsPage = 'settings';
+
+/**
+ * The page calls that feed a popup page: each page offers the first three and uses what it needs. The settings page
+ * gets one more after them: `setExtraSettings('{"wordsOfChristRed":"true"}')`, every setting past the string's four
+ * fields in one JSON object, which a later setting joins as one more entry. The string keeps its four fields.
+ */
+export function popupFeed(message: string, values: PopupValues, page = ''): string[] {
+  const feed = [
     formatPageCall('setFontSize', [values.fontSize]),
     formatPageCall('setMessage', [message]),
     formatPageCall('setNewDay', [values.nextPlanDay]),
   ];
+  if (page === settingsPage) feed.push(formatPageCall('setExtraSettings', [JSON.stringify(values.settings ?? {})]));
+  return feed;
 }
 
 /** The host's dialogs, as the loader drives them. */
@@ -112,7 +126,7 @@ export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<stri
         console.warn(`popup "${title}" has no page in this build; nothing is opened`);
         return;
       }
-      const feed = [...popupFeed(message, values), ...(word === '' ? [] : [formatPageCall('showTappedWord', [word])])];
+      const feed = [...popupFeed(message, values, page), ...(word === '' ? [] : [formatPageCall('showTappedWord', [word])])];
       dialogs.showPage(page, shownTitle(title, message), message, (view) => { for (const call of feed) view.run(call); });
     },
     isOpen: () => dialogs.isOpen(),

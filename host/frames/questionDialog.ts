@@ -151,6 +151,12 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
     });
   }
 
+  function clearNotice(): void {
+    clearTimeout(noticeTimer);
+    notice.textContent = '';
+    doc.removeEventListener('pointerdown', clearNotice, { capture: true });
+  }
+
   function queued<T>(work: () => Promise<T>): Promise<T> {
     const next = queue.then(work);
     queue = next.catch(() => undefined);
@@ -163,7 +169,10 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
     notify(message) {
       clearTimeout(noticeTimer);
       notice.textContent = message;
-      noticeTimer = setTimeout(() => { notice.textContent = ''; }, noticeMilliseconds);
+      noticeTimer = setTimeout(clearNotice, noticeMilliseconds);
+      // A tap on the host's controls moves on (a menu, a list opened): the notice goes with it, never lingering
+      // over what opens next.
+      doc.addEventListener('pointerdown', clearNotice, { capture: true, once: true });
     },
   };
 }

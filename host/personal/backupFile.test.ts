@@ -77,6 +77,36 @@ describe('a backup file', () => {
     });
   });
 
+  it('carries "Words of Christ in red", and reads a file from before it as ever', () => {
+    const withSetting: Held = { values: { ...held.values, wordsOfChristRed: 'false' }, notes: [] };
+    const text = makeBackup(withSetting, new Date(0), isValidPref);
+    expect(JSON.parse(text)).toMatchObject({ preferences: { voiceEnabled: 'false', wordsOfChristRed: 'false' } });
+    const read = readBackup(text, isValidPref);
+    expect(read).toMatchObject({ ok: true, backup: { values: { wordsOfChristRed: 'false' } } });
+    // A file written before the setting: no value for it, so taking it in leaves it as this browser has it.
+    const older = file({ preferences: { fontSize: '2.2', readingMode: 'night', secondaryVersion: 'web', voiceEnabled: 'false' } });
+    const reading = readBackup(older, isValidPref);
+    expect(reading).toEqual({
+      ok: true, backup: { bookmarks: '', notes: [], values: { fontSize: '2.2', readingMode: 'night', secondaryVersion: 'web', voiceEnabled: 'false' } },
+    });
+    if (!reading.ok) return;
+    expect(planIntake({ values: { wordsOfChristRed: 'false' }, notes: [] }, reading.backup).values).not.toHaveProperty('wordsOfChristRed');
+    expect(planIntake({ values: {}, notes: [] }, reading.backup).values).not.toHaveProperty('wordsOfChristRed');
+  });
+
+  it.each([
+    ['a value the host does not store', { wordsOfChristRed: 'off' }],
+    ['a value that is no text', { wordsOfChristRed: false }],
+  ])('refuses "Words of Christ in red" as %s', (_, preferences) => {
+    expect(readBackup(file({ preferences }), isValidPref)).toEqual({ ok: false, message: backupMessages.damaged('its words of Christ in red') });
+  });
+
+  it('leaves out a stored "Words of Christ in red" that fails its check', () => {
+    const text = makeBackup({ values: { wordsOfChristRed: 'red' }, notes: [] }, new Date(0), isValidPref);
+    expect(JSON.parse(text)).toMatchObject({ preferences: {} });
+    expect(text).not.toContain('wordsOfChristRed');
+  });
+
   it('counts the canon\'s verses as the most bookmarks a file holds', () => {
     expect(largestBackupBookmarks).toBe(31_102);
   });

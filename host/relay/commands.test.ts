@@ -76,7 +76,7 @@ describe('the host', () => {
     makeHost().readerReady(focus);
     expect(calls).toEqual([
       'focus: setFontSize(1.7999999999999998)', "focus: setReadingMode('day')", "focus: setSecondaryVersion('off')",
-      "focus: setVoiceEnabled('true')", 'focus: setupTouchFunctions()', 'focus: set pkwIsVisible',
+      "focus: setVoiceEnabled('true')", "focus: setWordsOfChristRed('true')", 'focus: setupTouchFunctions()', 'focus: set pkwIsVisible',
       'focus: bookmarks handed in', ...start,
     ]);
     expect(stored.get('history')).toBe(start.length ? `${start[0].slice('focus: '.length)};` : undefined);
@@ -115,6 +115,8 @@ describe('the host', () => {
     ['dovmaction:saveReadingMode:night', 'readingMode', 'night', "focus: setReadingMode('night')"],
     ['dovmaction:saveVoiceEnabled:false', 'voiceEnabled', 'false', "focus: setVoiceEnabled('false')"],
     ['dovmaction:saveSecondaryVersion:web', 'secondaryVersion', 'web', "focus: setSecondaryVersion('web')"],
+    ['dovmaction:saveWordsOfChristRed:false', 'wordsOfChristRed', 'false', "focus: setWordsOfChristRed('false')"],
+    ['dovmaction:saveWordsOfChristRed:true', 'wordsOfChristRed', 'true', "focus: setWordsOfChristRed('true')"],
     ['dovmaction:openFromReadingPlan:Isaiah|40:121', 'nextPlanDay', '121', "focus: loadLookupFromReadingPlan('Isaiah|40')"],
   ] as const)('%s stores %s and tells the reader', async (address, name, value, told) => {
     await makeHost().receive(view('settings'), address);
@@ -127,6 +129,7 @@ describe('the host', () => {
     'dovmaction:saveVoiceEnabled:yes', 'dovmaction:saveSecondaryVersion::', 'dovmaction:saveSecondaryVersion:kjv',
     'dovmaction:saveSecondaryVersion:__proto__', "dovmaction:updateHistoryOfCommands:updateFromOutside('kjv|Hezekiah|1|1', 'focus');",
     "dovmaction:updateHistoryOfCommands:closeApp();", 'dovmaction:openFromReadingPlan:Hezekiah|1:0',
+    'dovmaction:saveWordsOfChristRed:off', 'dovmaction:saveWordsOfChristRed:', 'dovmaction:saveWordsOfChristRed:False',
   ])('drops %s and stores nothing', async (address) => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await makeHost().receive(view('settings'), address);
@@ -334,6 +337,29 @@ describe('stored values that open after the reader has started', () => {
     // The address's passage stays current, recorded after the stored history.
     expect(stored.get('history')).toBe(history('kjv|Ruth|1|1', hash));
     expect(shown).toEqual([hash]);
+  });
+
+  it('a reader started on the default red gets the stored plain words of Christ, before the stored reading place', () => {
+    const host = makeHost();
+    const open = lateStore(() => host, { ...storedValues, fontSize: '1.2', readingMode: 'day', wordsOfChristRed: 'false' });
+    host.readerReady(focus);
+    expect(calls).toContain("focus: setWordsOfChristRed('true')");
+    calls.length = 0;
+    open();
+    expect(calls).toEqual(["focus: setWordsOfChristRed('false')", "focus: updateFromOutside('kjv|John|3|20', 'focus')"]);
+    // A backup taken in afterwards hands the reader its preferences again, the plain words of Christ among them.
+    calls.length = 0;
+    host.preferencesStored();
+    expect(calls).toContain("focus: setWordsOfChristRed('false')");
+  });
+
+  it('a stored value that matches what the reader was handed is not handed again', () => {
+    const host = makeHost();
+    const open = lateStore(() => host, { wordsOfChristRed: 'true' });
+    host.readerReady(focus);
+    calls.length = 0;
+    open();
+    expect(calls.filter((c) => c.includes('WordsOfChrist'))).toEqual([]);
   });
 
   it('a store open before the reader starts: the start is as ever, and nothing is handed twice', () => {

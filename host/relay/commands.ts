@@ -12,10 +12,10 @@ import { chapterTurnOfKey, type ShellKey } from '../../bridge/keys';
 import { canonPlace, type CanonPlace } from '../../core/canon';
 import type { Overlays } from '../shell/overlays';
 import type { Personal, PersonalCommand } from '../personal/personalCommands';
-import { popupPages, type Popups } from '../frames/popups';
+import { popupPages, type Popups, type PopupValues } from '../frames/popups';
 import type { Prefs } from '../storage/store';
 import { pickerTargets } from '../frames/pickerPages';
-import { isValidPref, prefDefaults, secondaryTranslations, type PrefName } from '../storage/prefChecks';
+import { isValidPref, prefDefaults, secondaryTranslations, settingsPagePreferences, type PrefName } from '../storage/prefChecks';
 import type { SearchScreen } from '../shell/searchScreen';
 import type { Speech } from '../device/speech';
 import type { ShellActions, ShellState } from '../shell/toolbar';
@@ -92,9 +92,13 @@ export interface Host extends ShellActions, HostMenuActions {
 
 type Handler = (fields: string[], from: WebView) => void | Promise<void>;
 
-/** The display preferences the reader is handed, in the order it is handed them, each with its operation. */
+/**
+ * The display preferences the reader is handed, in the order it is handed them, each with its operation: at its
+ * start, when the stored values open late, and after a backup is taken in.
+ */
 const readerPreferences = {
   fontSize: 'setFontSize', readingMode: 'setReadingMode', secondaryVersion: 'setSecondaryVersion', voiceEnabled: 'setVoiceEnabled',
+  wordsOfChristRed: 'setWordsOfChristRed',
 } as const satisfies Partial<Record<PrefName, string>>;
 type ReaderPreference = keyof typeof readerPreferences;
 
@@ -237,7 +241,10 @@ export function createHost(services: HostServices): Host {
     tellPickers(back);
   }
 
-  const popupValues = () => ({ fontSize: numberOrText(pref('fontSize')), nextPlanDay: numberOrText(pref('nextPlanDay')) });
+  const popupValues = (): PopupValues => ({
+    fontSize: numberOrText(pref('fontSize')), nextPlanDay: numberOrText(pref('nextPlanDay')),
+    settings: Object.fromEntries(settingsPagePreferences.map((name) => [name, pref(name)])),
+  });
 
   async function closeApp(): Promise<void> {
     await services.prefs.settled();
@@ -339,6 +346,11 @@ export function createHost(services: HostServices): Host {
       handInPreference(reader(), 'voiceEnabled');
     },
     saveSecondaryVersion: ([code], from) => { if (accepted('secondaryVersion', code, from)) useSecondaryVersion(code); },
+    saveWordsOfChristRed: ([flag], from) => {
+      if (!accepted('wordsOfChristRed', flag, from)) return;
+      services.prefs.set('wordsOfChristRed', flag);
+      handInPreference(reader(), 'wordsOfChristRed');
+    },
     updateHistoryOfCommands: ([history], from) => {
       if (!accepted('history', history, from)) return;
       services.prefs.set('history', history);

@@ -69,7 +69,15 @@ describe('the host for the plan, settings and the Extras', () => {
     done.length = 0;
     stored.set('fontSize', '2.2');
     await host.receive(view('focus'), 'dovmaction:onJsAlert:night|2.2|off|true:Settings');
-    expect(done).toEqual(['popup settings "Settings"', 'settings: setFontSize(2.2)', "settings: setMessage('night|2.2|off|true')", 'settings: setNewDay(1)']);
+    expect(done).toEqual([
+      'popup settings "Settings"', 'settings: setFontSize(2.2)', "settings: setMessage('night|2.2|off|true')", 'settings: setNewDay(1)',
+      `settings: setExtraSettings('{"wordsOfChristRed":"true"}')`,
+    ]);
+    done.length = 0;
+    await host.receive(view('settings'), 'dovmaction:saveWordsOfChristRed:false');
+    expect(done).toEqual(["focus: setWordsOfChristRed('false')"]);
+    await host.receive(view('focus'), 'dovmaction:onJsAlert:night|2.2|off|true:Settings');
+    expect(done.at(-1)).toBe(`settings: setExtraSettings('{"wordsOfChristRed":"false"}')`);
   });
 
   it('applies each save of the settings popup to the reader behind it, and keeps the popup open', async () => {

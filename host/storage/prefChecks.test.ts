@@ -12,6 +12,7 @@ describe('each stored value is checked when it is read', () => {
     ['fontSize', ['0.8', '1.2', '1.7999999999999998', '2.8'], ['0.7', '2.9', 'abc', '1e0', ' 1.2', '-1', '', 'NaN', 'Infinity', 1.2]],
     ['readingMode', ['day', 'night'], ['Day', 'dusk', '', long, true]],
     ['voiceEnabled', ['true', 'false'], ['yes', 'TRUE', '1', '', true]],
+    ['wordsOfChristRed', ['true', 'false'], ['off', 'False', 'red', '0', ' true', '', long, false, null]],
     ['secondaryVersion', ['off', 'web'], [':', 'kjv', 'net', 'WEB', '__proto__', '', null]],
     ['nextPlanDay', ['1', '121', '358', '359'], ['0', '360', '-1', '1.5', '1e2', 'two', '', 121]],
   ])('%s keeps %j and replaces %j by its default', (name, good, bad) => {
@@ -68,6 +69,8 @@ describe('what a page sends is checked before it is stored', () => {
     ['nextPlanDay', '359', true],
     ['nextPlanDay', '0', false],
     ['bookmarks', 'i0|1|1', true],
+    ['wordsOfChristRed', 'false', true],
+    ['wordsOfChristRed', 'no', false],
   ])('%s %j: %s', (name, value, valid) => {
     expect(isValidPref(name, value)).toBe(valid);
   });

@@ -9,7 +9,7 @@ import { keptHistory } from './history';
 /** Every value the host stores under `prefs`. */
 const prefNames = [
   'lastPassage', 'readingPlace', 'fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'history', 'bookmarks',
-  'nextPlanDay',
+  'nextPlanDay', 'wordsOfChristRed',
 ] as const;
 
 export type PrefName = (typeof prefNames)[number];
@@ -29,7 +29,16 @@ export const secondaryTranslations: readonly string[] = ['web'];
 /** Values the host hands in before anything is stored; the passages kept and the bookmark list have none. */
 export const prefDefaults: Readonly<Partial<Record<PrefName, string>>> = {
   fontSize: '1.2', readingMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true', history: '', nextPlanDay: '1',
+  wordsOfChristRed: 'true',
 };
+
+/**
+ * The settings beyond the settings string's four fields (`mode|fontSize|secondaryVersion|voiceEnabled`), in the
+ * order the settings page draws their rows. Each is stored by the host, has a default and a check below, its own
+ * save command, and rides to the settings page in one `setExtraSettings` call as a JSON object of name to value.
+ * A new setting adds its name here (and its row, its command and its place in the backup file).
+ */
+export const settingsPagePreferences = ['wordsOfChristRed'] as const satisfies readonly PrefName[];
 
 /**
  * A preference's check: the value as it may be kept, or null for none of it. Passages are kept written as the host
@@ -48,6 +57,7 @@ const prefValidators: Readonly<Partial<Record<PrefName, Validator>>> = {
   fontSize: (v) => whenTrue(v, decimal.test(v) && Number(v) >= smallestFont && Number(v) <= largestFont),
   readingMode: (v) => whenTrue(v, v === 'day' || v === 'night'),
   voiceEnabled: (v) => whenTrue(v, v === 'true' || v === 'false'),
+  wordsOfChristRed: (v) => whenTrue(v, v === 'true' || v === 'false'),
   secondaryVersion: (v) => whenTrue(v, v === 'off' || secondaryTranslations.includes(v)),
   history: keptHistory,
   // The plan's last day's button sends the day after it, which the plan page opens as day 1.

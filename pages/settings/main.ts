@@ -1,5 +1,6 @@
 // Settings popup entry: the canon tables, the passage state and the reader's display operations on the window,
-// the page's own setMessage, setFontSize and setNewDay over them, then the page tells the host it is ready.
+// the page's own setMessage, setFontSize, setNewDay, setExtraSettings and the extra rows' operations over them,
+// then the page tells the host it is ready.
 import { definePageGlobals } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { passagePageOperations, passagePageValues } from '../../core/passagePage';
@@ -7,7 +8,7 @@ import { applyReadingMode, applyVoiceEnabled, changeFontSize, displayValues, set
 import { setReadingMode } from '../../core/screen';
 import { applyMultiversion } from '../../core/chapter';
 import { reportFeedback } from '../../core/trace';
-import { setFontSize, setMessage, setNewDay } from '../../extras/settingsPage';
+import { applyWordsOfChristRed, setExtraSettings, setFontSize, setMessage, setNewDay } from '../../extras/settingsPage';
 import { startPageMode } from '../../core/pageMode';
 
 definePageGlobals(window, {}, startPageMode(window));
@@ -16,7 +17,7 @@ definePageGlobals(
   {
     ...passagePageOperations,
     changeFontSize, applyReadingMode, applyVoiceEnabled, setReadingMode, setVoiceEnabled, applyMultiversion, reportFeedback,
-    setMessage, setFontSize, setNewDay,
+    setMessage, setFontSize, setNewDay, setExtraSettings, applyWordsOfChristRed,
   },
   { ...passagePageValues, ...displayValues },
 );
