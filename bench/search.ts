@@ -1,7 +1,8 @@
 // Keyword search in Debian's Chromium, served by the offline worker: the time from `searchQuery()` to the first page
 // of results drawn, beside the bare cost of the same work measured in the same run (parsing the same index files and
 // reading the same verse texts from the cached packs, without the engine's steps), and beside the command-line
-// reader diatheke on the same words where it is installed. Run by `npm run bench` after a build; not a test.
+// reader diatheke on the same words where it is installed. Then the same word searched within Romans beside the whole
+// Bible, and what the go-to rows of a typed reference cost a keystroke. Run by `npm run bench` after a build; not a test.
 import type { Browser, Frame, Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
 import { median, openedInstalled, runBrowserBench } from './support';
@@ -14,6 +15,14 @@ const diathekeModule = 'engKJV2006eb';
 const targetMs = 400;
 const targetBareRatio = 2;
 const targetDiathekeRatio = 20;
+/** A keystroke's go-to rows must fit in one frame at 60 Hz to go unnoticed. */
+const targetGoToMs = 16;
+const scopedQuery = 'grace';
+const romans = { first: 45, last: 45 };
+const wholeBible = { first: 1, last: 66 };
+/** Texts typed in the field: references of each kind, an abbreviation of five books, and keywords. */
+const typedTexts = ['1 cor 13', 'jn 3:16', 'john 3 16', '1 cor 13:4-7', 'Job', 'Jo', 'John 22', 'faith hope charity'];
+const keystrokes = 50;
 
 /** One search as the engine ran it: its times, and what it read, so the bare cost can read the same. */
 interface Search {
@@ -22,6 +31,8 @@ interface Search {
   indexFiles: string[];
   /** The hits whose texts were gathered before the first page, in order. */
   gathered: { book: number; chapter: string; verse: string }[];
+  /** How many verses the search found. */
+  total: number;
 }
 
 /** The app at Genesis 1 with the worker in control and every file precached, the search screen open. */
@@ -48,8 +59,8 @@ async function searchScreen(page: Page, base: string): Promise<Frame> {
  * query and the results area is empty. Drawn is when the results area (or "Nothing Found...") changes; painted is
  * after the next frame. The pack last requested is forgotten first, so every run reads as many packs.
  */
-function searchOnce(frame: Frame, query: string): Promise<Search> {
-  return frame.evaluate(async (text) => {
+function searchOnce(frame: Frame, query: string, scope = wholeBible): Promise<Search> {
+  return frame.evaluate(async ([text, kept]) => {
     // No named functions in here: tsx would wrap them in a helper the page does not have.
     const w = window as unknown as Record<string, unknown> & { searchQuery(): void };
     const layer = document.getElementById('searchAreaDiv') as HTMLElement;
@@ -57,6 +68,7 @@ function searchOnce(frame: Frame, query: string): Promise<Search> {
     const feedback = document.getElementById('searchFeedback') as HTMLElement;
     (document.getElementById('searchField') as HTMLInputElement).value = text;
     w.searchOptions = 0;
+    w.scope = kept;
     w.lastSearchFile = '';
     results.innerHTML = '';
     const drawnAt = new Promise<number>((resolve) => {
@@ -78,8 +90,9 @@ function searchOnce(frame: Frame, query: string): Promise<Search> {
       painted: painted - start,
       indexFiles: (w.xmlFileNames as string[]).filter((path) => path !== ''),
       gathered: found.map((h) => ({ book: h.bookIndex + 1, chapter: h.chapter, verse: h.verse })),
+      total: hits.length,
     };
-  }, query);
+  }, [query, scope] as const);
 }
 
 /**
@@ -184,6 +197,49 @@ async function searches(browser: Browser, base: string): Promise<void> {
     });
   }
   print(rows, withDiatheke);
+  await withinRomans(frame);
+  await goToRows(frame);
+}
+
+/** The same word within Romans and over the whole Bible, medians of the same number of searches. */
+async function withinRomans(frame: Frame): Promise<void> {
+  const median7 = async (scope: typeof wholeBible) => {
+    const found = await searchOnce(frame, scopedQuery, scope);
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) times.push((await searchOnce(frame, scopedQuery, scope)).drawn);
+    return { verses: found.total, ms: median(times) };
+  };
+  const whole = await median7(wholeBible);
+  const within = await median7(romans);
+  console.log(`\n"${scopedQuery}" over the whole Bible: ${whole.verses} verses, ${whole.ms.toFixed(1)} ms; within Romans: `
+    + `${within.verses} verses, ${within.ms.toFixed(1)} ms (within/whole ${(within.ms / whole.ms).toFixed(2)}); `
+    + `target: both <= ${targetMs} ms (${Math.max(whole.ms, within.ms) <= targetMs ? 'pass' : 'MISS'})`);
+}
+
+/**
+ * What the go-to rows cost as the field changes: the input event's handling, the reference read and the rows drawn,
+ * for each text, median of many keystrokes; beside the search's own time target.
+ */
+async function goToRows(frame: Frame): Promise<void> {
+  const costs = await frame.evaluate(([texts, times]) => {
+    const field = document.getElementById('searchField') as HTMLInputElement;
+    return texts.map((text) => {
+      const spent: number[] = [];
+      for (let i = 0; i < times; i++) {
+        field.value = i % 2 === 0 ? text : `${text} `;
+        const start = performance.now();
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        spent.push(performance.now() - start);
+      }
+      spent.sort((a, b) => a - b);
+      return [text, spent[Math.floor(spent.length / 2)], document.querySelectorAll('#goToRows > *').length] as const;
+    });
+  }, [typedTexts, keystrokes] as const);
+  console.log(`\ngo-to rows, median of ${keystrokes} keystrokes each (the field's input handled, the reference read, the rows drawn):`);
+  for (const [text, ms, rows] of costs) {
+    console.log(`  ${JSON.stringify(text).padEnd(22)} ${ms.toFixed(3)} ms, ${rows} row${rows === 1 ? '' : 's'}, `
+      + `${((ms / targetMs) * 100).toFixed(2)}% of the search's ${targetMs} ms target (${ms <= targetGoToMs ? 'pass' : 'MISS'}: <= ${targetGoToMs} ms)`);
+  }
 }
 
 runBrowserBench(searches);

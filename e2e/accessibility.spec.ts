@@ -165,6 +165,20 @@ const states: State[] = [
     },
   },
   {
+    name: 'search with go-to rows and a place past the end, within a book',
+    open: async (page) => {
+      const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await focus.getByLabel('Search in').selectOption({ label: 'This book: John' });
+      await focus.locator('#searchField').fill('Jo');
+      await expect(focus.locator('#goToRows .goToRow')).toHaveCount(5);
+      await focus.locator('#searchField').fill('John 22');
+      await expect(focus.locator('#goToRows .goToNote')).toHaveText('John has 21 chapters');
+      await focus.getByRole('button', { name: 'Search Keywords' }).click();
+      await expect(focus.locator('#searchResultsDiv .booksClass .hitLabel').first()).toHaveText(/^John /);
+    },
+  },
+  {
     name: 'the bookmarks',
     // Two bookmarks as the host stores them.
     prefs: { bookmarks: '42|3|16i42|4|14' },

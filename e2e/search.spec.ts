@@ -19,7 +19,9 @@ async function openSearch(page: Page, focus: Frame): Promise<void> {
 
 async function searchFor(focus: Frame, query: string, option = 'Whole Bible'): Promise<void> {
   await focus.locator('#searchField').fill(query);
-  await focus.getByLabel(option, { exact: true }).check();
+  // The Strong's options are choices of the row; every other is a scope of the list.
+  if (option.endsWith('#')) await focus.getByLabel(option, { exact: true }).check();
+  else await focus.getByLabel('Search in').selectOption({ label: option });
   await focus.getByRole('button', { name: 'Search Keywords' }).click();
 }
 
@@ -28,7 +30,7 @@ test('from the toolbar: the keyboard goes to the field, Enter searches, the best
   const address = focus.url();
   await openSearch(page, focus);
   await expect(focus.locator('#searchResultsDiv')).toContainText('Search the Bible.');
-  await expect(focus.getByLabel('Whole Bible', { exact: true })).toBeChecked();
+  await expect(focus.getByLabel('Search in')).toHaveValue('all');
   await expect.poll(() => focus.evaluate(() => document.activeElement?.id)).toBe('searchField');
   await page.keyboard.type('Faith Hope Charity');
   await page.keyboard.press('Enter');
@@ -47,7 +49,7 @@ test('from the toolbar: the keyboard goes to the field, Enter searches, the best
 test('pages through the results, opens a hit and comes back to the same page, option and text, at that hit', async ({ page }) => {
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await openSearch(page, focus);
-  await searchFor(focus, 'faith', 'NT');
+  await searchFor(focus, 'faith', 'New Testament');
   await expect.poll(() => labels(focus)).toHaveLength(20);
   const firstPage = await labels(focus);
   await focus.getByRole('button', { name: 'More Results...' }).click();
@@ -63,7 +65,8 @@ test('pages through the results, opens a hit and comes back to the same page, op
   await openSearch(page, focus);
   expect(await labels(focus)).toEqual(secondPage);
   await expect(focus.locator('#searchField')).toHaveValue('faith');
-  await expect(focus.getByLabel('NT', { exact: true })).toBeChecked();
+  // The scope starts at the whole Bible each time the screen opens; the results stay as they were.
+  await expect(focus.getByLabel('Search in')).toHaveValue('all');
   // After the screen stack's scroll to the top, the screen comes back to the opened hit.
   await page.waitForTimeout(600);
   const top = await hit.locator('a').evaluate((anchor) => Math.round(anchor.getBoundingClientRect().top));
@@ -137,9 +140,9 @@ test('from the keyboard, a word\'s definition opens through Hebrew #, since the 
   await expect(typed).toBeFocused();
   await page.keyboard.type('430');
   await expect(typed).toHaveValue('430');
-  // Tab lands on the chosen option of the row; an arrow moves the choice on from Whole Bible to Hebrew #.
+  // Tab lands on the chosen option of the row; an arrow moves the choice on from Words to Hebrew #.
   await page.keyboard.press('Tab');
-  await expect(focus.getByLabel('Whole Bible', { exact: true })).toBeFocused();
+  await expect(focus.getByLabel('Words', { exact: true })).toBeFocused();
   await page.keyboard.press('ArrowRight');
   await expect(focus.getByLabel('Hebrew #', { exact: true })).toBeChecked();
   // Enter on the option submits the form, as it would in the field.
@@ -162,7 +165,7 @@ test('odd input ends in a message with the text shown as text, and the next sear
 
   await searchFor(focus, '     ');
   await expect(focus.locator('#searchFeedback')).toContainText('Nothing Found...');
-  await searchFor(focus, 'abel', 'NT');
+  await searchFor(focus, 'abel', 'New Testament');
   await expect.poll(() => labels(focus)).toEqual(['Matthew 23:35', 'Luke 11:51', 'Hebrews 11:4', 'Hebrews 12:24']);
 });
 

@@ -16,7 +16,9 @@ async function openSearch(page: Page, focus: Frame): Promise<void> {
 
 async function searchFor(focus: Frame, query: string, option = 'Whole Bible'): Promise<void> {
   await focus.locator('#searchField').fill(query);
-  await focus.getByLabel(option, { exact: true }).check();
+  // The Strong's options are choices of the row; every other is a scope of the list.
+  if (option.endsWith('#')) await focus.getByLabel(option, { exact: true }).check();
+  else await focus.getByLabel('Search in').selectOption({ label: option });
   await focus.getByRole('button', { name: 'Search Keywords' }).click();
 }
 
@@ -61,7 +63,7 @@ test("H430 and G26 are Strong's numbers, with the number options and in a keywor
     ['H430', 'Hebrew #', '0430', ''],
     ['g0026', 'Greek #', '26', ''],
     ['h0430', 'Whole Bible', '0430', "Searching Strong's Hebrew 430"],
-    ['G26', 'NT', '26', "Searching Strong's Greek 26"],
+    ['G26', 'New Testament', '26', "Searching Strong's Greek 26"],
   ] as const;
   for (const [typed, option, id, said] of asked) {
     await searchFor(focus, typed, option);
@@ -80,7 +82,7 @@ test('back from a verse opened from the results returns to them as they were; th
   await page.getByRole('button', { name: 'Next chapter' }).click();
   await expect.poll(() => chapterHeading(focus)).toBe('Ruth 2');
   await openSearch(page, focus);
-  await searchFor(focus, 'faith', 'NT');
+  await searchFor(focus, 'faith', 'New Testament');
   await expect.poll(() => labels(focus)).toHaveLength(20);
   const firstPage = await labels(focus);
   await focus.getByRole('button', { name: 'More Results...' }).click();
@@ -107,7 +109,7 @@ test('back from a verse opened from the results returns to them as they were; th
   await page.goBack();
   await expect.poll(() => front(focus)).toBe('search');
   expect(await labels(focus)).toEqual(secondPage);
-  await expect(focus.getByLabel('NT', { exact: true })).toBeChecked();
+  await expect(focus.getByLabel('Search in')).toHaveValue('nt');
   // After the screen stack's scroll to the top, the results stand as they were when the hit was opened.
   await page.waitForTimeout(600);
   expect(Math.abs(await focus.evaluate(() => window.scrollY) - scrolled)).toBeLessThan(3);
@@ -128,7 +130,7 @@ test('back from a verse opened from the results returns to them as they were; th
 test('Escape from the verse opened returns to the results too; a chapter turned from it makes back step the history', async ({ page }) => {
   const focus = await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
   await openSearch(page, focus);
-  await searchFor(focus, 'abel', 'NT');
+  await searchFor(focus, 'abel', 'New Testament');
   await expect.poll(() => labels(focus)).toHaveLength(4);
   await focus.locator('#searchResultsDiv .booksClass').nth(2).click();
   await expect.poll(() => chapterHeading(focus)).toBe('Hebrews 11');

@@ -32,17 +32,18 @@ const rows = () => [...document.querySelectorAll('#searchResultsDiv .booksClass 
 const more = () => document.querySelector<HTMLElement>('#searchResultsDiv .viewMoreClass');
 const counts = () => search.newSearchResultArray.map((h) => h.count);
 
-/** Types the query, chooses the option and taps the button; the host's answers are left to the test. */
-function start(query: string, option = 0): void {
+/** Types the query, chooses the option and the scope and taps the button; the host's answers are left to the test. */
+function start(query: string, option = 0, scope = 'all'): void {
   (byId('searchField') as HTMLInputElement).value = query;
   changeOption(option);
+  (byId('searchScope') as HTMLSelectElement).value = scope;
   startSearching();
   vi.advanceTimersByTime(50);
 }
 
 /** A whole search: typed, started and every request answered. */
-function searchFor(query: string, option = 0): string[] {
-  start(query, option);
+function searchFor(query: string, option = 0, scope = 'all'): string[] {
+  start(query, option, scope);
   return answerRequests(sent);
 }
 
@@ -76,8 +77,8 @@ describe('hits and their order', () => {
     expect(more()).toBeNull();
   });
 
-  it('abel with the New Testament option: the four verses from Matthew on', () => {
-    searchFor('abel', 2);
+  it('abel within the New Testament: the four verses from Matthew on', () => {
+    searchFor('abel', 0, 'nt');
     expect(rows()).toEqual(['Matthew 23:35', 'Luke 11:51', 'Hebrews 11:4', 'Hebrews 12:24']);
   });
 
@@ -145,9 +146,9 @@ describe('hits and their order', () => {
     expect(answerRequests(sent).filter((c) => c.startsWith('requestXmlFileAsString')).length).toBe(requests);
   });
 
-  it('the New Testament option with an Old Testament word hands over an empty page', () => {
+  it('the New Testament with an Old Testament word hands over an empty page', () => {
     expect(versesOf('haman').length).toBe(45);
-    searchFor('haman', 2);
+    searchFor('haman', 0, 'nt');
     expect(byId('searchResultsDiv').textContent).toBe('Could not find your keywords.');
     expect(feedback()).toBe('');
   });

@@ -107,7 +107,7 @@ export function findKeyword(): void {
   searchAjax();
 }
 
-/** Counts, filters and ranks the hits, then gathers the texts of the first page. */
+/** Counts the hits, keeps those in the scope and ranks them, then gathers the texts of the first page. */
 export function displaySearchResults(): void {
   if (search.ajaxResult === '') {
     appendFeedback(nothingFound);
@@ -115,7 +115,7 @@ export function displaySearchResults(): void {
     return;
   }
   appendFeedback(buildingResults);
-  search.newSearchResultArray = rankHits(countHits(search.ajaxResult, Number(search.searchOptions)));
+  search.newSearchResultArray = rankHits(countHits(search.ajaxResult, search.scope));
   search.resultsLoopCount = search.newSearchResultArray.length;
   search.verseFinderCounter = 0;
   search.limitViews = 1;

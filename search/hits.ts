@@ -1,4 +1,4 @@
-// The hits of a search: the verses named by the joined reference lists, counted, filtered by testament and
+// The hits of a search: the verses named by the joined reference lists, counted, kept to the search's scope and
 // ranked, and the pages of 20 they are shown in. No DOM here.
 import { bookNames, bookProgramNames } from '../core/canon';
 import { packPath } from '../bridge/dataPaths';
@@ -18,20 +18,45 @@ export interface Hit {
   text: string;
 }
 
-/** Testament options: 0 the whole Bible, 1 the Old Testament only, 2 the New Testament only. */
-export const oldTestamentOnly = 1;
-export const newTestamentOnly = 2;
-/** Book number of Malachi, the last book of the Old Testament. */
-const lastOldTestamentBook = 39;
+/** The books a search keeps: book numbers from `first` to `last`, both kept. */
+export interface Scope {
+  first: number;
+  last: number;
+}
+
+/** The named scopes of the search screen's list, in its order: value, label, first and last book number. */
+export const namedScopes: readonly (readonly [value: string, label: string, first: number, last: number])[] = [
+  ['all', 'Whole Bible', 1, 66],
+  ['ot', 'Old Testament', 1, 39],
+  ['nt', 'New Testament', 40, 66],
+  ['law', 'The Law', 1, 5],
+  ['gospels', 'The Gospels', 40, 43],
+  ['paul', "Paul's letters", 45, 57],
+];
+
+export const wholeBible: Scope = { first: 1, last: 66 };
+
+/** A book of its own in the list: `b<book number>`. */
+export function bookScopeValue(bookNumber: number): string {
+  return `b${bookNumber}`;
+}
+
+/** The scope a list value names; a value that names none is the whole Bible. */
+export function scopeOf(value: string): Scope {
+  const named = namedScopes.find(([v]) => v === value);
+  if (named !== undefined) return { first: named[2], last: named[3] };
+  const book = /^b(\d{1,2})$/.exec(value);
+  const number = book === null ? 0 : Number(book[1]);
+  if (number >= 1 && number <= bookNames.length) return { first: number, last: number };
+  return wholeBible;
+}
 
 export const pageSize = 20;
 
 const reference = /^(\d+)-(\d+)-(\d+)$/;
 
-function keeps(option: number, bookNumber: number): boolean {
-  if (option === oldTestamentOnly) return bookNumber <= lastOldTestamentBook;
-  if (option === newTestamentOnly) return bookNumber > lastOldTestamentBook;
-  return true;
+function keeps(scope: Scope, bookNumber: number): boolean {
+  return bookNumber >= scope.first && bookNumber <= scope.last;
 }
 
 /**
@@ -39,7 +64,7 @@ function keeps(option: number, bookNumber: number): boolean {
  * time it comes again, except straight after itself: a word's list names a verse once per occurrence, in a row, so
  * a verse's count is in effect the number of lists that name it. Pieces that name no verse are passed over.
  */
-export function countHits(references: string, option: number): Hit[] {
+export function countHits(references: string, scope: Scope): Hit[] {
   // Each distinct piece is read once: a list of a common word repeats most of its pieces in the other lists.
   const records = new Map<string, Hit | null>();
   const hits: Hit[] = [];
@@ -53,19 +78,19 @@ export function countHits(references: string, option: number): Hit[] {
       if (known !== null && !repeated) known.count += 1;
       continue;
     }
-    const hit = hitOf(piece, option);
+    const hit = hitOf(piece, scope);
     records.set(piece, hit);
     if (hit !== null) hits.push(hit);
   }
   return hits;
 }
 
-/** The record a piece starts, or null when it names no verse or its testament is not kept. */
-function hitOf(piece: string, option: number): Hit | null {
+/** The record a piece starts, or null when it names no verse or its book is outside the scope. */
+function hitOf(piece: string, scope: Scope): Hit | null {
   const m = reference.exec(piece);
   if (m === null) return null;
   const bookNumber = Number(m[1]);
-  if (bookNumber < 1 || bookNumber > bookNames.length || !keeps(option, bookNumber)) return null;
+  if (bookNumber < 1 || bookNumber > bookNames.length || !keeps(scope, bookNumber)) return null;
   return { count: 1, bookIndex: bookNumber - 1, chapter: m[2], verse: m[3], text: '' };
 }
 

@@ -33,15 +33,20 @@ beforeEach(() => {
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const field = () => byId<HTMLInputElement>('searchField');
-const chosen = () => document.querySelector<HTMLInputElement>('input[name="searchOption"]:checked')!.parentElement!.textContent;
+const chosen = () => byId<HTMLSelectElement>('searchScope').selectedOptions[0].textContent;
+const option = () => document.querySelector<HTMLInputElement>('input[name="searchOption"]:checked')!.parentElement!.textContent;
 const rows = () => [...document.querySelectorAll('#searchResultsDiv .booksClass')];
 const labels = () => rows().map((r) => r.querySelector('.hitLabel')!.textContent);
 const more = () => document.querySelector<HTMLElement>('#searchResultsDiv .viewMoreClass');
 
+/** Checks the option of the row with that label, or else chooses the scope of the list with that text. */
 function choose(label: string): void {
-  const option = [...document.querySelectorAll<HTMLInputElement>('input[name="searchOption"]')].find((o) => o.parentElement!.textContent === label)!;
-  option.checked = true;
-  option.dispatchEvent(new Event('change', { bubbles: true }));
+  const radio = [...document.querySelectorAll<HTMLInputElement>('input[name="searchOption"]')].find((o) => o.parentElement!.textContent === label);
+  const list = byId<HTMLSelectElement>('searchScope');
+  const control = radio ?? list;
+  if (radio === undefined) list.value = [...list.options].find((o) => o.textContent === label)!.value;
+  else radio.checked = true;
+  control.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
 function searchFor(query: string, option = 'Whole Bible'): void {
@@ -58,8 +63,15 @@ describe('opening the screen', () => {
     expect(byId('searchAreaDiv').style.zIndex).toBe('7');
     expect(byId('scriptureContent').style.zIndex).toBe('3');
     expect([...document.querySelectorAll('input[name="searchOption"]')].map((o) => o.parentElement!.textContent)).toEqual([
-      'OT', 'NT', 'Whole Bible', 'Hebrew #', 'Greek #',
+      'Words', 'Hebrew #', 'Greek #',
     ]);
+    expect(option()).toBe('Words');
+    const scopes = [...byId<HTMLSelectElement>('searchScope').options].filter((o) => !o.hidden).map((o) => o.textContent);
+    expect(scopes.slice(0, 7)).toEqual([
+      'Whole Bible', 'Old Testament', 'New Testament', 'The Law', 'The Gospels', "Paul's letters", 'This book: Genesis',
+    ]);
+    expect(scopes.slice(7)).toHaveLength(66);
+    expect(byId('searchScope').getAttribute('aria-label')).toBe('Search in');
     expect(chosen()).toBe('Whole Bible');
     expect(byId<HTMLInputElement>('searchOptionsRadioBtn').value).toBe('0');
     expect(byId('searchBtn').textContent).toBe('Search Keywords');
@@ -75,17 +87,17 @@ describe('opening the screen', () => {
   it('builds it afresh until a search has started: text typed and an option chosen are lost', () => {
     openSearch();
     field().value = 'abel';
-    choose('NT');
-    expect(byId<HTMLInputElement>('searchOptionsRadioBtn').value).toBe('2');
+    choose('New Testament');
+    expect(chosen()).toBe('New Testament');
     showDiv('pkw');
     openSearch();
     expect(field().value).toBe('');
     expect(chosen()).toBe('Whole Bible');
   });
 
-  it('after a search with NT and a hit opened, comes back as it was, resting at that hit', () => {
+  it('after a search in the New Testament and a hit opened, comes back as it was, resting at that hit, the scope at the whole Bible', () => {
     openSearch();
-    searchFor('abel', 'NT');
+    searchFor('abel', 'New Testament');
     expect(scrolls.at(-1)).toBe('160');
     const hebrews = rows()[2];
     expect(hebrews.querySelector('a')!.getAttribute('name')).toBe('HebrewsQ11Q4');
@@ -97,7 +109,8 @@ describe('opening the screen', () => {
     scrolls = [];
     openSearch();
     expect(field().value).toBe('abel');
-    expect(chosen()).toBe('NT');
+    expect(chosen()).toBe('Whole Bible');
+    expect(byId('searchScopeReading').textContent).toBe('This book: Hebrews');
     expect(labels()).toEqual(['Matthew 23:35', 'Luke 11:51', 'Hebrews 11:4', 'Hebrews 12:24']);
     vi.advanceTimersByTime(1000);
     // The screen stack's scroll to the top comes 400 ms after showing, and the jump to the hit after it.
@@ -171,8 +184,8 @@ describe('the Strong\'s number options', () => {
 
   it.each([
     ['Whole Bible', 'H430', 'onJsAlert:0430:Strong%20Definition', "Searching Strong's Hebrew 430"],
-    ['OT', 'h0430', 'onJsAlert:0430:Strong%20Definition', "Searching Strong's Hebrew 430"],
-    ['NT', ' G26 ', 'onJsAlert:26:Strong%20Definition', "Searching Strong's Greek 26"],
+    ['Old Testament', 'h0430', 'onJsAlert:0430:Strong%20Definition', "Searching Strong's Hebrew 430"],
+    ['New Testament', ' G26 ', 'onJsAlert:26:Strong%20Definition', "Searching Strong's Greek 26"],
     ['Whole Bible', '"H7218"', 'onJsAlert:07218:Strong%20Definition', "Searching Strong's Hebrew 7218"],
   ])('a keyword search (%s) for "%s" opens the definition and says so, the results left as they were', (option, typed, command, said) => {
     openSearch();
@@ -212,7 +225,7 @@ describe('back to the results from a hit', () => {
   it('shows the same page, scrolled as when the hit was opened, with the keyboard on that hit', () => {
     vi.spyOn(document, 'hasFocus').mockReturnValue(true);
     openSearch();
-    searchFor('abel', 'NT');
+    searchFor('abel', 'New Testament');
     Object.defineProperty(window, 'scrollY', { value: 345, configurable: true });
     hitRow('HebrewsQ11Q4').querySelector<HTMLElement>('.hitLabel')!.click();
     Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
@@ -279,5 +292,80 @@ describe('the verse opened from a hit', () => {
     openAndDraw('abel', 'HebrewsQ11Q4', 'HebrewsQ11Q5');
     markOpenedHit();
     expect(byId('scriptureContent').querySelectorAll('.openedHit, mark')).toHaveLength(0);
+  });
+});
+
+describe('the scope list', () => {
+  it.each([
+    ['Old Testament', ['Genesis 4:2', 'Genesis 4:4', 'Genesis 4:8', 'Genesis 4:9', 'Genesis 4:25', 'I Samuel 6:18', 'II Samuel 20:14', 'II Samuel 20:15', 'II Samuel 20:18']],
+    ['The Gospels', ['Matthew 23:35', 'Luke 11:51']],
+    ['Hebrews', ['Hebrews 11:4', 'Hebrews 12:24']],
+    ["Paul's letters", []],
+  ])('"abel" within %s lists only the hits there', (scope, expected) => {
+    openSearch();
+    searchFor('abel', scope);
+    expect(labels()).toEqual(expected);
+  });
+
+  it('choosing a scope after a Strong\'s option goes back to a keyword search', () => {
+    openSearch();
+    choose('Hebrew #');
+    choose('The Law');
+    expect(option()).toBe('Words');
+    expect(byId<HTMLInputElement>('searchOptionsRadioBtn').value).toBe('0');
+  });
+});
+
+describe('a typed reference', () => {
+  const goTo = () => [...document.querySelectorAll('#goToRows > *')].map((r) => [r.tagName, r.textContent]);
+
+  function type(text: string): void {
+    field().value = text;
+    field().dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  function enter(): KeyboardEvent {
+    const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    field().dispatchEvent(key);
+    return key;
+  }
+
+  it('offers its rows while typing, first above the results, as text', () => {
+    openSearch();
+    type('jn 3:16');
+    expect(goTo()).toEqual([['BUTTON', 'Go to John 3:16']]);
+    type('John 22');
+    expect(goTo()).toEqual([['P', 'John has 21 chapters']]);
+    type('Ph');
+    expect(goTo()).toEqual([['BUTTON', 'Go to Philippians 1'], ['BUTTON', 'Go to Philemon 1']]);
+    type('<img src=x>');
+    expect(goTo()).toEqual([]);
+    expect(byId('goToRows').nextElementSibling?.id).toBe('searchFeedback');
+  });
+
+  it('Enter with a chapter opens the place as a hit opens one, and no search starts', () => {
+    openSearch();
+    type('1 cor 13');
+    const key = enter();
+    expect(key.defaultPrevented).toBe(true);
+    expect(sent).toEqual(['broadcastUpdates:kjv|ICorinthians|13|1']);
+    expect(passage.lastSearchBookmarkClicked).toBe('ICorinthiansQ13Q1');
+    vi.advanceTimersByTime(1000);
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([['Job'], ['John 22'], ['Jo 3'], ['grace']])('Enter on "%s" opens nothing and leaves the form to search', (typed) => {
+    openSearch();
+    type(typed);
+    expect(enter().defaultPrevented).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  it('a book that is also a word offers its go-to row and its keyword hits both', () => {
+    openSearch();
+    type('Job');
+    searchFor('Job');
+    expect(goTo()).toEqual([['BUTTON', 'Go to Job 1']]);
+    expect(labels().length).toBeGreaterThan(20 - 1);
   });
 });

@@ -13,6 +13,7 @@ export const searchOperations: Readonly<Record<string, Operation>> = {
   markOpenedHit,
   focusOnSearch: screen.focusOnSearch,
   changeOption: screen.changeOption,
+  changeScope: screen.changeScope,
   startSearching: screen.startSearching,
   startSearchingFromXcode: screen.startSearchingFromXcode,
   showSearchResultsFromLastSearch,

@@ -1,6 +1,6 @@
 // The search of the reader page: one search at a time, kept in page state that the page's globals expose under
 // their own names. The engine, the results and the screen share it.
-import type { Hit } from './hits';
+import { wholeBible, type Hit, type Scope } from './hits';
 
 export const search: {
   /** The query: the search field's text, lower-cased, without double quotes. */
@@ -17,8 +17,10 @@ export const search: {
   keywordArrayIndexNum: number;
   /** The reference lists found, joined in the order found. */
   ajaxResult: string;
-  /** Testament option: 0 the whole Bible, 1 the Old Testament, 2 the New Testament. */
+  /** The form's option: 0 keywords, 3 a Hebrew and 4 a Greek Strong's number. */
   searchOptions: number;
+  /** The books the keyword search keeps, chosen in the screen's scope list. */
+  scope: Scope;
   /** The hits in rank order. */
   newSearchResultArray: Hit[];
   /** How many hits there are. */
@@ -42,6 +44,7 @@ export const search: {
   keywordArrayIndexNum: 0,
   ajaxResult: '',
   searchOptions: 0,
+  scope: wholeBible,
   newSearchResultArray: [],
   resultsLoopCount: 0,
   verseFinderCounter: 0,
@@ -53,14 +56,14 @@ export const search: {
 
 /** The names of the state the page exposes as globals. */
 export const searchStateNames = [
-  'searchSubmited', 'keywords', 'wildcards', 'xmlFileNames', 'keywordArrayIndexNum', 'ajaxResult', 'searchOptions',
+  'searchSubmited', 'keywords', 'wildcards', 'xmlFileNames', 'keywordArrayIndexNum', 'ajaxResult', 'searchOptions', 'scope',
   'newSearchResultArray', 'resultsLoopCount', 'verseFinderCounter', 'limitViews', 'lastSearchFile',
 ] as const;
 
 export function resetSearchForTests(): void {
   Object.assign(search, {
     searchSubmited: '', keywords: [], wildcards: [], xmlFileNames: [], unindexed: [], keywordArrayIndexNum: 0, ajaxResult: '',
-    searchOptions: 0, newSearchResultArray: [], resultsLoopCount: 0, verseFinderCounter: 0, limitViews: 1,
+    searchOptions: 0, scope: wholeBible, newSearchResultArray: [], resultsLoopCount: 0, verseFinderCounter: 0, limitViews: 1,
     lastSearchFile: '', lastSearchTable: {}, matchedWords: new Set(),
   });
 }

@@ -3,10 +3,11 @@
 import type { CDPSession, Frame, Page } from '@playwright/test';
 import { readerFrame, storePrefs, storedPref, writeStore } from '../support';
 import {
-  addressHash, backupNearLimit, commandAddress, gestureBurst, hostPost, oddText, passageString, storedValues,
+  addressHash, backupNearLimit, commandAddress, gestureBurst, hostPost, oddText, passageString, referenceText, storedValues,
   type Gesture, type HostPost, type NearLimit, type Rng, type StoredValues,
 } from './generator';
 import { entriesOf, isCanonVerse, readEntry, rowKey } from '../../personal/bookmarkList';
+import { goToRowsOf, maxGoToRows } from '../../search/reference';
 
 export interface FuzzContext {
   page: Page;
@@ -160,7 +161,7 @@ const searchQuery: Door<Query> = {
   batch: 4,
   make: (rng) => ({
     query: Array.from({ length: rng.int(1, 3) }, () => (rng.chance(0.5) ? rng.pick(searchWords) : oddText(rng))).join(' ').slice(0, 2000),
-    option: rng.pick(['OT', 'NT', 'Whole Bible', 'Whole Bible', 'Hebrew #', 'Greek #']),
+    option: rng.pick(['Old Testament', 'New Testament', 'Whole Bible', 'Whole Bible', 'Romans', 'The Gospels', 'Hebrew #', 'Greek #']),
   }),
   // Typed into the search screen the toolbar opens, as a person searches.
   deliver: async (ctx, { query, option }) => {
@@ -171,11 +172,48 @@ const searchQuery: Door<Query> = {
     const open = await focus.evaluate(() => getComputedStyle(document.getElementById('searchAreaDiv')!).display !== 'none');
     if (!open) await page.getByRole('button', { name: 'Search', exact: true }).click();
     await focus.locator('#searchField').fill(query);
-    await focus.getByLabel(option, { exact: true }).check();
+    // The Strong's options are choices of the row; the rest are scopes of the list.
+    if (option.endsWith('#')) await focus.getByLabel(option, { exact: true }).check();
+    else await focus.getByLabel('Search in').selectOption({ label: option });
     await focus.getByRole('button', { name: 'Search Keywords' }).click();
     // The search starts after its short timer and reads its files through the host.
     await page.waitForTimeout(150);
   },
+};
+
+type Reference = { text: string; enter: boolean };
+
+/** What each typed reference showed as go-to rows, against what the reference reader gives for it. */
+const referenceProblems = new WeakMap<object, string[]>();
+
+const typedReference: Door<Reference> = {
+  name: 'typed references',
+  share: 0.6,
+  batch: 4,
+  make: (rng) => ({ text: referenceText(rng).slice(0, 2000), enter: rng.chance(0.3) }),
+  // Typed into the search field: the rows follow the text; Enter opens a place or searches.
+  deliver: async (ctx, input) => {
+    const { page } = ctx;
+    if ((await page.locator('#popupDialog[open]').count()) > 0) await page.keyboard.press('Escape');
+    const focus = await ctx.reader();
+    const open = await focus.evaluate(() => getComputedStyle(document.getElementById('searchAreaDiv')!).display !== 'none');
+    if (!open) await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await focus.locator('#searchField').fill(input.text);
+    const shown = await focus.locator('#goToRows > *').evaluateAll((rows) => rows.map((r) => `${r.tagName} ${r.textContent ?? ''}`));
+    // The field holds the text as a text field keeps it: line breaks are dropped.
+    const held = await focus.locator('#searchField').inputValue();
+    const expected = goToRowsOf(held).map((r) => `${r.passage === null ? 'P' : 'BUTTON'} ${r.text}`);
+    const problems: string[] = [];
+    if (JSON.stringify(shown) !== JSON.stringify(expected)) problems.push(`${JSON.stringify(input.text.slice(0, 80))}: rows ${JSON.stringify(shown)}, not ${JSON.stringify(expected)}`);
+    if (shown.length > maxGoToRows) problems.push(`${JSON.stringify(input.text.slice(0, 80))}: ${shown.length} rows`);
+    if ((await focus.locator('#goToRows *:not(button, p, button > a)').count()) > 0) problems.push(`${JSON.stringify(input.text.slice(0, 80))}: markup in the rows`);
+    referenceProblems.set(input, problems);
+    if (input.enter) {
+      await focus.locator('#searchField').press('Enter');
+      await page.waitForTimeout(150);
+    }
+  },
+  check: async (_ctx, batch) => batch.flatMap((input) => referenceProblems.get(input as object) ?? []),
 };
 
 type PopupMessage = { title: string; message: string };
@@ -311,7 +349,7 @@ function entry<I>(door: Door<I>): Door<unknown> {
 /** Every door, each with its share of the run. */
 export const doors: readonly Door<unknown>[] = [
   entry(relay), entry(hash), entry(command), entry(hostCall), entry(stored), entry(gestures), entry(searchQuery),
-  entry(popupMessage), entry(storedPersonal), entry(backupFiles),
+  entry(typedReference), entry(popupMessage), entry(storedPersonal), entry(backupFiles),
 ];
 
 /** The reader's frame of a page, fetched again once a start has replaced it. */

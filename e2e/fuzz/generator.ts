@@ -126,7 +126,7 @@ const commandNames: readonly string[] = [
   'strongsWord', 'onAddBookmark', 'askAboutDeletingABookmark', 'showBookmarks', 'getNotesListFromDB', 'openNoteView',
   'deleteTheNoteWithID', 'saveFontSize', 'saveReadingMode', 'saveVoiceEnabled', 'saveSecondaryVersion',
   'saveWordsOfChristRed', 'updateHistoryOfCommands', 'openFromReadingPlan', 'openChrome', 'openGPlay', 'openAmazon', 'openNOOK',
-  'movePkwRandom', 'showChapterBtns', 'sendTxtToFeedback',
+  'movePkwRandom', 'showChapterBtns', 'sendTxtToFeedback', 'markPlanDay', 'startPlanOver',
 ];
 const oddCommandNames: readonly string[] = [
   '__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '', 'BROADCASTUPDATES', 'broadcastUpdates ',
@@ -149,6 +149,7 @@ function commandField(rng: Rng, name: string): string {
     case 'saveSecondaryVersion': return rng.pick(['off', 'web', 'kjv', ':', 'net', '__proto__']);
     case 'updateHistoryOfCommands': return historyString(rng);
     case 'openFromReadingPlan': return passageString(rng).split('|').slice(1, 3).join('|');
+    case 'markPlanDay': return rng.pick(['1', '41', '358', '0', '359', '-1', '1.5', '041', '1e1']);
     default: return rng.pick(words);
   }
 }
@@ -172,6 +173,7 @@ export function commandAddress(rng: Rng): string {
   const fields = [commandField(rng, name)];
   if (name === 'onJsAlert') fields.push(rng.pick(popupTitles));
   else if (name === 'openFromReadingPlan') fields.push(rng.pick(['2', '121', '358', '359', '0', '360', 'x', '']));
+  else if (name === 'markPlanDay') fields.push(rng.pick(['read', 'unread', 'read', 'Read', '', 'x']));
   else if (name === 'onAddBookmark' || name === 'askAboutDeletingABookmark') {
     for (let i = rng.int(0, 4); i > 0; i--) fields.push(oddText(rng));
   }
@@ -253,6 +255,7 @@ const goodValues: Readonly<Record<string, readonly string[]>> = {
   voiceEnabled: ['true', 'false'],
   secondaryVersion: ['off', 'web'],
   nextPlanDay: ['1', '121', '358', '359'],
+  planDaysRead: ['', '1', '1,2,41', '358', '1,2,3,357,358'],
 };
 const badValues: Readonly<Record<string, readonly unknown[]>> = {
   fontSize: ['0.7', '2.9', 'abc', '1e0', ' 1.2', '', 1.2, null],
@@ -260,10 +263,21 @@ const badValues: Readonly<Record<string, readonly unknown[]>> = {
   voiceEnabled: ['yes', 'TRUE', '', true],
   secondaryVersion: [':', 'kjv', 'net', '__proto__', '', { code: 'web' }],
   nextPlanDay: ['0', '360', '-1', '1.5', 'two', 121],
+  planDaysRead: ['0', '359', '41,1', '1,1,2', '2,x,,0,400', ' 3,4 ', '<b>1</b>', 41, null],
 };
 const defaultValues: Readonly<Record<string, string>> = {
-  fontSize: '1.2', readingMode: 'day', voiceEnabled: 'true', secondaryVersion: 'off', nextPlanDay: '1',
+  fontSize: '1.2', readingMode: 'day', voiceEnabled: 'true', secondaryVersion: 'off', nextPlanDay: '1', planDaysRead: '',
 };
+
+/**
+ * The plan days read are not replaced whole but repaired: their pieces that are plan days (1–358), each once, in
+ * rising order; anything that is no text keeps none.
+ */
+function repairedDays(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const days = value.split(',').filter((piece) => /^\d{1,3}$/.test(piece)).map(Number).filter((d) => d >= 1 && d <= 358);
+  return [...new Set(days)].sort((a, b) => a - b).join(',');
+}
 
 /**
  * A set of stored values: each display value good, bad or missing; a last passage and a history, good or not;
@@ -284,7 +298,8 @@ export function storedValues(rng: Rng): StoredValues {
       const value = known ? rng.pick(badValues[name]) : oddText(rng);
       values.push([name, value]);
       // An odd text may be a good value by chance ('day', '03'), and then it is kept.
-      expected.push([name, known ? [defaultValues[name]] : [defaultValues[name], value]]);
+      if (name === 'planDaysRead') expected.push([name, [repairedDays(value)]]);
+      else expected.push([name, known ? [defaultValues[name]] : [defaultValues[name], value]]);
     } else if (roll < 0.85) {
       values.push([name, undefined]);
       expected.push([name, [undefined]]);
@@ -382,4 +397,22 @@ export function backupNearLimit(rng: Rng): NearLimit {
     return { limit: `a file of ${largestBackupChars + over} characters`, text: file.padEnd(largestBackupChars + over, ' '), taken: !past };
   }
   return { limit: 'inside every limit', text: backupOf(backupBookmarks(rng), some()), taken: true };
+}
+
+const referenceBooks: readonly string[] = [
+  'John', 'jn', 'Jhn', 'JOHN', 'Jo', 'Ph', 'phil', '1 cor', 'I Cor', '1Cor', 'III John', '3 John', 'IIIJohn', 'Song of Solomon',
+  'song', 'Ps', 'Psa', 'Gen.', 'Rev', 'Revelations', 'Job', 'Jude', 'first john', 'iv john', '4 kings', 'Jöhn', 'j', '',
+];
+const referencePlaces: readonly string[] = [
+  '', ' 3', ' 3:16', ' 3 16', ' 3.16', ' 13:4-7', ' 13:7-4', ' 22', ' 0', ' 0:0', ' 3:', ' 3:0', ' 150', ' 999:999',
+  ' 3:16-', ' 1:1-99', '13', ':16', ' 3::16', ' 3-16', ' ٣', ' １',
+];
+
+/** Text typed in the search field that reads as a reference, one a piece away from it, or something else entirely. */
+export function referenceText(rng: Rng): string {
+  const roll = rng.next();
+  if (roll < 0.2) return oddText(rng);
+  const text = rng.pick(referenceBooks) + rng.pick(referencePlaces);
+  if (roll < 0.75) return text;
+  return rng.chance(0.5) ? `${text}${oddText(rng)}` : `${oddText(rng)}${text}`;
 }

@@ -1,0 +1,154 @@
+// The search screen's faster ways in, as a reader uses them: a typed reference opened with Enter or its go-to row,
+// a place past the end answered in the row, and a keyword search kept to one book or a group of books.
+import { readFileSync } from 'node:fs';
+import { test, expect, type Frame, type Page } from '@playwright/test';
+import { chapterHeading, openAtChapter } from './support';
+
+const front = (frame: Frame) => frame.evaluate(() => {
+  const shown = (id: string) => getComputedStyle(document.getElementById(id)!).display !== 'none';
+  return shown('searchAreaDiv') && !shown('scriptureContent') ? 'search' : shown('scriptureContent') ? 'reader' : 'none';
+});
+
+const labels = (frame: Frame) => frame.locator('#searchResultsDiv .booksClass .hitLabel').allTextContents();
+const goToRows = (frame: Frame) => frame.locator('#goToRows > *').allTextContents();
+
+async function openSearch(page: Page, focus: Frame): Promise<void> {
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect.poll(() => front(focus)).toBe('search');
+  await expect(focus.locator('#searchField')).toBeFocused();
+}
+
+/** The Romans verses the index names for a word, each once: what a search within Romans must count. */
+function romansVersesOf(word: string): number {
+  const index = readFileSync(new URL(`../data/searchIndicies/kjv_index_${word[0]}.xml`, import.meta.url), 'utf8');
+  const list = new RegExp(`<${word}>([^<]*)</${word}>`).exec(index)![1];
+  return new Set(list.split('|').filter((r) => r.startsWith('45-'))).size;
+}
+
+test('"1 cor 13" and Enter opens I Corinthians 13 as a move; back returns to the passage before', async ({ page }) => {
+  const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+  await openSearch(page, focus);
+  await page.keyboard.type('1 cor 13');
+  await expect.poll(() => goToRows(focus)).toEqual(['Go to I Corinthians 13']);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => chapterHeading(focus)).toBe('I Corinthians 13');
+  expect(await front(focus)).toBe('reader');
+  await expect(page).toHaveURL(/#\/ICorinthians\/13\/1$/);
+  // No keyword search ran behind it.
+  await expect(focus.locator('#searchResultsDiv .booksClass')).toHaveCount(0);
+
+  await page.goBack();
+  await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+  await expect(page).toHaveURL(/#\/John\/3\/16$/);
+  // As from a hit, the screen comes back over it with the keyboard on the row; one more back reads on.
+  await expect.poll(() => front(focus)).toBe('search');
+  await expect(focus.getByRole('button', { name: 'Go to I Corinthians 13' })).toBeFocused();
+  await page.goBack();
+  await expect.poll(() => front(focus)).toBe('reader');
+  expect(await chapterHeading(focus)).toBe('John 3');
+});
+
+test('"jn 3:16" offers its row, and a tap on it opens the verse', async ({ page }) => {
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  await openSearch(page, focus);
+  await focus.locator('#searchField').fill('jn 3:16');
+  const row = focus.getByRole('button', { name: 'Go to John 3:16' });
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+  expect(await front(focus)).toBe('reader');
+  await expect(page).toHaveURL(/#\/John\/3\/16$/);
+  await expect(focus.locator('#scriptureContent .openedHit')).toHaveAttribute('id', 'b43c3v16');
+});
+
+test('"Job" offers its book and Enter still searches the word; "John 22" says John has 21 chapters', async ({ page }) => {
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  await openSearch(page, focus);
+  await page.keyboard.type('Job');
+  await expect.poll(() => goToRows(focus)).toEqual(['Go to Job 1']);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => labels(focus)).toHaveLength(20);
+  expect(await front(focus)).toBe('search');
+  // The go-to row stays first, above the keyword hits.
+  const rows = await focus.locator('#goToRows .goToRow, #searchResultsDiv .booksClass').evaluateAll((all) => all.map((r) => r.className));
+  expect(rows[0]).toBe('goToRow');
+  expect(rows.slice(1).every((c) => c === 'booksClass')).toBe(true);
+
+  await focus.locator('#searchField').fill('John 22');
+  await expect.poll(() => goToRows(focus)).toEqual(['John has 21 chapters']);
+  await expect(focus.locator('#goToRows button')).toHaveCount(0);
+  await focus.locator('#searchField').press('Enter');
+  // Enter searched the word "john" instead ("22" is too short to be a keyword); the reader stayed where it was.
+  await expect.poll(async () => (await labels(focus)).slice(0, 3)).toEqual(['Matthew 3:1', 'Matthew 3:4', 'Matthew 3:13']);
+  expect(await chapterHeading(focus)).toBe('Genesis 1');
+  expect(await front(focus)).toBe('search');
+
+  await focus.locator('#searchField').fill('Ph 2');
+  await expect.poll(() => goToRows(focus)).toEqual(['Go to Philippians 2', 'Philemon has 1 chapter']);
+  await focus.locator('#searchField').fill('Philemon 2');
+  await expect.poll(() => goToRows(focus)).toEqual(['Philemon has 1 chapter']);
+  await focus.locator('#searchField').fill('<b>John</b> 3');
+  await expect.poll(() => goToRows(focus)).toEqual([]);
+});
+
+test('"grace" within Romans lists only Romans, counted; the book being read is offered; the scope resets on reopening', async ({ page }) => {
+  const focus = await openAtChapter(page, '#/Romans/5/1', 'Romans 5');
+  await openSearch(page, focus);
+  const scope = focus.getByLabel('Search in');
+  await expect(scope).toHaveValue('all');
+  await expect(scope.locator('option', { hasText: 'This book: Romans' })).toHaveAttribute('value', 'b45');
+  await focus.locator('#searchField').fill('grace');
+  await scope.selectOption({ label: 'This book: Romans' });
+  await focus.getByRole('button', { name: 'Search Keywords' }).click();
+  const count = romansVersesOf('grace');
+  const pages = Math.ceil(count / 20);
+  await expect(focus.locator('#searchAnnouncement')).toHaveText(pages > 1 ? `${count} verses, page 1 of ${pages}` : `${count} verses`);
+  while (await focus.locator('#searchResultsDiv .viewMoreClass').count() > 0) {
+    await focus.getByRole('button', { name: 'More Results...' }).click();
+    await expect(focus.locator('#searchFeedback')).toHaveText('');
+  }
+  const all = await labels(focus);
+  expect(all.length).toBeGreaterThan(1);
+  expect(all.every((l) => l.startsWith('Romans '))).toBe(true);
+  expect(new Set(all).size).toBe(count);
+  await expect(focus.locator('#searchResultsDiv mark').first()).toHaveText(/^grace$/i);
+
+  // The same word over the whole Bible finds more verses.
+  await scope.selectOption({ label: 'Whole Bible' });
+  await focus.getByRole('button', { name: 'Search Keywords' }).click();
+  await expect(focus.locator('#searchAnnouncement')).toHaveText(/^\d+ verses, page 1 of \d+$/);
+  expect(Number((await focus.locator('#searchAnnouncement').textContent())!.split(' ')[0])).toBeGreaterThan(count);
+
+  // The same word in the whole Bible counts more, and the Gospels list none of Romans.
+  await scope.selectOption({ label: 'The Gospels' });
+  await focus.getByRole('button', { name: 'Search Keywords' }).click();
+  await expect.poll(async () => (await labels(focus)).length).toBeGreaterThan(0);
+  expect((await labels(focus)).every((l) => /^(Matthew|Mark|Luke|John) /.test(l))).toBe(true);
+
+  await page.keyboard.press('Escape');
+  await expect.poll(() => front(focus)).toBe('reader');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect.poll(() => front(focus)).toBe('search');
+  await expect(scope).toHaveValue('all');
+  await expect(focus.locator('#searchField')).toHaveValue('grace');
+});
+
+test('at 360 px the form with its scope list fits, and the list works from the keyboard', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  await openSearch(page, focus);
+  const overflow = await focus.evaluate(() => {
+    const band = document.querySelector('.searchBand')!;
+    return [...band.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > document.documentElement.clientWidth + 0.5).length;
+  });
+  expect(overflow).toBe(0);
+  await page.keyboard.type('abel');
+  const scope = focus.getByLabel('Search in');
+  await scope.focus();
+  // Down on a closed list moves its choice on: Old Testament, then New Testament.
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(scope).toHaveValue('nt');
+  await focus.locator('#searchField').press('Enter');
+  await expect.poll(() => labels(focus)).toEqual(['Matthew 23:35', 'Luke 11:51', 'Hebrews 11:4', 'Hebrews 12:24']);
+});
