@@ -26,6 +26,10 @@ export const commandFields = {
   saveWordsOfChristRed: 1,
   updateHistoryOfCommands: 1,
   openFromReadingPlan: 2,
+  /** The plan page's mark on a day: `<day>:read` or `<day>:unread`. */
+  markPlanDay: 2,
+  /** The plan page's "Start over": the host asks, then clears every day marked read. */
+  startPlanOver: 0,
   openChrome: 1,
   openGPlay: 1,
   openAmazon: 1,

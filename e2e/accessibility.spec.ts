@@ -216,6 +216,9 @@ const states: State[] = [
       await fromMenu(page, 'Reading Plan');
       await expect(page.locator('#popupTitle')).toHaveText('Reading Plan');
       await expect(popupPage(page, 'yearlyBiblePlan').locator('.dayHeading')).toHaveText('Reading Day 1');
+      // A day marked read, so the page shows every control it has.
+      await popupPage(page, 'yearlyBiblePlan').getByRole('button', { name: 'Mark Day 1 as read' }).click();
+      await expect(popupPage(page, 'yearlyBiblePlan').getByRole('button', { name: 'Start over' })).toBeVisible();
     },
   },
   {

@@ -182,6 +182,8 @@ const personalOnceOpen: Personal = {
     getNotesListFromDB: personalCommand('getNotesListFromDB'),
     openNoteView: personalCommand('openNoteView'),
     deleteTheNoteWithID: personalCommand('deleteTheNoteWithID'),
+    markPlanDay: personalCommand('markPlanDay'),
+    startPlanOver: personalCommand('startPlanOver'),
   },
   openBookmarks: () => { void onPersonal((p) => p.openBookmarks()); },
   openNotes: () => { void onPersonal((p) => p.openNotes()); },

@@ -1,10 +1,11 @@
-// The backup file: bookmarks, notes, the next plan day and the display preferences as one JSON text with a format
+// The backup file: bookmarks, notes, the next plan day, the plan days read and the display preferences as one JSON text with a format
 // name and version, so a reader can move them to another browser. Reading one checks every field before anything is
 // taken in, and a file past any of its limits (its size, its number of bookmarks or notes, a note's length) is refused
 // whole. No DOM here.
 import { countBookmarks, displayLabel, mergedLists } from './bookmarkList';
 import { largestNoteChars, largestNoteCount, largestTitleChars, pastLimit, writtenCount } from './noteLimits';
 import { versNum } from '../core/canon';
+import { readDaysOf, readDaysText } from '../plan/planDays';
 
 const backupFormat = 'vellumire-backup';
 const backupVersion = 1;
@@ -28,8 +29,13 @@ export interface BackupNote {
  * before it lacks it, and reads as ever, leaving the setting as this browser has it.
  */
 const preferenceNames = ['fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'wordsOfChristRed'] as const;
-/** Every value a backup carries besides the bookmarks and notes: the preferences and the next plan day. */
-const backupValueNames = [...preferenceNames, 'nextPlanDay'] as const;
+/**
+ * Every value a backup carries besides the bookmarks and notes: the preferences, the next plan day and the plan days
+ * marked read ("1,2,41"), the last two at the top of the file. A file from before the days read lacks them.
+ */
+const backupValueNames = [...preferenceNames, 'nextPlanDay', 'planDaysRead'] as const;
+/** The values at the top of the file rather than under `preferences`. */
+const topLevelValues: ReadonlySet<BackupValueName> = new Set(['nextPlanDay', 'planDaysRead']);
 type BackupValueName = (typeof backupValueNames)[number];
 
 export interface Backup {
@@ -64,7 +70,7 @@ export type ValueCheck = (name: BackupValueName, value: string) => boolean;
 /** The names a reader knows these values by, for the messages. */
 const valueWords: Readonly<Record<BackupValueName, string>> = {
   fontSize: 'text size', readingMode: 'night mode', secondaryVersion: 'second translation', voiceEnabled: 'reading aloud',
-  wordsOfChristRed: 'words of Christ in red', nextPlanDay: 'reading plan day',
+  wordsOfChristRed: 'words of Christ in red', nextPlanDay: 'reading plan day', planDaysRead: 'reading plan days read',
 };
 
 export const backupMessages = {
@@ -107,6 +113,7 @@ export function makeBackup(held: Held, exported: Date, acceptable: ValueCheck): 
     bookmarks: held.values.bookmarks ?? '',
     notes: held.notes.map(({ title, note }) => ({ title, note })),
     nextPlanDay: kept('nextPlanDay'),
+    planDaysRead: kept('planDaysRead'),
     preferences,
   };
   return `${JSON.stringify(file, null, 1)}\n`;
@@ -147,7 +154,7 @@ export function readBackup(text: string, acceptable: ValueCheck): BackupReading 
   if (!isRecord(preferences)) return fail(backupMessages.damaged('its settings'));
   const values: Partial<Record<BackupValueName, string>> = {};
   for (const name of backupValueNames) {
-    const value = name === 'nextPlanDay' ? file.nextPlanDay : preferences[name];
+    const value = topLevelValues.has(name) ? file[name] : preferences[name];
     if (value === undefined) continue;
     if (typeof value !== 'string' || !acceptable(name, value)) return fail(backupMessages.damaged(`its ${valueWords[name]}`));
     values[name] = value;
@@ -179,7 +186,8 @@ export function leftOutText({ leftOut }: Pick<Intake, 'leftOut'>): string {
 /**
  * What taking the backup in changes: its bookmarks of verses of the canon that the list lacks, each once; its notes
  * beside the stored ones, each once, but not a note already held word for word (taking the same file in twice adds
- * nothing); and its settings and plan day only where this browser has none, so a reader's own are never overwritten.
+ * nothing); its plan days read added to the ones held; and its settings and plan day only where this browser has
+ * none, so a reader's own are never overwritten.
  */
 export function planIntake(held: Held, backup: Backup): Intake {
   const values: Record<string, string> = {};
@@ -187,7 +195,14 @@ export function planIntake(held: Held, backup: Backup): Intake {
   if (merged.added > 0) values.bookmarks = merged.list;
   for (const name of backupValueNames) {
     const value = backup.values[name];
-    if (value !== undefined && held.values[name] === undefined) values[name] = value;
+    if (value === undefined || name === 'planDaysRead') continue;
+    if (held.values[name] === undefined) values[name] = value;
+  }
+  const daysInFile = backup.values.planDaysRead;
+  if (daysInFile !== undefined) {
+    const heldDays = held.values.planDaysRead ?? '';
+    const joined = readDaysText([...readDaysOf(heldDays), ...readDaysOf(daysInFile)]);
+    if (joined !== heldDays) values.planDaysRead = joined;
   }
   const seen = new Set(held.notes.map((n) => JSON.stringify([n.title, n.note])));
   const notes: BackupNote[] = [];

@@ -68,3 +68,22 @@ export function planDayOf(value: unknown): number {
   else if (typeof value === 'string' && decimal.test(value)) n = Number(value);
   return Number.isInteger(n) && n >= firstPlanDay && n <= planDayCount ? n : firstPlanDay;
 }
+
+const dayPiece = /^\d{1,3}$/;
+
+/**
+ * The plan days marked read in a stored list ("1,2,41"): its whole numbers of plan days, each once, in rising order.
+ * A piece that is no plan day (0, 359, a repeat, "2.5", " 3", text) is dropped, so one bad piece costs no other mark.
+ */
+export function readDaysOf(list: string): number[] {
+  const days = new Set<number>();
+  for (const piece of list.split(',')) {
+    if (dayPiece.test(piece) && Number(piece) >= firstPlanDay && Number(piece) <= planDayCount) days.add(Number(piece));
+  }
+  return [...days].sort((a, b) => a - b);
+}
+
+/** A list of read days as it is stored: "1,2,41". */
+export function readDaysText(days: Iterable<number>): string {
+  return readDaysOf([...days].join(',')).join(',');
+}

@@ -1,6 +1,8 @@
-// The reading plan page: one plan day at a time with its button, and the selector of every day. The page keeps
-// no memory: the host hands in the day to show (`setNewDay`) and keeps the next one the day button reports.
+// The reading plan page: one plan day at a time with its button, whether it is marked read, and the selector of
+// every day. The page keeps no memory: the host hands in the day to show (`setNewDay`) and the days marked read
+// (`setReadDays`), and keeps the next day the day button reports and every mark the page sends.
 import { sendCommand } from '../bridge/page';
+import { formatPageCall } from '../bridge/pageCall';
 import { bookProgramNames, chapterNums } from '../core/canon';
 import { firstPlanDay, planDayCount, planDayOf } from './planDays';
 import { dayLabel } from './planNames';
@@ -13,7 +15,12 @@ export const plan: {
   dayOptions: string[];
   /** The day texts as markup, by day number (index 0 unused). */
   day: string[];
-} = { dayNum: firstPlanDay, dayOptions: [], day: [] };
+  /** The days marked read, in rising order, as the host last handed them in. */
+  readDays: number[];
+} = { dayNum: firstPlanDay, dayOptions: [], day: [], readDays: [] };
+
+/** What a read day's label in the selector ends with; the plan's own labels are otherwise unchanged. */
+export const readMark = ' \u2713';
 
 /** The page's own list of program names in canon order, which the day button's target indexes. */
 export const bookNames: readonly string[] = bookProgramNames;
@@ -43,15 +50,71 @@ export function renderSelect(dayNum: unknown): void {
   select.setAttribute('aria-label', 'Reading day');
   // Choosing a day only redraws the page; nothing goes to the host until the day button is pressed.
   select.setAttribute('data-change', 'setNewDay');
+  const read = new Set(plan.readDays);
   plan.dayOptions.forEach((label, d) => {
     if (d === 0) return;
     const option = document.createElement('option');
     option.value = String(d);
-    option.textContent = label;
+    option.textContent = optionLabel(label, read.has(d));
     select.append(option);
   });
   select.value = String(shown);
   selectArea.replaceChildren(select);
+}
+
+function optionLabel(label: string, read: boolean): string {
+  return read ? `${label}${readMark}` : label;
+}
+
+/** The first day of the plan not marked read; null once every day is. */
+export function firstUnreadDay(): number | null {
+  const read = new Set(plan.readDays);
+  for (let d = firstPlanDay; d <= planDayCount; d++) if (!read.has(d)) return d;
+  return null;
+}
+
+/** "41 of 358 days read". */
+export function readCountText(): string {
+  return `${plan.readDays.length} of ${planDayCount} days read`;
+}
+
+/**
+ * Draws what the page shows of the days read: the shown day's state and its mark button, the count, the button to
+ * the first unread day and "Start over" (only while a day is marked). The controls are changed in place, so the one
+ * a person just pressed keeps the keyboard; the selector's labels too, so an open selector is not rebuilt.
+ */
+export function drawProgress(): void {
+  const read = new Set(plan.readDays);
+  const shownRead = read.has(plan.dayNum);
+  const state = document.getElementById('dayReadState');
+  const mark = document.getElementById('markDayButton');
+  if (state !== null) state.textContent = shownRead ? `Day ${plan.dayNum} is marked read.` : `Day ${plan.dayNum} is not marked read.`;
+  if (mark !== null) {
+    mark.hidden = false;
+    mark.textContent = shownRead ? `Mark Day ${plan.dayNum} as not read` : `Mark Day ${plan.dayNum} as read`;
+    mark.setAttribute('data-call', formatPageCall('markDay', [String(plan.dayNum), shownRead ? 'unread' : 'read']));
+  }
+  const count = document.getElementById('readCount');
+  if (count !== null) count.textContent = readCountText();
+  const first = document.getElementById('firstUnreadButton');
+  const next = firstUnreadDay();
+  if (first !== null) {
+    first.hidden = next === null;
+    first.textContent = next === null ? '' : `Go to the first unread day, Day ${next}`;
+  }
+  const over = document.getElementById('startOverButton');
+  if (over !== null) {
+    // The keyboard stays on the page when the control it was on goes.
+    if (plan.readDays.length === 0 && document.activeElement === over) mark?.focus();
+    over.hidden = plan.readDays.length === 0;
+  }
+  const select = document.getElementById('daySelect');
+  if (select instanceof HTMLSelectElement) {
+    for (const option of select.options) {
+      const label = optionLabel(plan.dayOptions[Number(option.value)] ?? '', read.has(Number(option.value)));
+      if (option.textContent !== label) option.textContent = label;
+    }
+  }
 }
 
 /** The host's hand-in and the selector's choice: a value that is no plan day shows day 1. */
@@ -59,6 +122,47 @@ export function setNewDay(dayPassed?: unknown): void {
   setupArray();
   plan.dayNum = planDayOf(dayPassed);
   renderSelect(plan.dayNum);
+  drawProgress();
+}
+
+/**
+ * The host's hand-in of the days marked read: a JSON array of day numbers (`'[1,2,41]'`). Only whole numbers of
+ * plan days count, each once; anything else in it, or text that is no such array, counts as no day.
+ */
+export function setReadDays(daysPassed?: unknown): void {
+  let parsed: unknown = [];
+  try {
+    parsed = typeof daysPassed === 'string' ? JSON.parse(daysPassed) : [];
+  } catch {
+    console.warn(`setReadDays: ${JSON.stringify(String(daysPassed).slice(0, 80))} is no list of days`);
+  }
+  const days = new Set<number>();
+  if (Array.isArray(parsed)) {
+    for (const d of parsed) if (Number.isInteger(d) && d >= firstPlanDay && d <= planDayCount) days.add(d as number);
+  }
+  plan.readDays = [...days].sort((a, b) => a - b);
+  drawProgress();
+}
+
+/** The mark button: tells the host the day is read or not; the page shows it once the host hands the days back. */
+export function markDay(day: unknown, state: unknown): void {
+  const shown = planDayOf(day);
+  if (String(day) !== String(shown) || (state !== 'read' && state !== 'unread')) {
+    console.warn(`markDay: ${JSON.stringify(`${String(day)} ${String(state)}`)} is no plan day and mark`);
+    return;
+  }
+  sendCommand(`markPlanDay:${shown}:${state}`);
+}
+
+/** Shows the first day not marked read, as choosing it in the selector would; it sends nothing. */
+export function showFirstUnread(): void {
+  const next = firstUnreadDay();
+  if (next !== null) setNewDay(next);
+}
+
+/** "Start over": the host asks first, then clears the marks and hands the page day 1. */
+export function startOver(): void {
+  sendCommand('startPlanOver');
 }
 
 const wholeNumber = /^\d+$/;
@@ -88,4 +192,5 @@ export function resetPlanForTests(): void {
   plan.dayNum = firstPlanDay;
   plan.dayOptions = [];
   plan.day = [];
+  plan.readDays = [];
 }

@@ -113,6 +113,9 @@ export async function storedValuesSound(page: Page): Promise<string[]> {
     voiceEnabled: (v) => v === 'true' || v === 'false',
     secondaryVersion: (v) => v === 'off' || v === 'web',
     nextPlanDay: (v) => /^\d{1,3}$/.test(v) && Number(v) >= 1 && Number(v) <= 359,
+    // Plan days in rising order, each once: every one greater than the one before.
+    planDaysRead: (v) => v === '' || v.split(',').every((d, i, all) => /^\d{1,3}$/.test(d) && Number(d) >= 1 && Number(d) <= 358
+      && (i === 0 || Number(d) > Number(all[i - 1]))),
   };
   for (const [name, ok] of Object.entries(good)) {
     const value = await storedPref(page, name);

@@ -39,12 +39,26 @@ describe('the popup loader', () => {
 
   it.each([
     ['Strong Definition', '0430', 'popUp', ['setFontSize(1.7)', "setMessage('0430')", 'setNewDay(121)']],
-    ['Reading Plan', '888', 'yearlyBiblePlan', ['setFontSize(1.7)', "setMessage('888')", 'setNewDay(121)']],
+    ['Reading Plan', '888', 'yearlyBiblePlan', ['setFontSize(1.7)', "setMessage('888')", 'setNewDay(121)', "setReadDays('[]')"]],
   ])('opens "%s" in the %s page and feeds it the stored size, the message as text and the plan day', (title, message, page, calls) => {
     const { dialogs, done, fed } = fakeDialogs();
     createPopupLoader(dialogs, fixturePages).open(title, message, { fontSize: 1.7, nextPlanDay: 121 });
     expect(done).toEqual([`page ${page} "${title}"`]);
     expect(fed).toEqual(calls);
+  });
+
+  it.each([
+    ['the stored days', '1,2,41', "setReadDays('[1,2,41]')"],
+    ['none stored', undefined, "setReadDays('[]')"],
+    // Another window may have stored a list the host never checked: only its plan days in rising order go in.
+    ['a list with bad pieces', '41,0,2,x,41,359,1', "setReadDays('[1,2,41]')"],
+  ])('feeds the plan page its days marked read after setNewDay: %s', (_, planDaysRead, extra) => {
+    const { dialogs, fed } = fakeDialogs();
+    createPopupLoader(dialogs, fixturePages).open('Reading Plan', '888', { fontSize: 1.2, nextPlanDay: 42, planDaysRead });
+    expect(fed).toEqual(['setFontSize(1.2)', "setMessage('888')", 'setNewDay(42)', extra]);
+    const other = fakeDialogs();
+    createPopupLoader(other.dialogs, fixturePages).open('Strong Definition', '0430', { fontSize: 1.2, nextPlanDay: 42, planDaysRead });
+    expect(other.fed.some((call) => call.startsWith('setReadDays'))).toBe(false);
   });
 
   it.each([

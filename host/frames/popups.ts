@@ -5,6 +5,7 @@ import type { attachWebView, detachWebView, PageHandlers, WebView } from '../../
 import type { Overlay, Overlays } from '../shell/overlays';
 import { dropFramedPage, focusOpener, giveFocusBack, type FramedPage } from './dialogParts';
 import { pageModeQuery, pageModeShown } from '../../core/pageMode';
+import { readDaysOf } from '../../plan/planDays';
 
 /** The popup page that each title opens, as the titles arrive (percent-escapes decoded). */
 export const popupPageOfTitle: Readonly<Record<string, string>> = {
@@ -59,15 +60,29 @@ export interface PopupValues {
    * page alone; a host that hands none leaves the page at its defaults.
    */
   settings?: Readonly<Record<string, string>>;
+  /** The plan days marked read, as stored ("1,2,41"), for the plan page alone; none when absent. */
+  planDaysRead?: string;
 }
 
 /** The popup page that draws the settings. */
 export const settingsPage = 'settings';
 
+/** The popup page of the reading plan. */
+export const readingPlanPage = 'yearlyBiblePlan';
+
+/**
+ * The plan page's hand-in of the days marked read: `setReadDays('[1,2,41]')`, a JSON array of day numbers in
+ * rising order, each checked again here, so a value another window stored is handed in only as the host keeps it.
+ */
+export function planReadDaysCall(stored: string): string {
+  return formatPageCall('setReadDays', [JSON.stringify(readDaysOf(stored))]);
+}
+
 /**
  * The page calls that feed a popup page: each page offers the first three and uses what it needs. The settings page
  * gets one more after them: `setExtraSettings('{"wordsOfChristRed":"true"}')`, every setting past the string's four
- * fields in one JSON object, which a later setting joins as one more entry. The string keeps its four fields.
+ * fields in one JSON object, which a later setting joins as one more entry. The string keeps its four fields. The
+ * plan page gets its days marked read the same way, after `setNewDay`: `setReadDays('[1,2,41]')`.
  */
 export function popupFeed(message: string, values: PopupValues, page = ''): string[] {
   const feed = [
@@ -76,6 +91,7 @@ export function popupFeed(message: string, values: PopupValues, page = ''): stri
     formatPageCall('setNewDay', [values.nextPlanDay]),
   ];
   if (page === settingsPage) feed.push(formatPageCall('setExtraSettings', [JSON.stringify(values.settings ?? {})]));
+  if (page === readingPlanPage) feed.push(planReadDaysCall(values.planDaysRead ?? ''));
   return feed;
 }
 

@@ -63,6 +63,9 @@ describe('a backup file', () => {
     ['a text size as a number', file({ preferences: { fontSize: 1.2 } }), backupMessages.damaged('its text size')],
     ['an unknown reading mode', file({ preferences: { readingMode: '<b>' } }), backupMessages.damaged('its night mode')],
     ['a plan day past the last', file({ nextPlanDay: '360' }), backupMessages.damaged('its reading plan day')],
+    ['plan days read past the last', file({ planDaysRead: '1,359' }), backupMessages.damaged('its reading plan days read')],
+    ['plan days read as a list', file({ planDaysRead: [1, 2] }), backupMessages.damaged('its reading plan days read')],
+    ['plan days read with a repeat', file({ planDaysRead: '2,2' }), backupMessages.damaged('its reading plan days read')],
   ])('%s is refused with a clear message', (_, text, message) => {
     expect(readBackup(text, isValidPref)).toEqual({ ok: false, message });
   });
@@ -134,6 +137,35 @@ describe('a backup file', () => {
   it('says the limits in its messages', () => {
     expect(backupMessages.tooManyBookmarks).toBe('This backup holds more bookmarks than the Bible has verses (31,102). Nothing was changed.');
     expect(backupMessages.tooManyNotes).toBe('This backup holds more than 5,000 notes, more than one import takes in. Nothing was changed.');
+  });
+});
+
+describe('the plan days read in a backup', () => {
+  it('are carried at the top of the file, and read back as they were written', () => {
+    const withDays: Held = { values: { ...held.values, planDaysRead: '1,2,41' }, notes: [] };
+    const text = makeBackup(withDays, new Date(0), isValidPref);
+    expect(JSON.parse(text)).toMatchObject({ nextPlanDay: '121', planDaysRead: '1,2,41' });
+    expect(JSON.parse(text).preferences).not.toHaveProperty('planDaysRead');
+    expect(readBackup(text, isValidPref)).toMatchObject({ ok: true, backup: { values: { nextPlanDay: '121', planDaysRead: '1,2,41' } } });
+  });
+
+  it('a file from before them reads as ever and leaves the days held as they are', () => {
+    const reading = readBackup(file({ nextPlanDay: '5' }), isValidPref);
+    expect(reading).toEqual({ ok: true, backup: { bookmarks: '', notes: [], values: { nextPlanDay: '5' } } });
+    if (!reading.ok) return;
+    expect(planIntake({ values: { planDaysRead: '3', nextPlanDay: '4' }, notes: [] }, reading.backup).values).toEqual({});
+  });
+
+  it.each<[string, string | undefined, string, string | undefined]>([
+    ['none held: the file\'s', undefined, '1,2,41', '1,2,41'],
+    ['some held: both, each once, in rising order', '2,5,400', '1,2,41', '1,2,5,41'],
+    ['the same days held: nothing to write', '1,2,41', '1,2,41', undefined],
+    ['more held than in the file: nothing to write', '1,2,3,41', '2,41', undefined],
+    ['an empty list in the file: nothing to write', '7', '', undefined],
+  ])('are added to the days held, %s', (_, heldDays, inFile, written) => {
+    const here: Held = { values: heldDays === undefined ? {} : { planDaysRead: heldDays }, notes: [] };
+    const intake = planIntake(here, { bookmarks: '', notes: [], values: { planDaysRead: inFile } });
+    expect(intake.values.planDaysRead).toBe(written);
   });
 });
 

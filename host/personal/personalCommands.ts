@@ -1,10 +1,12 @@
-// Bookmarks and notes as the host serves them: the commands of the bookmark and notes lists, the lists view that
-// the menu opens, a backup taken in, and the changes of the app's other windows.
+// Bookmarks, notes and the reading plan's progress as the host serves them: the commands of the bookmark and notes
+// lists and of the plan page's marks, the lists view that the menu opens, a backup taken in, and the changes of the
+// app's other windows.
 import type { CommandName } from '../../bridge/command';
 import type { Intake } from '../../personal/backupFile';
 import { formatPageCall } from '../../bridge/pageCall';
 import { createBookmarkKeeper } from './bookmarkKeeper';
 import { createNoteKeeper } from './noteKeeper';
+import { createPlanKeeper } from './planKeeper';
 import { createTabSync, type StoredKind } from './tabSync';
 import type { ListsView } from '../frames/listsView';
 import type { NoteView } from '../frames/noteDialog';
@@ -13,7 +15,8 @@ import type { Questions } from '../frames/questionDialog';
 import type { WebView } from '../../bridge/hostSide';
 
 export type PersonalCommand = Extract<CommandName,
-  'onAddBookmark' | 'askAboutDeletingABookmark' | 'showBookmarks' | 'getNotesListFromDB' | 'openNoteView' | 'deleteTheNoteWithID'>;
+  'onAddBookmark' | 'askAboutDeletingABookmark' | 'showBookmarks' | 'getNotesListFromDB' | 'openNoteView' | 'deleteTheNoteWithID'
+  | 'markPlanDay' | 'startPlanOver'>;
 
 export interface Personal {
   /** A page that holds a bookmark copy (the reader, the lists page) has loaded. */
@@ -21,13 +24,16 @@ export interface Personal {
   commands: Readonly<Record<PersonalCommand, (fields: string[], from: WebView) => Promise<void> | void>>;
   openBookmarks(): void;
   openNotes(): void;
-  /** A backup was taken in: the pages get the bookmarks and notes it added, and the other windows hear of it. */
+  /**
+   * A backup was taken in: the pages get the bookmarks, notes and plan days read it added, and the other windows hear
+   * of it.
+   */
   taken(intake: Intake): Promise<void>;
 }
 
 export interface PersonalDeps {
   stores: Stores;
-  /** The host's open pages by name: the reader holds a bookmark copy too. */
+  /** The host's open pages by name: the reader holds a bookmark copy too, and the plan page is among them while open. */
   views: ReadonlyMap<string, WebView>;
   lists: ListsView;
   questions: Questions;
@@ -44,8 +50,10 @@ export function createPersonal(deps: PersonalDeps): Personal {
   const notes = createNoteKeeper({
     notes: deps.stores.notes, view: deps.noteView, questions, lists: lists.page, announce: () => sync.announce('notes'),
   });
+  const plan = createPlanKeeper({ stores: deps.stores, views: deps.views, questions, announce: () => sync.announce('planDaysRead') });
 
   function refreshed(kind: StoredKind): Promise<void> {
+    if (kind === 'planDaysRead') return plan.refreshed();
     return kind === 'bookmarks' ? bookmarks.refreshed() : notes.refreshed();
   }
 
@@ -58,6 +66,8 @@ export function createPersonal(deps: PersonalDeps): Personal {
       getNotesListFromDB: (_fields, from) => notes.getNotesListFromDB(from),
       openNoteView: ([id]) => notes.openNoteView(id),
       deleteTheNoteWithID: ([id]) => notes.deleteTheNoteWithID(id),
+      markPlanDay: (fields) => plan.markPlanDay(fields),
+      startPlanOver: () => plan.startPlanOver(),
     },
     openBookmarks: () => lists.open('Bookmarks', (page) => bookmarks.showList(page)),
     openNotes: () => lists.open('Notes', (page) => page.run(formatPageCall('openNotes', ['hidden']))),
@@ -69,6 +79,10 @@ export function createPersonal(deps: PersonalDeps): Personal {
       if (intake.notes.length > 0) {
         await notes.refreshed();
         sync.announce('notes');
+      }
+      if (intake.values.planDaysRead !== undefined) {
+        await plan.refreshed();
+        sync.announce('planDaysRead');
       }
     },
   };

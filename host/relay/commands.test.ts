@@ -37,9 +37,16 @@ function makeHost(): Host {
   });
 }
 
-/** Bookmarks and notes have tests of their own; here only when the reader gets its bookmark copy. */
+/**
+ * Bookmarks, notes and the plan's marks have tests of their own; here only when the reader gets its bookmark copy,
+ * and which commands are handed on.
+ */
 const personal = {
   handIn: (page: WebView) => calls.push(`${page.name}: bookmarks handed in`),
+  commands: {
+    markPlanDay: (fields: string[], from: WebView) => calls.push(`personal markPlanDay ${JSON.stringify(fields)} from ${from.name}`),
+    startPlanOver: (fields: string[], from: WebView) => calls.push(`personal startPlanOver ${JSON.stringify(fields)} from ${from.name}`),
+  },
 } as unknown as Personal;
 
 beforeEach(() => {
@@ -54,6 +61,17 @@ beforeEach(() => {
 });
 
 describe('the host', () => {
+  it('hands the plan page\'s marks and "Start over" to the personal part, with their fields, and stores nothing itself', async () => {
+    const host = makeHost();
+    await host.receive(view('yearlyBiblePlan'), 'dovmaction:markPlanDay:41:read');
+    await host.receive(view('yearlyBiblePlan'), 'dovmaction:startPlanOver');
+    expect(calls).toEqual([
+      'personal markPlanDay ["41","read"] from yearlyBiblePlan',
+      'personal startPlanOver [] from yearlyBiblePlan',
+    ]);
+    expect(stored.size).toBe(0);
+  });
+
   it('relays a passage to the reader and to each picker under its own target, never focus elsewhere', async () => {
     await makeHost().receive(view('book'), 'dovmaction:broadcastUpdates:kjv|John|3|16');
     expect(calls).toEqual([

@@ -244,6 +244,7 @@ export function createHost(services: HostServices): Host {
   const popupValues = (): PopupValues => ({
     fontSize: numberOrText(pref('fontSize')), nextPlanDay: numberOrText(pref('nextPlanDay')),
     settings: Object.fromEntries(settingsPagePreferences.map((name) => [name, pref(name)])),
+    planDaysRead: pref('planDaysRead'),
   });
 
   async function closeApp(): Promise<void> {
@@ -378,6 +379,8 @@ export function createHost(services: HostServices): Host {
     getNotesListFromDB: personal('getNotesListFromDB'),
     openNoteView: personal('openNoteView'),
     deleteTheNoteWithID: personal('deleteTheNoteWithID'),
+    markPlanDay: personal('markPlanDay'),
+    startPlanOver: personal('startPlanOver'),
     openChrome: outside('openChrome'),
     openGPlay: outside('openGPlay'),
     openAmazon: outside('openAmazon'),

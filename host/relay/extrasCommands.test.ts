@@ -48,8 +48,12 @@ describe('the host for the plan, settings and the Extras', () => {
     host.openReadingPlan();
     expect(done).toEqual([
       'popup yearlyBiblePlan "Reading Plan"', 'yearlyBiblePlan: setFontSize(1.2)', "yearlyBiblePlan: setMessage('888')",
-      'yearlyBiblePlan: setNewDay(96)',
+      'yearlyBiblePlan: setNewDay(96)', "yearlyBiblePlan: setReadDays('[]')",
     ]);
+    stored.set('planDaysRead', '1,95');
+    done.length = 0;
+    host.openReadingPlan();
+    expect(done.at(-1)).toBe("yearlyBiblePlan: setReadDays('[1,95]')");
   });
 
   it('opens the plan at day 1 before any day was kept, and hands the page 359 after the last day', async () => {

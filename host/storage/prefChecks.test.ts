@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isValidPref, keptPref, prefDefaults, type PrefName } from './prefChecks';
+import { readDaysText } from '../../plan/planDays';
 import { historyEntry } from './history';
 
 const entry = (passage: string) => `${historyEntry(passage)};`;
@@ -15,6 +16,7 @@ describe('each stored value is checked when it is read', () => {
     ['wordsOfChristRed', ['true', 'false'], ['off', 'False', 'red', '0', ' true', '', long, false, null]],
     ['secondaryVersion', ['off', 'web'], [':', 'kjv', 'net', 'WEB', '__proto__', '', null]],
     ['nextPlanDay', ['1', '121', '358', '359'], ['0', '360', '-1', '1.5', '1e2', 'two', '', 121]],
+    ['planDaysRead', ['', '1', '1,2,41', '358', '1,2,3,357,358'], ['0', '359', 'junk', ',', '<b>1</b>', 41, [1, 2], null]],
   ])('%s keeps %j and replaces %j by its default', (name, good, bad) => {
     for (const value of good) expect(keptPref(name, value)).toBe(value);
     for (const value of bad) expect(keptPref(name, value)).toBe(prefDefaults[name]);
@@ -38,6 +40,20 @@ describe('each stored value is checked when it is read', () => {
     ['of a value that is no text keeps nothing', 42, ''],
   ])('the history %s', (_, stored, kept) => {
     expect(keptPref('history', stored)).toBe(kept);
+  });
+
+  it.each([
+    ['a day outside the plan', '0,1,359,41,1000', '1,41'],
+    ['repeats', '41,2,41,2,2', '2,41'],
+    ['days out of order', '41,1,2', '1,2,41'],
+    ['junk among the days', '1,x,,2.5, 3,4 ,-5,7e0,0x9,12', '1,12'],
+    ['leading zeros', '01,002', '1,2'],
+    ['every day twice', Array.from({ length: 716 }, (_, i) => String((i % 358) + 1)).join(','), readDaysText(Array.from({ length: 358 }, (_, i) => i + 1))],
+  ])('the read plan days drop %s and keep the rest in rising order', (_, stored, kept) => {
+    expect(keptPref('planDaysRead', stored)).toBe(kept);
+    // What a backup brings is stored only as the host writes it.
+    expect(isValidPref('planDaysRead', stored)).toBe(false);
+    expect(isValidPref('planDaysRead', kept)).toBe(true);
   });
 
   it('keeps the newest 100 entries of a longer history', () => {

@@ -3,13 +3,15 @@
 // brings) is checked the same way before it is stored.
 import { canonPlace } from '../../core/canon';
 import { largestFont, smallestFont } from '../../core/fontSize';
-import { planDayCount } from '../../plan/planDays';
+import { planDayCount, readDaysOf } from '../../plan/planDays';
 import { keptHistory } from './history';
+
+const dayText = /^\d{1,3}$/;
 
 /** Every value the host stores under `prefs`. */
 const prefNames = [
   'lastPassage', 'readingPlace', 'fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'history', 'bookmarks',
-  'nextPlanDay', 'wordsOfChristRed',
+  'nextPlanDay', 'wordsOfChristRed', 'planDaysRead',
 ] as const;
 
 export type PrefName = (typeof prefNames)[number];
@@ -29,7 +31,7 @@ export const secondaryTranslations: readonly string[] = ['web'];
 /** Values the host hands in before anything is stored; the passages kept and the bookmark list have none. */
 export const prefDefaults: Readonly<Partial<Record<PrefName, string>>> = {
   fontSize: '1.2', readingMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true', history: '', nextPlanDay: '1',
-  wordsOfChristRed: 'true',
+  wordsOfChristRed: 'true', planDaysRead: '',
 };
 
 /**
@@ -48,7 +50,6 @@ type Validator = (value: string) => string | null;
 
 const whenTrue = (value: string, good: boolean) => (good ? value : null);
 const decimal = /^\d+(?:\.\d+)?$/;
-const dayText = /^\d{1,3}$/;
 
 /** One check per preference; the bookmark list is left as it is stored. */
 const prefValidators: Readonly<Partial<Record<PrefName, Validator>>> = {
@@ -62,6 +63,8 @@ const prefValidators: Readonly<Partial<Record<PrefName, Validator>>> = {
   history: keptHistory,
   // The plan's last day's button sends the day after it, which the plan page opens as day 1.
   nextPlanDay: (v) => whenTrue(v, dayText.test(v) && Number(v) >= 1 && Number(v) <= planDayCount + 1),
+  // The days marked read keep their good pieces, in rising order (`plan/planDays.ts`).
+  planDaysRead: (v) => readDaysOf(v).join(','),
 };
 
 /** Whether a value a page sent may be stored as it came. */
