@@ -36,7 +36,7 @@ async function openStrongsGod(page: Page): Promise<void> {
   await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
   await expect(popupPage(page, 'popUp').locator('.strongsTable tr').first()).toHaveText('H0430');
   await expect(popupPage(page, 'popUp').locator('.origWord')).toHaveText('אלהים');
-  await expect(popupPage(page, 'popUp').locator('#occurrences .occCount')).toHaveText('Found in 2249 verses');
+  await expect(popupPage(page, 'popUp').locator('#occurrences .occCount')).toHaveText('Found in 2,249 verses');
   await expect(popupPage(page, 'popUp').locator('#wordStudy .bookChart .bookBar')).toHaveCount(35);
 }
 

@@ -42,7 +42,7 @@ test('a grey word opens its Hebrew entry, written in a Hebrew font, and a number
 test('the verses that hold the word open in the reader, twenty at a time, with the dialog closed', async ({ page }) => {
   const focus = await openGodInGenesis1(page);
   const count = popup(page).locator('#occurrences .occCount');
-  await expect(count).toHaveText('Found in 2249 verses');
+  await expect(count).toHaveText('Found in 2,249 verses');
   await count.click();
   const rows = popup(page).locator('.occRow');
   await expect(rows).toHaveCount(20);

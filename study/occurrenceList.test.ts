@@ -31,7 +31,7 @@ describe('a verse\'s text with the word emphasised', () => {
     expect(occurrenceText(markup, '03068')).toBe('the <em class="occWord">LORD</em>’s <em class="occWord">name</em> &amp; x y');
   });
 
-  it.each([[0, 'Found in 0 verses'], [1, 'Found in 1 verse'], [2249, 'Found in 2249 verses']])('counts %i as "%s"', (n, text) => {
+  it.each([[0, 'Found in 0 verses'], [1, 'Found in 1 verse'], [2249, 'Found in 2,249 verses']])('counts %i as "%s"', (n, text) => {
     expect(countText(n)).toBe(text);
   });
 });
@@ -69,7 +69,7 @@ describe('the list of verses under a definition', () => {
 
   it('counts the verses, draws 20 rows on a tap, asks once per chapter, and fills whichever chapter arrives', async () => {
     await loadOccurrences('03068');
-    expect(document.querySelector('.occCount')?.textContent).toBe('Found in 5520 verses');
+    expect(document.querySelector('.occCount')?.textContent).toBe('Found in 5,520 verses');
     showOccurrences();
     showOccurrences();
     expect(document.querySelectorAll('.occRow')).toHaveLength(20);

@@ -35,7 +35,7 @@ function chapterKey(ref: VerseRef): string {
 }
 
 export function countText(n: number): string {
-  return n === 1 ? 'Found in 1 verse' : `Found in ${n} verses`;
+  return n === 1 ? 'Found in 1 verse' : `Found in ${n.toLocaleString('en-US')} verses`;
 }
 
 /** A word's Strong's link as the packs write it, its id (text, as `openStrongsNote` takes it) captured. */
