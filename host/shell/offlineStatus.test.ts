@@ -20,7 +20,7 @@ describe('the offline status line', () => {
     vi.advanceTimersByTime(60_000);
     expect([line.hidden, line.textContent]).toEqual([false, savingMessage]);
     status.saving(330, 1337);
-    expect(line.textContent).toBe('Saving the whole Bible on this device for reading offline… 330 of 1,337 files');
+    expect(line.textContent).toBe('Saving the whole Bible on this device for reading offline… 330 of 1,337 files saved');
     vi.advanceTimersByTime(60_000);
     expect(line.hidden).toBe(false);
     status.ready();

@@ -26,7 +26,7 @@ const count = (n: number) => n.toLocaleString('en');
 
 /** The saving line with its count, once the count is known. */
 export function savingText(saved?: number, total?: number): string {
-  return saved === undefined || total === undefined ? savingMessage : `${savingMessage} ${count(saved)} of ${count(total)} files`;
+  return saved === undefined || total === undefined ? savingMessage : `${savingMessage} ${count(saved)} of ${count(total)} files saved`;
 }
 
 /** A stop in plain words: why, what is saved, and when saving goes on. */
