@@ -71,7 +71,7 @@ function largestFile(dir: string): number {
 // No inline script and no inline handler anywhere: verse markup carries data attributes instead. Styles set
 // from script (the reader's font size and reading mode) are style attributes, hence 'unsafe-inline' for styles.
 const contentSecurityPolicy = [
-  "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data:",
+  "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data:", "media-src 'self' blob:",
   "font-src 'self'", "connect-src 'self'", "frame-src 'self'", "worker-src 'self'", "object-src 'none'",
   "base-uri 'self'",
 ].join('; ');

@@ -6,6 +6,7 @@ import * as screen from './screen';
 import { reportFeedback } from './trace';
 import { StripTags, stripFormating } from './text';
 import { focusCurrentVerse } from './verseKeys';
+import { markReadingVerse } from './readingMark';
 import { liveFields, type LiveValue, type Operation } from '../bridge/pageGlobals';
 
 export const readerOperations: Readonly<Record<string, Operation>> = {
@@ -14,6 +15,7 @@ export const readerOperations: Readonly<Record<string, Operation>> = {
   proccessJSFile: chapter.proccessJSFile,
   scrollToVerse: chapter.scrollToVerse,
   focusCurrentVerse,
+  markReadingVerse,
   stripFormating,
   StripTags,
   showDiv: screen.showDiv,

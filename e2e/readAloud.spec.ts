@@ -1,5 +1,6 @@
 // Read-aloud in Chromium: Play in the Pickwheel hands the host the chapter's lines in order and the host speaks
-// them; Pause and Stop; a plain message when speech fails; no controls while the voice flag is off.
+// them, in pieces, and on into the next chapter; Pause and Stop; a plain message when speech fails; no controls
+// while the voice flag is off.
 import { test, expect, type Frame, type Page } from '@playwright/test';
 import { openReader, readerFrame } from './support';
 
@@ -38,15 +39,20 @@ const controls = (page: Page) => page.getByRole('group', { name: 'Read aloud' })
 test('Play hands the host the chapter\'s lines in order, from the heading on, and they are spoken', async ({ page }) => {
   const focus = await openReader(page, './#/Psalms/117/1');
   await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('Psalms 117');
+  const verses = await focus.evaluate(() => ['b19c117v1', 'b19c117v2'].map((id) => document.getElementById(id)!.textContent!));
   await page.getByRole('button', { name: 'Bible', exact: true }).click();
   await controls(page).getByRole('button', { name: 'Play' }).click();
-  await expect.poll(() => spoken(page)).not.toEqual([]);
+  // The reading goes on into the next chapter: the whole of Psalm 117 is spoken before Psalm 118's heading.
+  const nextHeading = (lines: string[]) => lines.findIndex((line) => line.startsWith(' Psalms 118Book Info'));
+  await expect.poll(async () => nextHeading(await spoken(page))).toBeGreaterThan(0);
+  await controls(page).getByRole('button', { name: 'Stop' }).click();
   await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
-  const lines = await spoken(page);
+  const all = await spoken(page);
+  const lines = all.slice(0, nextHeading(all));
   expect(lines[0]).toMatch(/^ Psalms 117Book Info/);
-  expect(lines.every((line) => line.endsWith('.') && line.length > 4)).toBe(true);
+  // Pieces of sentences, each ending at a clause's end.
+  expect(lines.every((line) => /[.,;:!?]$/.test(line) && line.length > 4)).toBe(true);
   // Every letter of the heading and the two verses, in order, and nothing else.
-  const verses = await focus.evaluate(() => ['b19c117v1', 'b19c117v2'].map((id) => document.getElementById(id)!.textContent!));
   const letters = (text: string) => text.replace(/[^A-Za-z0-9]/g, '');
   expect(letters(lines.join(''))).toBe(letters(`Psalms 117 Book Info ${verses.join('')}`));
   await expect(controls(page).getByRole('status')).toHaveText('');
@@ -59,7 +65,8 @@ test('from a verse after the first, the reading starts at that verse', async ({ 
   await controls(page).getByRole('button', { name: 'Play' }).click();
   await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(5);
   const lines = await spoken(page);
-  expect(lines[0]).toBe('For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.');
+  // The verse's sentence, spoken in pieces cut at its commas.
+  expect(lines.slice(0, 2).join('')).toBe('For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.');
 });
 
 test('Pause and Stop act on the host\'s speech and the controls follow', async ({ page }) => {

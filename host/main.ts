@@ -16,6 +16,7 @@ import { shellKeyOf } from '../bridge/keys';
 import { isKeyMessage } from '../bridge/messages';
 import { createPickwheel } from './frames/pickwheelPanel';
 import { browserSpeech } from './device/speech';
+import { packVerses } from './device/utterances';
 import { askMotionAccess } from './device/motion';
 import { offlineStatus } from './shell/offlineStatus';
 import { startOfflineWorker } from './offline/offlineWorker';
@@ -29,7 +30,7 @@ import { drawMenu, menuEntries } from './shell/menu';
 import { createExtrasView } from './frames/extrasView';
 import { createOutside, openInNewTab } from './outside';
 import * as siteSettings from '../extras/siteSettings';
-import { packsAround, passagePack, warmPacks } from './files/packsAhead';
+import { fetchDataFile, packsAround, passagePack, warmPacks } from './files/packsAhead';
 import { pageModeShown, showPageMode, type PageMode } from '../core/pageMode';
 
 const views = new Map<string, WebView>();
@@ -143,7 +144,19 @@ document.getElementById('toolbar')?.addEventListener('click', (event) => {
   event.stopPropagation();
   search.leave();
 }, true);
-const speech = browserSpeech(pickwheel.readControls, () => views.get('focus')?.run('readPassageFromBegining()'));
+const speech = browserSpeech({
+  controls: pickwheel.readControls,
+  readChapter: () => views.get('focus')?.run('readPassageFromBegining()'),
+  markVerse: (verse) => views.get('focus')?.run(`markReadingVerse(${verse})`),
+  open: (passage) => withHost((h) => h.openPassage(passage)),
+  // The same pack the reader draws, so that each piece read finds its verse.
+  chapterVerses: async (passage) => {
+    const file = passagePack(passage);
+    const response = file === null ? null : await fetchDataFile(file);
+    if (response === null || !response.ok) throw new Error(`no pack for ${passage}`);
+    return packVerses(await response.json(), passage);
+  },
+});
 
 const questions = hostQuestions(document, overlays, returnFocus);
 const noteView = hostNoteView(document, overlays, questions, returnFocus);
@@ -221,10 +234,13 @@ const host = createHost({
   toolbar: { show: (state) => { toolbar.show(state); menu.show(state); showMode(state.night ? 'night' : 'day'); } },
   // Work that waits for the chapter: the Pickwheel's pages, and the packs around it. It starts
   // once the chapter is painted (the reader shares this main thread), in a task after the next frame.
-  chapterDrawn: (passage) => requestAnimationFrame(() => setTimeout(() => {
-    pickwheel.load();
-    warmPacks(packsAround(passage));
-  }, 0)),
+  chapterDrawn: (passage) => {
+    speech.chapterDrawn(passage);
+    requestAnimationFrame(() => setTimeout(() => {
+      pickwheel.load();
+      warmPacks(packsAround(passage));
+    }, 0));
+  },
 });
 void stores.opened.then((stored) => host.storeOpened(stored));
 

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSpeech, noSpeechMessage, noVoiceMessage, nothingToReadMessage, type Speech } from './speech';
+import {
+  createSpeech, nextChapterMessage, noSpeechMessage, noVoiceMessage, nothingToReadMessage, type ReadAloud,
+} from './speech';
+import type { MediaActions } from './mediaSession';
+import type { PlainVerse } from './utterances';
 
 /** A stand-in for the browser's speech service: it records what it is given and ends or fails on request. */
 class FakeSynth {
@@ -14,61 +18,85 @@ class FakeSynth {
   }
   pause() { this.paused = true; }
   resume() { this.paused = false; }
-  /** The service speaks everything queued. */
-  finish() {
-    const done = this.queue;
-    this.queue = [];
-    for (const u of done) u.onend?.({} as SpeechSynthesisEvent);
-  }
+  /** The service ends the utterance it is speaking. */
+  endOne() { this.queue.shift()?.onend?.({} as SpeechSynthesisEvent); }
+  /** The service speaks everything given, also what is given meanwhile. */
+  finish() { for (let i = 0; i < 1000 && this.queue.length > 0; i++) this.endOne(); }
   failNext(error: string) { this.queue.shift()?.onerror?.({ error } as SpeechSynthesisErrorEvent); }
 }
 
 let synth: FakeSynth;
 let controls: HTMLElement;
-let speech: Speech;
+let speech: ReadAloud;
+let media: MediaActions;
 const readChapter = vi.fn();
+const markVerse = vi.fn();
+const open = vi.fn();
+const shown = { playing: vi.fn(), paused: vi.fn(), stopped: vi.fn() };
+/** The chapters' plain verses by passage's chapter (`John|3`); none for any other. */
+let chapters: Record<string, PlainVerse[]> = {};
 
 const visible = () => [...controls.querySelectorAll('button')].filter((b) => !b.hidden).map((b) => b.textContent);
 const press = (label: string) => [...controls.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
 const status = () => controls.querySelector('[role="status"]')!.textContent;
+/** Lets the chapter's verses arrive. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function batch(...lines: string[]): void {
+async function batch(...lines: string[]): Promise<void> {
   for (const text of ['TTSBEGIN', ...lines, 'TTSEND']) speech.modalMessage(text);
+  await settle();
 }
 
-function makeSpeech(service: FakeSynth | undefined): void {
+function makeSpeech(service: FakeSynth | undefined, drawWaitMs = 1000): void {
   controls = document.createElement('div');
   document.body.replaceChildren(controls);
   speech = createSpeech({
     controls, readChapter, synth: service as unknown as SpeechSynthesis | undefined,
     makeUtterance: (text) => ({ text } as SpeechSynthesisUtterance),
+    markVerse, open, drawWaitMs,
+    chapterVerses: (passage) => {
+      const [, book, chapter] = passage.split('|');
+      const verses = chapters[`${book}|${chapter}`];
+      return verses === undefined ? Promise.reject(new Error('no pack')) : Promise.resolve(verses);
+    },
+    media: (actions) => { media = actions; return shown; },
   });
 }
 
+const john3 = [
+  { verse: 1, text: 'There was a man of the Pharisees, named Nicodemus, a ruler of the Jews:' },
+  { verse: 2, text: 'The same came to Jesus by night, and said unto him, Rabbi.' },
+  { verse: 3, text: 'Jesus answered and said unto him, Verily.' },
+];
+/** John 3 as the reader's batch gives it from verse 1: the heading, then sentence lines. */
+const john3Lines = [' John 3Book InfoThere was a man of the Pharisees, named Nicodemus, a ruler of the Jews: The same came to Jesus by night, and said unto him, Rabbi.', ' Jesus answered and said unto him, Verily.'];
+
 beforeEach(() => {
-  readChapter.mockClear();
+  for (const f of [readChapter, markVerse, open, ...Object.values(shown)]) f.mockClear();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
+  chapters = { 'John|3': john3, 'Revelation|22': [{ verse: 21, text: 'The grace of our Lord Jesus Christ be with you all. Amen.' }] };
   synth = new FakeSynth();
   makeSpeech(synth);
 });
 
 describe('read-aloud in the host', () => {
-  it('Play asks the reader for the chapter, then speaks its lines in order', () => {
+  it('Play asks the reader for the chapter, then speaks its lines in order, one piece at a time', async () => {
     expect(visible()).toEqual(['Play', 'Stop']);
     press('Play');
     expect(readChapter).toHaveBeenCalledOnce();
-    batch(' Genesis 1Book InfoIn the beginning.', ' And the earth.');
-    expect(synth.spokenTexts).toEqual([' Genesis 1Book InfoIn the beginning.', ' And the earth.']);
+    await batch(' Genesis 1Book InfoIn the beginning.', ' And the earth.');
+    expect(synth.queue.map((u) => u.text)).toEqual([' Genesis 1Book InfoIn the beginning.']);
     expect(visible()).toEqual(['Pause', 'Stop']);
     synth.finish();
+    expect(synth.spokenTexts).toEqual([' Genesis 1Book InfoIn the beginning.', ' And the earth.']);
     expect(visible()).toEqual(['Play', 'Stop']);
     expect(status()).toBe('');
   });
 
-  it('Pause, Play again to go on, Stop to end', () => {
+  it('Pause, Play again to go on, Stop to end', async () => {
     press('Play');
-    batch('One line.', 'Two lines.');
+    await batch('One line.', 'Two lines.');
     press('Pause');
     expect([synth.paused, visible()]).toEqual([true, ['Play', 'Stop']]);
     press('Play');
@@ -77,24 +105,24 @@ describe('read-aloud in the host', () => {
     expect([synth.queue.length, visible(), status()]).toEqual([0, ['Play', 'Stop'], '']);
   });
 
-  it('a new batch replaces the one being spoken, and a paused service is let go again', () => {
+  it('a new batch replaces the one being spoken, and a paused service is let go again', async () => {
     press('Play');
-    batch('Old line.');
+    await batch('Old line.');
     press('Pause');
-    batch('New line.');
+    await batch('New line.');
     expect(synth.queue.map((u) => u.text)).toEqual(['New line.']);
     expect(synth.paused).toBe(false);
   });
 
-  it('an empty batch says there is nothing to read', () => {
+  it('an empty batch says there is nothing to read', async () => {
     press('Play');
-    batch();
+    await batch();
     expect([synth.spokenTexts, status(), visible()]).toEqual([[], nothingToReadMessage, ['Play', 'Stop']]);
   });
 
-  it('says plainly when speech fails, instead of pretending to read', () => {
+  it('says plainly when speech fails, instead of pretending to read', async () => {
     press('Play');
-    batch('One line.', 'Two lines.');
+    await batch('One line.', 'Two lines.');
     synth.failNext('synthesis-failed');
     expect(status()).toBe(noVoiceMessage);
     expect(synth.queue).toEqual([]);
@@ -116,19 +144,178 @@ describe('read-aloud in the host', () => {
     expect(visible()).toEqual(['Play', 'Stop']);
   });
 
-  it('offers the controls only while the voice flag is on, and stops when it goes off', () => {
+  it('offers the controls only while the voice flag is on, and stops when it goes off', async () => {
     speech.setVoiceEnabled('false');
     expect(controls.hidden).toBe(true);
     speech.setVoiceEnabled('true');
     press('Play');
-    batch('One line.');
+    await batch('One line.');
     speech.setVoiceEnabled('false');
     expect([controls.hidden, synth.queue.length]).toEqual([true, 0]);
   });
 
-  it('passes over modal messages outside a batch', () => {
+  it('passes over modal messages outside a batch, and a batch nobody asked for', async () => {
+    await batch('Unasked.');
     speech.modalMessage('Hello.');
-    batch('Line.');
+    press('Play');
+    await batch('Line.');
     expect(synth.spokenTexts).toEqual(['Line.']);
+  });
+});
+
+describe('reading on, and where it is', () => {
+  it('marks each verse as its pieces are spoken, and at the chapter\'s end opens the next one from its heading', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    expect(synth.queue[0].text).toBe(' John 3Book InfoThere was a man of the Pharisees, named Nicodemus, a ruler of the Jews:');
+    expect(markVerse.mock.calls).toEqual([[1]]);
+    expect(shown.playing).toHaveBeenCalledWith('John 3');
+    synth.endOne();
+    expect([synth.queue[0].text, markVerse.mock.calls.at(-1)]).toEqual([' The same came to Jesus by night, and said unto him, Rabbi.', [2]]);
+    synth.finish();
+    expect(markVerse.mock.calls).toEqual([[1], [2], [3]]);
+    expect(open).toHaveBeenCalledWith('kjv|John|4|1');
+    expect(visible()).toEqual(['Pause', 'Stop']);
+    speech.chapterDrawn('kjv|John|4|1');
+    expect(readChapter).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends at the end of Revelation 22', async () => {
+    speech.chapterDrawn('kjv|Revelation|22|21');
+    press('Play');
+    await batch('The grace of our Lord Jesus Christ be with you all.', ' Amen.');
+    synth.finish();
+    expect([open.mock.calls.length, visible(), markVerse.mock.calls.at(-1), shown.stopped.mock.calls.length]).toEqual([0, ['Play', 'Stop'], [0], 1]);
+  });
+
+  it('Play after Stop reads again from the verse that was being read', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    synth.endOne();
+    press('Stop');
+    expect(markVerse.mock.calls.at(-1)).toEqual([0]);
+    press('Play');
+    expect(readChapter).toHaveBeenCalledTimes(2);
+    await batch(...john3Lines);
+    synth.finish();
+    expect(synth.spokenTexts.slice(2)).toEqual([' The same came to Jesus by night, and said unto him, Rabbi.', ' Jesus answered and said unto him, Verily.']);
+  });
+
+  it('Play after Stop between two chapters opens the one that was next', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    synth.finish();
+    press('Stop');
+    open.mockClear();
+    press('Play');
+    expect(open.mock.calls).toEqual([['kjv|John|4|1']]);
+    speech.chapterDrawn('kjv|John|4|1');
+    expect(readChapter).toHaveBeenCalledTimes(2);
+  });
+
+  it('the same place drawn again while stopped (a font size) keeps the verse to go on from', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    synth.endOne();
+    synth.endOne();
+    press('Stop');
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    expect(synth.queue.map((u) => u.text)).toEqual([' Jesus answered and said unto him, Verily.']);
+  });
+
+  it('the same place drawn again while reading (a second translation) reads on from the verse being read', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    synth.endOne();
+    speech.chapterDrawn('kjv|John|3|1');
+    expect([readChapter.mock.calls.length, synth.queue.length]).toEqual([2, 0]);
+    await batch(...john3Lines);
+    expect(synth.queue.map((u) => u.text)).toEqual([' The same came to Jesus by night, and said unto him, Rabbi.']);
+  });
+
+  it('a move while reading reads from there; a move after Stop forgets the place', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    speech.chapterDrawn('kjv|Revelation|22|21');
+    expect(readChapter).toHaveBeenCalledTimes(2);
+    expect(synth.queue).toEqual([]);
+    await batch('The grace of our Lord Jesus Christ be with you all.');
+    expect(synth.queue.map((u) => u.text)).toEqual(['The grace of our Lord Jesus Christ be with you all.']);
+    expect(markVerse.mock.calls.at(-1)).toEqual([21]);
+    press('Stop');
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    expect(synth.queue[0].text).toMatch(/^ John 3Book Info/);
+  });
+
+  it('says so when the next chapter is never drawn, and offers Play again', async () => {
+    makeSpeech(synth, 5);
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    synth.finish();
+    expect(open).toHaveBeenCalledWith('kjv|John|4|1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([status(), visible(), shown.stopped.mock.calls.length]).toEqual([nextChapterMessage, ['Play', 'Stop'], 1]);
+  });
+
+  it('a voice that vanishes in the next chapter ends the reading as any failure does', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    synth.finish();
+    speech.chapterDrawn('kjv|John|4|1');
+    chapters['John|4'] = [{ verse: 1, text: 'When therefore the Lord knew.' }];
+    await batch(' John 4Book InfoWhen therefore the Lord knew.');
+    synth.failNext('voice-unavailable');
+    expect([status(), visible()]).toEqual([noVoiceMessage, ['Play', 'Stop']]);
+  });
+
+  it('reads on without the mark when the chapter\'s verses cannot be read', async () => {
+    speech.chapterDrawn('kjv|Acts|1|1');
+    press('Play');
+    await batch('The former treatise have I made.', ' Which he shewed.');
+    synth.finish();
+    expect([synth.spokenTexts.length, markVerse.mock.calls.length]).toEqual([2, 0]);
+  });
+
+  it('Pause between two chapters holds the reading there; Play reads the next chapter', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    synth.finish();
+    press('Pause');
+    speech.chapterDrawn('kjv|John|4|1');
+    await batch('Not asked for.');
+    const stopButton = [...controls.querySelectorAll('button')].find((b) => b.textContent === 'Stop')!;
+    expect([readChapter.mock.calls.length, synth.queue.length, visible(), stopButton.disabled]).toEqual([1, 0, ['Play', 'Stop'], false]);
+    press('Play');
+    expect([readChapter.mock.calls.length, open.mock.calls.length]).toEqual([2, 1]);
+  });
+});
+
+describe('the controls outside the page', () => {
+  it('play, pause, next and previous act on the reading', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    media.play();
+    expect(readChapter).toHaveBeenCalledOnce();
+    await batch(...john3Lines);
+    media.pause();
+    expect([synth.paused, shown.paused.mock.calls.length]).toEqual([true, 1]);
+    media.play();
+    expect(synth.paused).toBe(false);
+    media.next();
+    expect(open).toHaveBeenLastCalledWith('kjv|John|4|1');
+    media.previous();
+    expect(open).toHaveBeenLastCalledWith('kjv|John|2|1');
   });
 });

@@ -1,14 +1,30 @@
-// The host's read-aloud: the Play / Pause / Stop controls in the Pickwheel, the reader's speech batch taken line by
-// line, and the lines spoken in order through the Web Speech API. Where the browser cannot speak, it says so.
+// The host's read-aloud: the Play / Pause / Stop controls in the Pickwheel, the reader's speech batch cut into
+// utterances (device/utterances.ts) and spoken one after another through the Web Speech API, the verse being read
+// marked in the reader, and on at a chapter's end into the next, across books, until Revelation 22 ends. The media
+// session carries the same controls outside the page. Where the browser cannot speak, it says so.
+import { canonPlace } from '../../core/canon';
+import { chapterStep, chapterTitle, sameChapter } from './chapterSteps';
+import { mediaControls, type MediaActions, type MediaControls } from './mediaSession';
+import { utterancesOf, type PlainVerse, type Utterance } from './utterances';
 
 export interface SpeechDeps {
   /** Where the controls go (the Pickwheel panel's read-aloud row). */
   controls: HTMLElement;
-  /** Asks the reader for the chapter's speech batch (`readPassageFromBegining()`). */
+  /** Asks the reader for the chapter's speech batch (`readPassageFromBegining()`), from its current verse. */
   readChapter(): void;
   /** The browser's speech service, if it has one. */
   synth: SpeechSynthesis | undefined;
   makeUtterance(text: string): SpeechSynthesisUtterance;
+  /** Marks the verse being read in the reader (`markReadingVerse(16)`); 0 takes the mark away. */
+  markVerse(verse: number): void;
+  /** Opens a passage in the reader, as a move of the reader does: the reader draws it and says so (`chapterDrawn`). */
+  open(passage: string): void;
+  /** The plain verses of a passage's chapter, from the pack the reader draws. */
+  chapterVerses(passage: string): Promise<PlainVerse[]>;
+  /** The controls outside the page, acting through these actions. */
+  media(actions: MediaActions): MediaControls;
+  /** How long a chapter opened to read on may take to be drawn before reading gives up. */
+  drawWaitMs?: number;
 }
 
 export interface Speech {
@@ -20,14 +36,23 @@ export interface Speech {
   setVoiceEnabled(flag: string): void;
 }
 
+/** What the host's wiring gives read-aloud besides the relay's part. */
+export interface ReadAloud extends Speech {
+  /** The reader drew this passage: a chapter opened to read on, or a move while reading, which reads from there. */
+  chapterDrawn(passage: string): void;
+}
+
 type ReadState = 'idle' | 'waiting' | 'speaking' | 'paused';
 
 export const noSpeechMessage = 'This browser cannot read aloud: it has no speech service.';
 export const noVoiceMessage = 'Vellumire cannot read aloud here: no voice is available for speech on this device. Install a text-to-speech voice and try again.';
 export const nothingToReadMessage = 'There is nothing to read aloud in this chapter.';
+export const nextChapterMessage = 'Reading stopped: the next chapter could not be opened.';
 
 /** Errors that are our own doing (Stop, a new batch), not a failure of speech. */
 const ownErrors = new Set(['interrupted', 'canceled']);
+/** A chapter opened from the pack read ahead is drawn within moments; one fetched on a slow network, within seconds. */
+const defaultDrawWaitMs = 15000;
 
 function button(label: string, name: string): HTMLButtonElement {
   const b = document.createElement('button');
@@ -37,8 +62,14 @@ function button(label: string, name: string): HTMLButtonElement {
   return b;
 }
 
-export function createSpeech(deps: SpeechDeps): Speech {
+/** The passage of a chapter at another verse. */
+function atVerse(passage: string, verse: number): string {
+  return passage.replace(/\|\d+$/, `|${verse}`);
+}
+
+export function createSpeech(deps: SpeechDeps): ReadAloud {
   const { controls, synth } = deps;
+  const drawWaitMs = deps.drawWaitMs ?? defaultDrawWaitMs;
   const play = button('Play', 'Play');
   const pause = button('Pause', 'Pause');
   const stop = button('Stop', 'Stop');
@@ -50,8 +81,26 @@ export function createSpeech(deps: SpeechDeps): Speech {
   let state: ReadState = 'idle';
   /** Lines of the batch being received, or null outside a batch. */
   let batch: string[] | null = null;
-  /** Counts batches spoken, so that events of an abandoned one change nothing. */
+  /** Counts readings begun, so that events of an abandoned one change nothing. */
   let spoken = 0;
+  /** The passage the reader drew last, and the one whose batch was asked for. */
+  let drawn: string | null = null;
+  let batchPassage: string | null = null;
+  /** Where the reading is: the chapter and the verse being read. Kept after Stop, for Play to go on from there. */
+  let at: { passage: string; verse: number } | null = null;
+  /** Pieces of the next batch before this verse are passed over: reading on from where it stopped. */
+  let skipBefore = 0;
+  /** A chapter the reading opened, still to be drawn, with the verse to read from and the timer that gives up. */
+  let awaited: { passage: string; from: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  /** Paused between two chapters, with nothing in the service: Play reads on from `at`. */
+  let heldBetween = false;
+  let marked = 0;
+  const media = deps.media({
+    play: () => { if (state === 'idle' || state === 'paused') startOrResume(); },
+    pause: () => { if (state === 'speaking' || state === 'waiting') pauseReading(); },
+    next: () => turn(1),
+    previous: () => turn(-1),
+  });
 
   function show(next: ReadState): void {
     state = next;
@@ -68,58 +117,155 @@ export function createSpeech(deps: SpeechDeps): Speech {
     status.textContent = message;
   }
 
-  function fail(message: string): void {
+  function mark(verse: number): void {
+    if (verse === marked) return;
+    marked = verse;
+    deps.markVerse(verse);
+  }
+
+  function giveUpWaiting(): void {
+    if (awaited !== null) clearTimeout(awaited.timer);
+    awaited = null;
+  }
+
+  /** Ends whatever is being read or awaited; `at` stays. */
+  function halt(): void {
     spoken += 1;
+    giveUpWaiting();
+    heldBetween = false;
     try { synth?.cancel(); } catch { /* nothing more can be done about a failed service */ }
+  }
+
+  function end(): void {
+    halt();
+    mark(0);
+    media.stopped();
+    show('idle');
+  }
+
+  function fail(message: string): void {
+    end();
     console.warn(`read-aloud: ${message}`);
     say(message);
-    show('idle');
+  }
+
+  /** Asks the reader for the drawn chapter's batch, from its current verse; pieces before `skip` are passed over. */
+  function askBatch(skip: number): void {
+    halt();
+    skipBefore = skip;
+    batchPassage = drawn;
+    show('waiting');
+    deps.readChapter();
+  }
+
+  /** Opens a chapter and reads it from `from` once it is drawn; reading gives up if it never is. */
+  function openAndRead(passage: string, from: number): void {
+    halt();
+    show('waiting');
+    const run = spoken;
+    awaited = { passage, from, timer: setTimeout(() => { if (run === spoken) fail(nextChapterMessage); }, drawWaitMs) };
+    deps.open(passage);
+  }
+
+  function startOrResume(): void {
+    say('');
+    if (synth === undefined) { fail(noSpeechMessage); return; }
+    if (state === 'paused' && !heldBetween) {
+      synth.resume();
+      media.playing(chapterTitle(at?.passage ?? drawn ?? ''));
+      show('speaking');
+      return;
+    }
+    heldBetween = false;
+    const drawnPlace = drawn === null ? null : canonPlace(drawn);
+    if (at === null) askBatch(0);
+    else if (drawnPlace !== null && sameChapter(at.passage, drawn) && drawnPlace.verse <= at.verse) askBatch(at.verse);
+    else openAndRead(atVerse(at.passage, at.verse), at.verse);
+  }
+
+  function pauseReading(): void {
+    if (state === 'waiting') {
+      // Between chapters nothing is queued to pause: the reading halts, and Play reads on from its place.
+      halt();
+      heldBetween = true;
+    } else synth?.pause();
+    media.paused();
+    show('paused');
+  }
+
+  function turn(step: 1 | -1): void {
+    // From the chapter on screen: between two chapters, the one just read.
+    const from = drawn ?? at?.passage ?? null;
+    const target = from === null ? null : chapterStep(from, step);
+    if (target === null) return;
+    // Drawn while reading, the chapter is read from its heading; otherwise the reader only turns.
+    deps.open(target);
+  }
+
+  function speakNext(run: number, passage: string | null, queue: Utterance[]): void {
+    if (run !== spoken || synth === undefined) return;
+    const piece = queue.shift();
+    if (piece === undefined) { chapterEnded(passage); return; }
+    if (passage !== null) {
+      at = { passage, verse: piece.verse };
+      mark(piece.verse);
+    }
+    const u = deps.makeUtterance(piece.text);
+    u.lang = 'en';
+    u.onerror = (event) => {
+      if (run === spoken && !ownErrors.has(event.error)) fail(noVoiceMessage);
+    };
+    u.onend = () => speakNext(run, passage, queue);
+    try {
+      synth.speak(u);
+    } catch {
+      fail(noVoiceMessage);
+    }
+  }
+
+  function chapterEnded(passage: string | null): void {
+    const next = passage === null ? null : chapterStep(passage, 1);
+    if (next === null) {
+      at = null;
+      end();
+      return;
+    }
+    at = { passage: next, verse: 1 };
+    openAndRead(next, 1);
   }
 
   function speak(lines: readonly string[]): void {
     if (synth === undefined) { fail(noSpeechMessage); return; }
-    spoken += 1;
-    const run = spoken;
-    synth.cancel();
+    halt();
     // A service paused before the cancel stays paused, and would hold the new lines back.
     if (synth.paused) synth.resume();
     if (lines.length === 0) {
       say(nothingToReadMessage);
-      show('idle');
+      end();
       return;
     }
-    lines.forEach((line, i) => {
-      const u = deps.makeUtterance(line);
-      u.lang = 'en';
-      u.onerror = (event) => {
-        if (run === spoken && !ownErrors.has(event.error)) fail(noVoiceMessage);
-      };
-      if (i === lines.length - 1) u.onend = () => { if (run === spoken) show('idle'); };
-      synth.speak(u);
-    });
+    const run = spoken;
+    const passage = batchPassage ?? drawn;
+    const from = (passage === null ? null : canonPlace(passage))?.verse ?? 1;
+    const skip = skipBefore;
+    skipBefore = 0;
     show('speaking');
+    media.playing(chapterTitle(passage ?? ''));
+    const verses = passage === null ? Promise.resolve([]) : deps.chapterVerses(passage).catch((reason: unknown) => {
+      // Read all the same; only the mark cannot follow.
+      console.warn('read-aloud: the chapter\'s verses could not be read, so the verse being read is not marked', reason);
+      return [];
+    });
+    void verses.then((plain) => {
+      if (run !== spoken) return;
+      const queue = utterancesOf(lines, plain, from).filter((u) => u.verse >= skip);
+      speakNext(run, plain.length === 0 ? null : passage, queue);
+    });
   }
 
-  play.addEventListener('click', () => {
-    say('');
-    if (synth === undefined) { fail(noSpeechMessage); return; }
-    if (state === 'paused') {
-      synth.resume();
-      show('speaking');
-      return;
-    }
-    show('waiting');
-    deps.readChapter();
-  });
-  pause.addEventListener('click', () => {
-    synth?.pause();
-    show('paused');
-  });
-  stop.addEventListener('click', () => {
-    spoken += 1;
-    synth?.cancel();
-    show('idle');
-  });
+  play.addEventListener('click', startOrResume);
+  pause.addEventListener('click', pauseReading);
+  stop.addEventListener('click', end);
   show('idle');
 
   return {
@@ -128,7 +274,9 @@ export function createSpeech(deps: SpeechDeps): Speech {
       else if (text === 'TTSEND') {
         const lines = batch ?? [];
         batch = null;
-        speak(lines);
+        // Only a batch asked for is read: one that comes after Stop, or while paused between chapters, is not.
+        if (state === 'idle' || heldBetween) console.info('a speech batch after the reading stopped; not read');
+        else speak(lines);
       } else if (batch !== null) batch.push(text);
       else console.info(`modal message outside a speech batch: ${JSON.stringify(text)}`);
     },
@@ -139,13 +287,37 @@ export function createSpeech(deps: SpeechDeps): Speech {
     setVoiceEnabled(flag) {
       const enabled = flag === 'true';
       controls.hidden = !enabled;
-      if (!enabled && state !== 'idle') stop.click();
+      if (!enabled && state !== 'idle') end();
+    },
+    chapterDrawn(passage) {
+      const before = drawn;
+      drawn = passage;
+      marked = 0;
+      if (awaited !== null && sameChapter(passage, awaited.passage)) {
+        const { from } = awaited;
+        giveUpWaiting();
+        askBatch(from);
+        return;
+      }
+      if (state === 'speaking' || state === 'waiting') {
+        // The same place drawn again (a font size, a second translation) reads on; a move reads from there.
+        if (passage === before && at !== null) askBatch(at.verse);
+        else {
+          at = null;
+          askBatch(0);
+        }
+      } else if (passage !== before && !(heldBetween && sameChapter(passage, at?.passage ?? null))) {
+        // A move while paused or stopped forgets the place; the chapter opened to read on, come while paused
+        // between chapters, is where Play reads.
+        if (state === 'paused') end();
+        at = null;
+      }
     },
   };
 }
 
-/** The browser's own speech service, when it has one. */
-export function browserSpeech(controls: HTMLElement, readChapter: () => void): Speech {
+/** The browser's own speech service, when it has one, and its media session. */
+export function browserSpeech(deps: Omit<SpeechDeps, 'synth' | 'makeUtterance' | 'media'>): ReadAloud {
   const synth = typeof speechSynthesis === 'undefined' ? undefined : speechSynthesis;
-  return createSpeech({ controls, readChapter, synth, makeUtterance: (text) => new SpeechSynthesisUtterance(text) });
+  return createSpeech({ ...deps, synth, makeUtterance: (text) => new SpeechSynthesisUtterance(text), media: mediaControls });
 }

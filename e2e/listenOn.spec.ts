@@ -1,0 +1,175 @@
+// Listening on in Chromium: the pieces spoken and the verse marked in the reader move together, the end of a
+// chapter goes on to the next one's heading, Play after Stop goes on from the verse being read, and the media
+// session's handlers act on the reading.
+import { test, expect, type Frame, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { call, chapterHeading, openReader } from './support';
+
+type Recorder = {
+  spoken: string[];
+  queue: SpeechSynthesisUtterance[];
+  handlers: Record<string, () => void>;
+};
+type Scripted = { speech: Recorder; endUtterance(): void };
+
+/**
+ * A stand-in for the platform's speech service, in the host only, installed before the app starts: it records each
+ * utterance and holds it until the test ends it. The media session's handlers are recorded as the host sets them.
+ */
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const recorder: Recorder = { spoken: [], queue: [], handlers: {} };
+    const scripted = window as unknown as Scripted;
+    scripted.speech = recorder;
+    speechSynthesis.speak = (u) => { recorder.queue.push(u); recorder.spoken.push(u.text); };
+    speechSynthesis.cancel = () => { recorder.queue = []; };
+    scripted.endUtterance = () => {
+      const u = recorder.queue.shift();
+      u?.dispatchEvent(new SpeechSynthesisEvent('end', { utterance: u }));
+    };
+    const session = navigator.mediaSession;
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      if (handler !== null) recorder.handlers[action] = () => handler({ action });
+      set(action, handler);
+    };
+  });
+});
+
+const spoken = (page: Page) => page.evaluate(() => (window as unknown as Scripted).speech.spoken);
+const controls = (page: Page) => page.getByRole('group', { name: 'Read aloud' });
+const letters = (text: string) => text.toLowerCase().replace(/[^a-z0-9]/g, '');
+
+/** The verse marked as being read: its id, its text, whether it is on screen and how it is drawn. */
+function marked(focus: Frame) {
+  return focus.evaluate(() => {
+    const all = document.querySelectorAll('#scriptureContent .readingVerse');
+    const mark = all[0];
+    if (mark === undefined) return null;
+    const box = mark.getBoundingClientRect();
+    const style = getComputedStyle(mark);
+    return {
+      count: all.length, id: mark.id, text: mark.textContent ?? '', inView: box.top >= 0 && box.bottom <= innerHeight,
+      outline: style.outlineStyle, background: style.backgroundColor,
+    };
+  });
+}
+
+/** Ends the utterance being spoken and waits for the next one to be given. */
+async function endOne(page: Page): Promise<string> {
+  const before = (await spoken(page)).length;
+  await page.evaluate(() => (window as unknown as Scripted).endUtterance());
+  await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(before);
+  return (await spoken(page)).at(-1)!;
+}
+
+async function play(page: Page, focus: Frame): Promise<void> {
+  await expect(focus.locator('#scriptureContent .chapterHeading')).toBeVisible();
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  await controls(page).getByRole('button', { name: 'Play' }).click();
+  await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(0);
+}
+
+test('each piece spoken is in the verse marked, and the mark moves with the reading and stays in view', async ({ page }) => {
+  const focus = await openReader(page, './#/John/3/16');
+  await play(page, focus);
+  let piece = (await spoken(page))[0];
+  expect(piece).toBe('For God so loved the world, that he gave his only begotten Son,');
+  const seen = new Set<string>();
+  for (let step = 0; step < 12; step++) {
+    await expect.poll(async () => (await marked(focus))?.id).toMatch(/^b43c3v\d+$/);
+    const mark = (await marked(focus))!;
+    expect(mark.count).toBe(1);
+    expect(letters(mark.text)).toContain(letters(piece));
+    seen.add(mark.id);
+    piece = await endOne(page);
+  }
+  expect([...seen].slice(0, 3)).toEqual(['b43c3v16', 'b43c3v17', 'b43c3v18']);
+  const mark = (await marked(focus))!;
+  // Shown by its outline, not by colour alone, and kept on screen.
+  expect([mark.outline, mark.inView]).toEqual(['solid', true]);
+  expect(mark.background).not.toBe('rgba(0, 0, 0, 0)');
+});
+
+for (const { from, last, next, heading, first, hash } of [
+  { from: 'John/3/36', last: /^He that believeth on the Son hath everlasting life:/, next: 'John 4', heading: /^ John 4Book InfoWhen therefore the Lord knew/, first: 'b43c4v1', hash: /^#\/John\/4\// },
+  { from: 'John/21/25', last: /^And there are also many other things which Jesus did,/, next: 'Acts 1', heading: /^ Acts 1Book InfoThe former treatise have I made/, first: 'b44c1v1', hash: /^#\/Acts\/1\// },
+]) {
+  test(`the end of ${from} goes on to ${next}, read from its heading`, async ({ page }) => {
+    const focus = await openReader(page, `./#/${from}`);
+    await play(page, focus);
+    expect((await spoken(page))[0]).toMatch(last);
+    let piece = '';
+    for (let step = 0; step < 8 && !heading.test(piece); step++) piece = await endOne(page);
+    expect(piece).toMatch(heading);
+    await expect.poll(() => chapterHeading(focus)).toBe(next);
+    await expect.poll(async () => (await marked(focus))?.id).toBe(first);
+    await expect(controls(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+    // The move is the reader's own: the address follows.
+    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(hash);
+  });
+}
+
+test('the end of Revelation 22 ends the reading', async ({ page }) => {
+  const focus = await openReader(page, './#/Revelation/22/21');
+  await play(page, focus);
+  await expect.poll(async () => (await marked(focus))?.id).toBe('b66c22v21');
+  // "… with you all." and "Amen.", then nothing more.
+  await endOne(page);
+  const count = (await spoken(page)).length;
+  await page.evaluate(() => (window as unknown as Scripted).endUtterance());
+  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect.poll(() => marked(focus)).toBeNull();
+  expect([(await spoken(page)).length, await chapterHeading(focus), await controls(page).getByRole('status').textContent()]).toEqual([count, 'Revelation 22', '']);
+});
+
+test('Play after Stop starts again at the verse that was being read', async ({ page }) => {
+  const focus = await openReader(page, './#/John/3/16');
+  await play(page, focus);
+  while ((await marked(focus))?.id !== 'b43c3v18') await endOne(page);
+  await controls(page).getByRole('button', { name: 'Stop' }).click();
+  await expect.poll(() => marked(focus)).toBeNull();
+  const before = (await spoken(page)).length;
+  await controls(page).getByRole('button', { name: 'Play' }).click();
+  await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(before);
+  expect((await spoken(page))[before]).toMatch(/^ ?He that believeth on him is not condemned:/);
+  await expect.poll(async () => (await marked(focus))?.id).toBe('b43c3v18');
+});
+
+test('the media session carries the passage, and its handlers play, pause and turn chapters', async ({ page }) => {
+  const focus = await openReader(page, './#/John/3/16');
+  await play(page, focus);
+  const session = () => page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title ?? null, state: navigator.mediaSession.playbackState }));
+  const act = (action: string) => page.evaluate((a) => (window as unknown as Scripted).speech.handlers[a](), action);
+  expect(await session()).toEqual({ title: 'John 3', state: 'playing' });
+  await act('pause');
+  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  expect((await session()).state).toBe('paused');
+  await act('play');
+  await expect(controls(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  let before = (await spoken(page)).length;
+  await act('nexttrack');
+  await expect.poll(() => chapterHeading(focus)).toBe('John 4');
+  await expect.poll(async () => (await spoken(page))[before]).toMatch(/^ John 4Book Info/);
+  await expect.poll(session).toEqual({ title: 'John 4', state: 'playing' });
+  before = (await spoken(page)).length;
+  await act('previoustrack');
+  await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+  await expect.poll(async () => (await spoken(page))[before]).toMatch(/^ John 3Book Info/);
+  await controls(page).getByRole('button', { name: 'Stop' }).click();
+  expect((await session()).state).toBe('none');
+});
+
+test('the marked verse keeps its words readable by day and at night', async ({ page }) => {
+  const focus = await openReader(page, './#/John/3/16');
+  await play(page, focus);
+  for (const mode of ['day', 'night']) {
+    await call(focus, 'applyReadingMode', mode);
+    await expect.poll(async () => (await marked(focus))?.id).toBe('b43c3v16');
+    const mark = (await marked(focus))!;
+    expect(mark.outline).toBe('solid');
+    const { violations } = await new AxeBuilder({ page }).include('#focusFrame').withRules(['color-contrast']).analyze();
+    expect(violations.map((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+  }
+});
