@@ -191,6 +191,25 @@ const states: State[] = [
   },
   { name: 'the notes', open: async (page) => { await openNotesList(page); } },
   {
+    name: 'the notes found by a filter',
+    open: async (page) => {
+      const lists = await openNotesList(page);
+      await lists.getByRole('searchbox', { name: 'Find a note' }).fill('welcome');
+      await expect(lists.locator('#mainForNotes .noteTitle')).toHaveText(['Welcome To Vellumire']);
+    },
+  },
+  {
+    name: 'the bookmarks a filter finds none of',
+    prefs: { bookmarks: '42|3|16i42|4|14' },
+    open: async (page) => {
+      await openAtChapter(page, '#/John/1/1', 'John 1');
+      await fromMenu(page, 'Bookmarks');
+      const lists = await listsFrame(page);
+      await lists.getByRole('searchbox', { name: 'Find a bookmark' }).fill('jn 5');
+      await expect(lists.locator('.noMatch')).toHaveText('No bookmarks match');
+    },
+  },
+  {
     name: 'a note open',
     open: async (page) => {
       const lists = await openNotesList(page);

@@ -8,12 +8,12 @@ vi.mock('../bridge/page', () => ({
 
 const { passage, resetPassageForTests } = await import('../core/passage');
 const { request } = await import('../core/chapter');
-const { definePageGlobals, resetPageGlobalsForTests, runPageCall } = await import('../bridge/pageGlobals');
+const { definePageGlobals, resetPageGlobalsForTests, runPageCall, setPageGlobal } = await import('../bridge/pageGlobals');
 const { passagePageOperations, passagePageValues } = await import('../core/passagePage');
 const { showDiv } = await import('../core/screen');
 const bookmarks = await import('./bookmarks');
 const { bookmarkCopy, resetBookmarksForTests } = bookmarks;
-const { bookmarkAreaOperations } = await import('./bookmarkArea');
+const { bookmarkAreaOperations, resetBookmarkFindForTests } = await import('./bookmarkArea');
 
 const layer = () => document.getElementById('bookmarkAreaDiv')!;
 const rows = () => [...layer().querySelectorAll('.bmRow')].map((r) => r.textContent);
@@ -28,6 +28,7 @@ beforeEach(() => {
   resetPassageForTests();
   resetBookmarksForTests();
   resetPageGlobalsForTests();
+  resetBookmarkFindForTests();
   definePageGlobals(window, { ...passagePageOperations, showDiv, ...bookmarks.bookmarkCopyOperations, ...bookmarks.bookmarkVerseOperations, ...bookmarkAreaOperations }, passagePageValues);
   document.body.innerHTML = '<div id="notesDiv"></div><div id="bookmarkAreaDiv"></div><input id="divertFocus">';
 });
@@ -213,3 +214,80 @@ describe('the editor', () => {
     expect(sent).toEqual(['showBookmarks:']);
   });
 });
+
+describe('"Find a bookmark"', () => {
+  const field = () => layer().querySelector<HTMLInputElement>('input[type="search"]')!;
+  const status = () => document.getElementById('bmFindStatus')!.textContent;
+  const noMatch = () => layer().querySelector('.noMatch')?.textContent;
+  function type(text: string): void {
+    field().value = text;
+    field().dispatchEvent(new Event('input'));
+    vi.advanceTimersByTime(150);
+  }
+  /** The host's answer to a pack asked for: the tables installed, then the page called back. */
+  function hostInstalls(tables: Record<string, unknown>): void {
+    for (const [name, table] of Object.entries(tables)) setPageGlobal(name, table);
+    runPageCall('evalJSFileInWebviewDidLoad()');
+  }
+
+  // John 3:16, John 4:14, Job 1:1.
+  const list = '42|3|16i42|4|14i17|1|1';
+
+  it('is drawn under the title bar, labelled, only when there are bookmarks', () => {
+    runPageCall("openBookmarksFromSharedPrefs('')");
+    expect(layer().querySelector('input')).toBeNull();
+    runPageCall(`openBookmarksFromSharedPrefs('${list}')`);
+    expect(layer().querySelector('.titleBar + .findBar')).not.toBeNull();
+    expect(layer().querySelector('label[for="bmFindText"]')?.textContent).toBe('Find a bookmark');
+    expect(field().id).toBe('bmFindText');
+  });
+
+  it('narrows the rows to a reference typed before any verse is read, and says what it found', () => {
+    runPageCall(`openBookmarksFromSharedPrefs('${list}')`);
+    type('jn 3');
+    expect([rows(), status()]).toEqual([['John 3:16'], '1 bookmark matches']);
+    type('JOHN');
+    expect([rows(), status()]).toEqual([['John 3:16', 'John 4:14'], '2 bookmarks match']);
+    type('');
+    expect([rows(), status()]).toEqual([['John 3:16', 'John 4:14', 'Job 1:1'], '']);
+    // The verses were asked for, the first chapter only, and none has come.
+    expect(sent).toEqual(['evalJSFileInWebview:bible/multi_B43C3.pack']);
+  });
+
+  it('reads the bookmarks\' chapters one at a time for words, and finds them in the verses', () => {
+    runPageCall(`openBookmarksFromSharedPrefs('${list}')`);
+    type('uz');
+    expect(sent).toEqual(['evalJSFileInWebview:bible/multi_B43C3.pack']);
+    expect([noMatch(), status()]).toEqual(['Looking in the bookmarked verses…', 'Looking in the bookmarked verses…']);
+    hostInstalls({ bible_kjv: { B43C3: { V16: '<span id="b43c3v16"><a class=strongsLink data-s=2316>God</a> so loved</span>' } } });
+    expect(sent.at(-1)).toBe('evalJSFileInWebview:bible/multi_B43C4.pack');
+    // A chapter that could not be read leaves the old tables in place; they hold no John 4, so no text is taken.
+    hostInstalls({});
+    expect(sent.at(-1)).toBe('evalJSFileInWebview:bible/multi_B18C1.pack');
+    hostInstalls({ bible_kjv: { B18C1: { V1: 'a man in the land of <i class="added">Uz</i>' } }, bible_web: { B18C1: { V1: 'Ûz, a web text' } } });
+    expect([rows(), status()]).toEqual([['Job 1:1'], '1 bookmark matches']);
+    type('so loved');
+    expect(rows()).toEqual(['John 3:16']);
+    type('web text');
+    expect(rows()).toEqual(['Job 1:1']);
+    type('<i');
+    expect([rows(), noMatch(), status()]).toEqual([[], 'No bookmarks match', 'No bookmarks match']);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('keeps what is typed, and the field, when the list is drawn again after a change', () => {
+    runPageCall(`openBookmarksFromSharedPrefs('${list}')`);
+    const typed = field();
+    typed.focus();
+    type('john');
+    hostHandsIn('42|3|16i17|1|1i42|5|1');
+    expect(field()).toBe(typed);
+    expect(document.activeElement).toBe(typed);
+    expect(rows()).toEqual(['John 3:16', 'John 5:1']);
+    tap(layer().querySelector('.titleBtn')!);
+    expect(layer().querySelector('input')).toBeNull();
+    runPageCall('openBookmarksFromSharedPrefs(\'42|3|16\')');
+    expect([field().value, rows()]).toEqual(['john', ['John 3:16']]);
+  });
+});
+

@@ -9,7 +9,7 @@ vi.mock('../bridge/page', () => ({
 const { definePageGlobals, resetPageGlobalsForTests, runPageCall, setPageGlobal } = await import('../bridge/pageGlobals');
 const { showDiv } = await import('../core/screen');
 const { escapeText } = await import('../bridge/escape');
-const { notesList, notesListOperations, notesListValues, resetNotesListForTests } = await import('./notesList');
+const { connectNoteFinder, findDelayMs, notesList, notesListOperations, notesListValues, resetNotesListForTests } = await import('./notesList');
 
 const listsPage = `<div id="notesDiv"><div class="titleBar"><button id="newNtBtn" data-call="openANote('new')">New</button>
   <button id="editNtBtn" data-call="showOrHideDeleteBtns()">Edit</button></div><div id="mainForNotes"></div></div>
@@ -128,3 +128,56 @@ describe('on the reader, which has no notes layer', () => {
     expect(document.querySelector('.noteTitle')).toBeNull();
   });
 });
+
+describe('"Find a note"', () => {
+  const field = () => document.getElementById('noteFindText') as HTMLInputElement;
+  const status = () => document.getElementById('noteFindStatus')!.textContent;
+  function type(text: string): void {
+    field().value = text;
+    field().dispatchEvent(new Event('input'));
+  }
+
+  beforeEach(() => {
+    document.body.innerHTML = listsPage.replace('<div id="mainForNotes">', '<input id="noteFindText" type="search">'
+      + '<p id="noteFindStatus" role="status"></p><div id="mainForNotes">');
+    connectNoteFinder(document);
+  });
+
+  it('asks for the list with the filter once typing pauses, escaped so that it arrives as typed', () => {
+    type('É');
+    vi.advanceTimersByTime(findDelayMs - 1);
+    type('Éli: 100%');
+    vi.advanceTimersByTime(findDelayMs - 1);
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent).toEqual([`getNotesListFromDB:${encodeURIComponent('Éli: 100%')}`]);
+    expect(decodeURIComponent(sent[0].slice('getNotesListFromDB:'.length))).toBe('Éli: 100%');
+    runPageCall("openNotes('hidden')");
+    expect(sent.at(-1)).toBe('getNotesListFromDB:%C3%89li%3A%20100%25');
+  });
+
+  it.each([
+    ['no filter', '', { 1: 'a', 2: 'b' }, ['a', 'b'], ''],
+    ['a blank filter', '   ', {}, ['There Are No Notes'], ''],
+    ['a filter that one note matches', 'a', { 1: 'a' }, ['a'], '1 note matches'],
+    ['a filter that two match', 'e', { 1: 'one', 3: 'three' }, ['one', 'three'], '2 notes match'],
+    ['a filter that none matches', 'zz', {}, ['No notes match'], 'No notes match'],
+    ['markup typed', '<img src=x onerror=alert(1)>', {}, ['No notes match'], 'No notes match'],
+  ])('with %s draws the titles handed in and says what it found', (_, filter, table, shown, said) => {
+    field().value = filter;
+    hostHandsIn(table);
+    expect([titles(), status()]).toEqual([shown, said]);
+    expect(document.querySelector('#mainForNotes img:not(.noteDelBtn)')).toBeNull();
+  });
+
+  it('keeps the delete controls as they are shown while the filter is typed', () => {
+    runPageCall("openNotes('hidden')");
+    hostHandsIn({ 3: 'three', 7: 'seven' });
+    tap(document.getElementById('editNtBtn')!);
+    type('th');
+    vi.advanceTimersByTime(findDelayMs);
+    hostHandsIn({ 3: 'three' });
+    expect([caption(), ...deleteControls()]).toEqual(['Stop Editing', 'del3 visible']);
+  });
+});
+

@@ -1,6 +1,8 @@
 // The notes layer of the lists page, `notesDiv`: the titles the host hands in as `noteTitleArray`, a row each, with
 // "New" and an edit mode whose delete controls ask the host. The host keeps the notes and shows, edits and deletes
 // one in views of its own; the page never removes a row itself, it waits for the host to draw the list again.
+// "Find a note" above the list sends what is typed with the request for the list (the host holds the texts and hands
+// in only the titles that match); the host keeps it for every list it draws after a change, until the next request.
 import { showDiv } from '../core/screen';
 import { escapeAttr } from '../bridge/escape';
 import { sendCommand } from '../bridge/page';
@@ -22,6 +24,29 @@ export const notesList: {
 
 const layerId = 'notesDiv';
 const rowHeightPx = 80;
+const findFieldId = 'noteFindText';
+const findStatusId = 'noteFindStatus';
+/** The list is asked for once typing pauses this long, not at every key. */
+export const findDelayMs = 150;
+
+/** What "Find a note" holds; empty on a page without the field (the reader). */
+function findFilter(): string {
+  const field = document.getElementById(findFieldId);
+  return field instanceof HTMLInputElement ? field.value : '';
+}
+
+/** Asks for the list with the filter as typed; percent-escaped, so a `%` typed reaches the host as typed. */
+function askForList(): void {
+  sendCommand(`getNotesListFromDB:${encodeURIComponent(findFilter())}`);
+}
+
+/** The live region says how many notes match, or nothing while there is no filter. */
+function tellFound(count: number): void {
+  const status = document.getElementById(findStatusId);
+  if (status === null) return;
+  if (findFilter().trim() === '') status.textContent = '';
+  else status.textContent = count === 0 ? 'No notes match' : `${count.toLocaleString('en-US')} ${count === 1 ? 'note matches' : 'notes match'}`;
+}
 
 function captionFor(visibility: Visibility): string {
   return visibility === 'visible' ? 'Stop Editing' : 'Edit';
@@ -42,7 +67,7 @@ export function openNotes(visibility: unknown): void {
     window.scrollTo(0, 0);
     showDiv(layerId);
   }
-  sendCommand('getNotesListFromDB:');
+  askForList();
 }
 
 /** The host has defined `noteTitleArray`: draws it, or nothing while it is not a table. */
@@ -58,8 +83,10 @@ export function makeNotesList(): void {
   if (area === null || typeof table !== 'object' || table === null) return;
   const titles = table as Record<string, unknown>;
   const ids = Object.keys(titles);
+  tellFound(ids.length);
   if (ids.length === 0) {
-    area.innerHTML = '<table class="notesTable"><tr class="noteRow"><td class="noteTitle">There Are No Notes</td></tr></table>';
+    const empty = findFilter().trim() === '' ? 'There Are No Notes' : 'No notes match';
+    area.innerHTML = `<table class="notesTable"><tr class="noteRow"><td class="noteTitle">${empty}</td></tr></table>`;
     return;
   }
   const shown: Visibility = notesList.listDeleteBtnsVisible === 'visible' ? 'visible' : 'hidden';
@@ -73,6 +100,23 @@ export function makeNotesList(): void {
   area.innerHTML = `<table class="notesTable">${rows.join('')}</table>`;
   const layer = document.getElementById(layerId);
   if (layer !== null) layer.style.height = `${ids.length * rowHeightPx}px`;
+}
+
+/**
+ * "Find a note": as one types, the list is asked for again with the filter once typing pauses; the list drawn for it
+ * keeps the delete controls as they are shown now.
+ */
+export function connectNoteFinder(doc: Document): void {
+  const field = doc.getElementById(findFieldId);
+  if (!(field instanceof HTMLInputElement)) return;
+  let pending: number | undefined;
+  field.addEventListener('input', () => {
+    window.clearTimeout(pending);
+    pending = window.setTimeout(() => {
+      notesList.listDeleteBtnsVisible = notesList.showDelButtons;
+      askForList();
+    }, findDelayMs);
+  });
 }
 
 /** "Edit": shows or hides every delete control in place; nothing is redrawn or sent. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { largestNoteCount } from '../../personal/noteLimits';
-import { createNoteKeeper, titleTable } from './noteKeeper';
+import { createNoteKeeper, notesMatching, titleTable } from './noteKeeper';
 import type { NewNote, Note, NotesStore } from '../storage/store';
 import type { NoteActions, NoteView } from '../frames/noteDialog';
 import type { Question, Questions } from '../frames/questionDialog';
@@ -182,5 +182,68 @@ describe('the host\'s notes', () => {
     expect(await shown[0].actions.save({ title, note })).toBe(refused);
     expect(notes.size).toBe(refused === null ? 3 : 2);
     expect(announced).toBe(refused === null ? 1 : 0);
+  });
+});
+
+describe('the host\'s filter of the notes list', () => {
+  const drawn = () => calls.filter((c) => c.startsWith('set noteTitleArray')).map((c) => Object.keys(JSON.parse(c.slice('set noteTitleArray '.length)) as object));
+
+  beforeEach(() => {
+    notes = new Map([
+      [1, { id: 1, title: 'Welcome', note: 'first' }],
+      [2, { id: 2, title: 'Élie’s prayer', note: 'A still small VOICE.' }],
+      [4, { id: 4, title: '<b>Café</b>', note: 'still waters' }],
+    ]);
+  });
+
+  it.each([
+    ['', [1, 2, 4]],
+    ['eli', [2]],
+    ['ÉLIE\'S', [2]],
+    ['voice small', [2]],
+    ['still', [2, 4]],
+    ['cafe', [4]],
+    ['<b>', [4]],
+    ['&lt;', []],
+    ['nothing here', []],
+  ])('%j finds the notes %j, by title or text, case and accents aside', (filter, ids) => {
+    expect(notesMatching([...notes.values()], filter).map((n) => n.id)).toEqual(ids);
+  });
+
+  it('hand in only the titles that match, still escaped, by the same table and call', async () => {
+    await keeper().getNotesListFromDB(lists, 'CAFE');
+    expect(calls).toEqual([`set noteTitleArray ${JSON.stringify({ 4: '&lt;b&gt;Café&lt;/b&gt;' })}`, 'notesListAvailable()']);
+  });
+
+  it('keep the lists page\'s filter for the list drawn after a save and a delete, until it sends another', async () => {
+    const k = keeper();
+    await k.getNotesListFromDB(lists, 'still');
+    await k.openNoteView('4');
+    expect(await shown[0].actions.save({ title: 'Café', note: 'green pastures' })).toBeNull();
+    await k.deleteTheNoteWithID('1');
+    await k.refreshed();
+    await k.getNotesListFromDB(lists, '');
+    expect(drawn()).toEqual([['2', '4'], ['2'], ['2'], ['2'], ['2', '4']]);
+  });
+
+  it('take no filter from the reader, which holds no list', async () => {
+    const k = keeper();
+    await k.getNotesListFromDB(lists, 'eli');
+    const reader: WebView = { name: 'focus', run: () => undefined, set: () => undefined };
+    await k.getNotesListFromDB(reader, '');
+    await k.refreshed();
+    expect(drawn()).toEqual([['2'], ['2']]);
+  });
+
+  it('hand in only the latest list when reads end out of order', async () => {
+    const reads: ((all: Note[]) => void)[] = [];
+    const slow: NotesStore = { ...store, all: () => new Promise((resolve) => { reads.push(resolve); }) };
+    const k = createNoteKeeper({ notes: slow, view, questions, lists: () => lists, announce: () => undefined });
+    const first = k.getNotesListFromDB(lists, 'e');
+    const second = k.getNotesListFromDB(lists, 'eli');
+    reads[1]([...notes.values()]);
+    reads[0]([...notes.values()]);
+    await Promise.all([first, second]);
+    expect(drawn()).toEqual([['2']]);
   });
 });

@@ -1,7 +1,9 @@
 // The host's side of the notes list: the titles for `noteTitleArray`, escaped, since a title is the reader's own
 // text and the page draws titles as markup; the note view on a note the store holds; a question before a note is
 // deleted; and the list drawn again after every change. Note ids are the store's own numbers: an id a page sends
-// back is used only when it is one. A note past the note limits is not saved, whoever sends it.
+// back is used only when it is one. A note past the note limits is not saved, whoever sends it. The lists page's
+// filter ("Find a note") comes with its request for the list; the host, which holds the texts, hands in only the
+// titles of the notes that match it, and keeps it for every drawing after a change until the page sends another.
 import { formatPageCall } from '../../bridge/pageCall';
 import { escapeText } from '../../bridge/escape';
 import type { Note, NotesStore } from '../storage/store';
@@ -10,6 +12,7 @@ import type { Questions } from '../frames/questionDialog';
 import type { WebView } from '../../bridge/hostSide';
 import { refusalReason } from '../storage/refusalReason';
 import { largestNoteChars, largestNoteCount, largestTitleChars, pastLimit, writtenCount } from '../../personal/noteLimits';
+import { matchesFilter } from '../../personal/findText';
 
 export interface NoteDeps {
   notes: NotesStore;
@@ -22,7 +25,8 @@ export interface NoteDeps {
 }
 
 export interface NoteKeeper {
-  getNotesListFromDB(from: WebView): Promise<void>;
+  /** The list for `from`, only the notes whose title or text match `filter` (all of them when it is empty). */
+  getNotesListFromDB(from: WebView, filter?: string): Promise<void>;
   openNoteView(id: string): Promise<void>;
   deleteTheNoteWithID(id: string): Promise<void>;
   /** The notes changed elsewhere (another window, a backup): the list is drawn again. */
@@ -34,6 +38,11 @@ export function titleTable(notes: readonly Note[]): Record<number, string> {
   const table: Record<number, string> = {};
   for (const note of notes) table[note.id] = escapeText(note.title);
   return table;
+}
+
+/** The notes whose title or text hold every word of the filter, case and accents aside, in the store's order. */
+export function notesMatching(notes: readonly Note[], filter: string): Note[] {
+  return notes.filter((note) => matchesFilter(filter, [note.title, note.note]));
 }
 
 /** A title as a question names it: a long one is cut short. */
@@ -49,10 +58,16 @@ function storeId(text: string): number | null {
 
 export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
   const { notes, questions } = deps;
+  /** The lists page's filter as it last sent it. */
+  let filter = '';
+  /** Counts the drawings begun, so that only the latest hands in its table when reads end out of order. */
+  let drawings = 0;
 
   /** Draws the list on `page` with the delete controls as given; a list that cannot be read is told. */
   async function drawList(page: WebView | null, visibility?: 'hidden' | 'visible'): Promise<void> {
     if (page === null) return;
+    const drawing = ++drawings;
+    const matching = filter;
     let all: Note[];
     try {
       all = await notes.all();
@@ -61,8 +76,9 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
       await questions.tell('Notes', `Your notes could not be read just now: ${refusalReason(reason)}.`);
       return;
     }
+    if (drawing !== drawings) return;
     if (visibility !== undefined) page.set('listDeleteBtnsVisible', visibility);
-    page.set('noteTitleArray', titleTable(all));
+    page.set('noteTitleArray', titleTable(notesMatching(all, matching)));
     page.run(formatPageCall('notesListAvailable', []));
   }
 
@@ -131,7 +147,11 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
   }
 
   return {
-    getNotesListFromDB: (from) => drawList(from),
+    getNotesListFromDB(from, given = '') {
+      // The reader holds no list; only the lists page's own filter is kept for the drawings after a change.
+      if (from === deps.lists()) filter = given;
+      return drawList(from);
+    },
     async openNoteView(field) {
       if (field === 'new') {
         deps.view.show(null, actionsFor(null));

@@ -63,7 +63,7 @@ export function createPersonal(deps: PersonalDeps): Personal {
       onAddBookmark: (fields) => bookmarks.onAddBookmark(fields),
       askAboutDeletingABookmark: (fields) => bookmarks.askAboutDeletingABookmark(fields),
       showBookmarks: (_fields, from) => bookmarks.showList(from),
-      getNotesListFromDB: (_fields, from) => notes.getNotesListFromDB(from),
+      getNotesListFromDB: ([filter], from) => notes.getNotesListFromDB(from, filter),
       openNoteView: ([id]) => notes.openNoteView(id),
       deleteTheNoteWithID: ([id]) => notes.deleteTheNoteWithID(id),
       markPlanDay: (fields) => plan.markPlanDay(fields),

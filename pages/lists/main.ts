@@ -1,12 +1,12 @@
 // Lists page entry: the passage-page globals, the screen stack, the bookmark copy with its list and editor, and the
-// notes list on its window; rows that take the keyboard; then connects it to the host.
+// notes list on its window; rows that take the keyboard; "Find a note"; then connects it to the host.
 import { definePageGlobals } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { passagePageOperations, passagePageValues } from '../../core/passagePage';
 import { makeBodyBlack, makeBodyWhite, setDivHidden, setDivVisible, showDiv } from '../../core/screen';
 import { bookmarkCopyOperations, bookmarkValues } from '../../personal/bookmarks';
 import { bookmarkAreaOperations } from '../../personal/bookmarkArea';
-import { notesListOperations, notesListValues } from '../../personal/notesList';
+import { connectNoteFinder, notesListOperations, notesListValues } from '../../personal/notesList';
 import { tapRowsWithKeys } from '../../personal/rowKeys';
 import { startPageMode } from '../../core/pageMode';
 
@@ -20,4 +20,5 @@ definePageGlobals(
   { ...passagePageValues, ...bookmarkValues, ...notesListValues },
 );
 tapRowsWithKeys(document);
+connectNoteFinder(document);
 connectPageToHost();
