@@ -18,6 +18,7 @@ describe('reading command addresses', () => {
     ['dovmaction:askAboutDeletingABookmark:i0|1|1:Genesis 1;1:bm_0', 'askAboutDeletingABookmark', ['i0|1|1', 'Genesis 1;1', 'bm_0']],
     ['dovmaction:showBookmarks:', 'showBookmarks', ['']],
     ['dovmaction:getNotesListFromDB:', 'getNotesListFromDB', ['']],
+    ['dovmaction:getNotesListFromDB:%C3%89li: <b>note</b>', 'getNotesListFromDB', ['Éli: <b>note</b>']],
     ['dovmaction:closeApp:', 'closeApp', ['']],
     ['dovmaction:movePkwRandom', 'movePkwRandom', []],
     ['dovmaction:openFromReadingPlan:Isaiah|40:121', 'openFromReadingPlan', ['Isaiah|40', '121']],
@@ -32,6 +33,10 @@ describe('reading command addresses', () => {
     ['dovmaction:evalJSFileInWebview:bible/multi_B1C1.pack', 'evalJSFileInWebview', ['bible/multi_B1C1.pack']],
     ['dovmaction:saveFontSize:1.7999999999999998', 'saveFontSize', ['1.7999999999999998']],
     ['dovmaction:saveWordsOfChristRed:false', 'saveWordsOfChristRed', ['false']],
+    ['dovmaction:saveReadAloudRate:1.25', 'saveReadAloudRate', ['1.25']],
+    ['dovmaction:saveReadAloudVoice:urn:tts:en-GB', 'saveReadAloudVoice', ['urn:tts:en-GB']],
+    ['dovmaction:saveReadAloudVoice:', 'saveReadAloudVoice', ['']],
+    ['dovmaction:setSleepTimer:chapter', 'setSleepTimer', ['chapter']],
     ['dovmaction:sendTxtToFeedback:100% sure: yes', 'sendTxtToFeedback', ['100% sure: yes']],
     ['dovmaction:openChrome:example.org/a?b=c%26d', 'openChrome', ['example.org/a?b=c&d']],
   ])('%s', (address, name, fields) => {

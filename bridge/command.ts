@@ -15,6 +15,7 @@ export const commandFields = {
   onAddBookmark: 4,
   askAboutDeletingABookmark: 3,
   showBookmarks: 1,
+  /** The notes list for the page; its field is the lists page's filter (empty for all), which may hold colons. */
   getNotesListFromDB: 1,
   openNoteView: 1,
   deleteTheNoteWithID: 1,
@@ -24,6 +25,13 @@ export const commandFields = {
   saveSecondaryVersion: 1,
   /** The settings page's "Words of Christ in red": `true` or `false`. */
   saveWordsOfChristRed: 1,
+  /** The settings page's read-aloud rows: going on past a chapter's end (`true`/`false`), the speed (`1.25`). */
+  saveReadAloudContinue: 1,
+  saveReadAloudRate: 1,
+  /** The voice's `voiceURI`, which may hold colons; empty for the browser's default. */
+  saveReadAloudVoice: 1,
+  /** The sleep timer for this listening (`off`, `15`, `30`, `60`, `chapter`): not stored. */
+  setSleepTimer: 1,
   updateHistoryOfCommands: 1,
   openFromReadingPlan: 2,
   /** The plan page's mark on a day: `<day>:read` or `<day>:unread`. */

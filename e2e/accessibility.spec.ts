@@ -246,7 +246,10 @@ const states: State[] = [
       await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
       await fromMenu(page, 'Settings');
       await expect(popupPage(page, 'settings').locator('.settingsLabel'))
-        .toHaveText(['Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red']);
+        .toHaveText([
+          'Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red', 'Continue to the next chapter', 'Reading speed',
+          'Reading voice', 'Sleep timer',
+        ]);
     },
   },
   {

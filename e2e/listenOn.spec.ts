@@ -1,28 +1,52 @@
 // Listening on in Chromium: the pieces spoken and the verse marked in the reader move together, the end of a
-// chapter goes on to the next one's heading, Play after Stop goes on from the verse being read, and the media
-// session's handlers act on the reading.
+// chapter goes on to the next one's heading (or, with "Continue to the next chapter" off, ends there), Play after
+// Stop goes on from the verse being read, the speed and voice chosen reach every utterance, the sleep timer stops
+// at a sentence's end, and the media session's handlers act on the reading.
 import { test, expect, type Frame, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { call, chapterHeading, openReader } from './support';
+import { call, chapterHeading, fromMenu, openReader, storedPref, storePrefs } from './support';
 
 type Recorder = {
   spoken: string[];
+  /** Each utterance's speed and the `voiceURI` of its voice (null: the service's own). */
+  given: { rate: number; voice: string | null }[];
   queue: SpeechSynthesisUtterance[];
   handlers: Record<string, () => void>;
+  voices: SpeechSynthesisVoice[];
 };
-type Scripted = { speech: Recorder; endUtterance(): void };
+type Scripted = { speech: Recorder; endUtterance(): void; offerVoices(): void };
 
 /**
  * A stand-in for the platform's speech service, in the host only, installed before the app starts: it records each
  * utterance and holds it until the test ends it. The media session's handlers are recorded as the host sets them.
+ * It lists no voice until `offerVoices()`, as browsers that fill the list late do, and then two English voices and a
+ * French one, with `voiceschanged`; its utterances take those stand-in voices.
  */
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     if (window.top !== window) return;
-    const recorder: Recorder = { spoken: [], queue: [], handlers: {} };
+    const recorder: Recorder = { spoken: [], given: [], queue: [], handlers: {}, voices: [] };
     const scripted = window as unknown as Scripted;
     scripted.speech = recorder;
-    speechSynthesis.speak = (u) => { recorder.queue.push(u); recorder.spoken.push(u.text); };
+    speechSynthesis.getVoices = () => recorder.voices;
+    scripted.offerVoices = () => {
+      const voice = (voiceURI: string, name: string, lang: string, isDefault: boolean) =>
+        ({ voiceURI, name, lang, default: isDefault, localService: true }) as SpeechSynthesisVoice;
+      recorder.voices = [voice('urn:fr', 'French', 'fr-FR', false), voice('urn:us', 'English US', 'en-US', true), voice('urn:gb', 'English GB', 'en-GB', false)];
+      speechSynthesis.dispatchEvent(new Event('voiceschanged'));
+    };
+    // The platform's utterance takes only its own voices; this one takes the stand-in's.
+    window.SpeechSynthesisUtterance = class extends SpeechSynthesisUtterance {
+      constructor(text?: string) {
+        super(text);
+        Object.defineProperty(this, 'voice', { value: null, writable: true });
+      }
+    };
+    speechSynthesis.speak = (u) => {
+      recorder.queue.push(u);
+      recorder.spoken.push(u.text);
+      recorder.given.push({ rate: u.rate, voice: u.voice?.voiceURI ?? null });
+    };
     speechSynthesis.cancel = () => { recorder.queue = []; };
     scripted.endUtterance = () => {
       const u = recorder.queue.shift();
@@ -172,4 +196,111 @@ test('the marked verse keeps its words readable by day and at night', async ({ p
     const { violations } = await new AxeBuilder({ page }).include('#focusFrame').withRules(['color-contrast']).analyze();
     expect(violations.map((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
   }
+});
+
+/** Ends John 3:36's pieces one by one, the last one too, and sees that nothing more is given. */
+async function endChapter(page: Page): Promise<void> {
+  while (!/abideth on him\.$/.test((await spoken(page)).at(-1)!)) await endOne(page);
+  const count = (await spoken(page)).length;
+  await page.evaluate(() => (window as unknown as Scripted).endUtterance());
+  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  expect((await spoken(page)).length).toBe(count);
+}
+
+const settings = (page: Page) => page.frameLocator('#popupDialog iframe[name="settings"]');
+const given = (page: Page) => page.evaluate(() => (window as unknown as Scripted).speech.given);
+
+async function openSettings(page: Page): Promise<void> {
+  await fromMenu(page, 'Settings');
+  await expect(settings(page).getByLabel('Sleep timer')).toBeVisible();
+}
+
+test('the speed and voice chosen reach each utterance; a voice listed late is offered, the default marked', async ({ page }) => {
+  const focus = await openReader(page, './#/John/3/16');
+  await openSettings(page);
+  await expect(settings(page).locator('#readAloudVoiceList option')).toHaveText(["The browser's voice"]);
+  await page.evaluate(() => (window as unknown as Scripted).offerVoices());
+  // English ones first.
+  await expect(settings(page).locator('#readAloudVoiceList option')).toHaveText(['English US (en-US), default', 'English GB (en-GB)', 'French (fr-FR)']);
+  await expect(settings(page).locator('#readAloudVoiceList option:checked')).toHaveText('English US (en-US), default');
+  await settings(page).getByLabel('Reading speed').selectOption('1.5');
+  await settings(page).getByLabel('Reading voice').selectOption('English GB (en-GB)');
+  await expect.poll(() => storedPref(page, 'readAloudVoice')).toBe('urn:gb');
+  await page.keyboard.press('Escape');
+  await play(page, focus);
+  for (let step = 0; step < 3; step++) await endOne(page);
+  expect(await given(page)).toEqual(Array(4).fill({ rate: 1.5, voice: 'urn:gb' }));
+  // A change while reading holds from the next utterance.
+  await openSettings(page);
+  await settings(page).getByLabel('Reading speed').selectOption('0.75');
+  await expect.poll(() => storedPref(page, 'readAloudRate')).toBe('0.75');
+  await page.keyboard.press('Escape');
+  await endOne(page);
+  expect((await given(page)).at(-1)).toEqual({ rate: 0.75, voice: 'urn:gb' });
+});
+
+test('a stored voice no longer offered reads with the default, and the row shows the default', async ({ page }) => {
+  await openReader(page);
+  await storePrefs(page, { readAloudVoice: 'urn:gone' });
+  const focus = await openReader(page, './#/John/3/16');
+  await page.evaluate(() => (window as unknown as Scripted).offerVoices());
+  await play(page, focus);
+  expect((await given(page))[0]).toEqual({ rate: 1, voice: 'urn:us' });
+  await openSettings(page);
+  await expect(settings(page).locator('#readAloudVoiceList option:checked')).toHaveText('English US (en-US), default');
+  await expect(controls(page).getByRole('status')).toHaveText('');
+});
+
+test('with "Continue to the next chapter" off, reading stops at the end of John 3', async ({ page }) => {
+  const focus = await openReader(page, './#/John/3/36');
+  await openSettings(page);
+  await settings(page).getByLabel('Continue to the next chapter').selectOption('OFF');
+  await expect.poll(() => storedPref(page, 'readAloudContinue')).toBe('false');
+  await page.keyboard.press('Escape');
+  await play(page, focus);
+  await expect.poll(async () => (await marked(focus))?.id).toBe('b43c3v36');
+  await endChapter(page);
+  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect.poll(() => marked(focus)).toBeNull();
+  expect([(await spoken(page)).at(-1), await chapterHeading(focus), await controls(page).getByRole('status').textContent()])
+    .toEqual([' but the wrath of God abideth on him.', 'John 3', '']);
+});
+
+test('the sleep timer stops the reading at the end of a sentence after its time; Play reads on from that verse', async ({ page }) => {
+  await page.clock.install();
+  const focus = await openReader(page, './#/John/3/16');
+  await play(page, focus);
+  await openSettings(page);
+  await settings(page).getByLabel('Sleep timer').selectOption('15 minutes');
+  await page.keyboard.press('Escape');
+  await page.clock.fastForward('14:00');
+  // Before the time, a sentence's end reads on: John 3:16 ends one.
+  while (!/\.\s*$/.test((await spoken(page)).at(-1)!)) await endOne(page);
+  await endOne(page);
+  await page.clock.fastForward('01:01');
+  // After it, the pieces that end mid-sentence read on; the first that ends a sentence is the last.
+  while (!/[.?!]\s*$/.test((await spoken(page)).at(-1)!)) await endOne(page);
+  const last = (await spoken(page)).at(-1)!;
+  const verse = (await marked(focus))!.id;
+  const count = (await spoken(page)).length;
+  await page.evaluate(() => (window as unknown as Scripted).endUtterance());
+  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(controls(page).getByRole('status')).toHaveText('The sleep timer stopped the reading.');
+  await expect.poll(() => marked(focus)).toBeNull();
+  expect((await spoken(page)).length).toBe(count);
+  await controls(page).getByRole('button', { name: 'Play' }).click();
+  await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(count);
+  await expect.poll(async () => (await marked(focus))?.id).toBe(verse);
+  expect(last).toMatch(/[.?!]\s*$/);
+});
+
+test('the sleep timer set for the end of this chapter stops there, with the next chapter not opened', async ({ page }) => {
+  const focus = await openReader(page, './#/John/3/36');
+  await play(page, focus);
+  await openSettings(page);
+  await settings(page).getByLabel('Sleep timer').selectOption('End of this chapter');
+  await page.keyboard.press('Escape');
+  await endChapter(page);
+  await expect(controls(page).getByRole('status')).toHaveText('The sleep timer stopped the reading.');
+  expect([(await spoken(page)).at(-1), await chapterHeading(focus)]).toEqual([' but the wrath of God abideth on him.', 'John 3']);
 });

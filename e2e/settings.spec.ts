@@ -6,6 +6,10 @@ import { test, expect, type Frame, type Page } from '@playwright/test';
 import { chapterHeading, fromMenu, openAtChapter, openReader, readerFrame, storedPref, storePrefs } from './support';
 
 const settings = (page: Page) => page.frameLocator('#popupDialog iframe[name="settings"]');
+const settingLabels = [
+  'Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red', 'Continue to the next chapter', 'Reading speed',
+  'Reading voice', 'Sleep timer',
+];
 const looks = (focus: Frame) => focus.evaluate(() => {
   const layer = document.getElementById('scriptureContent') as HTMLElement;
   return { fontSize: layer.style.fontSize, background: getComputedStyle(layer).backgroundColor };
@@ -16,7 +20,7 @@ async function openSettings(page: Page): Promise<void> {
   await fromMenu(page, 'Settings');
   await expect(page.locator('#popupDialog')).toBeVisible();
   await expect(page.locator('#popupTitle')).toHaveText('Settings');
-  await expect(settings(page).locator('.settingsTable tr')).toHaveCount(4);
+  await expect(settings(page).locator('.settingsTable tr')).toHaveCount(settingLabels.length);
 }
 
 const toolbarIsDark = (page: Page) => page.locator('#toolbar').evaluate((t) => t.classList.contains('night'));
@@ -26,7 +30,7 @@ test('font size and night mode change the reader behind the dialog at once, and 
   const focus = await openReader(page, './#/Psalms/23/1');
   await expect.poll(() => chapterHeading(focus)).toBe('Psalms 23');
   await openSettings(page);
-  await expect(settings(page).locator('.settingsLabel')).toHaveText(['Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red']);
+  await expect(settings(page).locator('.settingsLabel')).toHaveText(settingLabels);
   await expect(settings(page).locator('#nightModeList option:checked')).toHaveText('OFF');
   await expect(settings(page).locator('#voiceList option:checked')).toHaveText('ON');
 
@@ -68,7 +72,7 @@ test('a settings string with missing or nonsense fields draws every row, and not
   const focus = await openReader(page, './#/Ruth/1/1');
   for (const string of ['day', '', '<img src=x onerror="document.title=1">|abc|||x|y', 'night|0.8']) {
     await focus.evaluate((s) => (window as unknown as { sendCommandUp(a: string): void }).sendCommandUp(`dovmaction:onJsAlert:${s}:Settings`), string);
-    await expect(settings(page).locator('.settingsTable tr')).toHaveCount(4);
+    await expect(settings(page).locator('.settingsTable tr')).toHaveCount(settingLabels.length);
     await expect(settings(page).locator('img')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.locator('#popupDialog iframe')).toHaveCount(0);
@@ -150,4 +154,31 @@ test('"Words of Christ in red" turns the red off and on in both columns of John 
   await expect.poll(() => storedPref(page, 'readingMode')).toBe('day');
   await expect.poll(async () => (await wordsOfChrist(focus))[0]?.contrast ?? 0).toBeGreaterThan(4.5);
   await red(focus, 'day');
+});
+
+test('the read-aloud rows fit 320 px, are chosen from the keyboard, and keep speed and going on across a reload', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openReader(page, './#/John/3/16');
+  await openSettings(page);
+  const page320 = settings(page);
+  await expect(page320.locator('#readAloudRateList option:checked')).toHaveText('1× (normal)');
+  await expect(page320.locator('#readAloudContinueList option:checked')).toHaveText('ON');
+  await expect(page320.locator('#sleepTimerList option:checked')).toHaveText('Off');
+  // Nothing runs past the page's right edge.
+  const overflow = await page.frameLocator('#popupDialog iframe[name="settings"]').locator('html').evaluate((html) => html.scrollWidth - html.clientWidth);
+  expect(overflow).toBe(0);
+  await page320.getByLabel('Reading speed').focus();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => storedPref(page, 'readAloudRate')).toBe('1.25');
+  await page320.getByLabel('Continue to the next chapter').selectOption('OFF');
+  await expect.poll(() => storedPref(page, 'readAloudContinue')).toBe('false');
+  await page320.getByLabel('Sleep timer').selectOption('15 minutes');
+  await page.keyboard.press('Escape');
+  await page.reload();
+  await openReader(page);
+  await openSettings(page);
+  await expect(settings(page).locator('#readAloudRateList option:checked')).toHaveText('1.25×');
+  await expect(settings(page).locator('#readAloudContinueList option:checked')).toHaveText('OFF');
+  // The sleep timer is a choice for one listening: a new start has none.
+  await expect(settings(page).locator('#sleepTimerList option:checked')).toHaveText('Off');
 });

@@ -112,13 +112,23 @@ describe('the settings popup', () => {
   });
 });
 
+const allLabels = [
+  'Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red', 'Continue to the next chapter', 'Reading speed',
+  'Reading voice', 'Sleep timer',
+];
+const options = (id: string) => [...list(id).options].map((o) => [o.textContent, o.value]);
+function pick(id: string, value: string): void {
+  list(id).value = value;
+  list(id).dispatchEvent(new Event('change', { bubbles: true }));
+}
+
 describe('the settings handed in after the string', () => {
   const labels = () => [...area().querySelectorAll('tr')].map((r) => r.querySelector('.settingsLabel')?.textContent);
 
   it('draw a row for "Words of Christ in red" after the string\'s rows, labelled for its list', () => {
     settings.setMessage('day|1.2|off|true');
     settings.setExtraSettings('{"wordsOfChristRed":"false"}');
-    expect(labels()).toEqual(['Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red']);
+    expect(labels()).toEqual(allLabels);
     expect([...list('wordsOfChristRedList').options].map((o) => [o.textContent, o.value])).toEqual([['ON', 'true'], ['OFF', 'false']]);
     expect(chosen('wordsOfChristRedList')).toBe('OFF');
     expect(area().querySelector('label[for="wordsOfChristRedList"]')?.textContent).toBe('Words of Christ in red');
@@ -148,10 +158,10 @@ describe('the settings handed in after the string', () => {
     expect(sent).toEqual(['saveWordsOfChristRed:false', 'saveWordsOfChristRed:true']);
     choose('wordsOfChristRedList', 'OFF');
     settings.setMessage('night|2.2|off|false');
-    expect(labels()).toEqual(['Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red']);
+    expect(labels()).toEqual(allLabels);
     expect(chosen('wordsOfChristRedList')).toBe('OFF');
     settings.setExtraSettings('{"wordsOfChristRed":"true"}');
-    expect(labels()).toHaveLength(4);
+    expect(labels()).toHaveLength(allLabels.length);
     expect(chosen('wordsOfChristRedList')).toBe('ON');
   });
 
@@ -159,5 +169,60 @@ describe('the settings handed in after the string', () => {
     settings.setExtraSettings('{"wordsOfChristRed":"false"}');
     expect(area().textContent).toBe(settings.loadingText);
     expect(list('wordsOfChristRedList')).toBeNull();
+  });
+});
+
+describe('the read-aloud rows', () => {
+  const rowIds = ['readAloudContinueList', 'readAloudRateList', 'readAloudVoiceList', 'sleepTimerList'];
+  const voices = [
+    { uri: 'urn:tts:en-US', name: 'English (America)', lang: 'en-US', default: false },
+    { uri: 'urn:tts:en-GB%1', name: 'English (Great Britain)', lang: 'en-GB', default: true },
+    { uri: 'urn:tts:fr', name: 'French', lang: 'fr-FR', default: false },
+  ];
+  const handIn = (values: Record<string, unknown>) => {
+    settings.setMessage('day|1.2|off|true');
+    settings.setExtraSettings(JSON.stringify({ wordsOfChristRed: 'true', ...values }));
+  };
+
+  beforeEach(() => {
+    definePageGlobals(window, {
+      applyReadAloudContinue: settings.applyReadAloudContinue, applyReadAloudRate: settings.applyReadAloudRate,
+      applyReadAloudVoice: settings.applyReadAloudVoice, applySleepTimer: settings.applySleepTimer,
+    });
+  });
+
+  it('offer the speeds, the voices as the host lists them with the default marked, and the sleep timer, each labelled', () => {
+    handIn({ readAloudContinue: 'false', readAloudRate: '1.5', readAloudVoice: 'urn:tts:en-US', voices, sleepTimer: '30' });
+    expect(options('readAloudRateList').map(([text]) => text)).toEqual(['0.5×', '0.75×', '1× (normal)', '1.25×', '1.5×', '1.75×', '2×']);
+    expect(options('readAloudVoiceList')).toEqual([
+      ['English (America) (en-US)', 'urn:tts:en-US'], ['English (Great Britain) (en-GB), default', 'urn:tts:en-GB%1'], ['French (fr-FR)', 'urn:tts:fr'],
+    ]);
+    expect(options('sleepTimerList').map(([, value]) => value)).toEqual(['off', '15', '30', '60', 'chapter']);
+    expect(rowIds.map(chosen))
+      .toEqual(['OFF', '1.5×', 'English (America) (en-US)', '30 minutes']);
+    expect(rowIds.map((id) => area().querySelector(`label[for="${id}"]`)?.textContent)).toEqual(allLabels.slice(4));
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['nothing handed in', {}, ['ON', '1× (normal)', "The browser's voice", 'Off']],
+    ['values none of the choices', { readAloudContinue: 'yes', readAloudRate: '3', readAloudVoice: 'urn:tts:gone', voices, sleepTimer: '45' },
+      ['ON', '1× (normal)', 'English (Great Britain) (en-GB), default', 'Off']],
+    ['a stored voice, and no default marked', { readAloudVoice: 'urn:tts:gone', voices: voices.map((v) => ({ ...v, default: false })) },
+      ['ON', '1× (normal)', 'English (America) (en-US)', 'Off']],
+    ['voices of another shape read past', { voices: [{ uri: 1, name: 'x' }, 'voice', null] }, ['ON', '1× (normal)', "The browser's voice", 'Off']],
+  ])('show the defaults for %s', (_, values, shown) => {
+    handIn(values);
+    expect(rowIds.map(chosen)).toEqual(shown);
+  });
+
+  it('send each choice with its own command, the voice escaped so the host reads it as it is', () => {
+    handIn({ voices });
+    pick('readAloudContinueList', 'false');
+    pick('readAloudRateList', '0.75');
+    pick('readAloudVoiceList', 'urn:tts:en-GB%1');
+    pick('sleepTimerList', 'chapter');
+    expect(sent).toEqual([
+      'saveReadAloudContinue:false', 'saveReadAloudRate:0.75', 'saveReadAloudVoice:urn%3Atts%3Aen-GB%251', 'setSleepTimer:chapter',
+    ]);
   });
 });

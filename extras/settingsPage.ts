@@ -94,40 +94,131 @@ export function setMessage(get: unknown): void {
   area.replaceChildren(table, doc.createElement('br'), doc.createElement('br'));
 }
 
-/**
- * The settings beyond the string's four fields, each an ON/OFF row drawn after the string's rows in this order: the
- * value the host keeps under `name`, the operation its list runs (it sends the setting's own save command) and the
- * value shown until the host says otherwise. A later setting is one more entry here, in the host's list of them
- * (`settingsPagePreferences`) and in the operations below.
- */
-export const extraSettingRows = [
-  {
-    name: 'wordsOfChristRed', label: 'Words of Christ in red', id: 'wordsOfChristRedList', operation: 'applyWordsOfChristRed',
-    on: 'true', off: 'false', byDefault: 'true',
-  },
-] as const;
+/** One choice of a row's list: what it says, and the value it stands for. */
+type Choice = readonly [text: string, value: string];
 
-type ExtraSettingName = (typeof extraSettingRows)[number]['name'];
+/** What the host hands in past the string's four fields, as a JSON object read by name. */
+type Given = Readonly<Record<string, unknown>>;
+
+interface ExtraSettingRow {
+  /** The value the host keeps under this name (or, for the sleep timer, holds for this listening). */
+  name: string;
+  label: string;
+  id: string;
+  /** The operation the row's list runs with the chosen value: it sends the setting's own command. */
+  operation: string;
+  /** The row's choices; the voices are the browser's, which the host lists. */
+  choices(given: Given): readonly Choice[];
+  /** The value shown while the host's is missing or none of the choices. */
+  byDefault(choices: readonly Choice[], given: Given): string;
+}
+
+const onOff: readonly Choice[] = [['ON', 'true'], ['OFF', 'false']];
+const always = (value: string) => () => value;
+
+/** Read-aloud's speeds, as the host stores them (`host/storage/prefChecks.ts`). */
+export const speedChoices: readonly Choice[] = [
+  ['0.5×', '0.5'], ['0.75×', '0.75'], ['1× (normal)', '1'], ['1.25×', '1.25'], ['1.5×', '1.5'], ['1.75×', '1.75'], ['2×', '2'],
+];
+
+export const sleepChoices: readonly Choice[] = [
+  ['Off', 'off'], ['15 minutes', '15'], ['30 minutes', '30'], ['60 minutes', '60'], ['End of this chapter', 'chapter'],
+];
+
+/** The choice of the browser's voice when the host lists none (voices not known yet, or no speech at all). */
+export const browserVoice: Choice = ['The browser\'s voice', ''];
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+interface Voice { uri: string; name: string; lang: string; default: boolean }
+
+/** The voices the host listed (`voices`: uri, name, lang, default), in its order; entries of another shape are read past. */
+function givenVoices(given: Given): Voice[] {
+  const list = Object.hasOwn(given, 'voices') ? given.voices : undefined;
+  if (!Array.isArray(list)) return [];
+  return list.filter((v): v is Voice => isRecord(v) && typeof v.uri === 'string' && typeof v.name === 'string'
+    && typeof v.lang === 'string' && typeof v.default === 'boolean');
+}
+
+function voiceChoices(given: Given): readonly Choice[] {
+  const voices = givenVoices(given);
+  if (voices.length === 0) return [browserVoice];
+  return voices.map((v) => [`${v.name} (${v.lang})${v.default ? ', default' : ''}`, v.uri] as const);
+}
+
+/** The browser's default voice: the one the host marked, else the first; a stored voice no longer listed shows it. */
+function defaultVoice(choices: readonly Choice[], given: Given): string {
+  return givenVoices(given).find((v) => v.default)?.uri ?? choices[0][1];
+}
+
 /**
- * The values of `setExtraSettings('{"wordsOfChristRed":"false"}')`, one for every row: a row whose value is missing,
- * not one of its two, or in a text that is no JSON object shows its default. Names the page does not know are read past.
+ * The settings beyond the string's four fields, each a row drawn after the string's rows in this order. A later
+ * setting is one more entry here, in the host's list of them (`settingsPagePreferences`) and in the operations below.
+ * The sleep timer is no stored setting: it holds for the listening, and the host hands in its choice all the same.
  */
-export function readExtraSettings(get: unknown): Record<ExtraSettingName, string> {
-  let given: unknown = null;
+export const extraSettingRows: readonly ExtraSettingRow[] = [
+  {
+    name: 'wordsOfChristRed', label: 'Words of Christ in red', id: 'wordsOfChristRedList', operation: 'applyWordsOfChristRed',
+    choices: () => onOff, byDefault: always('true'),
+  },
+  {
+    name: 'readAloudContinue', label: 'Continue to the next chapter', id: 'readAloudContinueList', operation: 'applyReadAloudContinue',
+    choices: () => onOff, byDefault: always('true'),
+  },
+  {
+    name: 'readAloudRate', label: 'Reading speed', id: 'readAloudRateList', operation: 'applyReadAloudRate',
+    choices: () => speedChoices, byDefault: always('1'),
+  },
+  {
+    name: 'readAloudVoice', label: 'Reading voice', id: 'readAloudVoiceList', operation: 'applyReadAloudVoice',
+    choices: voiceChoices, byDefault: defaultVoice,
+  },
+  {
+    name: 'sleepTimer', label: 'Sleep timer', id: 'sleepTimerList', operation: 'applySleepTimer',
+    choices: () => sleepChoices, byDefault: always('off'),
+  },
+];
+
+/** What `setExtraSettings` hands in, read as an object; anything else reads as nothing handed in. */
+function readGiven(get: unknown): Given {
   try {
-    given = JSON.parse(String(get ?? ''));
+    const given: unknown = JSON.parse(String(get ?? ''));
+    return isRecord(given) ? given : {};
   } catch {
     // Nothing readable: every row shows its default.
+    return {};
   }
-  const values = {} as Record<ExtraSettingName, string>;
+}
+
+/**
+ * The values of `setExtraSettings('{"wordsOfChristRed":"false"}')`, one for every row, by name: a row whose value is
+ * missing or none of its choices (a voice the browser no longer offers), or in a text that is no JSON object, shows
+ * its default. Names the page does not know are read past.
+ */
+export function readExtraSettings(get: unknown): Record<string, string> {
+  const given = readGiven(get);
+  const values: Record<string, string> = {};
   for (const row of extraSettingRows) {
-    const value = isRecord(given) && Object.hasOwn(given, row.name) ? given[row.name] : undefined;
-    values[row.name] = value === row.on || value === row.off ? value : row.byDefault;
+    const choices = row.choices(given);
+    const value = Object.hasOwn(given, row.name) ? given[row.name] : undefined;
+    values[row.name] = choices.some(([, v]) => v === value) ? value as string : row.byDefault(choices, given);
   }
   return values;
+}
+
+/** A list of choices whose change of choice runs `operation` with the chosen value. */
+function choiceList(doc: Document, id: string, operation: string, choices: readonly Choice[], chosen: string): HTMLSelectElement {
+  const select = doc.createElement('select');
+  select.id = id;
+  select.setAttribute('data-change', operation);
+  for (const [text, value] of choices) {
+    const option = doc.createElement('option');
+    option.value = value;
+    option.textContent = text;
+    select.append(option);
+  }
+  select.value = chosen;
+  return select;
 }
 
 /**
@@ -138,10 +229,11 @@ export function setExtraSettings(get: unknown): void {
   const table = document.querySelector('#settingsDiv .settingsTable');
   if (table === null) return;
   const doc = table.ownerDocument;
+  const given = readGiven(get);
   const values = readExtraSettings(get);
   for (const old of table.querySelectorAll(`[${extraRowMark}]`)) old.remove();
-  for (const { name, label, id, operation, on, off } of extraSettingRows) {
-    const tr = row(doc, label, id, onOffList(doc, id, operation, on, off, values[name]));
+  for (const { name, label, id, operation, choices } of extraSettingRows) {
+    const tr = row(doc, label, id, choiceList(doc, id, operation, choices(given), values[name]));
     tr.setAttribute(extraRowMark, name);
     table.append(tr);
   }
@@ -150,6 +242,24 @@ export function setExtraSettings(get: unknown): void {
 /** The row "Words of Christ in red" sends each choice to the host, which stores it and tells the reader. */
 export function applyWordsOfChristRed(flag: unknown): void {
   sendCommand(`saveWordsOfChristRed:${String(flag)}`);
+}
+
+/** Read-aloud's rows send each choice to the host, which stores it (the sleep timer: keeps it) and reads with it. */
+export function applyReadAloudContinue(flag: unknown): void {
+  sendCommand(`saveReadAloudContinue:${String(flag)}`);
+}
+
+export function applyReadAloudRate(rate: unknown): void {
+  sendCommand(`saveReadAloudRate:${String(rate)}`);
+}
+
+export function applyReadAloudVoice(uri: unknown): void {
+  // The host decodes the whole address: a voice's own `%` must reach it as it is.
+  sendCommand(`saveReadAloudVoice:${encodeURIComponent(String(uri))}`);
+}
+
+export function applySleepTimer(choice: unknown): void {
+  sendCommand(`setSleepTimer:${String(choice)}`);
 }
 
 export function setFontSize(): void {

@@ -149,6 +149,7 @@ const speech = browserSpeech({
   readChapter: () => views.get('focus')?.run('readPassageFromBegining()'),
   markVerse: (verse) => views.get('focus')?.run(`markReadingVerse(${verse})`),
   open: (passage) => withHost((h) => h.openPassage(passage)),
+  listeningChanged: () => withHost((h) => h.listeningChanged()),
   // The same pack the reader draws, so that each piece read finds its verse.
   chapterVerses: async (passage) => {
     const file = passagePack(passage);

@@ -28,7 +28,9 @@ export interface BackupNote {
  * The display preferences a backup carries, under `preferences`. A setting added later joins the end: a file from
  * before it lacks it, and reads as ever, leaving the setting as this browser has it.
  */
-const preferenceNames = ['fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'wordsOfChristRed'] as const;
+const preferenceNames = [
+  'fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'wordsOfChristRed', 'readAloudContinue', 'readAloudRate', 'readAloudVoice',
+] as const;
 /**
  * Every value a backup carries besides the bookmarks and notes: the preferences, the next plan day and the plan days
  * marked read ("1,2,41"), the last two at the top of the file. A file from before the days read lacks them.
@@ -70,7 +72,8 @@ export type ValueCheck = (name: BackupValueName, value: string) => boolean;
 /** The names a reader knows these values by, for the messages. */
 const valueWords: Readonly<Record<BackupValueName, string>> = {
   fontSize: 'text size', readingMode: 'night mode', secondaryVersion: 'second translation', voiceEnabled: 'reading aloud',
-  wordsOfChristRed: 'words of Christ in red', nextPlanDay: 'reading plan day', planDaysRead: 'reading plan days read',
+  wordsOfChristRed: 'words of Christ in red', readAloudContinue: 'setting to continue to the next chapter', readAloudRate: 'reading speed',
+  readAloudVoice: 'reading voice', nextPlanDay: 'reading plan day', planDaysRead: 'reading plan days read',
 };
 
 export const backupMessages = {

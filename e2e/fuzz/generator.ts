@@ -125,7 +125,7 @@ const commandNames: readonly string[] = [
   'broadcastUpdates', 'saveLastVerseLoadedInPrefs', 'keepReadingPlace', 'evalJSFileInWebview', 'requestXmlFileAsString', 'onJsAlert',
   'strongsWord', 'onAddBookmark', 'askAboutDeletingABookmark', 'showBookmarks', 'getNotesListFromDB', 'openNoteView',
   'deleteTheNoteWithID', 'saveFontSize', 'saveReadingMode', 'saveVoiceEnabled', 'saveSecondaryVersion',
-  'saveWordsOfChristRed', 'updateHistoryOfCommands', 'openFromReadingPlan', 'openChrome', 'openGPlay', 'openAmazon', 'openNOOK',
+  'saveWordsOfChristRed', 'saveReadAloudContinue', 'saveReadAloudRate', 'saveReadAloudVoice', 'setSleepTimer', 'updateHistoryOfCommands', 'openFromReadingPlan', 'openChrome', 'openGPlay', 'openAmazon', 'openNOOK',
   'movePkwRandom', 'showChapterBtns', 'sendTxtToFeedback', 'markPlanDay', 'startPlanOver',
 ];
 const oddCommandNames: readonly string[] = [
@@ -147,6 +147,10 @@ function commandField(rng: Rng, name: string): string {
     case 'saveReadingMode': return rng.pick(['day', 'night', 'dusk', 'Day']);
     case 'saveVoiceEnabled': return rng.pick(['true', 'false', 'yes', '1']);
     case 'saveSecondaryVersion': return rng.pick(['off', 'web', 'kjv', ':', 'net', '__proto__']);
+    case 'saveReadAloudContinue': return rng.pick(['true', 'false', 'on', '']);
+    case 'saveReadAloudRate': return rng.pick(['0.5', '1', '1.25', '2', '0.25', '3', '1.0', 'fast']);
+    case 'saveReadAloudVoice': return rng.pick(['', 'no such voice', 'urn:tts:en-GB', 'x'.repeat(600)]);
+    case 'setSleepTimer': return rng.pick(['off', '15', '30', '60', 'chapter', '0', '-1', 'soon']);
     case 'updateHistoryOfCommands': return historyString(rng);
     case 'openFromReadingPlan': return passageString(rng).split('|').slice(1, 3).join('|');
     case 'markPlanDay': return rng.pick(['1', '41', '358', '0', '359', '-1', '1.5', '041', '1e1']);
@@ -256,6 +260,8 @@ const goodValues: Readonly<Record<string, readonly string[]>> = {
   secondaryVersion: ['off', 'web'],
   nextPlanDay: ['1', '121', '358', '359'],
   planDaysRead: ['', '1', '1,2,41', '358', '1,2,3,357,358'],
+  readAloudContinue: ['true', 'false'],
+  readAloudRate: ['0.5', '1', '1.75', '2'],
 };
 const badValues: Readonly<Record<string, readonly unknown[]>> = {
   fontSize: ['0.7', '2.9', 'abc', '1e0', ' 1.2', '', 1.2, null],
@@ -264,9 +270,12 @@ const badValues: Readonly<Record<string, readonly unknown[]>> = {
   secondaryVersion: [':', 'kjv', 'net', '__proto__', '', { code: 'web' }],
   nextPlanDay: ['0', '360', '-1', '1.5', 'two', 121],
   planDaysRead: ['0', '359', '41,1', '1,1,2', '2,x,,0,400', ' 3,4 ', '<b>1</b>', 41, null],
+  readAloudContinue: ['on', 'False', '', false],
+  readAloudRate: ['0.25', '2.5', '1.0', 'fast', '', 1.5, null],
 };
 const defaultValues: Readonly<Record<string, string>> = {
   fontSize: '1.2', readingMode: 'day', voiceEnabled: 'true', secondaryVersion: 'off', nextPlanDay: '1', planDaysRead: '',
+  readAloudContinue: 'true', readAloudRate: '1',
 };
 
 /**

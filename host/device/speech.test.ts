@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  createSpeech, nextChapterMessage, noSpeechMessage, noVoiceMessage, nothingToReadMessage, type ReadAloud,
+  createSpeech, nextChapterMessage, noSpeechMessage, noVoiceMessage, nothingToReadMessage, sleptMessage, voiceEntries,
+  type ReadAloud,
 } from './speech';
 import type { MediaActions } from './mediaSession';
 import type { PlainVerse } from './utterances';
@@ -10,6 +11,8 @@ class FakeSynth {
   queue: SpeechSynthesisUtterance[] = [];
   paused = false;
   spokenTexts: string[] = [];
+  voices: SpeechSynthesisVoice[] = [];
+  getVoices() { return this.voices; }
   speak(u: SpeechSynthesisUtterance) { this.queue.push(u); this.spokenTexts.push(u.text); }
   cancel() {
     const dropped = this.queue;
@@ -32,6 +35,7 @@ let media: MediaActions;
 const readChapter = vi.fn();
 const markVerse = vi.fn();
 const open = vi.fn();
+const listeningChanged = vi.fn();
 const shown = { playing: vi.fn(), paused: vi.fn(), stopped: vi.fn() };
 /** The chapters' plain verses by passage's chapter (`John|3`); none for any other. */
 let chapters: Record<string, PlainVerse[]> = {};
@@ -53,7 +57,7 @@ function makeSpeech(service: FakeSynth | undefined, drawWaitMs = 1000): void {
   speech = createSpeech({
     controls, readChapter, synth: service as unknown as SpeechSynthesis | undefined,
     makeUtterance: (text) => ({ text } as SpeechSynthesisUtterance),
-    markVerse, open, drawWaitMs,
+    markVerse, open, drawWaitMs, listeningChanged,
     chapterVerses: (passage) => {
       const [, book, chapter] = passage.split('|');
       const verses = chapters[`${book}|${chapter}`];
@@ -72,7 +76,7 @@ const john3 = [
 const john3Lines = [' John 3Book InfoThere was a man of the Pharisees, named Nicodemus, a ruler of the Jews: The same came to Jesus by night, and said unto him, Rabbi.', ' Jesus answered and said unto him, Verily.'];
 
 beforeEach(() => {
-  for (const f of [readChapter, markVerse, open, ...Object.values(shown)]) f.mockClear();
+  for (const f of [readChapter, markVerse, open, listeningChanged, ...Object.values(shown)]) f.mockClear();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   chapters = { 'John|3': john3, 'Revelation|22': [{ verse: 21, text: 'The grace of our Lord Jesus Christ be with you all. Amen.' }] };
@@ -300,6 +304,147 @@ describe('reading on, and where it is', () => {
     expect([readChapter.mock.calls.length, synth.queue.length, visible(), stopButton.disabled]).toEqual([1, 0, ['Play', 'Stop'], false]);
     press('Play');
     expect([readChapter.mock.calls.length, open.mock.calls.length]).toEqual([2, 1]);
+  });
+});
+
+const voice = (voiceURI: string, lang: string, isDefault = false) =>
+  ({ voiceURI, name: `Voice ${voiceURI}`, lang, default: isDefault, localService: true } as SpeechSynthesisVoice);
+
+describe('speed, voice and going on', () => {
+  const reading = async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+  };
+
+  it.each([
+    { stored: 'b', want: 'b', lang: 'en-GB' },
+    // A voice the browser no longer offers gives way to its default, silently.
+    { stored: 'gone', want: 'a', lang: 'en-US' },
+    { stored: '', want: 'a', lang: 'en-US' },
+  ])('gives every utterance the speed and the voice stored as $stored: $want', async ({ stored, want, lang }) => {
+    const utterances: SpeechSynthesisUtterance[] = [];
+    const speakAll = synth.speak.bind(synth);
+    synth.speak = (u) => { utterances.push(u); speakAll(u); };
+    synth.voices = [voice('c', 'fr-FR'), voice('a', 'en-US', true), voice('b', 'en-GB')];
+    speech.setPreference('readAloudRate', '1.5');
+    speech.setPreference('readAloudVoice', stored);
+    await reading();
+    synth.finish();
+    expect([utterances.length, status()]).toEqual([3, '']);
+    expect(new Set(utterances.map((u) => `${u.rate} ${u.voice?.voiceURI} ${u.lang}`))).toEqual(new Set([`1.5 ${want} ${lang}`]));
+  });
+
+  it('the speed and voice reach each utterance as given, and follow a change while reading', async () => {
+    const utterances: SpeechSynthesisUtterance[] = [];
+    const speakAll = synth.speak.bind(synth);
+    synth.speak = (u) => { utterances.push(u); speakAll(u); };
+    synth.voices = [voice('a', 'en-US', true), voice('b', 'en-GB')];
+    speech.setPreference('readAloudRate', '0.75');
+    speech.setPreference('readAloudVoice', 'b');
+    await reading();
+    synth.endOne();
+    speech.setPreference('readAloudRate', '2');
+    speech.setPreference('readAloudVoice', 'gone');
+    synth.finish();
+    expect(utterances.map((u) => [u.rate, u.voice?.voiceURI, u.lang])).toEqual([
+      [0.75, 'b', 'en-GB'], [0.75, 'b', 'en-GB'], [2, 'a', 'en-US'],
+    ]);
+  });
+
+  it('with no voice listed, leaves the voice to the service at the normal speed', async () => {
+    const utterances: SpeechSynthesisUtterance[] = [];
+    synth.speak = (u) => { utterances.push(u); synth.queue.push(u); };
+    await reading();
+    expect(utterances.map((u) => [u.rate, u.voice, u.lang])).toEqual([[1, null, 'en']]);
+  });
+
+  it('lists the voices English first, each group in the browser\'s order, the default marked', () => {
+    expect(voiceEntries([voice('fr', 'fr-FR', true), voice('us', 'en-US'), voice('de', 'de-DE'), voice('gb', 'en_GB')]))
+      .toEqual([
+        { uri: 'us', name: 'Voice us', lang: 'en-US', default: false }, { uri: 'gb', name: 'Voice gb', lang: 'en_GB', default: false },
+        { uri: 'fr', name: 'Voice fr', lang: 'fr-FR', default: true }, { uri: 'de', name: 'Voice de', lang: 'de-DE', default: false },
+      ]);
+  });
+
+  it('stops at the chapter\'s end when reading is not to go on, and Play reads the chapter again', async () => {
+    speech.setPreference('readAloudContinue', 'false');
+    await reading();
+    synth.finish();
+    expect([open.mock.calls.length, visible(), shown.stopped.mock.calls.length, status()]).toEqual([0, ['Play', 'Stop'], 1, '']);
+    press('Play');
+    expect(readChapter).toHaveBeenCalledTimes(2);
+    await batch(...john3Lines);
+    expect(synth.queue[0].text).toMatch(/^ John 3Book Info/);
+  });
+});
+
+describe('the sleep timer', () => {
+  afterEach(() => { vi.useRealTimers(); });
+
+  it('ends the reading at the end of the first sentence after its time, and Play reads on from that verse', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    vi.useFakeTimers();
+    speech.setSleepTimer('15');
+    expect(speech.listening().sleepTimer).toBe('15');
+    vi.advanceTimersByTime(15 * 60_000 - 1);
+    synth.endOne();
+    expect(synth.queue.map((u) => u.text)).toEqual([' The same came to Jesus by night, and said unto him, Rabbi.']);
+    vi.advanceTimersByTime(1);
+    // The time has come in a sentence: it is read to its end, and no further.
+    expect(visible()).toEqual(['Pause', 'Stop']);
+    synth.endOne();
+    expect([synth.spokenTexts.length, visible(), status(), speech.listening().sleepTimer]).toEqual([2, ['Play', 'Stop'], sleptMessage, 'off']);
+    // An open settings page is told: its row shows Off again.
+    expect([markVerse.mock.calls.at(-1), listeningChanged.mock.calls.length]).toEqual([[0], 1]);
+    vi.useRealTimers();
+    press('Play');
+    expect(readChapter).toHaveBeenCalledTimes(2);
+    await batch(...john3Lines);
+    expect(synth.queue.map((u) => u.text)).toEqual([' The same came to Jesus by night, and said unto him, Rabbi.']);
+  });
+
+  it('goes on past a piece that ends mid-sentence', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    vi.useFakeTimers();
+    speech.setSleepTimer('30');
+    vi.advanceTimersByTime(30 * 60_000);
+    // The first piece ends at a colon.
+    synth.endOne();
+    expect([synth.spokenTexts.length, visible()]).toEqual([2, ['Pause', 'Stop']]);
+  });
+
+  it('set for the end of this chapter, ends there; Play reads on from the next chapter\'s heading', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    speech.setSleepTimer('chapter');
+    synth.finish();
+    expect([synth.spokenTexts.length, open.mock.calls.length, visible(), status()]).toEqual([3, 0, ['Play', 'Stop'], sleptMessage]);
+    press('Play');
+    expect(open).toHaveBeenCalledWith('kjv|John|4|1');
+  });
+
+  it('whose time comes while paused ends the reading then; Stop ends the timer with the listening', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(...john3Lines);
+    vi.useFakeTimers();
+    speech.setSleepTimer('60');
+    press('Pause');
+    vi.advanceTimersByTime(60 * 60_000);
+    expect([visible(), status()]).toEqual([['Play', 'Stop'], sleptMessage]);
+    expect(synth.queue).toEqual([]);
+    press('Play');
+    speech.setSleepTimer('15');
+    press('Stop');
+    expect(speech.listening().sleepTimer).toBe('off');
+    speech.setSleepTimer('an hour');
+    expect(speech.listening().sleepTimer).toBe('off');
   });
 });
 

@@ -1,7 +1,9 @@
 // The host's read-aloud: the Play / Pause / Stop controls in the Pickwheel, the reader's speech batch cut into
 // utterances (device/utterances.ts) and spoken one after another through the Web Speech API, the verse being read
 // marked in the reader, and on at a chapter's end into the next, across books, until Revelation 22 ends. The media
-// session carries the same controls outside the page. Where the browser cannot speak, it says so.
+// session carries the same controls outside the page. The speed, the voice and going on past a chapter are the
+// reader's stored preferences; the sleep timer holds for one listening and ends it at a sentence's end. Where the
+// browser cannot speak, it says so.
 import { canonPlace } from '../../core/canon';
 import { chapterStep, chapterTitle, sameChapter } from './chapterSteps';
 import { mediaControls, type MediaActions, type MediaControls } from './mediaSession';
@@ -25,7 +27,19 @@ export interface SpeechDeps {
   media(actions: MediaActions): MediaControls;
   /** How long a chapter opened to read on may take to be drawn before reading gives up. */
   drawWaitMs?: number;
+  /** What the settings page shows of the listening changed: the voices offered, or the sleep timer ran out. */
+  listeningChanged?(): void;
 }
+
+/** The stored preferences read-aloud follows. */
+export type ReadAloudPreference = 'readAloudRate' | 'readAloudVoice' | 'readAloudContinue';
+
+/** The sleep timer's choices: off, minutes, or the end of the chapter being read. */
+export type SleepChoice = 'off' | '15' | '30' | '60' | 'chapter';
+const sleepChoices: readonly SleepChoice[] = ['off', '15', '30', '60', 'chapter'];
+
+/** A voice as the settings page lists it. */
+export interface VoiceEntry { uri: string; name: string; lang: string; default: boolean }
 
 export interface Speech {
   /** A modal message of the reader: part of a speech batch between "TTSBEGIN" and "TTSEND". */
@@ -34,6 +48,12 @@ export interface Speech {
   showReadButton(state: string): void;
   /** The voice flag, `true` or `false` as stored: off, no read controls are offered and speech stops. */
   setVoiceEnabled(flag: string): void;
+  /** A stored preference, as checked by the host: followed from the next utterance on. */
+  setPreference(name: ReadAloudPreference, value: string): void;
+  /** The sleep timer for this listening (`off`, `15`, `30`, `60`, `chapter`); its countdown starts now. */
+  setSleepTimer(choice: string): void;
+  /** What the settings page shows of the listening: the browser's voices, English ones first, and the sleep timer. */
+  listening(): { voices: VoiceEntry[]; sleepTimer: SleepChoice };
 }
 
 /** What the host's wiring gives read-aloud besides the relay's part. */
@@ -48,6 +68,19 @@ export const noSpeechMessage = 'This browser cannot read aloud: it has no speech
 export const noVoiceMessage = 'Vellumire cannot read aloud here: no voice is available for speech on this device. Install a text-to-speech voice and try again.';
 export const nothingToReadMessage = 'There is nothing to read aloud in this chapter.';
 export const nextChapterMessage = 'Reading stopped: the next chapter could not be opened.';
+export const sleptMessage = 'The sleep timer stopped the reading.';
+
+/** Whether a voice speaks English (`en-US`, `en_GB`, `en`). */
+const isEnglish = (lang: string) => /^en(?:$|[-_])/i.test(lang);
+
+/** The browser's voices as offered: English ones first, each group in the browser's order. */
+export function voiceEntries(voices: readonly SpeechSynthesisVoice[]): VoiceEntry[] {
+  const entries = voices.map((v) => ({ uri: v.voiceURI, name: v.name, lang: v.lang, default: v.default }));
+  return [...entries.filter((v) => isEnglish(v.lang)), ...entries.filter((v) => !isEnglish(v.lang))];
+}
+
+/** A piece that ends a sentence: a full stop, a question or an exclamation mark, maybe inside closing quotes. */
+const endsSentence = (text: string) => /[.?!][)"'’”]*\s*$/.test(text);
 
 /** Errors that are our own doing (Stop, a new batch), not a failure of speech. */
 const ownErrors = new Set(['interrupted', 'canceled']);
@@ -95,6 +128,14 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
   /** Paused between two chapters, with nothing in the service: Play reads on from `at`. */
   let heldBetween = false;
   let marked = 0;
+  /** The speed, the stored voice's `voiceURI` ('' for none chosen), and whether reading goes on past a chapter. */
+  let rate = 1;
+  let voiceUri = '';
+  let goOn = true;
+  /** The sleep timer: its choice, its countdown, and whether its time has come (the reading ends at a boundary). */
+  let sleep: SleepChoice = 'off';
+  let sleepCountdown: ReturnType<typeof setTimeout> | null = null;
+  let sleepDue = false;
   const media = deps.media({
     play: () => { if (state === 'idle' || state === 'paused') startOrResume(); },
     pause: () => { if (state === 'speaking' || state === 'waiting') pauseReading(); },
@@ -136,11 +177,64 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
     try { synth?.cancel(); } catch { /* nothing more can be done about a failed service */ }
   }
 
+  /** Stop, the end of the reading or a failure: the sleep timer ends with the listening. */
   function end(): void {
     halt();
     mark(0);
     media.stopped();
     show('idle');
+    clearSleep();
+  }
+
+  function clearSleep(): void {
+    if (sleepCountdown !== null) clearTimeout(sleepCountdown);
+    sleepCountdown = null;
+    sleepDue = false;
+    sleep = 'off';
+  }
+
+  /** The sleep timer ends the reading; Play reads on from where it stopped, and an open settings page shows Off. */
+  function sleepNow(): void {
+    end();
+    say(sleptMessage);
+    deps.listeningChanged?.();
+  }
+
+  function chooseSleep(choice: string): void {
+    if (!(sleepChoices as readonly string[]).includes(choice)) {
+      console.info(`unknown sleep timer ${JSON.stringify(choice.slice(0, 40))}; nothing changed`);
+      return;
+    }
+    clearSleep();
+    sleep = choice as SleepChoice;
+    const minutes = Number(choice);
+    if (!Number.isFinite(minutes) || minutes <= 0) return;
+    sleepCountdown = setTimeout(() => {
+      sleepCountdown = null;
+      sleepDue = true;
+      // Speaking, the reading ends at the next sentence's end; paused or between chapters, it is at a boundary now.
+      if (state === 'paused' || state === 'waiting') sleepNow();
+      else if (state === 'idle') clearSleep();
+    }, minutes * 60_000);
+  }
+
+  function browserVoices(): SpeechSynthesisVoice[] {
+    try {
+      return synth?.getVoices() ?? [];
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * The stored voice while the browser offers it; otherwise (none chosen, or one no longer offered) the browser's
+   * default voice when it speaks English, else its first English voice, else its default; null: the service chooses.
+   */
+  function chosenVoice(): SpeechSynthesisVoice | null {
+    const voices = browserVoices();
+    const stored = voiceUri === '' ? undefined : voices.find((v) => v.voiceURI === voiceUri);
+    return stored ?? voices.find((v) => v.default && isEnglish(v.lang)) ?? voices.find((v) => isEnglish(v.lang))
+      ?? voices.find((v) => v.default) ?? null;
   }
 
   function fail(message: string): void {
@@ -211,11 +305,19 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
       mark(piece.verse);
     }
     const u = deps.makeUtterance(piece.text);
-    u.lang = 'en';
+    const voice = chosenVoice();
+    u.voice = voice;
+    u.lang = voice?.lang ?? 'en';
+    u.rate = rate;
     u.onerror = (event) => {
       if (run === spoken && !ownErrors.has(event.error)) fail(noVoiceMessage);
     };
-    u.onend = () => speakNext(run, passage, queue);
+    u.onend = () => {
+      if (run !== spoken) return;
+      // The sleep timer's time has come: the sentence is read to its end, and no further.
+      if (sleepDue && endsSentence(piece.text)) sleepNow();
+      else speakNext(run, passage, queue);
+    };
     try {
       synth.speak(u);
     } catch {
@@ -224,14 +326,17 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
   }
 
   function chapterEnded(passage: string | null): void {
-    const next = passage === null ? null : chapterStep(passage, 1);
+    const next = passage === null || !goOn ? null : chapterStep(passage, 1);
     if (next === null) {
+      // The end of Revelation, or of the chapter when reading is not to go on: Play reads from the reader's verse.
       at = null;
       end();
       return;
     }
     at = { passage: next, verse: 1 };
-    openAndRead(next, 1);
+    // The sleep timer's time has come, or it was set for this chapter: Play reads on from the next one's heading.
+    if (sleepDue || sleep === 'chapter') sleepNow();
+    else openAndRead(next, 1);
   }
 
   function speak(lines: readonly string[]): void {
@@ -263,6 +368,9 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
     });
   }
 
+  // Some browsers list their voices only after a first `voiceschanged`: an open settings page is told.
+  if (typeof synth?.addEventListener === 'function') synth.addEventListener('voiceschanged', () => deps.listeningChanged?.());
+
   play.addEventListener('click', startOrResume);
   pause.addEventListener('click', pauseReading);
   stop.addEventListener('click', end);
@@ -289,6 +397,15 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
       controls.hidden = !enabled;
       if (!enabled && state !== 'idle') end();
     },
+    setPreference(name, value) {
+      if (name === 'readAloudRate') {
+        const n = Number(value);
+        rate = Number.isFinite(n) && n >= 0.5 && n <= 2 ? n : 1;
+      } else if (name === 'readAloudVoice') voiceUri = value;
+      else goOn = value !== 'false';
+    },
+    setSleepTimer: chooseSleep,
+    listening: () => ({ voices: voiceEntries(browserVoices()), sleepTimer: sleep }),
     chapterDrawn(passage) {
       const before = drawn;
       drawn = passage;

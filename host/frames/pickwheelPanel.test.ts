@@ -116,7 +116,10 @@ describe('the host\'s Pickwheel and read-aloud duties', async () => {
   const reader = record('focus');
   const book = record('book');
   const hostViews = new Map([reader, book, record('chapter')].map((v) => [v.name, v]));
-  const speech = { modalMessage: vi.fn(), showReadButton: vi.fn(), setVoiceEnabled: vi.fn() };
+  const speech = {
+    modalMessage: vi.fn(), showReadButton: vi.fn(), setVoiceEnabled: vi.fn(), setPreference: vi.fn(), setSleepTimer: vi.fn(),
+    listening: vi.fn(() => ({ voices: [], sleepTimer: 'off' as const })),
+  };
   const wheel = { isOpen: vi.fn(() => false), wobble: vi.fn() };
   const stored = new Map<string, string>();
 

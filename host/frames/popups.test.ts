@@ -74,6 +74,16 @@ describe('the popup loader', () => {
     expect(other.fed.some((call) => call.startsWith('setExtraSettings'))).toBe(false);
   });
 
+  it('carries the voices and the sleep timer in the same object, after the stored settings', () => {
+    const { dialogs, fed } = fakeDialogs();
+    const listening = { voices: [{ uri: 'urn:tts:en', name: 'English', lang: 'en', default: true }], sleepTimer: '15' };
+    createPopupLoader(dialogs, new Set(['settings']))
+      .open('Settings', 'night|2.2|off|true', { fontSize: 2.2, nextPlanDay: 1, settings: { readAloudRate: '1.5' }, listening });
+    expect(fed.at(-1)).toBe(
+      `setExtraSettings('{"readAloudRate":"1.5","voices":[{"uri":"urn:tts:en","name":"English","lang":"en","default":true}],"sleepTimer":"15"}')`,
+    );
+  });
+
   it.each([
     ['1', 'Translators\' note'], ['0123', 'Translators\' note'], [String(lastKjvNote), 'Translators\' note'],
     [String(lastKjvNote + 1), 'WEB note'], ['8081', 'WEB note'], ['n', 'Note'], ['', 'Note'],

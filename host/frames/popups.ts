@@ -60,6 +60,11 @@ export interface PopupValues {
    * page alone; a host that hands none leaves the page at its defaults.
    */
   settings?: Readonly<Record<string, string>>;
+  /**
+   * For the settings page too: the browser's voices (English first, the default marked) and the sleep timer's choice
+   * for this listening, which ride in the same object as `voices` and `sleepTimer`.
+   */
+  listening?: Readonly<Record<string, unknown>>;
   /** The plan days marked read, as stored ("1,2,41"), for the plan page alone; none when absent. */
   planDaysRead?: string;
 }
@@ -79,6 +84,14 @@ export function planReadDaysCall(stored: string): string {
 }
 
 /**
+ * The settings page's one object of what it shows past the string's four fields: the stored settings by name, then
+ * `voices` (`[{"uri":"…","name":"…","lang":"en-US","default":true}]`) and `sleepTimer` when the host reads aloud.
+ */
+export function extraSettingsText(values: PopupValues): string {
+  return JSON.stringify({ ...values.settings, ...values.listening });
+}
+
+/**
  * The page calls that feed a popup page: each page offers the first three and uses what it needs. The settings page
  * gets one more after them: `setExtraSettings('{"wordsOfChristRed":"true"}')`, every setting past the string's four
  * fields in one JSON object, which a later setting joins as one more entry. The string keeps its four fields. The
@@ -90,7 +103,7 @@ export function popupFeed(message: string, values: PopupValues, page = ''): stri
     formatPageCall('setMessage', [message]),
     formatPageCall('setNewDay', [values.nextPlanDay]),
   ];
-  if (page === settingsPage) feed.push(formatPageCall('setExtraSettings', [JSON.stringify(values.settings ?? {})]));
+  if (page === settingsPage) feed.push(formatPageCall('setExtraSettings', [extraSettingsText(values)]));
   if (page === readingPlanPage) feed.push(planReadDaysCall(values.planDaysRead ?? ''));
   return feed;
 }

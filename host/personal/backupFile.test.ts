@@ -104,6 +104,28 @@ describe('a backup file', () => {
     expect(readBackup(file({ preferences }), isValidPref)).toEqual({ ok: false, message: backupMessages.damaged('its words of Christ in red') });
   });
 
+  it('carries the read-aloud speed, voice and going on, and takes in a file from before them as ever', () => {
+    const values = { readAloudContinue: 'false', readAloudRate: '1.25', readAloudVoice: 'urn:tts:en-GB' };
+    const text = makeBackup({ values: { ...held.values, ...values }, notes: [] }, new Date(0), isValidPref);
+    expect(JSON.parse(text)).toMatchObject({ preferences: values });
+    const read = readBackup(text, isValidPref);
+    expect(read).toMatchObject({ ok: true, backup: { values } });
+    if (!read.ok) return;
+    expect(planIntake({ values: {}, notes: [] }, read.backup).values).toMatchObject(values);
+    const older = readBackup(file({ preferences: { fontSize: '2.2', wordsOfChristRed: 'false' } }), isValidPref);
+    expect(older).toEqual({ ok: true, backup: { bookmarks: '', notes: [], values: { fontSize: '2.2', wordsOfChristRed: 'false' } } });
+    if (!older.ok) return;
+    expect(Object.keys(planIntake({ values: {}, notes: [] }, older.backup).values)).not.toContain('readAloudRate');
+  });
+
+  it.each([
+    [{ readAloudRate: '3' }, 'its reading speed'],
+    [{ readAloudContinue: 'on' }, 'its setting to continue to the next chapter'],
+    [{ readAloudVoice: 7 }, 'its reading voice'],
+  ])('refuses a backup holding %j', (preferences, what) => {
+    expect(readBackup(file({ preferences }), isValidPref)).toEqual({ ok: false, message: backupMessages.damaged(what) });
+  });
+
   it('leaves out a stored "Words of Christ in red" that fails its check', () => {
     const text = makeBackup({ values: { wordsOfChristRed: 'red' }, notes: [] }, new Date(0), isValidPref);
     expect(JSON.parse(text)).toMatchObject({ preferences: {} });

@@ -12,12 +12,12 @@ import { chapterTurnOfKey, type ShellKey } from '../../bridge/keys';
 import { canonPlace, type CanonPlace } from '../../core/canon';
 import type { Overlays } from '../shell/overlays';
 import type { Personal, PersonalCommand } from '../personal/personalCommands';
-import { popupPages, type Popups, type PopupValues } from '../frames/popups';
+import { extraSettingsText, popupPages, settingsPage, type Popups, type PopupValues } from '../frames/popups';
 import type { Prefs } from '../storage/store';
 import { pickerTargets } from '../frames/pickerPages';
 import { isValidPref, prefDefaults, secondaryTranslations, settingsPagePreferences, type PrefName } from '../storage/prefChecks';
 import type { SearchScreen } from '../shell/searchScreen';
-import type { Speech } from '../device/speech';
+import type { ReadAloudPreference, Speech } from '../device/speech';
 import type { ShellActions, ShellState } from '../shell/toolbar';
 import type { WebView } from '../../bridge/hostSide';
 import type { ExtrasView } from '../frames/extrasView';
@@ -88,6 +88,8 @@ export interface Host extends ShellActions, HostMenuActions {
    * stored preferences it was not handed, and, if it has not moved since, the stored passage and reading place.
    */
   storeOpened(stored: ReadonlyMap<PrefName, string>): void;
+  /** What the settings page shows of the listening changed (the voices offered, the sleep timer): an open one redraws it. */
+  listeningChanged(): void;
 }
 
 type Handler = (fields: string[], from: WebView) => void | Promise<void>;
@@ -101,6 +103,9 @@ const readerPreferences = {
   wordsOfChristRed: 'setWordsOfChristRed',
 } as const satisfies Partial<Record<PrefName, string>>;
 type ReaderPreference = keyof typeof readerPreferences;
+
+/** The stored preferences read-aloud follows, handed to it with the reader's and each time one is saved. */
+const speechPreferences = ['readAloudRate', 'readAloudVoice', 'readAloudContinue'] as const satisfies readonly ReadAloudPreference[];
 
 /** The translation the menu puts beside the KJV. */
 const secondaryCode = secondaryTranslations[0];
@@ -244,6 +249,7 @@ export function createHost(services: HostServices): Host {
   const popupValues = (): PopupValues => ({
     fontSize: numberOrText(pref('fontSize')), nextPlanDay: numberOrText(pref('nextPlanDay')),
     settings: Object.fromEntries(settingsPagePreferences.map((name) => [name, pref(name)])),
+    listening: services.speech?.listening(),
     planDaysRead: pref('planDaysRead'),
   });
 
@@ -287,7 +293,15 @@ export function createHost(services: HostServices): Host {
     for (const name of Object.keys(readerPreferences) as ReaderPreference[]) {
       if (!changed || handed.get(name) !== pref(name)) handInPreference(view, name);
     }
+    for (const name of speechPreferences) services.speech?.setPreference(name, pref(name));
   }
+
+  /** A read-aloud preference a page sent: checked, stored and followed from the next utterance on. */
+  const saveSpeechPreference = (name: ReadAloudPreference): Handler => ([value], from) => {
+    if (!accepted(name, value, from)) return;
+    services.prefs.set(name, value);
+    services.speech?.setPreference(name, value);
+  };
 
   const handlers: Record<CommandName, Handler> = {
     broadcastUpdates: ([passage], from) => {
@@ -352,6 +366,11 @@ export function createHost(services: HostServices): Host {
       services.prefs.set('wordsOfChristRed', flag);
       handInPreference(reader(), 'wordsOfChristRed');
     },
+    saveReadAloudContinue: saveSpeechPreference('readAloudContinue'),
+    saveReadAloudRate: saveSpeechPreference('readAloudRate'),
+    saveReadAloudVoice: saveSpeechPreference('readAloudVoice'),
+    // A choice for this listening only: read-aloud keeps it, and checks it.
+    setSleepTimer: ([choice]) => services.speech?.setSleepTimer(choice),
     updateHistoryOfCommands: ([history], from) => {
       if (!accepted('history', history, from)) return;
       services.prefs.set('history', history);
@@ -503,6 +522,10 @@ export function createHost(services: HostServices): Host {
         moved = true;
         call(reader(), chapterTurnOfKey[key]);
       }
+    },
+    listeningChanged() {
+      const settings = services.views.get(settingsPage);
+      if (settings !== undefined) call(settings, 'setExtraSettings', extraSettingsText(popupValues()));
     },
     preferencesStored() {
       const view = reader();

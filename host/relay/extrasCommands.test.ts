@@ -1,13 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHost, type Host } from './commands';
 import { createOverlays } from '../shell/overlays';
 import { createPopupLoader, type PopupDialogs } from '../frames/popups';
 import type { Prefs } from '../storage/store';
 import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
+import type { Speech } from '../device/speech';
 
 let done: string[];
 let stored: Map<PrefName, string>;
+let views: Map<string, WebView>;
+/** What read-aloud shows the settings page: one voice, and the sleep timer's choice. */
+let sleepTimer: 'off' | '15' | '30' | '60' | 'chapter';
+const voices = [{ uri: 'urn:tts:en-GB', name: 'English (Great Britain)', lang: 'en-GB', default: true }];
 
 const view = (name: string): WebView => ({ name, run: (call) => done.push(`${name}: ${call}`), set: () => undefined });
 
@@ -22,8 +27,14 @@ function makeHost(): Host {
     isOpen: () => false,
     close: () => done.push('popup closed'),
   };
+  const speech: Speech = {
+    modalMessage: () => undefined, showReadButton: () => undefined, setVoiceEnabled: () => undefined,
+    setPreference: (name, value) => done.push(`speech ${name} ${value}`),
+    setSleepTimer: (choice) => done.push(`speech sleep ${choice}`),
+    listening: () => ({ voices, sleepTimer }),
+  };
   return createHost({
-    prefs, views: new Map([['focus', view('focus')]]), showPassage: () => undefined, closeApp: () => done.push('app closed'),
+    prefs, views, speech, showPassage: () => undefined, closeApp: () => done.push('app closed'),
     passageOfAddress: () => null, toolbar: { show: () => undefined }, popups: createPopupLoader(dialogs), overlays: createOverlays(),
     extras: {
       open: (page) => done.push(`extras at ${page}`), showFailed: () => done.push('extras failed'),
@@ -36,6 +47,8 @@ function makeHost(): Host {
 beforeEach(() => {
   done = [];
   stored = new Map();
+  views = new Map([['focus', view('focus')]]);
+  sleepTimer = 'off';
 });
 
 describe('the host for the plan, settings and the Extras', () => {
@@ -75,13 +88,60 @@ describe('the host for the plan, settings and the Extras', () => {
     await host.receive(view('focus'), 'dovmaction:onJsAlert:night|2.2|off|true:Settings');
     expect(done).toEqual([
       'popup settings "Settings"', 'settings: setFontSize(2.2)', "settings: setMessage('night|2.2|off|true')", 'settings: setNewDay(1)',
-      `settings: setExtraSettings('{"wordsOfChristRed":"true"}')`,
+      `settings: setExtraSettings('{"wordsOfChristRed":"true","readAloudContinue":"true","readAloudRate":"1","readAloudVoice":"",`
+        + `"voices":[{"uri":"urn:tts:en-GB","name":"English (Great Britain)","lang":"en-GB","default":true}],"sleepTimer":"off"}')`,
     ]);
     done.length = 0;
     await host.receive(view('settings'), 'dovmaction:saveWordsOfChristRed:false');
     expect(done).toEqual(["focus: setWordsOfChristRed('false')"]);
     await host.receive(view('focus'), 'dovmaction:onJsAlert:night|2.2|off|true:Settings');
-    expect(done.at(-1)).toBe(`settings: setExtraSettings('{"wordsOfChristRed":"false"}')`);
+    expect(done.at(-1)).toMatch(/^settings: setExtraSettings\('\{"wordsOfChristRed":"false",/);
+  });
+
+  it.each([
+    ['dovmaction:saveReadAloudContinue:false', 'readAloudContinue', 'false'],
+    ['dovmaction:saveReadAloudRate:1.75', 'readAloudRate', '1.75'],
+    ['dovmaction:saveReadAloudVoice:urn:tts:en-GB', 'readAloudVoice', 'urn:tts:en-GB'],
+    ['dovmaction:saveReadAloudVoice:', 'readAloudVoice', ''],
+  ] as const)('%s stores %s and read-aloud follows it; the reader is told nothing', async (address, name, value) => {
+    await makeHost().receive(view('settings'), address);
+    expect([stored.get(name), done]).toEqual([value, [`speech ${name} ${value}`]]);
+  });
+
+  it.each([
+    'dovmaction:saveReadAloudContinue:on', 'dovmaction:saveReadAloudRate:3', 'dovmaction:saveReadAloudRate:1.0',
+    `dovmaction:saveReadAloudVoice:${'x'.repeat(501)}`,
+  ])('drops %.40s: nothing stored, nothing followed', async (address) => {
+    const host = makeHost();
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    info.mockClear();
+    await host.receive(view('settings'), address);
+    expect([stored.size, done]).toEqual([0, []]);
+    expect(info).toHaveBeenCalledOnce();
+  });
+
+  it('hands read-aloud the sleep timer, and stores it nowhere', async () => {
+    await makeHost().receive(view('settings'), 'dovmaction:setSleepTimer:30');
+    expect([stored.size, done]).toEqual([0, ['speech sleep 30']]);
+  });
+
+  it('hands read-aloud its stored preferences with the reader\'s, the defaults when none is stored', () => {
+    stored.set('readAloudRate', '0.5');
+    stored.set('readAloudVoice', 'urn:tts:en-GB');
+    makeHost().readerReady(view('focus'));
+    expect(done.filter((d) => d.startsWith('speech'))).toEqual([
+      'speech readAloudRate 0.5', 'speech readAloudVoice urn:tts:en-GB', 'speech readAloudContinue true',
+    ]);
+  });
+
+  it('redraws an open settings page when the listening changes, and calls nothing with none open', () => {
+    const host = makeHost();
+    host.listeningChanged();
+    expect(done).toEqual([]);
+    views.set('settings', view('settings'));
+    sleepTimer = 'chapter';
+    host.listeningChanged();
+    expect(done).toEqual([expect.stringMatching(/^settings: setExtraSettings\('\{"wordsOfChristRed":"true",.*"sleepTimer":"chapter"\}'\)$/)]);
   });
 
   it('applies each save of the settings popup to the reader behind it, and keeps the popup open', async () => {

@@ -17,6 +17,10 @@ describe('each stored value is checked when it is read', () => {
     ['secondaryVersion', ['off', 'web'], [':', 'kjv', 'net', 'WEB', '__proto__', '', null]],
     ['nextPlanDay', ['1', '121', '358', '359'], ['0', '360', '-1', '1.5', '1e2', 'two', '', 121]],
     ['planDaysRead', ['', '1', '1,2,41', '358', '1,2,3,357,358'], ['0', '359', 'junk', ',', '<b>1</b>', 41, [1, 2], null]],
+    ['readAloudContinue', ['true', 'false'], ['on', 'False', '', long, true, null]],
+    ['readAloudRate', ['0.5', '0.75', '1', '1.25', '1.5', '1.75', '2'], ['0.25', '2.5', '1.0', '0', '1.3', '', ' 1', 'fast', long, 1, null]],
+    // Any voice a browser names is kept: whether it is offered is known only when reading.
+    ['readAloudVoice', ['', 'urn:tts:en-GB:female', 'English (Great Britain)+female2', 'x'.repeat(500)], ['x'.repeat(501), long, 1, null]],
   ])('%s keeps %j and replaces %j by its default', (name, good, bad) => {
     for (const value of good) expect(keptPref(name, value)).toBe(value);
     for (const value of bad) expect(keptPref(name, value)).toBe(prefDefaults[name]);
@@ -87,6 +91,12 @@ describe('what a page sends is checked before it is stored', () => {
     ['bookmarks', 'i0|1|1', true],
     ['wordsOfChristRed', 'false', true],
     ['wordsOfChristRed', 'no', false],
+    ['readAloudRate', '1.25', true],
+    ['readAloudRate', '3', false],
+    ['readAloudContinue', 'false', true],
+    ['readAloudContinue', 'no', false],
+    ['readAloudVoice', 'espeak-ng English', true],
+    ['readAloudVoice', long, false],
   ])('%s %j: %s', (name, value, valid) => {
     expect(isValidPref(name, value)).toBe(valid);
   });

@@ -11,7 +11,7 @@ const dayText = /^\d{1,3}$/;
 /** Every value the host stores under `prefs`. */
 const prefNames = [
   'lastPassage', 'readingPlace', 'fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'history', 'bookmarks',
-  'nextPlanDay', 'wordsOfChristRed', 'planDaysRead',
+  'nextPlanDay', 'wordsOfChristRed', 'planDaysRead', 'readAloudContinue', 'readAloudRate', 'readAloudVoice',
 ] as const;
 
 export type PrefName = (typeof prefNames)[number];
@@ -31,8 +31,14 @@ export const secondaryTranslations: readonly string[] = ['web'];
 /** Values the host hands in before anything is stored; the passages kept and the bookmark list have none. */
 export const prefDefaults: Readonly<Partial<Record<PrefName, string>>> = {
   fontSize: '1.2', readingMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true', history: '', nextPlanDay: '1',
-  wordsOfChristRed: 'true', planDaysRead: '',
+  wordsOfChristRed: 'true', planDaysRead: '', readAloudContinue: 'true', readAloudRate: '1', readAloudVoice: '',
 };
+
+/** Read-aloud's speeds, as stored and as the settings page offers them (1 is the voice's own). */
+export const readAloudRates: readonly string[] = ['0.5', '0.75', '1', '1.25', '1.5', '1.75', '2'];
+
+/** A voice is stored by its `voiceURI`; empty is the browser's default. Longer than any a browser gives is no voice. */
+const voiceUriLength = 500;
 
 /**
  * The settings beyond the settings string's four fields (`mode|fontSize|secondaryVersion|voiceEnabled`), in the
@@ -40,7 +46,9 @@ export const prefDefaults: Readonly<Partial<Record<PrefName, string>>> = {
  * save command, and rides to the settings page in one `setExtraSettings` call as a JSON object of name to value.
  * A new setting adds its name here (and its row, its command and its place in the backup file).
  */
-export const settingsPagePreferences = ['wordsOfChristRed'] as const satisfies readonly PrefName[];
+export const settingsPagePreferences = [
+  'wordsOfChristRed', 'readAloudContinue', 'readAloudRate', 'readAloudVoice',
+] as const satisfies readonly PrefName[];
 
 /**
  * A preference's check: the value as it may be kept, or null for none of it. Passages are kept written as the host
@@ -59,6 +67,10 @@ const prefValidators: Readonly<Partial<Record<PrefName, Validator>>> = {
   readingMode: (v) => whenTrue(v, v === 'day' || v === 'night'),
   voiceEnabled: (v) => whenTrue(v, v === 'true' || v === 'false'),
   wordsOfChristRed: (v) => whenTrue(v, v === 'true' || v === 'false'),
+  readAloudContinue: (v) => whenTrue(v, v === 'true' || v === 'false'),
+  readAloudRate: (v) => whenTrue(v, readAloudRates.includes(v)),
+  // The voices offered change with the device, so any voice is kept; one no longer offered reads with the default.
+  readAloudVoice: (v) => whenTrue(v, v.length <= voiceUriLength),
   secondaryVersion: (v) => whenTrue(v, v === 'off' || secondaryTranslations.includes(v)),
   history: keptHistory,
   // The plan's last day's button sends the day after it, which the plan page opens as day 1.

@@ -8,7 +8,10 @@ import { applyReadingMode, applyVoiceEnabled, changeFontSize, displayValues, set
 import { setReadingMode } from '../../core/screen';
 import { applyMultiversion } from '../../core/chapter';
 import { reportFeedback } from '../../core/trace';
-import { applyWordsOfChristRed, setExtraSettings, setFontSize, setMessage, setNewDay } from '../../extras/settingsPage';
+import {
+  applyReadAloudContinue, applyReadAloudRate, applyReadAloudVoice, applySleepTimer, applyWordsOfChristRed, setExtraSettings, setFontSize,
+  setMessage, setNewDay,
+} from '../../extras/settingsPage';
 import { startPageMode } from '../../core/pageMode';
 
 definePageGlobals(window, {}, startPageMode(window));
@@ -17,7 +20,8 @@ definePageGlobals(
   {
     ...passagePageOperations,
     changeFontSize, applyReadingMode, applyVoiceEnabled, setReadingMode, setVoiceEnabled, applyMultiversion, reportFeedback,
-    setMessage, setFontSize, setNewDay, setExtraSettings, applyWordsOfChristRed,
+    setMessage, setFontSize, setNewDay, setExtraSettings, applyWordsOfChristRed, applyReadAloudContinue, applyReadAloudRate,
+    applyReadAloudVoice, applySleepTimer,
   },
   { ...passagePageValues, ...displayValues },
 );
