@@ -4,7 +4,7 @@
 // at a sentence's end, and the media session's handlers act on the reading.
 import { test, expect, type Frame, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { call, chapterHeading, fromMenu, openReader, storedPref, storePrefs } from './support';
+import { call, chapterHeading, commands, fromMenu, openReader, storedPref, storePrefs, watchCommands } from './support';
 
 type Recorder = {
   spoken: string[];
@@ -271,7 +271,9 @@ test('the sleep timer stops the reading at the end of a sentence after its time;
   const focus = await openReader(page, './#/John/3/16');
   await play(page, focus);
   await openSettings(page);
+  await watchCommands(page);
   await settings(page).getByLabel('Sleep timer').selectOption('15 minutes');
+  await expect.poll(() => commands(page)).toContain('dovmaction:setSleepTimer:15');
   await page.keyboard.press('Escape');
   await page.clock.fastForward('14:00');
   // Before the time, a sentence's end reads on: John 3:16 ends one.
@@ -298,7 +300,10 @@ test('the sleep timer set for the end of this chapter stops there, with the next
   const focus = await openReader(page, './#/John/3/36');
   await play(page, focus);
   await openSettings(page);
+  await watchCommands(page);
   await settings(page).getByLabel('Sleep timer').selectOption('End of this chapter');
+  // The choice has reached the host before the chapter is ended.
+  await expect.poll(() => commands(page)).toContain('dovmaction:setSleepTimer:chapter');
   await page.keyboard.press('Escape');
   await endChapter(page);
   await expect(controls(page).getByRole('status')).toHaveText('The sleep timer stopped the reading.');
