@@ -48,17 +48,7 @@ function fontButton(doc: Document, sign: string, direction: string, name: string
 
 /** A list of ON and OFF whose change of choice runs `operation` with the chosen value. */
 function onOffList(doc: Document, id: string, operation: string, on: string, off: string, chosen: string): HTMLSelectElement {
-  const select = doc.createElement('select');
-  select.id = id;
-  select.setAttribute('data-change', operation);
-  for (const [text, value] of [['ON', on], ['OFF', off]]) {
-    const option = doc.createElement('option');
-    option.value = value;
-    option.textContent = text;
-    select.append(option);
-  }
-  select.value = chosen;
-  return select;
+  return choiceList(doc, id, operation, [['ON', on], ['OFF', off]], chosen);
 }
 
 /** Marks the rows drawn from `setExtraSettings`, so a second call replaces them. */
