@@ -3,7 +3,7 @@
 // looks, so a state that failed to open cannot pass as clean.
 import { test, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { fromMenu, openAtChapter, openReader, storePrefs } from './support';
+import { fromMenu, openAtChapter, openReader, pageFrame, storePrefs } from './support';
 import { listsFrame } from './personalSupport';
 
 type Mode = 'day' | 'night';
@@ -19,16 +19,6 @@ interface State {
 const popupPage = (page: Page, name: string): FrameLocator => page.frameLocator(`#popupDialog iframe[name="${name}"]`);
 const extras = (page: Page) => page.frameLocator('iframe[name="extras"]');
 const extrasTitle = (page: Page) => page.locator('#extrasTitle');
-
-/** A frame by name once its page has put the named operation on its window. */
-async function pageFrame(page: Page, name: string, operation: string): Promise<Frame> {
-  let frame: Frame | null = null;
-  await expect.poll(async () => {
-    frame = page.frame({ name });
-    return frame?.evaluate((op) => typeof (window as unknown as Record<string, unknown>)[op], operation).catch(() => null);
-  }).toBe('function');
-  return frame!;
-}
 
 async function openStrongsGod(page: Page): Promise<void> {
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');

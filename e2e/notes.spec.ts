@@ -1,27 +1,7 @@
 // The study popups through the real host: a translators' note from its button, the abbreviation list from a note,
 // a book's introduction from the chapter heading, and Escape closing each without moving the reader.
-import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, openAtChapter } from './support';
-
-/** A frame by name once its page has put the named operation on its window. */
-async function pageFrame(page: Page, name: string, operation: string): Promise<Frame> {
-  let frame: Frame | null = null;
-  await expect.poll(async () => {
-    frame = page.frame({ name });
-    return frame?.evaluate((op) => typeof (window as unknown as Record<string, unknown>)[op], operation).catch(() => null);
-  }).toBe('function');
-  return frame!;
-}
-
-/** Errors of the page's own code, in any frame; a missing file's network message is the browser's, not ours. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
-  });
-  return errors;
-}
+import { test, expect } from '@playwright/test';
+import { chapterHeading, openAtChapter, pageFrame, watchErrors } from './support';
 
 test('a note button opens its note in the netNote popup, at the stored size and a line height of 1.1 times that size in em', async ({ page }) => {
   const errors = watchErrors(page);

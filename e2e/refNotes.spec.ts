@@ -3,19 +3,9 @@
 // or a Greek word's Strong's number opens in the same dialog with Back returning to the note, a reference the
 // source gets wrong stays plain text, and the keyboard reaches all of it.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { call, chapterHeading, openAtChapter } from './support';
+import { call, chapterHeading, openAtChapter, pageFrame, watchErrors } from './support';
 
 const dialog = (page: Page) => page.locator('#popupDialog');
-
-/** The popup's frame once its page has put the named operation on its window. */
-async function popupFrame(page: Page, name: string, operation: string): Promise<Frame> {
-  let frame: Frame | null = null;
-  await expect.poll(async () => {
-    frame = page.frame({ name });
-    return frame?.evaluate((op) => typeof (window as unknown as Record<string, unknown>)[op], operation).catch(() => null);
-  }).toBe('function');
-  return frame!;
-}
 
 /** The reference note popup showing the note of `place` (each note opened comes in a fresh frame of that name). */
 async function noteShown(page: Page, place: string): Promise<Frame> {
@@ -29,15 +19,6 @@ async function noteShown(page: Page, place: string): Promise<Frame> {
     return shown === undefined ? frames.length : place;
   }).toBe(place);
   return shown!;
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
-  });
-  return errors;
 }
 
 const verse16 = (focus: Frame) => focus.locator('.verseBtnClass[data-v="16"]');
@@ -115,7 +96,7 @@ test('a note that points to another note opens it in the dialog; Escape and Back
 
   // A Greek word's Strong's number opens its definition; Back returns to the note.
   await note.locator('.strongsLink', { hasText: 'ἀπόλλυμι' }).click();
-  const definition = await popupFrame(page, 'popUp', 'sn');
+  const definition = await pageFrame(page, 'popUp', 'sn');
   await expect(definition.locator('.strongsTable tr').first()).toHaveText('G0622');
   await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
   await page.keyboard.press('Escape');

@@ -122,3 +122,23 @@ export async function fromMenu(page: Page, entry: string): Promise<void> {
   const menu = page.getByRole('dialog', { name: 'Menu' });
   await menu.getByRole('menuitem', { name: entry, exact: true }).or(menu.getByRole('menuitemcheckbox', { name: entry, exact: true })).click();
 }
+
+/** A frame by name once its page has put the named operation on its window. */
+export async function pageFrame(page: Page, name: string, operation: string): Promise<Frame> {
+  let frame: Frame | null = null;
+  await expect.poll(async () => {
+    frame = page.frame({ name });
+    return frame?.evaluate((op) => typeof (window as unknown as Record<string, unknown>)[op], operation).catch(() => null);
+  }).toBe('function');
+  return frame!;
+}
+
+/** Errors of the page's own code, in any frame; a missing file's network message is the browser's, not ours. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+  });
+  return errors;
+}
