@@ -165,7 +165,8 @@ export function readBackup(text: string, acceptable: ValueCheck): BackupReading 
   return { ok: true, backup: { bookmarks: file.bookmarks, notes, values } };
 }
 
-const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+/** "1 bookmark", "4 bookmarks": a count with its noun, as the import's messages say it. */
+export const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 /** How many of the left-out verses a message names; the rest are counted. */
 const namedLeftOut = 10;
 

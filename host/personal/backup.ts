@@ -2,7 +2,7 @@
 // back in after it has been checked, shown for what it would add and agreed to, in one transaction. The question
 // counts against what is stored when it is asked; the transaction plans again from what is stored then, and the
 // summary says what it added.
-import { backupMessages, describeIntake, intakeFits, largestBackupChars, leftOutText, makeBackup, planIntake, readBackup, type Intake } from '../../personal/backupFile';
+import { backupMessages, counted, describeIntake, intakeFits, largestBackupChars, leftOutText, makeBackup, planIntake, readBackup, type Intake } from '../../personal/backupFile';
 import type { Everything, StoredChanges } from '../storage/store';
 import type { Questions } from '../frames/questionDialog';
 import { refusalReason } from '../storage/refusalReason';
@@ -23,7 +23,6 @@ export interface Backups {
   importFile(): void;
 }
 
-const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** The intake planned in its transaction would pass the most notes Vellumire keeps. */
 class NoRoomForNotes extends Error {
