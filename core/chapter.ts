@@ -48,6 +48,13 @@ export function whenChapterRequested(hook: () => void): void {
   onRequest.push(hook);
 }
 
+/** Hooks run once a chapter is on the layer, for what the page marks on it (the highlights). */
+const onDrawn: (() => void)[] = [];
+
+export function whenChapterDrawn(hook: () => void): void {
+  onDrawn.push(hook);
+}
+
 export function chapterKey(bookNumber: number | string, chapter: number | string): string {
   return `B${String(bookNumber)}C${String(chapter)}`;
 }
@@ -104,6 +111,9 @@ export interface VerseMarks {
   chapterName?: string;
 }
 
+/** The class of a second translation's verse text beside the KJV's verse element. */
+export const secondaryTextClass = 'secondaryText';
+
 const unmarked: VerseMarks = { verse: 1, bookmarked: new Set() };
 
 /** The verse that takes the tab stop: the one asked for when the chapter has it, else the first drawn. */
@@ -134,7 +144,9 @@ export function scriptureMarkup(
         + `<div class="primaryVersion">${altVerHeader(primaryCode, first)}`
         + `${namedControls(stripFormating(entry), primaryCode, tabStop, marks.bookmarked, marks.chapterName)}</div>`
         + `<div class="secondaryVersion">${altVerHeader(secondaryCode, first)}`
-        + `${namedControls(stripFormating(other), secondaryCode, tabStop, marks.bookmarked, marks.chapterName)}</div>`
+        // The second column has no verse element: this span holds its verse's text, for what marks a verse's words.
+        + `<span class="${secondaryTextClass}">`
+        + `${namedControls(stripFormating(other), secondaryCode, tabStop, marks.bookmarked, marks.chapterName)}</span></div>`
         + '</div>';
     }
     drawn += 1;
@@ -186,6 +198,7 @@ export function proccessJSFile(_text: unknown, _status: unknown, version: unknow
   verseNames.drawn = place;
   // Psalm 119's letter headings carry Hebrew; headings are few, so looking through them costs nothing.
   for (const heading of layer.querySelectorAll('.nh')) tagScriptLanguages(heading);
+  for (const hook of onDrawn) hook();
   if (focusWasInText) layer.querySelector<HTMLElement>('.verseBtnClass[tabindex="0"]')?.focus({ preventScroll: true });
   const message = document.getElementById('loadmsg');
   if (message) message.innerHTML = '';

@@ -1,5 +1,6 @@
 // What the reader page puts on its window besides the passage-page globals: chapter drawing, the screen stack,
-// the display preferences, the hand-offs to popups and the keyboard's way back into the text.
+// the display preferences, the hand-offs to popups, the keyboard's way back into the text, the highlights and the
+// verse action bar.
 import * as chapter from './chapter';
 import * as display from './display';
 import * as screen from './screen';
@@ -7,6 +8,8 @@ import { reportFeedback } from './trace';
 import { StripTags, stripFormating } from './text';
 import { focusCurrentVerse } from './verseKeys';
 import { markReadingVerse } from './readingMark';
+import { setupHighlights } from './highlightMarks';
+import { closeVerseActions } from './verseActions';
 import { liveFields, type LiveValue, type Operation } from '../bridge/pageGlobals';
 
 export const readerOperations: Readonly<Record<string, Operation>> = {
@@ -16,6 +19,8 @@ export const readerOperations: Readonly<Record<string, Operation>> = {
   scrollToVerse: chapter.scrollToVerse,
   focusCurrentVerse,
   markReadingVerse,
+  setupHighlights,
+  closeVerseActions,
   stripFormating,
   StripTags,
   showDiv: screen.showDiv,

@@ -26,6 +26,13 @@ const scrollTopDelayMs = 400;
 const black = '#000000';
 const white = '#FFFFFF';
 
+/** Hooks run when another layer takes the front from the reader layer (the search screen comes up). */
+const onReaderSentBack: (() => void)[] = [];
+
+export function whenReaderSentBack(hook: () => void): void {
+  onReaderSentBack.push(hook);
+}
+
 /** How often `showLoadingMsg` has been called. */
 let loadingMsgCalls = 0;
 
@@ -119,6 +126,7 @@ export function showDiv(name: string): void {
   } else {
     setDivVisible(name);
     if (darkLayers.has(name)) makeBodyBlack();
+    if (name !== 'scriptureContent') for (const hook of onReaderSentBack) hook();
   }
   if (heldFocus) {
     divertFocus();

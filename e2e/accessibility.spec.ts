@@ -3,7 +3,7 @@
 // looks, so a state that failed to open cannot pass as clean.
 import { test, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { fromMenu, openAtChapter, openReader, pageFrame, storePrefs } from './support';
+import { call, fromMenu, openAtChapter, openReader, pageFrame, storePrefs } from './support';
 import { listsFrame } from './personalSupport';
 
 type Mode = 'day' | 'night';
@@ -54,6 +54,14 @@ async function openExtrasRow(page: Page, row: string, title: string, shows: stri
   await expect(extras(page).getByText(shows).first()).toBeVisible();
 }
 
+/** John 3 with verses 16 to 20 in the five highlight colours, as the host hands them in. */
+async function openHighlighted(page: Page): Promise<Frame> {
+  const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+  await call(focus, 'setupHighlights', '42|3|16|yellow;42|3|17|green;42|3|18|blue;42|3|19|pink;42|3|20|orange');
+  for (const colour of ['yellow', 'green', 'blue', 'pink', 'orange']) await expect(focus.locator(`#scriptureContent .hl-${colour}`).first()).toBeVisible();
+  return focus;
+}
+
 async function openNotesList(page: Page): Promise<Frame> {
   await openAtChapter(page, '#/John/1/1', 'John 1');
   await fromMenu(page, 'Notes');
@@ -88,6 +96,26 @@ const states: State[] = [
         await expect.poll(() => page.frame({ name })?.locator('#pkwArea [aria-selected="true"]').getAttribute('id').catch(() => null) ?? null)
           .toBe(current);
       }
+    },
+  },
+  { name: 'John 3 with highlights', open: async (page) => { await openHighlighted(page); } },
+  {
+    name: 'John 3 with highlights beside the WEB',
+    prefs: { secondaryVersion: 'web' },
+    open: async (page) => {
+      const focus = await openHighlighted(page);
+      await expect(focus.locator('#scriptureContent .secondaryText[class*="hl-"]')).toHaveCount(5);
+    },
+  },
+  {
+    name: 'the verse action bar with its palette, on highlighted verses',
+    open: async (page) => {
+      const focus = await openHighlighted(page);
+      await focus.locator('#b43c3v16 .strongsLink').nth(2).click({ button: 'right' });
+      await focus.locator('#b43c3v18 .strongsLink').nth(2).click();
+      await expect(focus.getByRole('toolbar', { name: 'John 3:16-18 selected' })).toBeVisible();
+      await focus.getByRole('toolbar').getByRole('button', { name: 'Colour', exact: true }).click();
+      await expect(focus.getByRole('group', { name: 'Highlight colour' }).getByRole('button')).toHaveCount(6);
     },
   },
   { name: "a Strong's definition", open: openStrongsGod },

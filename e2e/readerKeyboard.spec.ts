@@ -17,6 +17,12 @@ async function tabTo(page: Page, focus: Frame, name: string): Promise<void> {
   expect(await focusedInReader(page, focus)).toBe(name);
 }
 
+/** What the verse menu offers after a verse's own words and notes: the verse actions for it. */
+const verseActionEntries = [
+  'Highlight Yellow', 'Highlight Green', 'Highlight Blue', 'Highlight Pink', 'Highlight Orange', 'Copy verse', 'Share verse',
+  'Note on this verse', 'Bookmark verse',
+];
+
 const tabStops = (focus: Frame) => focus.evaluate(() =>
   [...document.querySelectorAll('#scriptureContent [tabindex="0"]')].map((e) => e.getAttribute('aria-label')));
 
@@ -62,15 +68,15 @@ test('Shift+F10 opens the verse menu of its words and notes; an entry opens its 
   const words = await focus.locator('#b1c1v5 .strongsLink').evaluateAll((links) =>
     links.map((link) => `${link.textContent} — Strong's Hebrew ${String(Number(link.getAttribute('data-s')))}`));
   expect(words[0]).toBe('God — Strong\'s Hebrew 430');
-  await expect(menu.getByRole('menuitem')).toHaveText([...words, 'Reference note on Genesis 1:5', 'Translators\' note a']);
+  await expect(menu.getByRole('menuitem')).toHaveText([...words, 'Reference note on Genesis 1:5', 'Translators\' note a', ...verseActionEntries]);
   await expect(menu.getByRole('menuitem').first()).toBeFocused();
   await page.keyboard.press('End');
-  await expect(menu.getByRole('menuitem', { name: 'Translators\' note a' })).toBeFocused();
+  await expect(menu.getByRole('menuitem', { name: 'Bookmark verse' })).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await expect(menu.getByRole('menuitem').first()).toBeFocused();
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('ArrowUp');
-  await expect(menu.getByRole('menuitem').nth(words.length)).toBeFocused();
+  await expect(menu.getByRole('menuitem', { name: 'Note on this verse' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(menu).toBeHidden();
   expect(await focusedInReader(page, focus)).toBe('Verse 5');
@@ -88,7 +94,7 @@ test('Shift+F10 opens the verse menu of its words and notes; an entry opens its 
 
   await call(focus, 'focusCurrentVerse');
   await page.keyboard.press('Shift+F10');
-  await page.keyboard.press('End');
+  await menu.getByRole('menuitem', { name: 'Translators\' note a' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: "Translators' note" })).toBeVisible();
 });
@@ -104,21 +110,21 @@ test('in two columns each note is named for its translation; the first verse off
   await tabTo(page, focus, 'Verse 1');
   await page.keyboard.press('Shift+F10');
   const items = focus.getByRole('menu', { name: 'Verse 1' }).getByRole('menuitem');
-  await expect(items.nth(-2)).toHaveText('WEB note a');
-  await expect(items.last()).toHaveText('Book Info');
+  const labels = await items.allTextContents();
+  expect(labels.slice(-verseActionEntries.length - 2)).toEqual(['WEB note a', 'Book Info', ...verseActionEntries]);
   await page.keyboard.press('Tab');
   await expect(focus.locator('#verseMenu')).toHaveCount(0);
 
   await call(focus, 'focusCurrentVerse');
   await page.keyboard.press('Shift+F10');
-  await page.keyboard.press('End');
+  await items.getByText('Book Info', { exact: true }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'Book Info' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Book Info' })).toBeHidden();
   await call(focus, 'focusCurrentVerse');
   await page.keyboard.press('Shift+F10');
-  await page.keyboard.press('End');
+  await items.getByText('Book Info', { exact: true }).focus();
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'WEB note' })).toBeVisible();

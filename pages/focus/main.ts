@@ -6,12 +6,17 @@ import { readerOperations, readerValues } from '../../core/readerPage';
 import { becomeReaderPage } from '../../core/passage';
 import { gestureOperations, gestureValues, resetShakeCount, startShakeDetector } from '../../core/gestures';
 import { readAloudOperations, readAloudValues } from '../../core/readAloud';
-import { whenChapterRequested } from '../../core/chapter';
+import { whenChapterDrawn, whenChapterRequested } from '../../core/chapter';
+import { whenReaderSentBack } from '../../core/screen';
 import { keepBookmarkedVerses, type VersePlace } from '../../core/verseControls';
 import { connectVerseKeys } from '../../core/verseKeys';
+import { addVerseMenuEntries } from '../../core/verseMenu';
+import { markDrawnChapter, useHighlightModel } from '../../core/highlightMarks';
+import { connectVerseActions, dropVerseActions, verseActionEntries } from '../../core/verseActions';
+import * as highlights from '../../personal/highlights';
 import {
-  bookmarkCopy, bookmarkCopyOperations, bookmarkValues, bookmarkVerseOperations, saveBookmark, setupBookmarksAfterLoadingApp,
-  setupDefaultBookmarks,
+  bookmarkCopy, bookmarkCopyOperations, bookmarkThis, bookmarkValues, bookmarkVerseOperations, saveBookmark,
+  setupBookmarksAfterLoadingApp, setupDefaultBookmarks,
 } from '../../personal/bookmarks';
 import { readEntry } from '../../personal/bookmarkList';
 import { notesListOperations, notesListValues } from '../../personal/notesList';
@@ -47,6 +52,12 @@ definePageGlobals(
 becomeReaderPage();
 whenChapterRequested(resetShakeCount);
 whenChapterRequested(forgetReportedPlace);
+whenChapterDrawn(dropVerseActions);
+whenChapterDrawn(markDrawnChapter);
+whenReaderSentBack(dropVerseActions);
+useHighlightModel(highlights);
+addVerseMenuEntries(verseActionEntries);
+connectVerseActions(document, bookmarkThis);
 followReadingPlace(window);
 startShakeDetector(window);
 connectVerseKeys(document);

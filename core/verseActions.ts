@@ -1,0 +1,485 @@
+// The verse action bar: a long press (touch or pen) or a right click on a verse's text chooses the verse and opens a
+// bar at the bottom of the reader, to colour, copy, share, bookmark or write a note on the chosen verses. While it is
+// open a tap on the text changes the choice instead of doing what it does otherwise.
+import { sendCommand } from '../bridge/page';
+import { drawing } from './chapter';
+import { passage } from './passage';
+import { readerLayer } from './screen';
+import { verseNames, verseNumberSelector } from './verseControls';
+import { isVerseMenuKey } from './verseKeys';
+import type { VerseMenuEntry, VerseMenuSource } from './verseMenu';
+import { colourOf, highlightClass, highlightMarks, verseTexts, type VerseRun } from './highlightMarks';
+import { copiedText } from './verseCopy';
+
+/** How long a finger or pen rests on a verse before it is chosen, and how far it may move meanwhile. */
+export const longPressMs = 500;
+export const longPressSlackPx = 10;
+
+/** The class that shows a chosen verse's text, drawn as an underline so it shows without colour too. */
+export const chosenClass = 'verseChosen';
+
+/** The chosen verses: a run of the drawn chapter, and the column (translation code) they were chosen in. */
+export interface Choice extends VerseRun {
+  column: string;
+}
+
+export const verseActions: {
+  /** What the open bar acts on; null while it is closed. */
+  choice: Choice | null;
+} = { choice: null };
+
+/** A finger or pen resting on a verse's text, until it lifts, moves away or is held long enough. */
+let press: { pointerId: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
+/** The press that opened the bar may still end in a click, which must not count as a tap on the text. */
+let swallowClick = false;
+/** The context-menu key or Shift+F10 went down: the context menu that follows comes from the keyboard. */
+let menuKeyDown = false;
+/** Asks the host to bookmark a verse (the verse number's question), handed in by the page's wiring. */
+let bookmark: (bookNumber: number, chapter: number, verse: number) => void = () => undefined;
+
+interface Bar {
+  panel: HTMLElement;
+  toolbar: HTMLElement;
+  palette: HTMLElement;
+  colourButton: HTMLButtonElement;
+}
+
+/** The bar, built the first time it opens and kept. */
+let bar: Bar | null = null;
+
+const anchorName = 'vanchor_';
+/** Controls inside a verse's text: pressing them is not pressing the text. */
+const controlSelector = '.verseBtnClass, .netNoteBtn, .refNoteBtn, .nh';
+
+function primaryColumn(): string {
+  return passage.transLoadedFromPKW === '' ? 'kjv' : passage.transLoadedFromPKW;
+}
+
+/** The text of a verse that `target` lies in: the KJV verse element or the second column's text; none on a control. */
+function verseTextAt(target: EventTarget | null): Element | null {
+  if (!(target instanceof Element) || target.closest(controlSelector) !== null) return null;
+  const text = target.closest('span[id^="b"], .secondaryText');
+  return text !== null && text.closest('.textOfScripture') !== null ? text : null;
+}
+
+/**
+ * The verse of the drawn chapter that `target` belongs to, by the verse anchor before it, and the column it is in;
+ * none outside the verses (the space below the last one).
+ */
+export function verseAt(target: Element): { verse: number; column: string } | null {
+  const text = target.closest('.textOfScripture');
+  if (text === null || target === text || target.closest('.spacerVM') !== null) return null;
+  let top = target;
+  while (top.parentElement !== text && top.parentElement !== null) top = top.parentElement;
+  for (let at: Element | null = top; at !== null; at = at.previousElementSibling) {
+    const name = at.matches(`a[name^="${anchorName}"]`) ? at.getAttribute('name') ?? '' : null;
+    if (name === null) continue;
+    const verse = Number(name.slice(anchorName.length));
+    if (!Number.isInteger(verse) || verse < 1) return null;
+    return { verse, column: target.closest('.secondaryVersion') === null ? primaryColumn() : drawing.secondaryVersion };
+  }
+  return null;
+}
+
+/** A tap on verse `verse` while `choice` is open: the run it makes, or null when the tap closes the bar. */
+export function tappedRun(choice: Readonly<VerseRun>, verse: number): { from: number; to: number } | null {
+  const { from, to } = choice;
+  if (from === to && verse === from) return null;
+  if (verse < from) return { from: verse, to };
+  if (verse > to) return { from, to: verse };
+  if (verse === from) return { from: from + 1, to };
+  // The last verse leaves the run; a verse inside it becomes its last.
+  if (verse === to) return { from, to: to - 1 };
+  return { from, to: verse };
+}
+
+/** A verse's text as its column reads it: no headings, note markers or verse numbers; a paragraph start is a blank. */
+export function readingText(element: Element): string {
+  const copy = element.cloneNode(true) as Element;
+  for (const piece of copy.querySelectorAll(`${controlSelector}, .altVerHeader`)) piece.remove();
+  for (const mark of copy.querySelectorAll('.lineBreakMarker')) mark.replaceWith(' ');
+  return copy.textContent ?? '';
+}
+
+/** The copied text of a run of the drawn chapter in a column. */
+export function textOfRun(run: VerseRun, column: string): string {
+  const layer = readerLayer();
+  const model = highlightMarks.model;
+  if (layer === null || model === null) return '';
+  const second = column !== primaryColumn();
+  const verses = [];
+  for (let verse = run.from; verse <= run.to; verse += 1) {
+    const text = verseTexts(layer, run.book, run.chapter, verse)[second ? 1 : 0];
+    verses.push({ verse, text: text === undefined ? '' : readingText(text) });
+  }
+  return copiedText(verses, model.runLabel(run), column);
+}
+
+/** Through a hidden field and the old copy command, where the clipboard's own call is missing or refused. */
+function copyThroughField(text: string): boolean {
+  const before = document.activeElement;
+  const field = document.createElement('textarea');
+  field.className = 'copyField';
+  field.readOnly = true;
+  field.value = text;
+  document.body.append(field);
+  // The copy command copies what is selected in the focused field.
+  field.focus({ preventScroll: true });
+  field.select();
+  let copied = false;
+  try {
+    copied = document.execCommand('copy');
+  } catch {
+    copied = false;
+  }
+  field.remove();
+  if (before instanceof HTMLElement && before !== document.body) before.focus({ preventScroll: true });
+  return copied;
+}
+
+/** Puts the text on the clipboard; false when neither way could. */
+export async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    if (typeof navigator.clipboard?.writeText === 'function') {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // Refused (the page was not focused, or the permission was withheld): the old way may still work.
+  }
+  return copyThroughField(text);
+}
+
+export async function copyRun(run: VerseRun, column: string): Promise<void> {
+  const copied = await copyToClipboard(textOfRun(run, column));
+  sendCommand(`verseActionNotice:${copied ? 'copied' : 'copyFailed'}`);
+}
+
+/** The share sheet where the browser has one (a reader who cancels it is told nothing); else the clipboard. */
+export async function shareRun(run: VerseRun, column: string): Promise<void> {
+  const text = textOfRun(run, column);
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text });
+      return;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+    }
+  }
+  const copied = await copyToClipboard(text);
+  sendCommand(`verseActionNotice:${copied ? 'shareCopied' : 'copyFailed'}`);
+}
+
+/** Asks the host to colour the run, or with null to take its highlights away. */
+export function colourRun(run: VerseRun, colour: string | null): void {
+  const model = highlightMarks.model;
+  if (model !== null) sendCommand(`setHighlight:${model.highlightChangeField({ ...run, colour })}`);
+}
+
+function noteOnRun(run: VerseRun): void {
+  sendCommand(`noteOnVerses:${String(run.book)}|${String(run.chapter)}|${String(run.from)}|${String(run.to)}`);
+}
+
+export function verseActionsAreOpen(): boolean {
+  return verseActions.choice !== null;
+}
+
+function chosenTexts(choice: Choice): Element[] {
+  const layer = readerLayer();
+  if (layer === null) return [];
+  const second = choice.column !== primaryColumn();
+  const texts: Element[] = [];
+  for (let verse = choice.from; verse <= choice.to; verse += 1) {
+    const text = verseTexts(layer, choice.book, choice.chapter, verse)[second ? 1 : 0];
+    if (text !== undefined) texts.push(text);
+  }
+  return texts;
+}
+
+/** Shows the choice on the text and names the bar by it; the palette marks the colour all its verses share. */
+function showChoice(parts: Bar, choice: Choice): void {
+  for (const element of document.querySelectorAll(`.${chosenClass}`)) element.classList.remove(chosenClass);
+  for (const text of chosenTexts(choice)) text.classList.add(chosenClass);
+  const label = highlightMarks.model?.runLabel(choice) ?? '';
+  parts.toolbar.setAttribute('aria-label', `${label} selected`);
+  const colours = new Set<string | null>();
+  for (let verse = choice.from; verse <= choice.to; verse += 1) colours.add(colourOf(choice.book, choice.chapter, verse));
+  const shared = colours.size === 1 ? [...colours][0] : undefined;
+  for (const button of parts.palette.querySelectorAll<HTMLElement>('button')) {
+    const colour = button.dataset.colour === '' ? null : button.dataset.colour;
+    button.setAttribute('aria-pressed', String(colour === shared));
+  }
+}
+
+function buttonOf(label: string, action: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.dataset.action = action;
+  button.textContent = label;
+  return button;
+}
+
+/** Left, Right, Home and End go from button to button (and no chapter turns under the bar). */
+function moveAmong(buttons: HTMLElement[], event: KeyboardEvent): void {
+  const at = buttons.indexOf(event.target as HTMLElement);
+  const last = buttons.length - 1;
+  const moves: Record<string, number> = {
+    ArrowRight: at >= last ? 0 : at + 1, ArrowLeft: at <= 0 ? last : at - 1, ArrowDown: at >= last ? 0 : at + 1,
+    ArrowUp: at <= 0 ? last : at - 1, Home: 0, End: last,
+  };
+  if (at < 0 || !(event.key in moves) || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  event.preventDefault();
+  for (const button of buttons) button.tabIndex = -1;
+  const to = buttons[moves[event.key]];
+  to.tabIndex = 0;
+  to.focus();
+}
+
+function buildBar(): Bar {
+  const model = highlightMarks.model;
+  const panel = document.createElement('div');
+  panel.id = 'verseActions';
+  panel.hidden = true;
+  const palette = document.createElement('div');
+  palette.id = 'verseColours';
+  palette.setAttribute('role', 'group');
+  palette.setAttribute('aria-label', 'Highlight colour');
+  palette.hidden = true;
+  for (const colour of model?.highlightColours ?? []) {
+    const button = buttonOf(model?.colourNames[colour] ?? colour, 'colour');
+    button.dataset.colour = colour;
+    const swatch = document.createElement('span');
+    swatch.className = `swatch ${highlightClass(colour)}`;
+    button.prepend(swatch);
+    palette.append(button);
+  }
+  const none = buttonOf('No colour', 'colour');
+  none.dataset.colour = '';
+  palette.append(none);
+  const toolbar = document.createElement('div');
+  toolbar.id = 'verseActionBar';
+  toolbar.setAttribute('role', 'toolbar');
+  const colourButton = buttonOf('Colour', 'palette');
+  colourButton.setAttribute('aria-expanded', 'false');
+  colourButton.setAttribute('aria-controls', palette.id);
+  toolbar.append(
+    colourButton, buttonOf('Copy', 'copy'), buttonOf('Share', 'share'), buttonOf('Bookmark', 'bookmark'), buttonOf('Note', 'note'),
+    buttonOf('Close', 'close'),
+  );
+  const toolbarButtons = [...toolbar.querySelectorAll<HTMLElement>('button')];
+  for (const button of toolbarButtons) button.tabIndex = button === colourButton ? 0 : -1;
+  panel.append(palette, toolbar);
+  panel.addEventListener('click', onBarClick);
+  toolbar.addEventListener('keydown', (event) => moveAmong(toolbarButtons, event));
+  palette.addEventListener('keydown', (event) => moveAmong([...palette.querySelectorAll<HTMLElement>('button')], event));
+  document.body.append(panel);
+  return { panel, toolbar, palette, colourButton };
+}
+
+function showPalette(parts: Bar, shown: boolean): void {
+  parts.palette.hidden = !shown;
+  parts.colourButton.setAttribute('aria-expanded', String(shown));
+}
+
+/** Opens the bar on verse `verse` of the drawn chapter, chosen in `column`; `focus` puts the keyboard in it. */
+export function openVerseActions(verse: number, column: string, focus = false): void {
+  const drawn = verseNames.drawn;
+  if (drawn === null || highlightMarks.model === null) return;
+  const wasOpen = verseActionsAreOpen();
+  const choice: Choice = { book: drawn.bookIndex, chapter: drawn.chapter, from: verse, to: verse, column };
+  verseActions.choice = choice;
+  bar ??= buildBar();
+  showPalette(bar, false);
+  bar.panel.hidden = false;
+  showChoice(bar, choice);
+  if (!wasOpen) sendCommand('verseActionsShown:true');
+  if (focus) bar.colourButton.focus();
+}
+
+/** Closes the bar; with `returnFocus`, a keyboard that was in it goes to the first chosen verse's number. */
+function closeBar(returnFocus: boolean): void {
+  const choice = verseActions.choice;
+  if (choice === null) return;
+  verseActions.choice = null;
+  const hadFocus = bar !== null && bar.panel.contains(document.activeElement);
+  for (const element of document.querySelectorAll(`.${chosenClass}`)) element.classList.remove(chosenClass);
+  if (bar !== null) {
+    showPalette(bar, false);
+    bar.panel.hidden = true;
+  }
+  sendCommand('verseActionsShown:false');
+  if (returnFocus && hadFocus) readerLayer()?.querySelector<HTMLElement>(`${verseNumberSelector}[data-v="${String(choice.from)}"]`)?.focus({ preventScroll: true });
+}
+
+/** The page operation `closeVerseActions()`, which the host runs on Escape or the browser's back button. */
+export function closeVerseActions(): void {
+  closeBar(true);
+}
+
+/** A drawing, or another layer coming to the front, closes the bar: its verses are no longer in front. */
+export function dropVerseActions(): void {
+  closeBar(false);
+}
+
+function onBarClick(event: MouseEvent): void {
+  const choice = verseActions.choice;
+  const button = event.target instanceof Element ? event.target.closest<HTMLElement>('button[data-action]') : null;
+  if (choice === null || button === null || bar === null) return;
+  const run: VerseRun = { book: choice.book, chapter: choice.chapter, from: choice.from, to: choice.to };
+  const action = button.dataset.action;
+  if (action === 'palette') {
+    showPalette(bar, bar.palette.hidden);
+    if (!bar.palette.hidden) (bar.palette.querySelector<HTMLElement>('[aria-pressed="true"]') ?? bar.palette.querySelector<HTMLElement>('button'))?.focus();
+    return;
+  }
+  // The bar closes first, so the host hears it gone before the question or the editor an action opens.
+  closeBar(true);
+  if (action === 'colour') colourRun(run, button.dataset.colour === '' ? null : button.dataset.colour ?? null);
+  else if (action === 'copy') void copyRun(run, choice.column);
+  else if (action === 'share') void shareRun(run, choice.column);
+  else if (action === 'bookmark') bookmark(run.book + 1, run.chapter, run.from);
+  else if (action === 'note') noteOnRun(run);
+}
+
+function cancelPress(): void {
+  if (press !== null) clearTimeout(press.timer);
+  press = null;
+}
+
+/** Chooses the verse that `target` lies in: a new choice, unless the verse is already chosen. */
+function choose(target: Element, focus: boolean): void {
+  const at = verseAt(target);
+  const choice = verseActions.choice;
+  if (at === null || (choice !== null && at.verse >= choice.from && at.verse <= choice.to)) return;
+  openVerseActions(at.verse, at.column, focus);
+}
+
+function onPointerDown(event: PointerEvent): void {
+  cancelPress();
+  swallowClick = false;
+  menuKeyDown = false;
+  if ((event.pointerType !== 'touch' && event.pointerType !== 'pen') || !event.isPrimary) return;
+  const target = event.target;
+  if (verseTextAt(target) === null) return;
+  const timer = setTimeout(() => {
+    press = null;
+    swallowClick = true;
+    choose(target as Element, false);
+  }, longPressMs);
+  press = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, timer };
+}
+
+/** A finger that moves (a scroll, a swipe) is no long press. */
+function onPointerMove(event: PointerEvent): void {
+  if (press === null || event.pointerId !== press.pointerId) return;
+  if (Math.hypot(event.clientX - press.x, event.clientY - press.y) >= longPressSlackPx) cancelPress();
+}
+
+function onPointerEnd(event: PointerEvent): void {
+  if (press !== null && event.pointerId === press.pointerId) cancelPress();
+}
+
+/** Text the reader selected by hand and now right-clicks keeps the browser's own menu, to copy it as it is. */
+function inHandSelection(target: Element): boolean {
+  const selection = document.getSelection();
+  return selection !== null && !selection.isCollapsed && selection.containsNode(target, true);
+}
+
+/** A right click, a touch held (the browser's own long press) or the context-menu key on a verse's text. */
+function onContextMenu(event: MouseEvent): void {
+  const fromKeyboard = menuKeyDown;
+  menuKeyDown = false;
+  const target = event.target;
+  if (verseTextAt(target) === null || (!fromKeyboard && inHandSelection(target as Element))) return;
+  event.preventDefault();
+  if (press !== null) swallowClick = true;
+  cancelPress();
+  choose(target as Element, fromKeyboard);
+}
+
+/**
+ * While the bar is open, a tap on the text changes the choice and nothing else: caught before the page's one click
+ * handler sees it. A click the page makes itself (a verse menu entry, Enter on a verse number) keeps its meaning.
+ */
+function onClickFirst(event: MouseEvent): void {
+  const choice = verseActions.choice;
+  const target = event.target;
+  if (event.detail === 0 || !(target instanceof Element) || target.closest('.textOfScripture') === null) return;
+  const endsOpeningPress = swallowClick;
+  swallowClick = false;
+  if (choice === null) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+  if (endsOpeningPress) return;
+  const at = verseAt(target);
+  if (at === null || bar === null) return;
+  const run = tappedRun(choice, at.verse);
+  if (run === null) {
+    closeBar(true);
+    return;
+  }
+  Object.assign(choice, run);
+  showChoice(bar, choice);
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  swallowClick = false;
+  menuKeyDown = isVerseMenuKey(event);
+  if (verseActions.choice === null || bar === null || event.key !== 'Escape' || event.defaultPrevented) return;
+  // Taken here, so the shell does not hear it too and close what lies under the bar.
+  event.preventDefault();
+  if (!bar.palette.hidden && bar.palette.contains(document.activeElement)) {
+    showPalette(bar, false);
+    bar.colourButton.focus();
+    return;
+  }
+  closeBar(true);
+}
+
+/** A held press selects no words: the bar's Copy takes the verses whole. */
+function onSelectStart(event: Event): void {
+  if (press !== null || swallowClick) event.preventDefault();
+}
+
+/** The reader's verse menu offers the bar's actions for its one verse, in the KJV column. */
+export const verseActionEntries: VerseMenuSource = ({ control }) => {
+  const drawn = verseNames.drawn;
+  const model = highlightMarks.model;
+  const verse = Number(control.dataset.v);
+  if (drawn === null || model === null || !Number.isInteger(verse)) return [];
+  const run: VerseRun = { book: drawn.bookIndex, chapter: drawn.chapter, from: verse, to: verse };
+  const column = primaryColumn();
+  const entries: VerseMenuEntry[] = model.highlightColours.map((colour) => ({
+    label: `Highlight ${model.colourNames[colour] ?? colour}`, run: () => colourRun(run, colour),
+  }));
+  if (colourOf(run.book, run.chapter, verse) !== null) entries.push({ label: 'Remove highlight', run: () => colourRun(run, null) });
+  entries.push(
+    { label: 'Copy verse', run: () => void copyRun(run, column) },
+    { label: 'Share verse', run: () => void shareRun(run, column) },
+    { label: 'Note on this verse', run: () => noteOnRun(run) },
+    { label: 'Bookmark verse', run: () => bookmark(run.book + 1, run.chapter, verse) },
+  );
+  return entries;
+};
+
+/** Listens on the reader's document; `bookmarkVerse` asks the verse number's question. */
+export function connectVerseActions(doc: Document, bookmarkVerse: (bookNumber: number, chapter: number, verse: number) => void): void {
+  bookmark = bookmarkVerse;
+  doc.addEventListener('pointerdown', onPointerDown, true);
+  doc.addEventListener('pointermove', onPointerMove, true);
+  doc.addEventListener('pointerup', onPointerEnd, true);
+  doc.addEventListener('pointercancel', onPointerEnd, true);
+  doc.addEventListener('contextmenu', onContextMenu);
+  doc.addEventListener('click', onClickFirst, true);
+  doc.addEventListener('keydown', onKeyDown);
+  doc.addEventListener('selectstart', onSelectStart);
+}
+
+export function resetVerseActionsForTests(): void {
+  cancelPress();
+  verseActions.choice = null;
+  swallowClick = false;
+  menuKeyDown = false;
+  bar?.panel.remove();
+  bar = null;
+}

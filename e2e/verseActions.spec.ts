@@ -1,0 +1,336 @@
+// The verse action bar in Chromium: a long press or a right click on a verse's text opens it, taps while it is open
+// change the chosen verses and nothing else, and its actions colour, copy, share and note them; the highlights are
+// drawn in both columns, by day and at night, and kept across a reload.
+import { test, expect, type CDPSession, type Frame, type Page } from '@playwright/test';
+import { call, commands, openAtChapter, storePrefs, watchCommands, watchErrors } from './support';
+
+test.use({ hasTouch: true, viewport: { width: 360, height: 740 } });
+
+// The chapters open at their first verse: the reader then scrolls nowhere by itself, so a point measured on a verse
+// is still on it when the finger comes down.
+
+const toolbar = (focus: Frame) => focus.locator('#verseActionBar');
+const actionsPanel = (focus: Frame) => focus.locator('#verseActions');
+const word = (focus: Frame, verse: number, nth = 0) => focus.locator(`#b43c3v${verse} .strongsLink`).nth(nth);
+const popup = (page: Page) => page.locator('#popupDialog');
+/** A control of the bar or of its palette, by its name. */
+const control = (focus: Frame, name: string) => actionsPanel(focus).getByRole('button', { name, exact: true });
+
+/**
+ * Where on the screen a letter of the `nth` element `selector` finds lies, in the reader's frame: a few letters in,
+ * clear of the verse number's and the note markers' finger areas before the text.
+ */
+async function letterOf(page: Page, focus: Frame, selector: string, nth = 0): Promise<{ x: number; y: number }> {
+  const frameBox = (await page.locator('iframe[name="focus"]').boundingBox())!;
+  const at = await focus.evaluate(([s, n]) => {
+    const element = document.querySelectorAll(s)[n];
+    element.scrollIntoView({ block: 'center' });
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.textContent!.trim() === '' ? 2 : 1) });
+    const text = walker.nextNode()!;
+    const range = document.createRange();
+    const start = text.textContent!.search(/\S/) + Math.min(4, text.textContent!.trim().length - 1);
+    range.setStart(text, start);
+    range.setEnd(text, start + 1);
+    const box = range.getClientRects()[0];
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }, [selector, nth] as const);
+  return { x: frameBox.x + at.x, y: frameBox.y + at.y };
+}
+
+/** A finger resting at a point through CDP, as a phone's touch screen delivers it, moving by `drift` meanwhile. */
+async function touch(cdp: CDPSession, page: Page, at: { x: number; y: number }, holdMs: number, drift = { x: 0, y: 0 }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  const steps = 5;
+  for (let step = 1; step <= steps; step++) {
+    await page.waitForTimeout(holdMs / steps);
+    if (drift.x !== 0 || drift.y !== 0) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove', touchPoints: [{ x: at.x + (drift.x * step) / steps, y: at.y + (drift.y * step) / steps }],
+      });
+    }
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The text of a verse as the reader shows it, blanks closed up. */
+function shownText(focus: Frame, selector: string): Promise<string> {
+  return focus.locator(selector).evaluate((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+}
+
+function clipboard(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+/** The colour drawn under an element's text. */
+function background(focus: Frame, selector: string): Promise<string> {
+  return focus.locator(selector).evaluate((e) => getComputedStyle(e).backgroundColor);
+}
+
+test.describe('opening the bar', () => {
+  test('a long press opens it on the verse; a short touch and a drifting finger do not, and keep their meaning', async ({ page }) => {
+    const errors = watchErrors(page);
+    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    await watchCommands(page);
+    const cdp = await page.context().newCDPSession(page);
+    const at = await letterOf(page, focus, '#b43c3v16');
+
+    // A finger that drifts 30 px while it rests (a slow scroll) chooses nothing.
+    await touch(cdp, page, at, 700, { x: 0, y: 30 });
+    await page.waitForTimeout(300);
+    await expect(actionsPanel(focus)).toHaveCount(0);
+
+    // A short touch on a word opens its definition, as always.
+    await touch(cdp, page, await letterOf(page, focus, '#b43c3v16 .strongsLink', 2), 50);
+    await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
+    await expect(actionsPanel(focus)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(popup(page)).toBeHidden();
+
+    await touch(cdp, page, await letterOf(page, focus, '#b43c3v16'), 700);
+    await expect(toolbar(focus)).toBeVisible();
+    await expect(toolbar(focus)).toHaveAttribute('aria-label', 'John 3:16 selected');
+    await expect(focus.locator('.verseChosen')).toHaveCount(1);
+    await expect(focus.locator('#b43c3v16')).toHaveClass(/verseChosen/);
+    // The end of the press that opened the bar is no tap: the bar stays and no definition opens.
+    await page.waitForTimeout(300);
+    await expect(toolbar(focus)).toBeVisible();
+    await expect(popup(page)).toBeHidden();
+    expect(await commands(page)).toContain('dovmaction:verseActionsShown:true');
+    expect(errors).toEqual([]);
+  });
+
+  test('while open, taps change the chosen verses and open nothing; a tap on the only one closes it', async ({ page }) => {
+    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    await watchCommands(page);
+    await word(focus, 16).click({ button: 'right' });
+    await expect(toolbar(focus)).toHaveAttribute('aria-label', 'John 3:16 selected');
+    const steps: [number, string][] = [
+      [18, 'John 3:16-18 selected'], [16, 'John 3:17-18 selected'], [15, 'John 3:15-18 selected'], [18, 'John 3:15-17 selected'],
+      [16, 'John 3:15-16 selected'], [15, 'John 3:16 selected'],
+    ];
+    for (const [verse, label] of steps) {
+      await word(focus, verse).click();
+      await expect(toolbar(focus)).toHaveAttribute('aria-label', label);
+    }
+    await expect(focus.locator('.verseChosen')).toHaveCount(1);
+    // A verse number and a reference note marker are taps on their verse too, and ask nothing.
+    await focus.locator('.verseBtnClass[data-v="17"]').click();
+    await expect(toolbar(focus)).toHaveAttribute('aria-label', 'John 3:16-17 selected');
+    await focus.locator('.refNoteBtn[aria-label="Reference note on John 3:17"]').click();
+    await expect(toolbar(focus)).toHaveAttribute('aria-label', 'John 3:16 selected');
+    await expect(focus.locator('.verseChosen')).toHaveText([await shownText(focus, '#b43c3v16')]);
+    await expect(popup(page)).toBeHidden();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await word(focus, 16).click();
+    await expect(actionsPanel(focus)).toBeHidden();
+    expect((await commands(page)).filter((c) => c.includes('verseActionsShown'))).toEqual([
+      'dovmaction:verseActionsShown:true', 'dovmaction:verseActionsShown:false',
+    ]);
+    // Closed, a tap does what it always did.
+    await word(focus, 16).click();
+    await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
+  });
+
+  for (const width of [320, 360]) {
+    test(`at ${width} px the bar and its palette fit in one row, every control at least 44 px tall`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 640 });
+      const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+      await word(focus, 16).click({ button: 'right' });
+      await control(focus, 'Colour').click();
+      await expect(focus.getByRole('group', { name: 'Highlight colour' })).toBeVisible();
+      const layout = await focus.evaluate(() => {
+        const bar = document.getElementById('verseActionBar')!;
+        const buttons = [...document.querySelectorAll<HTMLElement>('#verseActions button')];
+        return {
+          tops: new Set([...bar.querySelectorAll('button')].map((b) => Math.round(b.getBoundingClientRect().top))).size,
+          shortest: Math.min(...buttons.map((b) => b.getBoundingClientRect().height)),
+          overflowing: buttons.filter((b) => b.scrollWidth > b.clientWidth || b.getBoundingClientRect().right > window.innerWidth)
+            .map((b) => b.textContent),
+          pageWider: document.documentElement.scrollWidth > window.innerWidth,
+        };
+      });
+      expect(layout).toEqual({ tops: 1, shortest: expect.any(Number), overflowing: [], pageWider: false });
+      expect(layout.shortest).toBeGreaterThanOrEqual(44);
+      await expect(toolbar(focus).getByRole('button')).toHaveText(['Colour', 'Copy', 'Share', 'Bookmark', 'Note', 'Close']);
+      await expect(focus.locator('#verseColours button')).toHaveText(['Yellow', 'Green', 'Blue', 'Pink', 'Orange', 'No colour']);
+    });
+  }
+});
+
+test.describe('the actions', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  });
+
+  test('Copy puts one verse, then a range, on the clipboard as the reader shows them, with the reference', async ({ page }) => {
+    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    await watchCommands(page);
+    const [v16, v17, v18] = await Promise.all([16, 17, 18].map((v) => shownText(focus, `#b43c3v${v}`)));
+    await word(focus, 16).click({ button: 'right' });
+    await control(focus, 'Copy').click();
+    await expect(actionsPanel(focus)).toBeHidden();
+    await expect.poll(() => clipboard(page)).toBe(`${v16}\nJohn 3:16 (KJV)`);
+    await expect.poll(() => commands(page)).toContain('dovmaction:verseActionNotice:copied');
+
+    await word(focus, 16).click({ button: 'right' });
+    await word(focus, 18).click();
+    await control(focus, 'Copy').click();
+    await expect.poll(() => clipboard(page)).toBe(`16 ${v16} 17 ${v17} 18 ${v18}\nJohn 3:16-18 (KJV)`);
+  });
+
+  test('in the WEB column, Copy takes the WEB\'s words and names the WEB', async ({ page }) => {
+    await storePrefs(page, { secondaryVersion: 'web' });
+    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    const web16 = focus.locator('.textOfScripture > .verseLine').nth(15).locator('.secondaryText');
+    await expect(web16).toContainText('For God so loved');
+    const shown = await web16.evaluate((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+    const at = await letterOf(page, focus, '.textOfScripture > .verseLine .secondaryText', 15);
+    await page.mouse.click(at.x, at.y, { button: 'right' });
+    await expect(toolbar(focus)).toHaveAttribute('aria-label', 'John 3:16 selected');
+    await expect(focus.locator('.secondaryText.verseChosen')).toHaveCount(1);
+    await control(focus, 'Copy').click();
+    await expect.poll(() => clipboard(page)).toBe(`${shown}\nJohn 3:16 (WEB)`);
+  });
+
+  test('Share without a share sheet copies and says so; with one, the sheet gets the text and nothing is said', async ({ page }) => {
+    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    await watchCommands(page);
+    const v16 = await shownText(focus, '#b43c3v16');
+    expect(await focus.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await word(focus, 16).click({ button: 'right' });
+    await control(focus, 'Share').click();
+    await expect.poll(() => clipboard(page)).toBe(`${v16}\nJohn 3:16 (KJV)`);
+    await expect.poll(() => commands(page)).toContain('dovmaction:verseActionNotice:shareCopied');
+
+    await focus.evaluate(() => {
+      const w = window as unknown as { shared: unknown[] };
+      w.shared = [];
+      Object.defineProperty(navigator, 'share', { configurable: true, value: (data: unknown) => { w.shared.push(data); return Promise.resolve(); } });
+    });
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await word(focus, 17).click({ button: 'right' });
+    await control(focus, 'Share').click();
+    const v17 = await shownText(focus, '#b43c3v17');
+    await expect.poll(() => focus.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([{ text: `${v17}\nJohn 3:17 (KJV)` }]);
+    expect(await clipboard(page)).toBe('');
+    expect((await commands(page)).filter((c) => c.includes('verseActionNotice'))).toEqual(['dovmaction:verseActionNotice:shareCopied']);
+  });
+
+  test('Note and Bookmark ask the host for the chosen verses', async ({ page }) => {
+    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    await watchCommands(page);
+    await word(focus, 16).click({ button: 'right' });
+    await word(focus, 18).click();
+    await control(focus, 'Note').click();
+    await expect.poll(() => commands(page)).toContain('dovmaction:noteOnVerses:42|3|16|18');
+    await page.keyboard.press('Escape');
+    await word(focus, 17).click({ button: 'right' });
+    await control(focus, 'Bookmark').click();
+    await expect(page.getByRole('dialog', { name: 'Bookmark John 3:17?' })).toBeVisible();
+  });
+});
+
+test.describe('highlights', () => {
+  test('a colour chosen on the bar is drawn and still drawn after a reload', async ({ page }) => {
+    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    await watchCommands(page);
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, page, await letterOf(page, focus, '#b43c3v16'), 700);
+    await word(focus, 17).click();
+    await control(focus, 'Colour').click();
+    await control(focus, 'Yellow').click();
+    await expect(actionsPanel(focus)).toBeHidden();
+    expect(await commands(page)).toContain('dovmaction:setHighlight:42|3|16|17|yellow');
+    await expect(focus.locator('#scriptureContent .hl-yellow')).toHaveCount(2);
+    await expect.poll(() => background(focus, '#b43c3v16')).toBe('rgb(255, 243, 163)');
+
+    await page.reload();
+    const again = await openAtChapter(page, '#/John/3/1', 'John 3');
+    await expect(again.locator('#b43c3v16.hl-yellow, #b43c3v17.hl-yellow')).toHaveCount(2);
+    await expect(again.locator('#b43c3v18')).not.toHaveClass(/hl-/);
+  });
+
+  test('the verse menu from the keyboard colours a verse, and offers to take the colour away again', async ({ page }) => {
+    const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+    await watchCommands(page);
+    await call(focus, 'focusCurrentVerse');
+    await page.keyboard.press('Shift+F10');
+    const menu = focus.getByRole('menu', { name: 'Verse 16' });
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole('menuitem', { name: 'Remove highlight' })).toHaveCount(0);
+    await page.keyboard.press('End');
+    for (let i = 0; i < 20 && await focus.evaluate(() => document.activeElement?.textContent) !== 'Highlight Green'; i++) await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveCount(0);
+    expect(await commands(page)).toContain('dovmaction:setHighlight:42|3|16|16|green');
+    await expect(focus.locator('#b43c3v16')).toHaveClass(/hl-green/);
+    await page.keyboard.press('Shift+F10');
+    await expect(focus.getByRole('menu', { name: 'Verse 16' }).getByRole('menuitem', { name: 'Remove highlight' })).toHaveCount(1);
+  });
+
+  const colours: [string, string, string][] = [
+    ['yellow', 'rgb(255, 243, 163)', 'rgb(70, 63, 0)'], ['green', 'rgb(200, 239, 192)', 'rgb(29, 72, 24)'],
+    ['blue', 'rgb(207, 227, 255)', 'rgb(28, 59, 102)'], ['pink', 'rgb(255, 214, 231)', 'rgb(94, 31, 58)'],
+    ['orange', 'rgb(255, 220, 184)', 'rgb(94, 53, 18)'],
+  ];
+
+  for (const mode of ['day', 'night'] as const) {
+    test(`in ${mode} mode each colour lies under both columns' text, the Strong's words shaded on it`, async ({ page }) => {
+      await storePrefs(page, { secondaryVersion: 'web', readingMode: mode });
+      const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+      await call(focus, 'setupHighlights', colours.map(([colour], i) => `42|3|${16 + i}|${colour}`).join(';'));
+      for (const [i, [colour, day, night]] of colours.entries()) {
+        const drawn = mode === 'day' ? day : night;
+        const line = focus.locator('.textOfScripture > .verseLine').nth(15 + i);
+        await expect(line.locator('.primaryVersion [id^="b43c3v"]')).toHaveClass(new RegExp(`hl-${colour}`));
+        await expect(line.locator('.secondaryText')).toHaveClass(new RegExp(`hl-${colour}`));
+        expect(await line.locator('.secondaryText').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(drawn);
+        expect(await line.locator('.primaryVersion [id^="b43c3v"]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(drawn);
+        // The shade is a see-through layer over the highlight, never the grey of a word outside one.
+        const shade = await line.locator('.strongsLink').first().evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).backgroundImage]);
+        expect(shade[0]).toBe('rgba(0, 0, 0, 0)');
+        expect(shade[1]).toContain('linear-gradient');
+      }
+      await expect(focus.locator('.textOfScripture > .verseLine').nth(21).locator('[class*="hl-"]')).toHaveCount(0);
+      // A new list marks the chapter again at once.
+      await call(focus, 'setupHighlights', '42|3|21|pink');
+      await expect(focus.locator('#scriptureContent [class*="hl-"]')).toHaveCount(2);
+      await expect(focus.locator('.textOfScripture > .verseLine').nth(20).locator('.hl-pink')).toHaveCount(2);
+    });
+  }
+});
+
+test.describe('closing', () => {
+  test('Escape closes the bar first and the Pickwheel under it next; a new chapter closes it too', async ({ page }) => {
+    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    await watchCommands(page);
+    await page.getByRole('button', { name: 'Bible', exact: true }).click();
+    await expect(page.locator('#pickwheelPanel')).toBeVisible();
+    await word(focus, 16).click({ button: 'right' });
+    await expect(toolbar(focus)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(actionsPanel(focus)).toBeHidden();
+    await expect(page.locator('#pickwheelPanel')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#pickwheelPanel')).toBeHidden();
+
+    await word(focus, 16).click({ button: 'right' });
+    await expect(toolbar(focus)).toBeVisible();
+    await page.getByRole('button', { name: 'Next chapter' }).click();
+    await expect.poll(() => focus.evaluate(() => document.querySelector('.chapterHeading')?.firstChild?.textContent?.trim())).toBe('John 4');
+    await expect(actionsPanel(focus)).toBeHidden();
+    expect((await commands(page)).filter((c) => c.includes('verseActionsShown'))).toEqual([
+      'dovmaction:verseActionsShown:true', 'dovmaction:verseActionsShown:false',
+      'dovmaction:verseActionsShown:true', 'dovmaction:verseActionsShown:false',
+    ]);
+  });
+
+  test('the host\'s Escape closes the bar when the keyboard is in the host', async ({ page }) => {
+    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    await word(focus, 16).click({ button: 'right' });
+    await expect(toolbar(focus)).toBeVisible();
+    await page.getByRole('button', { name: 'Menu', exact: true }).focus();
+    await page.keyboard.press('Escape');
+    await expect(actionsPanel(focus)).toBeHidden();
+  });
+});
