@@ -15,6 +15,19 @@ export const commandFields = {
   onAddBookmark: 4,
   askAboutDeletingABookmark: 3,
   showBookmarks: 1,
+  /**
+   * A highlight change from the reader or the lists page: `<book index>|<chapter>|<from>|<to>|<colour>`, the colour
+   * `none` to take the verses' highlights away (`personal/highlights.ts`).
+   */
+  setHighlight: 1,
+  /** The lists page asks for the highlights list. */
+  showHighlights: 0,
+  /** The reader's verse action bar opened (`true`) or closed (`false`): the host keeps it as its topmost layer. */
+  verseActionsShown: 1,
+  /** What a verse action did, for the notice: `copied`, `shareCopied` (no share sheet, so copied) or `copyFailed`. */
+  verseActionNotice: 1,
+  /** A new note on verses: `<book index>|<chapter>|<from>|<to>`; the editor opens with their reference as its title. */
+  noteOnVerses: 1,
   /** The notes list for the page; its field is the lists page's filter (empty for all), which may hold colons. */
   getNotesListFromDB: 1,
   openNoteView: 1,

@@ -44,7 +44,7 @@ test('export, clear the site data, import and find everything again', async ({ p
   await readerFrame(page);
   const text = await exportBackup(page);
   expect(JSON.parse(text)).toMatchObject({
-    format: 'vellumire-backup', version: 1, bookmarks: 'i42|3|16i0|1|1', nextPlanDay: '121', preferences: { fontSize: '2.2' },
+    format: 'vellumire-backup', version: 2, bookmarks: 'i42|3|16i0|1|1', nextPlanDay: '121', preferences: { fontSize: '2.2' }, highlights: [],
   });
 
   // A new phone: nothing of the app is left.

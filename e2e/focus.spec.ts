@@ -48,8 +48,8 @@ test.describe('focus comes back to the control that opened a dialog or a view', 
       shown: (page) => page.locator('#hostMenu'), opener: 'menuButton',
     },
     { name: 'the bookmarks list', open: async (page) => { await menuEntryByKeys(page, 0); await listsReady(page); }, shown: (page) => page.locator('.listsView'), opener: 'menuButton' },
-    { name: 'the settings popup', open: (page) => menuEntryByKeys(page, 6), shown: (page) => page.locator('#popupDialog'), opener: 'menuButton' },
-    { name: 'the Extras view', open: (page) => menuEntryByKeys(page, 7), shown: (page) => page.locator('#extrasView'), opener: 'menuButton' },
+    { name: 'the settings popup', open: (page) => menuEntryByKeys(page, 7), shown: (page) => page.locator('#popupDialog'), opener: 'menuButton' },
+    { name: 'the Extras view', open: (page) => menuEntryByKeys(page, 8), shown: (page) => page.locator('#extrasView'), opener: 'menuButton' },
     {
       name: 'the search screen',
       open: async (page) => { await toolbarButton(page, 'Search').focus(); await page.keyboard.press('Enter'); },
@@ -336,7 +336,7 @@ test('keyboard alone: a chapter turned, Romans 8 from the book list, 8:28 bookma
   // The text size from the menu's Settings, then back to Romans 8 and to the control one started from.
   for (let press = 0; press < 8 && (await hostFocus(page)) !== 'menuButton'; press++) await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
-  for (let press = 0; press < 6; press++) await page.keyboard.press('ArrowDown');
+  for (let press = 0; press < 7; press++) await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expect(page.locator('#popupDialog')).toBeVisible();
   const settings = page.frameLocator('#popupDialog iframe[name="settings"]');

@@ -196,11 +196,15 @@ const personalOnceOpen: Personal = {
     getNotesListFromDB: personalCommand('getNotesListFromDB'),
     openNoteView: personalCommand('openNoteView'),
     deleteTheNoteWithID: personalCommand('deleteTheNoteWithID'),
+    noteOnVerses: personalCommand('noteOnVerses'),
+    setHighlight: personalCommand('setHighlight'),
+    showHighlights: personalCommand('showHighlights'),
     markPlanDay: personalCommand('markPlanDay'),
     startPlanOver: personalCommand('startPlanOver'),
   },
   openBookmarks: () => { void onPersonal((p) => p.openBookmarks()); },
   openNotes: () => { void onPersonal((p) => p.openNotes()); },
+  openHighlights: () => { void onPersonal((p) => p.openHighlights()); },
   taken: (intake) => withPersonal((p) => p.taken(intake)),
 };
 const backups = createBackups(document, {
@@ -215,6 +219,7 @@ const backups = createBackups(document, {
 const menu = drawMenu(document, menuEntries, {
   openBookmarks: () => withPersonal((p) => p.openBookmarks()),
   openNotes: () => withPersonal((p) => p.openNotes()),
+  openHighlights: () => withPersonal((p) => p.openHighlights()),
   exportBackup: () => { void backups.exportFile(); },
   // Called in the tap itself: the browser shows the file chooser only then.
   importBackup: () => backups.importFile(),
@@ -230,7 +235,7 @@ const menu = drawMenu(document, menuEntries, {
 const host = createHost({
   prefs: stores, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups,
   openedByReload: () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload', overlays, pickwheel, speech,
-  personal: personalOnceOpen, menu, search, extras, outside,
+  personal: personalOnceOpen, menu, search, extras, outside, notify: (text) => questions.notify(text),
   // The second translation's state shows in the menu, where its entry is; the reading mode on every page.
   toolbar: { show: (state) => { toolbar.show(state); menu.show(state); showMode(state.night ? 'night' : 'day'); } },
   // Work that waits for the chapter: the Pickwheel's pages, and the packs around it. It starts

@@ -58,7 +58,7 @@ export function createListsView(deps: ListsDeps): ListsView {
   function load(): WebView {
     frame = doc.createElement('iframe');
     frame.name = 'lists';
-    frame.title = 'Bookmarks and notes';
+    frame.title = 'Bookmarks, notes and highlights';
     frame.className = 'listsFrame';
     section.append(frame);
     const attached = attachWebView(frame, {

@@ -16,9 +16,14 @@ export interface NoteActions {
   remove(): Promise<boolean>;
 }
 
+export interface NoteShowing {
+  /** A new note's title field starts with this (a reference, "John 3:16-18"); the reader may change it. */
+  draftTitle?: string;
+}
+
 export interface NoteView {
-  /** Shows a stored note to read, or with null an empty new note to write. */
-  show(note: NewNote | null, actions: NoteActions): void;
+  /** Shows a stored note to read, or with null a new note to write, empty unless given a draft title. */
+  show(note: NewNote | null, actions: NoteActions, showing?: NoteShowing): void;
 }
 
 /** The title a note gets when the reader leaves it blank. */
@@ -92,6 +97,8 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
 
   /** The note as it is kept, or null for a new one not yet saved. */
   let kept: NewNote | null = null;
+  /** The title a new note starts with: nothing is written until it differs, or there is text. */
+  let draftTitle = '';
   let actions: NoteActions | null = null;
   let editing = false;
   /** Set while a save or a delete runs: the dialog stays until it is done. */
@@ -107,7 +114,7 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
 
   function changed(): boolean {
     if (!editing) return false;
-    if (kept === null) return titleField.value !== '' || textField.value !== '';
+    if (kept === null) return titleField.value !== draftTitle || textField.value !== '';
     return titleField.value !== kept.title || textField.value !== kept.note;
   }
 
@@ -141,7 +148,8 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
     saveButton.hidden = !editing;
     if (editing) {
       heading.textContent = kept === null ? 'New Note' : 'Edit Note';
-      titleField.focus();
+      // A note on verses has its title already: the reader goes on to write its text.
+      (kept === null && draftTitle !== '' ? textField : titleField).focus();
     } else {
       heading.textContent = kept?.title.slice(0, largestTitleChars) ?? '';
       reading.textContent = kept?.note.slice(0, largestNoteChars) ?? '';
@@ -154,7 +162,7 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
 
   function edit(): void {
     editing = true;
-    titleField.value = kept?.title ?? '';
+    titleField.value = kept?.title ?? draftTitle;
     textField.value = kept?.note ?? '';
     setStatus('');
     showCount('note');
@@ -234,8 +242,9 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
   });
 
   return {
-    show(note, noteActions) {
+    show(note, noteActions, showing = {}) {
       kept = note === null ? null : { ...note };
+      draftTitle = note === null ? showing.draftTitle ?? '' : '';
       actions = noteActions;
       busy = false;
       setStatus('');

@@ -1,7 +1,7 @@
-// Export and Import of the menu: a backup file of everything the reader keeps, downloaded, and a backup file taken
-// back in after it has been checked, shown for what it would add and agreed to, in one transaction. The question
-// counts against what is stored when it is asked; the transaction plans again from what is stored then, and the
-// summary says what it added.
+// Export and Import of the menu: a backup file of everything the reader keeps (bookmarks, notes, highlights, the plan
+// and the settings), downloaded, and a backup file taken back in after it has been checked, shown for what it would
+// add and agreed to, in one transaction. The question counts against what is stored when it is asked; the
+// transaction plans again from what is stored then, and the summary says what it added.
 import { backupMessages, counted, describeIntake, intakeFits, largestBackupChars, leftOutText, makeBackup, planIntake, readBackup, type Intake } from '../../personal/backupFile';
 import type { Everything, StoredChanges } from '../storage/store';
 import type { Questions } from '../frames/questionDialog';
@@ -55,7 +55,7 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
       await questions.tell('Import', `Nothing was imported: ${refusalReason(reason)}.`);
       return;
     }
-    const foreseen = planIntake({ values: held.prefs, notes: held.notes }, backup);
+    const foreseen = planIntake({ values: held.prefs, notes: held.notes, highlights: held.highlights }, backup);
     if (!intakeFits(held.notes.length, foreseen)) {
       await questions.tell('Import', backupMessages.tooManyNotesHeld(foreseen.notes.length));
       return;
@@ -64,17 +64,19 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
     const taken: { intake: Intake | null } = { intake: null };
     const agreed = await questions.ask({
       title: 'Import Backup?',
-      text: `${describeIntake(foreseen)} New bookmarks and notes are added beside yours. Its settings are taken only where you have none of your own.`,
+      text: `${describeIntake(foreseen)} ${backup.highlights.inFile > 0
+        ? 'New bookmarks, notes and highlights are added beside yours; a verse the file highlights takes its colour.'
+        : 'New bookmarks and notes are added beside yours.'} Its settings are taken only where you have none of your own.`,
       yes: 'Import',
       no: 'Cancel',
     }, async () => {
       try {
         let planned: Intake | null = null;
         await deps.stores.add((stored) => {
-          planned = planIntake({ values: stored.prefs, notes: stored.notes }, backup);
+          planned = planIntake({ values: stored.prefs, notes: stored.notes, highlights: stored.highlights }, backup);
           // Notes written in another window since the question was asked may leave no room: nothing is added.
           if (!intakeFits(stored.notes.length, planned)) throw new NoRoomForNotes(planned.notes.length);
-          return { prefs: planned.values, notes: planned.notes };
+          return { prefs: planned.values, notes: planned.notes, highlights: planned.highlights };
         });
         taken.intake = planned;
       } catch (reason) {
@@ -87,8 +89,11 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
     const done = taken.intake;
     if (!agreed || done === null) return;
     await deps.taken(done);
-    await questions.tell('Backup Imported',
-      `Added ${counted(done.bookmarksAdded, 'bookmark', 'bookmarks')} and ${counted(done.notes.length, 'note', 'notes')}.${leftOutText(done)}`);
+    const bookmarks = counted(done.bookmarksAdded, 'bookmark', 'bookmarks');
+    const notes = counted(done.notes.length, 'note', 'notes');
+    // A file from before highlights is summed up as ever.
+    const added = done.highlightsInFile > 0 ? `${bookmarks}, ${notes} and ${counted(done.highlightsAdded, 'highlight', 'highlights')}` : `${bookmarks} and ${notes}`;
+    await questions.tell('Backup Imported', `Added ${added}.${leftOutText(done)}`);
   }
 
   chooser.addEventListener('change', () => {
@@ -106,7 +111,7 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
       let text: string;
       try {
         const held = await deps.stores.everything();
-        text = makeBackup({ values: held.prefs, notes: held.notes }, deps.now(), isValidPref);
+        text = makeBackup({ values: held.prefs, notes: held.notes, highlights: held.highlights }, deps.now(), isValidPref);
       } catch (reason) {
         console.error('the backup could not be made', reason);
         await questions.tell('Export', `The backup could not be made: ${refusalReason(reason)}.`);
@@ -123,7 +128,7 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
       link.remove();
       // The download has its own copy once it has started.
       window.setTimeout(() => URL.revokeObjectURL(url), 60_000);
-      await questions.tell('Backup Saved', `Your bookmarks and notes are in the file ${name} among your downloads. Keep it somewhere safe.`);
+      await questions.tell('Backup Saved', `Your bookmarks, notes and highlights are in the file ${name} among your downloads. Keep it somewhere safe.`);
     },
     importFile() {
       chooser.click();

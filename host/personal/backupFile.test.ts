@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  backupMessages, describeIntake, intakeFits, largestBackupBookmarks, largestBackupChars, largestBackupNotes, makeBackup, planIntake, readBackup,
-  type Backup, type Held,
+  backupMessages, describeIntake, intakeFits, largestBackupBookmarks, largestBackupChars, largestBackupHighlights, largestBackupNotes, leftOutText,
+  makeBackup, planIntake, readBackup, type Backup, type Held,
 } from '../../personal/backupFile';
+import { canonOrder, type Highlight, type HighlightColour } from '../../personal/highlights';
 import { largestNoteChars, largestTitleChars } from '../../personal/noteLimits';
 import { isValidPref } from '../storage/prefChecks';
 
@@ -14,14 +15,17 @@ const held: Held = {
   notes: [{ title: 'Welcome', note: 'first' }, { title: '<img src=x onerror=alert(1)>', note: 'שלום 😀\nline: two' }],
 };
 
+/** A file as an earlier version wrote it (version 1, no highlights), with `fields` over it. */
 const file = (fields: Record<string, unknown>) => JSON.stringify({ format: 'vellumire-backup', version: 1, bookmarks: '', notes: [], ...fields });
+/** What a file without highlights reads as. */
+const noHighlights = { runs: [], inFile: 0, leftOut: [] };
 
 describe('a backup file', () => {
   it('holds the bookmarks, notes, plan day and preferences, and reads back as it was written', () => {
     const text = makeBackup(held, new Date('2025-03-01T12:00:00Z'), isValidPref);
     expect(JSON.parse(text)).toEqual({
-      format: 'vellumire-backup', version: 1, exported: '2025-03-01T12:00:00.000Z',
-      bookmarks: 'i46|1|18i66|1|1i39|1|1', notes: held.notes, nextPlanDay: '121',
+      format: 'vellumire-backup', version: 2, exported: '2025-03-01T12:00:00.000Z',
+      bookmarks: 'i46|1|18i66|1|1i39|1|1', notes: held.notes, highlights: [], nextPlanDay: '121',
       preferences: { fontSize: '1.7999999999999998', readingMode: 'night', secondaryVersion: 'web', voiceEnabled: 'false' },
     });
     expect(readBackup(text, isValidPref)).toEqual({
@@ -29,6 +33,7 @@ describe('a backup file', () => {
       backup: {
         bookmarks: 'i46|1|18i66|1|1i39|1|1', notes: held.notes,
         values: { fontSize: '1.7999999999999998', readingMode: 'night', secondaryVersion: 'web', voiceEnabled: 'false', nextPlanDay: '121' },
+        highlights: noHighlights,
       },
     });
   });
@@ -38,7 +43,7 @@ describe('a backup file', () => {
     const text = makeBackup(odd, new Date(0), isValidPref);
     expect(JSON.parse(text)).toMatchObject({ bookmarks: '', preferences: {} });
     expect(JSON.parse(text)).not.toHaveProperty('nextPlanDay');
-    expect(readBackup(text, isValidPref)).toEqual({ ok: true, backup: { bookmarks: '', notes: [], values: {} } });
+    expect(readBackup(text, isValidPref)).toEqual({ ok: true, backup: { bookmarks: '', notes: [], values: {}, highlights: noHighlights } });
   });
 
   const good = makeBackup(held, new Date(0), isValidPref);
@@ -52,7 +57,7 @@ describe('a backup file', () => {
     ['JSON null', 'null', backupMessages.foreign],
     ['a file without a version', JSON.stringify({ format: 'vellumire-backup', bookmarks: '', notes: [] }), backupMessages.foreign],
     ['a version that is not a number', file({ version: '1' }), backupMessages.foreign],
-    ['a newer version', file({ version: 2 }), backupMessages.newer],
+    ['a newer version', file({ version: 3 }), backupMessages.newer],
     ['bookmarks as a list', file({ bookmarks: ['0|1|1'] }), backupMessages.damaged('its bookmarks')],
     ['notes that are not a list', file({ notes: { title: 'a', note: 'b' } }), backupMessages.damaged('its notes')],
     ['a note without its text', file({ notes: [{ title: 'a', note: 'b' }, { title: 'a' }] }), backupMessages.damaged('note 2')],
@@ -76,7 +81,7 @@ describe('a backup file', () => {
 
   it('reads past fields it does not know', () => {
     expect(readBackup(file({ extra: 1, preferences: { theme: 'blue', fontSize: '2.2' } }), isValidPref)).toEqual({
-      ok: true, backup: { bookmarks: '', notes: [], values: { fontSize: '2.2' } },
+      ok: true, backup: { bookmarks: '', notes: [], values: { fontSize: '2.2' }, highlights: noHighlights },
     });
   });
 
@@ -90,7 +95,9 @@ describe('a backup file', () => {
     const older = file({ preferences: { fontSize: '2.2', readingMode: 'night', secondaryVersion: 'web', voiceEnabled: 'false' } });
     const reading = readBackup(older, isValidPref);
     expect(reading).toEqual({
-      ok: true, backup: { bookmarks: '', notes: [], values: { fontSize: '2.2', readingMode: 'night', secondaryVersion: 'web', voiceEnabled: 'false' } },
+      ok: true, backup: {
+        bookmarks: '', notes: [], values: { fontSize: '2.2', readingMode: 'night', secondaryVersion: 'web', voiceEnabled: 'false' }, highlights: noHighlights,
+      },
     });
     if (!reading.ok) return;
     expect(planIntake({ values: { wordsOfChristRed: 'false' }, notes: [] }, reading.backup).values).not.toHaveProperty('wordsOfChristRed');
@@ -113,7 +120,7 @@ describe('a backup file', () => {
     if (!read.ok) return;
     expect(planIntake({ values: {}, notes: [] }, read.backup).values).toMatchObject(values);
     const older = readBackup(file({ preferences: { fontSize: '2.2', wordsOfChristRed: 'false' } }), isValidPref);
-    expect(older).toEqual({ ok: true, backup: { bookmarks: '', notes: [], values: { fontSize: '2.2', wordsOfChristRed: 'false' } } });
+    expect(older).toEqual({ ok: true, backup: { bookmarks: '', notes: [], values: { fontSize: '2.2', wordsOfChristRed: 'false' }, highlights: noHighlights } });
     if (!older.ok) return;
     expect(Object.keys(planIntake({ values: {}, notes: [] }, older.backup).values)).not.toContain('readAloudRate');
   });
@@ -173,7 +180,7 @@ describe('the plan days read in a backup', () => {
 
   it('a file from before them reads as ever and leaves the days held as they are', () => {
     const reading = readBackup(file({ nextPlanDay: '5' }), isValidPref);
-    expect(reading).toEqual({ ok: true, backup: { bookmarks: '', notes: [], values: { nextPlanDay: '5' } } });
+    expect(reading).toEqual({ ok: true, backup: { bookmarks: '', notes: [], values: { nextPlanDay: '5' }, highlights: noHighlights } });
     if (!reading.ok) return;
     expect(planIntake({ values: { planDaysRead: '3', nextPlanDay: '4' }, notes: [] }, reading.backup).values).toEqual({});
   });
@@ -186,7 +193,7 @@ describe('the plan days read in a backup', () => {
     ['an empty list in the file: nothing to write', '7', '', undefined],
   ])('are added to the days held, %s', (_, heldDays, inFile, written) => {
     const here: Held = { values: heldDays === undefined ? {} : { planDaysRead: heldDays }, notes: [] };
-    const intake = planIntake(here, { bookmarks: '', notes: [], values: { planDaysRead: inFile } });
+    const intake = planIntake(here, { bookmarks: '', notes: [], values: { planDaysRead: inFile }, highlights: noHighlights });
     expect(intake.values.planDaysRead).toBe(written);
   });
 });
@@ -196,14 +203,16 @@ describe('taking a backup in', () => {
     bookmarks: '0|1|1i46|1|18iabci39|1|1',
     notes: [{ title: 'Welcome', note: 'first' }, { title: 'Welcome', note: 'changed' }, { title: 'new', note: '' }],
     values: { fontSize: '2.2', readingMode: 'night', nextPlanDay: '40' },
+    highlights: noHighlights,
   };
+  const nothingHighlighted = { highlights: [], highlightsAdded: 0, highlightsInFile: 0, highlightsLeftOut: [] };
 
   it('adds bookmarks it lacks once each, notes beside the stored ones, and values only where none is held', () => {
     const here: Held = { values: { bookmarks: '39|1|1i66|1|1', readingMode: 'day' }, notes: [{ title: 'Welcome', note: 'first' }] };
     expect(planIntake(here, backup)).toEqual({
       values: { bookmarks: '39|1|1i66|1|1i0|1|1i46|1|18', fontSize: '2.2', nextPlanDay: '40' },
       notes: [{ title: 'Welcome', note: 'changed' }, { title: 'new', note: '' }],
-      bookmarksAdded: 2, bookmarksInFile: 3, leftOut: [], notesInFile: 3,
+      bookmarksAdded: 2, bookmarksInFile: 3, leftOut: [], notesInFile: 3, ...nothingHighlighted,
     });
   });
 
@@ -211,14 +220,16 @@ describe('taking a backup in', () => {
     expect(planIntake({ values: {}, notes: [] }, backup)).toEqual({
       values: { bookmarks: 'i0|1|1i46|1|18i39|1|1', fontSize: '2.2', readingMode: 'night', nextPlanDay: '40' },
       notes: backup.notes,
-      bookmarksAdded: 3, bookmarksInFile: 3, leftOut: [], notesInFile: 3,
+      bookmarksAdded: 3, bookmarksInFile: 3, leftOut: [], notesInFile: 3, ...nothingHighlighted,
     });
   });
 
   it('a second time adds nothing', () => {
     const first = planIntake({ values: {}, notes: [] }, backup);
     const after: Held = { values: first.values, notes: first.notes };
-    expect(planIntake(after, backup)).toEqual({ values: {}, notes: [], bookmarksAdded: 0, bookmarksInFile: 3, leftOut: [], notesInFile: 3 });
+    expect(planIntake(after, backup)).toEqual({
+      values: {}, notes: [], bookmarksAdded: 0, bookmarksInFile: 3, leftOut: [], notesInFile: 3, ...nothingHighlighted,
+    });
   });
 
   it.each([
@@ -235,14 +246,15 @@ describe('taking a backup in', () => {
     ['verses that do not exist, left out', '', '0|50|26i0|50|27i0|51|1i64|2|1i0|50|27', 'i0|50|26', 5, 1, ['Genesis 50:27', 'Genesis 51:1', 'Jude 2:1']],
     ['what is held already', '42|3|16', '42|3|16i0|50|31', '', 2, 0, ['Genesis 50:31']],
   ])('of bookmarks: %s', (_, stored, inFile, list, bookmarksInFile, bookmarksAdded, leftOut) => {
-    const intake = planIntake({ values: stored === '' ? {} : { bookmarks: stored }, notes: [] }, { bookmarks: inFile, notes: [], values: {} });
+    const held: Held = { values: stored === '' ? {} : { bookmarks: stored }, notes: [] };
+    const intake = planIntake(held, { bookmarks: inFile, notes: [], values: {}, highlights: noHighlights });
     expect(intake.values.bookmarks ?? '').toBe(list);
     expect(intake).toMatchObject({ bookmarksInFile, bookmarksAdded, leftOut });
   });
 
   it('takes a note repeated in the file once, and none that is stored', () => {
     const notes = [{ title: 'A', note: '1' }, { title: 'A', note: '1' }, { title: 'A', note: '2' }, { title: 'Welcome', note: 'first' }, { title: 'A', note: '2' }];
-    const intake = planIntake({ values: {}, notes: [{ title: 'Welcome', note: 'first' }] }, { bookmarks: '', notes, values: {} });
+    const intake = planIntake({ values: {}, notes: [{ title: 'Welcome', note: 'first' }] }, { bookmarks: '', notes, values: {}, highlights: noHighlights });
     expect(intake.notes).toEqual([{ title: 'A', note: '1' }, { title: 'A', note: '2' }]);
     expect(describeIntake(intake)).toBe('0 bookmarks in the file, 0 new; 5 notes in the file, 2 new.');
   });
@@ -254,6 +266,106 @@ describe('taking a backup in', () => {
     [{ bookmarksInFile: 12, bookmarksAdded: 0, notesInFile: 0, notes: [], leftOut: Array.from({ length: 12 }, (_, i) => `Jude 1:${26 + i}`) },
       `12 bookmarks in the file, 0 new; 0 notes in the file, 0 new. Left out, no such verse: ${Array.from({ length: 10 }, (_, i) => `Jude 1:${26 + i}`).join(', ')} and 2 more.`],
   ])('%#: says what it adds', (counts, text) => {
-    expect(describeIntake({ values: {}, ...counts })).toBe(text);
+    expect(describeIntake({ values: {}, ...nothingHighlighted, ...counts })).toBe(text);
+  });
+});
+
+describe('highlights in a backup', () => {
+  const h = (book: number, chapter: number, verse: number, colour: HighlightColour): Highlight => ({ book, chapter, verse, colour });
+  const run = (book: number, chapter: number, from: number, to: number, colour: string) => ({ book, chapter, from, to, colour });
+  /** A file of this version holding `highlights`. */
+  const withHighlights = (highlights: unknown) => JSON.stringify({ format: 'vellumire-backup', version: 2, bookmarks: '', notes: [], highlights });
+
+  it('are written as runs in canon order, read back as they were, and all taken into an empty browser', () => {
+    // John 3:16-18 yellow with 3:17 green in the middle; Genesis 1:1-2 blue, given last.
+    const highlighted = [h(42, 3, 18, 'yellow'), h(42, 3, 16, 'yellow'), h(42, 3, 17, 'green'), h(0, 1, 2, 'blue'), h(0, 1, 1, 'blue')];
+    const text = makeBackup({ values: {}, notes: [], highlights: highlighted }, new Date(0), isValidPref);
+    const runs = [run(0, 1, 1, 2, 'blue'), run(42, 3, 16, 16, 'yellow'), run(42, 3, 17, 17, 'green'), run(42, 3, 18, 18, 'yellow')];
+    expect(JSON.parse(text)).toMatchObject({ version: 2, highlights: runs });
+    const reading = readBackup(text, isValidPref);
+    expect(reading).toEqual({ ok: true, backup: { bookmarks: '', notes: [], values: {}, highlights: { runs, inFile: 4, leftOut: [] } } });
+    if (!reading.ok) return;
+    const intake = planIntake({ values: {}, notes: [] }, reading.backup);
+    expect(intake).toMatchObject({ highlights: [...highlighted].sort(canonOrder), highlightsAdded: 4, highlightsInFile: 4, highlightsLeftOut: [] });
+    expect(describeIntake(intake)).toBe('0 bookmarks in the file, 0 new; 0 notes in the file, 0 new; 4 highlights in the file, 4 new.');
+  });
+
+  it('a file from before them reads as ever, leaves the highlights held as they are and says nothing of them', () => {
+    const reading = readBackup(file({ bookmarks: '42|3|16' }), isValidPref);
+    expect(reading).toEqual({ ok: true, backup: { bookmarks: '42|3|16', notes: [], values: {}, highlights: noHighlights } });
+    if (!reading.ok) return;
+    const intake = planIntake({ values: {}, notes: [], highlights: [h(42, 3, 16, 'pink')] }, reading.backup);
+    expect(intake).toMatchObject({ highlights: [], highlightsAdded: 0, highlightsInFile: 0 });
+    expect(describeIntake(intake)).toBe('1 bookmark in the file, 1 new; 0 notes in the file, 0 new.');
+  });
+
+  it('the file\'s colour wins on the verses it names, the other highlights stay, and only entries that change a verse are new', () => {
+    const held: Held = { values: {}, notes: [], highlights: [h(0, 1, 1, 'blue'), h(42, 3, 16, 'yellow'), h(42, 3, 17, 'yellow')] };
+    const reading = readBackup(withHighlights([
+      run(42, 3, 16, 17, 'yellow'), run(42, 3, 17, 18, 'green'), run(0, 1, 1, 1, 'blue'), run(42, 3, 18, 18, 'green'),
+    ]), isValidPref);
+    if (!reading.ok) throw new Error(reading.message);
+    const intake = planIntake(held, reading.backup);
+    expect(intake.highlights).toEqual([h(42, 3, 17, 'green'), h(42, 3, 18, 'green')]);
+    expect(intake).toMatchObject({ highlightsAdded: 2, highlightsInFile: 4 });
+    // Taken in, a second time it changes nothing.
+    const after: Held = { ...held, highlights: [h(0, 1, 1, 'blue'), h(42, 3, 16, 'yellow'), ...intake.highlights] };
+    expect(planIntake(after, reading.backup)).toMatchObject({ highlights: [], highlightsAdded: 0 });
+  });
+
+  // Genesis has 50 chapters, its last of 26 verses; book index 66 is past Revelation.
+  it.each<[string, unknown, string]>([
+    ['no such verse', run(0, 50, 26, 27, 'blue'), 'Genesis 50:26-27 (no such verse)'],
+    ['no such chapter', run(0, 51, 1, 1, 'blue'), 'Genesis 51:1 (no such verse)'],
+    ['verse 0', run(42, 3, 0, 2, 'blue'), 'John 3:0-2 (no such verse)'],
+    ['a range that runs backwards', run(42, 3, 18, 16, 'yellow'), 'John 3:18-16 (runs backwards)'],
+    ['an unknown colour', run(42, 3, 16, 16, 'purple'), 'John 3:16 (unknown colour)'],
+    ['the colour none', run(42, 3, 16, 16, 'none'), 'John 3:16 (unknown colour)'],
+    ['no such book', run(66, 1, 1, 1, 'blue'), 'highlight 1 (no such book)'],
+    ['a book as text', { ...run(42, 3, 16, 16, 'blue'), book: '42' }, 'highlight 1 (not readable)'],
+    ['a verse that is no whole number', run(42, 3, 16.5, 17, 'blue'), 'highlight 1 (not readable)'],
+    ['a colour that is no text', { ...run(42, 3, 16, 16, 'blue'), colour: 3 }, 'highlight 1 (not readable)'],
+    ['a missing field', { book: 42, chapter: 3, from: 16, colour: 'blue' }, 'highlight 1 (not readable)'],
+    ['text', '42|3|16|16|blue', 'highlight 1 (not readable)'],
+    ['null', null, 'highlight 1 (not readable)'],
+  ])('an entry with %s is left out and named, the rest taken in', (_, entry, named) => {
+    const good = run(0, 1, 1, 1, 'green');
+    const reading = readBackup(withHighlights([entry, good]), isValidPref);
+    expect(reading).toEqual({ ok: true, backup: expect.objectContaining({ highlights: { runs: [good], inFile: 2, leftOut: [named] } }) });
+    if (!reading.ok) return;
+    const intake = planIntake({ values: {}, notes: [] }, reading.backup);
+    expect(intake.highlights).toEqual([h(0, 1, 1, 'green')]);
+    expect(describeIntake(intake)).toBe(`0 bookmarks in the file, 0 new; 0 notes in the file, 0 new; 2 highlights in the file, 1 new. Left out, highlights: ${named}.`);
+    expect(leftOutText(intake)).toBe(` Left out, highlights: ${named}.`);
+  });
+
+  it('names ten left out, counts the rest, and lists them after the bookmarks left out', () => {
+    const bad = Array.from({ length: 12 }, (_, i) => run(64, 1, 26 + i, 26 + i, 'blue'));
+    const reading = readBackup(JSON.stringify({ format: 'vellumire-backup', version: 2, bookmarks: '0|50|31', notes: [], highlights: bad }), isValidPref);
+    if (!reading.ok) throw new Error(reading.message);
+    const names = Array.from({ length: 10 }, (_, i) => `Jude 1:${26 + i} (no such verse)`).join(', ');
+    expect(leftOutText(planIntake({ values: {}, notes: [] }, reading.backup)))
+      .toBe(` Left out, no such verse: Genesis 50:31. Left out, highlights: ${names} and 2 more.`);
+  });
+
+  it.each([
+    ['as many entries as the canon has verses', largestBackupHighlights, null],
+    ['one entry more', largestBackupHighlights + 1, backupMessages.tooManyHighlights],
+  ])('a file with %s is read, or refused whole naming the limit', (_, count, message) => {
+    const reading = readBackup(withHighlights(Array(count).fill(run(42, 3, 16, 16, 'yellow'))), isValidPref);
+    expect(reading).toEqual(message === null ? { ok: true, backup: expect.anything() } : { ok: false, message });
+  });
+
+  it.each([
+    ['an object', { runs: [] }],
+    ['text', '42|3|16|16|yellow'],
+    ['null', null],
+  ])('refuses highlights that are no list (%s) as damaged', (_, highlights) => {
+    expect(readBackup(withHighlights(highlights), isValidPref)).toEqual({ ok: false, message: backupMessages.damaged('its highlights') });
+  });
+
+  it('says the limit in its message', () => {
+    expect(largestBackupHighlights).toBe(31_102);
+    expect(backupMessages.tooManyHighlights).toBe('This backup holds more highlights than the Bible has verses (31,102). Nothing was changed.');
   });
 });

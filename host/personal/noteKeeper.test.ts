@@ -13,7 +13,7 @@ let refusal: DOMException | null;
 let answer: boolean;
 let asked: Question[];
 let told: string[];
-let shown: { note: NewNote | null; actions: NoteActions }[];
+let shown: { note: NewNote | null; actions: NoteActions; draftTitle?: string }[];
 let announced: number;
 
 const lists: WebView = {
@@ -55,7 +55,7 @@ const questions: Questions = {
   notify: (text) => { told.push(`notice: ${text}`); },
 };
 
-const view: NoteView = { show: (note, actions) => { shown.push({ note, actions }); } };
+const view: NoteView = { show: (note, actions, showing) => { shown.push({ note, actions, ...showing }); } };
 
 const keeper = () => createNoteKeeper({ notes: store, view, questions, lists: () => lists, announce: () => { announced += 1; } });
 
@@ -246,4 +246,26 @@ describe('the host\'s filter of the notes list', () => {
     await Promise.all([first, second]);
     expect(drawn()).toEqual([['2']]);
   });
+});
+
+describe('a note on verses', () => {
+  it('opens a new note titled with their reference, saved as a note made with "New" is', async () => {
+    keeper().noteOnVerses('42|3|16|18');
+    expect(shown.map(({ note, draftTitle }) => ({ note, draftTitle }))).toEqual([{ note: null, draftTitle: 'John 3:16-18' }]);
+    expect(await shown[0]!.actions.save({ title: 'John 3:16-18', note: 'Loved.' })).toBeNull();
+    expect(notes.get(4)).toEqual({ id: 4, title: 'John 3:16-18', note: 'Loved.' });
+    expect(announced).toBe(1);
+    keeper().noteOnVerses('0|1|1|1');
+    expect(shown[1]?.draftTitle).toBe('Genesis 1:1');
+  });
+
+  it.each(['', '42|3|16', '42|3|18|16', '0|50|26|27', '66|1|1|1', '42|3|16|18|yellow', '42|03|16|16', 'x|3|16|16'])(
+    'drops %j with one line, opening nothing',
+    (field) => {
+      const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      keeper().noteOnVerses(field);
+      expect(shown).toEqual([]);
+      expect(info).toHaveBeenCalledTimes(1);
+    },
+  );
 });

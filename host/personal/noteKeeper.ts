@@ -13,6 +13,7 @@ import type { WebView } from '../../bridge/hostSide';
 import { refusalReason } from '../storage/refusalReason';
 import { largestNoteChars, largestNoteCount, largestTitleChars, pastLimit, writtenCount } from '../../personal/noteLimits';
 import { matchesFilter } from '../../personal/findText';
+import { isCanonRun, runLabel, type VerseRun } from '../../personal/highlights';
 
 export interface NoteDeps {
   notes: NotesStore;
@@ -28,6 +29,8 @@ export interface NoteKeeper {
   /** The list for `from`, only the notes whose title or text match `filter` (all of them when it is empty). */
   getNotesListFromDB(from: WebView, filter?: string): Promise<void>;
   openNoteView(id: string): Promise<void>;
+  /** A new note on verses (`<book index>|<chapter>|<from>|<to>`): the editor opens with their reference as its title. */
+  noteOnVerses(field: string): void;
   deleteTheNoteWithID(id: string): Promise<void>;
   /** The notes changed elsewhere (another window, a backup): the list is drawn again. */
   refreshed(): Promise<void>;
@@ -49,6 +52,14 @@ export function notesMatching(notes: readonly Note[], filter: string): Note[] {
 function named(title: string): string {
   const chars = [...title];
   return chars.length > 80 ? `${chars.slice(0, 80).join('')}…` : title;
+}
+
+/** Verses of one chapter as a page names them, `42|3|16|18`: decimal numbers, a run of the canon; else null. */
+export function readVerseRun(field: string): VerseRun | null {
+  const parts = /^(0|[1-9]\d?)\|([1-9]\d{0,2})\|([1-9]\d{0,2})\|([1-9]\d{0,2})$/.exec(field);
+  if (parts === null) return null;
+  const run = { book: Number(parts[1]), chapter: Number(parts[2]), from: Number(parts[3]), to: Number(parts[4]) };
+  return isCanonRun(run) ? run : null;
 }
 
 /** A note id as the store gives them: a whole number, written in decimal. */
@@ -164,6 +175,15 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
         return;
       }
       deps.view.show(note, actionsFor(note));
+    },
+    noteOnVerses(field) {
+      const run = readVerseRun(field);
+      if (run === null) {
+        console.info(`noteOnVerses ${JSON.stringify(field.slice(0, 80))} names no verses of the canon; dropped`);
+        return;
+      }
+      // Saved as a note made with "New" is: the title is only a draft, which the reader may change.
+      deps.view.show(null, actionsFor(null), { draftTitle: runLabel(run) });
     },
     async deleteTheNoteWithID(field) {
       const id = storeId(field);

@@ -38,7 +38,7 @@ function keeper() {
       },
       reread: async (name) => stored.get(name),
       async add(plan) {
-        const planned = plan({ prefs: Object.fromEntries(stored), notes: [] });
+        const planned = plan({ prefs: Object.fromEntries(stored), notes: [], highlights: [] });
         if (refusal !== null) throw refusal;
         for (const [name, value] of Object.entries(planned.prefs)) stored.set(name, value);
         return planned;

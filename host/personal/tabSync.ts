@@ -1,8 +1,8 @@
-// The app's other windows: a change to the bookmarks, the notes or the plan days read stored in one is announced to
-// the others, which read it back from storage and hand it to their pages before a page can compute a change from a
-// stale copy.
+// The app's other windows: a change to the bookmarks, the notes, the highlights or the plan days read stored in one
+// is announced to the others, which read it back from storage and hand it to their pages before a page can compute a
+// change from a stale copy.
 
-export type StoredKind = 'bookmarks' | 'notes' | 'planDaysRead';
+export type StoredKind = 'bookmarks' | 'notes' | 'highlights' | 'planDaysRead';
 
 export interface TabSync {
   /** Tells the other windows that this one stored a change. */
@@ -12,7 +12,7 @@ export interface TabSync {
 const channelName = 'vellumire-stored';
 
 function isKind(data: unknown): data is StoredKind {
-  return data === 'bookmarks' || data === 'notes' || data === 'planDaysRead';
+  return data === 'bookmarks' || data === 'notes' || data === 'highlights' || data === 'planDaysRead';
 }
 
 /** Listens for the other windows' changes; a browser without BroadcastChannel keeps each window to itself. */

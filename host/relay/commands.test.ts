@@ -15,6 +15,8 @@ let address: string | null;
 let reloaded = false;
 let closed: number;
 let popupsClosed: number;
+/** The passing notices the host showed. */
+let notices: string[];
 
 function view(name: string): WebView {
   return { name, run: (call) => calls.push(`${name}: ${call}`), set: (n) => calls.push(`${name}: set ${n}`) };
@@ -23,7 +25,7 @@ function view(name: string): WebView {
 const focus = view('focus');
 const views = new Map([focus, view('book'), view('verse'), view('lists')].map((v) => [v.name, v]));
 
-function makeHost(): Host {
+function makeHost(overlays = createOverlays()): Host {
   const prefs: Prefs = {
     get: (name) => stored.get(name),
     set: (name, value) => { stored.set(name, value); },
@@ -32,8 +34,8 @@ function makeHost(): Host {
   return createHost({
     prefs, views, showPassage: (p) => shown.push(p), closeApp: () => { closed++; }, passageOfAddress: () => address,
     openedByReload: () => reloaded,
-    popups: { open: () => undefined, isOpen: () => false, close: () => { popupsClosed++; } }, overlays: createOverlays(),
-    toolbar: { show: () => undefined }, personal,
+    popups: { open: () => undefined, isOpen: () => false, close: () => { popupsClosed++; } }, overlays,
+    toolbar: { show: () => undefined }, personal, notify: (text) => notices.push(text),
   });
 }
 
@@ -46,6 +48,9 @@ const personal = {
   commands: {
     markPlanDay: (fields: string[], from: WebView) => calls.push(`personal markPlanDay ${JSON.stringify(fields)} from ${from.name}`),
     startPlanOver: (fields: string[], from: WebView) => calls.push(`personal startPlanOver ${JSON.stringify(fields)} from ${from.name}`),
+    setHighlight: (fields: string[], from: WebView) => calls.push(`personal setHighlight ${JSON.stringify(fields)} from ${from.name}`),
+    showHighlights: (fields: string[], from: WebView) => calls.push(`personal showHighlights ${JSON.stringify(fields)} from ${from.name}`),
+    noteOnVerses: (fields: string[], from: WebView) => calls.push(`personal noteOnVerses ${JSON.stringify(fields)} from ${from.name}`),
   },
 } as unknown as Personal;
 
@@ -58,6 +63,7 @@ beforeEach(() => {
   reloaded = false;
   closed = 0;
   popupsClosed = 0;
+  notices = [];
 });
 
 describe('the host', () => {
@@ -168,6 +174,80 @@ describe('the host', () => {
   it('closes the app once the stored values are written', async () => {
     await makeHost().receive(focus, 'dovmaction:closeApp:');
     expect(closed).toBe(1);
+  });
+});
+
+describe('the reader\'s verse actions', () => {
+  it('hands highlights and notes on verses to the personal part, with their fields', async () => {
+    const host = makeHost();
+    await host.receive(focus, 'dovmaction:setHighlight:42|3|16|18|yellow');
+    await host.receive(view('lists'), 'dovmaction:setHighlight:42|3|16|18|none');
+    await host.receive(view('lists'), 'dovmaction:showHighlights');
+    await host.receive(focus, 'dovmaction:noteOnVerses:42|3|16|18');
+    expect(calls).toEqual([
+      'personal setHighlight ["42|3|16|18|yellow"] from focus',
+      'personal setHighlight ["42|3|16|18|none"] from lists',
+      'personal showHighlights [] from lists',
+      'personal noteOnVerses ["42|3|16|18"] from focus',
+    ]);
+  });
+
+  it('keep the open bar as the topmost layer: back and Escape close it first, the arrows still turn chapters', async () => {
+    const overlays = createOverlays();
+    const host = makeHost(overlays);
+    await host.receive(focus, 'dovmaction:verseActionsShown:true');
+    expect(overlays.isOpen()).toBe(false);
+    host.pressKey('ArrowRight');
+    host.pressKey('Escape');
+    expect(calls).toEqual(['focus: goNextChapter()', 'focus: closeVerseActions()']);
+
+    calls.length = 0;
+    await host.receive(focus, 'dovmaction:verseActionsShown:true');
+    host.stepBack();
+    host.stepBack();
+    expect(calls).toEqual(['focus: closeVerseActions()', `focus: ${formatPageCall('goBackInHistory', [''])}`]);
+  });
+
+  it('let go of the bar once the reader says it closed, or loads again', async () => {
+    const overlays = createOverlays();
+    const host = makeHost(overlays);
+    for (const ends of [
+      () => host.receive(focus, 'dovmaction:verseActionsShown:false'),
+      async () => { host.readerReady(focus); },
+    ]) {
+      await host.receive(focus, 'dovmaction:verseActionsShown:true');
+      await ends();
+      calls.length = 0;
+      expect(overlays.closeTop()).toBe(false);
+      expect(calls).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['another page', view('lists'), 'true'],
+    ['a field that is no boolean', focus, 'yes'],
+  ])('drop a bar said to be open by %s', async (_, from, field) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const overlays = createOverlays();
+    await makeHost(overlays).receive(from, `dovmaction:verseActionsShown:${field}`);
+    expect(overlays.closeTop()).toBe(false);
+    expect(info).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['copied', 'Copied'],
+    ['shareCopied', 'Copied: this browser cannot share, so the verse is on the clipboard to paste'],
+    ['copyFailed', 'Could not copy the verse'],
+  ])('say what %s did in a passing notice', async (kind, text) => {
+    await makeHost().receive(focus, `dovmaction:verseActionNotice:${kind}`);
+    expect(notices).toEqual([text]);
+  });
+
+  it.each(['', 'shared', 'toString', '__proto__', '<b>Copied</b>'])('drop the notice %j with one line, saying nothing', async (kind) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await makeHost().receive(focus, `dovmaction:verseActionNotice:${kind}`);
+    expect(notices).toEqual([]);
+    expect(info).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -10,7 +10,7 @@ import { rememberIndexFiles } from '../files/indexMemory';
 import { historyEntry, recordPassage } from '../storage/history';
 import { chapterTurnOfKey, type ShellKey } from '../../bridge/keys';
 import { canonPlace, type CanonPlace } from '../../core/canon';
-import type { Overlays } from '../shell/overlays';
+import type { Overlay, Overlays } from '../shell/overlays';
 import type { Personal, PersonalCommand } from '../personal/personalCommands';
 import { extraSettingsText, popupPages, settingsPage, type Popups, type PopupValues } from '../frames/popups';
 import type { Prefs } from '../storage/store';
@@ -57,6 +57,8 @@ export interface HostServices {
   outside?: Outside;
   /** The reader has drawn a chapter: the moment for work that must not hold up its drawing. */
   chapterDrawn?(passage: string): void;
+  /** A short notice that screen readers hear and nothing waits for ("Copied"). A host without it says nothing. */
+  notify?(text: string): void;
 }
 
 /** What the menu asks of the host itself; bookmarks, notes and backups are the personal part's. */
@@ -106,6 +108,13 @@ type ReaderPreference = keyof typeof readerPreferences;
 
 /** The stored preferences read-aloud follows, handed to it with the reader's and each time one is saved. */
 const speechPreferences = ['readAloudRate', 'readAloudVoice', 'readAloudContinue'] as const satisfies readonly ReadAloudPreference[];
+
+/** What the notice says after each of the reader's verse actions that `verseActionNotice` names. */
+export const verseActionNotices = {
+  copied: 'Copied',
+  shareCopied: 'Copied: this browser cannot share, so the verse is on the clipboard to paste',
+  copyFailed: 'Could not copy the verse',
+} as const;
 
 /** The translation the menu puts beside the KJV. */
 const secondaryCode = secondaryTranslations[0];
@@ -159,6 +168,17 @@ export function createHost(services: HostServices): Host {
   const pref = (name: PrefName) => services.prefs.get(name) ?? prefDefaults[name] ?? '';
   const call = (view: WebView | undefined, name: string, ...args: Literal[]) => view?.run(formatPageCall(name, args));
   const reader = () => services.views.get('focus');
+  /**
+   * The reader's verse action bar while it is open: back and Escape close it before what lies under it, and, as it
+   * sits beside the text, the arrows still turn chapters.
+   */
+  const verseActions: Overlay = {
+    besideReader: true,
+    close: () => {
+      services.overlays.hidden(verseActions);
+      call(reader(), 'closeVerseActions');
+    },
+  };
 
   function showToggles(): void {
     services.toolbar.show({ night: pref('readingMode') !== 'day', secondaryVersion: pref('secondaryVersion') !== 'off' });
@@ -398,6 +418,22 @@ export function createHost(services: HostServices): Host {
     getNotesListFromDB: personal('getNotesListFromDB'),
     openNoteView: personal('openNoteView'),
     deleteTheNoteWithID: personal('deleteTheNoteWithID'),
+    noteOnVerses: personal('noteOnVerses'),
+    setHighlight: personal('setHighlight'),
+    showHighlights: personal('showHighlights'),
+    verseActionsShown: ([open], from) => {
+      if (from.name !== 'focus' || (open !== 'true' && open !== 'false')) {
+        console.info(`verseActionsShown ${shown(open)} from page ${from.name} dropped`);
+        return;
+      }
+      if (open === 'true') services.overlays.shown(verseActions);
+      else services.overlays.hidden(verseActions);
+    },
+    verseActionNotice: ([kind]) => {
+      const notice = Object.hasOwn(verseActionNotices, kind) ? verseActionNotices[kind as keyof typeof verseActionNotices] : null;
+      if (notice === null) console.info(`verseActionNotice ${shown(kind)} names no notice; dropped`);
+      else services.notify?.(notice);
+    },
     markPlanDay: personal('markPlanDay'),
     startPlanOver: personal('startPlanOver'),
     openChrome: outside('openChrome'),
@@ -414,8 +450,9 @@ export function createHost(services: HostServices): Host {
 
   return {
     readerReady(view) {
-      // A reloaded reader shows its reader layer, whatever it showed before.
+      // A reloaded reader shows its reader layer, whatever it showed before, and no verse action bar.
       services.search?.left();
+      services.overlays.hidden(verseActions);
       handInPreferences(view);
       call(view, 'setupTouchFunctions');
       view.set('pkwIsVisible', services.pickwheel?.isOpen() ?? false);

@@ -26,7 +26,14 @@ describe('the host menu', () => {
     expect(document.querySelectorAll('[aria-checked]')).toHaveLength(1);
   });
 
+  it('lists Highlights beside Bookmarks and Notes', () => {
+    drawMenu(document, menuEntries, actions, createOverlays(), () => undefined);
+    expect([...document.querySelectorAll('.menuLabel')].slice(0, 4).map((label) => label.textContent))
+      .toEqual(['Bookmarks', 'Notes', 'Highlights', 'Reading Plan']);
+  });
+
   it.each([
+    ['menuBookmarks', 'openBookmarks()'], ['menuNotes', 'openNotes()'], ['menuHighlights', 'openHighlights()'],
     ['menuReadingPlan', 'openReadingPlan()'], ['menuSettings', 'openSettings()'], ['menuOldTestament', 'callReader(jumpToOT)'],
     ['menuNewTestament', 'callReader(jumpToNT)'], ['menuSecondaryVersion', 'toggleSecondaryVersion()'],
     ['menuExtras', 'openExtras(extras__main)'], ['menuFullerEditions', 'openFullerEditions()'],

@@ -9,6 +9,7 @@ import type { ShellActions, ShellState } from './toolbar';
 export interface MenuActions {
   openBookmarks(): void;
   openNotes(): void;
+  openHighlights(): void;
   exportBackup(): void;
   /** Runs inside the tap on the entry: the browser shows a file chooser only then. */
   importBackup(): void;
@@ -38,6 +39,7 @@ export interface MenuEntry {
 export const menuEntries: readonly MenuEntry[] = [
   { id: 'menuBookmarks', label: 'Bookmarks', act: (a) => a.openBookmarks() },
   { id: 'menuNotes', label: 'Notes', act: (a) => a.openNotes() },
+  { id: 'menuHighlights', label: 'Highlights', act: (a) => a.openHighlights() },
   { id: 'menuReadingPlan', label: 'Reading Plan', hint: 'The whole Bible in one year', act: (a) => a.openReadingPlan() },
   { id: 'menuOldTestament', label: 'Old Testament', hint: 'Genesis 1', act: (a) => a.callReader('jumpToOT') },
   { id: 'menuNewTestament', label: 'New Testament', hint: 'Matthew 1', act: (a) => a.callReader('jumpToNT') },
@@ -48,8 +50,8 @@ export const menuEntries: readonly MenuEntry[] = [
   { id: 'menuSettings', label: 'Settings', hint: 'Text size, night mode and voice reading', act: (a) => a.openSettings() },
   { id: 'menuExtras', label: 'Extras', hint: 'Study pages, maps and more', act: (a) => a.openExtras('extras__main') },
   { id: 'menuFullerEditions', label: 'Fuller editions', act: (a) => a.openFullerEditions() },
-  { id: 'menuExport', label: 'Export', hint: 'Save your bookmarks and notes to a file', act: (a) => a.exportBackup() },
-  { id: 'menuImport', label: 'Import', hint: 'Add bookmarks and notes from a backup file', act: (a) => a.importBackup() },
+  { id: 'menuExport', label: 'Export', hint: 'Save your bookmarks, notes and highlights to a file', act: (a) => a.exportBackup() },
+  { id: 'menuImport', label: 'Import', hint: 'Add bookmarks, notes and highlights from a backup file', act: (a) => a.importBackup() },
   { id: 'menuAbout', label: 'About', act: (a) => a.openExtras('about-netFree') },
   { id: 'menuHelp', label: 'Help', act: (a) => a.openExtras('help-netFree') },
   { id: 'menuClose', label: 'Close', act: (a) => a.closeApp() },

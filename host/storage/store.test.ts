@@ -14,25 +14,42 @@ import { refusalReason } from './refusalReason';
 const databaseName = 'Vellumire';
 const prefsStore = 'prefs';
 const notesStore = 'VellumireNotes';
+const highlightsStore = 'VellumireHighlights';
+/** The version this store opens, and one a newer build would. */
+const currentVersion = 3;
+const newerVersion = currentVersion + 1;
 
 interface RawContent {
   prefs: Record<string, unknown>;
   notes: unknown[];
 }
 
-/** Writes `content` straight into a database of `version` with the store's schema, as an earlier start left it. */
-async function seed(content: Partial<RawContent>, version = 2): Promise<void> {
+/**
+ * Writes `content` straight into a database of `version` with the store's schema, as an earlier start left it;
+ * `highlights` only from version 3, which has their store.
+ */
+async function seed(content: Partial<RawContent> & { highlights?: unknown[] }, version = 2): Promise<void> {
   const db = await openDB(databaseName, version, {
     upgrade(made) {
       made.createObjectStore(prefsStore);
       made.createObjectStore(notesStore, { keyPath: 'id', autoIncrement: true });
+      if (version >= 3) made.createObjectStore(highlightsStore, { keyPath: ['book', 'chapter', 'verse'] });
     },
   });
-  const tx = db.transaction([prefsStore, notesStore], 'readwrite');
+  const tx = db.transaction(version >= 3 ? [prefsStore, notesStore, highlightsStore] : [prefsStore, notesStore], 'readwrite');
   for (const [name, value] of Object.entries(content.prefs ?? {})) void tx.objectStore(prefsStore).put(value, name);
   for (const note of content.notes ?? []) void tx.objectStore(notesStore).add(note);
+  for (const h of content.highlights ?? []) void tx.objectStore(highlightsStore).put(h);
   await tx.done;
   db.close();
+}
+
+/** The highlight records as the database holds them, in key order, read past the store. */
+async function rawHighlights(): Promise<unknown[]> {
+  const db = await openDB(databaseName);
+  const records = await db.getAll(highlightsStore);
+  db.close();
+  return records;
 }
 
 /** What the database holds, read past the store. */
@@ -194,6 +211,7 @@ describe('a backup is taken in whole or not at all', () => {
     const store = await openTab();
     store.set('fontSize', '1.4');
     await store.notes.save(kept, null);
+    await store.highlights.change({ book: 42, chapter: 3, from: 16, to: 16, colour: 'yellow' });
     await store.settled();
     return store;
   }
@@ -203,6 +221,10 @@ describe('a backup is taken in whole or not at all', () => {
     ['a note that is no object', () => ({ prefs: { readingMode: 'night' }, notes: [fromBackup, 'just text' as unknown as NewNote] })],
     ['a setting IndexedDB cannot store, after one it can',
       () => ({ prefs: { readingMode: 'night', fontSize: (() => '2') as unknown as string }, notes: [fromBackup] })],
+    ['a highlight IndexedDB cannot store, after one it can', () => ({
+      prefs: { readingMode: 'night' }, notes: [fromBackup],
+      highlights: [{ book: 42, chapter: 3, verse: 16, colour: 'green' }, { book: 42, chapter: 3, verse: 17, colour: (() => 'blue') as unknown as 'blue' }],
+    })],
     ['a plan that fails once it has read what is stored', (stored) => {
       if (stored.notes.length > 0) throw new Error('the backup does not fit what is stored');
       return { prefs: { readingMode: 'night' }, notes: [fromBackup] };
@@ -210,11 +232,13 @@ describe('a backup is taken in whole or not at all', () => {
   ])('keeps nothing of %s', async (_, plan) => {
     const store = await storeBefore();
     const before = await rawContent();
+    const highlightsBefore = await rawHighlights();
     const heldBefore = await store.everything();
 
     await expect(store.add(plan)).rejects.toBeDefined();
 
     expect(await rawContent()).toEqual(before);
+    expect(await rawHighlights()).toEqual(highlightsBefore);
     expect(store.get('readingMode')).toBeUndefined();
     expect(store.get('bookmarks')).toBeUndefined();
     expect(store.get('fontSize')).toBe('1.4');
@@ -228,7 +252,9 @@ describe('a backup is taken in whole or not at all', () => {
     const plan = vi.fn((): Additions => ({ prefs: { readingMode: 'night', nextPlanDay: '5' }, notes: [fromBackup, { ...fromBackup, title: 'Second' }] }));
 
     expect(await store.add(plan)).toEqual(plan.mock.results[0]?.value);
-    expect(plan).toHaveBeenCalledWith({ prefs: { fontSize: '1.4' }, notes: [{ ...kept, id: 1 }] });
+    expect(plan).toHaveBeenCalledWith({
+      prefs: { fontSize: '1.4' }, notes: [{ ...kept, id: 1 }], highlights: [{ book: 42, chapter: 3, verse: 16, colour: 'yellow' }],
+    });
     expect(store.get('readingMode')).toBe('night');
 
     const other = await openTab();
@@ -236,6 +262,19 @@ describe('a backup is taken in whole or not at all', () => {
     expect(other.get('nextPlanDay')).toBe('5');
     expect(other.get('fontSize')).toBe('1.4');
     expect(await other.notes.all()).toEqual([{ ...kept, id: 1 }, { ...fromBackup, id: 2 }, { ...fromBackup, title: 'Second', id: 3 }]);
+  });
+
+  it('puts the backup\'s colour on the verses it names and leaves the other highlights as they were', async () => {
+    const store = await storeBefore();
+    await store.highlights.change({ book: 0, chapter: 1, from: 1, to: 2, colour: 'orange' });
+    await store.add((stored) => {
+      expect(stored.highlights.map((h) => `${h.book}|${h.chapter}|${h.verse}|${h.colour}`)).toEqual(['0|1|1|orange', '0|1|2|orange', '42|3|16|yellow']);
+      return { prefs: {}, notes: [], highlights: [{ book: 0, chapter: 1, verse: 2, colour: 'blue' }, { book: 65, chapter: 22, verse: 21, colour: 'pink' }] };
+    });
+    expect(await (await openTab()).highlights.all()).toEqual([
+      { book: 0, chapter: 1, verse: 1, colour: 'orange' }, { book: 0, chapter: 1, verse: 2, colour: 'blue' },
+      { book: 42, chapter: 3, verse: 16, colour: 'yellow' }, { book: 65, chapter: 22, verse: 21, colour: 'pink' },
+    ]);
   });
 
   it('two tabs taking in a backup at once each plan from what the other added', async () => {
@@ -248,6 +287,75 @@ describe('a backup is taken in whole or not at all', () => {
     const { prefs, notes } = await rawContent();
     expect(prefs.bookmarks).toBe('here;there;');
     expect(notes).toEqual([{ title: 'here', note: '0 before', id: 1 }, { title: 'there', note: '1 before', id: 2 }]);
+  });
+});
+
+describe('highlights', () => {
+  it('a database of version 2 keeps its bookmarks, notes, settings and plan, and gains an empty highlights store', async () => {
+    const prefs = {
+      bookmarks: 'i42|3|16i0|1|1', fontSize: '1.5', readingMode: 'night', nextPlanDay: '40', planDaysRead: '1,2,39', lastPassage: 'kjv|John|3|16',
+    };
+    const notes = [{ title: 'Written by version 2', note: 'Still here.' }, { title: 'Second', note: '' }];
+    await seed({ prefs, notes }, 2);
+    const before = await rawContent();
+
+    const store = await openTab(firstNotes);
+    await store.settled();
+    // The first-run notes were written by version 2 already, and deleted ones stay deleted: none is added again.
+    expect(await rawContent()).toEqual(before);
+    expect(await store.everything()).toEqual({ prefs, notes: notes.map((note, i) => ({ ...note, id: i + 1 })), highlights: [] });
+    const db = await openDB(databaseName);
+    expect(db.version).toBe(currentVersion);
+    expect([...db.objectStoreNames]).toEqual([notesStore, highlightsStore, prefsStore].sort());
+    expect(db.transaction(highlightsStore).store.keyPath).toEqual(['book', 'chapter', 'verse']);
+    db.close();
+  });
+
+  it('a first start makes every store, with the first-run notes and no highlights', async () => {
+    const store = await openTab(firstNotes);
+    expect(await store.everything()).toEqual({ prefs: {}, notes: firstNotes.map((note, i) => ({ ...note, id: i + 1 })), highlights: [] });
+  });
+
+  it('a change colours or clears its run\'s verses, and every list comes back in canon order, for the next tab too', async () => {
+    const store = await openTab();
+    const h = (book: number, chapter: number, verse: number, colour: string) => ({ book, chapter, verse, colour });
+    expect(await store.highlights.change({ book: 42, chapter: 3, from: 16, to: 18, colour: 'yellow' }))
+      .toEqual([h(42, 3, 16, 'yellow'), h(42, 3, 17, 'yellow'), h(42, 3, 18, 'yellow')]);
+    // Psalm 119:176 sorts before Psalm 120, and both before John, whatever the order they came in.
+    await store.highlights.change({ book: 18, chapter: 120, from: 1, to: 1, colour: 'blue' });
+    await store.highlights.change({ book: 18, chapter: 119, from: 176, to: 176, colour: 'blue' });
+    expect(await store.highlights.change({ book: 42, chapter: 3, from: 17, to: 17, colour: 'green' })).toEqual([
+      h(18, 119, 176, 'blue'), h(18, 120, 1, 'blue'), h(42, 3, 16, 'yellow'), h(42, 3, 17, 'green'), h(42, 3, 18, 'yellow'),
+    ]);
+    const cleared = await store.highlights.change({ book: 42, chapter: 3, from: 16, to: 17, colour: null });
+    const expected = [h(18, 119, 176, 'blue'), h(18, 120, 1, 'blue'), h(42, 3, 18, 'yellow')];
+    expect(cleared).toEqual(expected);
+    expect(await rawHighlights()).toEqual(expected);
+    expect(await (await openTab()).highlights.all()).toEqual(expected);
+  });
+
+  it('two tabs changing highlights at once both keep their change', async () => {
+    const here = await openTab();
+    const there = await openTab();
+    await Promise.all([
+      here.highlights.change({ book: 0, chapter: 1, from: 1, to: 3, colour: 'pink' }),
+      there.highlights.change({ book: 0, chapter: 1, from: 3, to: 4, colour: 'green' }),
+    ]);
+    expect((await rawHighlights()).map((r) => (r as { colour: string }).colour)).toEqual(['pink', 'pink', 'green', 'green']);
+  });
+
+  it('passes over stored records that are no highlight of a verse of the canon', async () => {
+    await seed({
+      highlights: [
+        { book: 0, chapter: 1, verse: 1, colour: 'yellow' }, { book: 0, chapter: 1, verse: 2, colour: 'purple' },
+        { book: 0, chapter: 50, verse: 27, colour: 'blue' }, { book: '0', chapter: 1, verse: 3, colour: 'blue' },
+        { book: 70, chapter: 1, verse: 1, colour: 'blue' },
+      ],
+    }, currentVersion);
+    const store = await openTab();
+    const good = [{ book: 0, chapter: 1, verse: 1, colour: 'yellow' }];
+    expect(await store.highlights.all()).toEqual(good);
+    expect((await store.everything()).highlights).toEqual(good);
   });
 });
 
@@ -277,7 +385,7 @@ describe('the first-run notes, and a browser that keeps nothing', () => {
     ['when opening IndexedDB throws', async () => {
       globalThis.indexedDB = { open: () => { throw new DOMException('The operation is insecure.', 'SecurityError'); } } as unknown as IDBFactory;
     }],
-    ['when the stored database is of a newer version', () => seed({}, 3)],
+    ['when the stored database is of a newer version', () => seed({}, newerVersion)],
   ])('%s works from memory and tells the reader once', async (_, takeStorageAway) => {
     await takeStorageAway();
     const tell = vi.fn<Tell>(() => () => undefined);
@@ -291,10 +399,16 @@ describe('the first-run notes, and a browser that keeps nothing', () => {
     expect(firstRun).toEqual(firstNotes.map((note, i) => ({ ...note, id: i + 1 })));
     const { id } = await store.notes.save({ title: 'Kept for now', note: 'In memory.' }, null);
     await store.notes.delete(firstRun[0]?.id ?? 0);
-    await store.add(() => ({ prefs: { readingMode: 'night' }, notes: [] }));
+    await store.highlights.change({ book: 42, chapter: 3, from: 16, to: 18, colour: 'pink' });
+    await store.highlights.change({ book: 42, chapter: 3, from: 17, to: 17, colour: null });
+    await store.add(() => ({ prefs: { readingMode: 'night' }, notes: [], highlights: [{ book: 0, chapter: 1, verse: 1, colour: 'blue' }] }));
     expect(await store.everything()).toEqual({
       prefs: { fontSize: '1.6', bookmarks: 'x;', readingMode: 'night' },
       notes: [{ ...firstNotes[1], id: 2 }, { title: 'Kept for now', note: 'In memory.', id }],
+      highlights: [
+        { book: 0, chapter: 1, verse: 1, colour: 'blue' }, { book: 42, chapter: 3, verse: 16, colour: 'pink' },
+        { book: 42, chapter: 3, verse: 18, colour: 'pink' },
+      ],
     });
 
     expect(tell).toHaveBeenCalledTimes(1);
@@ -366,7 +480,7 @@ describe('another tab of another version', () => {
     await store.settled();
 
     const newer = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(databaseName, 3);
+      const open = indexedDB.open(databaseName, newerVersion);
       open.onsuccess = () => resolve(open.result);
       open.onblocked = () => reject(new Error('blocked by the older tab'));
       open.onerror = () => reject(open.error);
@@ -417,11 +531,14 @@ describe('a database the browser closes under the open app', () => {
     close(connections[0]!);
 
     expect(await store.update('bookmarks', () => 'i42|3|16')).toBe('i42|3|16');
+    expect(await store.highlights.change({ book: 42, chapter: 3, from: 16, to: 16, colour: 'green' }))
+      .toEqual([{ book: 42, chapter: 3, verse: 16, colour: 'green' }]);
     store.set('fontSize', '1.6');
     const { id } = await store.notes.save({ title: 'After', note: 'Kept too.' }, null);
     await store.settled();
     expect(connections).toHaveLength(2);
     expect(await rawContent()).toEqual({ prefs: { bookmarks: 'i42|3|16', fontSize: '1.6' }, notes: [{ title: 'After', note: 'Kept too.', id }] });
+    expect(await rawHighlights()).toEqual([{ book: 42, chapter: 3, verse: 16, colour: 'green' }]);
     expect(tell).not.toHaveBeenCalled();
   });
 

@@ -4,6 +4,7 @@
 // stored value that fails its check (prefChecks.ts) is replaced by its default when read, and written back.
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import type { BackupNote } from '../../personal/backupFile';
+import { canonOrder, isCanonVerse, isHighlightColour, verseKey, type Highlight, type HighlightChange } from '../../personal/highlights';
 import { isPrefName, keptPref, type PrefName } from './prefChecks';
 import { isStorageFull, updatedElsewhere } from './refusalReason';
 
@@ -17,6 +18,8 @@ export interface Note extends NewNote {
 interface VellumireDB extends DBSchema {
   prefs: { key: PrefName; value: string };
   VellumireNotes: { key: number; value: Note };
+  /** One record a verse, keyed by book index, chapter and verse, so a cursor walks them in canon order. */
+  VellumireHighlights: { key: [number, number, number]; value: Highlight };
 }
 
 export interface Prefs {
@@ -27,7 +30,7 @@ export interface Prefs {
 }
 
 const databaseName = 'Vellumire';
-const databaseVersion = 2;
+const databaseVersion = 3;
 /** How long the start waits at most for the database to open, for a browser that answers nothing. */
 const firstAnswerMs = 1000;
 
@@ -83,6 +86,7 @@ async function openDatabase(firstNotes: readonly NewNote[], ends: ConnectionEnds
           const notes = tx.objectStore('VellumireNotes');
           for (const note of firstNotes) notes.add(note as Note).catch(() => undefined);
         }
+        if (oldVersion < 3) made.createObjectStore('VellumireHighlights', { keyPath: ['book', 'chapter', 'verse'] });
       },
       blocked: () => ends.blocked(),
       blocking: (_current, next) => ends.versionchange(db, next),
@@ -274,7 +278,7 @@ export function openStore(tell: Tell, firstNotes: readonly NewNote[]): OpeningSt
   };
 }
 
-// Changes the user must not lose (bookmarks, notes, a backup taken in): each is one transaction, and its promise
+// Changes the user must not lose (bookmarks, notes, highlights, a backup taken in): each is one transaction, and its promise
 // settles only once that transaction has completed, or rejects with the browser's reason when it was refused, with
 // nothing of it kept, in the database or in memory.
 
@@ -290,16 +294,30 @@ export interface NotesStore {
   delete(id: number): Promise<void>;
 }
 
-/** The values and notes in one piece, as a backup holds them. */
+export interface HighlightsStore {
+  /** Every highlight, in canon order. */
+  all(): Promise<Highlight[]>;
+  /**
+   * The change's verses take its colour, or lose their highlight, in one transaction; resolves with every highlight
+   * stored once it has completed, in canon order.
+   */
+  change(change: HighlightChange): Promise<Highlight[]>;
+}
+
+/** The values, notes and highlights in one piece, as a backup holds them. */
 export interface Everything {
   prefs: Partial<Record<PrefName, string>>;
   notes: Note[];
+  /** In canon order. */
+  highlights: Highlight[];
 }
 
-/** What taking a backup in writes: values to set, notes to add beside the stored ones. */
+/** What taking a backup in writes: values to set, notes to add beside the stored ones, verses to highlight. */
 export interface Additions {
   prefs: Partial<Record<PrefName, string>>;
   notes: NewNote[];
+  /** Each verse takes its colour here, over the one it had; the other stored highlights stay. */
+  highlights?: Highlight[];
 }
 
 export interface StoredChanges {
@@ -308,6 +326,7 @@ export interface StoredChanges {
   /** Reads a value again, which another window may have stored since. */
   reread(name: PrefName): Promise<string | undefined>;
   notes: NotesStore;
+  highlights: HighlightsStore;
   everything(): Promise<Everything>;
   /** Plans the additions from everything stored and writes them, all in one transaction. */
   add(plan: (stored: Everything) => Additions): Promise<Additions>;
@@ -316,6 +335,28 @@ export interface StoredChanges {
 export interface Stores extends Prefs, StoredChanges {}
 
 const sameNote = (a: NewNote | undefined, b: NewNote) => a !== undefined && a.title === b.title && a.note === b.note;
+
+/**
+ * The stored records that are highlights of verses of the canon, in their order; anything else (written by hand,
+ * or by a build that got it wrong) is passed over, so it reaches no page and no backup.
+ */
+function keptHighlights(records: readonly unknown[]): Highlight[] {
+  const kept: Highlight[] = [];
+  for (const record of records) {
+    if (typeof record !== 'object' || record === null) continue;
+    const { book, chapter, verse, colour } = record as Record<string, unknown>;
+    if (typeof book !== 'number' || typeof chapter !== 'number' || typeof verse !== 'number' || !isHighlightColour(colour)) continue;
+    if (isCanonVerse(book, chapter, verse)) kept.push({ book, chapter, verse, colour });
+  }
+  return kept;
+}
+
+/** The verses a change touches: each takes its colour, or loses its highlight. */
+function changedVerses(change: HighlightChange): { book: number; chapter: number; verse: number }[] {
+  const verses = [];
+  for (let verse = change.from; verse <= change.to; verse += 1) verses.push({ book: change.book, chapter: change.chapter, verse });
+  return verses;
+}
 
 type Tx<S extends StoreNames<VellumireDB>[]> = IDBPTransaction<VellumireDB, S, 'readwrite' | 'readonly'>;
 
@@ -340,10 +381,12 @@ async function completed<T, S extends StoreNames<VellumireDB>[]>(tx: Tx<S>, work
 type Change = <T>(work: (db: IDBPDatabase<VellumireDB>) => Promise<T>, inMemory: () => Promise<T>) => Promise<T>;
 
 function changesInDatabase(held: Map<PrefName, string>, memory: StoredChanges, change: Change): StoredChanges {
-  const readAll = async (tx: Tx<('prefs' | 'VellumireNotes')[]>): Promise<Everything> => {
+  const readAll = async (tx: Tx<('prefs' | 'VellumireNotes' | 'VellumireHighlights')[]>): Promise<Everything> => {
     const prefs = tx.objectStore('prefs');
-    const [keys, values, notes] = await Promise.all([prefs.getAllKeys(), prefs.getAll(), tx.objectStore('VellumireNotes').getAll()]);
-    return { prefs: Object.fromEntries(keys.map((key, i) => [key, values[i]])), notes };
+    const [keys, values, notes, highlights] = await Promise.all([
+      prefs.getAllKeys(), prefs.getAll(), tx.objectStore('VellumireNotes').getAll(), tx.objectStore('VellumireHighlights').getAll(),
+    ]);
+    return { prefs: Object.fromEntries(keys.map((key, i) => [key, values[i]])), notes, highlights: keptHighlights(highlights) };
   };
   return {
     update: (name, make) => change(async (db) => {
@@ -384,18 +427,33 @@ function changesInDatabase(held: Map<PrefName, string>, memory: StoredChanges, c
         return completed(tx, () => tx.store.delete(id));
       }, () => memory.notes.delete(id)),
     },
+    highlights: {
+      all: () => change(async (db) => keptHighlights(await db.getAll('VellumireHighlights')), () => memory.highlights.all()),
+      change: (asked) => change((db) => {
+        const tx = db.transaction('VellumireHighlights', 'readwrite');
+        return completed(tx, async () => {
+          const { colour } = asked;
+          await Promise.all(changedVerses(asked).map((place) => (colour === null
+            ? tx.store.delete([place.book, place.chapter, place.verse])
+            : tx.store.put({ ...place, colour }))));
+          return keptHighlights(await tx.store.getAll());
+        });
+      }, () => memory.highlights.change(asked)),
+    },
     everything: () => change((db) => {
-      const tx = db.transaction(['prefs', 'VellumireNotes'], 'readonly');
+      const tx = db.transaction(['prefs', 'VellumireNotes', 'VellumireHighlights'], 'readonly');
       return completed(tx, () => readAll(tx));
     }, () => memory.everything()),
     add: (plan) => change(async (db) => {
-      const tx = db.transaction(['prefs', 'VellumireNotes'], 'readwrite');
+      const tx = db.transaction(['prefs', 'VellumireNotes', 'VellumireHighlights'], 'readwrite');
       const additions = await completed(tx, async () => {
         const planned = plan(await readAll(tx));
         const prefs = tx.objectStore('prefs');
         const notes = tx.objectStore('VellumireNotes');
+        const highlights = tx.objectStore('VellumireHighlights');
         for (const [name, value] of Object.entries(planned.prefs)) await prefs.put(value, name as PrefName);
         for (const note of planned.notes) await notes.add(note as Note);
+        for (const h of planned.highlights ?? []) await highlights.put({ book: h.book, chapter: h.chapter, verse: h.verse, colour: h.colour });
         return planned;
       });
       for (const [name, value] of Object.entries(additions.prefs)) held.set(name as PrefName, value);
@@ -414,7 +472,11 @@ function changesInMemory(held: Map<PrefName, string>, firstNotes: readonly NewNo
     return lastId;
   };
   firstNotes.forEach(addNote);
-  const everything = (): Everything => ({ prefs: Object.fromEntries(held), notes: [...notes.values()] });
+  /** The highlights by verse key. */
+  const highlights = new Map<string, Highlight>();
+  const highlighted = () => [...highlights.values()].sort(canonOrder);
+  const putHighlight = (h: Highlight) => highlights.set(verseKey(h), { book: h.book, chapter: h.chapter, verse: h.verse, colour: h.colour });
+  const everything = (): Everything => ({ prefs: Object.fromEntries(held), notes: [...notes.values()], highlights: highlighted() });
   return {
     update: async (name, change) => {
       const value = change(held.get(name));
@@ -434,11 +496,23 @@ function changesInMemory(held: Map<PrefName, string>, firstNotes: readonly NewNo
       },
       delete: async (id) => { notes.delete(id); },
     },
+    highlights: {
+      all: async () => highlighted(),
+      change: async (asked) => {
+        const { colour } = asked;
+        for (const place of changedVerses(asked)) {
+          if (colour === null) highlights.delete(verseKey(place));
+          else putHighlight({ ...place, colour });
+        }
+        return highlighted();
+      },
+    },
     everything: async () => everything(),
     add: async (plan) => {
       const planned = plan(everything());
       for (const [name, value] of Object.entries(planned.prefs)) held.set(name as PrefName, value);
       planned.notes.forEach(addNote);
+      (planned.highlights ?? []).forEach(putHighlight);
       return planned;
     },
   };
