@@ -2,11 +2,13 @@
 // cold start from the service worker (normal speed and 4x CPU slowdown) against a static document holding the
 // same chapter drawn with the reader's style, served by the worker too; chapter-turn latency over 100 turns against
 // the bare cost of the same chapters in the same page (the pack read from the cache, parsed, put into the layer and
-// laid out); turns while the first visit is still saving files; the first visit's time to save every file and the
-// bytes saved; and the reader's heap after 10 and after 200 turns.
+// laid out), and the same turns with 10,000 highlights stored; turns while the first visit is still saving files;
+// the first visit's time to save every file and the bytes saved; and the reader's heap after 10 and after 200 turns.
 // Run by `npm run bench` after a build; it prints each figure beside its target and is not part of the tests.
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { bookProgramNames, chapterNums } from '../core/canon';
+import { verseCounts } from '../core/canonCounts';
+import { highlightChangeField, highlightColours, type HighlightChange } from '../personal/highlights';
 import { allSaved, median, openedAt, openedInstalled, percentile, print, readerFrame, runBrowserBench, type Figure } from './support';
 
 const coldStartRuns = 7;
@@ -14,6 +16,8 @@ const turns = 100;
 const turnsWhileSaving = 40;
 const heapEarlyTurns = 10;
 const heapLateTurns = 200;
+/** Highlights stored for the turns that draw them: every verse of the chapters from Genesis 1 on until there are as many. */
+const storedHighlights = 10_000;
 /** The chapter of the cold start, and of the static reference document. */
 const startPassage = '#/John/3/1';
 const referencePage = 'bench/staticChapter.html';
@@ -170,6 +174,45 @@ function bareTurns(frame: Frame, chapters: { file: string; key: string }[]): Pro
     }
     return times;
   }, chapters);
+}
+
+/**
+ * Whole chapters from Genesis 1 on, in the five colours in turn, until `count` verses are highlighted: the turns from
+ * Genesis 1 draw highlighted chapters, and the reader's copy holds every one of them.
+ */
+function highlightedChapters(count: number): HighlightChange[] {
+  const changes: HighlightChange[] = [];
+  let verses = 0;
+  for (let book = 0; book < verseCounts.length && verses < count; book++) {
+    const chapters = verseCounts[book] ?? [];
+    for (let chapter = 1; chapter <= chapters.length && verses < count; chapter++) {
+      const to = Math.min(chapters[chapter - 1] ?? 0, count - verses);
+      changes.push({ book, chapter, from: 1, to, colour: highlightColours[changes.length % highlightColours.length] ?? 'yellow' });
+      verses += to;
+    }
+  }
+  return changes;
+}
+
+/** Stores the highlights as the reader's bar does, one change a chapter, and waits until the host has them all. */
+async function storeHighlights(page: Page, frame: Frame, changes: readonly HighlightChange[]): Promise<number> {
+  await frame.evaluate((fields) => {
+    const w = window as unknown as { sendCommandUp(address: string): void };
+    for (const field of fields) w.sendCommandUp(`dovmaction:setHighlight:${field}`);
+  }, changes.map(highlightChangeField));
+  const expected = changes.reduce((sum, c) => sum + c.to - c.from + 1, 0);
+  await page.waitForFunction((n) => new Promise<boolean>((resolve) => {
+    const open = indexedDB.open('Vellumire');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('VellumireHighlights')) { db.close(); resolve(false); return; }
+      const counted = db.transaction('VellumireHighlights').objectStore('VellumireHighlights').count();
+      counted.onsuccess = () => { db.close(); resolve(counted.result === n); };
+      counted.onerror = () => { db.close(); resolve(false); };
+    };
+  }), expected, { timeout: 120_000, polling: 250 });
+  return expected;
 }
 
 async function heapUsed(session: CDPSession): Promise<number> {
@@ -333,6 +376,21 @@ async function appPerformance(browser: Browser, base: string): Promise<void> {
     { name: `heap after ${heapEarlyTurns} turns`, value: early / 1024 / 1024, unit: 'MB', target: '', met: true },
     { name: `heap after ${heapLateTurns} turns`, value: late / 1024 / 1024, unit: 'MB', target: '', met: true },
     ratioFigure(`heap ratio ${heapLateTurns} / ${heapEarlyTurns} turns`, heapRatio, 1.1),
+  );
+
+  // The same turns with the highlights stored: the reader's copy holds them all and each drawn chapter marks its own.
+  frame = await openedAt(page, `${base}#/Genesis/1/1`);
+  const highlighted = await storeHighlights(page, frame, highlightedChapters(storedHighlights));
+  frame = await openedAt(page, `${base}#/Genesis/1/1`);
+  if (await frame.locator('#scriptureContent [class*="hl-"]').count() === 0) throw new Error('the stored highlights are not drawn');
+  const withHighlights = (await turnChapters(frame, turns)).map((t) => t.drawn);
+  const highlightedP95 = percentile(withHighlights, 95);
+  figures.push(
+    { name: `chapter turn with ${highlighted} highlights stored, median`, value: median(withHighlights), unit: 'ms', target: '', met: true },
+    { name: `chapter turn with ${highlighted} highlights stored, p95`, value: highlightedP95, unit: 'ms', target: '', met: true },
+    { name: 'chapter turn with none stored, p95 (above)', value: p95, unit: 'ms', target: '', met: true },
+    { name: 'turn p95 with highlights / turn p95 with none', value: highlightedP95 / p95, unit: '', target: '', met: true },
+    ratioFigure('turn p95 with highlights / bare cost p95', highlightedP95 / bareP95, 1.25),
   );
   print(figures);
 }

@@ -3,11 +3,13 @@
 import type { CDPSession, Frame, Page } from '@playwright/test';
 import { readerFrame, storePrefs, storedPref, writeStore } from '../support';
 import {
-  addressHash, backupNearLimit, commandAddress, gestureBurst, hostPost, oddText, passageString, referenceText, storedValues,
-  type Gesture, type HostPost, type NearLimit, type Rng, type StoredValues,
+  addressHash, backupNearLimit, commandAddress, gestureBurst, hostPost, oddText, passageString, referenceText, storedHighlights, storedValues,
+  type Gesture, type HostPost, type NearLimit, type Rng, type StoredHighlights, type StoredValues,
 } from './generator';
 import { entriesOf, isCanonVerse, readEntry, rowKey } from '../../personal/bookmarkList';
 import { goToRowsOf, maxGoToRows } from '../../search/reference';
+import { colourNames, isCanonRun, isHighlightColour, runLabel, runsOf, verseKey, type Highlight } from '../../personal/highlights';
+import { bookProgramNames } from '../../core/canon';
 
 export interface FuzzContext {
   page: Page;
@@ -266,21 +268,42 @@ const storedPersonal: Door<StoredPersonal> = {
 };
 
 /** The bookmarks and notes the host's store holds, read past the host. */
-async function heldPersonal(page: Page): Promise<{ bookmarks: string; notes: string[] }> {
+async function heldPersonal(page: Page): Promise<{ bookmarks: string; notes: string[]; highlights: Map<string, unknown> }> {
   const bookmarks = (await storedPref(page, 'bookmarks')) ?? '';
-  const notes = await page.evaluate(() => new Promise<string[]>((resolve, reject) => {
+  const notes = (await storeRecords(page, 'VellumireNotes') as { title: string; note: string }[]).map((n) => JSON.stringify([n.title, n.note]));
+  const highlights = new Map((await storeRecords(page, 'VellumireHighlights') as Highlight[]).map((h) => [verseKey(h), h.colour]));
+  return { bookmarks, notes, highlights };
+}
+
+/** Every record of one of the host's object stores, read past the host. */
+function storeRecords(page: Page, store: string): Promise<unknown[]> {
+  return page.evaluate((name) => new Promise<unknown[]>((resolve, reject) => {
     const open = indexedDB.open('Vellumire');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
-      const all = open.result.transaction('VellumireNotes').objectStore('VellumireNotes').getAll();
+      const all = open.result.transaction(name).objectStore(name).getAll();
       all.onsuccess = () => {
         open.result.close();
-        resolve((all.result as { title: string; note: string }[]).map((n) => JSON.stringify([n.title, n.note])));
+        resolve(all.result);
       };
       all.onerror = () => reject(all.error);
     };
-  }));
-  return { bookmarks, notes };
+  }), store);
+}
+
+/** The verses a file's highlight entries colour, each in the colour of the last entry that names it. */
+function fileHighlights(entries: unknown): Map<string, string> {
+  const verses = new Map<string, string>();
+  if (!Array.isArray(entries)) return verses;
+  for (const entry of entries as Record<string, unknown>[]) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { book, chapter, from, to, colour } = entry;
+    if (![book, chapter, from, to].every(Number.isSafeInteger) || !isHighlightColour(colour)) continue;
+    const run = { book: book as number, chapter: chapter as number, from: from as number, to: to as number };
+    if (!isCanonRun(run)) continue;
+    for (let verse = run.from; verse <= run.to; verse++) verses.set(verseKey({ ...run, verse }), colour);
+  }
+  return verses;
 }
 
 /** What a backup door's input found wrong, kept until its check. */
@@ -326,11 +349,19 @@ const backupFiles: Door<NearLimit> = {
       problems.push(`${input.limit}: ${input.taken ? 'refused' : 'asked about'}, not ${input.taken ? 'taken in' : 'refused'}; told ${JSON.stringify(told?.slice(0, 160))}`);
     }
     if (!input.taken) {
-      if (after.bookmarks !== before.bookmarks || after.notes.length !== before.notes.length) problems.push(`${input.limit}: to be refused, but the stored bookmarks or notes changed`);
+      if (after.bookmarks !== before.bookmarks || after.notes.length !== before.notes.length || after.highlights.size !== before.highlights.size) {
+        problems.push(`${input.limit}: to be refused, but the stored bookmarks, notes or highlights changed`);
+      }
       return;
     }
     // Taken in whole: every verse and every note of the file is held now, and nothing held before is lost.
-    const file = JSON.parse(input.text) as { bookmarks: string; notes: { title: string; note: string }[] };
+    const file = JSON.parse(input.text) as { bookmarks: string; notes: { title: string; note: string }[]; highlights?: unknown };
+    // The file's colour wins on the verses it names; the other highlights held stay as they were.
+    const coloured = new Map([...before.highlights, ...fileHighlights(file.highlights)]);
+    const wrong = [...coloured].filter(([key, colour]) => after.highlights.get(key) !== colour);
+    if (wrong.length > 0 || after.highlights.size !== coloured.size) {
+      problems.push(`${input.limit}: ${after.highlights.size} highlights held, not ${coloured.size}; such as ${JSON.stringify(wrong.slice(0, 3))} wrong`);
+    }
     const held = canonKeys(after.bookmarks);
     const missing = [...canonKeys(file.bookmarks), ...canonKeys(before.bookmarks)].filter((key) => !held.has(key));
     const notes = new Set(after.notes);
@@ -341,6 +372,62 @@ const backupFiles: Door<NearLimit> = {
   check: async (_ctx, batch) => batch.flatMap((input) => backupProblems.get(input as object) ?? []),
 };
 
+/** What a stored-highlights input found wrong, kept until its check. */
+const highlightProblems = new WeakMap<object, string[]>();
+
+const storedHighlightRecords: Door<StoredHighlights> = {
+  name: 'highlights stored before a start',
+  share: 0.4,
+  batch: 1,
+  make: storedHighlights,
+  // Written as an older version or a hostile hand could have left them, then the chapter opened and the list shown.
+  deliver: async (ctx, input) => {
+    const { page } = ctx;
+    const problems: string[] = [];
+    highlightProblems.set(input, problems);
+    await page.evaluate((records) => new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('Vellumire');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('VellumireHighlights', 'readwrite');
+        const store = tx.objectStore('VellumireHighlights');
+        store.clear();
+        for (const record of records) store.put(record);
+        tx.oncomplete = () => { open.result.close(); resolve(); };
+        tx.onerror = () => reject(tx.error);
+      };
+    }), input.records);
+    await openApp(ctx, `#/${bookProgramNames[input.book] ?? ''}/${input.chapter}/1`);
+    const focus = await ctx.reader();
+    const expected = input.kept.map((h) => `${h.verse} hl-${h.colour}`);
+    const marks = () => focus.evaluate(() => [...document.querySelectorAll('#scriptureContent [id][class*="hl-"]')]
+      .map((e) => `${/v(\d+)$/.exec(e.id)?.[1] ?? e.id} ${[...e.classList].filter((c) => c.startsWith('hl-')).join(' ')}`));
+    const deadline = Date.now() + 3000;
+    let drawn = await marks();
+    while (JSON.stringify(drawn) !== JSON.stringify(expected) && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      drawn = await marks();
+    }
+    if (JSON.stringify(drawn) !== JSON.stringify(expected)) problems.push(`the chapter marks ${JSON.stringify(drawn)}, not ${JSON.stringify(expected)}`);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('menuitem', { name: 'Highlights', exact: true }).click();
+    const rows = runsOf(input.kept).map((run) => `${runLabel(run)} ${colourNames[run.colour]}`);
+    const listed = async () => {
+      const lists = page.frame({ name: 'lists' });
+      return lists === null ? null : lists.evaluate(() => [...document.querySelectorAll('.hlRow')]
+        .map((r) => `${r.querySelector('.hlPlace')?.textContent ?? ''} ${r.querySelector('.hlColour')?.textContent ?? ''}`)).catch(() => null);
+    };
+    let shown = await listed();
+    for (let i = 0; i < 30 && JSON.stringify(shown) !== JSON.stringify(rows); i++) {
+      await page.waitForTimeout(100);
+      shown = await listed();
+    }
+    if (JSON.stringify(shown) !== JSON.stringify(rows)) problems.push(`the list shows ${JSON.stringify(shown)}, not ${JSON.stringify(rows)}`);
+    await page.keyboard.press('Escape');
+  },
+  check: async (_ctx, batch) => batch.flatMap((input) => highlightProblems.get(input as object) ?? []),
+};
+
 /** A door as the table holds it: its inputs go only to its own `deliver` and `check`. */
 function entry<I>(door: Door<I>): Door<unknown> {
   return door as unknown as Door<unknown>;
@@ -349,7 +436,7 @@ function entry<I>(door: Door<I>): Door<unknown> {
 /** Every door, each with its share of the run. */
 export const doors: readonly Door<unknown>[] = [
   entry(relay), entry(hash), entry(command), entry(hostCall), entry(stored), entry(gestures), entry(searchQuery),
-  entry(typedReference), entry(popupMessage), entry(storedPersonal), entry(backupFiles),
+  entry(typedReference), entry(popupMessage), entry(storedPersonal), entry(backupFiles), entry(storedHighlightRecords),
 ];
 
 /** The reader's frame of a page, fetched again once a start has replaced it. */

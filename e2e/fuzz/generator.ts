@@ -2,7 +2,8 @@
 // hostile pieces the doors are built from. Pure: nothing here touches a browser.
 import { bookProgramNames, chapterNums, verseCountKey, versNum } from '../../core/canon';
 import { formatLiteral } from '../../bridge/pageCall';
-import { largestBackupBookmarks, largestBackupChars, largestBackupNotes } from '../../personal/backupFile';
+import { canonOrder, highlightColours, isCanonVerse, isHighlightColour, type Highlight } from '../../personal/highlights';
+import { largestBackupBookmarks, largestBackupChars, largestBackupHighlights, largestBackupNotes } from '../../personal/backupFile';
 import { largestNoteChars, largestTitleChars } from '../../personal/noteLimits';
 
 /** A deterministic source of randomness with the few draws the doors need. */
@@ -126,7 +127,8 @@ const commandNames: readonly string[] = [
   'strongsWord', 'onAddBookmark', 'askAboutDeletingABookmark', 'showBookmarks', 'getNotesListFromDB', 'openNoteView',
   'deleteTheNoteWithID', 'saveFontSize', 'saveReadingMode', 'saveVoiceEnabled', 'saveSecondaryVersion',
   'saveWordsOfChristRed', 'saveReadAloudContinue', 'saveReadAloudRate', 'saveReadAloudVoice', 'setSleepTimer', 'updateHistoryOfCommands', 'openFromReadingPlan', 'openChrome', 'openGPlay', 'openAmazon', 'openNOOK',
-  'movePkwRandom', 'showChapterBtns', 'sendTxtToFeedback', 'markPlanDay', 'startPlanOver',
+  'movePkwRandom', 'showChapterBtns', 'sendTxtToFeedback', 'markPlanDay', 'startPlanOver', 'setHighlight', 'showHighlights',
+  'verseActionsShown', 'verseActionNotice', 'noteOnVerses',
 ];
 const oddCommandNames: readonly string[] = [
   '__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '', 'BROADCASTUPDATES', 'broadcastUpdates ',
@@ -154,8 +156,65 @@ function commandField(rng: Rng, name: string): string {
     case 'updateHistoryOfCommands': return historyString(rng);
     case 'openFromReadingPlan': return passageString(rng).split('|').slice(1, 3).join('|');
     case 'markPlanDay': return rng.pick(['1', '41', '358', '0', '359', '-1', '1.5', '041', '1e1']);
+    case 'setHighlight': return `${verseRunField(rng)}|${rng.pick([...highlightColours, 'none', 'none', 'red', 'Yellow', ''])}`;
+    case 'noteOnVerses': return verseRunField(rng);
+    case 'verseActionsShown': return rng.pick(['true', 'false', 'false', 'TRUE', '1', '']);
+    case 'verseActionNotice': return rng.pick(['copied', 'shareCopied', 'copyFailed', 'Copied', 'pasted', '']);
     default: return rng.pick(words);
   }
+}
+
+/** A place of the canon as book index, chapter and verse. */
+function canonVerse(rng: Rng): { book: number; chapter: number; verse: number } {
+  const [, book = '', chapter, verse] = canonPassage(rng).split('|');
+  return { book: bookProgramNames.indexOf(book), chapter: Number(chapter), verse: Number(verse) };
+}
+
+/** `<book index>|<chapter>|<from>|<to>`: a run of the canon, one past a chapter's end, backwards, or odd numbers. */
+function verseRunField(rng: Rng): string {
+  const { book, chapter, verse } = canonVerse(rng);
+  const last = verseCountOf(book, chapter);
+  const roll = rng.next();
+  if (roll < 0.5) return `${book}|${chapter}|${verse}|${rng.int(verse, Math.min(last, verse + 4))}`;
+  if (roll < 0.65) return `${book}|${chapter}|${verse}|${last + rng.int(1, 3)}`;
+  if (roll < 0.75) return `${book}|${chapter}|${Math.min(last, verse + 2)}|${Math.max(1, verse - 1)}`;
+  return [book, chapter, verse, verse].map((n) => (rng.chance(0.3) ? rng.pick(oddNumbers) : String(n))).join('|');
+}
+
+const verseCountOf = (book: number, chapter: number): number => versNum[verseCountKey(bookProgramNames[book] ?? '', chapter)] ?? 0;
+
+/** Highlights stored before a start, and which of them the app is to keep: a verse of the canon in a known colour. */
+export interface StoredHighlights {
+  /** Records as a store might hold them, written past the app: from an older version, or from a hostile hand. */
+  records: Record<string, unknown>[];
+  kept: Highlight[];
+  /** The chapter the app is opened at, where most of them are. */
+  book: number;
+  chapter: number;
+}
+
+/** A highlight record: most of the chapter's verses in a known colour, the rest past its end, odd types or colours. */
+export function storedHighlights(rng: Rng): StoredHighlights {
+  const { book, chapter } = canonVerse(rng);
+  const last = verseCountOf(book, chapter);
+  const records: Record<string, unknown>[] = [];
+  for (let i = rng.int(0, 12); i > 0; i--) {
+    const verse = rng.int(1, last);
+    const colour = rng.pick(highlightColours);
+    const roll = rng.next();
+    if (roll < 0.6) records.push({ book, chapter, verse, colour });
+    else if (roll < 0.7) records.push({ book, chapter, verse: last + rng.int(1, 5), colour });
+    else if (roll < 0.8) records.push({ book, chapter, verse, colour: rng.pick(['red', 'Yellow', '', 'none', oddText(rng)]) });
+    else if (roll < 0.9) records.push({ book: String(book), chapter, verse: -verse, colour });
+    else records.push({ book: book + 0.5, chapter: [chapter], verse: `${verse}<b ${markupMark}>`, colour });
+  }
+  // A later record of the same key replaces the earlier one in the store.
+  const byKey = new Map<string, Record<string, unknown>>();
+  for (const r of records) byKey.set(JSON.stringify([r.book, r.chapter, r.verse]), r);
+  const stored = [...byKey.values()];
+  const kept = stored.filter((r) => r.book === book && r.chapter === chapter && typeof r.verse === 'number'
+    && isCanonVerse(book, chapter, r.verse) && isHighlightColour(r.colour)) as unknown as Highlight[];
+  return { records: stored, kept: kept.sort(canonOrder), book, chapter };
 }
 
 /** A chapter pack's path: one of the canon, one past a book's end, or no pack's shape. */
@@ -367,7 +426,24 @@ function backupBookmarks(rng: Rng): string {
   }).join('i');
 }
 
-const backupOf = (bookmarks: string, notes: { title: string; note: string }[]) => JSON.stringify({ format: 'vellumire-backup', version: 1, bookmarks, notes });
+const backupOf = (bookmarks: string, notes: { title: string; note: string }[], highlights?: unknown[]) =>
+  JSON.stringify(highlights === undefined
+    ? { format: 'vellumire-backup', version: 1, bookmarks, notes }
+    : { format: 'vellumire-backup', version: 2, bookmarks, notes, highlights });
+
+/** A file's highlight entry: a run of the canon in a known colour, or one past a chapter's end, backwards, odd. */
+function backupHighlight(rng: Rng): unknown {
+  const { book, chapter, verse } = canonVerse(rng);
+  const last = verseCountOf(book, chapter);
+  const colour = rng.pick(highlightColours);
+  const roll = rng.next();
+  if (roll < 0.6) return { book, chapter, from: verse, to: rng.int(verse, Math.min(last, verse + 3)), colour };
+  if (roll < 0.7) return { book, chapter, from: verse, to: last + rng.int(1, 3), colour };
+  if (roll < 0.8) return { book, chapter, from: Math.min(last, verse + 2), to: Math.max(1, verse - 1), colour };
+  if (roll < 0.9) return { book, chapter, from: verse, to: verse, colour: rng.pick(['red', 'Yellow', 'none', '', oddText(rng)]) };
+  return rng.pick([null, 'John 3:16', { book: String(book), chapter, from: verse, to: verse, colour }, { book: 66, chapter: 1, from: 1, to: 1, colour },
+    { book, chapter: 1.5, from: verse, to: verse, colour }, [book, chapter, verse]]);
+}
 
 /**
  * A backup near a limit the app has: a note's text and its title at the limit and one past it, the number of notes
@@ -404,6 +480,14 @@ export function backupNearLimit(rng: Rng): NearLimit {
     // its characters are its bytes, which the size is first checked by.
     const file = backupOf('0|1|1i42|3|16', [{ title: 'A large file', note: `Padded ${rng.int(0, 999)}` }]);
     return { limit: `a file of ${largestBackupChars + over} characters`, text: file.padEnd(largestBackupChars + over, ' '), taken: !past };
+  }
+  if (roll < 0.88) {
+    // Highlights, good ones among entries that cannot be taken in, or as many entries as the canon has verses and past.
+    const many = rng.chance(0.3);
+    const highlights = many
+      ? Array.from({ length: largestBackupHighlights + over }, (_, i) => ({ book: i % 66, chapter: 1, from: 1, to: 1 + (i % 3), colour: highlightColours[i % 5] }))
+      : Array.from({ length: rng.int(0, 12) }, () => backupHighlight(rng));
+    return { limit: `${highlights.length} highlights`, text: backupOf(backupBookmarks(rng), some(), highlights), taken: !many || !past };
   }
   return { limit: 'inside every limit', text: backupOf(backupBookmarks(rng), some()), taken: true };
 }
