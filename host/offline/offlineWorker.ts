@@ -16,6 +16,11 @@ export interface OfflineWorkerOptions {
 const silenceMs = 30_000;
 /** How often a stopped saving is tried again without an `online` event. */
 const retryMs = 60_000;
+/**
+ * The sooner tries after saving stopped offline, one after the other: the browser does not always say when the
+ * network is back (no `online` event), and the next minute's try is long to wait for a reader who is online again.
+ */
+const offlineRetriesMs = [5_000, 10_000, 20_000, 40_000];
 /** How often an open app looks for a new version. */
 const updateCheckMs = 3 * 60 * 60 * 1000;
 /** How long saving waits for the start passage (the stored values may wait for another tab) before it starts without. */
@@ -87,6 +92,15 @@ export function startOfflineWorker({ status, startPassage }: OfflineWorkerOption
     if (reason === 'newer') void registration?.update().catch(logUpdateFailure);
   }
 
+  /** How many of the sooner tries have followed one another since saving last went on. */
+  let offlineTries = 0;
+  function retrySoon(): void {
+    const ms = offlineRetriesMs[offlineTries];
+    if (ms === undefined) return;
+    offlineTries += 1;
+    setTimeout(resume, ms);
+  }
+
   /** Asks the active worker for batch after batch until everything is saved or saving stops. */
   async function drive(): Promise<void> {
     if (driving) return;
@@ -104,8 +118,10 @@ export function startOfflineWorker({ status, startPassage }: OfflineWorkerOption
           if (reply.kind === 'stopped') {
             stoppedAt = 'saving';
             await paused(reply.reason, reply.saved, reply.total, reply.status);
+            if (reply.reason === 'offline') retrySoon();
             return;
           }
+          offlineTries = 0;
           counts = { saved: reply.saved, total: reply.total };
           if (reply.saved >= reply.total) {
             if (saidSaving) status.ready();
