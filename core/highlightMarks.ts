@@ -37,9 +37,11 @@ export interface HighlightModel {
 export const highlightMarks: {
   /** The colour of each highlighted verse, by `book|chapter|verse`, as the host handed them in last. */
   colours: Map<string, string>;
+  /** The same verses by chapter (`book|chapter`), so a drawing reads only its own chapter's of many thousands. */
+  byChapter: Map<string, [verse: number, colour: string][]>;
   /** The shared model, once the page has handed it in. */
   model: HighlightModel | null;
-} = { colours: new Map(), model: null };
+} = { colours: new Map(), byChapter: new Map(), model: null };
 
 /** The class that draws a colour under a verse's text: `hl-yellow`. */
 export function highlightClass(colour: string): string {
@@ -47,6 +49,7 @@ export function highlightClass(colour: string): string {
 }
 
 const placeKey = (book: number, chapter: number, verse: number) => `${String(book)}|${String(chapter)}|${String(verse)}`;
+const chapterKey = (book: number, chapter: number) => `${String(book)}|${String(chapter)}`;
 
 export function useHighlightModel(model: HighlightModel): void {
   highlightMarks.model = model;
@@ -73,10 +76,8 @@ export function markDrawnChapter(): void {
   if (layer === null || drawn === null || model === null) return;
   const classes = model.highlightColours.map(highlightClass);
   for (const element of layer.querySelectorAll(classes.map((c) => `.${c}`).join(', '))) element.classList.remove(...classes);
-  for (const [key, colour] of highlightMarks.colours) {
-    const [book, chapter, verse] = key.split('|').map(Number);
-    if (book !== drawn.bookIndex || chapter !== drawn.chapter) continue;
-    for (const text of verseTexts(layer, book, chapter, verse)) text.classList.add(highlightClass(colour));
+  for (const [verse, colour] of highlightMarks.byChapter.get(chapterKey(drawn.bookIndex, drawn.chapter)) ?? []) {
+    for (const text of verseTexts(layer, drawn.bookIndex, drawn.chapter, verse)) text.classList.add(highlightClass(colour));
   }
 }
 
@@ -88,10 +89,19 @@ export function setupHighlights(text: unknown): void {
     return;
   }
   reportFeedback('setupHighlights');
-  highlightMarks.colours = new Map(model.readHighlightsText(text).map((h) => [placeKey(h.book, h.chapter, h.verse), h.colour]));
+  const list = model.readHighlightsText(text);
+  highlightMarks.colours = new Map(list.map((h) => [placeKey(h.book, h.chapter, h.verse), h.colour]));
+  highlightMarks.byChapter = new Map();
+  for (const h of list) {
+    const key = chapterKey(h.book, h.chapter);
+    const verses = highlightMarks.byChapter.get(key);
+    if (verses === undefined) highlightMarks.byChapter.set(key, [[h.verse, h.colour]]);
+    else verses.push([h.verse, h.colour]);
+  }
   markDrawnChapter();
 }
 
 export function resetHighlightMarksForTests(): void {
   highlightMarks.colours = new Map();
+  highlightMarks.byChapter = new Map();
 }

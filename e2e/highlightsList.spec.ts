@@ -246,7 +246,7 @@ test('a note on verses opens the editor titled with their reference, and is save
   // A field that names no verses of the canon opens nothing.
   await call(focus, 'sendCommandUp', 'dovmaction:noteOnVerses:0|50|27|27');
   await call(focus, 'sendCommandUp', 'dovmaction:verseActionNotice:shareCopied');
-  await expect(page.locator('#passingNotice')).toHaveText('Copied: this browser cannot share, so the verse is on the clipboard to paste');
+  await expect(page.locator('#passingNotice')).toHaveText('Copied instead: this browser cannot share');
   await expect(page.locator('#noteDialog')).toBeHidden();
 });
 

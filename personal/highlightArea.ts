@@ -88,7 +88,9 @@ function drawLayer(layer: HTMLElement): void {
     const none = element('p', 'noHighlights');
     none.tabIndex = -1;
     none.textContent = 'There are no highlights';
-    layer.replaceChildren(bar, none);
+    const hint = element('p', 'hlHint');
+    hint.textContent = 'To highlight a verse, press and hold it (or right-click it), then choose Colour.';
+    layer.replaceChildren(bar, none, hint);
     if (spot !== null) none.focus({ preventScroll: true });
     return;
   }

@@ -236,8 +236,8 @@ describe('the reader\'s verse actions', () => {
 
   it.each([
     ['copied', 'Copied'],
-    ['shareCopied', 'Copied: this browser cannot share, so the verse is on the clipboard to paste'],
-    ['copyFailed', 'Could not copy the verse'],
+    ['shareCopied', 'Copied instead: this browser cannot share'],
+    ['copyFailed', 'Could not copy'],
   ])('say what %s did in a passing notice', async (kind, text) => {
     await makeHost().receive(focus, `dovmaction:verseActionNotice:${kind}`);
     expect(notices).toEqual([text]);

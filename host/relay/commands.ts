@@ -112,8 +112,8 @@ const speechPreferences = ['readAloudRate', 'readAloudVoice', 'readAloudContinue
 /** What the notice says after each of the reader's verse actions that `verseActionNotice` names. */
 export const verseActionNotices = {
   copied: 'Copied',
-  shareCopied: 'Copied: this browser cannot share, so the verse is on the clipboard to paste',
-  copyFailed: 'Could not copy the verse',
+  shareCopied: 'Copied instead: this browser cannot share',
+  copyFailed: 'Could not copy',
 } as const;
 
 /** The translation the menu puts beside the KJV. */
