@@ -136,12 +136,49 @@ describe('opening the bar', () => {
   });
 
   it.each([
-    ['a verse number', '.verseBtnClass[data-v="2"]'], ['a reference note marker', '.refNoteBtn'], ['a note button', '.netNoteBtn'],
+    ['a verse number', '.verseBtnClass[data-v="2"]', 'John 3:2 selected', 'verseBtnPressed(2)'],
+    ['a reference note marker', '.refNoteBtn', 'John 3:2 selected', 'showRefNote(9)'],
+    ['a note button', '.netNoteBtn', 'John 3:3 selected', 'n(5)'],
+  ])('a touch held on %s opens the bar on its verse and the click after it asks nothing; a short one keeps its meaning', (_case, selector, opened, tapped) => {
+    pointer($(selector), 'pointerdown');
+    pointer($(selector), 'pointerup');
+    click($(selector));
+    expect([isOpen(), calls]).toEqual([false, [tapped]]);
+    pointer($(selector), 'pointerdown');
+    vi.advanceTimersByTime(actions.longPressMs);
+    expect([isOpen(), label()]).toEqual([true, opened]);
+    pointer($(selector), 'pointerup');
+    click($(selector));
+    expect([isOpen(), label(), calls]).toEqual([true, opened, [tapped]]);
+    // A right click there chooses the verse too.
+    closeVerseActions();
+    expect(rightClick($(selector))).toBe(true);
+    expect(label()).toBe(opened);
+  });
+
+  it('the click that ends a long press is swallowed even where it lands outside the text (the bar come up under the finger)', () => {
+    pointer($('#b43c3v3'), 'pointerdown');
+    vi.advanceTimersByTime(actions.longPressMs);
+    expect(click(button('Close'))).toBe(true);
+    expect(isOpen()).toBe(true);
+    pointer(button('Close'), 'pointerdown');
+    click(button('Close'));
+    expect(isOpen()).toBe(false);
+  });
+
+  it.each([
     ['a heading', '.nh'], ['the chapter heading', '.chapterHeading'],
   ])('a touch held on %s opens nothing, a right click there leaves the browser its menu', (_case, selector) => {
     pointer($(selector), 'pointerdown');
     vi.advanceTimersByTime(1000);
     expect(rightClick($(selector))).toBe(false);
+    expect(isOpen()).toBe(false);
+  });
+
+  it('the context-menu key on a verse number is left to the verse menu', () => {
+    const number = $('.verseBtnClass[data-v="2"]');
+    key(number, 'ContextMenu');
+    expect(rightClick(number)).toBe(false);
     expect(isOpen()).toBe(false);
   });
 
@@ -228,6 +265,17 @@ describe('while the bar is open', () => {
     expect(sent.at(-1)).toBe('setHighlight:42|3|1|3|none');
   });
 
+  it('the open palette puts the keyboard on the colour the verses share, else on the first colour, never on "No colour"', () => {
+    click(button('Colour'));
+    expect(button('No colour').getAttribute('aria-pressed')).toBe('true');
+    expect(document.activeElement).toBe(button('Yellow'));
+    click(button('Colour'));
+    // A colour that came in while the bar was open is the one marked when the palette opens again.
+    setupHighlights('42|3|1|green');
+    click(button('Colour'));
+    expect([document.activeElement, button('Green').getAttribute('aria-pressed')]).toEqual([button('Green'), 'true']);
+  });
+
   it('Escape closes an open palette first, then the bar', () => {
     click(button('Colour'));
     button('Yellow').focus();
@@ -255,6 +303,49 @@ describe('while the bar is open', () => {
     expect([isOpen(), chosen(), sent]).toEqual([false, [], ['verseActionsShown:true', 'verseActionsShown:false']]);
     close();
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe('the chosen verses kept clear of the bar', () => {
+  /** Lays the verses out one under the other, 100 px each from `top`, and the bar's panel from `panelTop`. */
+  function layOut(top: number, panelTop: () => number): ReturnType<typeof vi.fn> {
+    for (const verse of [1, 2, 3]) {
+      const bottom = top + verse * 100;
+      $(`#b43c3v${verse}`).getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: bottom - 100, width: 300, height: 100 });
+    }
+    const panel = () => document.getElementById('verseActions')!;
+    const rect = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this === panel() ? DOMRect.fromRect({ x: 0, y: panelTop(), width: 300, height: 200 }) : rect.call(this);
+    });
+    const scrolled = vi.fn();
+    window.scrollBy = scrolled as typeof window.scrollBy;
+    return scrolled;
+  }
+  afterEach(() => { vi.restoreAllMocks(); });
+
+  it('scrolls the view by what the bar covers of the last chosen verse, when it opens, its palette opens and the choice grows', () => {
+    let panelTop = 450;
+    // Verse 1 ends at 400, verse 2 at 500, verse 3 at 600.
+    const scrolled = layOut(300, () => panelTop);
+    rightClick($('#b43c3v1'));
+    expect(scrolled).not.toHaveBeenCalled();
+    click($('#b43c3v2'));
+    expect(scrolled).toHaveBeenLastCalledWith({ top: 58, behavior: 'instant' });
+    panelTop = 350;
+    click(button('Colour'));
+    expect(scrolled).toHaveBeenLastCalledWith({ top: 158, behavior: 'instant' });
+    // A choice that shrinks, or grows upwards, keeps its last verse and moves nothing more.
+    panelTop = 600;
+    click($('#b43c3v2'));
+    expect(scrolled).toHaveBeenCalledTimes(2);
+  });
+
+  it('a verse below the bar, chosen by a press, is scrolled above it', () => {
+    const scrolled = layOut(500, () => 620);
+    pointer($('#b43c3v2'), 'pointerdown');
+    vi.advanceTimersByTime(actions.longPressMs);
+    expect(scrolled).toHaveBeenCalledWith({ top: 700 - 620 + 8, behavior: 'instant' });
   });
 });
 
@@ -333,7 +424,8 @@ describe('the verse menu\'s entries', () => {
     setupHighlights('42|3|2|green');
     const common = ['Copy verse', 'Share verse', 'Note on this verse', 'Bookmark verse'];
     expect(labels(1)).toEqual(['Highlight Yellow', 'Highlight Green', ...common]);
-    expect(labels(2)).toEqual(['Highlight Yellow', 'Highlight Green', 'Remove highlight', ...common]);
+    // The verse's own colour says so.
+    expect(labels(2)).toEqual(['Highlight Yellow', 'Highlight Green (current)', 'Remove highlight', ...common]);
     const entries = verseActionEntries({ control: $('.verseBtnClass[data-v="2"]'), pieces: [] });
     for (const label of ['Highlight Yellow', 'Remove highlight', 'Note on this verse', 'Bookmark verse']) entries.find((e) => e.label === label)!.run();
     expect(sent).toEqual(['setHighlight:42|3|2|2|yellow', 'setHighlight:42|3|2|2|none', 'noteOnVerses:42|3|2|2']);

@@ -1,6 +1,6 @@
-// The verse action bar: a long press (touch or pen) or a right click on a verse's text chooses the verse and opens a
-// bar at the bottom of the reader, to colour, copy, share, bookmark or write a note on the chosen verses. While it is
-// open a tap on the text changes the choice instead of doing what it does otherwise.
+// The verse action bar: a long press (touch or pen) or a right click on a verse's text, its number or a note marker
+// chooses the verse and opens a bar at the bottom of the reader, to colour, copy, share, bookmark or write a note on
+// the chosen verses. While it is open a tap on the text changes the choice instead of doing what it does otherwise.
 import { sendCommand } from '../bridge/page';
 import { drawing } from './chapter';
 import { passage } from './passage';
@@ -48,18 +48,32 @@ interface Bar {
 let bar: Bar | null = null;
 
 const anchorName = 'vanchor_';
-/** Controls inside a verse's text: pressing them is not pressing the text. */
-const controlSelector = '.verseBtnClass, .netNoteBtn, .refNoteBtn, .nh';
+/** A verse's own controls: its number and its note markers. */
+const verseControlSelector = '.verseBtnClass, .netNoteBtn, .refNoteBtn';
+/** What a verse's copied text leaves out: its controls and its headings. */
+const controlSelector = `${verseControlSelector}, .nh`;
+/** Room kept between the chosen verses' last line (and its underline) and the top of the bar. */
+const clearancePx = 8;
 
 function primaryColumn(): string {
   return passage.transLoadedFromPKW === '' ? 'kjv' : passage.transLoadedFromPKW;
 }
 
-/** The text of a verse that `target` lies in: the KJV verse element or the second column's text; none on a control. */
-function verseTextAt(target: EventTarget | null): Element | null {
-  if (!(target instanceof Element) || target.closest(controlSelector) !== null) return null;
+/** A verse's number or note marker that `target` lies in, inside the drawn verses. */
+function verseControlAt(target: EventTarget | null): Element | null {
+  const control = target instanceof Element ? target.closest(verseControlSelector) : null;
+  return control !== null && control.closest('.textOfScripture') !== null ? control : null;
+}
+
+/**
+ * Whether a press on `target` chooses its verse: on the KJV verse element, the second column's text (a Strong's
+ * word in either), the verse number or a note marker; never on a heading.
+ */
+function choosesVerse(target: EventTarget | null): target is Element {
+  if (!(target instanceof Element) || target.closest('.nh') !== null) return false;
+  if (verseControlAt(target) !== null) return true;
   const text = target.closest('span[id^="b"], .secondaryText');
-  return text !== null && text.closest('.textOfScripture') !== null ? text : null;
+  return text !== null && text.closest('.textOfScripture') !== null;
 }
 
 /**
@@ -281,6 +295,18 @@ function showPalette(parts: Bar, shown: boolean): void {
   parts.colourButton.setAttribute('aria-expanded', String(shown));
 }
 
+/**
+ * Scrolls the reader so the chosen verses' last line sits clear above the bar (and its palette) where the bar covers
+ * it. The view scrolls by itself only, never the host around it; the scroll is reported as a reading place as any
+ * other is, once it settles.
+ */
+function keepChoiceClear(parts: Bar, choice: Choice): void {
+  const last = chosenTexts(choice).at(-1);
+  if (last === undefined || parts.panel.hidden) return;
+  const covered = last.getBoundingClientRect().bottom + clearancePx - parts.panel.getBoundingClientRect().top;
+  if (covered > 0) window.scrollBy({ top: covered, behavior: 'instant' });
+}
+
 /** Opens the bar on verse `verse` of the drawn chapter, chosen in `column`; `focus` puts the keyboard in it. */
 export function openVerseActions(verse: number, column: string, focus = false): void {
   const drawn = verseNames.drawn;
@@ -292,6 +318,7 @@ export function openVerseActions(verse: number, column: string, focus = false): 
   showPalette(bar, false);
   bar.panel.hidden = false;
   showChoice(bar, choice);
+  keepChoiceClear(bar, choice);
   if (!wasOpen) sendCommand('verseActionsShown:true');
   if (focus) bar.colourButton.focus();
 }
@@ -329,7 +356,13 @@ function onBarClick(event: MouseEvent): void {
   const action = button.dataset.action;
   if (action === 'palette') {
     showPalette(bar, bar.palette.hidden);
-    if (!bar.palette.hidden) (bar.palette.querySelector<HTMLElement>('[aria-pressed="true"]') ?? bar.palette.querySelector<HTMLElement>('button'))?.focus();
+    if (bar.palette.hidden) return;
+    // The highlights may have changed since the bar opened (another tab's, a backup taken in).
+    showChoice(bar, choice);
+    keepChoiceClear(bar, choice);
+    // The colour the verses share, else the first colour: "No colour" is never where the keyboard lands.
+    (bar.palette.querySelector<HTMLElement>('button[aria-pressed="true"]:not([data-colour=""])')
+      ?? bar.palette.querySelector<HTMLElement>('button'))?.focus();
     return;
   }
   // The bar closes first, so the host hears it gone before the question or the editor an action opens.
@@ -360,11 +393,11 @@ function onPointerDown(event: PointerEvent): void {
   menuKeyDown = false;
   if ((event.pointerType !== 'touch' && event.pointerType !== 'pen') || !event.isPrimary) return;
   const target = event.target;
-  if (verseTextAt(target) === null) return;
+  if (!choosesVerse(target)) return;
   const timer = setTimeout(() => {
     press = null;
     swallowClick = true;
-    choose(target as Element, false);
+    choose(target, false);
   }, longPressMs);
   press = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, timer };
 }
@@ -385,32 +418,40 @@ function inHandSelection(target: Element): boolean {
   return selection !== null && !selection.isCollapsed && selection.containsNode(target, true);
 }
 
-/** A right click, a touch held (the browser's own long press) or the context-menu key on a verse's text. */
+/**
+ * A right click, a touch held (the browser's own long press) or the context-menu key on a verse. The key on a verse
+ * number is the verse menu's, not the bar's.
+ */
 function onContextMenu(event: MouseEvent): void {
   const fromKeyboard = menuKeyDown;
   menuKeyDown = false;
   const target = event.target;
-  if (verseTextAt(target) === null || (!fromKeyboard && inHandSelection(target as Element))) return;
+  if (!choosesVerse(target) || (fromKeyboard ? verseControlAt(target) !== null : inHandSelection(target))) return;
   event.preventDefault();
   if (press !== null) swallowClick = true;
   cancelPress();
-  choose(target as Element, fromKeyboard);
+  choose(target, fromKeyboard);
 }
 
 /**
  * While the bar is open, a tap on the text changes the choice and nothing else: caught before the page's one click
  * handler sees it. A click the page makes itself (a verse menu entry, Enter on a verse number) keeps its meaning.
+ * The click that ends a long press is no tap at all, wherever it lands (a verse number's question, a note, the bar
+ * that came up under the finger): every later tap starts with a pointer going down, which clears it.
  */
 function onClickFirst(event: MouseEvent): void {
   const choice = verseActions.choice;
   const target = event.target;
-  if (event.detail === 0 || !(target instanceof Element) || target.closest('.textOfScripture') === null) return;
-  const endsOpeningPress = swallowClick;
-  swallowClick = false;
-  if (choice === null) return;
+  if (event.detail === 0) return;
+  if (swallowClick) {
+    swallowClick = false;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    return;
+  }
+  if (choice === null || !(target instanceof Element) || target.closest('.textOfScripture') === null) return;
   event.preventDefault();
   event.stopImmediatePropagation();
-  if (endsOpeningPress) return;
   const at = verseAt(target);
   if (at === null || bar === null) return;
   const run = tappedRun(choice, at.verse);
@@ -420,6 +461,7 @@ function onClickFirst(event: MouseEvent): void {
   }
   Object.assign(choice, run);
   showChoice(bar, choice);
+  keepChoiceClear(bar, choice);
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -449,10 +491,11 @@ export const verseActionEntries: VerseMenuSource = ({ control }) => {
   if (drawn === null || model === null || !Number.isInteger(verse)) return [];
   const run: VerseRun = { book: drawn.bookIndex, chapter: drawn.chapter, from: verse, to: verse };
   const column = primaryColumn();
+  const current = colourOf(run.book, run.chapter, verse);
   const entries: VerseMenuEntry[] = model.highlightColours.map((colour) => ({
-    label: `Highlight ${model.colourNames[colour] ?? colour}`, run: () => colourRun(run, colour),
+    label: `Highlight ${model.colourNames[colour] ?? colour}${colour === current ? ' (current)' : ''}`, run: () => colourRun(run, colour),
   }));
-  if (colourOf(run.book, run.chapter, verse) !== null) entries.push({ label: 'Remove highlight', run: () => colourRun(run, null) });
+  if (current !== null) entries.push({ label: 'Remove highlight', run: () => colourRun(run, null) });
   entries.push(
     { label: 'Copy verse', run: () => void copyRun(run, column) },
     { label: 'Share verse', run: () => void shareRun(run, column) },

@@ -146,11 +146,14 @@ describe('the open menu', () => {
   });
 });
 
-describe('a source added by other code', () => {
-  it('gives its entries after the verse\'s own, on every verse', () => {
+describe('sources added by other code', () => {
+  it('give their entries after the verse\'s own, or before them all when added first, on every verse', () => {
     addVerseMenuEntries(({ control }) => [{ label: `Share ${control.dataset.v ?? ''}`, run: record('share') }]);
     expect(verseMenuEntries(verseNumber(2)).map((e) => e.label).slice(-2)).toEqual(['Translators\' note a', 'Share 2']);
+    addVerseMenuEntries(({ control }) => [{ label: `Colour ${control.dataset.v ?? ''}`, run: record('colour') }], { first: true });
     openVerseMenu(verseNumber(1));
-    expect(labels()).toEqual(['first — Strong\'s Hebrew 430', 'Book Info', 'Share 1']);
+    expect(labels()).toEqual(['Colour 1', 'first — Strong\'s Hebrew 430', 'Book Info', 'Share 1']);
+    // The keyboard lands on the first of them.
+    expect(document.activeElement?.textContent).toBe('Colour 1');
   });
 });

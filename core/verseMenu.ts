@@ -54,9 +54,13 @@ const bookInfoEntries: VerseMenuSource = (verse) => {
 
 const sources: VerseMenuSource[] = [strongsEntries, refNoteEntries, noteEntries, bookInfoEntries];
 
-/** Adds a source whose entries follow those of the sources before it. */
-export function addVerseMenuEntries(source: VerseMenuSource): void {
-  sources.push(source);
+/**
+ * Adds a source whose entries follow those of the sources before it; with `first`, its entries come before all
+ * others (a verse of many words would otherwise put them far down the list).
+ */
+export function addVerseMenuEntries(source: VerseMenuSource, { first = false }: { first?: boolean } = {}): void {
+  if (first) sources.unshift(source);
+  else sources.push(source);
 }
 
 /** The drawn pieces of the verse whose number `control` is: from its verse anchor up to the next one. */

@@ -311,6 +311,7 @@ test('keyboard alone: a chapter turned, Romans 8 from the book list, 8:28 bookma
   await page.keyboard.press('Shift+F10');
   await expect(focus.locator('#verseMenu')).toBeVisible();
   await expect.poll(() => focus.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('menuitem');
+  await focus.getByRole('menuitem', { name: /Strong's/ }).first().focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('#popupDialog')).toBeVisible();
   await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');

@@ -17,7 +17,7 @@ async function tabTo(page: Page, focus: Frame, name: string): Promise<void> {
   expect(await focusedInReader(page, focus)).toBe(name);
 }
 
-/** What the verse menu offers after a verse's own words and notes: the verse actions for it. */
+/** What the verse menu offers first, before a verse's own words and notes: the verse actions for it. */
 const verseActionEntries = [
   'Highlight Yellow', 'Highlight Green', 'Highlight Blue', 'Highlight Pink', 'Highlight Orange', 'Copy verse', 'Share verse',
   'Note on this verse', 'Bookmark verse',
@@ -63,20 +63,20 @@ test('Shift+F10 opens the verse menu of its words and notes; an entry opens its 
   await page.keyboard.press('Shift+F10');
   const menu = focus.getByRole('menu', { name: 'Verse 5' });
   await expect(menu).toBeVisible();
-  // Every linked word of the verse in order, each with its number as the drawn link holds it, then the verse's
-  // reference note and its translators' note.
+  // The verse's actions, then every linked word of the verse in order, each with its number as the drawn link holds
+  // it, then the verse's reference note and its translators' note.
   const words = await focus.locator('#b1c1v5 .strongsLink').evaluateAll((links) =>
     links.map((link) => `${link.textContent} — Strong's Hebrew ${String(Number(link.getAttribute('data-s')))}`));
   expect(words[0]).toBe('God — Strong\'s Hebrew 430');
-  await expect(menu.getByRole('menuitem')).toHaveText([...words, 'Reference note on Genesis 1:5', 'Translators\' note a', ...verseActionEntries]);
+  await expect(menu.getByRole('menuitem')).toHaveText([...verseActionEntries, ...words, 'Reference note on Genesis 1:5', 'Translators\' note a']);
   await expect(menu.getByRole('menuitem').first()).toBeFocused();
   await page.keyboard.press('End');
-  await expect(menu.getByRole('menuitem', { name: 'Bookmark verse' })).toBeFocused();
+  await expect(menu.getByRole('menuitem', { name: 'Translators\' note a' })).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await expect(menu.getByRole('menuitem').first()).toBeFocused();
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('ArrowUp');
-  await expect(menu.getByRole('menuitem', { name: 'Note on this verse' })).toBeFocused();
+  await expect(menu.getByRole('menuitem', { name: 'Reference note on Genesis 1:5' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(menu).toBeHidden();
   expect(await focusedInReader(page, focus)).toBe('Verse 5');
@@ -84,6 +84,7 @@ test('Shift+F10 opens the verse menu of its words and notes; an entry opens its 
 
   await page.keyboard.press('ContextMenu');
   await expect(menu).toBeVisible();
+  await menu.getByRole('menuitem', { name: words[0] }).focus();
   await page.keyboard.press('Enter');
   await expect(menu).toBeHidden();
   await expect(page.locator('#popupDialog')).toBeVisible();
@@ -111,7 +112,7 @@ test('in two columns each note is named for its translation; the first verse off
   await page.keyboard.press('Shift+F10');
   const items = focus.getByRole('menu', { name: 'Verse 1' }).getByRole('menuitem');
   const labels = await items.allTextContents();
-  expect(labels.slice(-verseActionEntries.length - 2)).toEqual(['WEB note a', 'Book Info', ...verseActionEntries]);
+  expect([labels.slice(0, verseActionEntries.length), labels.slice(-2)]).toEqual([verseActionEntries, ['WEB note a', 'Book Info']]);
   await page.keyboard.press('Tab');
   await expect(focus.locator('#verseMenu')).toHaveCount(0);
 

@@ -9,6 +9,19 @@ test.use({ hasTouch: true, viewport: { width: 360, height: 740 } });
 // The chapters open at their first verse: the reader then scrolls nowhere by itself, so a point measured on a verse
 // is still on it when the finger comes down.
 
+/**
+ * The reader's layer scrolls to its top once, shortly after it first comes to the front: a test that scrolls the view
+ * itself before a touch waits this long after the chapter shows.
+ */
+const layerSettlesMs = 600;
+
+/** Opens a chapter and waits for its layer to settle, so that a point measured on a verse stays on it. */
+async function openSettled(page: Page, hash: string, title: string): Promise<Frame> {
+  const focus = await openAtChapter(page, hash, title);
+  await page.waitForTimeout(layerSettlesMs);
+  return focus;
+}
+
 const toolbar = (focus: Frame) => focus.locator('#verseActionBar');
 const actionsPanel = (focus: Frame) => focus.locator('#verseActions');
 const word = (focus: Frame, verse: number, nth = 0) => focus.locator(`#b43c3v${verse} .strongsLink`).nth(nth);
@@ -52,6 +65,18 @@ async function touch(cdp: CDPSession, page: Page, at: { x: number; y: number }, 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Where the middle of an element lies on the screen, scrolled to the middle of the reader first. */
+async function middleOf(page: Page, focus: Frame, selector: string): Promise<{ x: number; y: number }> {
+  const frameBox = (await page.locator('iframe[name="focus"]').boundingBox())!;
+  const at = await focus.evaluate((s) => {
+    const element = document.querySelector(s)!;
+    element.scrollIntoView({ block: 'center' });
+    const box = element.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }, selector);
+  return { x: frameBox.x + at.x, y: frameBox.y + at.y };
+}
+
 /** The text of a verse as the reader shows it, blanks closed up. */
 function shownText(focus: Frame, selector: string): Promise<string> {
   return focus.locator(selector).evaluate((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
@@ -69,7 +94,7 @@ function background(focus: Frame, selector: string): Promise<string> {
 test.describe('opening the bar', () => {
   test('a long press opens it on the verse; a short touch and a drifting finger do not, and keep their meaning', async ({ page }) => {
     const errors = watchErrors(page);
-    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    const focus = await openSettled(page, '#/John/3/1', 'John 3');
     await watchCommands(page);
     const cdp = await page.context().newCDPSession(page);
     const at = await letterOf(page, focus, '#b43c3v16');
@@ -99,8 +124,58 @@ test.describe('opening the bar', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a long press on a verse number or a note marker opens it on that verse and asks nothing; a short tap still asks', async ({ page }) => {
+    const errors = watchErrors(page);
+    const focus = await openSettled(page, '#/John/3/1', 'John 3');
+    const cdp = await page.context().newCDPSession(page);
+    const targets: [string, string][] = [
+      ['.verseBtnClass[data-v="17"]', 'John 3:17 selected'],
+      ['.refNoteBtn[aria-label="Reference note on John 3:16"]', 'John 3:16 selected'],
+    ];
+    for (const [selector, selected] of targets) {
+      await touch(cdp, page, await middleOf(page, focus, selector), 700);
+      await expect(toolbar(focus)).toHaveAttribute('aria-label', selected);
+      // The end of the press is no tap on the control: no bookmark question, no note.
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(popup(page)).toBeHidden();
+      await control(focus, 'Close').click();
+      await expect(actionsPanel(focus)).toBeHidden();
+    }
+    await touch(cdp, page, await middleOf(page, focus, '.verseBtnClass[data-v="17"]'), 50);
+    await expect(page.getByRole('dialog', { name: 'Bookmark John 3:17?' })).toBeVisible();
+    await expect(actionsPanel(focus)).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
+  test('a verse near the bottom of the screen is scrolled clear above the bar and its palette', async ({ page }) => {
+    const focus = await openSettled(page, '#/John/3/1', 'John 3');
+    const frameBox = (await page.locator('iframe[name="focus"]').boundingBox())!;
+    // Verse 16's last line put 90 px above the reader's bottom edge, where the palette comes up.
+    const lastLine = await focus.evaluate(() => {
+      const verse = document.getElementById('b43c3v16')!;
+      window.scrollBy({ top: verse.getBoundingClientRect().bottom - (window.innerHeight - 90), behavior: 'instant' });
+      // The first piece of its last line: the line may go on into the next verse.
+      const pieces = [...verse.getClientRects()];
+      const bottom = Math.max(...pieces.map((p) => p.top));
+      const line = pieces.filter((p) => p.top === bottom).sort((a, b) => a.left - b.left)[0];
+      return { x: line.left + Math.min(20, line.width / 2), y: line.top + line.height / 2 };
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, page, { x: frameBox.x + lastLine.x, y: frameBox.y + lastLine.y }, 700);
+    await expect(toolbar(focus)).toHaveAttribute('aria-label', 'John 3:16 selected');
+    const clearance = () => focus.evaluate(() => document.getElementById('verseActions')!.getBoundingClientRect().top
+      - document.getElementById('b43c3v16')!.getBoundingClientRect().bottom);
+    expect(await clearance()).toBeGreaterThanOrEqual(0);
+    await control(focus, 'Colour').click();
+    await expect(focus.getByRole('group', { name: 'Highlight colour' })).toBeVisible();
+    expect(await clearance()).toBeGreaterThanOrEqual(0);
+    // The reader's own view scrolled, not the host page around it.
+    expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
+  });
+
   test('while open, taps change the chosen verses and open nothing; a tap on the only one closes it', async ({ page }) => {
-    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    const focus = await openSettled(page, '#/John/3/1', 'John 3');
     await watchCommands(page);
     await word(focus, 16).click({ button: 'right' });
     await expect(toolbar(focus)).toHaveAttribute('aria-label', 'John 3:16 selected');
@@ -131,30 +206,63 @@ test.describe('opening the bar', () => {
     await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
   });
 
-  for (const width of [320, 360]) {
-    test(`at ${width} px the bar and its palette fit in one row, every control at least 44 px tall`, async ({ page }) => {
+  const narrow: [number, 'day' | 'night'][] = [[320, 'day'], [360, 'day'], [320, 'night']];
+  for (const [width, mode] of narrow) {
+    test(`at ${width} px by ${mode} the bar and its palette fit, every control at least 44 x 44 px and set apart`, async ({ page }) => {
+      await storePrefs(page, { readingMode: mode });
       await page.setViewportSize({ width, height: 640 });
-      const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+      const focus = await openSettled(page, '#/John/3/1', 'John 3');
       await word(focus, 16).click({ button: 'right' });
       await control(focus, 'Colour').click();
       await expect(focus.getByRole('group', { name: 'Highlight colour' })).toBeVisible();
+      // No colour is shared yet: the keyboard lands on the first colour, not on "No colour".
+      await expect(control(focus, 'Yellow')).toBeFocused();
       const layout = await focus.evaluate(() => {
-        const bar = document.getElementById('verseActionBar')!;
-        const buttons = [...document.querySelectorAll<HTMLElement>('#verseActions button')];
+        const panel = document.getElementById('verseActions')!;
+        const barButtons = [...document.querySelectorAll<HTMLElement>('#verseActionBar button')];
+        const buttons = [...panel.querySelectorAll<HTMLElement>('button')];
+        const boxes = barButtons.map((b) => b.getBoundingClientRect());
+        const panelBackground = getComputedStyle(panel).backgroundColor;
         return {
-          tops: new Set([...bar.querySelectorAll('button')].map((b) => Math.round(b.getBoundingClientRect().top))).size,
-          shortest: Math.min(...buttons.map((b) => b.getBoundingClientRect().height)),
+          tops: new Set(boxes.map((b) => Math.round(b.top))).size,
+          smallest: Math.min(...buttons.flatMap((b) => [b.getBoundingClientRect().width, b.getBoundingClientRect().height])),
+          narrowestGap: Math.min(...boxes.slice(1).map((b, i) => b.left - boxes[i].right)),
+          // Each control shows its own box: a border and a tint of its own on the bar.
+          unmarked: barButtons.filter((b) => {
+            const style = getComputedStyle(b);
+            return style.borderTopColor === 'rgba(0, 0, 0, 0)' || style.borderTopWidth === '0px' || style.backgroundColor === panelBackground
+              || style.backgroundColor === 'rgba(0, 0, 0, 0)';
+          }).map((b) => b.textContent),
           overflowing: buttons.filter((b) => b.scrollWidth > b.clientWidth || b.getBoundingClientRect().right > window.innerWidth)
             .map((b) => b.textContent),
           pageWider: document.documentElement.scrollWidth > window.innerWidth,
         };
       });
-      expect(layout).toEqual({ tops: 1, shortest: expect.any(Number), overflowing: [], pageWider: false });
-      expect(layout.shortest).toBeGreaterThanOrEqual(44);
+      expect(layout).toEqual({
+        tops: 1, smallest: expect.any(Number), narrowestGap: expect.any(Number), unmarked: [], overflowing: [], pageWider: false,
+      });
+      expect(layout.smallest).toBeGreaterThanOrEqual(44);
+      expect(layout.narrowestGap).toBeGreaterThanOrEqual(2);
       await expect(toolbar(focus).getByRole('button')).toHaveText(['Colour', 'Copy', 'Share', 'Bookmark', 'Note', 'Close']);
       await expect(focus.locator('#verseColours button')).toHaveText(['Yellow', 'Green', 'Blue', 'Pink', 'Orange', 'No colour']);
     });
   }
+
+  test('on a wide screen the six palette buttons sit in one row', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const focus = await openSettled(page, '#/John/3/1', 'John 3');
+    await word(focus, 16).click({ button: 'right' });
+    await control(focus, 'Colour').click();
+    const palette = await focus.evaluate(() => {
+      const buttons = [...document.querySelectorAll<HTMLElement>('#verseColours button')];
+      return {
+        count: buttons.length,
+        tops: new Set(buttons.map((b) => Math.round(b.getBoundingClientRect().top))).size,
+        overflowing: buttons.filter((b) => b.scrollWidth > b.clientWidth).map((b) => b.textContent),
+      };
+    });
+    expect(palette).toEqual({ count: 6, tops: 1, overflowing: [] });
+  });
 });
 
 test.describe('the actions', () => {
@@ -163,7 +271,7 @@ test.describe('the actions', () => {
   });
 
   test('Copy puts one verse, then a range, on the clipboard as the reader shows them, with the reference', async ({ page }) => {
-    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    const focus = await openSettled(page, '#/John/3/1', 'John 3');
     await watchCommands(page);
     const [v16, v17, v18] = await Promise.all([16, 17, 18].map((v) => shownText(focus, `#b43c3v${v}`)));
     await word(focus, 16).click({ button: 'right' });
@@ -180,7 +288,7 @@ test.describe('the actions', () => {
 
   test('in the WEB column, Copy takes the WEB\'s words and names the WEB', async ({ page }) => {
     await storePrefs(page, { secondaryVersion: 'web' });
-    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    const focus = await openSettled(page, '#/John/3/1', 'John 3');
     const web16 = focus.locator('.textOfScripture > .verseLine').nth(15).locator('.secondaryText');
     await expect(web16).toContainText('For God so loved');
     const shown = await web16.evaluate((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
@@ -193,7 +301,7 @@ test.describe('the actions', () => {
   });
 
   test('Share without a share sheet copies and says so; with one, the sheet gets the text and nothing is said', async ({ page }) => {
-    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    const focus = await openSettled(page, '#/John/3/1', 'John 3');
     await watchCommands(page);
     const v16 = await shownText(focus, '#b43c3v16');
     expect(await focus.evaluate(() => typeof navigator.share)).toBe('undefined');
@@ -217,7 +325,7 @@ test.describe('the actions', () => {
   });
 
   test('Note and Bookmark ask the host for the chosen verses', async ({ page }) => {
-    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    const focus = await openSettled(page, '#/John/3/1', 'John 3');
     await watchCommands(page);
     await word(focus, 16).click({ button: 'right' });
     await word(focus, 18).click();
@@ -232,7 +340,7 @@ test.describe('the actions', () => {
 
 test.describe('highlights', () => {
   test('a colour chosen on the bar is drawn and still drawn after a reload', async ({ page }) => {
-    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    const focus = await openSettled(page, '#/John/3/1', 'John 3');
     await watchCommands(page);
     const cdp = await page.context().newCDPSession(page);
     await touch(cdp, page, await letterOf(page, focus, '#b43c3v16'), 700);
@@ -245,27 +353,33 @@ test.describe('highlights', () => {
     await expect.poll(() => background(focus, '#b43c3v16')).toBe('rgb(255, 243, 163)');
 
     await page.reload();
-    const again = await openAtChapter(page, '#/John/3/1', 'John 3');
+    const again = await openSettled(page, '#/John/3/1', 'John 3');
     await expect(again.locator('#b43c3v16.hl-yellow, #b43c3v17.hl-yellow')).toHaveCount(2);
     await expect(again.locator('#b43c3v18')).not.toHaveClass(/hl-/);
   });
 
   test('the verse menu from the keyboard colours a verse, and offers to take the colour away again', async ({ page }) => {
-    const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+    const focus = await openSettled(page, '#/John/3/16', 'John 3');
     await watchCommands(page);
     await call(focus, 'focusCurrentVerse');
     await page.keyboard.press('Shift+F10');
     const menu = focus.getByRole('menu', { name: 'Verse 16' });
     await expect(menu).toBeVisible();
     await expect(menu.getByRole('menuitem', { name: 'Remove highlight' })).toHaveCount(0);
-    await page.keyboard.press('End');
-    for (let i = 0; i < 20 && await focus.evaluate(() => document.activeElement?.textContent) !== 'Highlight Green'; i++) await page.keyboard.press('ArrowUp');
+    // The verse's actions come before its many words: the second entry, one key away.
+    await expect(menu.getByRole('menuitem').first()).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(menu.getByRole('menuitem', { name: 'Highlight Green', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(menu).toHaveCount(0);
     expect(await commands(page)).toContain('dovmaction:setHighlight:42|3|16|16|green');
     await expect(focus.locator('#b43c3v16')).toHaveClass(/hl-green/);
     await page.keyboard.press('Shift+F10');
-    await expect(focus.getByRole('menu', { name: 'Verse 16' }).getByRole('menuitem', { name: 'Remove highlight' })).toHaveCount(1);
+    const again = focus.getByRole('menu', { name: 'Verse 16' }).getByRole('menuitem');
+    await expect(again.filter({ hasText: /^Highlight/ })).toHaveText([
+      'Highlight Yellow', 'Highlight Green (current)', 'Highlight Blue', 'Highlight Pink', 'Highlight Orange',
+    ]);
+    await expect(again.filter({ hasText: 'Remove highlight' })).toHaveCount(1);
   });
 
   const colours: [string, string, string][] = [
@@ -277,7 +391,7 @@ test.describe('highlights', () => {
   for (const mode of ['day', 'night'] as const) {
     test(`in ${mode} mode each colour lies under both columns' text, the Strong's words shaded on it`, async ({ page }) => {
       await storePrefs(page, { secondaryVersion: 'web', readingMode: mode });
-      const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+      const focus = await openSettled(page, '#/John/3/1', 'John 3');
       await call(focus, 'setupHighlights', colours.map(([colour], i) => `42|3|${16 + i}|${colour}`).join(';'));
       for (const [i, [colour, day, night]] of colours.entries()) {
         const drawn = mode === 'day' ? day : night;
@@ -302,7 +416,7 @@ test.describe('highlights', () => {
 
 test.describe('closing', () => {
   test('Escape closes the bar first and the Pickwheel under it next; a new chapter closes it too', async ({ page }) => {
-    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    const focus = await openSettled(page, '#/John/3/1', 'John 3');
     await watchCommands(page);
     await page.getByRole('button', { name: 'Bible', exact: true }).click();
     await expect(page.locator('#pickwheelPanel')).toBeVisible();
@@ -326,7 +440,7 @@ test.describe('closing', () => {
   });
 
   test('the host\'s Escape closes the bar when the keyboard is in the host', async ({ page }) => {
-    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    const focus = await openSettled(page, '#/John/3/1', 'John 3');
     await word(focus, 16).click({ button: 'right' });
     await expect(toolbar(focus)).toBeVisible();
     await page.getByRole('button', { name: 'Menu', exact: true }).focus();

@@ -56,7 +56,7 @@ whenChapterDrawn(dropVerseActions);
 whenChapterDrawn(markDrawnChapter);
 whenReaderSentBack(dropVerseActions);
 useHighlightModel(highlights);
-addVerseMenuEntries(verseActionEntries);
+addVerseMenuEntries(verseActionEntries, { first: true });
 connectVerseActions(document, bookmarkThis);
 followReadingPlace(window);
 startShakeDetector(window);
