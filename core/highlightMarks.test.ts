@@ -70,7 +70,7 @@ describe('the highlights drawn on the chapter', () => {
     setupHighlights('42|3|1|green');
     setupHighlights(['42|3|2|green']);
     expect(marked()).toEqual(['b43c3v1 green']);
-    expect([...highlightMarks.colours.keys()]).toEqual(['42|3|1']);
+    expect([...highlightMarks.byChapter]).toEqual([['42|3', new Map([[1, 'green']])]]);
     expect(info).toHaveBeenCalledWith('setupHighlights takes the highlights as text, not object');
   });
 });

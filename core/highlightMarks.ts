@@ -35,20 +35,20 @@ export interface HighlightModel {
 }
 
 export const highlightMarks: {
-  /** The colour of each highlighted verse, by `book|chapter|verse`, as the host handed them in last. */
-  colours: Map<string, string>;
-  /** The same verses by chapter (`book|chapter`), so a drawing reads only its own chapter's of many thousands. */
-  byChapter: Map<string, [verse: number, colour: string][]>;
+  /**
+   * The colour of each highlighted verse as the host handed them in last, by chapter (`book|chapter`) and verse, so a
+   * drawing reads only its own chapter's of many thousands.
+   */
+  byChapter: Map<string, Map<number, string>>;
   /** The shared model, once the page has handed it in. */
   model: HighlightModel | null;
-} = { colours: new Map(), byChapter: new Map(), model: null };
+} = { byChapter: new Map(), model: null };
 
 /** The class that draws a colour under a verse's text: `hl-yellow`. */
 export function highlightClass(colour: string): string {
   return `hl-${colour}`;
 }
 
-const placeKey = (book: number, chapter: number, verse: number) => `${String(book)}|${String(chapter)}|${String(verse)}`;
 const chapterKey = (book: number, chapter: number) => `${String(book)}|${String(chapter)}`;
 
 export function useHighlightModel(model: HighlightModel): void {
@@ -57,7 +57,7 @@ export function useHighlightModel(model: HighlightModel): void {
 
 /** The colour of a verse, or null for none. */
 export function colourOf(book: number, chapter: number, verse: number): string | null {
-  return highlightMarks.colours.get(placeKey(book, chapter, verse)) ?? null;
+  return highlightMarks.byChapter.get(chapterKey(book, chapter))?.get(verse) ?? null;
 }
 
 /** The drawn texts of a verse of the chapter on the layer: its KJV verse element, and its second column's text. */
@@ -89,19 +89,16 @@ export function setupHighlights(text: unknown): void {
     return;
   }
   reportFeedback('setupHighlights');
-  const list = model.readHighlightsText(text);
-  highlightMarks.colours = new Map(list.map((h) => [placeKey(h.book, h.chapter, h.verse), h.colour]));
   highlightMarks.byChapter = new Map();
-  for (const h of list) {
+  for (const h of model.readHighlightsText(text)) {
     const key = chapterKey(h.book, h.chapter);
-    const verses = highlightMarks.byChapter.get(key);
-    if (verses === undefined) highlightMarks.byChapter.set(key, [[h.verse, h.colour]]);
-    else verses.push([h.verse, h.colour]);
+    const verses = highlightMarks.byChapter.get(key) ?? new Map<number, string>();
+    verses.set(h.verse, h.colour);
+    highlightMarks.byChapter.set(key, verses);
   }
   markDrawnChapter();
 }
 
 export function resetHighlightMarksForTests(): void {
-  highlightMarks.colours = new Map();
   highlightMarks.byChapter = new Map();
 }
