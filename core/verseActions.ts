@@ -7,7 +7,7 @@ import { passage } from './passage';
 import { readerLayer } from './screen';
 import { verseNames, verseNumberSelector } from './verseControls';
 import { isVerseMenuKey } from './verseKeys';
-import type { VerseMenuEntry, VerseMenuSource } from './verseMenu';
+import { verseAnchorOf, type VerseMenuEntry, type VerseMenuSource } from './verseMenu';
 import { colourOf, highlightClass, highlightMarks, verseTexts, type VerseRun } from './highlightMarks';
 import { copiedText } from './verseCopy';
 
@@ -81,18 +81,12 @@ function choosesVerse(target: EventTarget | null): target is Element {
  * none outside the verses (the space below the last one).
  */
 export function verseAt(target: Element): { verse: number; column: string } | null {
-  const text = target.closest('.textOfScripture');
-  if (text === null || target === text || target.closest('.spacerVM') !== null) return null;
-  let top = target;
-  while (top.parentElement !== text && top.parentElement !== null) top = top.parentElement;
-  for (let at: Element | null = top; at !== null; at = at.previousElementSibling) {
-    const name = at.matches(`a[name^="${anchorName}"]`) ? at.getAttribute('name') ?? '' : null;
-    if (name === null) continue;
-    const verse = Number(name.slice(anchorName.length));
-    if (!Number.isInteger(verse) || verse < 1) return null;
-    return { verse, column: target.closest('.secondaryVersion') === null ? primaryColumn() : drawing.secondaryVersion };
-  }
-  return null;
+  if (target.matches('.textOfScripture') || target.closest('.spacerVM') !== null) return null;
+  const anchor = verseAnchorOf(target)?.anchor ?? null;
+  if (anchor === null) return null;
+  const verse = Number((anchor.getAttribute('name') ?? '').slice(anchorName.length));
+  if (!Number.isInteger(verse) || verse < 1) return null;
+  return { verse, column: target.closest('.secondaryVersion') === null ? primaryColumn() : drawing.secondaryVersion };
 }
 
 /** A tap on verse `verse` while `choice` is open: the run it makes, or null when the tap closes the bar. */

@@ -63,14 +63,25 @@ export function addVerseMenuEntries(source: VerseMenuSource, { first = false }: 
   else sources.push(source);
 }
 
+/**
+ * Where `element` lies in the drawn verses: its piece (the child of the text that holds it) and the verse anchor at or
+ * before that piece, null before the first one; none outside the text.
+ */
+export function verseAnchorOf(element: Element): { top: Element; anchor: Element | null } | null {
+  const text = element.closest('.textOfScripture');
+  if (text === null) return null;
+  let top: Element = element;
+  while (top.parentElement !== text && top.parentElement !== null) top = top.parentElement;
+  let anchor: Element | null = top;
+  while (anchor !== null && !anchor.matches(anchorSelector)) anchor = anchor.previousElementSibling;
+  return { top, anchor };
+}
+
 /** The drawn pieces of the verse whose number `control` is: from its verse anchor up to the next one. */
 export function piecesOfVerse(control: HTMLElement): Element[] {
-  const text = control.closest('.textOfScripture');
-  if (text === null) return [];
-  let top: Element = control;
-  while (top.parentElement !== text && top.parentElement !== null) top = top.parentElement;
-  let start: Element | null = top;
-  while (start !== null && !start.matches(anchorSelector)) start = start.previousElementSibling;
+  const found = verseAnchorOf(control);
+  if (found === null) return [];
+  const { top, anchor: start } = found;
   const pieces: Element[] = [];
   for (let piece = (start ?? top).nextElementSibling; piece !== null && !piece.matches(anchorSelector); piece = piece.nextElementSibling) {
     pieces.push(piece);
