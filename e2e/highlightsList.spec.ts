@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Frame, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { call, fromMenu, readerFrame, storePrefs, watchErrors } from './support';
+import { call, fromMenu, readerFrame, storePrefs, storeRecords, watchErrors } from './support';
 import { listsFrame, openChapter } from './personalSupport';
 
 const heading = (focus: Frame) => focus.locator('#scriptureContent .chapterHeading');
@@ -15,19 +15,9 @@ const question = (page: Page) => page.locator('#questionDialog');
 const highlight = (focus: Frame, field: string) => call(focus, 'sendCommandUp', `dovmaction:setHighlight:${field}`);
 
 /** The highlights as the host's IndexedDB holds them, `42|3|16|yellow`, in the store's order. */
-function storedHighlights(page: Page): Promise<string[]> {
-  return page.evaluate(() => new Promise<string[]>((resolve, reject) => {
-    const open = indexedDB.open('Vellumire');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const all = open.result.transaction('VellumireHighlights').objectStore('VellumireHighlights').getAll();
-      all.onsuccess = () => {
-        resolve((all.result as { book: number; chapter: number; verse: number; colour: string }[]).map((h) => `${h.book}|${h.chapter}|${h.verse}|${h.colour}`));
-        open.result.close();
-      };
-      all.onerror = () => reject(all.error);
-    };
-  }));
+async function storedHighlights(page: Page): Promise<string[]> {
+  const records = await storeRecords(page, 'VellumireHighlights') as { book: number; chapter: number; verse: number; colour: string }[];
+  return records.map((h) => `${h.book}|${h.chapter}|${h.verse}|${h.colour}`);
 }
 
 /** The rows of the open highlights list: reference and colour name. */

@@ -49,6 +49,19 @@ export function storedPref(page: Page, name: string): Promise<string | undefined
   }), name);
 }
 
+/** Every record of one of the host's object stores (`VellumireNotes`, `VellumireHighlights`), read past the host. */
+export function storeRecords(page: Page, store: string): Promise<unknown[]> {
+  return page.evaluate((name) => new Promise<unknown[]>((resolve, reject) => {
+    const open = indexedDB.open('Vellumire');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const all = open.result.transaction(name).objectStore(name).getAll();
+      all.onsuccess = () => { resolve(all.result); open.result.close(); };
+      all.onerror = () => reject(all.error);
+    };
+  }), store);
+}
+
 /** What a test puts into the host's store: values of `prefs` by name (`undefined` removes the name), notes to add. */
 export interface StoreWrites {
   /** Pairs where a name may be one an object cannot hold as its own, such as `__proto__`. */

@@ -46,7 +46,8 @@ function drawn(focus: Frame): Promise<{ heading: string; verses: number } | null
   });
 }
 
-async function until<T>(read: () => Promise<T>, good: (value: T) => boolean, ms: number): Promise<{ value: T; ok: boolean }> {
+/** Reads until `good` holds or `ms` have passed: the last value read, and whether it held. */
+export async function until<T>(read: () => Promise<T>, good: (value: T) => boolean, ms: number): Promise<{ value: T; ok: boolean }> {
   const deadline = Date.now() + ms;
   let value = await read();
   while (!good(value) && Date.now() < deadline) {

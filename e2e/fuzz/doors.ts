@@ -1,7 +1,8 @@
 // The fuzz test's doors: every way outside input reaches the app, each with its generator and the way a person or
 // a page would bring that input in. A new door is one more entry in `doors`.
 import type { CDPSession, Frame, Page } from '@playwright/test';
-import { readerFrame, storePrefs, storedPref, writeStore } from '../support';
+import { readerFrame, storePrefs, storedPref, storeRecords, writeStore } from '../support';
+import { until } from './checks';
 import {
   addressHash, backupNearLimit, commandAddress, gestureBurst, hostPost, oddText, passageString, referenceText, storedHighlights, storedValues,
   type Gesture, type HostPost, type NearLimit, type Rng, type StoredHighlights, type StoredValues,
@@ -275,22 +276,6 @@ async function heldPersonal(page: Page): Promise<{ bookmarks: string; notes: str
   return { bookmarks, notes, highlights };
 }
 
-/** Every record of one of the host's object stores, read past the host. */
-function storeRecords(page: Page, store: string): Promise<unknown[]> {
-  return page.evaluate((name) => new Promise<unknown[]>((resolve, reject) => {
-    const open = indexedDB.open('Vellumire');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const all = open.result.transaction(name).objectStore(name).getAll();
-      all.onsuccess = () => {
-        open.result.close();
-        resolve(all.result);
-      };
-      all.onerror = () => reject(all.error);
-    };
-  }), store);
-}
-
 /** The verses a file's highlight entries colour, each in the colour of the last entry that names it. */
 function fileHighlights(entries: unknown): Map<string, string> {
   const verses = new Map<string, string>();
@@ -402,13 +387,9 @@ const storedHighlightRecords: Door<StoredHighlights> = {
     const expected = input.kept.map((h) => `${h.verse} hl-${h.colour}`);
     const marks = () => focus.evaluate(() => [...document.querySelectorAll('#scriptureContent [id][class*="hl-"]')]
       .map((e) => `${/v(\d+)$/.exec(e.id)?.[1] ?? e.id} ${[...e.classList].filter((c) => c.startsWith('hl-')).join(' ')}`));
-    const deadline = Date.now() + 3000;
-    let drawn = await marks();
-    while (JSON.stringify(drawn) !== JSON.stringify(expected) && Date.now() < deadline) {
-      await page.waitForTimeout(100);
-      drawn = await marks();
-    }
-    if (JSON.stringify(drawn) !== JSON.stringify(expected)) problems.push(`the chapter marks ${JSON.stringify(drawn)}, not ${JSON.stringify(expected)}`);
+    const same = (want: unknown) => (value: unknown) => JSON.stringify(value) === JSON.stringify(want);
+    const drawn = await until(marks, same(expected), 3000);
+    if (!drawn.ok) problems.push(`the chapter marks ${JSON.stringify(drawn.value)}, not ${JSON.stringify(expected)}`);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('menuitem', { name: 'Highlights', exact: true }).click();
     const rows = runsOf(input.kept).map((run) => `${runLabel(run)} ${colourNames[run.colour]}`);
@@ -417,12 +398,8 @@ const storedHighlightRecords: Door<StoredHighlights> = {
       return lists === null ? null : lists.evaluate(() => [...document.querySelectorAll('.hlRow')]
         .map((r) => `${r.querySelector('.hlPlace')?.textContent ?? ''} ${r.querySelector('.hlColour')?.textContent ?? ''}`)).catch(() => null);
     };
-    let shown = await listed();
-    for (let i = 0; i < 30 && JSON.stringify(shown) !== JSON.stringify(rows); i++) {
-      await page.waitForTimeout(100);
-      shown = await listed();
-    }
-    if (JSON.stringify(shown) !== JSON.stringify(rows)) problems.push(`the list shows ${JSON.stringify(shown)}, not ${JSON.stringify(rows)}`);
+    const shown = await until(listed, same(rows), 3000);
+    if (!shown.ok) problems.push(`the list shows ${JSON.stringify(shown.value)}, not ${JSON.stringify(rows)}`);
     await page.keyboard.press('Escape');
   },
   check: async (_ctx, batch) => batch.flatMap((input) => highlightProblems.get(input as object) ?? []),

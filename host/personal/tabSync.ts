@@ -2,7 +2,9 @@
 // is announced to the others, which read it back from storage and hand it to their pages before a page can compute a
 // change from a stale copy.
 
-export type StoredKind = 'bookmarks' | 'notes' | 'highlights' | 'planDaysRead';
+const storedKinds = ['bookmarks', 'notes', 'highlights', 'planDaysRead'] as const;
+
+export type StoredKind = (typeof storedKinds)[number];
 
 export interface TabSync {
   /** Tells the other windows that this one stored a change. */
@@ -12,7 +14,7 @@ export interface TabSync {
 const channelName = 'vellumire-stored';
 
 function isKind(data: unknown): data is StoredKind {
-  return data === 'bookmarks' || data === 'notes' || data === 'highlights' || data === 'planDaysRead';
+  return (storedKinds as readonly unknown[]).includes(data);
 }
 
 /** Listens for the other windows' changes; a browser without BroadcastChannel keeps each window to itself. */
