@@ -371,7 +371,9 @@ async function lowContrast(page: Page): Promise<string[]> {
     await frame.addScriptTag({ path: axePath });
     const lines = await frame.evaluate(async () => {
       const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: { nodes: { target: string[]; any: { message: string }[] }[] }[] }> } }).axe;
-      const result = await axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
+      // Each frame is checked on its own: axe is not asked to reach into the frames, where it would wait for
+      // an answer from every frame it was not loaded in.
+      const result = await axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['violations'], iframes: false });
       return result.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((a) => a.message).join('; ')}`));
     });
     found.push(...lines.map((line) => `${frame === page.mainFrame() ? 'host' : frame.name()}: ${line}`));
