@@ -31,7 +31,7 @@ describe('the offline status line', () => {
     vi.useRealTimers();
   });
 
-  it('Dismiss takes the notice off, the same line says the next message, which Dismiss takes off too', () => {
+  it('Dismiss takes the notice off, a new count keeps it off, the same line says the next message, which Dismiss takes off too', () => {
     vi.useFakeTimers();
     const { line, dismiss, restart } = notice();
     const status = offlineStatus(line, dismiss, restart);
@@ -39,6 +39,14 @@ describe('the offline status line', () => {
     expect(dismiss.hidden).toBe(false);
     dismiss.click();
     expect([line.hidden, dismiss.hidden]).toEqual([true, true]);
+    // A new count is no news: the line stays off, but holds the count for when it comes back.
+    status.saving(330, 1337);
+    expect([line.hidden, dismiss.hidden]).toEqual([true, true]);
+    status.paused({ reason: 'offline', saved: 330, total: 1337 });
+    expect([line.hidden, line.textContent]).toEqual([false, pauseText({ reason: 'offline', saved: 330, total: 1337 })]);
+    status.saving(331, 1337);
+    expect([line.hidden, line.textContent]).toEqual([false, savingText(331, 1337)]);
+    dismiss.click();
     status.ready();
     expect([line.hidden, dismiss.hidden, line.textContent]).toEqual([false, false, readyMessage]);
     dismiss.click();

@@ -66,32 +66,42 @@ export interface OfflineStatus {
 }
 
 /**
- * `line` is the notice's live region, kept in the document; `dismiss` takes the notice off until the next message;
+ * `line` is the notice's live region, kept in the document; `dismiss` takes the notice off until the next message
+ * (a new count of the files saved is none);
  * `restart` is shown with a waiting new version only.
  */
 export function offlineStatus(line: HTMLElement, dismiss: HTMLButtonElement, restart: HTMLButtonElement): OfflineStatus {
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let onRestart: (() => void) | null = null;
+  // The line shows saving's count; once dismissed, a new count keeps it off (it is no news), any other message not.
+  let counting = false;
+  let countDismissed = false;
   function hide(): void {
     clearTimeout(hideTimer);
     line.hidden = true;
     dismiss.hidden = true;
     restart.hidden = true;
   }
-  function show(message: string, rest: boolean): void {
+  function show(message: string, rest: boolean, count = false): void {
     clearTimeout(hideTimer);
     // A waiting version stays offered under every later message but a chapter's: nothing else replaces it.
     if (onRestart !== null) return;
     line.textContent = message;
+    if (count && countDismissed) return;
+    counting = count;
+    countDismissed = false;
     line.hidden = false;
     dismiss.hidden = false;
     restart.hidden = true;
     if (rest) hideTimer = setTimeout(hide, restingMs);
   }
-  dismiss.addEventListener('click', hide);
+  dismiss.addEventListener('click', () => {
+    countDismissed = counting;
+    hide();
+  });
   restart.addEventListener('click', () => onRestart?.());
   return {
-    saving: (saved, total) => show(savingText(saved, total), false),
+    saving: (saved, total) => show(savingText(saved, total), false, true),
     paused: (pause) => show(pauseText(pause), false),
     ready: () => show(readyMessage, true),
     notSaved: (chapter) => {
