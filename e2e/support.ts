@@ -62,20 +62,24 @@ export function storeRecords(page: Page, store: string): Promise<unknown[]> {
   }), store);
 }
 
-/** What a test puts into the host's store: values of `prefs` by name (`undefined` removes the name), notes to add. */
+/**
+ * What a test puts into the host's store: values of `prefs` by name (`undefined` removes the name), notes to add,
+ * and records of `VellumireHighlights` in place of all it held (a store the host has laid down).
+ */
 export interface StoreWrites {
   /** Pairs where a name may be one an object cannot hold as its own, such as `__proto__`. */
   prefs?: Readonly<Record<string, unknown>> | readonly (readonly [string, unknown])[];
   notes?: readonly { title: string; note: string }[];
+  highlights?: readonly unknown[];
 }
 
 /**
  * Writes into the host's IndexedDB from `target`, a window of the app's origin, straight past the host: into the
  * store of a running app, or of one that is closed.
  */
-export async function writeStore(target: Page | Frame, { prefs = [], notes = [] }: StoreWrites): Promise<void> {
+export async function writeStore(target: Page | Frame, { prefs = [], notes = [], highlights }: StoreWrites): Promise<void> {
   const frame = 'mainFrame' in target ? target.mainFrame() : target;
-  await frame.evaluate(([entries, added]) => new Promise<void>((resolve, reject) => {
+  await frame.evaluate(([entries, added, marks]) => new Promise<void>((resolve, reject) => {
     // Whatever version an earlier visit left; a first visit has none yet, and the host upgrades the one laid down here.
     const open = indexedDB.open('Vellumire');
     open.onupgradeneeded = () => {
@@ -84,7 +88,8 @@ export async function writeStore(target: Page | Frame, { prefs = [], notes = [] 
     };
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
-      const scope = [...(entries.length > 0 ? ['prefs'] : []), ...(added.length > 0 ? ['VellumireNotes'] : [])];
+      const scope = [...(entries.length > 0 ? ['prefs'] : []), ...(added.length > 0 ? ['VellumireNotes'] : []),
+        ...(marks === null ? [] : ['VellumireHighlights'])];
       if (scope.length === 0) {
         open.result.close();
         resolve();
@@ -96,10 +101,14 @@ export async function writeStore(target: Page | Frame, { prefs = [], notes = [] 
         else tx.objectStore('prefs').put(value, name);
       }
       for (const note of added) tx.objectStore('VellumireNotes').add(note);
+      if (marks !== null) {
+        tx.objectStore('VellumireHighlights').clear();
+        for (const record of marks) tx.objectStore('VellumireHighlights').put(record);
+      }
       tx.oncomplete = () => { open.result.close(); resolve(); };
       tx.onerror = () => reject(tx.error);
     };
-  }), [Array.isArray(prefs) ? prefs : Object.entries(prefs), notes] as const);
+  }), [Array.isArray(prefs) ? prefs : Object.entries(prefs), notes, highlights ?? null] as const);
 }
 
 /**

@@ -186,8 +186,24 @@ const searchQuery: Door<Query> = {
 
 type Reference = { text: string; enter: boolean };
 
+/**
+ * The problems a door's `deliver` finds in each input, kept until the door's `check` hands them on: `of` gives an
+ * input its list.
+ */
+function problemsKept(): { of(input: object): string[]; check(ctx: FuzzContext, batch: readonly object[]): Promise<string[]> } {
+  const kept = new WeakMap<object, string[]>();
+  return {
+    of(input) {
+      const problems: string[] = [];
+      kept.set(input, problems);
+      return problems;
+    },
+    check: async (_ctx, batch) => batch.flatMap((input) => kept.get(input) ?? []),
+  };
+}
+
 /** What each typed reference showed as go-to rows, against what the reference reader gives for it. */
-const referenceProblems = new WeakMap<object, string[]>();
+const referenceProblems = problemsKept();
 
 const typedReference: Door<Reference> = {
   name: 'typed references',
@@ -206,17 +222,16 @@ const typedReference: Door<Reference> = {
     // The field holds the text as a text field keeps it: line breaks are dropped.
     const held = await focus.locator('#searchField').inputValue();
     const expected = goToRowsOf(held).map((r) => `${r.passage === null ? 'P' : 'BUTTON'} ${r.text}`);
-    const problems: string[] = [];
+    const problems = referenceProblems.of(input);
     if (JSON.stringify(shown) !== JSON.stringify(expected)) problems.push(`${JSON.stringify(input.text.slice(0, 80))}: rows ${JSON.stringify(shown)}, not ${JSON.stringify(expected)}`);
     if (shown.length > maxGoToRows) problems.push(`${JSON.stringify(input.text.slice(0, 80))}: ${shown.length} rows`);
     if ((await focus.locator('#goToRows *:not(button, p, button > a)').count()) > 0) problems.push(`${JSON.stringify(input.text.slice(0, 80))}: markup in the rows`);
-    referenceProblems.set(input, problems);
     if (input.enter) {
       await focus.locator('#searchField').press('Enter');
       await page.waitForTimeout(150);
     }
   },
-  check: async (_ctx, batch) => batch.flatMap((input) => referenceProblems.get(input as object) ?? []),
+  check: referenceProblems.check,
 };
 
 type PopupMessage = { title: string; message: string };
@@ -292,7 +307,7 @@ function fileHighlights(entries: unknown): Map<string, string> {
 }
 
 /** What a backup door's input found wrong, kept until its check. */
-const backupProblems = new WeakMap<object, string[]>();
+const backupProblems = problemsKept();
 
 /** The row keys of a list's bookmarks of verses of the canon. */
 function canonKeys(list: string): Set<string> {
@@ -312,8 +327,7 @@ const backupFiles: Door<NearLimit> = {
   // Chosen from the menu's Import and agreed to, as a reader takes a backup in.
   deliver: async (ctx, input) => {
     const { page } = ctx;
-    const problems: string[] = [];
-    backupProblems.set(input, problems);
+    const problems = backupProblems.of(input);
     const before = await heldPersonal(page);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -354,11 +368,11 @@ const backupFiles: Door<NearLimit> = {
     if (missing.length > 0) problems.push(`${input.limit}: taken in without the bookmarks ${missing.slice(0, 3).join(', ')}`);
     if (lost.length > 0) problems.push(`${input.limit}: taken in without ${lost.length} of the notes, such as ${lost[0].slice(0, 80)}`);
   },
-  check: async (_ctx, batch) => batch.flatMap((input) => backupProblems.get(input as object) ?? []),
+  check: backupProblems.check,
 };
 
 /** What a stored-highlights input found wrong, kept until its check. */
-const highlightProblems = new WeakMap<object, string[]>();
+const highlightProblems = problemsKept();
 
 const storedHighlightRecords: Door<StoredHighlights> = {
   name: 'highlights stored before a start',
@@ -368,20 +382,8 @@ const storedHighlightRecords: Door<StoredHighlights> = {
   // Written as an older version or a hostile hand could have left them, then the chapter opened and the list shown.
   deliver: async (ctx, input) => {
     const { page } = ctx;
-    const problems: string[] = [];
-    highlightProblems.set(input, problems);
-    await page.evaluate((records) => new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('Vellumire');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('VellumireHighlights', 'readwrite');
-        const store = tx.objectStore('VellumireHighlights');
-        store.clear();
-        for (const record of records) store.put(record);
-        tx.oncomplete = () => { open.result.close(); resolve(); };
-        tx.onerror = () => reject(tx.error);
-      };
-    }), input.records);
+    const problems = highlightProblems.of(input);
+    await writeStore(page, { highlights: input.records });
     await openApp(ctx, `#/${bookProgramNames[input.book] ?? ''}/${input.chapter}/1`);
     const focus = await ctx.reader();
     const expected = input.kept.map((h) => `${h.verse} hl-${h.colour}`);
@@ -402,7 +404,7 @@ const storedHighlightRecords: Door<StoredHighlights> = {
     if (!shown.ok) problems.push(`the list shows ${JSON.stringify(shown.value)}, not ${JSON.stringify(rows)}`);
     await page.keyboard.press('Escape');
   },
-  check: async (_ctx, batch) => batch.flatMap((input) => highlightProblems.get(input as object) ?? []),
+  check: highlightProblems.check,
 };
 
 /** A door as the table holds it: its inputs go only to its own `deliver` and `check`. */
