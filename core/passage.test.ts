@@ -11,6 +11,7 @@ const { passage } = nav;
 const { definePageGlobals, resetPageGlobalsForTests } = await import('../bridge/pageGlobals');
 const { passagePageOperations } = await import('./passagePage');
 const { verseNames } = await import('./verseControls');
+const { formatPageCall } = await import('../bridge/pageCall');
 
 const drawn = vi.fn();
 const redrawn = vi.fn();
@@ -175,26 +176,39 @@ describe('goBackInHistory', () => {
   const entry = (p: string) => `updateFromOutside('${p}', 'elsewhere')`;
   const [a, b, c] = [entry('kjv|John|3|16'), entry('kjv|Acts|2|1'), entry('kjv|Jude|1|3')];
 
-  it('walks A;B;C; back to A and stays there', () => {
+  it('reports the string it is handed each time and runs its last entry; an empty one reruns the last run', () => {
     document.getElementById('search')?.focus();
-    nav.goBackInHistory(`${a};${b};${c};`);
+    nav.goBackInHistory(`${a};${b};`);
     expect(sent).toEqual([`updateHistoryOfCommands:${a};${b};`]);
     expect(passage.bookLoadedFromPKW).toBe('Acts');
     expect(document.activeElement?.id).toBe('divertFocus');
 
-    nav.goBackInHistory('ignored while the page holds its own copy;');
-    expect(sent[1]).toBe(`updateHistoryOfCommands:${a};`);
+    // A history the host changed since (a move recorded after the first step back) is the one walked.
+    nav.goBackInHistory(`${c};${a};`);
+    expect(sent[1]).toBe(`updateHistoryOfCommands:${c};${a};`);
     expect(passage.bookLoadedFromPKW).toBe('John');
 
     at('Mark', 1);
     nav.goBackInHistory('');
     expect(sent[2]).toBe('updateHistoryOfCommands:');
     expect(passage.bookLoadedFromPKW).toBe('John');
-    expect(passage.histMasterStr).toBe('');
+  });
 
-    nav.goBackInHistory(`${c};${b};`);
-    expect(sent[3]).toBe(`updateHistoryOfCommands:${c};`);
-    expect(passage.bookLoadedFromPKW).toBe('Jude');
+  it('steps back from a move still on its way: the passage handed last goes back on the end of the string', () => {
+    const handed = (p: string) => formatPageCall('updateFromOutside', [p, 'focus']);
+    nav.becomeReaderPage();
+    nav.updateFromOutside('kjv|Ruth|2|1', 'focus');
+    nav.goNextChapter();
+    expect(passage.chapterLoadedFromPKW).toBe(3);
+    sent.length = 0;
+    nav.goBackInHistory(`${handed('kjv|Ruth|1|1')};`);
+    expect(sent).toEqual([`updateHistoryOfCommands:${handed('kjv|Ruth|1|1')};${handed('kjv|Ruth|2|1')};`]);
+    expect(passage.chapterLoadedFromPKW).toBe(2);
+    // Answered, the move is no longer on its way: the next step walks the string as handed.
+    sent.length = 0;
+    nav.goBackInHistory(`${handed('kjv|Ruth|1|1')};`);
+    expect(sent).toEqual([`updateHistoryOfCommands:${handed('kjv|Ruth|1|1')};`]);
+    expect(passage.chapterLoadedFromPKW).toBe(1);
   });
 
   it('runs nothing when a fresh page gets an empty history', () => {
@@ -204,7 +218,7 @@ describe('goBackInHistory', () => {
   });
 
   it('an entry that is not a page call changes nothing', () => {
-    nav.goBackInHistory(`${a};alert(1) + x;${b};`);
+    nav.goBackInHistory(`${a};${b};alert(1) + x;`);
     expect(passage.bookLoadedFromPKW).toBe('Genesis');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('not a page call'));
   });

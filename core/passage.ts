@@ -3,6 +3,7 @@
 import { bookProgramNames, bookProgramNums, chapterNums } from './canon';
 import { sendCommand } from '../bridge/page';
 import { callPageOperation, runPageCall } from '../bridge/pageGlobals';
+import { formatPageCall } from '../bridge/pageCall';
 import { verseNames } from './verseControls';
 
 export const passage: {
@@ -15,7 +16,7 @@ export const passage: {
   verseLoadedFromPKW: number | string;
   /** Set on the reader page only: a passage that reaches it is drawn rather than sent on. */
   doLookup: boolean;
-  /** The page's own copy of the history string while it walks back. */
+  /** The history string the last step back was handed (and reported back); the host's string is the truth. */
   histMasterStr: string;
   /** Anchor name of the search result opened last, or empty. */
   lastSearchBookmarkClicked: string;
@@ -31,6 +32,10 @@ export const passage: {
 
 /** The history entry the last step back ran; run again once the walk reaches the oldest passage. */
 let lastEntryRun: string | null = null;
+/** The passage the host handed the reader last: the host's current passage, as far as this page knows. */
+let lastHanded: string | null = null;
+/** Whether this page has sent a move that the host has not answered yet (a passage handed in answers it). */
+let moveOnItsWay = false;
 
 /** What each Pickwheel target redraws when the host hands it a passage. */
 const pickerRedraws: Readonly<Record<string, string>> = {
@@ -50,11 +55,14 @@ function parsePassage(passageString: string): void {
 }
 
 function broadcast(passageString: string): void {
+  moveOnItsWay = true;
   sendCommand(`broadcastUpdates:${passageString}`);
 }
 
 /** The host's entry point: the new passage, and who is to act on it. */
 export function updateFromOutside(passageString: string, target: string): void {
+  moveOnItsWay = false;
+  if (target === 'focus') lastHanded = String(passageString);
   parsePassage(passageString);
   if (target === 'focus') updateFocusWithPKWChange(passageString);
   else if (Object.hasOwn(pickerRedraws, target)) callPageOperation(pickerRedraws[target]);
@@ -159,12 +167,18 @@ export function closeApp(): void {
 }
 
 /**
- * One step back: drops the current entry from the page's copy of the history, reports the shorter string to the
- * host and runs the entry now last. The host's string is taken only while the page's own copy is empty.
+ * One step back. The host has dropped its current entry already and hands the shortened history, so two quick
+ * steps drop two entries: the page reports the string back and runs the entry now last (at the oldest, the one it
+ * ran last). A step that comes while a move of this page is still on its way to the host (which drops that move)
+ * steps back from the move: the reader returns to the passage the host handed it last, which goes back on the end
+ * of the string the page reports.
  */
 export function goBackInHistory(historyString: string): void {
-  if (passage.histMasterStr === '') passage.histMasterStr = String(historyString);
-  const entries = passage.histMasterStr.split(';').slice(0, -2);
+  const entries = String(historyString).split(';').filter((e) => e !== '');
+  if (moveOnItsWay && lastHanded !== null) {
+    const before = formatPageCall('updateFromOutside', [lastHanded, 'focus']);
+    if (entries[entries.length - 1] !== before) entries.push(before);
+  }
   passage.histMasterStr = entries.map((e) => `${e};`).join('');
   sendCommand(`updateHistoryOfCommands:${passage.histMasterStr}`);
   const entry = entries.length > 0 ? entries[entries.length - 1] : lastEntryRun;
@@ -188,5 +202,7 @@ export function resetPassageForTests(): void {
     doLookup: false, histMasterStr: '', lastSearchBookmarkClicked: '',
   });
   lastEntryRun = null;
+  lastHanded = null;
+  moveOnItsWay = false;
   chapterAsked = false;
 }

@@ -120,9 +120,10 @@ describe('the host', () => {
     await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Acts|2|1');
     calls.length = 0;
     host.stepBack();
-    expect(calls).toEqual([`focus: ${formatPageCall('goBackInHistory', [stored.get('history') ?? ''])}`]);
-    expect(stored.get('history')).toBe("updateFromOutside('kjv|Acts|1|1', 'focus');updateFromOutside('kjv|Acts|2|1', 'focus');");
+    // The host drops its current entry at once and hands the shorter history.
     const back = "updateFromOutside('kjv|Acts|1|1', 'focus');";
+    expect(calls).toEqual([`focus: ${formatPageCall('goBackInHistory', [back])}`]);
+    expect(stored.get('history')).toBe(back);
     await host.receive(focus, `dovmaction:updateHistoryOfCommands:${back}`);
     await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Acts|1|1');
     expect(stored.get('history')).toBe(back);
@@ -132,6 +133,68 @@ describe('the host', () => {
     await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Acts|1|5');
     expect(stored.get('lastPassage')).toBe('kjv|Acts|1|5');
     expect(shown.at(-1)).toBe('kjv|Acts|1|1');
+  });
+
+  describe('steps back', () => {
+    const entry = (p: string) => `updateFromOutside('kjv|${p}', 'focus');`;
+    const walk = async (host: Host, ...passages: string[]) => {
+      for (const p of passages) await host.receive(focus, `dovmaction:broadcastUpdates:kjv|${p}`);
+    };
+    const handed = () => calls.filter((c) => c.startsWith('focus: goBackInHistory')).map((c) => c.slice('focus: '.length));
+
+    it('two quick steps drop two entries, and the reports confirm them; the oldest stays', async () => {
+      const host = makeHost();
+      await walk(host, 'Ruth|1|1', 'Ruth|2|1', 'Ruth|3|1');
+      calls.length = 0;
+      host.stepBack();
+      host.stepBack();
+      expect(handed()).toEqual([
+        formatPageCall('goBackInHistory', [entry('Ruth|1|1') + entry('Ruth|2|1')]), formatPageCall('goBackInHistory', [entry('Ruth|1|1')]),
+      ]);
+      // The first report comes after the second step: it does not bring the dropped entry back.
+      await host.receive(focus, `dovmaction:updateHistoryOfCommands:${entry('Ruth|1|1')}${entry('Ruth|2|1')}`);
+      expect(stored.get('history')).toBe(entry('Ruth|1|1'));
+      await host.receive(focus, `dovmaction:updateHistoryOfCommands:${entry('Ruth|1|1')}`);
+      host.stepBack();
+      expect(handed().at(-1)).toBe(formatPageCall('goBackInHistory', [entry('Ruth|1|1')]));
+      expect(stored.get('history')).toBe(entry('Ruth|1|1'));
+    });
+
+    it('moves recorded after a step back are the next steps back', async () => {
+      const host = makeHost();
+      await walk(host, 'Genesis|1|1', 'Genesis|2|1', 'Genesis|3|1');
+      host.stepBack();
+      await host.receive(focus, `dovmaction:updateHistoryOfCommands:${entry('Genesis|1|1')}${entry('Genesis|2|1')}`);
+      await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Genesis|2|1');
+      await walk(host, 'Genesis|3|1', 'Genesis|4|1');
+      calls.length = 0;
+      host.stepBack();
+      expect(handed()).toEqual([formatPageCall('goBackInHistory', [entry('Genesis|1|1') + entry('Genesis|2|1') + entry('Genesis|3|1')])]);
+    });
+
+    it('drops a move of the reader that comes before its report, and takes the report that puts its place back', async () => {
+      const host = makeHost();
+      await walk(host, 'Jude|1|1', 'Mark|1|1');
+      host.stepBack();
+      calls.length = 0;
+      await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Mark|2|1');
+      expect(calls).toEqual([]);
+      await host.receive(focus, `dovmaction:updateHistoryOfCommands:${entry('Jude|1|1')}${entry('Mark|1|1')}`);
+      expect(stored.get('history')).toBe(entry('Jude|1|1') + entry('Mark|1|1'));
+      // Reported, the step is done: the reader's moves are relayed again.
+      await walk(host, 'Mark|2|1');
+      expect(calls).toContain("focus: updateFromOutside('kjv|Mark|2|1', 'focus')");
+    });
+
+    it('a reader loaded again awaits no report', async () => {
+      const host = makeHost();
+      await walk(host, 'Jude|1|1', 'Mark|1|1');
+      host.stepBack();
+      host.readerReady(focus);
+      calls.length = 0;
+      await walk(host, 'Mark|3|1');
+      expect(calls).toContain("focus: updateFromOutside('kjv|Mark|3|1', 'focus')");
+    });
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { answerPackRequest, answerIndexRequest } from '../files/fileService';
 import { passagePack } from '../files/packsAhead';
 import { packFile } from '../../bridge/dataPaths';
 import { rememberIndexFiles } from '../files/indexMemory';
-import { historyEntry, recordPassage } from '../storage/history';
+import { historyEntry, recordPassage, steppedBack } from '../storage/history';
 import { chapterTurnOfKey, type ShellKey } from '../../bridge/keys';
 import { canonPlace, type CanonPlace } from '../../core/canon';
 import type { Overlay, Overlays } from '../shell/overlays';
@@ -148,6 +148,11 @@ export function createHost(services: HostServices): Host {
   let current: string | null = null;
   /** Set by the reader's `updateHistoryOfCommands`: its next drawn passage is a step back, not a new move. */
   let steppingBack = false;
+  /**
+   * Steps back handed to the reader that it has not reported yet. A move the reader sends meanwhile was on its way
+   * when Back was pressed: the reader steps back from it, so the host drops it.
+   */
+  let stepsAwaited = 0;
   /** The passage the reader drew last: where the host goes back to when a chapter it was sent to cannot be read. */
   let drawn: string | null = null;
   /**
@@ -325,6 +330,10 @@ export function createHost(services: HostServices): Host {
 
   const handlers: Record<CommandName, Handler> = {
     broadcastUpdates: ([passage], from) => {
+      if (from.name === 'focus' && stepsAwaited > 0) {
+        console.info(`broadcastUpdates ${shown(passage)} from the reader came before its step back; dropped`);
+        return;
+      }
       // A verse opened from a popup (a definition's list of verses) is read in the reader, so the dialog goes.
       if (popupPages.has(from.name)) services.popups.close();
       const place = checked(passage, `broadcastUpdates from page ${from.name}`);
@@ -393,7 +402,10 @@ export function createHost(services: HostServices): Host {
     setSleepTimer: ([choice]) => services.speech?.setSleepTimer(choice),
     updateHistoryOfCommands: ([history], from) => {
       if (!accepted('history', history, from)) return;
-      services.prefs.set('history', history);
+      if (stepsAwaited > 0) stepsAwaited -= 1;
+      // The host dropped each step's entry when it handed the step on; the last report confirms it, or puts back
+      // the entry of a move the reader stepped back from.
+      if (stepsAwaited === 0) services.prefs.set('history', history);
       steppingBack = true;
     },
     openFromReadingPlan: ([bookAndChapter, nextDay], from) => {
@@ -450,6 +462,9 @@ export function createHost(services: HostServices): Host {
 
   return {
     readerReady(view) {
+      // A reloaded reader reports none of the steps handed to the page it replaced.
+      stepsAwaited = 0;
+      steppingBack = false;
       // A reloaded reader shows its reader layer, whatever it showed before, and no verse action bar.
       services.search?.left();
       services.overlays.hidden(verseActions);
@@ -504,8 +519,13 @@ export function createHost(services: HostServices): Host {
     },
     stepBack() {
       if (services.overlays.closeTop()) return;
+      const view = reader();
+      if (view === undefined) return;
       moved = true;
-      call(reader(), 'goBackInHistory', pref('history'));
+      const history = steppedBack(pref('history'));
+      services.prefs.set('history', history);
+      stepsAwaited += 1;
+      call(view, 'goBackInHistory', history);
     },
     openPassage(passage) {
       const place = checked(passage, 'the address');

@@ -22,6 +22,12 @@ export function recordPassage(history: string, passage: string): string {
   return entries.slice(-historyLimit).map((e) => `${e};`).join('');
 }
 
+/** The history one step back: its newest entry dropped, unless it is the only one (a walk back stays at the oldest). */
+export function steppedBack(history: string): string {
+  const entries = history.split(';').filter((e) => e !== '');
+  return entries.length <= 1 ? history : entries.slice(0, -1).map((e) => `${e};`).join('');
+}
+
 /** The entry as the host writes it, when it reopens a place of the canon; null for anything else. */
 function writtenEntry(entry: string): string | null {
   if (entry.length > historyEntryLength) return null;
