@@ -20,6 +20,7 @@ const { drawing, request } = chapterModule;
 const { StripTags, stripFormating } = await import('./text');
 const { verseNames } = await import('./verseControls');
 const { openVerseMenu } = await import('./verseMenu');
+const { watchReaderHand } = await import('./viewHold');
 
 const focusBody = `<div id="scriptureContent" class="layer"><p>Welcome</p></div><div id="loadmsg">loading</div>
   <div id="searchAreaDiv" class="layer"></div><div id="feedback"></div><input id="divertFocus">`;
@@ -137,15 +138,37 @@ describe('drawing a chapter', () => {
     expect(sent).toEqual(['saveLastVerseLoadedInPrefs:kjv|Genesis|1|1']);
   });
 
-  it('Psalms 119:105 scrolls to its verse after 1, 2 and 3 seconds', () => {
+  it('Psalms 119:105 is drawn at its verse at once, and scrolled there again after 1, 2 and 3 seconds', () => {
     updateFromOutside('kjv|Psalms|119|105', 'focus');
     answer(pack('multi_B19C119'));
     expect(anchors()).toHaveLength(176);
     const target = document.getElementsByName('vanchor_105')[0];
+    const atTarget = () => scrollIntoView.mock.contexts.filter((c) => c === target).length;
+    expect(atTarget()).toBe(1);
     vi.advanceTimersByTime(999);
-    expect(scrollIntoView).not.toHaveBeenCalled();
+    expect(atTarget()).toBe(1);
     vi.advanceTimersByTime(2001);
-    expect(scrollIntoView.mock.contexts.filter((c) => c === target)).toHaveLength(3);
+    expect(atTarget()).toBe(4);
+  });
+
+  it.each(['wheel', 'touchstart', 'pointerdown', 'keydown'])('a %s of the reader ends the later scrolls to the verse', (type) => {
+    watchReaderHand(window);
+    updateFromOutside('kjv|Psalms|119|105', 'focus');
+    answer(pack('multi_B19C119'));
+    vi.advanceTimersByTime(1500);
+    window.dispatchEvent(new Event(type));
+    vi.advanceTimersByTime(3000);
+    expect(scrollIntoView.mock.contexts.filter((c) => c === document.getElementsByName('vanchor_105')[0])).toHaveLength(2);
+  });
+
+  it('a chapter turned to ends the scrolls of the one before', () => {
+    updateFromOutside('kjv|Psalms|119|105', 'focus');
+    answer(pack('multi_B19C119'));
+    updateFromOutside('kjv|Psalms|119|1', 'focus');
+    answer(pack('multi_B19C119'));
+    scrollIntoView.mockClear();
+    vi.advanceTimersByTime(3000);
+    expect(scrollIntoView).not.toHaveBeenCalled();
   });
 
   it('Revelation 22 has the Book Info button of book index 65; a reported passage always says kjv', () => {

@@ -13,6 +13,8 @@ import { readPageGlobal } from '../bridge/pageGlobals';
 import { sendCommand } from '../bridge/page';
 import { bookmarkedVersesOf, namedControls, verseNames } from './verseControls';
 import { closeVerseMenu } from './verseMenu';
+import { chapterInView, scrollVerseToTop, verseAtTop } from './readingPlace';
+import { holdView, releaseView } from './viewHold';
 
 export const request: {
   /** Book number, chapter and verse of the last request; the stored continuation reads them when it runs. */
@@ -38,8 +40,13 @@ export const drawing: {
 
 /** The reader's continuation: bare names are read from the page when the host answers, not now. */
 const drawWhenLoaded = 'proccessJSFile(false, false, transLoadedFromPKW, bookSent, chapterSent, verseSent, header)';
-/** Verse timers: the layout may still move as fonts and the layer settle, so the scroll is repeated. */
+/**
+ * Verse timers: the layout may still move as fonts and the layer settle, so the scroll is repeated, while the reader
+ * has not taken the view.
+ */
 const verseScrollDelaysMs = [1000, 2000, 3000];
+/** The chapter drawn and the verse at the top of its view (0: its heading) when a redraw of it is to keep that verse there. */
+let keptTop: { bookIndex: number; chapter: number; verse: number } | null = null;
 
 /** Hooks run at each request, for the page's other parts (the shake counter starts again). */
 const onRequest: (() => void)[] = [];
@@ -192,7 +199,8 @@ export function proccessJSFile(_text: unknown, _status: unknown, version: unknow
   const parked = document.activeElement?.id === 'divertFocus';
   const focusWasInText = document.hasFocus() && (parked || layer.contains(document.activeElement));
   closeVerseMenu();
-  if (!isMarkedVisible(layer)) showDiv('scriptureContent');
+  const wasShown = isMarkedVisible(layer);
+  if (!wasShown) showDiv('scriptureContent');
   // The key matched the table, so the chapter is a number; the heading is written from that number, never the text.
   layer.innerHTML = `${headingMarkup(bookNumber, place.chapter)}<div class="textOfScripture">${body}</div>`;
   verseNames.drawn = place;
@@ -202,12 +210,20 @@ export function proccessJSFile(_text: unknown, _status: unknown, version: unknow
   if (focusWasInText) layer.querySelector<HTMLElement>('.verseBtnClass[tabindex="0"]')?.focus({ preventScroll: true });
   const message = document.getElementById('loadmsg');
   if (message) message.innerHTML = '';
-  if (verse > 1) {
-    for (const delay of verseScrollDelaysMs) window.setTimeout(scrollToVerse, delay);
+  settleReaderLayer(layer);
+  // The view opens at its verse in the frame that shows the chapter, never at the chapter's top first.
+  const kept = keptTop !== null && keptTop.bookIndex === place.bookIndex && keptTop.chapter === place.chapter ? keptTop.verse : null;
+  keptTop = null;
+  const at = kept ?? (verse > 1 ? verse : null);
+  if (at !== null) {
+    scrollVerseToTop(at);
+    holdView(() => scrollVerseToTop(at), verseScrollDelaysMs);
   } else {
     window.scrollTo(0, 0);
+    // A layer just brought to the front keeps the screen stack's scroll to the top; an earlier chapter's scrolls go.
+    if (wasShown) releaseView();
   }
-  settleReaderLayer(layer);
+  chapterInView();
   const { transLoadedFromPKW, bookLoadedFromPKW, chapterLoadedFromPKW, verseLoadedFromPKW } = passage;
   sendCommand(`saveLastVerseLoadedInPrefs:${transLoadedFromPKW}|${bookLoadedFromPKW}|${String(chapterLoadedFromPKW)}|${String(verseLoadedFromPKW)}`);
 }
@@ -217,11 +233,14 @@ export function scrollToVerse(): void {
   document.getElementsByName(`vanchor_${String(passage.verseLoadedFromPKW)}`)[0]?.scrollIntoView({ block: 'start' });
 }
 
-/** Redraws only on a change: the host hands in the stored code at every start. */
+/** Redraws only on a change, with the verse at the top of the view kept there: the host hands in the stored code at every start. */
 export function setSecondaryVersion(code: unknown): void {
   reportFeedback(`setSecondaryVersion ${String(code)}`);
   if (String(code) === drawing.secondaryVersion) return;
   drawing.secondaryVersion = String(code);
+  const drawn = verseNames.drawn;
+  const top = verseAtTop();
+  keptTop = drawn === null || top === null ? null : { ...drawn, verse: top };
   displayScripture();
 }
 

@@ -90,7 +90,83 @@ export function followReadingPlace(win: Window): void {
   win.addEventListener('scroll', onScroll, { passive: true });
 }
 
+/** The verse's anchor put at the top of the view; 0 puts the chapter's heading there; a verse without one moves nothing. */
+export function scrollVerseToTop(verse: number): void {
+  if (verse === 0) window.scrollTo(0, 0);
+  else document.getElementsByName(`${anchorPrefix}${String(verse)}`)[0]?.scrollIntoView({ block: 'start' });
+}
+
+/**
+ * The verse at the top of the view as it was last still (0: the chapter's heading) with how far its anchor stood
+ * from the view's top, and a resize going on.
+ */
+const steady: {
+  verse: number | null; offset: number; timer: ReturnType<typeof setTimeout> | null; resizing: ReturnType<typeof setTimeout> | null;
+} = { verse: null, offset: 0, timer: null, resizing: null };
+/** Quiet time after a scroll before the verse at the top counts as the steady one. */
+const steadyMs = 150;
+/** A phone turned resizes the view a few times in a row; the scrolls until it is quiet come from the resizing. */
+const resizeQuietMs = 300;
+
+/** The verse at the top of the view now: 0 for the chapter's heading, null with no chapter in front. */
+export function verseAtTop(): number | null {
+  const top = topOfView();
+  return top === null ? null : top.heading ? 0 : top.verse;
+}
+
+function noteSteadyTop(): void {
+  steady.timer = null;
+  const top = topOfView();
+  steady.verse = top === null ? null : top.heading ? 0 : top.verse;
+  steady.offset = top === null || top.heading ? 0 : top.anchor.getBoundingClientRect().top;
+}
+
+function onSteadyScroll(): void {
+  if (steady.resizing !== null) return;
+  if (steady.timer !== null) clearTimeout(steady.timer);
+  steady.timer = setTimeout(noteSteadyTop, steadyMs);
+}
+
+function onResize(): void {
+  if (steady.timer !== null) clearTimeout(steady.timer);
+  steady.timer = null;
+  if (steady.resizing !== null) clearTimeout(steady.resizing);
+  // The verse kept stays the one to keep until the reader scrolls: a view too tall to put it at the top (the end of
+  // the chapter in view) puts it back when it turns again.
+  steady.resizing = setTimeout(() => { steady.resizing = null; }, resizeQuietMs);
+  if (steady.verse === null) return;
+  const anchor = steady.verse === 0 ? null : document.getElementsByName(`${anchorPrefix}${String(steady.verse)}`)[0];
+  if (anchor === undefined) return;
+  // The anchor goes back to where it stood, so a view whose height alone changed (a notice above it) does not move.
+  const top = anchor === null ? 0 : window.scrollY + anchor.getBoundingClientRect().top - steady.offset;
+  window.scrollTo({ top, behavior: 'instant' });
+}
+
+/** The reader's hand, or a drawing: the scrolls that follow are a new place, not the resizing's. */
+function resizingOver(): void {
+  if (steady.resizing !== null) clearTimeout(steady.resizing);
+  steady.resizing = null;
+}
+
+/** A chapter was drawn: the verse at the top is read again once the view is still. */
+export function chapterInView(): void {
+  steady.verse = null;
+  resizingOver();
+  onSteadyScroll();
+}
+
+/** Keeps the verse at the top of the view at the top when the viewport changes size or turns. */
+export function keepTopOnResize(win: Window): void {
+  win.addEventListener('scroll', onSteadyScroll, { passive: true });
+  win.addEventListener('resize', onResize);
+  for (const type of ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const) {
+    win.addEventListener(type, resizingOver, { capture: true, passive: true });
+  }
+}
+
 export function resetReadingPlaceForTests(): void {
   if (report.timer !== null) clearTimeout(report.timer);
   Object.assign(report, { timer: null, sentAt: -Infinity, sent: null });
+  for (const timer of [steady.timer, steady.resizing]) if (timer !== null) clearTimeout(timer);
+  Object.assign(steady, { verse: null, offset: 0, timer: null, resizing: null });
 }

@@ -3,6 +3,7 @@
 // shift and bring back the reader layer.
 import { reportFeedback } from './trace';
 import { callPageOperation } from '../bridge/pageGlobals';
+import { holdView } from './viewHold';
 
 export const readingMode: {
   /** Reading mode, `day` or `night`, as the host hands it in; `showDiv('pkw')` paints the body by it. */
@@ -73,8 +74,9 @@ export function keepReadingMode(mode: string): void {
   readingMode.dayNightMode = mode;
 }
 
+/** The scroll to the top of a layer brought to the front, unless the reader takes the view first. */
 function scrollToTopSoon(): void {
-  window.setTimeout(() => window.scrollTo(0, 0), scrollTopDelayMs);
+  holdView(() => window.scrollTo(0, 0), [scrollTopDelayMs]);
 }
 
 /** Whether a layer was brought to the front and not sent back since. */

@@ -23,7 +23,8 @@ import { notesListOperations, notesListValues } from '../../personal/notesList';
 import { searchOperations, searchValues } from '../../search/searchPage';
 import { infoFrameOperations, infoFrameValues } from '../../extras/infoFrames';
 import { startPageMode } from '../../core/pageMode';
-import { followReadingPlace, forgetReportedPlace } from '../../core/readingPlace';
+import { followReadingPlace, forgetReportedPlace, keepTopOnResize } from '../../core/readingPlace';
+import { watchReaderHand } from '../../core/viewHold';
 
 /** A hand-in of the bookmark list that also names the reader's bookmarked verse numbers by the list. */
 function namingBookmarkedVerses(handIn: (list: unknown) => void): Operation {
@@ -59,6 +60,8 @@ useHighlightModel(highlights);
 addVerseMenuEntries(verseActionEntries, { first: true });
 connectVerseActions(document, bookmarkThis);
 followReadingPlace(window);
+keepTopOnResize(window);
+watchReaderHand(window);
 startShakeDetector(window);
 connectVerseKeys(document);
 connectPageToHost();
