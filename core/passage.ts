@@ -81,9 +81,20 @@ export function updateFocusWithPKWChange(passageString: string): void {
   }
 }
 
-/** A bookmark or a search hit: remembers the hit's anchor and sends the passage on; never draws, not even here. */
-export function updateFocusWithBookmarksOrSearch(passageString: string, anchorName?: string): void {
+/**
+ * The last verse of the range a go-to row opened ("John 3:16-18"), carried beside the passage, which names its first
+ * verse as every passage does; null for one verse.
+ */
+export const openedRange: { through: number | null } = { through: null };
+
+/**
+ * A bookmark or a search hit: remembers the hit's anchor (and the last verse of a range opened) and sends the
+ * passage on; never draws, not even here.
+ */
+export function updateFocusWithBookmarksOrSearch(passageString: string, anchorName?: string, through?: unknown): void {
   passage.lastSearchBookmarkClicked = anchorName ?? '';
+  const last = Number(through);
+  openedRange.through = through !== undefined && Number.isInteger(last) ? last : null;
   parsePassage(passageString);
   broadcast(String(passageString));
 }
@@ -204,5 +215,6 @@ export function resetPassageForTests(): void {
   lastEntryRun = null;
   lastHanded = null;
   moveOnItsWay = false;
+  openedRange.through = null;
   chapterAsked = false;
 }

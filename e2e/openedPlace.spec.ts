@@ -2,7 +2,7 @@
 // scrolls to it give way to the reader's own, and the verse at the top stays there when the phone turns or the
 // second translation comes and goes. At a phone's width and a desktop's.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, fromMenu, openAtChapter, readerFrame } from './support';
+import { chapterHeading, fromMenu, openAtChapter, pageFrame, readerFrame } from './support';
 
 /**
  * Records, frame by frame, the reader's scroll and the verse whose anchor is nearest the view's top once a chapter
@@ -142,6 +142,22 @@ for (const { width, height } of [{ width: 360, height: 740 }, { width: 1280, hei
       await fromMenu(page, 'World English Bible beside the KJV');
       await expect(focus.locator('#scriptureContent .secondaryVersion')).toHaveCount(0);
       await expect.poll(() => verseAtTop(focus)).toBe(top);
+    });
+
+    test('the place opened is lit the same way from a go-to row, a range and a reference in a note', async ({ page }) => {
+      const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+      const lit = () => focus.locator('#scriptureContent .openedHit').evaluateAll((els) => els.map((e) => e.id || e.querySelector('[id]')?.id));
+      await goTo(page, focus, 'john 3:16-18');
+      await focus.locator('#goToRows .goToRow').click();
+      await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+      await expect.poll(lit).toEqual(['b43c3v16', 'b43c3v17', 'b43c3v18']);
+      await expect(page).toHaveURL(/#\/John\/3\/16$/);
+
+      await focus.locator('.refNoteBtn[aria-label="Reference note on John 3:16"]').click();
+      const note = await pageFrame(page, 'refNote', 'go');
+      await note.getByRole('button', { name: 'Mark 2:22,' }).click();
+      await expect.poll(() => chapterHeading(focus)).toBe('Mark 2');
+      await expect.poll(lit).toEqual(['b41c2v22']);
     });
   });
 }

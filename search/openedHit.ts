@@ -2,7 +2,9 @@
 // search matched are marked in it as the results mark them. Both go once the light has faded.
 import { search } from './state';
 import { matchedRuns } from './highlight';
-import { getNumOfCurrentBook, passage } from '../core/passage';
+import { openedRange, passage } from '../core/passage';
+import { bookProgramNames, canonPlace } from '../core/canon';
+import { verseNames } from '../core/verseControls';
 
 /** As long as the fade of `.openedHit` in search.css. */
 export const openedHitMs = 4000;
@@ -43,20 +45,44 @@ function unmark(lit: readonly Element[]): void {
   }
 }
 
+/** Lights the verses `from` to `to` of the drawn chapter (each whole line beside a second translation), their `words` marked. */
+function light(from: number, to: number, words: ReadonlySet<string>): void {
+  const drawn = verseNames.drawn;
+  const layer = document.getElementById('scriptureContent');
+  if (drawn === null || layer === null) return;
+  const lit: Element[] = [];
+  for (let v = from; v <= Math.max(from, to); v += 1) {
+    const verse = layer.querySelector(`[id="b${drawn.bookIndex + 1}c${drawn.chapter}v${v}"]`);
+    if (verse === null) continue;
+    markWords(verse, words);
+    lit.push(verse.closest('.verseLine') ?? verse);
+  }
+  if (lit.length === 0) return;
+  for (const element of lit) element.classList.add(litClass);
+  // The words' marks stand inside the verse, so taking them off the line takes them off the verse too.
+  window.setTimeout(() => unmark(lit), openedHitMs);
+}
+
 /**
  * The reader drew a chapter after a passage was opened from the search screen: when it is the hit opened last,
- * its verse is lit (the whole line when a second translation stands beside it) and its matched words marked.
+ * its verse is lit (the whole line when a second translation stands beside it) and its matched words marked; a
+ * range opened from a go-to row lights each of its verses.
  */
 export function markOpenedHit(): void {
   const { bookLoadedFromPKW, chapterLoadedFromPKW, verseLoadedFromPKW } = passage;
   if (passage.lastSearchBookmarkClicked !== `${bookLoadedFromPKW}Q${String(chapterLoadedFromPKW)}Q${String(verseLoadedFromPKW)}`) return;
-  const layer = document.getElementById('scriptureContent');
-  const id = `b${getNumOfCurrentBook()}c${String(chapterLoadedFromPKW)}v${String(verseLoadedFromPKW)}`;
-  const verse = layer?.querySelector(`[id="${id}"]`);
-  if (verse === null || verse === undefined) return;
-  markWords(verse, search.matchedWords);
-  const lit = [verse.closest('.verseLine') ?? verse];
-  for (const element of lit) element.classList.add(litClass);
-  // The words' marks stand inside the verse, so taking them off the line takes them off the verse too.
-  window.setTimeout(() => unmark(lit), openedHitMs);
+  const verse = Number(verseLoadedFromPKW);
+  light(verse, openedRange.through ?? verse, search.matchedWords);
+}
+
+/**
+ * A passage opened from elsewhere than the search screen (a reference in a note, a verse of a definition's list) is
+ * lit as a hit is, once its chapter is drawn: `kjv|Mark|2|22`, or with the last verse of a range after it.
+ */
+export function markOpenedPlace(passageString: unknown, through?: unknown): void {
+  const place = canonPlace(String(passageString));
+  const drawn = verseNames.drawn;
+  if (place === null || drawn === null || place.book !== bookProgramNames[drawn.bookIndex] || place.chapter !== drawn.chapter) return;
+  const last = Number(through);
+  light(place.verse, Number.isInteger(last) && last > place.verse ? last : place.verse, new Set());
 }

@@ -17,6 +17,8 @@ export interface GoTo {
   text: string;
   /** The passage string to open, `kjv|John|3|16`; null for a place past the end. */
   passage: string | null;
+  /** The last verse of a range of verses ("John 3:16-18" has 18), beside the passage, which names the first. */
+  through?: number;
 }
 
 /** At most this many books are offered for an abbreviation that fits several. */
@@ -100,7 +102,8 @@ function goToIn(bookIndex: number, chapterText: string | undefined, verseText: s
   }
   let place = `${chapter}`;
   if (verseText !== undefined) place += end > verse ? `:${verse}-${end}` : `:${verse}`;
-  return { ...row, text: `Go to ${name} ${place}`, passage: `kjv|${programName}|${chapter}|${verse}` };
+  const opened = { ...row, text: `Go to ${name} ${place}`, passage: `kjv|${programName}|${chapter}|${verse}` };
+  return verseText !== undefined && end > verse ? { ...opened, through: end } : opened;
 }
 
 /** The go-to rows the text offers: none when it reads as no reference. */

@@ -114,7 +114,7 @@ function showGoToRows(): ReturnType<typeof goToRowsOf> {
     }
     const anchorName = `${row.passage.split('|')[1]}Q${row.chapter}Q${row.verse}`;
     const holder = document.createElement('div');
-    holder.innerHTML = `<button type="button" class="goToRow" ${dataCallAttribute('updateFocusWithBookmarksOrSearch', [row.passage, anchorName])}>`
+    holder.innerHTML = `<button type="button" class="goToRow" ${dataCallAttribute('updateFocusWithBookmarksOrSearch', row.through === undefined ? [row.passage, anchorName] : [row.passage, anchorName, row.through])}>`
       + `<a name="${escapeAttr(anchorName)}"></a>${escapeText(row.text)}</button>`;
     return holder.firstElementChild ?? holder;
   }));

@@ -3,7 +3,7 @@
 import * as engine from './engine';
 import * as screen from './screen';
 import { showSearchResultsFromLastSearch } from './results';
-import { markOpenedHit } from './openedHit';
+import { markOpenedHit, markOpenedPlace } from './openedHit';
 import { search, searchStateNames } from './state';
 import { liveFields, type LiveValue, type Operation } from '../bridge/pageGlobals';
 
@@ -11,6 +11,7 @@ export const searchOperations: Readonly<Record<string, Operation>> = {
   openSearch: screen.openSearch,
   returnToResults: screen.returnToResults,
   markOpenedHit,
+  markOpenedPlace,
   focusOnSearch: screen.focusOnSearch,
   changeOption: screen.changeOption,
   changeScope: screen.changeScope,

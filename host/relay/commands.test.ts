@@ -114,6 +114,17 @@ describe('the host', () => {
     expect(calls).toContain("focus: updateFromOutside('kjv|Genesis|2|4', 'focus')");
   });
 
+  it('has the reader light a passage opened from a popup once its chapter is drawn, and no other', async () => {
+    const host = makeHost();
+    await host.receive(view('refNote'), 'dovmaction:broadcastUpdates:kjv|Mark|2|22');
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Mark|2|22');
+    expect(calls).toContain("focus: markOpenedPlace('kjv|Mark|2|22')");
+    calls.length = 0;
+    await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Mark|3|1');
+    await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|Mark|3|1');
+    expect(calls.filter((c) => c.includes('markOpenedPlace'))).toEqual([]);
+  });
+
   it('takes a step back as the current passage without recording it', async () => {
     const host = makeHost();
     await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|Acts|1|1');

@@ -153,6 +153,8 @@ export function createHost(services: HostServices): Host {
    * when Back was pressed: the reader steps back from it, so the host drops it.
    */
   let stepsAwaited = 0;
+  /** A passage opened from a popup (a reference in a note): the reader lights it once its chapter is drawn. */
+  let markWhenDrawn: CanonPlace | null = null;
   /** The passage the reader drew last: where the host goes back to when a chapter it was sent to cannot be read. */
   let drawn: string | null = null;
   /**
@@ -335,12 +337,14 @@ export function createHost(services: HostServices): Host {
         return;
       }
       // A verse opened from a popup (a definition's list of verses) is read in the reader, so the dialog goes.
-      if (popupPages.has(from.name)) services.popups.close();
+      const fromPopup = popupPages.has(from.name);
+      if (fromPopup) services.popups.close();
       const place = checked(passage, `broadcastUpdates from page ${from.name}`);
       if (place === null) {
         putBack(from);
         return;
       }
+      markWhenDrawn = fromPopup ? place : null;
       const before = current;
       relay(place.passage);
       // A passage the reader sends itself may come from its search screen, which then keeps a way back to it.
@@ -354,6 +358,11 @@ export function createHost(services: HostServices): Host {
       // A drawn chapter is where one reads now, until the reader reports the verse it scrolled to.
       services.prefs.set('readingPlace', place.passage);
       services.chapterDrawn?.(place.passage);
+      const mark = markWhenDrawn;
+      if (mark !== null && mark.book === place.book && mark.chapter === place.chapter) {
+        markWhenDrawn = null;
+        call(reader(), 'markOpenedPlace', mark.passage);
+      }
       // A drawn chapter brings the reader's layer to the front, in place of the search screen.
       services.search?.left(place.passage);
       if (!steppingBack) return;
