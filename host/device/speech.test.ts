@@ -73,29 +73,34 @@ const john3 = [
   { verse: 3, text: 'Jesus answered and said unto him, Verily.' },
 ];
 /** John 3 as the reader's batch gives it from verse 1: the heading, then sentence lines. */
-const john3Lines = [' John 3Book InfoThere was a man of the Pharisees, named Nicodemus, a ruler of the Jews: The same came to Jesus by night, and said unto him, Rabbi.', ' Jesus answered and said unto him, Verily.'];
+const john3Lines = [' John 3Book InfoThere was a man of the Pharisees, named Nicodemus, a ruler of the Jews: The same came to Jesus by night, and said unto him, Rabbi.', 'Jesus answered and said unto him, Verily.'];
 
 beforeEach(() => {
   for (const f of [readChapter, markVerse, open, listeningChanged, ...Object.values(shown)]) f.mockClear();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  chapters = { 'John|3': john3, 'Revelation|22': [{ verse: 21, text: 'The grace of our Lord Jesus Christ be with you all. Amen.' }] };
+  chapters = {
+    'John|3': john3,
+    'Genesis|1': [{ verse: 1, text: 'In the beginning God created the heaven and the earth.' }, { verse: 2, text: 'And the earth was without form, and void;' }],
+    'Revelation|22': [{ verse: 21, text: 'The grace of our Lord Jesus Christ be with you all. Amen.' }],
+  };
   synth = new FakeSynth();
   makeSpeech(synth);
 });
 
 describe('read-aloud in the host', () => {
-  it('Play asks the reader for the chapter, then speaks its lines in order, one piece at a time', async () => {
+  it('Play asks the reader for the chapter, then speaks its heading and its words in order, one piece at a time', async () => {
     expect(visible()).toEqual(['Play', 'Stop']);
+    speech.chapterDrawn('kjv|Genesis|1|1');
     press('Play');
     expect(readChapter).toHaveBeenCalledOnce();
+    // The batch starts the reading; what is spoken is the chapter's own words.
     await batch(' Genesis 1Book InfoIn the beginning.', ' And the earth.');
-    expect(synth.queue.map((u) => u.text)).toEqual([' Genesis 1Book InfoIn the beginning.']);
+    expect(synth.queue.map((u) => u.text)).toEqual(['Genesis 1']);
     expect(visible()).toEqual(['Pause', 'Stop']);
     synth.finish();
-    expect(synth.spokenTexts).toEqual([' Genesis 1Book InfoIn the beginning.', ' And the earth.']);
-    expect(visible()).toEqual(['Play', 'Stop']);
-    expect(status()).toBe('');
+    expect(synth.spokenTexts).toEqual(['Genesis 1', 'In the beginning God created the heaven and the earth.', 'And the earth was without form, and void;']);
+    expect([open.mock.calls, status()]).toEqual([[['kjv|Genesis|2|1']], '']);
   });
 
   it('Pause, Play again to go on, Stop to end', async () => {
@@ -158,6 +163,17 @@ describe('read-aloud in the host', () => {
     expect([controls.hidden, synth.queue.length]).toEqual([true, 0]);
   });
 
+  it('speaks the chapter\'s KJV verses only, whatever else the batch holds (a second translation beside them)', async () => {
+    speech.chapterDrawn('kjv|John|3|1');
+    press('Play');
+    await batch(' John 3Book InfoThere was a man of the Pharisees, named Nicodemus, a ruler of the Jews: Now there was a man.', ' The same came to Jesus by night, and said unto him, Rabbi. He came to Jesus.');
+    synth.finish();
+    expect(synth.spokenTexts).toEqual([
+      'John 3', 'There was a man of the Pharisees, named Nicodemus, a ruler of the Jews:',
+      'The same came to Jesus by night, and said unto him, Rabbi.', 'Jesus answered and said unto him, Verily.',
+    ]);
+  });
+
   it('passes over modal messages outside a batch, and a batch nobody asked for', async () => {
     await batch('Unasked.');
     speech.modalMessage('Hello.');
@@ -172,11 +188,13 @@ describe('reading on, and where it is', () => {
     speech.chapterDrawn('kjv|John|3|1');
     press('Play');
     await batch(...john3Lines);
-    expect(synth.queue[0].text).toBe(' John 3Book InfoThere was a man of the Pharisees, named Nicodemus, a ruler of the Jews:');
+    expect(synth.queue[0].text).toBe('John 3');
     expect(markVerse.mock.calls).toEqual([[1]]);
     expect(shown.playing).toHaveBeenCalledWith('John 3');
     synth.endOne();
-    expect([synth.queue[0].text, markVerse.mock.calls.at(-1)]).toEqual([' The same came to Jesus by night, and said unto him, Rabbi.', [2]]);
+    expect([synth.queue[0].text, markVerse.mock.calls.at(-1)]).toEqual(['There was a man of the Pharisees, named Nicodemus, a ruler of the Jews:', [1]]);
+    synth.endOne();
+    expect([synth.queue[0].text, markVerse.mock.calls.at(-1)]).toEqual(['The same came to Jesus by night, and said unto him, Rabbi.', [2]]);
     synth.finish();
     expect(markVerse.mock.calls).toEqual([[1], [2], [3]]);
     expect(open).toHaveBeenCalledWith('kjv|John|4|1');
@@ -204,7 +222,11 @@ describe('reading on, and where it is', () => {
     expect(readChapter).toHaveBeenCalledTimes(2);
     await batch(...john3Lines);
     synth.finish();
-    expect(synth.spokenTexts.slice(2)).toEqual([' The same came to Jesus by night, and said unto him, Rabbi.', ' Jesus answered and said unto him, Verily.']);
+    // From the verse's start, past the heading already said.
+    expect(synth.spokenTexts.slice(2)).toEqual([
+      'There was a man of the Pharisees, named Nicodemus, a ruler of the Jews:', 'The same came to Jesus by night, and said unto him, Rabbi.',
+      'Jesus answered and said unto him, Verily.',
+    ]);
   });
 
   it('Play after Stop between two chapters opens the one that was next', async () => {
@@ -224,13 +246,12 @@ describe('reading on, and where it is', () => {
     speech.chapterDrawn('kjv|John|3|1');
     press('Play');
     await batch(...john3Lines);
-    synth.endOne();
-    synth.endOne();
+    for (let i = 0; i < 3; i++) synth.endOne();
     press('Stop');
     speech.chapterDrawn('kjv|John|3|1');
     press('Play');
     await batch(...john3Lines);
-    expect(synth.queue.map((u) => u.text)).toEqual([' Jesus answered and said unto him, Verily.']);
+    expect(synth.queue.map((u) => u.text)).toEqual(['Jesus answered and said unto him, Verily.']);
   });
 
   it('the same place drawn again while reading (a second translation) reads on from the verse being read', async () => {
@@ -238,10 +259,11 @@ describe('reading on, and where it is', () => {
     press('Play');
     await batch(...john3Lines);
     synth.endOne();
+    synth.endOne();
     speech.chapterDrawn('kjv|John|3|1');
     expect([readChapter.mock.calls.length, synth.queue.length]).toEqual([2, 0]);
     await batch(...john3Lines);
-    expect(synth.queue.map((u) => u.text)).toEqual([' The same came to Jesus by night, and said unto him, Rabbi.']);
+    expect(synth.queue.map((u) => u.text)).toEqual(['The same came to Jesus by night, and said unto him, Rabbi.']);
   });
 
   it('a move while reading reads from there; a move after Stop forgets the place', async () => {
@@ -258,7 +280,7 @@ describe('reading on, and where it is', () => {
     speech.chapterDrawn('kjv|John|3|1');
     press('Play');
     await batch(...john3Lines);
-    expect(synth.queue[0].text).toMatch(/^ John 3Book Info/);
+    expect(synth.queue[0].text).toBe('John 3');
   });
 
   it('says so when the next chapter is never drawn, and offers Play again', async () => {
@@ -284,12 +306,13 @@ describe('reading on, and where it is', () => {
     expect([status(), visible()]).toEqual([noVoiceMessage, ['Play', 'Stop']]);
   });
 
-  it('reads on without the mark when the chapter\'s verses cannot be read', async () => {
+  it('reads the batch\'s lines without the mark when the chapter\'s verses cannot be read, the heading on its own', async () => {
     speech.chapterDrawn('kjv|Acts|1|1');
     press('Play');
-    await batch('The former treatise have I made.', ' Which he shewed.');
+    await batch(' Acts 1Book InfoThe former treatise have I made, O Theophilus, of all that Jesus began both to do and teach.', ' Which he shewed.');
     synth.finish();
-    expect([synth.spokenTexts.length, markVerse.mock.calls.length]).toEqual([2, 0]);
+    expect(synth.spokenTexts).toEqual(['Acts 1', 'The former treatise have I made, O Theophilus, of all that Jesus began both to do and teach.', 'Which he shewed.']);
+    expect(markVerse.mock.calls).toEqual([]);
   });
 
   it('Pause between two chapters holds the reading there; Play reads the next chapter', async () => {
@@ -331,7 +354,7 @@ describe('speed, voice and going on', () => {
     speech.setPreference('readAloudVoice', stored);
     await reading();
     synth.finish();
-    expect([utterances.length, status()]).toEqual([3, '']);
+    expect([utterances.length, status()]).toEqual([4, '']);
     expect(new Set(utterances.map((u) => `${u.rate} ${u.voice?.voiceURI} ${u.lang}`))).toEqual(new Set([`1.5 ${want} ${lang}`]));
   });
 
@@ -348,8 +371,22 @@ describe('speed, voice and going on', () => {
     speech.setPreference('readAloudVoice', 'gone');
     synth.finish();
     expect(utterances.map((u) => [u.rate, u.voice?.voiceURI, u.lang])).toEqual([
-      [0.75, 'b', 'en-GB'], [0.75, 'b', 'en-GB'], [2, 'a', 'en-US'],
+      [0.75, 'b', 'en-GB'], [0.75, 'b', 'en-GB'], [2, 'a', 'en-US'], [2, 'a', 'en-US'],
     ]);
+  });
+
+  it('a slower speed chosen while reading cuts the pieces still to come again, each in its verse', async () => {
+    const utterances: SpeechSynthesisUtterance[] = [];
+    const speakAll = synth.speak.bind(synth);
+    synth.speak = (u) => { utterances.push(u); speakAll(u); };
+    await reading();
+    speech.setPreference('readAloudRate', '0.5');
+    synth.finish();
+    expect(utterances.map((u) => [u.text, u.rate])).toEqual([
+      ['John 3', 1], ['There was a man of the Pharisees, named Nicodemus,', 0.5], ['a ruler of the Jews:', 0.5],
+      ['The same came to Jesus by night,', 0.5], ['and said unto him, Rabbi.', 0.5], ['Jesus answered and said unto him, Verily.', 0.5],
+    ]);
+    expect(markVerse.mock.calls).toEqual([[1], [2], [3]]);
   });
 
   it('with no voice listed, leaves the voice to the service at the normal speed', async () => {
@@ -375,7 +412,7 @@ describe('speed, voice and going on', () => {
     press('Play');
     expect(readChapter).toHaveBeenCalledTimes(2);
     await batch(...john3Lines);
-    expect(synth.queue[0].text).toMatch(/^ John 3Book Info/);
+    expect(synth.queue[0].text).toBe('John 3');
   });
 });
 
@@ -391,19 +428,20 @@ describe('the sleep timer', () => {
     expect(speech.listening().sleepTimer).toBe('15');
     vi.advanceTimersByTime(15 * 60_000 - 1);
     synth.endOne();
-    expect(synth.queue.map((u) => u.text)).toEqual([' The same came to Jesus by night, and said unto him, Rabbi.']);
+    synth.endOne();
+    expect(synth.queue.map((u) => u.text)).toEqual(['The same came to Jesus by night, and said unto him, Rabbi.']);
     vi.advanceTimersByTime(1);
     // The time has come in a sentence: it is read to its end, and no further.
     expect(visible()).toEqual(['Pause', 'Stop']);
     synth.endOne();
-    expect([synth.spokenTexts.length, visible(), status(), speech.listening().sleepTimer]).toEqual([2, ['Play', 'Stop'], sleptMessage, 'off']);
+    expect([synth.spokenTexts.length, visible(), status(), speech.listening().sleepTimer]).toEqual([3, ['Play', 'Stop'], sleptMessage, 'off']);
     // An open settings page is told: its row shows Off again.
     expect([markVerse.mock.calls.at(-1), listeningChanged.mock.calls.length]).toEqual([[0], 1]);
     vi.useRealTimers();
     press('Play');
     expect(readChapter).toHaveBeenCalledTimes(2);
     await batch(...john3Lines);
-    expect(synth.queue.map((u) => u.text)).toEqual([' The same came to Jesus by night, and said unto him, Rabbi.']);
+    expect(synth.queue.map((u) => u.text)).toEqual(['The same came to Jesus by night, and said unto him, Rabbi.']);
   });
 
   it('goes on past a piece that ends mid-sentence', async () => {
@@ -413,9 +451,10 @@ describe('the sleep timer', () => {
     vi.useFakeTimers();
     speech.setSleepTimer('30');
     vi.advanceTimersByTime(30 * 60_000);
-    // The first piece ends at a colon.
+    // The heading, then a piece that ends at a colon.
     synth.endOne();
-    expect([synth.spokenTexts.length, visible()]).toEqual([2, ['Pause', 'Stop']]);
+    synth.endOne();
+    expect([synth.spokenTexts.length, visible()]).toEqual([3, ['Pause', 'Stop']]);
   });
 
   it('set for the end of this chapter, ends there; Play reads on from the next chapter\'s heading', async () => {
@@ -424,7 +463,7 @@ describe('the sleep timer', () => {
     await batch(...john3Lines);
     speech.setSleepTimer('chapter');
     synth.finish();
-    expect([synth.spokenTexts.length, open.mock.calls.length, visible(), status()]).toEqual([3, 0, ['Play', 'Stop'], sleptMessage]);
+    expect([synth.spokenTexts.length, open.mock.calls.length, visible(), status()]).toEqual([4, 0, ['Play', 'Stop'], sleptMessage]);
     press('Play');
     expect(open).toHaveBeenCalledWith('kjv|John|4|1');
   });

@@ -1,13 +1,13 @@
-// The host's read-aloud: the Play / Pause / Stop controls in the Pickwheel, the reader's speech batch cut into
-// utterances (device/utterances.ts) and spoken one after another through the Web Speech API, the verse being read
-// marked in the reader, and on at a chapter's end into the next, across books, until Revelation 22 ends. The media
+// The host's read-aloud: the Play / Pause / Stop controls in the Pickwheel; at the reader's speech batch, the
+// chapter's words from the pack the reader draws cut into utterances (device/utterances.ts) and spoken one after
+// another through the Web Speech API, the verse being read marked in the reader, and on at a chapter's end into the next, across books, until Revelation 22 ends. The media
 // session carries the same controls outside the page. The speed, the voice and going on past a chapter are the
 // reader's stored preferences; the sleep timer holds for one listening and ends it at a sentence's end. Where the
 // browser cannot speak, it says so.
 import { canonPlace } from '../../core/canon';
 import { chapterStep, chapterTitle, sameChapter } from './chapterSteps';
 import { mediaControls, type MediaActions, type MediaControls } from './mediaSession';
-import { utterancesOf, type PlainVerse, type Utterance } from './utterances';
+import { batchUtterances, chapterUtterances, longestWordsAt, recut, type PlainVerse, type Utterance } from './utterances';
 
 export interface SpeechDeps {
   /** Where the controls go (the Pickwheel panel's read-aloud row). */
@@ -120,9 +120,11 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
   let drawn: string | null = null;
   let batchPassage: string | null = null;
   /** Where the reading is: the chapter and the verse being read. Kept after Stop, for Play to go on from there. */
-  let at: { passage: string; verse: number } | null = null;
+  let at: { passage: string; verse: number; heading: boolean } | null = null;
   /** Pieces of the next batch before this verse are passed over: reading on from where it stopped. */
   let skipBefore = 0;
+  /** Whether the next batch's heading is said: not when reading on from a verse past it. */
+  let sayHeading = true;
   /** A chapter the reading opened, still to be drawn, with the verse to read from and the timer that gives up. */
   let awaited: { passage: string; from: number; timer: ReturnType<typeof setTimeout> } | null = null;
   /** Paused between two chapters, with nothing in the service: Play reads on from `at`. */
@@ -243,10 +245,14 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
     say(message);
   }
 
-  /** Asks the reader for the drawn chapter's batch, from its current verse; pieces before `skip` are passed over. */
-  function askBatch(skip: number): void {
+  /**
+   * Asks the reader for the drawn chapter's batch, from its current verse; pieces before `skip` are passed over, and
+   * the heading too unless `heading`.
+   */
+  function askBatch(skip: number, heading = true): void {
     halt();
     skipBefore = skip;
+    sayHeading = heading;
     batchPassage = drawn;
     show('waiting');
     deps.readChapter();
@@ -273,7 +279,7 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
     heldBetween = false;
     const drawnPlace = drawn === null ? null : canonPlace(drawn);
     if (at === null) askBatch(0);
-    else if (drawnPlace !== null && sameChapter(at.passage, drawn) && drawnPlace.verse <= at.verse) askBatch(at.verse);
+    else if (drawnPlace !== null && sameChapter(at.passage, drawn) && drawnPlace.verse <= at.verse) askBatch(at.verse, at.heading);
     else openAndRead(atVerse(at.passage, at.verse), at.verse);
   }
 
@@ -298,10 +304,13 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
 
   function speakNext(run: number, passage: string | null, queue: Utterance[]): void {
     if (run !== spoken || synth === undefined) return;
-    const piece = queue.shift();
-    if (piece === undefined) { chapterEnded(passage); return; }
+    const next = queue.shift();
+    if (next === undefined) { chapterEnded(passage); return; }
+    // Cut for the speed at the start: slower since, a piece is cut again so that it still fits in an utterance.
+    const [piece, ...rest] = recut(next, longestWordsAt(rate));
+    queue.unshift(...rest);
     if (passage !== null) {
-      at = { passage, verse: piece.verse };
+      at = { passage, verse: piece.verse, heading: piece.heading === true };
       mark(piece.verse);
     }
     const u = deps.makeUtterance(piece.text);
@@ -333,7 +342,7 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
       end();
       return;
     }
-    at = { passage: next, verse: 1 };
+    at = { passage: next, verse: 1, heading: true };
     // The sleep timer's time has come, or it was set for this chapter: Play reads on from the next one's heading.
     if (sleepDue || sleep === 'chapter') sleepNow();
     else openAndRead(next, 1);
@@ -353,7 +362,9 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
     const passage = batchPassage ?? drawn;
     const from = (passage === null ? null : canonPlace(passage))?.verse ?? 1;
     const skip = skipBefore;
+    const heading = sayHeading;
     skipBefore = 0;
+    sayHeading = true;
     show('speaking');
     media.playing(chapterTitle(passage ?? ''));
     const verses = passage === null ? Promise.resolve([]) : deps.chapterVerses(passage).catch((reason: unknown) => {
@@ -363,7 +374,11 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
     });
     void verses.then((plain) => {
       if (run !== spoken) return;
-      const queue = utterancesOf(lines, plain, from).filter((u) => u.verse >= skip);
+      // The chapter's own words, the KJV's only, each piece in its verse; without them, the batch's lines unmarked.
+      const title = chapterTitle(passage ?? '');
+      const most = longestWordsAt(rate);
+      const queue = plain.length === 0 ? batchUtterances(lines, title, Math.max(from, 1), most)
+        : chapterUtterances(title, plain, from, most).filter((u) => u.verse >= skip && (heading || u.heading !== true));
       speakNext(run, plain.length === 0 ? null : passage, queue);
     });
   }
@@ -418,7 +433,7 @@ export function createSpeech(deps: SpeechDeps): ReadAloud {
       }
       if (state === 'speaking' || state === 'waiting') {
         // The same place drawn again (a font size, a second translation) reads on; a move reads from there.
-        if (passage === before && at !== null) askBatch(at.verse);
+        if (passage === before && at !== null) askBatch(at.verse, at.heading);
         else {
           at = null;
           askBatch(0);
