@@ -1,5 +1,6 @@
 // Read-aloud on the reader page: turns the drawn chapter, from the current verse on, into sentence lines and hands
-// them to the host as one speech batch; the host speaks them. Also the page's own pause, resume and stop.
+// them to the host as one speech batch, at which the host reads the chapter aloud (from the chapter's own words in
+// its pack, so that nothing the lines lose or join is lost in speech). Also the page's own pause, resume and stop.
 import { passage } from './passage';
 import { showModalMessage, signalReadButton } from '../bridge/page';
 import { liveFields } from '../bridge/pageGlobals';

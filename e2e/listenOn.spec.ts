@@ -116,24 +116,53 @@ test('each piece spoken is in the verse marked, and the mark moves with the read
   expect(mark.background).not.toBe('rgba(0, 0, 0, 0)');
 });
 
-for (const { from, last, next, heading, first, hash } of [
-  { from: 'John/3/36', last: /^He that believeth on the Son hath everlasting life:/, next: 'John 4', heading: /^ John 4Book InfoWhen therefore the Lord knew/, first: 'b43c4v1', hash: /^#\/John\/4\// },
-  { from: 'John/21/25', last: /^And there are also many other things which Jesus did,/, next: 'Acts 1', heading: /^ Acts 1Book InfoThe former treatise have I made/, first: 'b44c1v1', hash: /^#\/Acts\/1\// },
+for (const { from, last, next, opening, first, hash } of [
+  { from: 'John/3/36', last: /^He that believeth on the Son hath everlasting life:/, next: 'John 4', opening: /^When therefore the Lord knew/, first: 'b43c4v1', hash: /^#\/John\/4\// },
+  { from: 'John/21/25', last: /^And there are also many other things which Jesus did,/, next: 'Acts 1', opening: /^The former treatise have I made/, first: 'b44c1v1', hash: /^#\/Acts\/1\// },
 ]) {
   test(`the end of ${from} goes on to ${next}, read from its heading`, async ({ page }) => {
     const focus = await openReader(page, `./#/${from}`);
     await play(page, focus);
     expect((await spoken(page))[0]).toMatch(last);
     let piece = '';
-    for (let step = 0; step < 8 && !heading.test(piece); step++) piece = await endOne(page);
-    expect(piece).toMatch(heading);
+    for (let step = 0; step < 8 && piece !== next; step++) piece = await endOne(page);
+    // The heading on its own, then the first verse's words.
+    expect(piece).toBe(next);
     await expect.poll(() => chapterHeading(focus)).toBe(next);
     await expect.poll(async () => (await marked(focus))?.id).toBe(first);
     await expect(controls(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect(await endOne(page)).toMatch(opening);
     // The move is the reader's own: the address follows.
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(hash);
   });
 }
+
+test('beside a second translation, the KJV alone is spoken, and each verse is marked as its words are read', async ({ page }) => {
+  await openReader(page);
+  await storePrefs(page, { secondaryVersion: 'web' });
+  const focus = await openReader(page, './#/Job/41/1');
+  await expect(focus.locator('#scriptureContent .verseLine .secondaryVersion')).toHaveCount(34);
+  const kjv = await focus.evaluate(() => Array.from({ length: 8 }, (_, i) => document.getElementById(`b18c41v${i + 1}`)!.textContent!));
+  await play(page, focus);
+  expect((await spoken(page))[0]).toBe('Job 41');
+  // Each verse's words are spoken with that verse marked, the short questions of verses 2 to 7 too.
+  // The mark is on the verse's line, which holds both columns: the KJV verse in it is the one read.
+  const markedVerse = () => focus.evaluate(() => {
+    const verse = document.querySelector('#scriptureContent .readingVerse [id^="b18c41v"]');
+    return verse === null ? null : { id: verse.id, text: verse.textContent ?? '' };
+  });
+  const seen: string[] = [];
+  while (seen.at(-1) !== 'b18c41v8') {
+    await endOne(page);
+    await expect.poll(async () => (await markedVerse())?.id).toMatch(/^b18c41v\d+$/);
+    const mark = (await markedVerse())!;
+    expect(letters(mark.text)).toContain(letters((await spoken(page)).at(-1)!));
+    if (seen.at(-1) !== mark.id) seen.push(mark.id);
+  }
+  expect(seen).toEqual(Array.from({ length: 8 }, (_, i) => `b18c41v${i + 1}`));
+  const words = (await spoken(page)).slice(1, -1).join(' ').split(' ');
+  expect(words).toEqual(kjv.slice(0, 7).join(' ').trim().split(/\s+/));
+});
 
 test('the end of Revelation 22 ends the reading', async ({ page }) => {
   const focus = await openReader(page, './#/Revelation/22/21');
@@ -175,12 +204,12 @@ test('the media session carries the passage, and its handlers play, pause and tu
   let before = (await spoken(page)).length;
   await act('nexttrack');
   await expect.poll(() => chapterHeading(focus)).toBe('John 4');
-  await expect.poll(async () => (await spoken(page))[before]).toMatch(/^ John 4Book Info/);
+  await expect.poll(async () => (await spoken(page))[before]).toBe('John 4');
   await expect.poll(session).toEqual({ title: 'John 4', state: 'playing' });
   before = (await spoken(page)).length;
   await act('previoustrack');
   await expect.poll(() => chapterHeading(focus)).toBe('John 3');
-  await expect.poll(async () => (await spoken(page))[before]).toMatch(/^ John 3Book Info/);
+  await expect.poll(async () => (await spoken(page))[before]).toBe('John 3');
   await controls(page).getByRole('button', { name: 'Stop' }).click();
   expect((await session()).state).toBe('none');
 });
@@ -263,7 +292,7 @@ test('with "Continue to the next chapter" off, reading stops at the end of John 
   await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
   await expect.poll(() => marked(focus)).toBeNull();
   expect([(await spoken(page)).at(-1), await chapterHeading(focus), await controls(page).getByRole('status').textContent()])
-    .toEqual([' but the wrath of God abideth on him.', 'John 3', '']);
+    .toEqual(['but the wrath of God abideth on him.', 'John 3', '']);
 });
 
 test('the sleep timer stops the reading at the end of a sentence after its time; Play reads on from that verse', async ({ page }) => {
@@ -307,5 +336,5 @@ test('the sleep timer set for the end of this chapter stops there, with the next
   await page.keyboard.press('Escape');
   await endChapter(page);
   await expect(controls(page).getByRole('status')).toHaveText('The sleep timer stopped the reading.');
-  expect([(await spoken(page)).at(-1), await chapterHeading(focus)]).toEqual([' but the wrath of God abideth on him.', 'John 3']);
+  expect([(await spoken(page)).at(-1), await chapterHeading(focus)]).toEqual(['but the wrath of God abideth on him.', 'John 3']);
 });

@@ -1,5 +1,5 @@
-// Read-aloud in Chromium: Play in the Pickwheel hands the host the chapter's lines in order and the host speaks
-// them, in pieces, and on into the next chapter; Pause and Stop; a plain message when speech fails; no controls
+// Read-aloud in Chromium: Play in the Pickwheel has the host speak the chapter's heading and words in order, in
+// pieces, and on into the next chapter; Pause and Stop; a plain message when speech fails; no controls
 // while the voice flag is off.
 import { test, expect, type Frame, type Page } from '@playwright/test';
 import { openReader, readerFrame } from './support';
@@ -36,25 +36,25 @@ test.beforeEach(async ({ page }) => {
 const spoken = (page: Page) => page.evaluate(() => (window as unknown as { speech: Recorder }).speech.spoken);
 const controls = (page: Page) => page.getByRole('group', { name: 'Read aloud' });
 
-test('Play hands the host the chapter\'s lines in order, from the heading on, and they are spoken', async ({ page }) => {
+test('Play speaks the chapter\'s heading, then every word of its verses in order, in pieces', async ({ page }) => {
   const focus = await openReader(page, './#/Psalms/117/1');
   await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('Psalms 117');
   const verses = await focus.evaluate(() => ['b19c117v1', 'b19c117v2'].map((id) => document.getElementById(id)!.textContent!));
   await page.getByRole('button', { name: 'Bible', exact: true }).click();
   await controls(page).getByRole('button', { name: 'Play' }).click();
   // The reading goes on into the next chapter: the whole of Psalm 117 is spoken before Psalm 118's heading.
-  const nextHeading = (lines: string[]) => lines.findIndex((line) => line.startsWith(' Psalms 118Book Info'));
+  const nextHeading = (lines: string[]) => lines.indexOf('Psalms 118');
   await expect.poll(async () => nextHeading(await spoken(page))).toBeGreaterThan(0);
   await controls(page).getByRole('button', { name: 'Stop' }).click();
   await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
   const all = await spoken(page);
   const lines = all.slice(0, nextHeading(all));
-  expect(lines[0]).toMatch(/^ Psalms 117Book Info/);
-  // Pieces of sentences, each ending at a clause's end.
-  expect(lines.every((line) => /[.,;:!?]$/.test(line) && line.length > 4)).toBe(true);
-  // Every letter of the heading and the two verses, in order, and nothing else.
-  const letters = (text: string) => text.replace(/[^A-Za-z0-9]/g, '');
-  expect(letters(lines.join(''))).toBe(letters(`Psalms 117 Book Info ${verses.join('')}`));
+  // The heading on its own, without the words of its Book Info control.
+  expect(lines[0]).toBe('Psalms 117');
+  // Pieces of sentences, each ending at a clause's end here.
+  expect(lines.slice(1).every((line) => /[.,;:!?]$/.test(line))).toBe(true);
+  // Every word of the two verses, in order, and nothing else.
+  expect(lines.slice(1).join(' ').split(' ')).toEqual(verses.join(' ').trim().split(/\s+/));
   await expect(controls(page).getByRole('status')).toHaveText('');
 });
 
@@ -65,8 +65,8 @@ test('from a verse after the first, the reading starts at that verse', async ({ 
   await controls(page).getByRole('button', { name: 'Play' }).click();
   await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(5);
   const lines = await spoken(page);
-  // The verse's sentence, spoken in pieces cut at its commas.
-  expect(lines.slice(0, 2).join('')).toBe('For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.');
+  // The verse's sentence, spoken in pieces cut at its commas, with no heading before it.
+  expect(lines.slice(0, 2).join(' ')).toBe('For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.');
 });
 
 test('Pause and Stop act on the host\'s speech and the controls follow', async ({ page }) => {
