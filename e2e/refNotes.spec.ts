@@ -141,3 +141,25 @@ test('from the keyboard: the verse menu opens the note, Tab reaches its referenc
   await page.goBack();
   await expect.poll(() => new URL(page.url()).hash).toBe('#/John/3/16');
 });
+
+test('a note the module set a chapter off opens at its own verse, a copy of the chapter before\'s shows nowhere', async ({ page }) => {
+  const errors = watchErrors(page);
+  const focus = await openAtChapter(page, '#/Galatians/1/13', 'Galatians 1');
+  await focus.locator('.refNoteBtn[aria-label="Reference note on Galatians 1:13"]').click();
+  const note = await noteShown(page, 'Galatians 1:13');
+  await expect(note.locator('#content b').first()).toHaveText('Jews\' religion');
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toBeHidden();
+
+  await call(focus, 'showRefNote', await noteNumberOf(page, 'Genesis 1:16'));
+  // A reference whose words name a numbered book is read by its words, the book said once.
+  const named = await noteShown(page, 'Genesis 1:16');
+  await expect(named.getByRole('button', { name: '1 Corinthians 10:11', exact: true })).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toBeHidden();
+
+  const matthew = await openAtChapter(page, '#/Matthew/3/1', 'Matthew 3');
+  await expect(matthew.locator('.refNoteBtn[aria-label="Reference note on Matthew 3:2"]')).toHaveCount(1);
+  await expect(matthew.locator('.refNoteBtn[aria-label="Reference note on Matthew 3:1"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

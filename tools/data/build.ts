@@ -6,9 +6,11 @@ import { pathToFileURL } from 'node:url';
 import { notePath } from '../../study/bucket';
 import { assetFigures, collectAssets } from './assets';
 import { canonCountsModule, checkVerseCounts, readVerseCounts } from './canonCounts';
-import { bookIntrosModule, convertIntros } from './intros';
+import { bookIntrosModule, convertIntros, introModule } from './intros';
 import { convertKjv } from './kjv';
-import { convertRefNotes, emptyReport, markRefNotes, refNoteFiles, refNotesLog } from './refNotes';
+import { convertRefNotes, emptyReport, kjvVerseText, markRefNotes, refNoteFiles, refNotesLog } from './refNotes';
+import { repairsList } from './refNoteRepairs';
+import { readVerses } from './sword';
 import { buildSearchIndex } from './searchIndex';
 import { convertStrongs, strongsCounts, strongsFiles } from './strongs';
 import { strongsVerseIndex, strongsVersesFiles } from './strongsVerses';
@@ -28,6 +30,7 @@ export const generatedPaths = [
   'data/strongsVerses',
   'data/strongsWords',
   'study/bookIntros.ts',
+  'tools/data/repairs.md',
 ];
 
 export type Files = Map<string, string | Buffer>;
@@ -43,9 +46,10 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   const kjv = convertKjv();
   // The reference notes' markers join the KJV's verse markup before anything reads it.
   const refReport = emptyReport();
-  const refNotes = convertRefNotes(undefined, refReport);
+  const refNotes = convertRefNotes(readVerses(introModule), kjvVerseText(kjv.chapters), refReport);
   markRefNotes(kjv.chapters, refNotes);
   for (const [path, content] of refNoteFiles(refNotes)) files.set(path, content);
+  files.set('tools/data/repairs.md', repairsList(refReport.repairs, introModule));
   for (const line of refNotesLog(refNotes, refReport)) log(line);
   const packs: Packs = new Map();
   for (const [key, table] of kjv.chapters) addTable(packs, key, 'bible_kjv', table);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  convertRefNotes, emptyReport, markRefNotes, noteMarkup, osisForm, placeName, readOsisRef, refNoteFiles, refNotesLog,
-  verseNotesOf, type CanonVerse,
+  convertRefNotes, emptyReport, kjvVerseText, lacksBook, markRefNotes, noteMarkup, osisForm, placeName, readOsisRef,
+  refNoteFiles, refNotesLog, verseNotesOf, type CanonVerse,
 } from './refNotes';
 import type { VerseEntry } from './sword';
 
@@ -25,6 +25,8 @@ describe('reading an osisRef', () => {
     ['"php" is Philippians', 'php 2:15 php 2:16', 'passage', at(49, 2, 15)],
     ['"so" is the Song', 'so 1:13', 'passage', at(21, 1, 13)],
     ['"1jn" beside "1jo"', '1Jn 2:5', 'passage', at(61, 2, 5)],
+    ['a later item taking the book of the one before', 'Rev 4:1 11:1', 'passage', at(65, 4, 1)],
+    ['items taking their books from the last that names one', 'ge 3:16 4:1 ex 2:1 3:1', 'passage', at(0, 3, 16)],
     ['a note of the module, about 2,400 times', 'Scofield:Mt 4:8', 'note', at(39, 4, 8)],
     ['a note, lower case', 'Scofield:ge 1:26', 'note', at(0, 1, 26)],
   ])('%s: %j', (_form, ref, kind, place) => {
@@ -40,7 +42,8 @@ describe('reading an osisRef', () => {
     ['a range to a place that is no place', 'isa 11:10-isa 1214:1'],
     ['a dot for a colon', 'Mt 19.51'],
     ['no book', '4:24'],
-    ['a later item without its book', 'Rev 4:1 11:1'],
+    ['a later item without its book, past its book\'s end', 'Rev 4:1 23:1'],
+    ['a first item without its book', '11:13 22:21'],
     ['two ranges run together', 'ac 19:23-ac 20:1-3'],
     ['a book the table does not know', 'xyz 1:1'],
     ['a range that runs backwards', 'joh 3:18-16'],
@@ -126,6 +129,8 @@ describe('a note\'s markup', () => {
 
 describe('converting the module\'s entries', () => {
   const entry = (book: string, chapter: number, verse: number, text: string): VerseEntry => ({ book, chapter, verse, text });
+  /** No KJV words: no catchword is found, so no note moves. */
+  const noText = () => undefined;
   const entries = [
     entry('Genesis', 0, 0, 'book heading'),
     entry('Genesis', 1, 0, '<chapter n="1" sID="Gen.1"/>'),
@@ -138,7 +143,7 @@ describe('converting the module\'s entries', () => {
   ];
 
   it('numbers the notes in canon order, joins a chapter heading\'s note to verse 1, and skips entries with no words', () => {
-    const notes = convertRefNotes(entries);
+    const notes = convertRefNotes(entries, noText);
     expect(notes.map((n) => [n.number, placeName(n.at)])).toEqual([[1, 'Genesis 1:2'], [2, 'Judges 1:1'], [3, 'John 3:16']]);
     expect(notes[0].record).toBe(
       '<h1 class="refPlace">Genesis 1:2</h1><p><b>void</b> See <span class="refLink" role="button" data-call="rn(\'3\')">John 3:16</span>.</p>',
@@ -147,7 +152,7 @@ describe('converting the module\'s entries', () => {
   });
 
   it('puts each marker after its verse number in the KJV tables, and fails on a verse without one', () => {
-    const notes = convertRefNotes(entries);
+    const notes = convertRefNotes(entries, noText);
     const verse = (n: number) => `<span class=verseBtnClass role=button data-v=${n}></span><span id="b43c3v${n}">words</span>`;
     const chapters = new Map([
       ['B1C1', new Map([['V2', verse(2)]])], ['B7C1', new Map([['V1', verse(1)]])], ['B43C3', new Map([['V16', verse(16)], ['V17', verse(17)]])],
@@ -162,13 +167,77 @@ describe('converting the module\'s entries', () => {
 
   it('writes the records by block of 50 and logs the notes, the links and the forms left plain', () => {
     const report = emptyReport();
-    const notes = convertRefNotes([...entries, entry('Ruth', 1, 1, '<reference osisRef="4:24"> 4:24</reference>')], report);
+    const notes = convertRefNotes([...entries, entry('Ruth', 1, 1, '<reference osisRef="4:24"> 4:24</reference>')], noText, report);
     const files = refNoteFiles(notes);
     expect([...files.keys()]).toEqual(['data/refNotes/r50.json']);
     expect(Object.keys(JSON.parse(files.get('data/refNotes/r50.json')!) as object)).toEqual(['s1', 's2', 's3', 's4']);
     expect(refNotesLog(notes, report)).toEqual([
       'reference notes: 4 notes, 0 references to passages, 1 to other notes, 0 Strong\'s links; 1 references left plain for their form, 0 for a note the module lacks',
       '  plain: 1 × "N:N" (e.g. "4:24")',
+      '  repairs: 0 copies dropped, 0 notes moved, leftovers cut from 0 notes, 2 notes left where the module has them (tools/data/repairs.md)',
     ]);
   });
+});
+
+describe('repairing what the module misplaced', () => {
+  const entry = (book: string, chapter: number, verse: number, text: string): VerseEntry => ({ book, chapter, verse, text });
+  const words = new Map([
+    ['B40C2V23', 'He shall be called a Nazarene.'], ['B40C3V1', 'In those days came John the Baptist'],
+    ['B48C1V6', 'I marvel that ye are so soon removed from him that called you into the grace of Christ'],
+    ['B48C1V13', 'my conversation in time past in the <i class="added">Jews&apos;</i> religion'],
+    ['B48C2V6', 'But of these who seemed to be somewhat'], ['B48C2V13', 'And the other Jews dissembled'],
+    ['B48C3V6', 'Even as Abraham believed God'], ['B48C3V13', 'Christ hath redeemed us'],
+  ]);
+  const chapters = new Map<string, Map<string, string>>();
+  for (const [key, text] of words) {
+    const [chapter, verse] = key.split('V');
+    if (!chapters.has(chapter)) chapters.set(chapter, new Map());
+    chapters.get(chapter)!.set(`V${verse}`, `<span class=verseBtnClass role=button data-v=${verse}></span><span id="x">${text}</span>`);
+  }
+  const netzer = '<hi type="bold">He shall be called</hi> A "netzer". For Another Point of View: See Topic 301191';
+  const entries = [
+    entry('Matthew', 2, 23, netzer),
+    entry('Matthew', 3, 1, ` ${netzer} `),
+    entry('Galatians', 1, 13, '<hi type="bold">conversation</hi> Manner of life.'),
+    entry('Galatians', 2, 6, '<hi type="bold">grace</hi> The test. See <reference osisRef="Scofield:Ga 2:13">Galatians 2:13</reference>.'),
+    entry('Galatians', 2, 13, '<hi type="bold">Jews\' religion</hi> A mere "Jews\' religion." See <reference osisRef="Scofield:Ga 1:6">Galatians 1:6</reference>.'),
+  ];
+
+  it('drops the copy, moves the notes with their markers and links, cuts the leftovers and numbers what is left in canon order', () => {
+    const report = emptyReport();
+    const notes = convertRefNotes(entries, kjvVerseText(chapters), report);
+    expect(notes.map((n) => [n.number, placeName(n.at)])).toEqual([[1, 'Matthew 2:23'], [2, 'Galatians 1:6'], [3, 'Galatians 1:13']]);
+    expect(notes[0].record).toBe('<h1 class="refPlace">Matthew 2:23</h1><p><b>He shall be called</b> A "netzer".</p>');
+    // A link to where a note stood in the module reaches it where it stands now, as one to its own verse does.
+    expect(notes[1].record).toContain('data-call="rn(\'3\')">Galatians 2:13</span>');
+    expect(notes[2].record).toBe('<h1 class="refPlace">Galatians 1:13</h1><p><b>conversation</b> Manner of life.</p>'
+      + '<p><b>Jews\' religion</b> A mere "Jews\' religion." See <span class="refLink" role="button" data-call="rn(\'2\')">Galatians 1:6</span>.</p>');
+    expect(report.missingNotes.size).toBe(0);
+    expect(report.repairs.map((r) => [r.kind, placeName(r.at)])).toEqual([
+      ['cut', 'Matthew 2:23'], ['cut', 'Matthew 3:1'], ['copy', 'Matthew 3:1'], ['moved', 'Galatians 2:6'], ['moved', 'Galatians 2:13'],
+    ]);
+    markRefNotes(chapters, notes);
+    const markers = [...chapters].flatMap(([key, table]) => [...table].flatMap(([verse, markup]) =>
+      [...markup.matchAll(/data-r=(\d+)/g)].map((m) => `${key}${verse}: ${m[1]}`)));
+    expect(markers).toEqual(['B40C2V23: 1', 'B48C1V6: 2', 'B48C1V13: 3']);
+  });
+});
+
+describe('the name a reference is read by', () => {
+  it.each([
+    ['words without their book are named with it', ' 15:24', 'mt 15:24', 'Matthew 15:24'],
+    ['a range without its book', ' 4:1 to 11:1', 'Rev 4:1 11:1', 'Revelation 4:1 to 11:1'],
+    ['a numbered book keeps its words', '1 Corinthians 10:11', '1co 10:11', undefined],
+    ['a numbered book written close', '1Jn 2:5', '1Jn 2:5', undefined],
+    ['a book in words', 'Mark 2:22,', 'mr 2:22', undefined],
+  ])('%s: %j', (_what, shown, osisRef, name) => {
+    const markup = noteMarkup(`<reference osisRef="${osisRef}">${shown}</reference>`, () => undefined);
+    expect(/aria-label="([^"]*)"/.exec(markup)?.[1]).toBe(name);
+    expect(markup).toContain(`>${shown}</span>`);
+  });
+
+  it.each([['15:24', true], ['4:1 to 11:1', true], ['1 Corinthians 10:11', false], ['1Jn 2:5', false], ['Mark 2:22', false], ['', false]])(
+    'takes %j for words without a book: %s', (words, lacks) => {
+      expect(lacksBook(words)).toBe(lacks);
+    });
 });

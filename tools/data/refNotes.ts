@@ -7,11 +7,11 @@ import { refNotePath } from '../../bridge/dataPaths';
 import { dataCallAttribute } from '../../bridge/pageCall';
 import { escapeAttr } from '../../bridge/escape';
 import { bookOfSwordName, canonBooks, chapterKey } from './canon';
-import { introModule } from './intros';
+import { cutLeftovers, repairPlaces, type Repair, type VerseText } from './refNoteRepairs';
 import { escapeText, strongsRecordLink } from './markup';
 import { decodeEntities, tokenize } from './osis';
 import { strongsId } from './kjv';
-import { readVerses, type VerseEntry } from './sword';
+import type { VerseEntry } from './sword';
 
 /**
  * The module's book abbreviations in `osisRef`, by lower case (the module writes "Mt", "mt", "1Co", "1co"): its
@@ -46,8 +46,11 @@ const placePart = '(\\d+)(?::(\\d+))?';
 const bookPart = '([1-3]?[A-Za-z]+)';
 /** One item: a book and a chapter or verse, maybe a range to a verse, a chapter:verse or another book's place. */
 const itemForm = new RegExp(`^${bookPart} ${placePart}(?:-(?:${bookPart} )?${placePart})?$`);
-/** Items follow one another with one blank, each naming its book ("lu 15:4 lu 15:6 lu 15:32"). */
-const itemStart = /(?<=\d) (?=[1-3]?[A-Za-z]+ \d)/;
+/**
+ * Items follow one another with one blank, each naming its book ("lu 15:4 lu 15:6 lu 15:32") or, after the first,
+ * taking the book of the item before ("Rev 4:1 11:1").
+ */
+const itemStart = /(?<=\d) (?=(?:[1-3]?[A-Za-z]+ )?\d)/;
 
 function versesIn(bookIndex: number, chapter: number): number {
   return verseCounts[bookIndex]?.[chapter - 1] ?? 0;
@@ -97,7 +100,13 @@ export function readOsisRef(osisRef: string): OsisTarget | null {
     const at = m && canonVerse(m[1], m[2], m[3]);
     return at ? { kind: 'note', at } : null;
   }
-  const places = ref.split(itemStart).map(readItem);
+  let book = '';
+  const places = ref.split(itemStart).map((item) => {
+    const named = /^[1-3]?[A-Za-z]+ /.exec(item)?.[0];
+    if (named !== undefined) book = named;
+    // An item without its book before any that names one is no place.
+    return book === '' ? null : readItem(named === undefined ? `${book}${item}` : item);
+  });
   if (places.length === 0 || places.some((p) => p === null)) return null;
   return { kind: 'passage', at: places[0]! };
 }
@@ -165,10 +174,14 @@ export interface RefNoteReport {
   passages: number;
   noteLinks: number;
   strongsLinks: number;
+  /** The places repaired and the leftovers cut, in the module's order (`refNoteRepairs.ts`). */
+  repairs: Repair[];
 }
 
 export function emptyReport(): RefNoteReport {
-  return { plainForms: new Map(), unknownTags: new Map(), missingNotes: new Map(), passages: 0, noteLinks: 0, strongsLinks: 0 };
+  return {
+    plainForms: new Map(), unknownTags: new Map(), missingNotes: new Map(), passages: 0, noteLinks: 0, strongsLinks: 0, repairs: [],
+  };
 }
 
 const count = <K>(map: Map<K, number>, key: K) => map.set(key, (map.get(key) ?? 0) + 1);
@@ -289,15 +302,21 @@ export function noteMarkup(osis: string, noteAt: NoteAt, report: RefNoteReport =
 
 /**
  * A reference whose words lack the book (" 15:24", after "Matthew 10:6;") is named with it for the ear ("Matthew
- * 15:24"); one that names its own book keeps its words as its name. The place rides along only until here.
+ * 15:24"); one that names its own book keeps its words as its name, a numbered book too ("1 Corinthians 10:11",
+ * "1Jn 2:5"). The place rides along only until here.
  */
 function namedReferences(markup: string): string {
   return markup.replace(/ data-place="([^"]*)">([^<]*)<\/span>/g, (_all, place: string, words: string) => {
     const shown = words.trim().replace(/[,;.]+$/, '');
-    if (!/^\d/.test(shown)) return `>${words}</span>`;
+    if (!lacksBook(shown)) return `>${words}</span>`;
     const book = place.slice(0, place.lastIndexOf(' '));
     return ` aria-label="${escapeAttr(`${book} ${shown}`)}">${words}</span>`;
   }).replace(/ data-place="[^"]*">/g, '>');
+}
+
+/** Whether a reference's words start at a chapter ("15:24", "4:1 to 11:1"), not at a book, numbered or not. */
+export function lacksBook(words: string): boolean {
+  return /^\d/.test(words) && !/^\d+\s*\p{L}/u.test(words);
 }
 
 /** Blanks run together and none at a paragraph's or item's edges; empty elements of our own making go. */
@@ -346,29 +365,56 @@ export function noteRecord(at: CanonVerse, body: string): string {
   return `<h1 class="refPlace">${escapeText(placeName(at))}</h1>${body}`;
 }
 
+/** The paragraph mark that joins two notes of one verse. */
+const joinMark = ' <div sID="join" type="x-p"/>';
+
 /**
- * Every verse note of the module, numbered in canon order. A chapter's heading entry (verse 0) that still holds a
- * note after its introduction is cut out stands at verse 1; an entry left with no words has no note.
+ * Every verse note of the module, its places repaired by the KJV's words (`refNoteRepairs.ts`, each repair in
+ * `report.repairs`) and numbered in canon order. A chapter's heading entry (verse 0) that still holds a note after
+ * its introduction is cut out stands at verse 1; an entry left with no words has no note. A `Scofield:` target
+ * reaches the note at its verse, or else a note moved away from it.
  */
 export function convertRefNotes(
-  verses: readonly VerseEntry[] = readVerses(introModule),
+  verses: readonly VerseEntry[],
+  verseText: VerseText,
   report: RefNoteReport = emptyReport(),
 ): RefNote[] {
   const found: { at: CanonVerse; osis: string }[] = [];
   for (const entry of verses) {
     const book = bookOfSwordName(entry.book);
     if (book === undefined || entry.chapter < 1) continue;
-    const osis = verseNotesOf(entry.text);
-    if (osis.replace(/<[^>]*>/g, '').trim() === '') continue;
     const at = { bookIndex: book.number - 1, chapter: entry.chapter, verse: Math.max(1, entry.verse) };
+    const { osis, cut } = cutLeftovers(verseNotesOf(entry.text));
+    if (cut.length > 0) report.repairs.push({ kind: 'cut', at, cut });
+    if (osis.replace(/<[^>]*>/g, '').trim() === '') continue;
     const last = found[found.length - 1];
     // A heading entry's note joins the verse 1 entry that follows it, so the verse keeps one marker.
-    if (last && order(last.at) === order(at)) last.osis += ` <div sID="join" type="x-p"/>${osis}`;
+    if (last && order(last.at) === order(at)) last.osis += `${joinMark}${osis}`;
     else found.push({ at, osis });
   }
-  const numbers = new Map(found.map((f, i) => [order(f.at), i + 1]));
+  const repaired = repairPlaces(found, verseText);
+  report.repairs.push(...repaired.repairs);
+  // Two notes that meet at one verse make one, under one marker.
+  const placed: { at: CanonVerse; osis: string; from: CanonVerse[] }[] = [];
+  for (const note of repaired.notes) {
+    const last = placed[placed.length - 1];
+    if (last && order(last.at) === order(note.at)) {
+      last.osis += `${joinMark}${note.osis}`;
+      last.from.push(note.from);
+    } else placed.push({ at: note.at, osis: note.osis, from: [note.from] });
+  }
+  const numbers = new Map(placed.map((f, i) => [order(f.at), i + 1]));
+  placed.forEach((f, i) => { for (const from of f.from) if (!numbers.has(order(from))) numbers.set(order(from), i + 1); });
   const noteAt: NoteAt = (at) => numbers.get(order(at));
-  return found.map((f, i) => ({ number: i + 1, at: f.at, record: noteRecord(f.at, noteMarkup(f.osis, noteAt, report)) }));
+  return placed.map((f, i) => ({ number: i + 1, at: f.at, record: noteRecord(f.at, noteMarkup(f.osis, noteAt, report)) }));
+}
+
+/** The KJV's words of each verse, from the chapter tables the KJV step makes (chapter key → verse key → markup). */
+export function kjvVerseText(chapters: ReadonlyMap<string, ReadonlyMap<string, string>>): VerseText {
+  return (at) => {
+    const markup = chapters.get(chapterKey(at.bookIndex + 1, at.chapter))?.get(`V${at.verse}`);
+    return markup === undefined ? undefined : decodeEntities(markup.replace(/<[^>]*>/g, ' '));
+  };
 }
 
 /** The marker after a verse number: `data-r` is the note's number, which `showRefNote` is called with. */
@@ -415,6 +461,11 @@ export function refNotesLog(notes: readonly RefNote[], report: RefNoteReport): s
       + ` ${report.strongsLinks} Strong's links; ${plainTotal} references left plain for their form, ${missing} for a note the module lacks`,
     ...plain.map(([form, f]) => `  plain: ${f.count} × "${form}" (e.g. "${f.example}")`),
   ];
+  if (report.repairs.length > 0) {
+    const kinds = (kind: Repair['kind']) => report.repairs.filter((r) => r.kind === kind).length;
+    lines.push(`  repairs: ${kinds('copy')} copies dropped, ${kinds('moved')} notes moved, leftovers cut from ${kinds('cut')} notes,`
+      + ` ${kinds('kept')} notes left where the module has them (tools/data/repairs.md)`);
+  }
   if (missing > 0) lines.push(`  no note at: ${[...report.missingNotes].map(([place, c]) => `${place}${c > 1 ? ` ×${c}` : ''}`).join(', ')}`);
   for (const [tag, c] of report.unknownTags) lines.push(`  unknown tag dropped for its text: <${tag}> ×${c}`);
   return lines;
