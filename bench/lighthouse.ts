@@ -1,6 +1,7 @@
 // Lighthouse on the host page with its mobile preset, from Debian's Chromium against the built app: prints the
 // four category scores beside their targets and every audit of a category that falls short. Run by `npm run
-// bench` after a build; it is not part of the tests, and it is the only user of the lighthouse package.
+// bench` after a build; it is not part of the tests. The lighthouse package is its own install, `bench/lighthouse/`
+// (installed by `npm run bench`), so the tests' install carries none of it.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +20,7 @@ function runLighthouse(url: string, output: string): Promise<void> {
   // As root, Chromium runs only without its sandbox.
   const flags = ['--headless', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])].join(' ');
   return new Promise((resolve, reject) => {
-    const child = spawn('node_modules/.bin/lighthouse', [
+    const child = spawn('bench/lighthouse/node_modules/.bin/lighthouse', [
       url, '--output=json', `--output-path=${output}`, '--quiet', `--chrome-flags=${flags}`,
       `--only-categories=${Object.keys(targets).join(',')}`,
     ], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() } });
