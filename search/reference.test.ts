@@ -236,7 +236,8 @@ describe('references as people write them', () => {
 
   it('a range of chapters opens its first chapter and names its last; verses say their range', () => {
     expect(goToRowsOf('Matt. 5 thru 7')[0]).toMatchObject({ chapter: 5, lastChapter: 7, verse: 1, verses: null, passage: 'kjv|Matthew|5|1' });
-    expect(goToRowsOf('Gen 1:16-7')[0]).toMatchObject({ chapter: 1, lastChapter: 1, verse: 16, verses: { first: 16, last: 17 } });
+    expect(goToRowsOf('Gen 1:16-7')[0]).toMatchObject({ chapter: 1, lastChapter: 1, verse: 16, verses: { first: 16, last: 17 }, through: 17 });
+    expect(goToRowsOf('Matt. 5 thru 7')[0].through).toBeUndefined();
     expect(goToRowsOf('Jude 3')[0]).toMatchObject({ chapter: 1, verse: 3, verses: { first: 3, last: 3 }, hasChapter: true });
   });
 
