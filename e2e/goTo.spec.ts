@@ -84,11 +84,60 @@ test('"Job" offers its book and Enter still searches the word; "John 22" says Jo
   expect(await front(focus)).toBe('search');
 
   await focus.locator('#searchField').fill('Ph 2');
-  await expect.poll(() => goToRows(focus)).toEqual(['Go to Philippians 2', 'Philemon has 1 chapter']);
-  await focus.locator('#searchField').fill('Philemon 2');
+  await expect.poll(() => goToRows(focus)).toEqual(['Go to Philippians 2', 'Go to Philemon 1:2']);
+  await focus.locator('#searchField').fill('Philemon 2:1');
   await expect.poll(() => goToRows(focus)).toEqual(['Philemon has 1 chapter']);
   await focus.locator('#searchField').fill('<b>John</b> 3');
   await expect.poll(() => goToRows(focus)).toEqual([]);
+});
+
+test('references as people write them: "I. Sa 3" and Enter opens I Samuel 3, "Isa 53" Isaiah, "Jude 3" its verse', async ({ page }) => {
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  for (const [typed, row, heading, address] of [
+    ['I. Sa 3', 'Go to I Samuel 3', 'I Samuel 3', /#\/ISamuel\/3\/1$/],
+    ['Isa 53', 'Go to Isaiah 53', 'Isaiah 53', /#\/Isaiah\/53\/1$/],
+    ['(1st Jhn 4:8).', 'Go to I John 4:8', 'I John 4', /#\/IJohn\/4\/8$/],
+    ['Jude 3', 'Go to Jude 1:3', 'Jude 1', /#\/Jude\/1\/3$/],
+  ] as const) {
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect.poll(() => front(focus)).toBe('search');
+    await focus.locator('#searchField').fill(typed);
+    await expect.poll(() => goToRows(focus)).toEqual([row]);
+    await focus.locator('#searchField').press('Enter');
+    await expect.poll(() => chapterHeading(focus)).toBe(heading);
+    await expect(page).toHaveURL(address);
+  }
+});
+
+test('quoted text offers its row and Enter searches; "Jonh 3" asks "Did you mean"; "Matt. 5 thru 7" opens Matthew 5', async ({ page }) => {
+  const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  await openSearch(page, focus);
+  await focus.locator('#searchField').fill('"John 3:16"');
+  await expect.poll(() => goToRows(focus)).toEqual(['Go to John 3:16']);
+  await focus.locator('#searchField').press('Enter');
+  await expect(focus.locator('#searchAnnouncement')).not.toHaveText('');
+  expect(await front(focus)).toBe('search');
+  expect(await chapterHeading(focus)).toBe('Genesis 1');
+
+  await focus.locator('#searchField').fill('Jonh 3');
+  await expect.poll(() => goToRows(focus)).toEqual(['Did you mean Jonah 3?', 'Did you mean John 3?']);
+  // A word alone is never taken for a near book.
+  await focus.locator('#searchField').fill('amen');
+  await expect.poll(() => goToRows(focus)).toEqual([]);
+  await focus.locator('#searchField').fill('Jonh 3');
+  await focus.locator('#searchField').press('Enter');
+  await expect(focus.locator('#searchFeedback')).toContainText('Could not find "jonh."');
+  expect(await front(focus)).toBe('search');
+  expect(await chapterHeading(focus)).toBe('Genesis 1');
+  await focus.getByRole('button', { name: 'Did you mean John 3?' }).click();
+  await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect.poll(() => front(focus)).toBe('search');
+  await focus.locator('#searchField').fill('Matt. 5 thru 7');
+  await focus.getByRole('button', { name: 'Go to Matthew 5-7' }).click();
+  await expect.poll(() => chapterHeading(focus)).toBe('Matthew 5');
+  await expect(page).toHaveURL(/#\/Matthew\/5\/1$/);
 });
 
 test('"grace" within Romans lists only Romans, counted; the book being read is offered; the scope resets on reopening', async ({ page }) => {

@@ -14,10 +14,14 @@ const found = (filter: string, withTexts = true) => all.filter((b) => bookmarkMa
 
 describe('the places a filter names', () => {
   it.each([
-    ['jn 3', [{ bookIndex: 42, chapter: 3, verses: null }]],
-    ['John 3:16', [{ bookIndex: 42, chapter: 3, verses: { first: 16, last: 16 } }]],
-    ['1 cor 13:4-7', [{ bookIndex: 45, chapter: 13, verses: { first: 4, last: 7 } }]],
-    ['job', [{ bookIndex: 17, chapter: null, verses: null }]],
+    ['jn 3', [{ bookIndex: 42, chapters: { first: 3, last: 3 }, verses: null }]],
+    ['John 3:16', [{ bookIndex: 42, chapters: { first: 3, last: 3 }, verses: { first: 16, last: 16 } }]],
+    ['1 cor 13:4-7', [{ bookIndex: 45, chapters: { first: 13, last: 13 }, verses: { first: 4, last: 7 } }]],
+    ['job', [{ bookIndex: 17, chapters: null, verses: null }]],
+    ['John 3-4', [{ bookIndex: 42, chapters: { first: 3, last: 4 }, verses: null }]],
+    ['1 Cor 13:4-7.', [{ bookIndex: 45, chapters: { first: 13, last: 13 }, verses: { first: 4, last: 7 } }]],
+    // A guess at a name is no place.
+    ['Jonh 3', []],
     ['John 22', []],
     ['so loved', []],
     ['', []],
@@ -32,6 +36,9 @@ describe('which bookmarks a filter finds', () => {
     ['jn 3', [john316]],
     ['JOHN 4', [john414]],
     ['John 3:16', [john316]],
+    ['John 3-4', [john316, john414]],
+    ['John 3:10-6', [john316]],
+    ['1st John 3', [firstJohn31]],
     ['1 jn 3', [firstJohn31]],
     ['1 cor 13:4-7', [firstCor137]],
     ['1 cor 13:1-6', []],

@@ -5,32 +5,28 @@ import { goToRowsOf } from '../search/reference';
 import { displayLabel, type Bookmark } from './bookmarkList';
 import { findWords, matchesFilter } from './findText';
 
-/** A place a filter names: a book, its chapter when one is typed, and the verses when they are. */
+/** A place a filter names: a book, its chapters when they are typed, and the verses when they are. */
 export interface NamedPlace {
   bookIndex: number;
-  chapter: number | null;
+  chapters: { first: number; last: number } | null;
   verses: { first: number; last: number } | null;
 }
 
-/** The verses a go-to row says ("Go to John 3:16", "Go to I Corinthians 13:4-7"); none when it names a chapter. */
-const versesSaid = /:(\d+)(?:-(\d+))?$/;
-
-/** The places of the canon the filter reads as; none when it reads as no reference or names a place past the end. */
+/**
+ * The places of the canon the filter reads as; none when it reads as no reference, names a place past the end, or
+ * is only near a book's name (a guess finds no bookmark).
+ */
 export function placesNamed(filter: string): NamedPlace[] {
-  return goToRowsOf(filter).filter((row) => row.passage !== null).map((row) => {
-    const said = versesSaid.exec(row.text);
-    const first = said === null ? 0 : Number(said[1]);
-    return {
-      bookIndex: row.bookIndex,
-      chapter: row.hasChapter ? row.chapter : null,
-      verses: said === null ? null : { first, last: said[2] === undefined ? first : Number(said[2]) },
-    };
-  });
+  return goToRowsOf(filter).filter((row) => row.passage !== null && !row.near).map((row) => ({
+    bookIndex: row.bookIndex,
+    chapters: row.hasChapter ? { first: row.chapter, last: row.lastChapter } : null,
+    verses: row.verses,
+  }));
 }
 
 function inPlace(b: Bookmark, place: NamedPlace): boolean {
   if (b.bookIndex !== place.bookIndex) return false;
-  if (place.chapter !== null && b.chapter !== place.chapter) return false;
+  if (place.chapters !== null && (b.chapter < place.chapters.first || b.chapter > place.chapters.last)) return false;
   return place.verses === null || (b.verse >= place.verses.first && b.verse <= place.verses.last);
 }
 
