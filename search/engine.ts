@@ -66,7 +66,8 @@ export function searchQuery(): void {
   search.phraseOf = lookups.map((l) => l.phrase);
   search.closesPhrase = lookups.map((l) => l.closes);
   search.phrases = phrases;
-  search.readsAsReference = goToRowsOf(typed).length > 0;
+  // In quotes or not: a quoted reference is no phrase of the text either.
+  search.readsAsReference = goToRowsOf(search.searchSubmited).length > 0;
   search.lookedUp = false;
   search.ajaxResult = '';
   search.matchedWords = new Set();
