@@ -2,7 +2,7 @@
 // of results drawn, beside the bare cost of the same work measured in the same run (parsing the same index files and
 // reading the same verse texts from the cached packs, without the engine's steps), and beside the command-line
 // reader diatheke on the same words where it is installed. Then the same word searched within Romans beside the whole
-// Bible, and what the go-to rows of a typed reference cost a keystroke. Run by `npm run bench` after a build; not a test.
+// Bible, phrases in quotes beside the same words unquoted, and what the go-to rows of a typed reference cost a keystroke. Run by `npm run bench` after a build; not a test.
 import type { Browser, Frame, Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
 import { median, openedInstalled, runBrowserBench } from './support';
@@ -18,6 +18,9 @@ const targetDiathekeRatio = 20;
 /** A keystroke's go-to rows must fit in one frame at 60 Hz to go unnoticed. */
 const targetGoToMs = 16;
 const scopedQuery = 'grace';
+/** Phrases of two and of four words, each searched in quotes and beside the same words without them. */
+const phrases = ['so loved', 'the word of god'];
+const targetPhraseRatio = 1.5;
 const romans = { first: 45, last: 45 };
 const wholeBible = { first: 1, last: 66 };
 /** Texts typed in the field: references of each kind, an abbreviation of five books, and keywords. */
@@ -198,6 +201,7 @@ async function searches(browser: Browser, base: string): Promise<void> {
   }
   print(rows, withDiatheke);
   await withinRomans(frame);
+  await phrasesBesideWords(frame);
   await goToRows(frame);
 }
 
@@ -214,6 +218,27 @@ async function withinRomans(frame: Frame): Promise<void> {
   console.log(`\n"${scopedQuery}" over the whole Bible: ${whole.verses} verses, ${whole.ms.toFixed(1)} ms; within Romans: `
     + `${within.verses} verses, ${within.ms.toFixed(1)} ms (within/whole ${(within.ms / whole.ms).toFixed(2)}); `
     + `target: both <= ${targetMs} ms (${Math.max(whole.ms, within.ms) <= targetMs ? 'pass' : 'MISS'})`);
+}
+
+/**
+ * Each phrase in quotes beside its words unquoted: a phrase's candidates are checked on their texts, so it reads
+ * more packs than the words alone, whose first page reads 21 texts.
+ */
+async function phrasesBesideWords(frame: Frame): Promise<void> {
+  const timed = async (query: string) => {
+    const found = await searchOnce(frame, query);
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) times.push((await searchOnce(frame, query)).drawn);
+    return { verses: found.total, ms: median(times) };
+  };
+  console.log(`\nphrases, medians of ${runs} searches after the first (searchQuery() to the first page drawn):`);
+  for (const words of phrases) {
+    const loose = await timed(words);
+    const quoted = await timed(`"${words}"`);
+    const ratio = quoted.ms / loose.ms;
+    console.log(`  "${words}" ${quoted.verses} verses, ${quoted.ms.toFixed(1)} ms; ${words} unquoted ${loose.verses} verses, `
+      + `${loose.ms.toFixed(1)} ms; quoted/unquoted ${ratio.toFixed(2)} (target <= ${targetPhraseRatio}: ${ratio <= targetPhraseRatio ? 'pass' : 'MISS'})`);
+  }
 }
 
 /**

@@ -154,8 +154,8 @@ test('odd input ends in a message with the text shown as text, and the next sear
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await openSearch(page, focus);
   await searchFor(focus, 'x<img/src=x/onerror=alert(1)>');
-  await expect(focus.locator('#searchFeedback')).toContainText('Nothing Found...');
-  await expect(focus.locator('#searchFeedback i')).toHaveText('x<img/src=x/onerror=alert(1)>');
+  // One state at a time: the search's last word, not the keyword's message under it.
+  await expect(focus.locator('#searchFeedback')).toHaveText('Nothing Found...');
   expect(await focus.locator('#searchAreaDiv img').count()).toBe(0);
 
   // The file of `*` does not exist: the empty word is not found, and the search does not wait for ever.
@@ -164,7 +164,7 @@ test('odd input ends in a message with the text shown as text, and the next sear
   await expect.poll(() => labels(focus)).toHaveLength(20);
 
   await searchFor(focus, '     ');
-  await expect(focus.locator('#searchFeedback')).toContainText('Nothing Found...');
+  await expect(focus.locator('#searchFeedback')).toHaveText('Nothing Found...');
   await searchFor(focus, 'abel', 'New Testament');
   await expect.poll(() => labels(focus)).toEqual(['Matthew 23:35', 'Luke 11:51', 'Hebrews 11:4', 'Hebrews 12:24']);
 });

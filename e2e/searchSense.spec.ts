@@ -1,7 +1,7 @@
 // Search that reads what a person types: a phrase in double quotes, characters no index file begins with, Strong's
 // numbers written as H430 or G26, and the way back from a verse opened from the results to those results.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, commands, openAtChapter, watchCommands } from './support';
+import { chapterHeading, commands, openAtChapter, storePrefs, watchCommands } from './support';
 
 const front = (frame: Frame) => frame.evaluate(() => {
   const shown = (id: string) => getComputedStyle(document.getElementById(id)!).display !== 'none';
@@ -33,26 +33,96 @@ function watchIndexAndConsole(page: Page): { indexFiles: string[]; lines: string
   return seen;
 }
 
-test('a phrase in double quotes is searched by its words, and odd characters are simply not found', async ({ page }) => {
+const inTheBeginning = [
+  'Genesis 1:1', 'Judges 7:19', 'Ruth 1:22', 'II Samuel 21:9', 'Ezra 4:6', 'Proverbs 8:22', 'Jeremiah 26:1', 'Jeremiah 27:1',
+  'Jeremiah 28:1', 'Jeremiah 49:34', 'Lamentations 2:19', 'Ezekiel 40:1', 'Amos 7:1', 'John 1:1', 'John 1:2',
+  'Philippians 4:15', 'Hebrews 1:10',
+];
+
+for (const width of [360, 1280]) {
+  test(`at ${width} px a phrase in double quotes finds the verses holding it, says so and counts them above the rows`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+    const seen = watchIndexAndConsole(page);
+    await openSearch(page, focus);
+    const count = focus.locator('#searchResultsDiv .searchCount');
+    const feedback = focus.locator('#searchFeedback');
+    const phrases = [
+      ['"so loved"', ['John 3:16', 'I John 4:11'], 'so loved'],
+      ['“God so loved”', ['John 3:16', 'I John 4:11'], 'god so loved'],
+      ['"in the beginning"', inTheBeginning, 'in the beginning'],
+    ] as const;
+    for (const [typed, verses, phrase] of phrases) {
+      await searchFor(focus, typed);
+      await expect.poll(() => labels(focus)).toEqual(verses);
+      await expect(feedback).toHaveText(`Searched for the phrase "${phrase}"`);
+      await expect(count).toHaveText(`${verses.length} verses`);
+      await expect(count).toHaveAttribute('aria-hidden', 'true');
+      await expect(focus.locator('#searchAnnouncement')).toHaveText(`${verses.length} verses`);
+      const first = focus.locator('#searchResultsDiv .booksClass').first();
+      await expect(first.locator('mark')).toHaveText([new RegExp(`^${phrase}$`, 'i')]);
+      // The count is seen, whole, above the first row.
+      const [countBox, rowBox] = [await count.boundingBox(), await first.boundingBox()];
+      expect(countBox!.y + countBox!.height).toBeLessThanOrEqual(rowBox!.y + 1);
+      expect(countBox!.width).toBeGreaterThan(0);
+    }
+    // Only the files of the words the index holds: loved, god and loved, beginning.
+    expect([...new Set(seen.indexFiles)].sort()).toEqual(['kjv_index_b.xml', 'kjv_index_g.xml', 'kjv_index_l.xml']);
+  });
+}
+
+test('characters that begin no index file are simply not found, one state in the feedback line', async ({ page }) => {
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   const seen = watchIndexAndConsole(page);
   await openSearch(page, focus);
-  await searchFor(focus, '"in the beginning"');
-  await expect.poll(() => labels(focus)).toHaveLength(20);
-  expect((await labels(focus))[0]).toBe('Genesis 1:1');
-  await expect(focus.locator('#searchResultsDiv .booksClass').first().locator('mark')).toHaveText(['beginning']);
-  await expect(focus.locator('#searchFeedback')).toHaveText('');
-
-  // Characters that begin no index file: one message each, nothing asked for, the search ends.
-  for (const [typed, word] of [['🙂🙂🙂', '🙂🙂🙂'], ['<b>', '<b>'], ['%22abc', '%22abc'], ['xyzzy', 'xyzzy']]) {
+  for (const typed of ['🙂🙂🙂', '<b>', '%22abc', 'xyzzy']) {
     await searchFor(focus, typed);
-    await expect(focus.locator('#searchFeedback')).toContainText('Nothing Found...');
-    await expect(focus.locator('#searchFeedback p')).toHaveCount(1);
-    await expect(focus.locator('#searchFeedback p i')).toHaveText(word);
+    await expect(focus.locator('#searchFeedback')).toHaveText('Nothing Found...');
+    await expect(focus.locator('#searchResultsDiv .searchCount')).toHaveCount(0);
   }
-  expect(seen.indexFiles.filter((file) => !/^kjv_index_[tb]\.xml$/.test(file))).toEqual([]);
+  expect(seen.indexFiles).toEqual([]);
   expect(seen.lines.filter((line) => /refused|index/i.test(line))).toEqual([]);
 });
+
+for (const width of [360, 1280]) {
+  test(`at ${width} px a typed reference says nothing of keywords, and a count stands above the hits of words`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+    await openSearch(page, focus);
+    await searchFor(focus, 'jn 3:16');
+    await expect(focus.locator('#goToRows .goToRow')).toHaveText('Go to John 3:16');
+    await expect(focus.locator('#searchFeedback')).toHaveText('');
+    await expect(focus.locator('#searchAreaDiv')).not.toContainText('Could not find');
+    await expect(focus.locator('#searchResultsDiv')).toHaveText('');
+
+    await searchFor(focus, 'grace');
+    await expect.poll(() => labels(focus)).toHaveLength(20);
+    const count = focus.locator('#searchResultsDiv .searchCount');
+    await expect(count).toHaveText(/^\d+ verses, page 1 of \d+$/);
+    const said = await count.textContent();
+    await expect(focus.locator('#searchAnnouncement')).toHaveText(said!);
+    await expect(focus.locator('#searchFeedback')).toHaveText('');
+    await focus.getByRole('button', { name: 'More Results...' }).click();
+    await expect(count).toHaveText(said!.replace('page 1', 'page 2'));
+    await expect(count).toBeInViewport();
+  });
+}
+
+for (const mode of ['day', 'night'] as const) {
+  test(`in ${mode} mode the verse opened from a phrase's hit has the phrase marked`, async ({ page }) => {
+    await storePrefs(page, { readingMode: mode });
+    const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+    await openSearch(page, focus);
+    await searchFor(focus, '"so loved"');
+    await expect.poll(() => labels(focus)).toEqual(['John 3:16', 'I John 4:11']);
+    await focus.locator('#searchResultsDiv .booksClass').first().click();
+    await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+    const marks = focus.locator('#scriptureContent .openedHit mark.openedHitWord');
+    await expect.poll(async () => (await marks.allTextContents()).join('')).toBe('so loved');
+    const [shade, ink] = await marks.first().evaluate((m) => [getComputedStyle(m).backgroundColor, getComputedStyle(m).color]);
+    expect(shade).not.toBe(ink);
+  });
+}
 
 test("H430 and G26 are Strong's numbers, with the number options and in a keyword search", async ({ page }) => {
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');

@@ -105,9 +105,9 @@ describe('hits and their order', () => {
 
   it('lov* joins the lists of every l word holding "lov"; a verse with love and loved counts 2', () => {
     start('lov*');
-    expect(feedback()).toBe('Searching for "<i>lov*</i>" <hr>This is a wild card search<hr>');
+    expect(feedback()).toBe('This is a wild card search');
     expect(answerOne(sent)).toBe('requestXmlFileAsString:searchIndicies/kjv_index_l.xml');
-    expect(feedback()).toBe('<br>Please continue wait...<br>About to display results...<br>Building results table');
+    expect(feedback()).toBe('Building results table');
     answerRequests(sent);
     expect([...search.matchedWords]).toEqual([
       'love', 'loved', 'lovedst', 'lovely', 'lover', 'lovers', 'loves', 'lovest', 'loveth', 'loving', 'lovingkindness',
@@ -128,8 +128,7 @@ describe('hits and their order', () => {
     expect(answerOne(sent)).toBe('requestXmlFileAsString:searchIndicies/kjv_index_t.xml');
     expect(feedback()).toBe('<p>Could not find "<i>the</i>." Check your spelling, or try switching translations. </p>');
     expect(answerOne(sent)).toBe('requestXmlFileAsString:searchIndicies/kjv_index_b.xml');
-    expect(feedback()).toBe('Going over search index for "<i>in the beginning</i>", please wait... '
-      + '<br>About to display results...<br>Building results table');
+    expect(feedback()).toBe('Building results table');
     answerRequests(sent);
     expect(search.newSearchResultArray.map((h) => `${h.bookIndex + 1}-${h.chapter}-${h.verse}`)).toEqual(versesOf('beginning'));
     expect(rows()[0]).toBe('Genesis 1:1');
@@ -184,24 +183,127 @@ describe('hits and their order', () => {
   });
 });
 
-describe('what the feedback line says', () => {
+describe('phrases in double quotes', () => {
+  const references = () => search.newSearchResultArray.map((h) => `${h.bookIndex + 1}-${h.chapter}-${h.verse}`);
+  const countLine = () => document.querySelector('#searchResultsDiv .searchCount')?.textContent;
+  const packsAsked = (answered: string[]) => answered.filter((c) => c.startsWith('evalJSFileInWebview:')).length;
+  const inTheBeginning = [
+    'Genesis 1:1', 'Judges 7:19', 'Ruth 1:22', 'II Samuel 21:9', 'Ezra 4:6', 'Proverbs 8:22', 'Jeremiah 26:1', 'Jeremiah 27:1',
+    'Jeremiah 28:1', 'Jeremiah 49:34', 'Lamentations 2:19', 'Ezekiel 40:1', 'Amos 7:1', 'John 1:1', 'John 1:2',
+    'Philippians 4:15', 'Hebrews 1:10',
+  ];
+
   it.each([
-    ['an empty field', '', 'Please enter a keyword'],
-    ['a word not in the index', 'abelx', '<p>Could not find "<i>abelx</i>." Check your spelling, or try switching translations. </p>'
-      + '<br>About to display results...<br><b>Nothing Found...</b>'],
-    ['an apostrophe', "lord's", '<p>Could not find "<i>lord\'s</i>." Check your spelling, or try switching translations. </p>'
-      + '<br>About to display results...<br><b>Nothing Found...</b>'],
-    ['punctuation', 'love,', '<p>Could not find "<i>love,</i>." Check your spelling, or try switching translations. </p>'
-      + '<br>About to display results...<br><b>Nothing Found...</b>'],
-    ['only short keywords', 'l* a', 'Searching for "<i>l* a</i>" <br>About to display results...<br><b>Nothing Found...</b>'],
-    ['*ove, the empty word, for which the index has no file', '*ove', '<p>Could not find "<i></i>." Check your spelling, or try '
-      + 'switching translations. </p><br>About to display results...<br><b>Nothing Found...</b>'],
-  ])('%s', (_, query, line) => {
+    ['"so loved"', ['John 3:16', 'I John 4:11']],
+    ['“God so loved”', ['John 3:16', 'I John 4:11']],
+    ['"so loved', ['John 3:16', 'I John 4:11']],
+    ['"in the beginning"', inTheBeginning],
+    ['"IN THE Beginning"', inTheBeginning],
+    ['"the world, that he gave"', ['John 3:16']],
+    ['"his only begotten son"', ['John 3:16', 'Hebrews 11:17', 'I John 4:9']],
+    ['"so lovedx"', []],
+  ])('%s finds the verses holding its words in that order, next to each other', (query, verses) => {
+    searchFor(query);
+    expect(rows()).toEqual(verses);
+    expect(search.resultsLoopCount).toBe(verses.length);
+  });
+
+  it('within a scope, as keywords are', () => {
+    searchFor('"in the beginning"', 0, 'nt');
+    expect(rows()).toEqual(['John 1:1', 'John 1:2', 'Philippians 4:15', 'Hebrews 1:10']);
+    expect(countLine()).toBe('4 verses');
+  });
+
+  it('marks the phrase in each row, the short words and the words between its words\' own elements too', () => {
+    searchFor('"so loved"');
+    expect([...document.querySelectorAll('#searchResultsDiv .hitText mark')].map((m) => m.textContent)).toEqual(['so loved', 'so loved']);
+    expect(countLine()).toBe('2 verses');
+  });
+
+  it('beside a keyword: counted as one list in its place, a verse that fails the phrase ranked by its other lists', () => {
+    const world = versesOf('world').filter((r) => r !== '43-3-16');
+    searchFor('"so loved" world');
+    // John 3:19 holds "loved" and "world" but not the phrase: it stands among the verses of world alone.
+    expect(references()).toEqual(['43-3-16', '62-4-11', ...world]);
+    expect(counts().slice(0, 3)).toEqual([2, 1, 1]);
+    expect(countLine()).toBe(`${world.length + 2} verses, page 1 of ${Math.ceil((world.length + 2) / 20)}`);
+
+    searchFor('world "so loved"');
+    expect(references().slice(0, 2)).toEqual(['43-3-16', world[0]]);
+    // The candidates that only the phrase names wait at the end, unchecked: how many verses there are is not known yet.
+    expect(countLine()).toBe(`At least ${world.length + 1} verses, page 1`);
+    while (more() !== null) tapMore();
+    expect(references()).toEqual(['43-3-16', ...world, '62-4-11']);
+    expect(countLine()).toBe(`${world.length + 2} verses, page ${Math.ceil((world.length + 2) / 20)} of ${Math.ceil((world.length + 2) / 20)}`);
+  });
+
+  it.each([
+    ['"in the"', 'of words the index has no list for: every verse is a candidate', 'Genesis 1:1'],
+    ['"the lord"', 'of a common word', 'Genesis 2:4'],
+  ])('%s, %s, reads only the packs of the candidates up to the page', (query, _, first) => {
+    const answered = searchFor(query);
+    expect(rows()).toHaveLength(20);
+    expect(rows()[0]).toBe(first);
+    expect(packsAsked(answered)).toBeLessThan(15);
+    expect(countLine()).toBe('At least 21 verses, page 1');
+    expect(search.newSearchResultArray.slice(0, 21).every((h) => /the lord|in the/i.test(h.text))).toBe(true);
+    const firstPage = rows();
+    tapMore();
+    expect(rows()).toHaveLength(20);
+    expect(rows()).not.toContain(firstPage[0]);
+    expect(countLine()).toBe('At least 41 verses, page 2');
+  });
+
+  it('asks for no index file of a word the index has no list for, nor of a short one', () => {
+    start('"in the beginning"');
+    expect(sent).toEqual(['requestXmlFileAsString:searchIndicies/kjv_index_b.xml']);
+  });
+});
+
+describe('what the feedback line says', () => {
+  const notFound = (word: string) => `<p>Could not find "<i>${word}</i>." Check your spelling, or try switching translations. </p>`;
+  const nothing = '<b>Nothing Found...</b>';
+
+  // Each state stands alone in the line: what it says after the button, then after each answer of the host.
+  it.each([
+    ['an empty field', '', ['Please enter a keyword']],
+    ['a word not in the index', 'abelx', ['Searching for "<i>abelx</i>" ', nothing]],
+    ['an apostrophe', "lord's", ['Searching for "<i>lord\'s</i>" ', nothing]],
+    ['punctuation', 'love,', ['Searching for "<i>love,</i>" ', nothing]],
+    ['only short keywords', 'l* a', [nothing]],
+    ['*ove, the empty word, for which the index has no file', '*ove', [nothing]],
+    ['x, whose file the index lacks, then a word', 'xyz abel', [notFound('xyz'), 'Building results table', '']],
+    ['a word not found, then a word found', 'abelx abel', ['Searching for "<i>abelx abel</i>" ', notFound('abelx'),
+      'Building results table', '']],
+    ['a wild card', 'zu*', ['This is a wild card search', 'Building results table', '']],
+    ['a phrase', '"zuzims in ham"', ['Searching for "<i>zuzims in ham</i>" ', 'Going over search index for "<i>zuzims in ham</i>", '
+      + 'please wait... ', 'Building results table', 'Searched for the phrase "<i>zuzims in ham</i>"']],
+    ['a phrase no verse can hold', '"abel 7"', [nothing]],
+  ])('%s', (_, query, lines) => {
     start(query);
-    if (query === '*ove') expect(sent).toEqual([]);
-    answerRequests(sent);
-    expect(feedback()).toBe(line);
+    const seen = [feedback()];
+    while (answerOne(sent) !== null) seen.push(feedback());
+    expect(seen.filter((line, i) => i === 0 || line !== seen[i - 1])).toEqual(lines);
+    if (lines.at(-1) === nothing) expect(byId('searchResultsDiv').innerHTML).toBe('');
+  });
+
+  it.each([
+    ['jn 3:16', 'a chapter and verse'],
+    ['"jn 3:16"', 'a reference in quotes'],
+    ['1 jn 4', 'a book with its number'],
+  ])('%s, %s, says nothing of keywords it never looked up, and the results stay empty', (query) => {
+    start(query);
+    expect(answerRequests(sent)).toEqual([]);
+    expect(feedback()).toBe('');
+    expect(byId('searchAnnouncement').textContent).toBe('');
     expect(byId('searchResultsDiv').innerHTML).toBe('');
+  });
+
+  it('a reference whose book is a word searches that word as ever', () => {
+    start('psalm 23:1');
+    expect(feedback()).toBe('Searching for "<i>psalm 23:1</i>" ');
+    answerRequests(sent);
+    expect(rows()[0]).toBe('I Chronicles 16:7');
   });
 
   it('shows "Preparing Search..." until the engine starts 50 ms after the button', () => {
@@ -242,10 +344,11 @@ describe('whatever is typed', () => {
   });
 
   it('writes the query and a keyword not found as text', () => {
-    start('a<b>x</b>');
-    expect(byId('searchFeedback').textContent).toBe('Searching for "a<b>x</b>" ');
+    start('a<b>x</b> abelx');
+    expect(byId('searchFeedback').textContent).toBe('Searching for "a<b>x</b> abelx" ');
+    expect(byId('searchFeedback').querySelector('i')!.textContent).toBe('a<b>x</b> abelx');
     answerRequests(sent);
-    expect(byId('searchFeedback').querySelector('i')!.textContent).toBe('a<b>x</b>');
+    expect(feedback()).toBe('<b>Nothing Found...</b>');
   });
 
   it.each([['<b>x</b>'], ['🙂love'], ['|love'], ['%6cove']])(
@@ -259,13 +362,6 @@ describe('whatever is typed', () => {
     },
   );
 
-  it('searches a phrase in double quotes by its words', () => {
-    searchFor('"In the beginning"');
-    expect(search.searchSubmited).toBe('in the beginning');
-    expect(rows()[0]).toBe('Genesis 1:1');
-    expect(byId('searchResultsDiv').querySelector('mark')!.textContent).toBe('beginning');
-  });
-
   it.each([
     ['no text at all', ''],
     ['text that is not XML', 'not found'],
@@ -276,8 +372,8 @@ describe('whatever is typed', () => {
       sent.length = 0;
       window.xmlString = text;
       window.xmlFileDidLoad();
-      expect(feedback()).toContain(`Could not find "<i>${query.replace('*', '')}</i>."`);
-      expect(feedback()).toContain('Nothing Found...');
+      expect(search.ajaxResult).toBe('');
+      expect(feedback()).toBe('<b>Nothing Found...</b>');
     }
   });
 });

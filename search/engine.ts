@@ -1,10 +1,14 @@
 // The search engine of the reader page: a chain of steps, each ending in one request to the host, the next run
-// when the host calls back. Keywords → one index file each → counted, ranked hits → the verse texts of one page
-// at a time from the chapter packs → the page handed to the results.
-import { search } from './state';
-import { keywordsOf, queryOf } from './query';
+// when the host calls back. Keywords and the words of phrases → one index file each → counted, ranked hits → the
+// verse texts of one page at a time from the chapter packs → the page handed to the results. A phrase's
+// candidates (the verses its indexed words share) are checked on their texts as those are gathered, so a page
+// costs the packs of the candidates up to it, not those of every candidate.
+import { search, type SearchPhrase } from './state';
+import { indexPathOf, keywordsOf, queryOf, type Keyword } from './query';
+import { commonReferences, holdsPhrase, lookupsOf, partsOf } from './phrase';
 import { lookupWord, scanStem } from './indexReader';
-import { chapterKeyOf, countHits, packPathOf, pageSize, rankHits } from './hits';
+import { chapterKeyOf, countHits, everyVerse, packPathOf, pageSize, rankHits, referenceOf, rerank, type Hit } from './hits';
+import { goToRowsOf } from './reference';
 import { showSearchResultsFromLastSearch } from './results';
 import { announceSearch } from './announce';
 import {
@@ -24,15 +28,11 @@ function setFeedback(markup: string): void {
   if (line) line.innerHTML = markup;
 }
 
-function appendFeedback(markup: string): void {
-  document.getElementById('searchFeedback')?.insertAdjacentHTML('beforeend', markup);
-}
-
 function matched(word: string): void {
   if (indexWord.test(word)) search.matchedWords.add(word);
 }
 
-/** Starts a search with the field's text: its keywords, then the first keyword's index file. */
+/** Starts a search with the field's text: its keywords and phrases, then the first index file. */
 export function searchQuery(): void {
   const field = document.getElementById('searchField') as HTMLInputElement | null;
   const typed = field?.value ?? '';
@@ -41,11 +41,34 @@ export function searchQuery(): void {
     return;
   }
   search.searchSubmited = queryOf(typed);
-  const keywords = keywordsOf(search.searchSubmited);
-  search.keywords = keywords.map((k) => k.word);
-  search.wildcards = keywords.map((k) => k.wildcard);
-  search.xmlFileNames = keywords.map((k) => k.path);
-  search.unindexed = keywords.map((k) => k.unindexed);
+  const lookups: { keyword: Keyword; phrase: number; closes: boolean }[] = [];
+  const phrases: SearchPhrase[] = [];
+  for (const part of partsOf(typed.toLowerCase())) {
+    if ('keywords' in part) {
+      for (const keyword of keywordsOf(part.keywords)) lookups.push({ keyword, phrase: -1, closes: false });
+      continue;
+    }
+    const words = lookupsOf(part.words);
+    const at = phrases.length;
+    phrases.push({ text: part.phrase, words: part.words, lookups: words, lists: [], firstPiece: -1, pieces: 0 });
+    // A phrase with nothing to look up still takes its place in the chain, where its candidates are settled.
+    if (words === null || words.length === 0) {
+      lookups.push({ keyword: { word: part.phrase, wildcard: '', path: '', unindexed: false }, phrase: at, closes: true });
+    }
+    words?.forEach((word, i) => lookups.push({
+      keyword: { word, wildcard: '', path: indexPathOf(word), unindexed: false }, phrase: at, closes: i === words.length - 1,
+    }));
+  }
+  search.keywords = lookups.map((l) => l.keyword.word);
+  search.wildcards = lookups.map((l) => l.keyword.wildcard);
+  search.xmlFileNames = lookups.map((l) => l.keyword.path);
+  search.unindexed = lookups.map((l) => l.keyword.unindexed);
+  search.phraseOf = lookups.map((l) => l.phrase);
+  search.closesPhrase = lookups.map((l) => l.closes);
+  search.phrases = phrases;
+  // In quotes or not: a quoted reference is no phrase of the text either.
+  search.readsAsReference = goToRowsOf(search.searchSubmited).length > 0;
+  search.lookedUp = false;
   search.ajaxResult = '';
   search.matchedWords = new Set();
   search.keywordArrayIndexNum = 0;
@@ -55,22 +78,25 @@ export function searchQuery(): void {
 
 /**
  * Requests the index file of the current keyword. Short keywords are passed over, one that no index file can hold
- * is not found without asking, and after the last come the hits.
+ * is not found without asking (and not spoken of when the text reads as a reference), and after the last come the
+ * hits.
  */
 export function searchAjax(): void {
   // A loop, not a call per keyword: a query of thousands of blanks must not run out of stack.
   while (search.keywordArrayIndexNum < search.keywords.length && search.xmlFileNames[search.keywordArrayIndexNum] === '') {
     const at = search.keywordArrayIndexNum;
-    if (search.unindexed[at] === true) setFeedback(couldNotFind(search.keywords[at]));
+    if (search.unindexed[at] === true && !search.readsAsReference) setFeedback(couldNotFind(search.keywords[at]));
+    if (search.closesPhrase[at] === true) closePhrase(search.phraseOf[at]);
     search.keywordArrayIndexNum = at + 1;
   }
   const at = search.keywordArrayIndexNum;
   if (at >= search.keywords.length) {
-    appendFeedback(aboutToDisplay);
+    setFeedback(aboutToDisplay);
     displaySearchResults();
     return;
   }
-  if (search.wildcards[at] !== '') appendFeedback(wildcardSearch);
+  if (search.wildcards[at] !== '') setFeedback(wildcardSearch);
+  search.lookedUp = true;
   requestXmlFile(search.xmlFileNames[at], 'findKeyword()');
 }
 
@@ -82,7 +108,13 @@ export function findKeyword(): void {
   const doc = continuation.xmlString;
   const word = search.keywords[at];
   const stem = search.wildcards[at];
-  if (stem !== '') {
+  const phrase = search.phraseOf[at] ?? -1;
+  if (phrase >= 0) {
+    // A word of a phrase narrows its candidates; one the index lacks leaves the phrase nowhere to be.
+    search.phrases[phrase].lists.push(lookupWord(doc, word));
+    setFeedback(goingOverIndex(search.searchSubmited));
+    if (search.closesPhrase[at] === true) closePhrase(phrase);
+  } else if (stem !== '') {
     const found = scanStem(doc, stem);
     if (found === null) {
       setFeedback(couldNotFind(word));
@@ -107,45 +139,134 @@ export function findKeyword(): void {
   searchAjax();
 }
 
+/** How many pieces a joined text's split gives before the text that would follow it. */
+function piecesIn(text: string): number {
+  let bars = 0;
+  for (let at = text.indexOf('|'); at >= 0; at = text.indexOf('|', at + 1)) bars += 1;
+  return bars;
+}
+
+/**
+ * Every word of the phrase the index holds has been looked up: the verses all their lists name (every verse of
+ * the scope when it has none) join the lists as the phrase's own, in its place in the query, to be checked.
+ */
+function closePhrase(at: number): void {
+  const phrase = search.phrases[at];
+  if (phrase === undefined) return;
+  const { lookups, lists } = phrase;
+  let candidates = '';
+  if (lookups !== null && lists.every((list) => list !== null)) {
+    candidates = lookups.length === 0 ? everyVerse(search.scope) : commonReferences(lists as string[]);
+  }
+  phrase.lists = [];
+  if (candidates === '') {
+    if (!search.readsAsReference) setFeedback(couldNotFind(phrase.text));
+    return;
+  }
+  phrase.firstPiece = piecesIn(search.ajaxResult);
+  phrase.pieces = piecesIn(candidates);
+  search.ajaxResult += candidates;
+}
+
 /** Counts the hits, keeps those in the scope and ranks them, then gathers the texts of the first page. */
 export function displaySearchResults(): void {
   if (search.ajaxResult === '') {
-    appendFeedback(nothingFound);
-    announceSearch(resultsCount(0, 1, pageSize));
+    // A reference typed in the field looked nothing up: its go-to rows are the answer, and nothing is said here.
+    const quiet = search.readsAsReference && !search.lookedUp;
+    setFeedback(quiet ? '' : nothingFound);
+    announceSearch(quiet ? '' : resultsCount(0, 1, pageSize));
     return;
   }
-  appendFeedback(buildingResults);
-  search.newSearchResultArray = rankHits(countHits(search.ajaxResult, search.scope));
+  setFeedback(buildingResults);
+  const hits = countHits(search.ajaxResult, search.scope);
+  markCandidates(hits);
+  search.newSearchResultArray = rankHits(hits);
   search.resultsLoopCount = search.newSearchResultArray.length;
   search.verseFinderCounter = 0;
   search.limitViews = 1;
   getVerseTxtForSearchFromXML();
 }
 
+/** The pieces of the joined lists, read once a verse fails a phrase: where each reference stands in them. */
+let piecePlaces: Map<string, number[]> | null = null;
+
+/** Each hit a phrase's candidates name waits for that phrase's check. */
+function markCandidates(hits: readonly Hit[]): void {
+  piecePlaces = null;
+  search.unchecked = 0;
+  search.uncheckedPhraseOnly = 0;
+  const withPhrases = search.phrases.filter((p) => p.firstPiece >= 0);
+  if (withPhrases.length === 0) return;
+  const byReference = new Map(hits.map((hit) => [referenceOf(hit), hit]));
+  const pieces = search.ajaxResult.split('|');
+  search.phrases.forEach((phrase, at) => {
+    for (let piece = phrase.firstPiece; phrase.firstPiece >= 0 && piece < phrase.firstPiece + phrase.pieces; piece++) {
+      const hit = byReference.get(pieces[piece].trim());
+      if (hit !== undefined && !hit.phrases.includes(at)) hit.phrases.push(at);
+    }
+  });
+  for (const hit of hits) {
+    if (hit.phrases.length === 0) continue;
+    search.unchecked += 1;
+    if (hit.count <= hit.phrases.length) search.uncheckedPhraseOnly += 1;
+  }
+}
+
 /**
- * Gathers the next hit's text, or hands over the page once one hit past it is read (or every hit). A pack is
+ * A verse failed the phrases `failed`: it counts as if their lists had not named it, and its first appearance is
+ * its first among the other lists.
+ */
+function recount(hit: Hit, failed: readonly number[]): void {
+  if (piecePlaces === null) {
+    piecePlaces = new Map();
+    search.ajaxResult.split('|').forEach((raw, at) => {
+      const piece = raw.trim();
+      const places = piecePlaces?.get(piece);
+      if (places === undefined) piecePlaces?.set(piece, [at]);
+      else places.push(at);
+    });
+  }
+  const outside = (place: number) => failed.every((p) => {
+    const { firstPiece, pieces } = search.phrases[p];
+    return place < firstPiece || place >= firstPiece + pieces;
+  });
+  const places = (piecePlaces.get(referenceOf(hit)) ?? []).filter(outside);
+  // A reference straight after an identical one adds nothing, as when the hits were counted.
+  hit.count = places.filter((place, i) => i === 0 || places[i - 1] !== place - 1).length;
+  hit.first = places[0] ?? hit.first;
+}
+
+/**
+ * Gathers hits' texts in rank order, or hands over the page once one hit past it is read (or every hit). A pack is
  * requested only when the hit's chapter differs from the pack requested last, by this search or an earlier one.
  */
 export function getVerseTxtForSearchFromXML(): void {
-  const { verseFinderCounter, limitViews, resultsLoopCount } = search;
-  if (verseFinderCounter > pageSize * limitViews) {
-    showSearchResultsFromLastSearch();
-    search.limitViews = limitViews + 1;
-    return;
+  for (;;) {
+    const { verseFinderCounter, limitViews, resultsLoopCount } = search;
+    if (verseFinderCounter > pageSize * limitViews) {
+      showSearchResultsFromLastSearch();
+      search.limitViews = limitViews + 1;
+      return;
+    }
+    if (verseFinderCounter >= resultsLoopCount) {
+      showSearchResultsFromLastSearch();
+      return;
+    }
+    const hit = search.newSearchResultArray[verseFinderCounter];
+    if (hit === undefined) return;
+    // A verse moved down by a failed phrase was read when it failed.
+    if (hit.text !== '' && hit.phrases.length === 0) {
+      search.verseFinderCounter = verseFinderCounter + 1;
+      continue;
+    }
+    const path = packPathOf(hit);
+    if (path !== search.lastSearchFile) {
+      search.lastSearchFile = path;
+      requestPack(path, 'proccessSearchFile()');
+      return;
+    }
+    readHitText();
   }
-  if (verseFinderCounter >= resultsLoopCount) {
-    showSearchResultsFromLastSearch();
-    return;
-  }
-  const hit = search.newSearchResultArray[verseFinderCounter];
-  if (hit === undefined) return;
-  const path = packPathOf(hit);
-  if (path === search.lastSearchFile) {
-    processAjaxReponseTxt();
-    return;
-  }
-  search.lastSearchFile = path;
-  requestPack(path, 'proccessSearchFile()');
 }
 
 /** The host has installed a chapter pack: its KJV table becomes the current table, shared with the reader. */
@@ -156,18 +277,39 @@ export function proccessSearchFile(): void {
   processAjaxReponseTxt();
 }
 
+/** Reads the current hit's text, then goes on gathering. */
+export function processAjaxReponseTxt(): void {
+  if (search.newSearchResultArray[search.verseFinderCounter] === undefined) return;
+  readHitText();
+  getVerseTxtForSearchFromXML();
+}
+
 /**
  * Reads the current hit's text from the current table, or, when the reader has drawn another chapter since, from
- * the table of the search's own last pack (a hit in that chapter asks for no pack again); a missing verse reads empty.
+ * the table of the search's own last pack (a hit in that chapter asks for no pack again); a missing verse reads
+ * empty. A candidate of phrases is checked on it: one that holds them all stays, one that fails a phrase counts
+ * less and moves down the ranking, or leaves it when nothing else names it.
  */
-export function processAjaxReponseTxt(): void {
+function readHitText(): void {
   const at = search.verseFinderCounter;
-  const hit = search.newSearchResultArray[at];
-  if (hit === undefined) return;
+  const ranked = search.newSearchResultArray;
+  const hit = ranked[at];
   const key = chapterKeyOf(hit);
   const chapter = canonState.bible[key] ?? search.lastSearchTable[key];
   const verse = typeof chapter === 'object' && chapter !== null ? (chapter as Record<string, unknown>)[`V${hit.verse}`] : undefined;
   hit.text = typeof verse === 'string' ? StripTags(verse) : '';
+  if (hit.phrases.length > 0) {
+    const failed = hit.phrases.filter((p) => !holdsPhrase(hit.text, search.phrases[p].words));
+    search.unchecked -= 1;
+    if (hit.count <= hit.phrases.length) search.uncheckedPhraseOnly -= 1;
+    hit.phrases = [];
+    if (failed.length > 0) {
+      ranked.splice(at, 1);
+      recount(hit, failed);
+      if (hit.count > 0) rerank(ranked, hit, at);
+      search.resultsLoopCount = ranked.length;
+      return;
+    }
+  }
   search.verseFinderCounter = at + 1;
-  getVerseTxtForSearchFromXML();
 }

@@ -1,6 +1,8 @@
-// Marks the index words a search matched in a hit's plain verse text, and escapes the rest, so the verse can go
-// into markup. The text is split into words the way the index was built; nothing here is made from the query.
+// Marks the index words a search matched, and the phrases it found, in a hit's plain verse text, and escapes the
+// rest, so the verse can go into markup. The text is split into words the way the index was built; nothing here
+// is made from the query's text itself.
 import { escapeText } from '../bridge/escape';
+import { phraseRuns } from './phrase';
 
 /** A run of letters, hyphens inside it included: the index keeps Abel-beth-maachah as one word. */
 const wordRun = /[A-Za-zÆæ]+(?:-[A-Za-zÆæ]+)*/g;
@@ -19,11 +21,27 @@ export function matchedRuns(text: string, words: ReadonlySet<string>): { start: 
   return runs;
 }
 
-/** The text as markup, each word whose index form is among `words` inside a `mark`. */
-export function highlightWords(text: string, words: ReadonlySet<string>): string {
+/**
+ * Where to mark `text`: its words among `words` and each place a phrase stands (from its first word to its last),
+ * in order, a run that overlaps another joined with it.
+ */
+export function markedRuns(text: string, words: ReadonlySet<string>, phrases: readonly (readonly string[])[] = []): { start: number; end: number }[] {
+  const runs = [...matchedRuns(text, words), ...phrases.flatMap((phrase) => phraseRuns(text, phrase))];
+  runs.sort((a, b) => a.start - b.start);
+  const joined: { start: number; end: number }[] = [];
+  for (const run of runs) {
+    const last = joined[joined.length - 1];
+    if (last !== undefined && run.start <= last.end) last.end = Math.max(last.end, run.end);
+    else joined.push({ ...run });
+  }
+  return joined;
+}
+
+/** The text as markup, each word whose index form is among `words`, and each phrase found, inside a `mark`. */
+export function highlightWords(text: string, words: ReadonlySet<string>, phrases: readonly (readonly string[])[] = []): string {
   let markup = '';
   let done = 0;
-  for (const { start, end } of matchedRuns(text, words)) {
+  for (const { start, end } of markedRuns(text, words, phrases)) {
     markup += `${escapeText(text.slice(done, start))}<mark>${escapeText(text.slice(start, end))}</mark>`;
     done = end;
   }

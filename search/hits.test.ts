@@ -39,7 +39,7 @@ describe('counting and ranking the hits', () => {
 
   it('a hit carries its label, anchor, passage and pack, chapter and verse as written', () => {
     const [hit] = countHits('9-3-4|', wholeBible);
-    expect(hit).toEqual({ count: 1, bookIndex: 8, chapter: '3', verse: '4', text: '' });
+    expect(hit).toEqual({ count: 1, bookIndex: 8, chapter: '3', verse: '4', text: '', first: 0, phrases: [] });
     expect([labelOf(hit), anchorNameOf(hit), passageOf(hit), packPathOf(hit)]).toEqual([
       'I Samuel 3:4', 'ISamuelQ3Q4', 'kjv|ISamuel|3|4', 'bible/multi_B9C3.pack',
     ]);

@@ -1,6 +1,7 @@
 // The hits of a search: the verses named by the joined reference lists, counted, kept to the search's scope and
 // ranked, and the pages of 20 they are shown in. No DOM here.
 import { bookNames, bookProgramNames } from '../core/canon';
+import { verseCounts } from '../core/canonCounts';
 import { packPath } from '../bridge/dataPaths';
 
 /**
@@ -16,6 +17,10 @@ export interface Hit {
   verse: string;
   /** The verse with its markup removed; empty until gathered. */
   text: string;
+  /** Where the verse is first named among the joined lists, counted in pieces: ties of count keep this order. */
+  first: number;
+  /** The phrases (by their place in the query) whose candidates name the verse, until its text is checked. */
+  phrases: number[];
 }
 
 /** The books a search keeps: book numbers from `first` to `last`, both kept. */
@@ -69,7 +74,9 @@ export function countHits(references: string, scope: Scope): Hit[] {
   const records = new Map<string, Hit | null>();
   const hits: Hit[] = [];
   let previous: string | null = null;
+  let at = -1;
   for (const raw of references.split('|')) {
+    at += 1;
     const piece = raw.trim();
     const repeated = piece === previous;
     previous = piece;
@@ -78,7 +85,7 @@ export function countHits(references: string, scope: Scope): Hit[] {
       if (known !== null && !repeated) known.count += 1;
       continue;
     }
-    const hit = hitOf(piece, scope);
+    const hit = hitOf(piece, scope, at);
     records.set(piece, hit);
     if (hit !== null) hits.push(hit);
   }
@@ -86,12 +93,28 @@ export function countHits(references: string, scope: Scope): Hit[] {
 }
 
 /** The record a piece starts, or null when it names no verse or its book is outside the scope. */
-function hitOf(piece: string, scope: Scope): Hit | null {
+function hitOf(piece: string, scope: Scope, first: number): Hit | null {
   const m = reference.exec(piece);
   if (m === null) return null;
   const bookNumber = Number(m[1]);
   if (bookNumber < 1 || bookNumber > bookNames.length || !keeps(scope, bookNumber)) return null;
-  return { count: 1, bookIndex: bookNumber - 1, chapter: m[2], verse: m[3], text: '' };
+  return { count: 1, bookIndex: bookNumber - 1, chapter: m[2], verse: m[3], text: '', first, phrases: [] };
+}
+
+/** The reference a hit was counted from, `<book number>-<chapter>-<verse>`. */
+export function referenceOf(hit: Hit): string {
+  return `${hit.bookIndex + 1}-${hit.chapter}-${hit.verse}`;
+}
+
+/** Every verse of the scope's books as a list, in canon order: the candidates of a phrase the index narrows not. */
+export function everyVerse(scope: Scope): string {
+  let list = '';
+  for (let book = scope.first; book <= scope.last; book++) {
+    verseCounts[book - 1].forEach((verses, chapter) => {
+      for (let verse = 1; verse <= verses; verse++) list += `${book}-${chapter + 1}-${verse}|`;
+    });
+  }
+  return list;
 }
 
 /** `<display name> <chapter>:<verse>`, "I Samuel 3:4". */
@@ -109,9 +132,28 @@ export function passageOf(hit: Hit): string {
   return `kjv|${bookProgramNames[hit.bookIndex]}|${hit.chapter}|${hit.verse}`;
 }
 
-/** Higher counts first; ties keep the order of first appearance (the sort is stable). */
+/** Higher counts first; ties keep the order of first appearance. */
 export function rankHits(hits: readonly Hit[]): Hit[] {
-  return [...hits].sort((a, b) => b.count - a.count);
+  return [...hits].sort(byRank);
+}
+
+export function byRank(a: Hit, b: Hit): number {
+  return b.count - a.count || a.first - b.first;
+}
+
+/**
+ * Puts `hit` back among the ranked hits from position `from` on (those are in rank order), where its count and
+ * first appearance now rank it: a verse that failed a phrase counts less, and moves down.
+ */
+export function rerank(ranked: Hit[], hit: Hit, from: number): void {
+  let low = from;
+  let high = ranked.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (byRank(ranked[mid], hit) <= 0) low = mid + 1;
+    else high = mid;
+  }
+  ranked.splice(low, 0, hit);
 }
 
 /** The chapter key of a hit's chapter, `B<book number>C<chapter>`. */

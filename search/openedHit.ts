@@ -1,7 +1,7 @@
 // The verse opened from a result, marked for a moment in the drawn chapter: its light fades, and the words the
 // search matched are marked in it as the results mark them. Both go once the light has faded.
 import { search } from './state';
-import { matchedRuns } from './highlight';
+import { markedRuns } from './highlight';
 import { openedRange, passage } from '../core/passage';
 import { bookProgramNames, canonPlace } from '../core/canon';
 import { verseNames } from '../core/verseControls';
@@ -11,26 +11,39 @@ export const openedHitMs = 4000;
 const litClass = 'openedHit';
 const wordClass = 'openedHitWord';
 
-/** Each matched word in the text under `verse` goes into a `mark`; the text reads as before. */
-function markWords(verse: Element, words: ReadonlySet<string>): void {
+/**
+ * Each matched word and each phrase found in the text under `verse` goes into marks; the text reads as before. The
+ * runs are found in the verse's whole text, since a phrase spans the words' own elements, and each text node
+ * takes the part of a run that falls in it.
+ */
+function markWords(verse: Element, words: ReadonlySet<string>, phrases: readonly (readonly string[])[]): void {
   const walker = document.createTreeWalker(verse, NodeFilter.SHOW_TEXT);
-  const texts: Text[] = [];
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) texts.push(node as Text);
-  for (const text of texts) {
-    const runs = matchedRuns(text.data, words);
-    if (runs.length === 0) continue;
+  const texts: { node: Text; from: number }[] = [];
+  let whole = '';
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    texts.push({ node: node as Text, from: whole.length });
+    whole += (node as Text).data;
+  }
+  const runs = markedRuns(whole, words, phrases);
+  if (runs.length === 0) return;
+  for (const { node, from } of texts) {
+    const to = from + node.data.length;
+    const inside = runs.filter((r) => r.end > from && r.start < to);
+    if (inside.length === 0) continue;
     const pieces: Node[] = [];
     let done = 0;
-    for (const { start, end } of runs) {
-      if (start > done) pieces.push(document.createTextNode(text.data.slice(done, start)));
+    for (const run of inside) {
+      const start = Math.max(run.start, from) - from;
+      const end = Math.min(run.end, to) - from;
+      if (start > done) pieces.push(document.createTextNode(node.data.slice(done, start)));
       const mark = document.createElement('mark');
       mark.className = wordClass;
-      mark.textContent = text.data.slice(start, end);
+      mark.textContent = node.data.slice(start, end);
       pieces.push(mark);
       done = end;
     }
-    if (done < text.data.length) pieces.push(document.createTextNode(text.data.slice(done)));
-    text.replaceWith(...pieces);
+    if (done < node.data.length) pieces.push(document.createTextNode(node.data.slice(done)));
+    node.replaceWith(...pieces);
   }
 }
 
@@ -45,8 +58,11 @@ function unmark(lit: readonly Element[]): void {
   }
 }
 
-/** Lights the verses `from` to `to` of the drawn chapter (each whole line beside a second translation), their `words` marked. */
-function light(from: number, to: number, words: ReadonlySet<string>): void {
+/**
+ * Lights the verses `from` to `to` of the drawn chapter (each whole line beside a second translation), their `words`
+ * and `phrases` marked.
+ */
+function light(from: number, to: number, words: ReadonlySet<string>, phrases: readonly (readonly string[])[] = []): void {
   const drawn = verseNames.drawn;
   const layer = document.getElementById('scriptureContent');
   if (drawn === null || layer === null) return;
@@ -54,7 +70,7 @@ function light(from: number, to: number, words: ReadonlySet<string>): void {
   for (let v = from; v <= Math.max(from, to); v += 1) {
     const verse = layer.querySelector(`[id="b${drawn.bookIndex + 1}c${drawn.chapter}v${v}"]`);
     if (verse === null) continue;
-    markWords(verse, words);
+    markWords(verse, words, phrases);
     lit.push(verse.closest('.verseLine') ?? verse);
   }
   if (lit.length === 0) return;
@@ -72,7 +88,7 @@ export function markOpenedHit(): void {
   const { bookLoadedFromPKW, chapterLoadedFromPKW, verseLoadedFromPKW } = passage;
   if (passage.lastSearchBookmarkClicked !== `${bookLoadedFromPKW}Q${String(chapterLoadedFromPKW)}Q${String(verseLoadedFromPKW)}`) return;
   const verse = Number(verseLoadedFromPKW);
-  light(verse, openedRange.through ?? verse, search.matchedWords);
+  light(verse, openedRange.through ?? verse, search.matchedWords, search.phrases.filter((p) => p.firstPiece >= 0).map((p) => p.words));
 }
 
 /**

@@ -16,10 +16,10 @@ export interface Keyword {
 /** Keywords shorter than this, `*` counted, are skipped: no file is requested for them. */
 const shortestKeyword = 3;
 
-/** Straight and curly double quotes: a phrase in quotes is searched by its words. */
+/** Straight and curly double quotes, around a phrase. */
 const doubleQuotes = /["“”„‟]/g;
 
-/** The query the engine works with: the field's text lower-cased, without double quotes. */
+/** The query as the feedback line names it: the field's text lower-cased, without double quotes. */
 export function queryOf(text: string): string {
   return text.toLowerCase().replace(doubleQuotes, '');
 }
@@ -39,8 +39,13 @@ export function keywordsOf(query: string): Keyword[] {
     // The file is named by the first character as typed, before the `*` goes: `*ove` would ask for the file of
     // `*`, which the index does not have.
     if (!indexHoldsInitial(characters[0])) return { word, wildcard, path: '', unindexed: true };
-    return { word, wildcard, path: `searchIndicies/kjv_index_${characters[0]}.xml`, unindexed: false };
+    return { word, wildcard, path: indexPathOf(characters[0]), unindexed: false };
   });
+}
+
+/** The index file of the words beginning with the first character of `word`, as typed. */
+export function indexPathOf(word: string): string {
+  return `searchIndicies/kjv_index_${[...word][0] ?? ''}.xml`;
 }
 
 /** A Strong's number: its language and its digits without leading zeros. */

@@ -2,6 +2,22 @@
 // their own names. The engine, the results and the screen share it.
 import { wholeBible, type Hit, type Scope } from './hits';
 
+/** A phrase of the query: its words, the lists of those the index holds, and what its candidates are. */
+export interface SearchPhrase {
+  /** The phrase as typed between its quotes, lower-cased. */
+  text: string;
+  /** Its words, as the index writes words. */
+  words: string[];
+  /** The words to look up, or null when a word of it is none the index could hold, so no verse holds it. */
+  lookups: string[] | null;
+  /** The list each word looked up gave (null: not in the index), until its candidates are known. */
+  lists: (string | null)[];
+  /** Where its candidates start in the joined lists, counted in pieces; -1 when it has none. */
+  firstPiece: number;
+  /** How many pieces its candidates are. */
+  pieces: number;
+}
+
 export const search: {
   /** The query: the search field's text, lower-cased, without double quotes. */
   searchSubmited: string;
@@ -13,6 +29,19 @@ export const search: {
   xmlFileNames: string[];
   /** Per keyword: whether its first character names no index file, so it is not found without asking. */
   unindexed: boolean[];
+  /** Per keyword: the phrase (its place in `phrases`) it is a word of, or -1 for a keyword of its own. */
+  phraseOf: number[];
+  /** Per keyword: whether it is the last looked up for its phrase, whose candidates are then known. */
+  closesPhrase: boolean[];
+  /** The phrases of the query, in query order. */
+  phrases: SearchPhrase[];
+  /** The text reads as a reference: keywords it never looked up are not spoken of. */
+  readsAsReference: boolean;
+  /** Whether the search has asked for an index file. */
+  lookedUp: boolean;
+  /** How many ranked hits still wait for their phrases to be checked, and how many of those only phrases name. */
+  unchecked: number;
+  uncheckedPhraseOnly: number;
   /** Position of the keyword being looked up. */
   keywordArrayIndexNum: number;
   /** The reference lists found, joined in the order found. */
@@ -41,6 +70,13 @@ export const search: {
   wildcards: [],
   xmlFileNames: [],
   unindexed: [],
+  phraseOf: [],
+  closesPhrase: [],
+  phrases: [],
+  readsAsReference: false,
+  lookedUp: false,
+  unchecked: 0,
+  uncheckedPhraseOnly: 0,
   keywordArrayIndexNum: 0,
   ajaxResult: '',
   searchOptions: 0,
@@ -62,7 +98,8 @@ export const searchStateNames = [
 
 export function resetSearchForTests(): void {
   Object.assign(search, {
-    searchSubmited: '', keywords: [], wildcards: [], xmlFileNames: [], unindexed: [], keywordArrayIndexNum: 0, ajaxResult: '',
+    searchSubmited: '', keywords: [], wildcards: [], xmlFileNames: [], unindexed: [], phraseOf: [], closesPhrase: [], phrases: [],
+    readsAsReference: false, lookedUp: false, unchecked: 0, uncheckedPhraseOnly: 0, keywordArrayIndexNum: 0, ajaxResult: '',
     searchOptions: 0, scope: wholeBible, newSearchResultArray: [], resultsLoopCount: 0, verseFinderCounter: 0, limitViews: 1,
     lastSearchFile: '', lastSearchTable: {}, matchedWords: new Set(),
   });
