@@ -109,7 +109,7 @@ test('a newer version in another tab: this tab lets go at once, says so, and ref
 
   // The newer tab's open is answered only once this tab has closed its connection.
   const newer = await context.newPage();
-  expect(await holdDatabase(newer, 4)).toBe('open');
+  expect(await holdDatabase(newer, 5)).toBe('open');
   await expect(noticeText(page)).toHaveText('Vellumire was updated in another tab — reload this one to go on keeping bookmarks and notes.');
   await page.locator('#hostNoticeOk').click();
 

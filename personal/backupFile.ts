@@ -221,8 +221,8 @@ export function readBackup(text: string, acceptable: ValueCheck): BackupReading 
   return { ok: true, backup: { bookmarks: file.bookmarks, notes, values, highlights } };
 }
 
-/** "1 bookmark", "4 bookmarks": a count with its noun, as the import's messages say it. */
-export const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+/** "1 bookmark", "31,102 bookmarks": a count with its noun, written as the limits are, as the import's messages say it. */
+export const counted = (n: number, one: string, many: string) => `${writtenCount(n)} ${n === 1 ? one : many}`;
 /** How many of the left-out verses a message names; the rest are counted. */
 const namedLeftOut = 10;
 
@@ -233,17 +233,17 @@ const namedLeftOut = 10;
  */
 export function describeIntake(intake: Intake): string {
   const parts = [
-    `${counted(intake.bookmarksInFile, 'bookmark', 'bookmarks')} in the file, ${intake.bookmarksAdded} new`,
-    `${counted(intake.notesInFile, 'note', 'notes')} in the file, ${intake.notes.length} new`,
+    `${counted(intake.bookmarksInFile, 'bookmark', 'bookmarks')} in the file, ${writtenCount(intake.bookmarksAdded)} new`,
+    `${counted(intake.notesInFile, 'note', 'notes')} in the file, ${writtenCount(intake.notes.length)} new`,
   ];
-  if (intake.highlightsInFile > 0) parts.push(`${counted(intake.highlightsInFile, 'highlight', 'highlights')} in the file, ${intake.highlightsAdded} new`);
+  if (intake.highlightsInFile > 0) parts.push(`${counted(intake.highlightsInFile, 'highlight', 'highlights')} in the file, ${writtenCount(intake.highlightsAdded)} new`);
   return `${parts.join('; ')}.${leftOutText(intake)}`;
 }
 
 /** " and 2 more" past the names a message gives. */
 function namedList(names: readonly string[]): string {
   const more = names.length - namedLeftOut;
-  return `${names.slice(0, namedLeftOut).join(', ')}${more > 0 ? ` and ${more} more` : ''}`;
+  return `${names.slice(0, namedLeftOut).join(', ')}${more > 0 ? ` and ${writtenCount(more)} more` : ''}`;
 }
 
 /**

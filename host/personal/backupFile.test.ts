@@ -265,6 +265,10 @@ describe('taking a backup in', () => {
     [{ bookmarksInFile: 1, bookmarksAdded: 0, notesInFile: 0, notes: [], leftOut: [] }, '1 bookmark in the file, 0 new; 0 notes in the file, 0 new.'],
     [{ bookmarksInFile: 12, bookmarksAdded: 0, notesInFile: 0, notes: [], leftOut: Array.from({ length: 12 }, (_, i) => `Jude 1:${26 + i}`) },
       `12 bookmarks in the file, 0 new; 0 notes in the file, 0 new. Left out, no such verse: ${Array.from({ length: 10 }, (_, i) => `Jude 1:${26 + i}`).join(', ')} and 2 more.`],
+    // Counts past a thousand are written as the limits are.
+    [{ bookmarksInFile: 31_102, bookmarksAdded: 31_100, notesInFile: 3_000, notes: Array.from({ length: 1_500 }, () => ({ title: 't', note: 'n' })),
+      leftOut: [], highlightsInFile: 31_102, highlightsAdded: 1_234 },
+    '31,102 bookmarks in the file, 31,100 new; 3,000 notes in the file, 1,500 new; 31,102 highlights in the file, 1,234 new.'],
   ])('%#: says what it adds', (counts, text) => {
     expect(describeIntake({ values: {}, ...nothingHighlighted, ...counts })).toBe(text);
   });

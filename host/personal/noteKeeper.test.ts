@@ -15,6 +15,8 @@ let asked: Question[];
 let told: string[];
 let shown: { note: NewNote | null; actions: NoteActions; draftTitle?: string }[];
 let announced: number;
+/** How often the notes were read whole, texts and all. */
+let wholeReads: number;
 
 const lists: WebView = {
   name: 'lists',
@@ -24,7 +26,12 @@ const lists: WebView = {
 
 /** The store as the database keeps it, refusing writes while `refusal` is set. */
 const store: NotesStore = {
-  all: async () => [...notes.values()].sort((a, b) => a.id - b.id),
+  all: async () => {
+    wholeReads += 1;
+    return [...notes.values()].sort((a, b) => a.id - b.id);
+  },
+  titles: async () => [...notes.values()].sort((a, b) => a.id - b.id).map(({ id, title }) => ({ id, title })),
+  count: async () => notes.size,
   get: async (id) => notes.get(id),
   async save(note, opened) {
     if (refusal !== null) throw refusal;
@@ -68,6 +75,7 @@ beforeEach(() => {
   told = [];
   shown = [];
   announced = 0;
+  wholeReads = 0;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -143,6 +151,18 @@ describe('the host\'s notes', () => {
     expect(notes.size).toBe(3);
     expect(calls.filter((c) => c === 'notesListAvailable()')).toHaveLength(2);
     expect(told).toEqual([]);
+  });
+
+  it('count the notes and draw the list from the titles alone, reading no note whole; only a filter reads the texts', async () => {
+    const k = keeper();
+    await k.getNotesListFromDB(lists);
+    await k.openNoteView('new');
+    expect(await shown[0].actions.save({ title: 'Mine', note: 'x'.repeat(largestNoteChars) })).toBeNull();
+    await k.deleteTheNoteWithID('1');
+    await k.refreshed();
+    expect(wholeReads).toBe(0);
+    await k.getNotesListFromDB(lists, 'mine');
+    expect(wholeReads).toBe(1);
   });
 
   it('keep what was written as a new note when another window changed the note meanwhile', async () => {
@@ -238,6 +258,7 @@ describe('the host\'s filter of the notes list', () => {
   it('hand in only the latest list when reads end out of order', async () => {
     const reads: ((all: Note[]) => void)[] = [];
     const slow: NotesStore = { ...store, all: () => new Promise((resolve) => { reads.push(resolve); }) };
+    // The reads that end out of order are a filter's, which reads the texts.
     const k = createNoteKeeper({ notes: slow, view, questions, lists: () => lists, announce: () => undefined });
     const first = k.getNotesListFromDB(lists, 'e');
     const second = k.getNotesListFromDB(lists, 'eli');

@@ -6,13 +6,13 @@
 // titles of the notes that match it, and keeps it for every drawing after a change until the page sends another.
 import { formatPageCall } from '../../bridge/pageCall';
 import { escapeText } from '../../bridge/escape';
-import type { Note, NotesStore } from '../storage/store';
+import type { Note, NoteTitle, NotesStore } from '../storage/store';
 import type { NoteActions, NoteView } from '../frames/noteDialog';
 import type { Questions } from '../frames/questionDialog';
 import type { WebView } from '../../bridge/hostSide';
 import { refusalReason } from '../storage/refusalReason';
 import { largestNoteChars, largestNoteCount, largestTitleChars, pastLimit, writtenCount } from '../../personal/noteLimits';
-import { matchesFilter } from '../../personal/findText';
+import { findWords, matchesFilter } from '../../personal/findText';
 import { isCanonRun, runLabel, type VerseRun } from '../../personal/highlights';
 
 export interface NoteDeps {
@@ -37,7 +37,7 @@ export interface NoteKeeper {
 }
 
 /** The title table the page draws: titles escaped, keyed by the store's ids, which the page sends back verbatim. */
-export function titleTable(notes: readonly Note[]): Record<number, string> {
+export function titleTable(notes: readonly NoteTitle[]): Record<number, string> {
   const table: Record<number, string> = {};
   for (const note of notes) table[note.id] = escapeText(note.title);
   return table;
@@ -79,9 +79,10 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
     if (page === null) return;
     const drawing = ++drawings;
     const matching = filter;
-    let all: Note[];
+    let listed: NoteTitle[];
     try {
-      all = await notes.all();
+      // Only a filter needs the notes' texts; the list itself is drawn from their titles.
+      listed = findWords(matching).length === 0 ? await notes.titles() : notesMatching(await notes.all(), matching);
     } catch (reason) {
       console.error('the notes could not be read', reason);
       await questions.tell('Notes', `Your notes could not be read just now: ${refusalReason(reason)}.`);
@@ -89,7 +90,7 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
     }
     if (drawing !== drawings) return;
     if (visibility !== undefined) page.set('listDeleteBtnsVisible', visibility);
-    page.set('noteTitleArray', titleTable(notesMatching(all, matching)));
+    page.set('noteTitleArray', titleTable(listed));
     page.run(formatPageCall('notesListAvailable', []));
   }
 
@@ -137,7 +138,7 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
         let saved: { id: number; asNew: boolean };
         try {
           // A new note needs room among the notes kept; an edit of a stored one does not.
-          if (current === null && (await notes.all()).length >= largestNoteCount) {
+          if (current === null && await notes.count() >= largestNoteCount) {
             return `This note was not saved: Vellumire keeps at most ${writtenCount(largestNoteCount)} notes. Delete a note to make room; your text is still here.`;
           }
           saved = await notes.save(written, current);

@@ -16,7 +16,7 @@ const prefsStore = 'prefs';
 const notesStore = 'VellumireNotes';
 const highlightsStore = 'VellumireHighlights';
 /** The version this store opens, and one a newer build would. */
-const currentVersion = 3;
+const currentVersion = 4;
 const newerVersion = currentVersion + 1;
 
 interface RawContent {
@@ -311,6 +311,35 @@ describe('highlights', () => {
     db.close();
   });
 
+  it('a database of version 3 keeps all it holds, and its notes are counted and listed by title from the new index', async () => {
+    const prefs = { bookmarks: 'i42|3|16', fontSize: '1.5' };
+    const long = 'x'.repeat(50_000);
+    const notes = [{ title: 'Zeal', note: long }, { title: 'Abide', note: 'Still here.' }, { title: 'Zeal', note: 'twice titled' }];
+    const highlights = [{ book: 42, chapter: 3, verse: 16, colour: 'yellow' }];
+    await seed({ prefs, notes, highlights }, 3);
+    const before = await rawContent();
+
+    const store = await openTab(firstNotes);
+    await store.settled();
+    expect(await rawContent()).toEqual(before);
+    expect(await rawHighlights()).toEqual(highlights);
+    expect(await store.notes.count()).toBe(3);
+    // In rising id order, as the whole notes are, whatever order the index keeps the titles in.
+    expect(await store.notes.titles()).toEqual([{ id: 1, title: 'Zeal' }, { id: 2, title: 'Abide' }, { id: 3, title: 'Zeal' }]);
+    const db = await openDB(databaseName);
+    expect(db.version).toBe(currentVersion);
+    expect([...db.transaction(notesStore).store.indexNames]).toEqual(['title']);
+    db.close();
+
+    // The index follows every later change: a save, a delete and a backup taken in.
+    await store.notes.save({ title: 'Added', note: '' }, null);
+    await store.notes.delete(2);
+    await store.add(() => ({ prefs: {}, notes: [{ title: 'From a backup', note: long }] }));
+    expect(await store.notes.titles()).toEqual([
+      { id: 1, title: 'Zeal' }, { id: 3, title: 'Zeal' }, { id: 4, title: 'Added' }, { id: 5, title: 'From a backup' }]);
+    expect(await store.notes.count()).toBe(4);
+  });
+
   it('a first start makes every store, with the first-run notes and no highlights', async () => {
     const store = await openTab(firstNotes);
     expect(await store.everything()).toEqual({ prefs: {}, notes: firstNotes.map((note, i) => ({ ...note, id: i + 1 })), highlights: [] });
@@ -410,6 +439,8 @@ describe('the first-run notes, and a browser that keeps nothing', () => {
         { book: 42, chapter: 3, verse: 18, colour: 'pink' },
       ],
     });
+    expect(await store.notes.titles()).toEqual([{ id: 2, title: firstNotes[1].title }, { id, title: 'Kept for now' }]);
+    expect(await store.notes.count()).toBe(2);
 
     expect(tell).toHaveBeenCalledTimes(1);
     expect(tell).toHaveBeenCalledWith(storageLostMessage(null));

@@ -2,7 +2,7 @@
 // waits for the database to open: until it has, the host reads the defaults and what it set itself. When the
 // browser gives no storage the host keeps working from memory and tells the user once, in words that say why. A
 // stored value that fails its check (prefChecks.ts) is replaced by its default when read, and written back.
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
+import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import type { BackupNote } from '../../personal/backupFile';
 import { canonOrder, isCanonVerse, isHighlightColour, verseKey, type Highlight, type HighlightChange } from '../../personal/highlights';
 import { isPrefName, keptPref, type PrefName } from './prefChecks';
@@ -17,7 +17,11 @@ export interface Note extends NewNote {
 
 interface VellumireDB extends DBSchema {
   prefs: { key: PrefName; value: string };
-  VellumireNotes: { key: number; value: Note };
+  /**
+   * The notes, with their titles indexed (from version 4): the list and the count read no note's text, which may be
+   * tens of thousands of characters a note.
+   */
+  VellumireNotes: { key: number; value: Note; indexes: { title: string } };
   /** One record a verse, keyed by book index, chapter and verse, so a cursor walks them in canon order. */
   VellumireHighlights: { key: [number, number, number]; value: Highlight };
 }
@@ -30,7 +34,7 @@ export interface Prefs {
 }
 
 const databaseName = 'Vellumire';
-const databaseVersion = 3;
+const databaseVersion = 4;
 /** How long the start waits at most for the database to open, for a browser that answers nothing. */
 const firstAnswerMs = 1000;
 
@@ -87,6 +91,8 @@ async function openDatabase(firstNotes: readonly NewNote[], ends: ConnectionEnds
           for (const note of firstNotes) notes.add(note as Note).catch(() => undefined);
         }
         if (oldVersion < 3) made.createObjectStore('VellumireHighlights', { keyPath: ['book', 'chapter', 'verse'] });
+        // The browser fills the index from the notes stored, and keeps it with every later write.
+        if (oldVersion < 4) tx.objectStore('VellumireNotes').createIndex('title', 'title');
       },
       blocked: () => ends.blocked(),
       blocking: (_current, next) => ends.versionchange(db, next),
@@ -282,9 +288,19 @@ export function openStore(tell: Tell, firstNotes: readonly NewNote[]): OpeningSt
 // settles only once that transaction has completed, or rejects with the browser's reason when it was refused, with
 // nothing of it kept, in the database or in memory.
 
+/** A note as the list names it: its id and title, without its text. */
+export interface NoteTitle {
+  id: number;
+  title: string;
+}
+
 export interface NotesStore {
   /** Every note, in rising id order. */
   all(): Promise<Note[]>;
+  /** Every note's id and title, in rising id order, read without the notes' texts. */
+  titles(): Promise<NoteTitle[]>;
+  /** How many notes are stored, read without the notes themselves. */
+  count(): Promise<number>;
   get(id: number): Promise<Note | undefined>;
   /**
    * Writes the note over the stored one with the id of `opened` while that still reads as it did when opened; a new
@@ -377,6 +393,28 @@ async function completed<T, S extends StoreNames<VellumireDB>[]>(tx: Tx<S>, work
   }
 }
 
+/**
+ * Every note's id and title from the titles' index, in rising id order: a cursor over the index's keys reads no
+ * note's text.
+ */
+function titlesOf(db: IDBPDatabase<VellumireDB>): Promise<NoteTitle[]> {
+  const index = unwrap(db.transaction('VellumireNotes').store.index('title'));
+  return new Promise((resolve, reject) => {
+    const titles: NoteTitle[] = [];
+    const walk = index.openKeyCursor();
+    walk.onerror = () => reject(walk.error);
+    walk.onsuccess = () => {
+      const cursor = walk.result;
+      if (cursor === null) {
+        resolve(titles.sort((a, b) => a.id - b.id));
+        return;
+      }
+      titles.push({ id: cursor.primaryKey as number, title: cursor.key as string });
+      cursor.continue();
+    };
+  });
+}
+
 /** Runs a change on the open database, or in memory when the browser gives no storage. */
 type Change = <T>(work: (db: IDBPDatabase<VellumireDB>) => Promise<T>, inMemory: () => Promise<T>) => Promise<T>;
 
@@ -411,6 +449,8 @@ function changesInDatabase(held: Map<PrefName, string>, memory: StoredChanges, c
     }),
     notes: {
       all: () => change((db) => db.getAll('VellumireNotes'), () => memory.notes.all()),
+      titles: () => change((db) => titlesOf(db), () => memory.notes.titles()),
+      count: () => change((db) => db.count('VellumireNotes'), () => memory.notes.count()),
       get: (id) => change((db) => db.get('VellumireNotes', id), () => memory.notes.get(id)),
       save: (note, opened) => change((db) => {
         const tx = db.transaction('VellumireNotes', 'readwrite');
@@ -451,9 +491,11 @@ function changesInDatabase(held: Map<PrefName, string>, memory: StoredChanges, c
         const prefs = tx.objectStore('prefs');
         const notes = tx.objectStore('VellumireNotes');
         const highlights = tx.objectStore('VellumireHighlights');
-        for (const [name, value] of Object.entries(planned.prefs)) await prefs.put(value, name as PrefName);
-        for (const note of planned.notes) await notes.add(note as Note);
-        for (const h of planned.highlights ?? []) await highlights.put({ book: h.book, chapter: h.chapter, verse: h.verse, colour: h.colour });
+        // Asked all at once, as the transaction takes them, and not one after another: the largest backup holds
+        // tens of thousands of records. A refused one fails the transaction, so none of them is kept.
+        for (const [name, value] of Object.entries(planned.prefs)) unwrap(prefs).put(value, name as PrefName);
+        for (const note of planned.notes) unwrap(notes).add(note as Note);
+        for (const h of planned.highlights ?? []) unwrap(highlights).put({ book: h.book, chapter: h.chapter, verse: h.verse, colour: h.colour });
         return planned;
       });
       for (const [name, value] of Object.entries(additions.prefs)) held.set(name as PrefName, value);
@@ -486,6 +528,8 @@ function changesInMemory(held: Map<PrefName, string>, firstNotes: readonly NewNo
     reread: async (name) => held.get(name),
     notes: {
       all: async () => [...notes.values()].sort((a, b) => a.id - b.id),
+      titles: async () => [...notes.values()].sort((a, b) => a.id - b.id).map(({ id, title }) => ({ id, title })),
+      count: async () => notes.size,
       get: async (id) => notes.get(id),
       save: async (note, opened) => {
         if (opened !== null && sameNote(notes.get(opened.id), opened)) {
