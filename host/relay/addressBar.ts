@@ -28,6 +28,11 @@ const sentinel: Mark = { vellumire: 'sentinel' };
 /** The hash of the current passage, carried over when the sentinel is pushed again. */
 let shownHash = window.location.hash;
 
+/** The address with the current passage's hash; with none yet (the welcome), the address without a hash. */
+function shownAddress(): string {
+  return shownHash || `${window.location.pathname}${window.location.search}`;
+}
+
 function markOf(state: unknown): string | undefined {
   return typeof state === 'object' && state !== null ? (state as Partial<Mark>).vellumire : undefined;
 }
@@ -44,15 +49,19 @@ export function showPassageInAddress(passage: string): void {
 
 /** Maps the back button to `onBack`; after a reload the sentinel from before is still in place. */
 export function mapBackButton(onBack: () => void): void {
+  // An address that names no verse is not what the reader draws: it is left out until a passage is current.
+  if (shownHash === window.location.hash && passageOfAddress() === null) shownHash = '';
   if (markOf(window.history.state) !== 'sentinel') {
-    window.history.replaceState(base, '', shownHash || window.location.href);
-    window.history.pushState(sentinel, '', shownHash || window.location.href);
+    window.history.replaceState(base, '', shownAddress());
+    window.history.pushState(sentinel, '', shownAddress());
+  } else if (shownHash === '') {
+    window.history.replaceState(sentinel, '', shownAddress());
   }
   window.addEventListener('popstate', (event) => {
     // Back onto the base, or onto an older sentinel when the address bar pushed an entry of its own.
     const mark = markOf(event.state);
     if (mark !== 'base' && mark !== 'sentinel') return;
-    window.history.pushState(sentinel, '', shownHash || window.location.href);
+    window.history.pushState(sentinel, '', shownAddress());
     onBack();
   });
 }
@@ -68,5 +77,8 @@ export function followHashChanges(open: (passage: string) => void): void {
     window.history.replaceState(sentinel, '', window.location.href);
     const passage = passageOfHash(window.location.hash);
     if (passage !== null) open(passage);
+    // Refused (no verse of the canon, a chapter or verse past the end), the current passage already, or held back
+    // by the checkpoint: the address names again what the reader draws.
+    if (window.location.hash !== shownHash) window.history.replaceState(sentinel, '', shownAddress());
   });
 }

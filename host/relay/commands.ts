@@ -96,6 +96,10 @@ export interface Host extends ShellActions, HostMenuActions {
 
 type Handler = (fields: string[], from: WebView) => void | Promise<void>;
 
+type ChapterTurn = (typeof chapterTurnOfKey)[keyof typeof chapterTurnOfKey];
+/** How long a chapter turn waits at most for the reader's answer before the next one is sent anyway. */
+const turnAnswerMs = 1000;
+
 /**
  * The display preferences the reader is handed, in the order it is handed them, each with its operation: at its
  * start, when the stored values open late, and after a backup is taken in.
@@ -271,6 +275,34 @@ export function createHost(services: HostServices): Host {
     makeCurrent(back, false);
     call(reader(), 'updateFromOutside', withReadingPlace(backPlace), 'focus');
     tellPickers(back);
+  }
+
+  /**
+   * Chapter turns (the arrow keys, the toolbar's buttons) go to the reader one at a time: each steps on from the
+   * passage state the reader holds, which the host's relay of the turn before sets again. A turn sent before that
+   * relay reached the reader would step from the state the relay then puts back, and be lost; so a turn waits here
+   * while one is on its way, until the reader's passage for it has been relayed, and the turns are sent in order.
+   */
+  const turnsWaiting: ChapterTurn[] = [];
+  let turnOnWay: ReturnType<typeof setTimeout> | null = null;
+  function turnReader(turn: ChapterTurn): void {
+    moved = true;
+    if (reader() === undefined) return;
+    if (turnOnWay !== null) {
+      turnsWaiting.push(turn);
+      return;
+    }
+    // A reader that never answers (it is loading again) holds no turn back for long.
+    turnOnWay = setTimeout(turnArrived, turnAnswerMs);
+    call(reader(), turn);
+  }
+  /** The reader's passage for the turn on its way has been relayed, or none will come: the next turn goes. */
+  function turnArrived(): void {
+    if (turnOnWay === null) return;
+    clearTimeout(turnOnWay);
+    turnOnWay = null;
+    const next = turnsWaiting.shift();
+    if (next !== undefined) turnReader(next);
   }
 
   const popupValues = (): PopupValues => ({
@@ -474,6 +506,10 @@ export function createHost(services: HostServices): Host {
       // A reloaded reader reports none of the steps handed to the page it replaced.
       stepsAwaited = 0;
       steppingBack = false;
+      // A reader loaded again answers no turn sent to the one before, and starts at the current passage.
+      turnsWaiting.length = 0;
+      if (turnOnWay !== null) clearTimeout(turnOnWay);
+      turnOnWay = null;
       // A reloaded reader shows its reader layer, whatever it showed before, and no verse action bar.
       services.search?.left();
       services.overlays.hidden(verseActions);
@@ -518,6 +554,7 @@ export function createHost(services: HostServices): Host {
     async receive(view, address) {
       const read = readAddress(address);
       if (read.kind === 'command') await handlers[read.name](read.fields, view);
+      if (read.kind === 'command' && read.name === 'broadcastUpdates' && view === reader()) turnArrived();
       else if (read.kind === 'readButton') services.speech?.showReadButton(read.state);
       else if (read.kind === 'ignored') console.info(`page ${view.name}: ${read.reason}`);
     },
@@ -549,8 +586,9 @@ export function createHost(services: HostServices): Host {
       if (open && current !== null) tellPickers(current);
     },
     callReader(name, ...args) {
-      if (Object.values(chapterTurnOfKey).some((turn) => turn === name)) moved = true;
-      call(reader(), name, ...args);
+      const turn = Object.values(chapterTurnOfKey).find((t) => t === name);
+      if (turn !== undefined) turnReader(turn);
+      else call(reader(), name, ...args);
     },
     openMenu() {
       services.menu?.open();
@@ -584,10 +622,7 @@ export function createHost(services: HostServices): Host {
     pressKey(key) {
       if (key === 'Escape') services.overlays.closeTop();
       // The reader behind a dialog or a view does not move.
-      else if (!services.overlays.isOpen()) {
-        moved = true;
-        call(reader(), chapterTurnOfKey[key]);
-      }
+      else if (!services.overlays.isOpen()) turnReader(chapterTurnOfKey[key]);
     },
     listeningChanged() {
       const settings = services.views.get(settingsPage);
