@@ -64,6 +64,15 @@ test('a tab holding the older version: the new tab reads at once, and keeps book
   await expect(noticeText(page)).toHaveText(
     'Vellumire is open in another tab with an older version. Close that tab so that this one can keep your bookmarks and notes.',
   );
+  // The notice is a row of its own under the reader: the verse bar at the reader's foot stays in sight and in reach.
+  await focus.locator('#b43c3v16 .strongsLink').first().click({ button: 'right' });
+  await expect(focus.locator('#verseActionBar')).toBeVisible();
+  const bar = await focus.locator('#verseActionBar').boundingBox();
+  const shown = await notice(page).boundingBox();
+  expect(bar !== null && shown !== null && bar.y + bar.height <= shown.y).toBe(true);
+  await focus.locator('#verseActionBar').getByRole('button').first().click({ trial: true });
+  await page.keyboard.press('Escape');
+  await expect(focus.locator('#verseActionBar')).toBeHidden();
   await page.getByRole('button', { name: 'Next chapter' }).click();
   await expect.poll(() => chapterHeading(focus)).toBe('John 4');
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
