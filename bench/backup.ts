@@ -68,13 +68,17 @@ async function emptied(page: Page, base: string): Promise<void> {
       tx.onerror = () => reject(tx.error);
     };
   }));
+  // A new document, not the same one at the same address.
+  await page.goto('about:blank');
   await openedAt(page, `${base}#/John/1/1`);
 }
 
 /** Gives the file to the chooser that Menu > Import opens, and waits for the question. */
 async function askedToImport(page: Page, text: string): Promise<void> {
   await page.locator('#backupChooser').setInputFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
-  await page.waitForFunction(() => document.getElementById('questionTitle')?.textContent === 'Import Backup?', undefined, { timeout: 120_000 });
+  await page.waitForFunction(() => (document.getElementById('questionDialog') as HTMLDialogElement | null)?.open === true, undefined, { timeout: 120_000 });
+  const asked = await page.evaluate(() => [document.getElementById('questionTitle')?.textContent, document.getElementById('questionText')?.textContent]);
+  if (asked[0] !== 'Import Backup?') throw new Error(`the backup was not taken up: ${asked.join(': ')}`);
 }
 
 /** Presses Import in the question and returns the milliseconds until the summary is shown. */

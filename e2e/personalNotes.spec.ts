@@ -226,3 +226,41 @@ test('a note changed in another window is not written over', async ({ context })
   await titles(listsOne).nth(2).click();
   await expect(one.locator('#noteText')).toHaveText('Written in the first window.');
 });
+
+test('a note view left open in another window follows a deletion here: read, it closes and says so; edited, it keeps the text', async ({ context }) => {
+  const one = await context.newPage();
+  const two = await context.newPage();
+  await openChapter(one, '#/Genesis/1/1', 'Genesis 1');
+  await openChapter(two, '#/Genesis/1/1', 'Genesis 1');
+  await one.bringToFront();
+  const listsOne = await openNotes(one);
+  await titles(listsOne).first().click();
+  await expect(one.locator('#noteText')).toBeVisible();
+
+  await two.bringToFront();
+  const listsTwo = await openNotes(two);
+  await titles(listsTwo).nth(1).click();
+  await noteDialog(two).getByRole('button', { name: 'Edit' }).click();
+  await two.locator('#noteTextField').fill('Still mine.');
+
+  // Both notes deleted in a third window.
+  const three = await context.newPage();
+  await openChapter(three, '#/Genesis/1/1', 'Genesis 1');
+  const listsThree = await openNotes(three);
+  for (let left = 2; left > 0; left--) {
+    await titles(listsThree).first().click();
+    await noteDialog(three).getByRole('button', { name: 'Delete' }).click();
+    await three.getByRole('dialog', { name: 'Delete Note?' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(noteDialog(three)).toBeHidden();
+    if (left > 1) await expect(titles(listsThree)).toHaveCount(left - 1);
+  }
+
+  await one.bringToFront();
+  await expect(noteDialog(one)).toBeHidden();
+  await expect(one.getByRole('dialog', { name: 'Note deleted' })).toContainText('This note was deleted in another window.');
+  await two.bringToFront();
+  await expect(two.locator('#noteStatus')).toHaveText('This note was deleted in another window. Save keeps what you wrote as a new note.');
+  await expect(two.locator('#noteTextField')).toHaveValue('Still mine.');
+  await noteDialog(two).getByRole('button', { name: 'Save' }).click();
+  await expect(two.getByRole('dialog', { name: 'Saved as a new note' })).toBeVisible();
+});

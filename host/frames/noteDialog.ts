@@ -24,7 +24,17 @@ export interface NoteShowing {
 export interface NoteView {
   /** Shows a stored note to read, or with null a new note to write, empty unless given a draft title. */
   show(note: NewNote | null, actions: NoteActions, showing?: NoteShowing): void;
+  /**
+   * The note shown with `actions` was deleted in another window: one being read closes, saying so; one being
+   * edited stays with what was written, and says that Save keeps it as a new note. Nothing for a note not shown.
+   */
+  deletedElsewhere(actions: NoteActions): void;
 }
+
+export const deletedElsewhereMessages = {
+  read: 'This note was deleted in another window.',
+  editing: 'This note was deleted in another window. Save keeps what you wrote as a new note.',
+} as const;
 
 /** The title a note gets when the reader leaves it blank. */
 export const untitled = 'Untitled note';
@@ -258,6 +268,15 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
         editing = false;
         showMode();
       }
+    },
+    deletedElsewhere(gone) {
+      if (actions !== gone || !dialog.open) return;
+      if (editing) {
+        setStatus(deletedElsewhereMessages.editing, true);
+        return;
+      }
+      shut();
+      void questions.tell('Note deleted', deletedElsewhereMessages.read);
     },
   };
 }

@@ -62,7 +62,12 @@ const questions: Questions = {
   notify: (text) => { told.push(`notice: ${text}`); },
 };
 
-const view: NoteView = { show: (note, actions, showing) => { shown.push({ note, actions, ...showing }); } };
+/** The actions of each view that was told its note was deleted in another window. */
+let followed: NoteActions[];
+const view: NoteView = {
+  show: (note, actions, showing) => { shown.push({ note, actions, ...showing }); },
+  deletedElsewhere: (actions) => { followed.push(actions); },
+};
 
 const keeper = () => createNoteKeeper({ notes: store, view, questions, lists: () => lists, announce: () => { announced += 1; } });
 
@@ -76,6 +81,7 @@ beforeEach(() => {
   shown = [];
   announced = 0;
   wholeReads = 0;
+  followed = [];
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -96,7 +102,7 @@ describe('the host\'s notes', () => {
     ['quotes and emoji', '"Psalm" 23 😀', '"Psalm" 23 😀'],
     ['right-to-left script', 'שלום', 'שלום'],
   ])('escape a title with %s', (_, title, escaped) => {
-    expect(titleTable([{ id: 7, title, note: '' }])).toEqual({ 7: escaped });
+    expect(titleTable([{ id: 7, title }])).toEqual({ 7: escaped });
   });
 
   it('open the note of an id the store holds, and an empty new note for "new"', async () => {
@@ -163,6 +169,31 @@ describe('the host\'s notes', () => {
     expect(wholeReads).toBe(0);
     await k.getNotesListFromDB(lists, 'mine');
     expect(wholeReads).toBe(1);
+  });
+
+  it('have the view follow a note another window deleted, and only that one, once the change is heard', async () => {
+    const k = keeper();
+    await k.openNoteView('1');
+    await k.refreshed();
+    expect(followed).toEqual([]);
+    notes.delete(1);
+    await k.refreshed();
+    expect(followed).toEqual([shown[0].actions]);
+    // A new note saved here is followed under the id the store gave it.
+    await k.openNoteView('new');
+    expect(await shown[1].actions.save({ title: 'Mine', note: 'text' })).toBeNull();
+    notes.delete(4);
+    await k.refreshed();
+    expect(followed).toEqual([shown[0].actions, shown[1].actions]);
+  });
+
+  it('say so when Delete was asked over a note another window deleted meanwhile, and close its view', async () => {
+    const k = keeper();
+    await k.openNoteView('3');
+    notes.delete(3);
+    expect(await shown[0].actions.remove()).toBe(true);
+    expect(told).toEqual(['This note was already deleted in another window.']);
+    expect(announced).toBe(0);
   });
 
   it('keep what was written as a new note when another window changed the note meanwhile', async () => {

@@ -73,6 +73,8 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
   let filter = '';
   /** Counts the drawings begun, so that only the latest hands in its table when reads end out of order. */
   let drawings = 0;
+  /** The stored note the view was last given, with the actions it shows it with: followed when another window deletes it. */
+  let shown: { id: number; actions: NoteActions } | null = null;
 
   /** Draws the list on `page` with the delete controls as given; a list that cannot be read is told. */
   async function drawList(page: WebView | null, visibility?: 'hidden' | 'visible'): Promise<void> {
@@ -111,6 +113,12 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
       { title: 'Delete Note?', text: `Delete the note "${named(note.title)}"? This cannot be undone.`, yes: 'Delete', no: 'Cancel' },
       async () => {
         try {
+          // Asked over a note another window has deleted meanwhile: nothing is left to delete, and that is said.
+          if (await notes.get(note.id) === undefined) {
+            deleted = true;
+            void drawList(deps.lists());
+            return 'This note was already deleted in another window.';
+          }
           await notes.delete(note.id);
         } catch (reason) {
           console.error('the note was not deleted', reason);
@@ -127,7 +135,7 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
   function actionsFor(opened: Note | null): NoteActions {
     /** The note as the store holds it now, once it has been saved. */
     let current = opened;
-    return {
+    const actions: NoteActions = {
       async save(written) {
         const past = pastLimit(written);
         if (past !== null) {
@@ -147,6 +155,7 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
           return `This note was not saved: ${refusalReason(reason)}. Your text is still here; copy it to keep it.`;
         }
         current = { ...written, id: saved.id };
+        shown = { id: saved.id, actions };
         await changed('hidden');
         if (saved.asNew) {
           void questions.tell('Saved as a new note',
@@ -156,6 +165,8 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
       },
       remove: () => (current === null ? Promise.resolve(true) : askToDelete(current, 'hidden')),
     };
+    if (opened !== null) shown = { id: opened.id, actions };
+    return actions;
   }
 
   return {
@@ -195,6 +206,16 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
       }
       await askToDelete(note, 'visible');
     },
-    refreshed: () => drawList(deps.lists()),
+    async refreshed() {
+      await drawList(deps.lists());
+      // A note shown here that another window deleted: the view follows.
+      const open = shown;
+      if (open === null) return;
+      const still = await notes.get(open.id).catch(() => null);
+      if (still === undefined && shown === open) {
+        shown = null;
+        deps.view.deletedElsewhere(open.actions);
+      }
+    },
   };
 }
