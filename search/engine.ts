@@ -4,7 +4,7 @@
 // candidates (the verses its indexed words share) are checked on their texts as those are gathered, so a page
 // costs the packs of the candidates up to it, not those of every candidate.
 import { search, type SearchPhrase } from './state';
-import { indexPathOf, keywordsOf, queryOf, type Keyword } from './query';
+import { indexPathOf, keywordsOf, queryOf, searchedText, type Keyword } from './query';
 import { commonReferences, holdsPhrase, lookupsOf, partsOf } from './phrase';
 import { lookupWord, scanStem } from './indexReader';
 import { chapterKeyOf, countHits, everyVerse, packPathOf, pageSize, rankHits, referenceOf, rerank, type Hit } from './hits';
@@ -35,7 +35,7 @@ function matched(word: string): void {
 /** Starts a search with the field's text: its keywords and phrases, then the first index file. */
 export function searchQuery(): void {
   const field = document.getElementById('searchField') as HTMLInputElement | null;
-  const typed = field?.value ?? '';
+  const typed = searchedText(field?.value ?? '');
   if (typed === '') {
     setFeedback(enterKeyword);
     return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keywordsOf, queryOf, strongsId, strongsNumberIn } from './query';
+import { keywordsOf, largestQueryWords, queryOf, searchedText, strongsId, strongsNumberIn } from './query';
 
 const index = (c: string) => `searchIndicies/kjv_index_${c}.xml`;
 
@@ -47,6 +47,17 @@ describe('the query the engine works with', () => {
     ['LOV*', 'lov*'],
   ])('%j is searched as %j', (typed, query) => {
     expect(queryOf(typed)).toBe(query);
+  });
+
+  const words = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `w${from + i}`).join(' ');
+  it.each([
+    ['as many words as are searched, kept whole with the spaces typed', ` ${words(largestQueryWords)}  `, ` ${words(largestQueryWords)}  `],
+    ['one word past them, left out', `${words(largestQueryWords)} past`, words(largestQueryWords)],
+    ['2,000 words, only the first searched', `${words(largestQueryWords)} ${words(2_000 - largestQueryWords, largestQueryWords)}`, words(largestQueryWords)],
+    ['the cut counted in words, not in spaces', `  ${words(largestQueryWords).replaceAll(' ', '   ')}   LAST`, `  ${words(largestQueryWords).replaceAll(' ', '   ')}`],
+  ])('%s', (_, typed, query) => {
+    expect(searchedText(typed)).toBe(query);
+    expect(keywordsOf(queryOf(searchedText(typed))).filter((k) => k.word !== '')).toHaveLength(largestQueryWords);
   });
 
   it('a quoted phrase is searched by its words', () => {

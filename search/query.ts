@@ -19,6 +19,21 @@ const shortestKeyword = 3;
 /** Straight and curly double quotes, around a phrase. */
 const doubleQuotes = /["“”„‟]/g;
 
+/**
+ * The most words a query is searched by: a verse pasted whole fits, and each word costs an index file's lookup, so a
+ * page of text pasted in still answers within moments. The words past it are left out.
+ */
+export const largestQueryWords = 64;
+
+/** A query's first `largestQueryWords` words, with what comes before them. */
+const firstWords = new RegExp(`^\\s*(?:\\S+\\s+){${largestQueryWords - 1}}\\S+`);
+
+/** The field's text as it is searched: up to its first `largestQueryWords` words, the rest left out. */
+export function searchedText(text: string): string {
+  const kept = firstWords.exec(text)?.[0];
+  return kept === undefined || kept.length === text.trimEnd().length ? text : kept;
+}
+
 /** The query as the feedback line names it: the field's text lower-cased, without double quotes. */
 export function queryOf(text: string): string {
   return text.toLowerCase().replace(doubleQuotes, '');
