@@ -26,6 +26,12 @@ export interface NoteView {
   show(note: NewNote | null, actions: NoteActions, showing?: NoteShowing): void;
 }
 
+/** The host's note dialog: a note view that also says whether it holds writing not saved yet. */
+export interface HostNoteView extends NoteView {
+  /** Whether the dialog is open with a note written or changed and not saved: a reload now would lose it. */
+  unsaved(): boolean;
+}
+
 /** The title a note gets when the reader leaves it blank. */
 export const untitled = 'Untitled note';
 
@@ -53,7 +59,7 @@ function button(doc: Document, label: string, className = ''): HTMLButtonElement
 }
 
 /** The note dialog, added to the host page. */
-export function hostNoteView(doc: Document, overlays: Overlays, questions: Questions, returnFocus: () => void): NoteView {
+export function hostNoteView(doc: Document, overlays: Overlays, questions: Questions, returnFocus: () => void): HostNoteView {
   const dialog = made(doc, 'dialog', 'popupDialog noteDialog', 'noteDialog');
   dialog.setAttribute('aria-labelledby', 'noteHeading');
   const header = made(doc, 'header', 'dialogHeader');
@@ -259,5 +265,6 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
         showMode();
       }
     },
+    unsaved: () => dialog.open && (busy || changed()),
   };
 }
