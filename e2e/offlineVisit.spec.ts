@@ -1,7 +1,7 @@
 // The offline worker under faults: a first visit cut short (the network gone part-way, a tiny storage quota), a
 // start offline after it, and a new version deployed to an open app. Each test serves the build itself
 // (e2e/buildServer.ts), so it can take the network away at a known point and switch the build served.
-import { test, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test, expect, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -122,21 +122,72 @@ for (const [quota, label] of [[1_000_000, '1 MB'], [1, 'near 0']] as const) {
   });
 }
 
-test('a new version deployed to an open app waits for Restart; until then every frame and data file is the old one', async ({ browser }) => {
-  test.slow();
+/** The build mark (A unless the page carries B's) of a page or frame. */
+const markOf = (target: Page | Frame) => target.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="vellumire-build"]')?.content ?? 'A');
+
+/** The mark of the named frame of `tab` once its page has loaded. */
+async function frameMark(tab: Page, name: string): Promise<string> {
+  await expect.poll(() => {
+    const frame = tab.frame({ name });
+    return frame?.url().includes(`pages/${name}/`) ? frame.evaluate(() => document.readyState).catch(() => null) : null;
+  }).toBe('complete');
+  return markOf(tab.frame({ name })!);
+}
+
+/** Whether the reader's drawn chapter is B's text, after turning to the next chapter and back (drawn afresh). */
+async function drawnMark(tab: Page): Promise<string> {
+  const focus = await readerFrame(tab);
+  await tab.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(() => chapterHeading(focus)).toBe('John 4');
+  await tab.getByRole('button', { name: 'Previous chapter' }).click();
+  await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+  return focus.evaluate(() => (document.getElementById('scriptureContent')?.textContent?.includes('(build B)') ? 'B' : 'A'));
+}
+
+/**
+ * The version of everything a tab shows and loads: the host, the reader, the lists page (unless left out: it is
+ * loaded once a tab), a definition's popup, a data file the host reads, and the reader's text drawn again.
+ */
+async function versionsOf(tab: Page, { lists = true } = {}): Promise<Record<string, string>> {
+  const focus = await readerFrame(tab);
+  await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+  const marks: Record<string, string> = { host: await markOf(tab), reader: await markOf(focus) };
+  if (lists) {
+    await fromMenu(tab, 'Bookmarks');
+    marks.lists = await frameMark(tab, 'lists');
+    await tab.locator('.listsClose').click();
+  }
+  await focus.locator('#b43c3v16 .strongsLink', { hasText: 'God' }).first().click();
+  marks.popup = await frameMark(tab, 'popUp');
+  await tab.keyboard.press('Escape');
+  marks.data = await tab.evaluate(() => fetch('data/bible/multi_B43C3.json').then((r) => r.text()).then((t) => (t.includes('(build B)') ? 'B' : 'A')));
+  marks.drawn = await drawnMark(tab);
+  return marks;
+}
+
+/** Every part of `versionsOf` at one version. */
+const all = (version: string, { lists = true } = {}) => ({
+  host: version, reader: version, ...(lists ? { lists: version } : {}), popup: version, data: version, drawn: version,
+});
+
+/** Version B of the build under test, in a folder of its own: its pages marked, John 3's text changed. */
+function stagedB(): { root: string; remove(): void } {
   const staged = mkdtempSync(join(tmpdir(), 'vellumire-b-'));
   stageNewVersion(dist, join(staged, 'b'), ['index.html', 'pages/focus/index.html', 'pages/lists/index.html', 'pages/popUp/index.html'],
     'bible/multi_B43C3.json', (text) => text.replace('>God<', '>God (build B)<'));
+  return { root: join(staged, 'b'), remove: () => rmSync(staged, { recursive: true, force: true }) };
+}
+
+test('a new version deployed to open tabs: each tab keeps the version it was loaded with in every frame and data file, until its own Restart', async ({ browser }) => {
+  test.slow();
+  const b = stagedB();
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}#/John/3/16`);
     await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
-    const other = await context.newPage();
-    await other.goto(`${server.url}#/John/3/16`);
-    await readerFrame(other);
 
-    server.root = join(staged, 'b');
+    server.root = b.root;
     // The tab comes to the front again: the app looks for a new version.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const notice = page.locator('#offlineNotice');
@@ -145,38 +196,25 @@ test('a new version deployed to an open app waits for Restart; until then every 
     // A reload right after the check keeps the offer: the waiting version is offered at once.
     await page.reload();
     await expect(notice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: 10_000 });
+    expect(await versionsOf(page)).toEqual(all('A'));
 
-    /** The build mark of the host, the reader, the lists page and a definition's popup, and a data file's text. */
-    async function versions(): Promise<string[]> {
-      const mark = `document.querySelector('meta[name="vellumire-build"]')?.content ?? 'A'`;
-      /** The mark of the named frame once its page has loaded. */
-      const frameMark = async (name: string): Promise<string> => {
-        await expect.poll(() => {
-          const frame = page.frame({ name });
-          return frame?.url().includes(`pages/${name}/`) ? frame.evaluate(() => document.readyState).catch(() => null) : null;
-        }).toBe('complete');
-        return page.frame({ name })!.evaluate(mark) as Promise<string>;
-      };
-      const focus = await readerFrame(page);
-      await expect.poll(() => chapterHeading(focus)).toBe('John 3');
-      const marks = [await page.evaluate(mark), await focus.evaluate(mark)] as string[];
-      await fromMenu(page, 'Bookmarks');
-      marks.push(await frameMark('lists'));
-      await page.locator('.listsClose').click();
-      await focus.locator('#b43c3v16 .strongsLink', { hasText: 'God' }).first().click();
-      marks.push(await frameMark('popUp'));
-      await page.keyboard.press('Escape');
-      marks.push(await page.evaluate(() => fetch('data/bible/multi_B43C3.json').then((r) => r.text()).then((t) => (t.includes('(build B)') ? 'B' : 'A'))));
-      return marks;
-    }
-    expect(await versions()).toEqual(['A', 'A', 'A', 'A', 'A']);
+    // A second tab opened while B waits is served by A, and is offered B too.
+    const other = await context.newPage();
+    await other.goto(`${server.url}#/John/3/16`);
+    const otherNotice = other.locator('#offlineNotice');
+    await expect(otherNotice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: 10_000 });
+    expect(await versionsOf(other, { lists: false })).toEqual(all('A', { lists: false }));
 
     await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Restart' }).click()]);
-    expect(await versions()).toEqual(['B', 'B', 'B', 'B', 'B']);
-    // The other tab, now under the new version's worker with the old version's pages, is offered the restart too.
-    await expect(other.locator('#offlineNotice')).toContainText('A new version is ready —', { timeout: 10_000 });
+    expect(await versionsOf(page)).toEqual(all('B'));
+    // The other tab, now under B's worker, goes on with A in all it loads, its lists page loaded only now included,
+    // and is still offered the restart.
+    await expect(otherNotice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: 10_000 });
+    expect(await versionsOf(other)).toEqual(all('A'));
+    await Promise.all([other.waitForEvent('load'), otherNotice.getByRole('button', { name: 'Restart' }).click()]);
+    expect(await versionsOf(other)).toEqual(all('B'));
   } finally {
     await context.close();
-    rmSync(staged, { recursive: true, force: true });
+    b.remove();
   }
 });
