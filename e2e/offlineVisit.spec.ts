@@ -218,3 +218,91 @@ test('a new version deployed to open tabs: each tab keeps the version it was loa
     b.remove();
   }
 });
+
+test('Restart pressed while the first visit still saves: saving stops and the tab reloads into the new version at once', async ({ browser }) => {
+  test.slow();
+  const b = stagedB();
+  const context = await browser.newContext();
+  try {
+    // A slow connection: saving every data file would take minutes.
+    server.dataDelayMs = 150;
+    const page = await context.newPage();
+    await page.goto(`${server.url}#/John/3/16`);
+    await expect(status(page)).toHaveText(/ files saved$/, { timeout: 30_000 });
+    server.root = b.root;
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    const restart = page.locator('#offlineNotice').getByRole('button', { name: 'Restart' });
+    await expect(restart).toBeVisible({ timeout: 20_000 });
+    expect(await keptDataFiles(page)).toBeLessThan(dataFiles);
+    // Within a few seconds, whatever saving was doing.
+    await Promise.all([page.waitForEvent('load', { timeout: 5000 }), restart.click()]);
+    expect(await markOf(page)).toBe('B');
+    const focus = await readerFrame(page);
+    await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+  } finally {
+    await context.close();
+    b.remove();
+  }
+});
+
+test('a chapter refused because a newer version is on the server is said, with Restart once that version waits', async ({ browser }) => {
+  test.slow();
+  const staged = mkdtempSync(join(tmpdir(), 'vellumire-b-'));
+  const b = join(staged, 'b');
+  stageNewVersion(dist, b, ['index.html', 'pages/focus/index.html'], 'bible/multi_B40C1.json', (text) => text.replace('>God<', '>God (build B)<'));
+  const context = await browser.newContext();
+  try {
+    // Saving follows the canon after John 3: it is far from Matthew 1 when the reader asks for it.
+    server.dataDelayMs = 150;
+    const page = await context.newPage();
+    await page.goto(`${server.url}#/John/3/16`);
+    const focus = await readerFrame(page);
+    await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    server.root = b;
+    await fromMenu(page, 'New Testament');
+    await expect(status(page)).toHaveText('A newer version of Vellumire is ready — Restart to read Matthew 1', { timeout: 20_000 });
+    const restart = page.locator('#offlineNotice').getByRole('button', { name: 'Restart' });
+    await expect(restart).toBeVisible();
+    // The reader and the address stay where they were.
+    expect(await chapterHeading(focus)).toBe('John 3');
+    expect(new URL(page.url()).hash).toBe('#/John/3/16');
+
+    await Promise.all([page.waitForEvent('load'), restart.click()]);
+    expect(await markOf(page)).toBe('B');
+    const again = await readerFrame(page);
+    await fromMenu(page, 'New Testament');
+    await expect.poll(() => chapterHeading(again)).toBe('Matthew 1');
+    expect(await again.evaluate(() => document.getElementById('scriptureContent')?.textContent ?? '')).toContain('(build B)');
+  } finally {
+    await context.close();
+    rmSync(staged, { recursive: true, force: true });
+  }
+});
+
+test('site data cleared while the app is open: it reconnects and saves again, and no new version is offered', async ({ context, page }) => {
+  test.slow();
+  await page.goto(`${server.url}#/John/3/16`);
+  await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+  // Every text the notice says from now on.
+  await page.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    const line = document.getElementById('offlineStatus')!;
+    new MutationObserver(() => { said.push(line.textContent ?? ''); }).observe(line, { childList: true, characterData: true, subtree: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(server.url).origin, storageTypes: 'all' });
+  const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
+  // Saving starts again from nothing, and ends in ready.
+  await expect.poll(async () => (await said()).some((text) => text.startsWith('Saving the whole Bible')), { timeout: 20_000 }).toBe(true);
+  await expect.poll(async () => (await said()).at(-1), { timeout: 60_000 }).toBe('Vellumire is ready: it now reads offline.');
+  expect(await keptDataFiles(page)).toBe(dataFiles);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect((await said()).filter((text) => /version/i.test(text))).toEqual([]);
+  await expect(page.locator('#offlineRestart')).toBeHidden();
+  // The reader goes on.
+  const focus = await readerFrame(page);
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(() => chapterHeading(focus)).toBe('John 4');
+});

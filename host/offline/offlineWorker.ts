@@ -156,7 +156,9 @@ export function startOfflineWorker({ status, startPassage, unsaved }: OfflineWor
         const first = passage === null ? [] : packsAround(passage);
         for (;;) {
           if (halted) return;
-          const worker = (await container.ready).active;
+          // The registration this tab made: the container's ready promise keeps the first one even once that
+          // one is gone (site data cleared while open) and the worker registered again.
+          const worker = registration?.active ?? (await container.ready).active;
           if (worker === null) return;
           const reply = await ask(worker, { kind: 'save', first }, isSaveReply);
           if (halted) return;
