@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { serveBuild, stageNewVersion, type BuildServer } from './buildServer';
 import { chapterHeading, fromMenu, readerFrame } from './support';
+import { listsFrame } from './personalSupport';
 
 /** The build under test: `dist`, or the folder VELLUMIRE_DIST names. */
 const dist = resolve(process.env.VELLUMIRE_DIST ?? 'dist');
@@ -306,3 +307,54 @@ test('site data cleared while the app is open: it reconnects and saves again, an
   await page.getByRole('button', { name: 'Next chapter' }).click();
   await expect.poll(() => chapterHeading(focus)).toBe('John 4');
 });
+
+for (const writing of [false, true]) {
+  test(`a tab of the older version whose file is no longer kept ${writing ? 'with a note being written is asked to restart' : 'is restarted at once'}`, async ({ browser }) => {
+    test.slow();
+    const b = stagedB();
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}#/John/3/16`);
+      await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+      const other = await context.newPage();
+      await other.goto(`${server.url}#/John/3/16`);
+      await readerFrame(other);
+      server.root = b.root;
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      const restart = page.locator('#offlineNotice').getByRole('button', { name: 'Restart' });
+      await expect(restart).toBeVisible({ timeout: 20_000 });
+      await Promise.all([page.waitForEvent('load'), restart.click()]);
+      await expect(other.locator('#offlineRestart')).toBeVisible({ timeout: 10_000 });
+      if (writing) {
+        await fromMenu(other, 'Notes');
+        await (await listsFrame(other)).getByRole('button', { name: 'New' }).click();
+        await other.locator('#noteTextField').fill('Not saved yet.');
+      }
+      // A's John 3 goes from the device (as a browser under pressure may drop it): B's is all the server has.
+      expect(await other.evaluate(async () => {
+        const cache = await caches.open('vellumire-data');
+        const kept = (await cache.keys()).filter((request) => request.url.includes('/data/bible/multi_B43C3.json'));
+        return Promise.all(kept.map((request) => cache.delete(request))).then((gone) => gone.length);
+      })).toBe(2);
+      // A mark on this document: a reload would take it away.
+      await other.evaluate(() => { (window as unknown as { before: boolean }).before = true; });
+      const reloaded = writing ? null : other.waitForEvent('load');
+      const answer = await other.evaluate(() => fetch('data/bible/multi_B43C3.json').then((r) => r.status));
+      // Refused rather than answered with B's text.
+      expect(answer).toBe(409);
+      if (writing) {
+        await expect(status(other)).toHaveText("This tab's version of Vellumire can no longer be served: save what you are writing, then Restart.");
+        await expect(other.locator('#offlineRestart')).toBeVisible();
+        expect(await other.evaluate(() => (window as unknown as { before?: boolean }).before)).toBe(true);
+        await expect(other.locator('#noteTextField')).toHaveValue('Not saved yet.');
+      } else {
+        await reloaded;
+        expect(await versionsOf(other)).toEqual(all('B'));
+      }
+    } finally {
+      await context.close();
+      b.remove();
+    }
+  });
+}

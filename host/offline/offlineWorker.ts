@@ -110,7 +110,7 @@ export function startOfflineWorker({ status, startPassage, unsaved }: OfflineWor
   /** This tab's version can no longer be served: it restarts at once, unless that would lose writing. */
   function versionGone(): void {
     if (restartAsked) return;
-    if (unsaved()) offerNewVersion();
+    if (unsaved()) status.versionGone(restart);
     else restart();
   }
 

@@ -5,6 +5,8 @@
 export const savingMessage = 'Saving the whole Bible on this device for reading offline…';
 export const readyMessage = 'Vellumire is ready: it now reads offline.';
 export const newVersionMessage = 'A new version is ready —';
+/** The tab's version can no longer be served, and a restart now would lose writing: the reader is asked. */
+export const versionGoneMessage = "This tab's version of Vellumire can no longer be served: save what you are writing, then Restart.";
 /** Restart was pressed and the new version has not taken over yet: it is asked again. */
 export const takingLongMessage = 'The new version has not taken over yet — trying again…';
 
@@ -77,6 +79,8 @@ export interface OfflineStatus {
   newerChapter(chapter: string): void;
   /** A new version waits; `restart` has it take over. */
   newVersion(restart: () => void): void;
+  /** The tab's version can no longer be served; `restart` reloads it into the version that serves it now. */
+  versionGone(restart: () => void): void;
   /** Restart was pressed and the take-over is slow: it is tried again; Restart stays. */
   takingLong(): void;
 }
@@ -137,6 +141,10 @@ export function offlineStatus(line: HTMLElement, dismiss: HTMLButtonElement, res
       else show(newerChapterComingText(chapter), false);
     },
     newVersion: (act) => offer(act),
+    versionGone: (act) => {
+      offer(act);
+      line.textContent = versionGoneMessage;
+    },
     takingLong: () => {
       if (onRestart === null) return;
       line.textContent = takingLongMessage;
