@@ -24,12 +24,14 @@ export interface BuildServer {
   downAfterData: number | null;
   /** Data files served so far. */
   dataServed: number;
+  /** How long each data file waits before it is served, in ms: a slow connection, so saving runs for a while. */
+  dataDelayMs: number;
   close(): Promise<void>;
 }
 
 export async function serveBuild(root: string): Promise<BuildServer> {
   const state: BuildServer = {
-    url: '', root, down: false, downAfterData: null, dataServed: 0,
+    url: '', root, down: false, downAfterData: null, dataServed: 0, dataDelayMs: 0,
     close: () => new Promise((done) => { server.closeAllConnections(); server.close(() => done()); }),
   };
   const server: Server = createServer((request, response) => {
@@ -41,7 +43,9 @@ export async function serveBuild(root: string): Promise<BuildServer> {
       return;
     }
     const file = join(state.root, path.endsWith('/') ? `${path}index.html` : path);
-    readFile(file).then((body) => {
+    const delay = isData ? state.dataDelayMs : 0;
+    readFile(file).then(async (body) => {
+      if (delay > 0) await new Promise((done) => { setTimeout(done, delay); });
       if (isData) state.dataServed += 1;
       response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
       response.end(body);

@@ -1,12 +1,13 @@
 // The offline worker under faults: a first visit cut short (the network gone part-way, a tiny storage quota), a
 // start offline after it, and a new version deployed to an open app. Each test serves the build itself
 // (e2e/buildServer.ts), so it can take the network away at a known point and switch the build served.
-import { test, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test, expect, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { serveBuild, stageNewVersion, type BuildServer } from './buildServer';
 import { chapterHeading, fromMenu, readerFrame } from './support';
+import { listsFrame } from './personalSupport';
 
 /** The build under test: `dist`, or the folder VELLUMIRE_DIST names. */
 const dist = resolve(process.env.VELLUMIRE_DIST ?? 'dist');
@@ -122,21 +123,72 @@ for (const [quota, label] of [[1_000_000, '1 MB'], [1, 'near 0']] as const) {
   });
 }
 
-test('a new version deployed to an open app waits for Restart; until then every frame and data file is the old one', async ({ browser }) => {
-  test.slow();
+/** The build mark (A unless the page carries B's) of a page or frame. */
+const markOf = (target: Page | Frame) => target.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="vellumire-build"]')?.content ?? 'A');
+
+/** The mark of the named frame of `tab` once its page has loaded. */
+async function frameMark(tab: Page, name: string): Promise<string> {
+  await expect.poll(() => {
+    const frame = tab.frame({ name });
+    return frame?.url().includes(`pages/${name}/`) ? frame.evaluate(() => document.readyState).catch(() => null) : null;
+  }).toBe('complete');
+  return markOf(tab.frame({ name })!);
+}
+
+/** Whether the reader's drawn chapter is B's text, after turning to the next chapter and back (drawn afresh). */
+async function drawnMark(tab: Page): Promise<string> {
+  const focus = await readerFrame(tab);
+  await tab.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(() => chapterHeading(focus)).toBe('John 4');
+  await tab.getByRole('button', { name: 'Previous chapter' }).click();
+  await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+  return focus.evaluate(() => (document.getElementById('scriptureContent')?.textContent?.includes('(build B)') ? 'B' : 'A'));
+}
+
+/**
+ * The version of everything a tab shows and loads: the host, the reader, the lists page (unless left out: it is
+ * loaded once a tab), a definition's popup, a data file the host reads, and the reader's text drawn again.
+ */
+async function versionsOf(tab: Page, { lists = true } = {}): Promise<Record<string, string>> {
+  const focus = await readerFrame(tab);
+  await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+  const marks: Record<string, string> = { host: await markOf(tab), reader: await markOf(focus) };
+  if (lists) {
+    await fromMenu(tab, 'Bookmarks');
+    marks.lists = await frameMark(tab, 'lists');
+    await tab.locator('.listsClose').click();
+  }
+  await focus.locator('#b43c3v16 .strongsLink', { hasText: 'God' }).first().click();
+  marks.popup = await frameMark(tab, 'popUp');
+  await tab.keyboard.press('Escape');
+  marks.data = await tab.evaluate(() => fetch('data/bible/multi_B43C3.json').then((r) => r.text()).then((t) => (t.includes('(build B)') ? 'B' : 'A')));
+  marks.drawn = await drawnMark(tab);
+  return marks;
+}
+
+/** Every part of `versionsOf` at one version. */
+const all = (version: string, { lists = true } = {}) => ({
+  host: version, reader: version, ...(lists ? { lists: version } : {}), popup: version, data: version, drawn: version,
+});
+
+/** Version B of the build under test, in a folder of its own: its pages marked, John 3's text changed. */
+function stagedB(): { root: string; remove(): void } {
   const staged = mkdtempSync(join(tmpdir(), 'vellumire-b-'));
   stageNewVersion(dist, join(staged, 'b'), ['index.html', 'pages/focus/index.html', 'pages/lists/index.html', 'pages/popUp/index.html'],
     'bible/multi_B43C3.json', (text) => text.replace('>God<', '>God (build B)<'));
+  return { root: join(staged, 'b'), remove: () => rmSync(staged, { recursive: true, force: true }) };
+}
+
+test('a new version deployed to open tabs: each tab keeps the version it was loaded with in every frame and data file, until its own Restart', async ({ browser }) => {
+  test.slow();
+  const b = stagedB();
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}#/John/3/16`);
     await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
-    const other = await context.newPage();
-    await other.goto(`${server.url}#/John/3/16`);
-    await readerFrame(other);
 
-    server.root = join(staged, 'b');
+    server.root = b.root;
     // The tab comes to the front again: the app looks for a new version.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const notice = page.locator('#offlineNotice');
@@ -145,38 +197,164 @@ test('a new version deployed to an open app waits for Restart; until then every 
     // A reload right after the check keeps the offer: the waiting version is offered at once.
     await page.reload();
     await expect(notice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: 10_000 });
+    expect(await versionsOf(page)).toEqual(all('A'));
 
-    /** The build mark of the host, the reader, the lists page and a definition's popup, and a data file's text. */
-    async function versions(): Promise<string[]> {
-      const mark = `document.querySelector('meta[name="vellumire-build"]')?.content ?? 'A'`;
-      /** The mark of the named frame once its page has loaded. */
-      const frameMark = async (name: string): Promise<string> => {
-        await expect.poll(() => {
-          const frame = page.frame({ name });
-          return frame?.url().includes(`pages/${name}/`) ? frame.evaluate(() => document.readyState).catch(() => null) : null;
-        }).toBe('complete');
-        return page.frame({ name })!.evaluate(mark) as Promise<string>;
-      };
-      const focus = await readerFrame(page);
-      await expect.poll(() => chapterHeading(focus)).toBe('John 3');
-      const marks = [await page.evaluate(mark), await focus.evaluate(mark)] as string[];
-      await fromMenu(page, 'Bookmarks');
-      marks.push(await frameMark('lists'));
-      await page.locator('.listsClose').click();
-      await focus.locator('#b43c3v16 .strongsLink', { hasText: 'God' }).first().click();
-      marks.push(await frameMark('popUp'));
-      await page.keyboard.press('Escape');
-      marks.push(await page.evaluate(() => fetch('data/bible/multi_B43C3.json').then((r) => r.text()).then((t) => (t.includes('(build B)') ? 'B' : 'A'))));
-      return marks;
-    }
-    expect(await versions()).toEqual(['A', 'A', 'A', 'A', 'A']);
+    // A second tab opened while B waits is served by A, and is offered B too.
+    const other = await context.newPage();
+    await other.goto(`${server.url}#/John/3/16`);
+    const otherNotice = other.locator('#offlineNotice');
+    await expect(otherNotice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: 10_000 });
+    expect(await versionsOf(other, { lists: false })).toEqual(all('A', { lists: false }));
 
     await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Restart' }).click()]);
-    expect(await versions()).toEqual(['B', 'B', 'B', 'B', 'B']);
-    // The other tab, now under the new version's worker with the old version's pages, is offered the restart too.
-    await expect(other.locator('#offlineNotice')).toContainText('A new version is ready —', { timeout: 10_000 });
+    expect(await versionsOf(page)).toEqual(all('B'));
+    // The other tab, now under B's worker, goes on with A in all it loads, its lists page loaded only now included,
+    // and is still offered the restart.
+    await expect(otherNotice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: 10_000 });
+    expect(await versionsOf(other)).toEqual(all('A'));
+    await Promise.all([other.waitForEvent('load'), otherNotice.getByRole('button', { name: 'Restart' }).click()]);
+    expect(await versionsOf(other)).toEqual(all('B'));
+  } finally {
+    await context.close();
+    b.remove();
+  }
+});
+
+test('Restart pressed while the first visit still saves: saving stops and the tab reloads into the new version at once', async ({ browser }) => {
+  test.slow();
+  const b = stagedB();
+  const context = await browser.newContext();
+  try {
+    // A slow connection: saving every data file would take minutes.
+    server.dataDelayMs = 150;
+    const page = await context.newPage();
+    await page.goto(`${server.url}#/John/3/16`);
+    await expect(status(page)).toHaveText(/ files saved$/, { timeout: 30_000 });
+    server.root = b.root;
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    const restart = page.locator('#offlineNotice').getByRole('button', { name: 'Restart' });
+    await expect(restart).toBeVisible({ timeout: 20_000 });
+    expect(await keptDataFiles(page)).toBeLessThan(dataFiles);
+    // Within a few seconds, whatever saving was doing.
+    await Promise.all([page.waitForEvent('load', { timeout: 5000 }), restart.click()]);
+    expect(await markOf(page)).toBe('B');
+    const focus = await readerFrame(page);
+    await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+  } finally {
+    await context.close();
+    b.remove();
+  }
+});
+
+test('a chapter refused because a newer version is on the server is said, with Restart once that version waits', async ({ browser }) => {
+  test.slow();
+  const staged = mkdtempSync(join(tmpdir(), 'vellumire-b-'));
+  const b = join(staged, 'b');
+  stageNewVersion(dist, b, ['index.html', 'pages/focus/index.html'], 'bible/multi_B40C1.json', (text) => text.replace('>God<', '>God (build B)<'));
+  const context = await browser.newContext();
+  try {
+    // Saving follows the canon after John 3: it is far from Matthew 1 when the reader asks for it.
+    server.dataDelayMs = 150;
+    const page = await context.newPage();
+    await page.goto(`${server.url}#/John/3/16`);
+    const focus = await readerFrame(page);
+    await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    server.root = b;
+    await fromMenu(page, 'New Testament');
+    await expect(status(page)).toHaveText('A newer version of Vellumire is ready — Restart to read Matthew 1', { timeout: 20_000 });
+    const restart = page.locator('#offlineNotice').getByRole('button', { name: 'Restart' });
+    await expect(restart).toBeVisible();
+    // The reader and the address stay where they were.
+    expect(await chapterHeading(focus)).toBe('John 3');
+    expect(new URL(page.url()).hash).toBe('#/John/3/16');
+
+    await Promise.all([page.waitForEvent('load'), restart.click()]);
+    expect(await markOf(page)).toBe('B');
+    const again = await readerFrame(page);
+    await fromMenu(page, 'New Testament');
+    await expect.poll(() => chapterHeading(again)).toBe('Matthew 1');
+    expect(await again.evaluate(() => document.getElementById('scriptureContent')?.textContent ?? '')).toContain('(build B)');
   } finally {
     await context.close();
     rmSync(staged, { recursive: true, force: true });
   }
 });
+
+test('site data cleared while the app is open: it reconnects and saves again, and no new version is offered', async ({ context, page }) => {
+  test.slow();
+  await page.goto(`${server.url}#/John/3/16`);
+  await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+  // Every text the notice says from now on.
+  await page.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    const line = document.getElementById('offlineStatus')!;
+    new MutationObserver(() => { said.push(line.textContent ?? ''); }).observe(line, { childList: true, characterData: true, subtree: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(server.url).origin, storageTypes: 'all' });
+  const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
+  // Saving starts again from nothing, and ends in ready.
+  await expect.poll(async () => (await said()).some((text) => text.startsWith('Saving the whole Bible')), { timeout: 20_000 }).toBe(true);
+  await expect.poll(async () => (await said()).at(-1), { timeout: 60_000 }).toBe('Vellumire is ready: it now reads offline.');
+  expect(await keptDataFiles(page)).toBe(dataFiles);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect((await said()).filter((text) => /version/i.test(text))).toEqual([]);
+  await expect(page.locator('#offlineRestart')).toBeHidden();
+  // The reader goes on.
+  const focus = await readerFrame(page);
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(() => chapterHeading(focus)).toBe('John 4');
+});
+
+for (const writing of [false, true]) {
+  test(`a tab of the older version whose file is no longer kept ${writing ? 'with a note being written is asked to restart' : 'is restarted at once'}`, async ({ browser }) => {
+    test.slow();
+    const b = stagedB();
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}#/John/3/16`);
+      await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+      const other = await context.newPage();
+      await other.goto(`${server.url}#/John/3/16`);
+      await readerFrame(other);
+      server.root = b.root;
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      const restart = page.locator('#offlineNotice').getByRole('button', { name: 'Restart' });
+      await expect(restart).toBeVisible({ timeout: 20_000 });
+      await Promise.all([page.waitForEvent('load'), restart.click()]);
+      await expect(other.locator('#offlineRestart')).toBeVisible({ timeout: 10_000 });
+      if (writing) {
+        await fromMenu(other, 'Notes');
+        await (await listsFrame(other)).getByRole('button', { name: 'New' }).click();
+        await other.locator('#noteTextField').fill('Not saved yet.');
+      }
+      // A's John 3 goes from the device (as a browser under pressure may drop it): B's is all the server has.
+      expect(await other.evaluate(async () => {
+        const cache = await caches.open('vellumire-data');
+        const kept = (await cache.keys()).filter((request) => request.url.includes('/data/bible/multi_B43C3.json'));
+        return Promise.all(kept.map((request) => cache.delete(request))).then((gone) => gone.length);
+      })).toBe(2);
+      // A mark on this document: a reload would take it away.
+      await other.evaluate(() => { (window as unknown as { before: boolean }).before = true; });
+      const reloaded = writing ? null : other.waitForEvent('load');
+      const answer = await other.evaluate(() => fetch('data/bible/multi_B43C3.json').then((r) => r.status));
+      // Refused rather than answered with B's text.
+      expect(answer).toBe(409);
+      if (writing) {
+        await expect(status(other)).toHaveText("This tab's version of Vellumire can no longer be served: save what you are writing, then Restart.");
+        await expect(other.locator('#offlineRestart')).toBeVisible();
+        expect(await other.evaluate(() => (window as unknown as { before?: boolean }).before)).toBe(true);
+        await expect(other.locator('#noteTextField')).toHaveValue('Not saved yet.');
+      } else {
+        await reloaded;
+        expect(await versionsOf(other)).toEqual(all('B'));
+      }
+    } finally {
+      await context.close();
+      b.remove();
+    }
+  });
+}

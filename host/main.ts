@@ -270,5 +270,9 @@ window.addEventListener('message', (event) => {
 
 const offline = offlineStatus(document.getElementById('offlineStatus') as HTMLElement,
   document.getElementById('offlineDismiss') as HTMLButtonElement, document.getElementById('offlineRestart') as HTMLButtonElement);
-// The start passage's chapter and its neighbours are saved first.
-startOfflineWorker({ status: offline, startPassage: async () => passageOfAddress() ?? (await stores.opened).get('lastPassage') ?? null });
+// The start passage's chapter and its neighbours are saved first; a note being written keeps a restart a question.
+startOfflineWorker({
+  status: offline,
+  startPassage: async () => passageOfAddress() ?? (await stores.opened).get('lastPassage') ?? null,
+  unsaved: () => noteView.unsaved(),
+});

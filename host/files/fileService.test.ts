@@ -68,7 +68,7 @@ describe('pack requests', () => {
 
 describe('what a pack request came to', () => {
   const unreachable: string[] = [];
-  whenPackUnreadable((chapter) => unreachable.push(chapter));
+  whenPackUnreadable((chapter, why) => unreachable.push(why === 'newer' ? `${chapter} (newer)` : chapter));
   beforeEach(() => { unreachable.length = 0; });
 
   it.each<[string, string, () => Response | Promise<Response>, string, string[]]>([
@@ -78,6 +78,9 @@ describe('what a pack request came to', () => {
     // Not saved on this device, and no connection: the chapter is named to those who listen.
     ['unreachable', 'bible/multi_B1C12.pack', () => Promise.reject(new TypeError('Failed to fetch')), 'unread', ['Genesis 12']],
     ['unreachable, a book of two words', 'bible/multi_B22C2.pack', () => Promise.reject(new TypeError('Failed to fetch')), 'unread', ['Song of Solomon 2']],
+    // Refused by the offline worker as a newer version's than the tab's: named too, with why.
+    ['refused as newer', 'bible/multi_B40C1.pack', () => new Response(null, { status: 409, statusText: 'newer' }), 'unread', ['Matthew 1 (newer)']],
+    ['failing on the server', 'bible/multi_B40C1.pack', () => new Response('', { status: 500 }), 'unread', []],
   ])('%s', async (_, path, answer, came, named) => {
     reply = answer;
     expect(await answerPackRequest(view, path)).toBe(came);

@@ -26,12 +26,18 @@ function namesCanonChapter(path: string): boolean {
 /** What became of a pack request: its tables installed, its path refused, or the file not read. */
 export type PackAnswer = 'installed' | 'refused' | 'unread';
 
-/** Those told of a chapter that could not be fetched (not saved on this device, and no connection). */
-const unreachableListeners: ((chapter: string) => void)[] = [];
+/**
+ * Why a chapter's pack was not read: it could not be fetched (not saved on this device, and no connection), or it
+ * was refused as a newer version's than the tab's (409).
+ */
+export type UnreadWhy = 'unreachable' | 'newer';
 
-/** `listener` hears the name of each chapter ("Genesis 12") whose pack could not be fetched. */
-export function whenPackUnreadable(listener: (chapter: string) => void): void {
-  unreachableListeners.push(listener);
+/** Those told of a chapter whose pack was not read. */
+const unreadListeners: ((chapter: string, why: UnreadWhy) => void)[] = [];
+
+/** `listener` hears the name of each chapter ("Genesis 12") whose pack could not be fetched or was refused as newer. */
+export function whenPackUnreadable(listener: (chapter: string, why: UnreadWhy) => void): void {
+  unreadListeners.push(listener);
 }
 
 /** The pack's tables, or null when it cannot be read; a failure to read a chapter of the canon is logged. */
@@ -40,9 +46,9 @@ async function packTables(file: string, chapter: string): Promise<object | null>
   let tables: unknown = null;
   if (response instanceof Response && response.ok) tables = await response.json().catch(() => null);
   if (typeof tables === 'object' && tables !== null && !Array.isArray(tables)) return tables;
-  const why = response instanceof Response ? `status ${response.status}` : response.message;
-  console.error(`pack ${file} could not be read (${why})`);
-  if (!(response instanceof Response)) for (const listener of unreachableListeners) listener(chapter);
+  console.error(`pack ${file} could not be read (${response instanceof Response ? `status ${response.status}` : response.message})`);
+  const why: UnreadWhy | null = !(response instanceof Response) ? 'unreachable' : response.status === 409 ? 'newer' : null;
+  if (why !== null) for (const listener of unreadListeners) listener(chapter, why);
   return null;
 }
 

@@ -10,6 +10,7 @@ import { dropFramedPage, focusOpener, giveFocusBack, type FramedPage } from './d
 import { pageModeQuery, pageModeShown } from '../../core/pageMode';
 import type { attachWebView, detachWebView, PageHandlers } from '../../bridge/hostSide';
 import { createViewFrame, type ModalViews } from './viewFrame';
+import { frameAddress } from '../offline/tabVersion';
 
 export interface ExtrasViewHooks {
   /** Where the view lies, over the reader. */
@@ -91,7 +92,7 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
     });
     current = { frame, view };
     // At night the mode rides in the query, so the page is dark from its first paint, before the host's value.
-    frame.src = `${extrasPageAddress(page, doc.baseURI)}${pageModeQuery(pageModeShown(doc))}`;
+    frame.src = frameAddress(`${extrasPageAddress(page, doc.baseURI)}${pageModeQuery(pageModeShown(doc))}`);
   }
 
   function toSubPage(page: ExtrasPageName): void {

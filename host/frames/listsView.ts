@@ -6,6 +6,7 @@ import { attachWebView, type PageHandlers, type WebView } from '../../bridge/hos
 import type { Overlay, Overlays } from '../shell/overlays';
 import { focusOpener, giveFocusBack } from './dialogParts';
 import { createViewFrame, type ModalViews } from './viewFrame';
+import { frameAddress } from '../offline/tabVersion';
 
 export interface ListsView {
   /** Shows the view under `title`; `then` runs with the page once it is wired up (at once when it already is). */
@@ -77,7 +78,7 @@ export function createListsView(deps: ListsDeps): ListsView {
       modal: deps.handlers.modal,
     });
     deps.views.set(attached.name, attached);
-    frame.src = 'pages/lists/index.html';
+    frame.src = frameAddress('pages/lists/index.html');
     return attached;
   }
 

@@ -36,6 +36,12 @@ export const deletedElsewhereMessages = {
   editing: 'This note was deleted in another window. Save keeps what you wrote as a new note.',
 } as const;
 
+/** The host's note dialog: a note view that also says whether it holds writing not saved yet. */
+export interface HostNoteView extends NoteView {
+  /** Whether the dialog is open with a note written or changed and not saved: a reload now would lose it. */
+  unsaved(): boolean;
+}
+
 /** The title a note gets when the reader leaves it blank. */
 export const untitled = 'Untitled note';
 
@@ -63,7 +69,7 @@ function button(doc: Document, label: string, className = ''): HTMLButtonElement
 }
 
 /** The note dialog, added to the host page. */
-export function hostNoteView(doc: Document, overlays: Overlays, questions: Questions, returnFocus: () => void): NoteView {
+export function hostNoteView(doc: Document, overlays: Overlays, questions: Questions, returnFocus: () => void): HostNoteView {
   const dialog = made(doc, 'dialog', 'popupDialog noteDialog', 'noteDialog');
   dialog.setAttribute('aria-labelledby', 'noteHeading');
   const header = made(doc, 'header', 'dialogHeader');
@@ -278,5 +284,6 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
       shut();
       void questions.tell('Note deleted', deletedElsewhereMessages.read);
     },
+    unsaved: () => dialog.open && (busy || changed()),
   };
 }

@@ -7,6 +7,7 @@ import { pageModeQuery, pageModeShown } from '../../core/pageMode';
 import { pickerPages, type PickerPage } from './pickerPages';
 import type { Overlay, Overlays } from '../shell/overlays';
 import { focusOpener, giveFocusBack } from './dialogParts';
+import { frameAddress } from '../offline/tabVersion';
 
 export interface PickwheelDeps {
   panel: HTMLElement;
@@ -84,7 +85,7 @@ export function createPickwheel(deps: PickwheelDeps): Pickwheel {
         if (view.name === bookPage && bookFocusWaits) focusBookList();
       },
     }));
-    frame.src = `pages/${page.name}/index.html${pageModeQuery(pageModeShown(document))}`;
+    frame.src = frameAddress(`pages/${page.name}/index.html${pageModeQuery(pageModeShown(document))}`);
   }
 
   const isOpen = () => !panel.hidden;

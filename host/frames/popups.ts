@@ -6,6 +6,7 @@ import type { Overlay, Overlays } from '../shell/overlays';
 import { dropFramedPage, focusOpener, giveFocusBack, type FramedPage } from './dialogParts';
 import { pageModeQuery, pageModeShown } from '../../core/pageMode';
 import { readDaysOf } from '../../plan/planDays';
+import { frameAddress } from '../offline/tabVersion';
 
 /** The popup page that each title opens, as the titles arrive (percent-escapes decoded). */
 export const popupPageOfTitle: Readonly<Record<string, string>> = {
@@ -256,7 +257,7 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
     hooks.opened(view);
     // The message rides in the address too, so the page can start reading its data file while it loads.
     // At night the mode rides in the query, so the page is dark from its first paint, before the host's value.
-    frame.src = `pages/${page}/index.html${pageModeQuery(pageModeShown(doc))}${addressHint(message)}`;
+    frame.src = frameAddress(`pages/${page}/index.html${pageModeQuery(pageModeShown(doc))}${addressHint(message)}`);
     if (!popup.open) popup.showModal();
     overlays.shown(popupOverlay);
   }

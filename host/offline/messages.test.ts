@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  dataPathOf, isPageMessage, isSaveReply, isWorkerNotice, revisionKey, revisionOfDigest, savingOrder, stopReasonOf,
-  unsavedFiles, type DataManifest,
+  dataPathOf, frameVersion, isHelloReply, isPageMessage, isSaveReply, isWorkerNotice, revisionKey, revisionOfDigest,
+  savingOrder, stopReasonOf, unsavedFiles, versionName, withVersion, type DataManifest,
 } from './messages';
 
 const scope = 'https://example.org/app/';
@@ -73,6 +73,10 @@ describe('the messages', () => {
     [{ kind: 'save', first: [1] }, false],
     [{ kind: 'save' }, false],
     [{ kind: 'takeOver' }, true],
+    [{ kind: 'hello', version: null }, true],
+    [{ kind: 'hello', version: '0123456789ab' }, true],
+    [{ kind: 'hello', version: 7 }, false],
+    [{ kind: 'hello' }, false],
     [{ kind: 'skip' }, false],
     [null, false],
   ])('page message %o: %s', (message, good) => {
@@ -93,7 +97,50 @@ describe('the messages', () => {
     [{ kind: 'installFailed', reason: 'nope' }, false],
     [{ kind: 'newerOnServer', path: 'bible/multi_B1C1.json' }, true],
     [{ kind: 'newerOnServer' }, false],
+    [{ kind: 'versionGone', version: '0123456789ab' }, true],
+    [{ kind: 'versionGone' }, false],
   ])('worker notice %o: %s', (notice, good) => {
     expect(isWorkerNotice(notice)).toBe(good);
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ kind: 'hello', version: 'abc', served: 'kept' }, true],
+    [{ kind: 'hello', version: 'abc', served: 'same' }, true],
+    [{ kind: 'hello', version: 'abc', served: 'gone' }, true],
+    [{ kind: 'hello', version: null, served: 'same' }, false],
+    [{ kind: 'hello', version: 'abc', served: 'maybe' }, false],
+  ])('hello reply %o: %s', (reply, good) => {
+    expect(isHelloReply(reply)).toBe(good);
+  });
+});
+
+describe('versions', () => {
+  it.each<[string, string | null, string]>([
+    ['pages/lists/index.html', 'abc', 'pages/lists/index.html?v=abc'],
+    ['pages/popUp/index.html?mode=night#strongs:G2316', 'abc', 'pages/popUp/index.html?mode=night&v=abc#strongs:G2316'],
+    ['pages/popUp/index.html#a#b', 'abc', 'pages/popUp/index.html?v=abc#a#b'],
+    ['https://example.org/app/pages/about/index.html', 'a b', 'https://example.org/app/pages/about/index.html?v=a%20b'],
+    // Before the worker has named the tab's version, a frame loads as it always did.
+    ['pages/lists/index.html?mode=night', null, 'pages/lists/index.html?mode=night'],
+  ])('the frame address %s with version %s is %s', (address, version, marked) => {
+    expect(withVersion(address, version)).toBe(marked);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['https://example.org/app/pages/popUp/index.html?mode=night&v=abc', 'https://example.org/app/', 'abc'],
+    // A frame inside a popup takes the version of the popup that frames it.
+    ['https://example.org/app/pages/netAbriv/index.html', 'https://example.org/app/pages/notePopup/index.html?v=old#x', 'old'],
+    ['https://example.org/app/pages/focus/index.html', 'https://example.org/app/', null],
+    ['https://example.org/app/pages/focus/index.html?v=', '', null],
+  ])('the frame %s framed by %s is of version %s', (url, referrer, version) => {
+    expect(frameVersion(url, referrer)).toBe(version);
+  });
+
+  it('names a version by its shell\'s addresses and keys, whatever their order, and tells two apart by one revision', async () => {
+    const a: [string, string][] = [['https://x/index.html', 'https://x/index.html?__WB_REVISION__=1'], ['https://x/a.js', 'https://x/a.js']];
+    const name = await versionName(a);
+    expect(name).toMatch(/^[0-9a-f]{12}$/);
+    expect(await versionName([...a].reverse())).toBe(name);
+    expect(await versionName([['https://x/index.html', 'https://x/index.html?__WB_REVISION__=2'], a[1]!])).not.toBe(name);
   });
 });

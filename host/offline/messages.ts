@@ -31,17 +31,34 @@ export type StopReason = 'offline' | 'full' | 'refused' | 'newer';
 export interface SaveRequest { kind: 'save'; first: string[] }
 /** Page to a waiting worker: take over now (the user pressed Restart). */
 export interface TakeOver { kind: 'takeOver' }
-export type PageMessage = SaveRequest | TakeOver;
+/**
+ * Page to its controller: the version the page was loaded with (null: the page asks which one that is). The worker
+ * serves the page's requests by that version's files from then on, as long as it keeps them.
+ */
+export interface Hello { kind: 'hello'; version: string | null }
+export type PageMessage = SaveRequest | TakeOver | Hello;
+
+/**
+ * How a worker serves a page of a version: as its own (`same`), by the older version's files it still keeps
+ * (`kept`), or not at all, its files gone (`gone`).
+ */
+export type Served = 'same' | 'kept' | 'gone';
+/** Worker to page, the answer to a hello: the page's version, and how it is served. */
+export interface HelloReply { kind: 'hello'; version: string; served: Served }
 
 /** Worker to page, the answer to a batch: how many data files are saved, or why saving stopped. */
 export type SaveReply =
   | { kind: 'progress'; saved: number; total: number }
   | { kind: 'stopped'; reason: StopReason; saved: number; total: number; status?: number };
 
-/** Worker to every page: its install failed, or a data file on the server is of a newer version than it serves. */
+/**
+ * Worker to every page: its install failed, or a data file on the server is of a newer version than it serves;
+ * to the pages of an older version: a file of theirs can no longer be served.
+ */
 export type WorkerNotice =
   | { kind: 'installFailed'; reason: StopReason }
-  | { kind: 'newerOnServer'; path: string };
+  | { kind: 'newerOnServer'; path: string }
+  | { kind: 'versionGone'; version: string };
 
 const stopReasons: readonly string[] = ['offline', 'full', 'refused', 'newer'];
 
@@ -52,6 +69,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function isPageMessage(value: unknown): value is PageMessage {
   if (!isRecord(value)) return false;
   if (value.kind === 'takeOver') return true;
+  if (value.kind === 'hello') return value.version === null || typeof value.version === 'string';
   return value.kind === 'save' && Array.isArray(value.first) && value.first.every((f) => typeof f === 'string');
 }
 
@@ -63,8 +81,49 @@ export function isSaveReply(value: unknown): value is SaveReply {
 export function isWorkerNotice(value: unknown): value is WorkerNotice {
   if (!isRecord(value)) return false;
   if (value.kind === 'installFailed') return stopReasons.includes(value.reason as string);
+  if (value.kind === 'versionGone') return typeof value.version === 'string';
   return value.kind === 'newerOnServer' && typeof value.path === 'string';
 }
+
+export function isHelloReply(value: unknown): value is HelloReply {
+  return isRecord(value) && value.kind === 'hello' && typeof value.version === 'string'
+    && ['same', 'kept', 'gone'].includes(value.served as string);
+}
+
+/** The query parameter a frame's address carries with the version of the page that frames it. */
+export const versionParameter = 'v';
+
+/** `address` with `version` in its query (before any fragment), so the frame it loads is served by that version. */
+export function withVersion(address: string, version: string | null): string {
+  if (version === null) return address;
+  const at = address.indexOf('#');
+  const [before, fragment] = at < 0 ? [address, ''] : [address.slice(0, at), address.slice(at)];
+  const joiner = before.includes('?') ? '&' : '?';
+  return `${before}${joiner}${versionParameter}=${encodeURIComponent(version)}${fragment}`;
+}
+
+/**
+ * The version a frame's document is asked for in: its own address's, else that of the page that frames it (the
+ * referrer, for a frame inside a popup), else null (the worker's own).
+ */
+export function frameVersion(url: string, referrer: string): string | null {
+  for (const address of [url, referrer]) {
+    try {
+      const version = new URL(address).searchParams.get(versionParameter);
+      if (version !== null && version !== '') return version;
+    } catch {
+      // No referrer: an empty address.
+    }
+  }
+  return null;
+}
+
+/** A version's name, from its shell's addresses and their precache keys (which carry the revisions). */
+export async function versionName(keys: Iterable<[url: string, cacheKey: string]>): Promise<string> {
+  const listed = [...keys].map(([url, key]) => `${url} ${key}`).sort().join('\n');
+  return revisionOfDigest(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(listed)));
+}
+
 
 /** The path under data/ of an address in the app's scope, when it is a data file; null for the shell and the rest. */
 export function dataPathOf(url: string, scope: string): string | null {

@@ -1,8 +1,13 @@
 // The page's side of the offline worker: registers it, drives the saving of the data files after its install (the
 // start passage's chapter and its neighbours first, then the rest, resumably), says how far it is and why it stopped,
-// takes it up again when the connection is back, looks for a new version and offers it with Restart.
-import { isSaveReply, isWorkerNotice, type PageMessage, type SaveReply, type StopReason } from './messages';
+// takes it up again when the connection is back, looks for a new version and offers it with Restart. The tab keeps
+// the version its host was loaded with: it tells each worker that controls it which one that is, and names it in the
+// address of every frame it loads, so a newer worker serves them all by that version's files until Restart.
+import {
+  isHelloReply, isSaveReply, isWorkerNotice, type HelloReply, type PageMessage, type StopReason,
+} from './messages';
 import type { OfflineStatus, Pause } from '../shell/offlineStatus';
+import { setTabVersion, tabVersion } from './tabVersion';
 import { packsAround } from '../files/packsAhead';
 import { whenPackUnreadable } from '../files/fileService';
 
@@ -10,6 +15,8 @@ export interface OfflineWorkerOptions {
   status: OfflineStatus;
   /** The passage the app starts at, whose chapter and neighbours are saved first; null when there is none yet. */
   startPassage(): Promise<string | null>;
+  /** Whether the tab holds writing not saved yet (a note being written): then it is asked to restart, never made to. */
+  unsaved(): boolean;
 }
 
 /** How long a batch may stay unanswered before it is asked again (the worker may have been stopped). */
@@ -27,16 +34,18 @@ const updateCheckMs = 3 * 60 * 60 * 1000;
 const startPassageMs = 3000;
 /** The one saver among the app's tabs. */
 const saverLock = 'vellumire-saving';
+/** How long Restart waits for the new version to take over before it says so and asks again. */
+const takeOverMs = 4000;
 
-/** The worker's answer to one message, or null after a silence. */
-function ask(worker: ServiceWorker, message: PageMessage): Promise<SaveReply | null> {
+/** The worker's answer to one message, or null after a silence or an answer of another shape. */
+function ask<T>(worker: ServiceWorker, message: PageMessage, isAnswer: (value: unknown) => value is T): Promise<T | null> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     const timer = setTimeout(() => { channel.port1.close(); resolve(null); }, silenceMs);
     channel.port1.onmessage = (event: MessageEvent<unknown>) => {
       clearTimeout(timer);
       channel.port1.close();
-      resolve(isSaveReply(event.data) ? event.data : null);
+      resolve(isAnswer(event.data) ? event.data : null);
     };
     worker.postMessage(message, [channel.port2]);
   });
@@ -59,13 +68,14 @@ async function asTheSaver(work: () => Promise<void>): Promise<void> {
   else await navigator.locks.request(saverLock, work);
 }
 
-export function startOfflineWorker({ status, startPassage }: OfflineWorkerOptions): void {
+export function startOfflineWorker({ status, startPassage, unsaved }: OfflineWorkerOptions): void {
   if (!('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   const workerUrl = new URL('worker.js', document.baseURI).href;
-  /** Whether a version controlled this page: a later change of controller is a new version. */
-  let controlled = container.controller !== null;
   let restartAsked = false;
+  /** Set once Restart is pressed: saving asks for no more batches, so the new version takes over at once. */
+  let halted = false;
+  let takeOverTimer: ReturnType<typeof setTimeout> | undefined;
   let registration: ServiceWorkerRegistration | undefined;
   /** Known counts, for a stop the worker could not count. */
   let counts = { saved: 0, total: 0 };
@@ -75,14 +85,48 @@ export function startOfflineWorker({ status, startPassage }: OfflineWorkerOption
   /** A stop to take up again: saving, or the install itself. */
   let stoppedAt: 'saving' | 'install' | null = null;
 
+  /** Restart: saving stops first, then the waiting version is asked to take over, and the tab reloads once it has. */
   function restart(): void {
     restartAsked = true;
-    const waiting = registration?.waiting;
+    halted = true;
+    takeOver();
+  }
+  function takeOver(): void {
+    clearTimeout(takeOverTimer);
+    const waiting = registration?.waiting ?? null;
     // This tab already runs under the new version's worker (another tab restarted): a reload is all it takes.
-    if (waiting === null || waiting === undefined) window.location.reload();
-    else waiting.postMessage({ kind: 'takeOver' } satisfies PageMessage);
+    if (waiting === null) {
+      window.location.reload();
+      return;
+    }
+    waiting.postMessage({ kind: 'takeOver' } satisfies PageMessage);
+    // The take-over can be held up (the older worker still busy); the tab says so and asks again.
+    takeOverTimer = setTimeout(() => {
+      status.takingLong();
+      takeOver();
+    }, takeOverMs);
   }
   const offerNewVersion = () => status.newVersion(restart);
+  /** This tab's version can no longer be served: it restarts at once, unless that would lose writing. */
+  function versionGone(): void {
+    if (restartAsked) return;
+    if (unsaved()) status.versionGone(restart);
+    else restart();
+  }
+
+  /**
+   * Tells the worker that controls the tab which version the tab was loaded with (asks it, the first time), and
+   * acts on how it is served: by an older version's files (Restart is offered) or no longer at all.
+   */
+  async function greet(): Promise<void> {
+    const controller = container.controller;
+    if (controller === null) return;
+    const reply: HelloReply | null = await ask(controller, { kind: 'hello', version: tabVersion() }, isHelloReply);
+    if (reply === null) return;
+    setTabVersion(reply.version);
+    if (reply.served === 'kept') offerNewVersion();
+    else if (reply.served === 'gone') versionGone();
+  }
   /** Whether a version of the worker is active: then a failed install is a new version's, and the app still reads. */
   const hasActive = () => (registration?.active ?? null) !== null;
 
@@ -111,9 +155,13 @@ export function startOfflineWorker({ status, startPassage }: OfflineWorkerOption
         const passage = await Promise.race([startPassage().catch(() => null), new Promise<null>((resolve) => { setTimeout(() => resolve(null), startPassageMs); })]);
         const first = passage === null ? [] : packsAround(passage);
         for (;;) {
-          const worker = (await container.ready).active;
+          if (halted) return;
+          // The registration this tab made: the container's ready promise keeps the first one even once that
+          // one is gone (site data cleared while open) and the worker registered again.
+          const worker = registration?.active ?? (await container.ready).active;
           if (worker === null) return;
-          const reply = await ask(worker, { kind: 'save', first });
+          const reply = await ask(worker, { kind: 'save', first }, isSaveReply);
+          if (halted) return;
           if (reply === null) continue;
           if (reply.kind === 'stopped') {
             stoppedAt = 'saving';
@@ -172,6 +220,7 @@ export function startOfflineWorker({ status, startPassage }: OfflineWorkerOption
 
   /** Takes a stop up again: the install, or the saving. */
   function resume(): void {
+    if (halted) return;
     if (stoppedAt === 'install') register();
     else if (stoppedAt === 'saving') void drive();
   }
@@ -187,20 +236,34 @@ export function startOfflineWorker({ status, startPassage }: OfflineWorkerOption
       console.warn(`a new version could not be saved (${notice.reason}); this one goes on`);
     } else if (notice.kind === 'newerOnServer') {
       void registration?.update().catch(logUpdateFailure);
+    } else if (notice.version === tabVersion()) {
+      versionGone();
     }
   });
   container.addEventListener('controllerchange', () => {
-    if (restartAsked) window.location.reload();
-    // Another tab restarted: this one now runs under the new version's worker with the old version's pages.
-    else if (controlled) offerNewVersion();
-    controlled = true;
+    if (restartAsked) {
+      clearTimeout(takeOverTimer);
+      window.location.reload();
+    } else if (container.controller === null) {
+      // The site's data was cleared while open: no version is new, the worker is registered again.
+      registration = undefined;
+      register();
+    } else {
+      // The first version took the tab, another tab restarted, or the worker came back after the site's data was
+      // cleared: the new controller says how it serves this tab's version.
+      void greet();
+    }
   });
   window.addEventListener('online', resume);
   setInterval(resume, retryMs);
   const checkForUpdate = () => { void registration?.update().catch(logUpdateFailure); };
   document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') checkForUpdate(); });
   setInterval(checkForUpdate, updateCheckMs);
-  whenPackUnreadable((chapter) => status.notSaved(chapter));
+  whenPackUnreadable((chapter, why) => {
+    if (why === 'newer') status.newerChapter(chapter);
+    else status.notSaved(chapter);
+  });
+  void greet();
   register();
 }
 

@@ -2,18 +2,25 @@
 // The offline worker. Its install holds the app's shell only (the host, the pages, scripts, styles, fonts, images,
 // the web app manifest and the data manifest), so it practically always completes; the data files are saved after
 // it, in batches the page asks for, and any data file read on the way is kept as it is fetched. A new version waits
-// until the page asks it to take over, so one version of shell and data is served at a time: the shell by its
-// precache revisions, the data by the data manifest's revisions, each file kept under its address and revision.
+// until a page asks it to take over. Each tab is served by one version, the one its host was loaded with: the shell
+// by that version's precache keys, the data by its data manifest's revisions, each file kept under its address and
+// revision. A version that took over keeps serving the tabs of the older one by the older one's files, and keeps
+// those files until no tab of it is open; a tab whose file is no longer kept and not on the server is told so.
 import { PrecacheController, cleanupOutdatedCaches, type PrecacheEntry } from 'workbox-precaching';
 import {
-  dataManifestFile, dataPathOf, isPageMessage, revisionKey, revisionOfDigest, stopReasonOf, unsavedFiles,
-  type DataManifest, type SaveReply, type StopReason, type WorkerNotice,
+  dataManifestFile, dataPathOf, frameVersion, isPageMessage, revisionKey, revisionOfDigest, stopReasonOf, unsavedFiles,
+  versionName, type DataManifest, type HelloReply, type SaveReply, type StopReason, type WorkerNotice,
 } from './messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 /** Every version keeps its data files here, each under its own revision's key: unchanged files are shared. */
 const dataCacheName = 'vellumire-data';
+/**
+ * What outlives one run of the worker, beside the files: each version's shell list (`shell-<version>`), the version
+ * that took over last (`active`) and the open pages of older versions (`pages`).
+ */
+const versionsCacheName = 'vellumire-versions';
 /** Files saved in one batch: a batch is one event's work, and an event that runs too long is stopped. */
 const batchSize = 24;
 /** Files fetched at once within a batch. */
@@ -23,25 +30,73 @@ const precache = new PrecacheController();
 precache.addToCacheList(self.__WB_MANIFEST);
 // Caches of an older Workbox precache format go when this version activates.
 cleanupOutdatedCaches();
+/** The shell's cache, which every version shares: a file that did not change between two is kept once. */
+const shellCacheName = precache.strategy.cacheName;
+/** This version's name, from its shell's list. */
+const ownVersion = versionName(precache.getURLsToCacheKeys());
 
 /** Tells every window of the app, controlled or not (an installing worker controls none). */
 async function tellPages(notice: WorkerNotice): Promise<void> {
   for (const client of await self.clients.matchAll({ type: 'window', includeUncontrolled: true })) client.postMessage(notice);
 }
 
+const recordUrl = (name: string) => new URL(`vellumire-version/${name}`, self.registration.scope).href;
+
+async function readRecord<T>(name: string): Promise<T | null> {
+  const kept = await (await caches.open(versionsCacheName)).match(recordUrl(name));
+  return kept === undefined ? null : await kept.json() as T;
+}
+
+async function writeRecord(name: string, value: unknown): Promise<void> {
+  const body = JSON.stringify(value);
+  await (await caches.open(versionsCacheName)).put(recordUrl(name), new Response(body, { headers: { 'content-type': 'application/json' } }));
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(precache.install(event).catch(async (error: unknown) => {
-    const reason: StopReason = stopReasonOf(error);
-    console.error(`the app's shell could not be saved (${reason})`, error);
-    await tellPages({ kind: 'installFailed', reason });
-    throw error;
-  }));
+  event.waitUntil((async () => {
+    await precache.install(event).catch(async (error: unknown) => {
+      const reason: StopReason = stopReasonOf(error);
+      console.error(`the app's shell could not be saved (${reason})`, error);
+      await tellPages({ kind: 'installFailed', reason });
+      throw error;
+    });
+    // A newer version reads this list to go on serving this one's tabs after it has taken over.
+    await writeRecord(`shell-${await ownVersion}`, [...precache.getURLsToCacheKeys()]).catch((error: unknown) => {
+      console.warn(`the shell's list was not kept (${stopReasonOf(error)}); a newer version restarts this one's tabs`, error);
+    });
+  })());
 });
+
+let olderPagesRead: Promise<Map<string, string>> | undefined;
+/** The open pages (tabs and their frames) of older versions, by client id, with their version. */
+function olderPages(): Promise<Map<string, string>> {
+  olderPagesRead ??= readRecord<[string, string][]>('pages').then((pages) => new Map(pages ?? []), () => new Map<string, string>());
+  return olderPagesRead;
+}
+
+let pagesWritten: Promise<void> = Promise.resolve();
+/** Keeps the older pages for the next run of the worker, one write after the other. */
+function keepOlderPages(): Promise<void> {
+  pagesWritten = pagesWritten.then(async () => writeRecord('pages', [...await olderPages()])).catch((error: unknown) => {
+    console.warn('the older tabs were not noted', error);
+  });
+  return pagesWritten;
+}
 
 self.addEventListener('activate', (event) => {
   event.waitUntil((async () => {
-    await precache.activate(event);
-    await removeStaleData();
+    const own = await ownVersion;
+    // Every page open now was loaded with the version that took over before: it is served by that one's files.
+    const previous = await readRecord<string>('active').catch(() => null);
+    if (previous !== null && previous !== own) {
+      const pages = await olderPages();
+      for (const client of await self.clients.matchAll({ includeUncontrolled: true })) {
+        if (!pages.has(client.id)) pages.set(client.id, previous);
+      }
+      await keepOlderPages();
+    }
+    await writeRecord('active', own);
+    await sweep(true);
     // The first version takes the open pages, so what they read from now on is kept.
     await self.clients.claim();
   })());
@@ -62,18 +117,109 @@ function dataManifest(): Promise<{ manifest: DataManifest; revisions: Map<string
 
 const dataUrl = (path: string) => new URL(`data/${path}`, self.registration.scope).href;
 
-/** Revisions this version does not name go once it has taken over; until then the old version still reads them. */
-async function removeStaleData(): Promise<void> {
-  const { revisions } = await dataManifest();
-  const cache = await caches.open(dataCacheName);
-  for (const request of await cache.keys()) {
-    const path = dataPathOf(request.url, self.registration.scope);
-    const revision = new URL(request.url).searchParams.get('rev');
-    if (path === null || revisions.get(path) !== revision) await cache.delete(request);
+/** What serves a version's pages: its shell's addresses with their precache keys, and its data files' revisions. */
+interface VersionFiles { shell: Map<string, string>; revisions: Map<string, string> }
+
+const filesRead = new Map<string, Promise<VersionFiles | null>>();
+/** A version's files: this one's own, or an older one's as its install listed them; null once they are gone. */
+function filesOf(version: string): Promise<VersionFiles | null> {
+  let read = filesRead.get(version);
+  if (read !== undefined) return read;
+  read = (async (): Promise<VersionFiles | null> => {
+    if (version === await ownVersion) return { shell: precache.getURLsToCacheKeys(), revisions: (await dataManifest()).revisions };
+    const listed = await readRecord<[string, string][]>(`shell-${version}`);
+    if (listed === null) return null;
+    const shell = new Map(listed);
+    const manifestKey = shell.get(new URL(dataManifestFile, self.registration.scope).href);
+    const response = manifestKey === undefined ? undefined : await caches.match(manifestKey, { cacheName: shellCacheName });
+    if (response === undefined) return null;
+    return { shell, revisions: new Map((await response.json() as DataManifest).files) };
+  })().catch((error: unknown) => {
+    console.warn(`the files of version ${version} could not be read`, error);
+    filesRead.delete(version);
+    return null;
+  });
+  filesRead.set(version, read);
+  return read;
+}
+
+/** Whether this run of the worker has removed all that no open page uses, with no older page open since. */
+let sweptClean = false;
+
+/**
+ * Forgets the older pages that are closed, and removes what no open page's version uses: the shell's keys and the
+ * data revisions of versions no tab is open with any more, and their lists. At activation every shell key that no
+ * version in use names goes (older Workbox entries too); later only those of versions that left, since a newer
+ * version may be installing its own into the shared shell cache meanwhile.
+ */
+async function sweep(atActivation: boolean): Promise<void> {
+  const own = await ownVersion;
+  const pages = await olderPages();
+  const open = new Set((await self.clients.matchAll({ includeUncontrolled: true })).map((client) => client.id));
+  const closed = [...pages.keys()].filter((id) => !open.has(id));
+  for (const id of closed) pages.delete(id);
+  if (closed.length > 0) await keepOlderPages();
+  if (!atActivation && closed.length === 0 && sweptClean) return;
+  const inUse = new Set([own, ...pages.values()]);
+  const ownFiles = await filesOf(own);
+  // Without this version's own list nothing is known to be unused.
+  if (ownFiles === null) return;
+  const used = (await Promise.all([...inUse].map(filesOf))).filter((files) => files !== null);
+  const shellKeys = new Set(used.flatMap((files) => [...files.shell.values()]));
+  const dataKeys = new Set(used.flatMap((files) => [...files.revisions].map(([path, revision]) => revisionKey(dataUrl(path), revision))));
+
+  const versions = await caches.open(versionsCacheName);
+  const leaving = (await versions.keys()).map((request) => /\/vellumire-version\/shell-([^/]+)$/.exec(request.url)?.[1])
+    .filter((name) => name !== undefined && !inUse.has(name)) as string[];
+  const leavingKeys = new Set<string>();
+  for (const name of leaving) for (const [, key] of await readRecord<[string, string][]>(`shell-${name}`) ?? []) leavingKeys.add(key);
+  const shell = await caches.open(shellCacheName);
+  for (const request of await shell.keys()) {
+    if (!shellKeys.has(request.url) && (atActivation || leavingKeys.has(request.url))) await shell.delete(request);
+  }
+  const data = await caches.open(dataCacheName);
+  for (const request of await data.keys()) if (!dataKeys.has(request.url)) await data.delete(request);
+  for (const name of leaving) {
+    await versions.delete(recordUrl(`shell-${name}`));
+    filesRead.delete(name);
+  }
+  sweptClean = pages.size === 0;
+}
+
+/** The version of a client: an older one it was noted with, else this one. */
+async function versionOfClient(clientId: string): Promise<string> {
+  return (clientId === '' ? undefined : (await olderPages()).get(clientId)) ?? await ownVersion;
+}
+
+/**
+ * The version a request is served by: a tab's document, loaded now, by this one; a frame's document by the version
+ * of the page that frames it (named in its address); anything else by its page's version.
+ */
+async function versionOfRequest(event: FetchEvent): Promise<string> {
+  const { request } = event;
+  if (request.mode !== 'navigate') return versionOfClient(event.clientId);
+  const own = await ownVersion;
+  const version = (request.destination === 'document' ? null : frameVersion(request.url, request.referrer)) ?? own;
+  if (version !== own && event.resultingClientId !== '') {
+    (await olderPages()).set(event.resultingClientId, version);
+    event.waitUntil(keepOlderPages());
+  }
+  return version;
+}
+
+/** Tells the tabs of an older version that a file of theirs can no longer be served, so they restart. */
+async function tellGone(version: string): Promise<void> {
+  const pages = await olderPages();
+  const notice: WorkerNotice = { kind: 'versionGone', version };
+  for (const client of await self.clients.matchAll({ type: 'window', includeUncontrolled: true })) {
+    if (pages.get(client.id) === version) client.postMessage(notice);
   }
 }
 
-/** A fetched data file, checked against the revision this version expects. */
+/** The answer to a page of an older version whose file is gone: refused as a newer version's. */
+const goneResponse = () => new Response(null, { status: 409, statusText: 'newer' });
+
+/** A fetched data file, checked against the revision its version expects. */
 type Fetched = { body: ArrayBuffer; response: Response } | { stop: StopReason; status?: number };
 
 async function fetchChecked(path: string, revision: string): Promise<Fetched> {
@@ -85,11 +231,7 @@ async function fetchChecked(path: string, revision: string): Promise<Fetched> {
   }
   if (!response.ok) return { stop: 'refused', status: response.status };
   const body = await response.arrayBuffer();
-  if (revisionOfDigest(await crypto.subtle.digest('SHA-256', body)) !== revision) {
-    // The server holds a newer version: it is not kept under this version's revision, and the pages check for it.
-    await tellPages({ kind: 'newerOnServer', path });
-    return { stop: 'newer' };
-  }
+  if (revisionOfDigest(await crypto.subtle.digest('SHA-256', body)) !== revision) return { stop: 'newer' };
   return { body, response };
 }
 
@@ -98,10 +240,11 @@ const withBody = (body: ArrayBuffer, response: Response) =>
   new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
 
 /**
- * A data file read by a page: the kept revision, else fetched and kept. A file of a newer version is refused
- * (409) rather than shown: the open app would otherwise draw the next version's text under its own pages.
+ * A data file read by a page of `version`: the kept revision, else fetched and kept. A file of a newer version is
+ * refused (409) rather than shown: the open app would otherwise draw the next version's text under its own pages.
+ * This version's pages then look for the update; an older version's are told that their version is gone.
  */
-async function dataResponse(path: string, revision: string): Promise<Response> {
+async function dataResponse(path: string, revision: string, version: string): Promise<Response> {
   const cache = await caches.open(dataCacheName);
   const key = revisionKey(dataUrl(path), revision);
   const kept = await cache.match(key);
@@ -109,7 +252,11 @@ async function dataResponse(path: string, revision: string): Promise<Response> {
   const fetched = await fetchChecked(path, revision);
   if ('stop' in fetched) {
     if (fetched.stop === 'offline') return Response.error();
-    return new Response(null, { status: fetched.stop === 'newer' ? 409 : fetched.status ?? 502, statusText: fetched.stop });
+    if (fetched.stop === 'newer') {
+      await (version === await ownVersion ? tellPages({ kind: 'newerOnServer', path }) : tellGone(version));
+      return goneResponse();
+    }
+    return new Response(null, { status: fetched.status ?? 502, statusText: fetched.stop });
   }
   await cache.put(key, withBody(fetched.body, fetched.response)).catch((error: unknown) => {
     console.warn(`data/${path} was read but not kept (${stopReasonOf(error)})`);
@@ -117,31 +264,62 @@ async function dataResponse(path: string, revision: string): Promise<Response> {
   return withBody(fetched.body, fetched.response);
 }
 
-/** The shell's precache key for an address: a folder's index.html, with the query (`?mode=night`) left out. */
-function shellKey(request: Request): string | undefined {
+/** The shell's address of a request: a folder's index.html, with the query (`?mode=night`, `v=`) left out. */
+function shellAddress(request: Request): string {
   const url = new URL(request.url);
   url.search = '';
   url.hash = '';
   if (url.pathname.endsWith('/')) url.pathname += 'index.html';
-  return precache.getCacheKeyForURL(url.href);
+  return url.href;
+}
+
+/** A request of the app's, answered by the version of the page that made it. */
+async function answer(event: FetchEvent, path: string | null): Promise<Response> {
+  const { request } = event;
+  const version = await versionOfRequest(event);
+  if (request.mode === 'navigate' && request.destination === 'document') event.waitUntil(sweep(false));
+  const files = await filesOf(version);
+  if (files === null) {
+    await tellGone(version);
+    return goneResponse();
+  }
+  if (path !== null) {
+    const revision = files.revisions.get(path);
+    // A file the data does not hold (an index initial with no file) is the server's to answer.
+    return revision === undefined ? fetch(request) : dataResponse(path, revision, version);
+  }
+  const key = files.shell.get(shellAddress(request));
+  if (key === undefined) return fetch(request);
+  const kept = await caches.match(key, { cacheName: shellCacheName });
+  if (kept !== undefined) return kept;
+  if (version === await ownVersion) return fetch(request);
+  await tellGone(version);
+  return goneResponse();
 }
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
-  const path = dataPathOf(request.url, self.registration.scope);
-  if (path !== null) {
-    event.respondWith(dataManifest().then(({ revisions }) => {
-      const revision = revisions.get(path);
-      // A file the data does not hold (an index initial with no file) is the server's to answer.
-      return revision === undefined ? fetch(request) : dataResponse(path, revision);
-    }));
-    return;
-  }
-  const key = shellKey(request);
-  if (key === undefined) return;
-  event.respondWith(caches.match(key, { cacheName: precache.strategy.cacheName }).then((kept) => kept ?? fetch(request)));
+  event.respondWith(answer(event, dataPathOf(request.url, self.registration.scope)));
 });
+
+/** The page that sent a hello, its version (asked, or the one it was noted with) and how it is served. */
+async function greet(source: Client | ServiceWorker | MessagePort | null, asked: string | null): Promise<HelloReply> {
+  const own = await ownVersion;
+  const id = source !== null && 'id' in source ? source.id : '';
+  const pages = await olderPages();
+  const version = asked ?? pages.get(id) ?? own;
+  if (id !== '' && (version === own ? pages.delete(id) : pages.get(id) !== version)) {
+    if (version !== own) pages.set(id, version);
+    await keepOlderPages();
+  }
+  await sweep(false);
+  const served = version === own ? 'same' : (await filesOf(version)) === null ? 'gone' : 'kept';
+  return { kind: 'hello', version, served };
+}
+
+/** Whether a newer version waits: it saves what it needs once it has taken over; saving here would only delay it. */
+const newerWaiting = () => self.registration.waiting !== null;
 
 /** Saving is one batch at a time, whichever page asks: two tabs never save the same file twice at once. */
 let saving: Promise<unknown> = Promise.resolve();
@@ -158,10 +336,16 @@ async function saveBatch(first: readonly string[]): Promise<SaveReply> {
   let savedNow = 0;
   const batch = missing.slice(0, batchSize);
   for (let at = 0; at < batch.length && stopped === null; at += fetchesAtOnce) {
+    if (newerWaiting()) {
+      stopped = { reason: 'newer' };
+      break;
+    }
     await Promise.all(batch.slice(at, at + fetchesAtOnce).map(async (path) => {
       const revision = revisions.get(path) ?? '';
       const fetched = await fetchChecked(path, revision);
       if ('stop' in fetched) {
+        // The server holds a newer version: it is not kept under this version's revision, and the pages check for it.
+        if (fetched.stop === 'newer') await tellPages({ kind: 'newerOnServer', path });
         stopped ??= { reason: fetched.stop, status: fetched.status };
         return;
       }
@@ -187,6 +371,13 @@ self.addEventListener('message', (event) => {
     return;
   }
   const [port] = event.ports;
+  if (message.kind === 'hello') {
+    event.waitUntil(greet(event.source, message.version).then((reply) => port?.postMessage(reply), (error: unknown) => {
+      console.error('a page could not be greeted', error);
+      port?.close();
+    }));
+    return;
+  }
   const batch = saving.then(() => saveBatch(message.first)).then(
     (reply) => port?.postMessage(reply),
     // A failure of the worker itself reaches the page as a stop, never only this console.

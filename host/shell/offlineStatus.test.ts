@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { newVersionMessage, notSavedText, offlineStatus, pauseText, readyMessage, savingMessage, savingText, type Pause } from './offlineStatus';
+import {
+  newerChapterComingText, newerChapterText, newVersionMessage, notSavedText, offlineStatus, pauseText, readyMessage, savingMessage,
+  savingText, takingLongMessage, versionGoneMessage, type Pause,
+} from './offlineStatus';
 
 function notice() {
   const line = document.createElement('p');
@@ -109,5 +112,38 @@ describe('a stop in plain words', () => {
     [{ reason: 'newer', saved: 1000, total: 1337 }, 'Saving paused: a newer version is on the server. 1,000 of 1,337 files are saved; the new version is fetched now.'],
   ])('%o', (pause, text) => {
     expect(pauseText(pause)).toBe(text);
+  });
+});
+
+describe('a newer version and Restart', () => {
+  it('a chapter refused as a newer version\'s is said at once, and named in the offer once that version waits', () => {
+    const { line, dismiss, restart } = notice();
+    const status = offlineStatus(line, dismiss, restart);
+    status.newerChapter('Matthew 1');
+    expect([line.hidden, line.textContent, restart.hidden]).toEqual([false, newerChapterComingText('Matthew 1'), true]);
+    const restarts: string[] = [];
+    status.newVersion(() => restarts.push('restart'));
+    expect([line.textContent, restart.hidden]).toEqual(['A newer version of Vellumire is ready — Restart to read Matthew 1', false]);
+    // Another chapter refused while the offer stands names that one.
+    status.newerChapter('Mark 2');
+    expect([line.textContent, restart.hidden]).toEqual([newerChapterText('Mark 2'), false]);
+    restart.click();
+    expect(restarts).toEqual(['restart']);
+  });
+
+  it('a slow take-over is said and Restart stays; a tab whose version is gone is asked with its own words', () => {
+    const { line, dismiss, restart } = notice();
+    const status = offlineStatus(line, dismiss, restart);
+    // Nothing is waiting: a slow take-over has nothing to say.
+    status.takingLong();
+    expect(line.hidden).toBe(true);
+    status.newVersion(() => undefined);
+    status.takingLong();
+    expect([line.textContent, restart.hidden]).toEqual([takingLongMessage, false]);
+    const restarts: string[] = [];
+    status.versionGone(() => restarts.push('restart'));
+    expect([line.hidden, line.textContent, restart.hidden]).toEqual([false, versionGoneMessage, false]);
+    restart.click();
+    expect(restarts).toEqual(['restart']);
   });
 });

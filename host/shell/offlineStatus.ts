@@ -5,6 +5,10 @@
 export const savingMessage = 'Saving the whole Bible on this device for reading offline…';
 export const readyMessage = 'Vellumire is ready: it now reads offline.';
 export const newVersionMessage = 'A new version is ready —';
+/** The tab's version can no longer be served, and a restart now would lose writing: the reader is asked. */
+export const versionGoneMessage = "This tab's version of Vellumire can no longer be served: save what you are writing, then Restart.";
+/** Restart was pressed and the new version has not taken over yet: it is asked again. */
+export const takingLongMessage = 'The new version has not taken over yet — trying again…';
 
 /** How long a finished message stays before it goes. */
 const restingMs = 8000;
@@ -52,6 +56,16 @@ export function notSavedText(chapter: string): string {
   return `${chapter} is not saved on this device yet. It opens when you are online.`;
 }
 
+/** A chapter refused because the server holds a newer version than the tab's: said once that version waits. */
+export function newerChapterText(chapter: string): string {
+  return `A newer version of Vellumire is ready — Restart to read ${chapter}`;
+}
+
+/** The same, while the newer version is still being fetched. */
+export function newerChapterComingText(chapter: string): string {
+  return `A newer version of Vellumire is on the server: it is being fetched, and ${chapter} opens after a Restart.`;
+}
+
 export interface OfflineStatus {
   /** The shell is being saved, or the data files are, with how many are saved so far. */
   saving(saved?: number, total?: number): void;
@@ -61,8 +75,14 @@ export interface OfflineStatus {
   ready(): void;
   /** A chapter one asked for is not saved and cannot be fetched now. */
   notSaved(chapter: string): void;
+  /** A chapter was refused as a newer version's: it opens once the newer version has taken over. */
+  newerChapter(chapter: string): void;
   /** A new version waits; `restart` has it take over. */
   newVersion(restart: () => void): void;
+  /** The tab's version can no longer be served; `restart` reloads it into the version that serves it now. */
+  versionGone(restart: () => void): void;
+  /** Restart was pressed and the take-over is slow: it is tried again; Restart stays. */
+  takingLong(): void;
 }
 
 /**
@@ -76,6 +96,8 @@ export function offlineStatus(line: HTMLElement, dismiss: HTMLButtonElement, res
   // The line shows saving's count; once dismissed, a new count keeps it off (it is no news), any other message not.
   let counting = false;
   let countDismissed = false;
+  /** The chapter refused as a newer version's, named when that version is offered. */
+  let newerChapter: string | null = null;
   function hide(): void {
     clearTimeout(hideTimer);
     line.hidden = true;
@@ -113,11 +135,25 @@ export function offlineStatus(line: HTMLElement, dismiss: HTMLButtonElement, res
         hideTimer = setTimeout(() => { onRestart = null; offer(waiting); }, restingMs);
       }
     },
+    newerChapter: (chapter) => {
+      newerChapter = chapter;
+      if (onRestart !== null) offer(onRestart);
+      else show(newerChapterComingText(chapter), false);
+    },
     newVersion: (act) => offer(act),
+    versionGone: (act) => {
+      offer(act);
+      line.textContent = versionGoneMessage;
+    },
+    takingLong: () => {
+      if (onRestart === null) return;
+      line.textContent = takingLongMessage;
+      line.hidden = false;
+    },
   };
   function offer(act: () => void): void {
     onRestart = null;
-    show(newVersionMessage, false);
+    show(newerChapter === null ? newVersionMessage : newerChapterText(newerChapter), false);
     onRestart = act;
     restart.hidden = false;
   }

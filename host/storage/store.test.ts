@@ -591,6 +591,44 @@ describe('a database the browser closes under the open app', () => {
   });
 });
 
+describe('a storage full for a while', () => {
+  it('a setting refused for want of room is told, and the message is taken back once a later setting is kept', async () => {
+    const takenBack = vi.fn();
+    const tell = vi.fn<Tell>(() => takenBack);
+    const store = await openTab([], tell);
+    const put = IDBObjectStore.prototype.put;
+    let full = true;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function refuse(this: IDBObjectStore, ...args) {
+      const request = put.apply(this, args);
+      if (full) {
+        Object.defineProperty(this.transaction, 'error', { value: new DOMException('Quota exceeded.', 'QuotaExceededError') });
+        this.transaction.abort();
+      }
+      return request;
+    });
+
+    store.set('fontSize', '1.6');
+    await store.settled();
+    expect(tell).toHaveBeenCalledTimes(1);
+    expect(tell.mock.calls[0]?.[0]).toContain('will be lost when you close it');
+    // Still full: told once, nothing taken back.
+    store.set('fontSize', '1.7');
+    await store.settled();
+    expect([tell.mock.calls.length, takenBack.mock.calls.length]).toEqual([1, 0]);
+
+    full = false;
+    store.set('fontSize', '1.8');
+    await store.settled();
+    expect(takenBack).toHaveBeenCalledTimes(1);
+    expect((await rawContent()).prefs).toEqual({ fontSize: '1.8' });
+    // Full again later: said again.
+    full = true;
+    store.set('fontSize', '2');
+    await store.settled();
+    expect([tell.mock.calls.length, takenBack.mock.calls.length]).toEqual([2, 1]);
+  });
+});
+
 describe('why nothing can be kept', () => {
   it.each<[string, () => void, string, string]>([
     ['a full storage refusing the first-run notes', () => {

@@ -136,11 +136,16 @@ export function openStore(tell: Tell, firstNotes: readonly NewNote[]): OpeningSt
   const held = new Map<PrefName, string>();
   /** Names set before the database opened: their stored values lose. */
   const setEarly = new Set<PrefName>();
-  let told = false;
+  /** Takes back the message that nothing can be kept, while it is up. */
+  let takeBackLost: (() => void) | null = null;
   const lost = (reason: unknown) => {
     console.error('storage unavailable, keeping values in memory only', reason);
-    if (!told) tell(storageLostMessage(reason));
-    told = true;
+    takeBackLost ??= tell(storageLostMessage(reason));
+  };
+  /** A value written after all: the storage keeps things again (space came back), so the warning is no longer true. */
+  const keptAgain = () => {
+    takeBackLost?.();
+    takeBackLost = null;
   };
   /**
    * `opening` until the first open settles; `open`; `closed` by the browser, opened again at the next change;
@@ -257,10 +262,11 @@ export function openStore(tell: Tell, firstNotes: readonly NewNote[]): OpeningSt
   let writes: Promise<void> = Promise.resolve();
   const write = (name: PrefName, value: string | undefined) => {
     const put = async () => {
-      await change(
-        async (open) => { await (value === undefined ? open.delete('prefs', name) : open.put('prefs', value, name)); },
-        async () => undefined,
+      const written = await change(
+        async (open) => { await (value === undefined ? open.delete('prefs', name) : open.put('prefs', value, name)); return true; },
+        async () => false,
       );
+      if (written) keptAgain();
     };
     writes = writes.then(put).catch((reason: unknown) => {
       // A tab that a newer version took over keeps its values in memory; its notice has said so.
