@@ -126,7 +126,7 @@ test('quoted text offers its row and Enter searches; "Jonh 3" asks "Did you mean
   await expect.poll(() => goToRows(focus)).toEqual([]);
   await focus.locator('#searchField').fill('Jonh 3');
   await focus.locator('#searchField').press('Enter');
-  await expect(focus.locator('#searchFeedback')).toContainText('Could not find "jonh."');
+  await expect(focus.locator('#searchFeedback')).toHaveText('Nothing Found...');
   expect(await front(focus)).toBe('search');
   expect(await chapterHeading(focus)).toBe('Genesis 1');
   await focus.getByRole('button', { name: 'Did you mean John 3?' }).click();

@@ -348,7 +348,7 @@ test.describe('highlights', () => {
     await control(focus, 'Colour').click();
     await control(focus, 'Yellow').click();
     await expect(actionsPanel(focus)).toBeHidden();
-    expect(await commands(page)).toContain('dovmaction:setHighlight:42|3|16|17|yellow');
+    await expect.poll(() => commands(page)).toContain('dovmaction:setHighlight:42|3|16|17|yellow');
     await expect(focus.locator('#scriptureContent .hl-yellow')).toHaveCount(2);
     await expect.poll(() => background(focus, '#b43c3v16')).toBe('rgb(255, 243, 163)');
 

@@ -289,13 +289,20 @@ describe('what the feedback line says', () => {
 
   it.each([
     ['jn 3:16', 'a chapter and verse'],
-    ['"jn 3:16"', 'a reference in quotes'],
     ['1 jn 4', 'a book with its number'],
   ])('%s, %s, says nothing of keywords it never looked up, and the results stay empty', (query) => {
     start(query);
     expect(answerRequests(sent)).toEqual([]);
     expect(feedback()).toBe('');
     expect(byId('searchAnnouncement').textContent).toBe('');
+    expect(byId('searchResultsDiv').innerHTML).toBe('');
+  });
+
+  it('a reference in quotes was asked to be searched as a phrase: it says that nothing holds it', () => {
+    start('"jn 3:16"');
+    answerRequests(sent);
+    expect(feedback()).toBe('<b>Nothing Found...</b>');
+    expect(byId('searchAnnouncement').textContent).toBe('No verses found');
     expect(byId('searchResultsDiv').innerHTML).toBe('');
   });
 

@@ -66,8 +66,9 @@ export function searchQuery(): void {
   search.phraseOf = lookups.map((l) => l.phrase);
   search.closesPhrase = lookups.map((l) => l.closes);
   search.phrases = phrases;
-  // In quotes or not: a quoted reference is no phrase of the text either.
-  search.readsAsReference = goToRowsOf(search.searchSubmited).length > 0;
+  // Text that reads as a reference says nothing of what it did not search; quoted text was asked to be searched as a
+  // phrase, so its search says what it found, even where its go-to row is offered beside it.
+  search.readsAsReference = phrases.length === 0 && goToRowsOf(search.searchSubmited).length > 0;
   search.lookedUp = false;
   search.ajaxResult = '';
   search.matchedWords = new Set();
