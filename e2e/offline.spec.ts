@@ -8,6 +8,16 @@ const heading = (frame: Frame) =>
 
 /** Loads the app and waits until its worker controls the page and has saved everything. */
 async function installed(page: Page): Promise<void> {
+  // Every text the notice's live region is given, from the first one on, as a screen reader would hear it.
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    (window as unknown as { offlineSaid: string[] }).offlineSaid = said;
+    document.addEventListener('DOMContentLoaded', () => {
+      const spoken = document.getElementById('offlineSpoken');
+      if (spoken === null) return;
+      new MutationObserver(() => said.push(spoken.textContent ?? '')).observe(spoken, { childList: true, characterData: true, subtree: true });
+    });
+  });
   await page.goto('./');
   // Saving some 37 MB takes a while: the host says it is at work (with the count once the shell is saved).
   await expect(page.locator('#offlineStatus')).toHaveText(/^Saving the whole Bible on this device for reading offline…/);
@@ -15,6 +25,11 @@ async function installed(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
   // The first visit says when everything is saved.
   await expect(page.locator('#offlineStatus')).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+  // The line counted every batch; the live region said the start, the quarters and the end, nothing more.
+  const said = await page.evaluate(() => (window as unknown as { offlineSaid: string[] }).offlineSaid);
+  expect(said.length).toBeLessThanOrEqual(5);
+  expect(said[0]).toMatch(/^Saving the whole Bible on this device for reading offline…/);
+  expect(said.at(-1)).toBe('Vellumire is ready: it now reads offline.');
 }
 
 test('reloads offline and reads a chapter that was never opened online', async ({ page, context }) => {

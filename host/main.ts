@@ -269,7 +269,8 @@ window.addEventListener('message', (event) => {
 });
 
 const offline = offlineStatus(document.getElementById('offlineStatus') as HTMLElement,
-  document.getElementById('offlineDismiss') as HTMLButtonElement, document.getElementById('offlineRestart') as HTMLButtonElement);
+  document.getElementById('offlineDismiss') as HTMLButtonElement, document.getElementById('offlineRestart') as HTMLButtonElement,
+  document.getElementById('offlineSpoken') as HTMLElement);
 // The start passage's chapter and its neighbours are saved first; a note being written keeps a restart a question.
 startOfflineWorker({
   status: offline,

@@ -67,3 +67,8 @@ export function dropFramedPage(page: FramedPage, detach: typeof detachWebView): 
   page.frame.remove();
   detach(page.view);
 }
+
+/** Text put into a live region: the same text again is changed by a blank no one sees, so it is heard again. */
+export function announce(region: HTMLElement, text: string): void {
+  region.textContent = region.textContent === text ? `${text}\u00a0` : text;
+}

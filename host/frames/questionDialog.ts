@@ -3,7 +3,7 @@
 // change as saved only once it is; a write the browser refused is told in its place. A short notice that needs no
 // answer passes in a polite live region and leaves by itself.
 import type { Overlay, Overlays } from '../shell/overlays';
-import { escapeAnswers, focusOpener, giveFocusBack } from './dialogParts';
+import { announce, escapeAnswers, focusOpener, giveFocusBack } from './dialogParts';
 
 export interface Question {
   title: string;
@@ -168,7 +168,8 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
     tell: (heading, body) => queued(() => tellNow(heading, body)),
     notify(message) {
       clearTimeout(noticeTimer);
-      notice.textContent = message;
+      // The same news twice in a row ("Copied", then "Copied") is heard twice.
+      announce(notice, message);
       noticeTimer = setTimeout(clearNotice, noticeMilliseconds);
       // A tap on the host's controls moves on (a menu, a list opened): the notice goes with it, never lingering
       // over what opens next.

@@ -147,3 +147,44 @@ describe('a newer version and Restart', () => {
     expect(restarts).toEqual(['restart']);
   });
 });
+
+describe('what the offline notice says to a screen reader', () => {
+  function heard() {
+    const { line, dismiss, restart } = notice();
+    const spoken = document.createElement('p');
+    const said: string[] = [];
+    // Each text put into the region, as a screen reader hears each change of it.
+    Object.defineProperty(spoken, 'textContent', {
+      get: () => said.at(-1) ?? '',
+      set: (text: string) => { said.push(text); },
+    });
+    return { status: offlineStatus(line, dismiss, restart, spoken), said, line };
+  }
+
+  it('a first visit with no pause says saving at most five times: its start, each quarter and its end', () => {
+    const { status, said, line } = heard();
+    status.saving();
+    for (let saved = 0; saved <= 1450; saved += 25) status.saving(saved, 1450);
+    status.ready();
+    expect(said).toEqual([
+      savingMessage, savingText(375, 1450), savingText(725, 1450), savingText(1100, 1450), readyMessage,
+    ]);
+    expect(line.textContent).toBe(readyMessage);
+  });
+
+  it('a pause and the saving going on again are each said, and so is every other message, the same twice too', () => {
+    const { status, said } = heard();
+    status.saving(100, 1000);
+    status.saving(110, 1000);
+    const pause: Pause = { reason: 'offline', saved: 110, total: 1000 };
+    status.paused(pause);
+    status.saving(110, 1000);
+    status.saving(120, 1000);
+    status.notSaved('Genesis 12');
+    status.notSaved('Genesis 12');
+    expect(said.map((s) => s.trim())).toEqual([
+      savingText(100, 1000), pauseText(pause), savingText(110, 1000), notSavedText('Genesis 12'), notSavedText('Genesis 12'),
+    ]);
+    expect(new Set(said).size).toBe(said.length);
+  });
+});

@@ -1,6 +1,7 @@
 // What the user is told while the offline worker sets up: the first visit saves the whole Bible (some 37 MB), which
 // takes a while on a phone and may be cut short, so the host says how far it is, why it stopped and what happens
 // next, says when reading offline is ready, and offers a waiting new version with a Restart button.
+import { announce } from '../frames/dialogParts';
 
 export const savingMessage = 'Saving the whole Bible on this device for reading offline…';
 export const readyMessage = 'Vellumire is ready: it now reads offline.';
@@ -86,11 +87,12 @@ export interface OfflineStatus {
 }
 
 /**
- * `line` is the notice's live region, kept in the document; `dismiss` takes the notice off until the next message
- * (a new count of the files saved is none);
- * `restart` is shown with a waiting new version only.
+ * `line` is the notice's visible line; `dismiss` takes the notice off until the next message (a new count of the files
+ * saved is none); `restart` is shown with a waiting new version only. `spoken`, a polite live region kept in the
+ * document, says the news: saving's start, each quarter of it, a pause, its going on again and its end, and every
+ * other message; the count that the line keeps up to date in between is not said.
  */
-export function offlineStatus(line: HTMLElement, dismiss: HTMLButtonElement, restart: HTMLButtonElement): OfflineStatus {
+export function offlineStatus(line: HTMLElement, dismiss: HTMLButtonElement, restart: HTMLButtonElement, spoken?: HTMLElement): OfflineStatus {
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let onRestart: (() => void) | null = null;
   // The line shows saving's count; once dismissed, a new count keeps it off (it is no news), any other message not.
@@ -98,17 +100,22 @@ export function offlineStatus(line: HTMLElement, dismiss: HTMLButtonElement, res
   let countDismissed = false;
   /** The chapter refused as a newer version's, named when that version is offered. */
   let newerChapter: string | null = null;
+  /** The quarter of the files saved last said (0 to 3), or null while saving has not been said since it began or paused. */
+  let quarterSaid: number | null = null;
+  const say = (text: string) => { if (spoken !== undefined) announce(spoken, text); };
   function hide(): void {
     clearTimeout(hideTimer);
     line.hidden = true;
     dismiss.hidden = true;
     restart.hidden = true;
   }
-  function show(message: string, rest: boolean, count = false): void {
+  function show(message: string, rest: boolean, count = false, news = true): void {
     clearTimeout(hideTimer);
     // A waiting version stays offered under every later message but a chapter's: nothing else replaces it.
     if (onRestart !== null) return;
     line.textContent = message;
+    if (news) say(message);
+    if (!count) quarterSaid = null;
     if (count && countDismissed) return;
     counting = count;
     countDismissed = false;
@@ -123,7 +130,12 @@ export function offlineStatus(line: HTMLElement, dismiss: HTMLButtonElement, res
   });
   restart.addEventListener('click', () => onRestart?.());
   return {
-    saving: (saved, total) => show(savingText(saved, total), false, true),
+    saving: (saved, total) => {
+      const quarter = saved === undefined || total === undefined || total <= 0 ? 0 : Math.min(3, Math.floor((4 * saved) / total));
+      const news = quarterSaid === null || quarter > quarterSaid;
+      show(savingText(saved, total), false, true, news);
+      if (news && onRestart === null) quarterSaid = quarter;
+    },
     paused: (pause) => show(pauseText(pause), false),
     ready: () => show(readyMessage, true),
     notSaved: (chapter) => {
@@ -144,11 +156,13 @@ export function offlineStatus(line: HTMLElement, dismiss: HTMLButtonElement, res
     versionGone: (act) => {
       offer(act);
       line.textContent = versionGoneMessage;
+      say(versionGoneMessage);
     },
     takingLong: () => {
       if (onRestart === null) return;
       line.textContent = takingLongMessage;
       line.hidden = false;
+      say(takingLongMessage);
     },
   };
   function offer(act: () => void): void {
