@@ -186,3 +186,26 @@ test('searches offline, the index files and packs coming from the worker', async
   const john = focus.locator('#searchResultsDiv .booksClass', { hasText: 'John 11:35' });
   await expect(john.locator('.hitText')).toHaveText('Jesus wept.');
 });
+
+test('a search speaks once: its steps are shown, not said, and its count or its none is said in its one live region', async ({ page }) => {
+  const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+  await openSearch(page, focus);
+  await focus.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const region = (r.target instanceof Element ? r.target : r.target.parentElement)?.closest('[role="status"], [aria-live]');
+        if (region !== null && region !== undefined && (region.textContent ?? '') !== '') said.push(`${region.id}: ${region.textContent}`);
+      }
+    }).observe(document.body, { childList: true, characterData: true, subtree: true });
+  });
+  for (const [query, count] of [['zzzq', 'No verses found'], ['loved', /^\d+ verses, page 1 of \d+$/]] as const) {
+    await searchFor(focus, query);
+    await expect(focus.locator('#searchAnnouncement')).toHaveText(count);
+    const said = await focus.evaluate(() => (window as unknown as { said: string[] }).said.splice(0));
+    expect(said).toHaveLength(1);
+    expect(said[0]).toMatch(/^searchAnnouncement: /);
+  }
+  await expect(focus.locator('#searchFeedback:not([role]):not([aria-live])')).toHaveCount(1);
+});

@@ -1,5 +1,6 @@
 // The search's live region: a polite status of its own, outside the screen's layer (which is rebuilt), that says
-// how many verses a search found and which page is shown. The feedback line stays as the engine writes it.
+// how many verses a search found and which page is shown, or that it found none. It is the search's one live region:
+// the feedback line shows the search's steps on screen and says nothing.
 
 const regionId = 'searchAnnouncement';
 

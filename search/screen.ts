@@ -65,7 +65,7 @@ function screenMarkup(): string {
     + '</form>'
     + '<div class="searchGap"></div>'
     + '<div id="goToRows" class="goToRows"></div>'
-    + '<div id="searchFeedback" class="searchFeedback" role="status"></div>'
+    + '<div id="searchFeedback" class="searchFeedback"></div>'
     + `<div id="searchResultsDiv" class="searchResults">${searchHelp}</div>`
     + '</div>';
 }
@@ -217,6 +217,8 @@ export function startSearching(): void {
   if (option === hebrewNumber || option === greekNumber) {
     const number = named === null ? strongsNumberOf(typed.value, option === hebrewNumber) : strongsId(named);
     if (feedback) feedback.textContent = number === null ? enterStrongsNumber : '';
+    // The feedback line is not a live region (the search's steps are not news): what a reader must fix is said.
+    if (number === null) announceSearch(enterStrongsNumber);
     if (number !== null) openStrongsNote(number);
     return;
   }
