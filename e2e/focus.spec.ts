@@ -241,9 +241,11 @@ test('the first visit: saving and ready in the host\'s kept live region; the not
   await page.setViewportSize({ width: 360, height: 640 });
   await page.goto('./#/John/3/16');
   const status = page.locator('#offlineStatus');
+  const spoken = page.locator('#offlineSpoken');
   await expect(status).toHaveText(/^Saving the whole Bible on this device for reading offline…/);
-  await expect(status).toHaveAttribute('role', 'status');
-  await status.evaluate((e) => { (e as HTMLElement & { kept?: boolean }).kept = true; });
+  await expect(spoken).toHaveAttribute('role', 'status');
+  await expect(spoken).toHaveText(/^Saving the whole Bible on this device for reading offline…/);
+  await spoken.evaluate((e) => { (e as HTMLElement & { kept?: boolean }).kept = true; });
   await readerFrame(page);
   await toolbarButton(page, 'Bible').click();
   await expect(page.locator('.pkwReadAloud')).toBeVisible();
@@ -256,7 +258,8 @@ test('the first visit: saving and ready in the host\'s kept live region; the not
   expect(boxes.notice.bottom).toBeLessThanOrEqual(640);
   expect(boxes.notice.height).toBeLessThan(100);
   await expect(status).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
-  expect(await status.evaluate((e) => (e as HTMLElement & { kept?: boolean }).kept)).toBe(true);
+  await expect(spoken).toHaveText('Vellumire is ready: it now reads offline.');
+  expect(await spoken.evaluate((e) => (e as HTMLElement & { kept?: boolean }).kept)).toBe(true);
   await page.getByRole('button', { name: 'Dismiss' }).click();
   await expect(status).toBeHidden();
   await expect(page.locator('.offlineNotice')).toBeHidden();
