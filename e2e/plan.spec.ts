@@ -68,17 +68,13 @@ test('choosing another day only redraws; a day ending in another book and the la
   await expect(plan(page).locator('.dayHeading')).toHaveText('Reading Day 1');
 });
 
-test('Escape closes the plan and leaves the reader where it was; "The Plot" is not available in this version', async ({ page }) => {
+test('Escape closes the plan and leaves the reader where it was; "The Plot" is left out while no address is set', async ({ page }) => {
   const focus = await openReader(page, './#/Ruth/1/1');
   await expect.poll(() => chapterHeading(focus)).toBe('Ruth 1');
   await openPlan(page, focus);
-  await plan(page).getByRole('link', { name: 'The Plot' }).click();
-  const box = page.getByRole('dialog', { name: 'Vellumire' });
-  await expect(box).toBeVisible();
-  await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
-  await page.keyboard.press('Escape');
-  await expect(box).toBeHidden();
-  await expect(dialog(page)).toBeVisible();
+  await expect(plan(page).locator('.plotLink')).toHaveCount(1);
+  await expect(plan(page).getByRole('link', { name: 'The Plot' })).toHaveCount(0);
+  await expect(plan(page).getByText('For more, read an introduction to')).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toBeHidden();
   expect(await chapterHeading(focus)).toBe('Ruth 1');
