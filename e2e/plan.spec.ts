@@ -50,7 +50,7 @@ test('choosing another day only redraws; a day ending in another book and the la
   await openPlan(page, focus);
   await plan(page).locator('#daySelect').selectOption('95');
   await expect(plan(page).locator('.dayHeading')).toHaveText('Reading Day 95');
-  await expect(plan(page).locator('#yearlyReadingPlanButton')).toContainText('Stop reading when you come to 2 Kings 3 .');
+  await expect(plan(page).locator('#yearlyReadingPlanButton')).toContainText('Stop reading when you come to 2 Kings 3.');
   await expect(plan(page).locator('#daySelect option:checked')).toHaveText('Day 95: 1 Kings 22 - 2 Kings 3');
   expect(await storedPref(page, 'nextPlanDay')).toBeUndefined();
   await plan(page).getByRole('button', { name: 'Read 1 Kings 22 Now' }).click();
@@ -107,7 +107,7 @@ test('a day marked read is ticked and counted, stays so after a reload and in a 
   await expect.poll(() => storedPref(page, 'planDaysRead')).toBe('1');
   // The day's own texts are the plan's.
   await expect(plan(page).locator('#yearlyReadingPlanButton p')).toHaveText([
-    'Start reading with Genesis 1', 'Stop reading when you come to Genesis 4 .', 'You are reading 3 chapters today.',
+    'Start reading with Genesis 1', 'Stop reading when you come to Genesis 4.', 'You are reading 3 chapters today.',
   ]);
 
   // The first unread day is shown as the selector would show it.

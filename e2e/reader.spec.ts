@@ -7,11 +7,13 @@ const heading = (frame: Frame) => frame.locator('#scriptureContent .chapterHeadi
 
 test('a first start shows the welcome content with its four tips', async ({ page }) => {
   const frame = await openReader(page);
-  await expect(frame.locator('.welcomeTitle')).toHaveText('Welcome to');
+  // The heading names the app in words; the logo under it adds nothing to read.
+  await expect(frame.locator('.welcomeTitle')).toHaveText('Welcome to Vellumire');
+  await expect(frame.locator('.welcomeLogo')).toHaveAttribute('alt', '');
   await expect(frame.locator('.welcomeLogo')).toBeVisible();
   expect(await frame.locator('.welcomeLogo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(frame.locator('.welcomeTips li')).toHaveText([
-    'Press the "Bible" button once (or twice) to open Pickwheel',
+    'Press the "Bible" button to open the Pickwheel; press it again to close it',
     'Press the "Play" in Pickwheel to have Vellumire read the chapter!',
     'New Reading Plan in "Extras" helps you read the Bible in one year!',
     'Words with grey background contain definitions',
