@@ -32,8 +32,9 @@ export interface ExtrasSiteSettings {
 /** The settings a page may name in `data-site-page` and `data-site-text`. */
 type Address = 'homePageAddress' | 'plenaryNookPageAddress' | 'plenaryAndroidPageAddress' | 'plotAddress';
 type Text = 'ownershipNotice' | 'siteName';
+type OnlineAddress = 'studyArchiveAddress' | 'mapsAddress';
 /** The Extras menu's online rows, by the key their markup names, and the setting each opens. */
-const onlineRowSettings: Readonly<Record<string, 'studyArchiveAddress' | 'mapsAddress'>> = {
+const onlineRowSettings: Readonly<Record<string, OnlineAddress>> = {
   studyArchive: 'studyArchiveAddress', maps: 'mapsAddress',
 };
 
@@ -58,7 +59,7 @@ function editionFilled(key: string, settings: ExtrasSiteSettings): boolean {
  */
 export function settingFilled(name: string, settings: ExtrasSiteSettings): boolean {
   if (name.startsWith('edition:')) return editionFilled(name.slice('edition:'.length), settings);
-  if (texts.has(name) || addresses.has(name) || onlineAddresses.has(name)) return filled(settings[name as Text | Address]);
+  if (texts.has(name) || addresses.has(name) || onlineAddresses.has(name)) return filled(settings[name as Text | Address | OnlineAddress]);
   return false;
 }
 

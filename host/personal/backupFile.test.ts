@@ -260,16 +260,15 @@ describe('taking a backup in', () => {
   });
 
   // The notes a new store starts with are the app's: the file's copies are not the reader's notes.
-  it.each<[string, { title: string; note: string }[], { title: string; note: string }[], string, number]>([
-    ['both built-in notes, held', [{ title: 'Welcome', note: 'first' }, { title: 'Support', note: 'thanks' }], [], '0 notes in the file, 0 new', 0],
-    ['both built-in notes, deleted here', [], [], '0 notes in the file, 0 new', 0],
-    ['a built-in note changed by the reader', [], [{ title: 'Welcome', note: 'first, and mine' }], '1 note in the file, 1 new', 1],
-    ['the reader\'s own beside them', [{ title: 'Welcome', note: 'first' }], [{ title: 'Mine', note: 'kept' }], '1 note in the file, 1 new', 1],
-  ])('%s', (_what, held, own, counted, added) => {
+  it.each<[string, { title: string; note: string }[], { title: string; note: string }[], string]>([
+    ['both built-in notes, held', [{ title: 'Welcome', note: 'first' }, { title: 'Support', note: 'thanks' }], [], '0 notes in the file, 0 new'],
+    ['both built-in notes, deleted here', [], [], '0 notes in the file, 0 new'],
+    ['a built-in note changed by the reader', [], [{ title: 'Welcome', note: 'first, and mine' }], '1 note in the file, 1 new'],
+    ['the reader\'s own beside them', [{ title: 'Welcome', note: 'first' }], [{ title: 'Mine', note: 'kept' }], '1 note in the file, 1 new'],
+  ])('%s', (_what, held, own, counted) => {
     const builtIn = [{ title: 'Welcome', note: 'first' }, { title: 'Support', note: 'thanks' }];
     const intake = planIntake({ values: {}, notes: held }, { bookmarks: '', notes: [...builtIn, ...own], values: {}, highlights: noHighlights }, builtIn);
     expect(intake.notes).toEqual(own);
-    expect(intake.notes).toHaveLength(added);
     expect(describeIntake(intake)).toBe(`0 bookmarks in the file, 0 new; ${counted}.`);
   });
 
