@@ -44,7 +44,7 @@ async function openExtras(page: Page): Promise<void> {
   await fromMenu(page, 'Extras');
   await expect(page.locator('#extrasView')).toBeVisible();
   await expect(extrasTitle(page)).toHaveText('Extras');
-  await expect(extras(page).locator('.extrasRow').first()).toBeVisible();
+  await expect(extras(page).locator('.extrasRow:visible').first()).toBeVisible();
 }
 
 async function openExtrasRow(page: Page, row: string, title: string, shows: string): Promise<void> {
@@ -286,7 +286,7 @@ const states: State[] = [
       await expect(extras(page).locator('.extrasRow')).toHaveCount(7);
     },
   },
-  { name: 'More Study Materials', open: (page) => openExtrasRow(page, 'More Study Materials!', 'More Study Materials', 'Vellumire Lexica') },
+  { name: 'More Study Materials', open: (page) => openExtrasRow(page, 'More Study Materials!', 'More Study Materials', 'About Vellumire Lexica') },
   { name: 'Did You Like My Book?', open: (page) => openExtrasRow(page, 'Did You Like My Book?', 'Did You Like My Book?', 'What would you say if he came over to you?') },
   { name: 'Tips', open: (page) => openExtrasRow(page, 'Tips', 'Tips', 'Vellumire') },
   { name: 'About from Extras', open: (page) => openExtrasRow(page, 'About', 'About', 'Terms of Use of Vellumire') },
@@ -317,6 +317,8 @@ const states: State[] = [
         if (window === window.top) Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
       });
       await openExtras(page);
+      // Shown as a deployment that fills in its address shows it; this build's settings are all empty.
+      await extras(page).locator('.extrasRow', { hasText: 'Study Archive (ONLINE)' }).evaluate((r) => { (r as HTMLElement).hidden = false; });
       await extras(page).locator('.extrasRow', { hasText: 'Study Archive (ONLINE)' }).click();
       await expect(extrasTitle(page)).toHaveText('Connection Failed');
       await expect(extras(page).locator('h1')).toHaveText('Connection Failed');
@@ -336,7 +338,8 @@ const states: State[] = [
     name: 'the message box',
     open: async (page) => {
       await openExtras(page);
-      await extras(page).locator('.extrasRow', { hasText: 'Maps (ONLINE)' }).click();
+      // A page's request for an address the deployment has not set: its controls are left out, the answer stays.
+      await page.frame({ name: 'extras' })!.evaluate(() => (window as unknown as { openApp(url: string): void }).openApp(''));
       await expect(page.locator('#messageBox')).toBeVisible();
       await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
     },

@@ -57,10 +57,12 @@ test('export, clear the site data, import and find everything again', async ({ p
 
   await chooseBackup(page, 'vellumire-backup.json', text);
   await expect(question(page).locator('#questionTitle')).toHaveText('Import Backup?');
-  await expect(question(page).locator('#questionText')).toContainText('2 bookmarks in the file, 2 new; 4 notes in the file, 2 new.');
+  // The file holds the two notes every new store starts with too; they are the app's, so only the reader's own count.
+  expect(JSON.parse(text).notes).toHaveLength(4);
+  await expect(question(page).locator('#questionText')).toContainText('2 bookmarks in the file, 2 new; 2 notes in the file, 2 new.');
   await question(page).getByRole('button', { name: 'Import' }).click();
   await expect(question(page).locator('#questionTitle')).toHaveText('Backup Imported');
-  // The first-run notes of the file are already here word for word; the reader's own two are added.
+  // The reader's own two are added; the first-run notes are here already.
   await expect(question(page).locator('#questionText')).toHaveText('Added 2 bookmarks and 2 notes.');
   await question(page).getByRole('button', { name: 'OK' }).click();
 

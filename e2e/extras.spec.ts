@@ -1,7 +1,7 @@
 // The Extras section and the information pages in Chromium: the Extras view from the menu, a sub-page and back
 // with no browser history entry left behind, the reading plan from its row, the online rows (failed while
-// offline, not available while the deployment names no address), the store buttons, About and Help from the
-// menu, the fuller editions popup, and the reader's own About and Help frames.
+// offline, left out while the deployment names no address), the store buttons (left out likewise), About and
+// Help from the menu, the fuller editions popup, and the reader's own About and Help frames.
 import { test, expect, type Page } from '@playwright/test';
 import { call, chapterHeading, commands, fromMenu, openReader, readerFrame, watchCommands } from './support';
 
@@ -20,7 +20,14 @@ async function openExtras(page: Page): Promise<void> {
   await fromMenu(page, 'Extras');
   await expect(view(page)).toBeVisible();
   await expect(title(page)).toHaveText('Extras');
-  await expect(extras(page).locator('.extrasRow').first()).toBeVisible();
+  await expect(extras(page).locator('.extrasRow:visible').first()).toBeVisible();
+}
+
+/** Shows an online row as a deployment that fills in its address does; this build's settings are all empty. */
+async function showOnlineRow(page: Page, name: string): Promise<void> {
+  const row = extras(page).locator('.extrasRow', { hasText: name });
+  await expect(row).toBeHidden();
+  await row.evaluate((r) => { (r as HTMLElement).hidden = false; });
 }
 
 test('the Extras menu: its rows in order, a sub-page and back, with no history entry left behind', async ({ page }) => {
@@ -32,14 +39,13 @@ test('the Extras menu: its rows in order, a sub-page and back, with no history e
   const historyEntries = async () => (await session.send('Page.getNavigationHistory')).entries.length;
   const entries = await historyEntries();
   await openExtras(page);
-  const rows = extras(page).locator('.extrasRow');
-  await expect(rows).toHaveText([
-    'Study Archive (ONLINE)', 'Reading Plan', 'Maps (ONLINE)', 'More Study Materials!', 'Did You Like My Book?', 'About', 'Tips',
-  ]);
+  // The deployment names no online address, so the two online rows are left out.
+  const rows = extras(page).locator('.extrasRow:visible');
+  await expect(rows).toHaveText(['Reading Plan', 'More Study Materials!', 'Did You Like My Book?', 'About', 'Tips']);
+  await expect(extras(page).locator('.extrasRow', { hasText: 'ONLINE' })).toHaveCount(2);
   const colours = await rows.evaluateAll((all) => all.map((r) => [getComputedStyle(r).color, r.getBoundingClientRect().height]));
   expect(colours).toEqual([
-    ['rgb(255, 255, 255)', 50], ['rgb(255, 255, 255)', 50], ['rgb(255, 255, 255)', 50], ['rgb(255, 0, 0)', 50],
-    ['rgb(255, 255, 255)', 50], ['rgb(255, 255, 255)', 50], ['rgb(255, 255, 255)', 50],
+    ['rgb(255, 255, 255)', 50], ['rgb(255, 0, 0)', 50], ['rgb(255, 255, 255)', 50], ['rgb(255, 255, 255)', 50], ['rgb(255, 255, 255)', 50],
   ]);
 
   await rows.filter({ hasText: 'Tips' }).click();
@@ -102,12 +108,14 @@ test('an online row while offline shows the failed page, and back returns to the
   await readerFrame(page);
   await context.setOffline(true);
   await openExtras(page);
+  await showOnlineRow(page, 'Study Archive (ONLINE)');
   await extras(page).locator('.extrasRow', { hasText: 'Study Archive (ONLINE)' }).click();
   await expect(title(page)).toHaveText('Connection Failed');
   await expect(extras(page).locator('h1')).toHaveText('Connection Failed');
   await expect(extras(page).locator('p')).toHaveText('There was a problem connecting. Please check your Internet connection, press back and try again.');
   await page.goBack();
   await expect(title(page)).toHaveText('Extras');
+  await showOnlineRow(page, 'Maps (ONLINE)');
   await extras(page).locator('.extrasRow', { hasText: 'Maps (ONLINE)' }).click();
   await expect(title(page)).toHaveText('Connection Failed');
   await page.keyboard.press('Escape');
@@ -115,30 +123,28 @@ test('an online row while offline shows the failed page, and back returns to the
   await expect(view(page)).toBeHidden();
 });
 
-test('online, a row or a store button whose address the deployment has not set says it is not available', async ({ page }) => {
+test('with no address or store value set, no row or button of the Extras leads to a dead end: none is shown', async ({ page }) => {
   const opened: string[] = [];
   page.context().on('page', (p) => opened.push(p.url()));
   await openReader(page, './#/John/1/1');
   await openExtras(page);
-  await extras(page).locator('.extrasRow', { hasText: 'Maps (ONLINE)' }).click();
-  await expect(messageBox(page)).toBeVisible();
-  await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
-  await page.keyboard.press('Escape');
-  await expect(messageBox(page)).toBeHidden();
-  await expect(title(page)).toHaveText('Extras');
+  await expect(extras(page).locator('.extrasRow', { hasText: 'ONLINE' })).toHaveCount(2);
+  await expect(extras(page).locator('.extrasRow', { hasText: 'ONLINE' }).filter({ visible: true })).toHaveCount(0);
 
   await extras(page).locator('.extrasRow', { hasText: 'More Study Materials!' }).click();
   await expect(title(page)).toHaveText('More Study Materials');
   // The example is the definition of "goodness" from our own Strong's data.
   await expect(extras(page).locator('#strongsExample .strongsTable tr').first()).toHaveText('G0019');
   await expect(extras(page).locator('#strongsExample')).toContainText('goodness');
+  await expect(extras(page).locator('h1')).toHaveText('Learn More About the Bible');
+  // The store buttons, "tap here!" and "Learn More" are left out, and so are the sentences that lead to them.
   for (const name of ['Vellumire Lexica', 'Vellumire Plenary', 'tap here!', 'Learn More']) {
-    await extras(page).getByRole('button', { name, exact: true }).click();
-    await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
-    await page.locator('#messageBoxOk').click();
-    await expect(messageBox(page)).toBeHidden();
+    await expect(extras(page).getByRole('button', { name, exact: true })).toHaveCount(0);
   }
-  await expect(title(page)).toHaveText('More Study Materials');
+  await expect(extras(page).locator('.extrasButton')).toHaveCount(4);
+  await expect(extras(page).locator('button:visible')).toHaveCount(0);
+  await expect(extras(page).getByText('For more information')).toBeHidden();
+  await expect(messageBox(page)).toBeHidden();
   expect(opened).toEqual([]);
 });
 
@@ -164,6 +170,10 @@ test('About and Help from the menu show their pages in the Extras view, and back
   await expect(title(page)).toHaveText('Help');
   await expect(extras(page).getByText('The Menu button will help you with:')).toBeVisible();
   await expect(extras(page).locator('li', { hasText: 'Book Info' })).toContainText('Scofield Reference Notes of 1917');
+  // Help speaks only of what is shown: no online rows, so no word of them or of the Internet they need.
+  await expect(extras(page).locator('li', { hasText: 'Online Extras' })).toBeHidden();
+  await expect(extras(page).getByText('Internet').filter({ visible: true })).toHaveCount(0);
+  await expect(extras(page).locator('li:visible')).toHaveCount(11);
   await page.keyboard.press('Escape');
   await expect(view(page)).toBeHidden();
 });
@@ -182,7 +192,7 @@ test('the information pages send no command whatever is tapped on them', async (
   expect(await commands(page)).toEqual([]);
 });
 
-test('Fuller editions from the menu opens its popup, whose buttons are not available in this version', async ({ page }) => {
+test('Fuller editions from the menu opens its popup, which shows no button while the deployment names no page', async ({ page }) => {
   await openReader(page, './#/John/1/1');
   await fromMenu(page, 'Fuller editions');
   await expect(page.locator('#popupTitle')).toHaveText('Fuller editions');
@@ -191,10 +201,10 @@ test('Fuller editions from the menu opens its popup, whose buttons are not avail
   // Fed the stored size like every popup: its text block follows it.
   await expect.poll(() => more.locator('#body').evaluate((b) => (b as HTMLElement).style.fontSize)).toBe('1.2em');
   await expect(more.locator('#strongsExample .strongsTable tr').first()).toHaveText('G0019');
-  await more.getByRole('button', { name: 'tap here!' }).click();
-  await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
-  await page.keyboard.press('Escape');
-  await expect(page.locator('#popupDialog')).toBeVisible();
+  await expect(more.getByText('Strong\'s Definitions?')).toBeVisible();
+  await expect(more.locator('.moreButton')).toHaveCount(2);
+  await expect(more.locator('.moreButton:visible')).toHaveCount(0);
+  await expect(more.getByText('For more information')).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(page.locator('#popupDialog')).toBeHidden();
 });

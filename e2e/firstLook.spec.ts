@@ -26,7 +26,9 @@ const dialogStates: [string, (page: Page) => Promise<string>][] = [
   }],
   ['"Not available in this version."', async (page) => {
     await fromMenu(page, 'Fuller editions');
-    await page.frameLocator('iframe[name="more"]').locator('.moreButton').first().click();
+    await expect(page.frameLocator('iframe[name="more"]').locator('h1')).toBeVisible();
+    // The popup's request for an address the deployment has not set: its buttons are left out, the answer stays.
+    await page.frame({ name: 'more' })!.evaluate(() => (window as unknown as { openChrome(url: string): void }).openChrome(''));
     await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
     return '#messageBox, #messageBox *, #popupDialog, #popupDialog .dialogHeader *';
   }],

@@ -169,7 +169,7 @@ test('a backup carries the highlights to a new phone, where they join the ones t
   await expect.poll(() => storedHighlights(page)).toHaveLength(2);
 
   await chooseBackup(page, text);
-  await expect(question(page).locator('#questionText')).toHaveText('0 bookmarks in the file, 0 new; 2 notes in the file, 0 new; '
+  await expect(question(page).locator('#questionText')).toHaveText('0 bookmarks in the file, 0 new; 0 notes in the file, 0 new; '
     + '2 highlights in the file, 2 new. New bookmarks, notes and highlights are added beside yours; a verse the file highlights takes its '
     + 'colour. Its settings are taken only where you have none of your own.');
   await question(page).getByRole('button', { name: 'Import' }).click();

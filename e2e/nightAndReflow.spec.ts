@@ -110,7 +110,9 @@ test('night reaches the host, the pickers, the popups, the lists, the Extras and
   await page.keyboard.press('Escape');
 
   await fromMenu(page, 'Extras');
-  await page.frameLocator('iframe[name="extras"]').locator('.extrasRow', { hasText: 'Maps (ONLINE)' }).click();
+  await expect(page.frameLocator('iframe[name="extras"]').locator('.extrasRow:visible').first()).toBeVisible();
+  // A page's request for an address the deployment has not set: its controls are left out, the answer stays.
+  await page.frame({ name: 'extras' })!.evaluate(() => (window as unknown as { openApp(url: string): void }).openApp(''));
   await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
   await expectMode(page, 'night', '#messageBox');
   await backToReader(page);
@@ -211,7 +213,7 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
   }],
   ['the Extras menu', async (page) => {
     await fromMenu(page, 'Extras');
-    await expect(extrasFrame(page).locator('.extrasRow').first()).toBeVisible();
+    await expect(extrasFrame(page).locator('.extrasRow:visible').first()).toBeVisible();
   }],
   ['More Study Materials', async (page) => {
     await fromMenu(page, 'Extras');
@@ -221,7 +223,9 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
   }],
   ['"Not available in this version."', async (page) => {
     await fromMenu(page, 'Fuller editions');
-    await page.frameLocator('iframe[name="more"]').locator('.moreButton').first().click();
+    await expect(page.frameLocator('iframe[name="more"]').locator('h1')).toBeVisible();
+    // The popup's request for an address the deployment has not set: its buttons are left out, the answer stays.
+    await page.frame({ name: 'more' })!.evaluate(() => (window as unknown as { openChrome(url: string): void }).openChrome(''));
     await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
   }],
   ['the bookmark question', async (page) => {
@@ -348,7 +352,7 @@ test('the controls that stand on their own are at least 24 × 24 CSS px and neve
 
   await fromMenu(page, 'Extras');
   const extras = await pageFrame(page, 'extras');
-  await expect(extras.locator('.extrasRow').first()).toBeVisible();
+  await expect(extras.locator('.extrasRow:visible').first()).toBeVisible();
   await check('Extras', extras, '.extrasRow');
   await check('Extras view', page, '.extrasHeader button');
   await page.keyboard.press('Escape');

@@ -166,6 +166,38 @@ test('the editor stops at 50,000 characters of text and 200 of title, counts the
   await expect(lists.locator('#mainForNotes i')).toHaveCount(0);
 });
 
+test('a paste the note cannot hold whole is cut to fit, and the editor says how much was left out', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openChapter(page, '#/Genesis/1/1', 'Genesis 1');
+  const lists = await openNotes(page);
+  await lists.getByRole('button', { name: 'New' }).click();
+  const field = page.locator('#noteTextField');
+  const status = page.locator('#noteStatus');
+  const paste = async (text: string) => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await field.press('ControlOrMeta+V');
+  };
+  await field.fill('Start: ');
+  // A paste that fits says nothing of the limits.
+  await paste('a line\r\nand another');
+  await expect(page.locator('#noteCount')).toHaveText('25 of 50,000 characters');
+  await expect(status).toHaveText('');
+  // 49,975 characters of room: a paste of 50,100 loses its last 125.
+  const long = 'x'.repeat(50_000) + 'y'.repeat(100);
+  await paste(long);
+  await expect(page.locator('#noteCount')).toHaveText('50,000 of 50,000 characters');
+  expect(await field.inputValue()).toBe(`Start: a line\nand another${long.slice(0, 49_975)}`);
+  await expect(status).toHaveText('The text you added was cut to fit: a note holds at most 50,000 characters, so its last 125 characters were left out.');
+  await expect(status).toHaveAttribute('role', 'alert');
+  // Typing on in the full note adds nothing, and the message stays; making room takes it away.
+  await field.press('End');
+  await field.pressSequentially('z');
+  await expect(page.locator('#noteCount')).toHaveText('50,000 of 50,000 characters');
+  await expect(status).toHaveText(/^The text you added was cut to fit/);
+  await field.press('Backspace');
+  await expect(status).toHaveText('');
+});
+
 test('a save the storage refuses is told, and the text stays on screen to be copied or saved again', async ({ page }) => {
   await storageThatCanRefuse(page);
   await openChapter(page, '#/Genesis/1/1', 'Genesis 1');

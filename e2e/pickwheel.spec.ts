@@ -66,9 +66,44 @@ test('picking a book, a chapter and a verse lands the reader there, with the lis
   // The reader scrolls to the picked verse.
   await expect.poll(() => focus.locator('a[name="vanchor_4"]').evaluate((a) => Math.round(a.getBoundingClientRect().top)), { timeout: 6000 })
     .toBeLessThan(5);
-  // Long names are cut in the row but announced whole.
-  await expect(book.locator('#itemSongofSolomon')).toHaveText('Song of Solo...');
   await expect(book.getByRole('option', { name: 'Song of Solomon' })).toHaveCount(1);
+});
+
+/** Each row of the book list: its text, its whole name as announced, and whether the text overflows its row. */
+function bookRowFits(book: Frame): Promise<{ text: string; name: string; cut: boolean; ellipsis: boolean }[]> {
+  return book.locator('#pkwArea .pkwRow').evaluateAll((rows) => rows.map((row) => ({
+    text: row.textContent ?? '', name: row.getAttribute('aria-label') ?? '',
+    cut: row.scrollWidth > row.clientWidth, ellipsis: getComputedStyle(row).textOverflow === 'ellipsis',
+  })));
+}
+
+const longNames = ['II Chronicles', 'Song of Solomon', 'I Corinthians', 'II Corinthians', 'I Thessalonians', 'II Thessalonians'];
+
+for (const [width, height] of [[1280, 800], [360, 740]]) {
+  test(`at ${width} px every book name shows whole under the column headings`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openReader(page, './#/IICorinthians/1/1');
+    await page.getByRole('button', { name: 'Bible', exact: true }).click();
+    const rows = await bookRowFits(await picker(page, 'book'));
+    expect(rows).toHaveLength(66);
+    expect(rows.filter((row) => row.cut || row.text !== row.name)).toEqual([]);
+    expect(rows.filter((row) => longNames.includes(row.text)).map((row) => row.text)).toEqual(longNames);
+    await expect(page.locator('#pickwheelPanel .pkwHeading:visible')).toHaveText(['Book', 'Chapter', 'Verse']);
+  });
+}
+
+test('a book column too narrow for a name cuts it with an ellipsis at its edge, the name announced whole', async ({ page }) => {
+  await page.setViewportSize({ width: 240, height: 700 });
+  await openReader(page, './#/IThessalonians/1/1');
+  await page.getByRole('button', { name: 'Bible', exact: true }).click();
+  const book = await picker(page, 'book');
+  const rows = await bookRowFits(book);
+  const cut = rows.filter((row) => row.cut);
+  expect(cut.length).toBeGreaterThan(0);
+  // Only long names are cut, each whole in the row's text and its name, the browser drawing the ellipsis.
+  expect(cut.every((row) => row.ellipsis && row.text === row.name && row.text.length > 12)).toBe(true);
+  expect(rows.find((row) => row.name === 'Job')?.cut).toBe(false);
+  await expect(book.getByRole('option', { name: 'I Thessalonians', exact: true })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a touch picks a chapter like the mouse, and the list then highlights it', async ({ browser }) => {

@@ -50,7 +50,7 @@ test('choosing another day only redraws; a day ending in another book and the la
   await openPlan(page, focus);
   await plan(page).locator('#daySelect').selectOption('95');
   await expect(plan(page).locator('.dayHeading')).toHaveText('Reading Day 95');
-  await expect(plan(page).locator('#yearlyReadingPlanButton')).toContainText('Stop reading when you come to 2 Kings 3 .');
+  await expect(plan(page).locator('#yearlyReadingPlanButton')).toContainText('Stop reading when you come to 2 Kings 3.');
   await expect(plan(page).locator('#daySelect option:checked')).toHaveText('Day 95: 1 Kings 22 - 2 Kings 3');
   expect(await storedPref(page, 'nextPlanDay')).toBeUndefined();
   await plan(page).getByRole('button', { name: 'Read 1 Kings 22 Now' }).click();
@@ -68,17 +68,13 @@ test('choosing another day only redraws; a day ending in another book and the la
   await expect(plan(page).locator('.dayHeading')).toHaveText('Reading Day 1');
 });
 
-test('Escape closes the plan and leaves the reader where it was; "The Plot" is not available in this version', async ({ page }) => {
+test('Escape closes the plan and leaves the reader where it was; "The Plot" is left out while no address is set', async ({ page }) => {
   const focus = await openReader(page, './#/Ruth/1/1');
   await expect.poll(() => chapterHeading(focus)).toBe('Ruth 1');
   await openPlan(page, focus);
-  await plan(page).getByRole('link', { name: 'The Plot' }).click();
-  const box = page.getByRole('dialog', { name: 'Vellumire' });
-  await expect(box).toBeVisible();
-  await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
-  await page.keyboard.press('Escape');
-  await expect(box).toBeHidden();
-  await expect(dialog(page)).toBeVisible();
+  await expect(plan(page).locator('.plotLink')).toHaveCount(1);
+  await expect(plan(page).getByRole('link', { name: 'The Plot' })).toHaveCount(0);
+  await expect(plan(page).getByText('For more, read an introduction to')).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toBeHidden();
   expect(await chapterHeading(focus)).toBe('Ruth 1');
@@ -111,7 +107,7 @@ test('a day marked read is ticked and counted, stays so after a reload and in a 
   await expect.poll(() => storedPref(page, 'planDaysRead')).toBe('1');
   // The day's own texts are the plan's.
   await expect(plan(page).locator('#yearlyReadingPlanButton p')).toHaveText([
-    'Start reading with Genesis 1', 'Stop reading when you come to Genesis 4 .', 'You are reading 3 chapters today.',
+    'Start reading with Genesis 1', 'Stop reading when you come to Genesis 4.', 'You are reading 3 chapters today.',
   ]);
 
   // The first unread day is shown as the selector would show it.

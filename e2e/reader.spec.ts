@@ -7,11 +7,13 @@ const heading = (frame: Frame) => frame.locator('#scriptureContent .chapterHeadi
 
 test('a first start shows the welcome content with its four tips', async ({ page }) => {
   const frame = await openReader(page);
-  await expect(frame.locator('.welcomeTitle')).toHaveText('Welcome to');
+  // The heading names the app in words; the logo under it adds nothing to read.
+  await expect(frame.locator('.welcomeTitle')).toHaveText('Welcome to Vellumire');
+  await expect(frame.locator('.welcomeLogo')).toHaveAttribute('alt', '');
   await expect(frame.locator('.welcomeLogo')).toBeVisible();
   expect(await frame.locator('.welcomeLogo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(frame.locator('.welcomeTips li')).toHaveText([
-    'Press the "Bible" button once (or twice) to open Pickwheel',
+    'Press the "Bible" button to open the Pickwheel; press it again to close it',
     'Press the "Play" in Pickwheel to have Vellumire read the chapter!',
     'New Reading Plan in "Extras" helps you read the Bible in one year!',
     'Words with grey background contain definitions',
@@ -90,4 +92,36 @@ test('night mode draws light on black and is kept across a reload', async ({ pag
   frame = await openReader(page);
   await expect(heading(frame)).toContainText('Genesis 1');
   await expect.poll(() => colours(frame)).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
+});
+
+/** Verse numbers drawn on another line than their verse's first letters, as "3" at a line's end over "And God…". */
+function lonelyVerseNumbers(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => [...document.querySelectorAll<HTMLElement>('#scriptureContent .textOfScripture > .verseBtnClass')].flatMap((badge) => {
+    let text = badge.nextElementSibling;
+    while (text !== null && !(text instanceof HTMLSpanElement && text.id !== '')) text = text.nextElementSibling;
+    const first = text?.getClientRects()[0];
+    if (first === undefined) return [];
+    const number = badge.getBoundingClientRect();
+    // On one line, the number's middle lies within the height of the first letters' line box.
+    const middle = (number.top + number.bottom) / 2;
+    return middle >= first.top && middle <= first.bottom ? [] : [`${badge.dataset.v} (${Math.round(number.top)} / ${Math.round(first.top)})`];
+  }));
+}
+
+test('a verse number stays on the line of its verse\'s first word, whatever the width and the text size', async ({ page }) => {
+  const focus = await openReader(page, './#/Genesis/1/1');
+  await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('Genesis 1');
+  await expect(focus.locator('#scriptureContent .textOfScripture > .verseBtnClass')).toHaveCount(31);
+  const found: string[] = [];
+  for (const size of [1.2, 2]) {
+    await call(focus, 'setFontSize', size);
+    for (let width = 300; width <= 440; width += 7) {
+      await page.setViewportSize({ width, height: 700 });
+      await focus.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      found.push(...(await lonelyVerseNumbers(focus)).map((v) => `${width} px at ${size} em: verse ${v}`));
+      // The lines still wrap inside the verses: nothing reaches past the page.
+      expect(await focus.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    }
+  }
+  expect(found).toEqual([]);
 });

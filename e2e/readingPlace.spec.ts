@@ -87,7 +87,8 @@ test.describe('the text size', () => {
 
   const alignments: [string, number, number, string, string][] = [
     ['the largest size on a phone is ragged on the right', 360, 2.8, '.textOfScripture', 'start'],
-    ['the usual size on a phone is justified', 360, 1.2, '.textOfScripture', 'justify'],
+    ['the usual size on a phone is ragged on the right too', 360, 1.2, '.textOfScripture', 'start'],
+    ['the usual size on a tablet is justified', 800, 1.2, '.textOfScripture', 'justify'],
     ['the largest size on a wide screen is justified', 1280, 2.8, '.textOfScripture', 'justify'],
     ['two translations side by side at the largest size are ragged on the right', 1280, 2.8, '.primaryVersion', 'start'],
     ['two translations side by side at the usual size are justified', 1280, 1.2, '.secondaryVersion', 'justify'],

@@ -30,7 +30,14 @@ const markup = `
   <button id="learnMore" data-site-page="homePageAddress" data-op="openApp">Learn More</button>
   <button id="tapHere" data-site-page="plenaryNookPageAddress">tap here!</button>
   <button id="android" data-site-page="plenaryAndroidPageAddress">Learn More</button>
-  <a id="plot" data-site-page="plotAddress">The Plot</a><a id="unknown" data-site-page="__proto__">?</a>`;
+  <a id="plot" data-site-page="plotAddress">The Plot</a><a id="unknown" data-site-page="__proto__">?</a>
+  <button id="archive" data-online="studyArchive">Study Archive (ONLINE)</button><button id="maps" data-online="maps">Maps (ONLINE)</button>
+  <button id="oddRow" data-online="toString">?</button>
+  <p id="either" data-site-needs="edition:kjv edition:plenary">buttons</p><p id="nook" data-site-needs="plenaryNookPageAddress">tap</p>
+  <p id="oddNeeds" data-site-needs="edition:toString __proto__">?</p>`;
+
+/** The ids of the elements the settings left hidden. */
+const hiddenIds = () => [...document.querySelectorAll<HTMLElement>('[id]')].filter((e) => e.hidden).map((e) => e.id);
 
 const click = (id: string) => (document.getElementById(id) as HTMLElement).click();
 
@@ -58,14 +65,32 @@ describe('the deployment settings on a page', () => {
     ]);
     expect(document.getElementById('plot')?.getAttribute('href')).toBe('dovmaction:openChrome:vellumire.example/plot');
     expect(document.getElementById('unknown')?.getAttribute('href')).toBe('dovmaction:openChrome:');
+    // All filled in but the online rows: every control shows, and what names no setting stays hidden.
+    expect(hiddenIds()).toEqual(['nothing', 'unknown', 'archive', 'maps', 'oddRow', 'oddNeeds']);
   });
 
-  it('with nothing filled in, hides the empty texts and every control sends its command empty', () => {
+  it('with nothing filled in, shows no control that would lead nowhere, nor the sentences around them', () => {
     extras.useStoreLinks(blank.storeLinks, blank.defaultStore);
     showSiteSettings(document, blank);
-    expect(document.getElementById('notice')?.hidden).toBe(true);
-    for (const id of ['lexica', 'plenary', 'learnMore', 'tapHere']) click(id);
-    expect(sent).toEqual(['openGPlay:', 'openGPlay:', 'openChrome:', 'openChrome:']);
+    expect(hiddenIds()).toEqual([
+      'notice', 'name', 'nothing', 'lexica', 'plenary', 'learnMore', 'tapHere', 'android', 'plot', 'unknown',
+      'archive', 'maps', 'oddRow', 'either', 'nook', 'oddNeeds',
+    ]);
+  });
+
+  // Of the controls and the sentence around the store buttons, which stay hidden.
+  it.each<[string, Partial<Settings>, string[]]>([
+    ['an online row with its address', { mapsAddress: 'https://site.example/maps' }, ['lexica', 'plenary', 'archive', 'either']],
+    ['the other online row', { studyArchiveAddress: 'https://site.example/study' }, ['lexica', 'plenary', 'maps', 'either']],
+    ['an address of blanks only', { mapsAddress: '  ' }, ['lexica', 'plenary', 'archive', 'maps', 'either']],
+    // A store button shows only with a value in the store the buttons use.
+    ['one edition in the default store', { storeLinks: { plenary: {}, lexica: { google: 'details?id=org.example.lexica' } } }, ['plenary', 'archive', 'maps']],
+    ['an edition only in another store', { storeLinks: { plenary: { nook: '2940000000001' }, lexica: {} } }, ['lexica', 'plenary', 'archive', 'maps', 'either']],
+    ['a default store with no command', { defaultStore: 'rim', storeLinks: { plenary: { rim: 'https://appworld.example/' }, lexica: {} } }, ['lexica', 'plenary', 'archive', 'maps', 'either']],
+  ])('%s: shown once filled in, the others hidden', (_what, settings, stillHidden) => {
+    showSiteSettings(document, { ...blank, ...settings });
+    const controls = ['lexica', 'plenary', 'archive', 'maps', 'either'];
+    expect(hiddenIds().filter((id) => controls.includes(id))).toEqual(stillHidden);
   });
 });
 

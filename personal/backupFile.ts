@@ -276,9 +276,10 @@ function highlightIntake(held: readonly Highlight[], runs: readonly HighlightRun
  * beside the stored ones, each once, but not a note already held word for word (taking the same file in twice adds
  * nothing); its highlights, whose colour wins on the verses they name while the other highlights held stay; its plan
  * days read added to the ones held; and its settings and plan day only where this browser has none, so a reader's own
- * are never overwritten.
+ * are never overwritten. The notes every new store starts with (`builtIn`, word for word) are the app's, not the
+ * reader's: the file's copies of them are neither counted as its notes nor taken in.
  */
-export function planIntake(held: Held, backup: Backup): Intake {
+export function planIntake(held: Held, backup: Backup, builtIn: readonly BackupNote[] = []): Intake {
   const values: Record<string, string> = {};
   const merged = mergedLists(held.values.bookmarks ?? '', backup.bookmarks);
   if (merged.added > 0) values.bookmarks = merged.list;
@@ -294,8 +295,10 @@ export function planIntake(held: Held, backup: Backup): Intake {
     if (joined !== heldDays) values.planDaysRead = joined;
   }
   const seen = new Set(held.notes.map((n) => JSON.stringify([n.title, n.note])));
+  const builtInKeys = new Set(builtIn.map((n) => JSON.stringify([n.title, n.note])));
+  const readersNotes = backup.notes.filter((n) => !builtInKeys.has(JSON.stringify([n.title, n.note])));
   const notes: BackupNote[] = [];
-  for (const note of backup.notes) {
+  for (const note of readersNotes) {
     const key = JSON.stringify([note.title, note.note]);
     if (seen.has(key)) continue;
     seen.add(key);
@@ -304,7 +307,7 @@ export function planIntake(held: Held, backup: Backup): Intake {
   const highlights = highlightIntake(held.highlights ?? [], backup.highlights.runs);
   return {
     values, notes, bookmarksAdded: merged.added, bookmarksInFile: countBookmarks(backup.bookmarks),
-    leftOut: merged.noVerse.map(displayLabel), notesInFile: backup.notes.length,
+    leftOut: merged.noVerse.map(displayLabel), notesInFile: readersNotes.length,
     highlights: highlights.highlights, highlightsAdded: highlights.added, highlightsInFile: backup.highlights.inFile,
     highlightsLeftOut: backup.highlights.leftOut,
   };

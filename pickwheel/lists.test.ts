@@ -1,24 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { bookLabel, bookRows, chapterRows, rowsMarkup, verseRows } from './lists';
+import { bookRows, chapterRows, rowsMarkup, verseRows } from './lists';
 import { bookNames } from '../core/canon';
 import { parsePageCall } from '../bridge/pageCall';
 
 describe('book labels', () => {
-  it('cuts exactly the six names over 12 characters, keeping their first 12', () => {
-    const cut = bookNames.filter((name) => bookLabel(name) !== name);
-    expect(cut).toEqual(['II Chronicles', 'Song of Solomon', 'I Corinthians', 'II Corinthians', 'I Thessalonians', 'II Thessalonians']);
-    expect(cut.map(bookLabel)).toEqual(['II Chronicle...', 'Song of Solo...', 'I Corinthian...', 'II Corinthia...', 'I Thessaloni...', 'II Thessalon...']);
-  });
-
-  it.each(['I Chronicles', 'Ecclesiastes', 'Lamentations'])('shows %s, exactly 12 characters, whole', (name) => {
-    expect(name).toHaveLength(12);
-    expect(bookLabel(name)).toBe(name);
+  it('shows every display name whole, the longest too: the stylesheet, not the label, cuts one its column cannot hold', () => {
+    const rows = bookRows();
+    expect(rows.map((row) => row.label)).toEqual([...bookNames]);
+    expect(rows.map((row) => row.spoken)).toEqual([...bookNames]);
+    expect(rows.filter((row) => row.label.length > 12).map((row) => row.label)).toEqual(
+      ['II Chronicles', 'Song of Solomon', 'I Corinthians', 'II Corinthians', 'I Thessalonians', 'II Thessalonians']);
   });
 
   it('gives every book a row keyed by its program name, announcing the whole name', () => {
     const rows = bookRows();
     expect(rows).toHaveLength(66);
-    expect(rows[21]).toEqual({ id: 'itemSongofSolomon', anchor: 'SongofSolomon', label: 'Song of Solo...', spoken: 'Song of Solomon' });
+    expect(rows[21]).toEqual({ id: 'itemSongofSolomon', anchor: 'SongofSolomon', label: 'Song of Solomon', spoken: 'Song of Solomon' });
     expect(rows[65].id).toBe('itemRevelation');
   });
 });
@@ -53,7 +50,7 @@ describe('row markup', () => {
     expect(parsePageCall(row.getAttribute('data-call') ?? '')).toEqual({
       name: 'touchWordsSelectsRadio', args: [{ literal: 'itemIChronicles' }, { literal: 'b' }],
     });
-    expect(document.getElementById('itemIIChronicles')?.textContent).toBe('II Chronicle...');
+    expect(document.getElementById('itemIIChronicles')?.textContent).toBe('II Chronicles');
     expect(document.getElementById('itemIIChronicles')?.getAttribute('aria-label')).toBe('II Chronicles');
   });
 });

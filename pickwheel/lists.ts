@@ -12,22 +12,18 @@ export interface PickerRow {
   id: string;
   /** Name of the anchor just before the row: the program name, or `n<n>`. */
   anchor: string;
-  /** What the row shows. */
+  /**
+   * What the row shows: the whole name. Where its column is too narrow for it, the stylesheet cuts it at the
+   * column's edge with an ellipsis, so a wide screen shows every name whole.
+   */
   label: string;
-  /** What a screen reader announces: the whole name, also where the label is cut. */
+  /** What a screen reader announces: the whole name, also where the row shows it cut. */
   spoken: string;
-}
-
-/** Longest label shown whole; longer display names are cut to it and marked with "...". */
-const labelLength = 12;
-
-export function bookLabel(displayName: string): string {
-  return displayName.length > labelLength ? `${displayName.slice(0, labelLength)}...` : displayName;
 }
 
 export function bookRows(): PickerRow[] {
   return bookProgramNames.map((programName, index) => ({
-    id: `item${programName}`, anchor: programName, label: bookLabel(bookNames[index]), spoken: bookNames[index],
+    id: `item${programName}`, anchor: programName, label: bookNames[index], spoken: bookNames[index],
   }));
 }
 

@@ -23,7 +23,7 @@ export function dayText(dayNumber: number): string {
   const stop = escapeText(planPassage(planDay(day.day + 1)));
   return heading
     + `<p>Start reading with <b>${start}</b></p>`
-    + `<p>Stop reading when you come to <b>${stop} </b>.</p>`
+    + `<p>Stop reading when you come to <b>${stop}</b>.</p>`
     + `<p>You are reading ${day.chapters} chapters today.</p>`
     + button
     + '<hr>';

@@ -1,32 +1,13 @@
-// How the plan writes books and passages: the plan display names ("1 Samuel"), the short names of the day
-// selector's labels ("1Sam"), and the labels themselves ("Day 16: Genesis 50 - Ex 3").
+// How the plan writes books and passages: the plan display names ("1 Samuel") and the day selector's labels
+// ("Day 16: Genesis 50 - Exodus 3"), which name every book in full, as the day's text does.
 import { bookNames, bookProgramNames } from '../core/canon';
 import { planDay, planDayCount, type PlanDay } from './planDays';
-
-/** The selector's short name of a book, by program name. A book without one is written with its plan display name. */
-export const labelShortNames: Readonly<Record<string, string>> = Object.freeze({
-  Exodus: 'Ex', Leviticus: 'Le', Numbers: 'Nu', Deuteronomy: 'De',
-  Joshua: 'Jos', Ruth: 'Rut', ISamuel: '1Sam', IISamuel: '2Sam',
-  IKings: '1Ki', IChronicles: '1Chr', IIChronicles: '2Chr', Ezra: 'Ez',
-  Nehemiah: 'Neh', Esther: 'Est', Psalms: 'Ps', Proverbs: 'Pro',
-  Ecclesiastes: 'Ecc', SongofSolomon: 'Sol', Isaiah: 'Is', Jeremiah: 'Jer',
-  Lamentations: 'Lam', Ezekiel: 'Eze', Daniel: 'Dan', Hosea: 'Hos',
-  Habakkuk: 'Hab', Zephaniah: 'Zep', Haggai: 'Ha', Zechariah: 'Zec',
-  Malachi: 'Mal', Matthew: 'Mat', ICorinthians: '1Cor', IICorinthians: '2Cor',
-  Galatians: 'Gal', Ephesians: 'Eph', Philippians: 'Phil', Colossians: 'Col',
-  IThessalonians: '1Thes', IIThessalonians: '2Thes', ITimothy: '1Tim', IITimothy: '2Tim',
-  Philemon: 'Phil', Hebrews: 'Heb', James: 'Jam', IPeter: '1Pet',
-  IIPeter: '2Pet', IJohn: '1Jo', IIIJohn: '3Jo', Revelation: 'Rev',
-});
 
 /** Books whose same-book labels repeat the book's name ("Day 289: Mark 2 - Mark 7"). */
 const namedWithinBook: ReadonlySet<string> = new Set(['Mark', 'Luke', 'John', 'Acts', 'Romans']);
 
 /** The opening days, whose labels repeat the book's name too ("Day 1: Genesis 1 - Genesis 4"). */
 const lastNamedOpeningDay = 9;
-
-/** The one same-book day whose end is written with the short name. */
-const shortNamedDay = 345;
 
 const romanLead: Readonly<Record<string, string>> = { I: '1', II: '2', III: '3' };
 
@@ -42,13 +23,10 @@ export function planPassage(day: Pick<PlanDay, 'bookIndex' | 'chapter'>): string
   return `${planDisplayName(day.bookIndex)} ${day.chapter}`;
 }
 
-/** The end of a label: the next day's start, as short as the rules allow. */
+/** The end of a label: the next day's start, its book named in full where it is another book. */
 function labelEnd(day: PlanDay, next: PlanDay): string {
-  const program = bookProgramNames[next.bookIndex];
-  const short = labelShortNames[program] ?? planDisplayName(next.bookIndex);
-  if (next.bookIndex !== day.bookIndex) return `${short} ${next.chapter}`;
-  if (day.day === shortNamedDay) return `${short} ${next.chapter}`;
-  if (day.day <= lastNamedOpeningDay || namedWithinBook.has(program)) return planPassage(next);
+  if (next.bookIndex !== day.bookIndex) return planPassage(next);
+  if (day.day <= lastNamedOpeningDay || namedWithinBook.has(bookProgramNames[next.bookIndex])) return planPassage(next);
   return String(next.chapter);
 }
 

@@ -37,17 +37,17 @@ connectDataCalls(document);
 
 describe('a plan day on the page', () => {
   it.each<[unknown, string[], string]>([
-    [1, ['Reading Day 1', 'Start reading with Genesis 1', 'Stop reading when you come to Genesis 4 .',
+    [1, ['Reading Day 1', 'Start reading with Genesis 1', 'Stop reading when you come to Genesis 4.',
       'You are reading 3 chapters today.', 'Read Genesis 1 Now'], 'openFromReadingPlan:Genesis|1:2'],
-    ['7', ['Reading Day 7', 'Start reading with Genesis 19', 'Stop reading when you come to Genesis 24 .',
+    ['7', ['Reading Day 7', 'Start reading with Genesis 19', 'Stop reading when you come to Genesis 24.',
       'You are reading 5 chapters today.', 'Read Genesis 19 Now'], 'openFromReadingPlan:Genesis|19:8'],
-    [16, ['Reading Day 16', 'Start reading with Genesis 50', 'Stop reading when you come to Exodus 3 .',
+    [16, ['Reading Day 16', 'Start reading with Genesis 50', 'Stop reading when you come to Exodus 3.',
       'You are reading 3 chapters today.', 'Read Genesis 50 Now'], 'openFromReadingPlan:Genesis|50:17'],
-    [95, ['Reading Day 95', 'Start reading with 1 Kings 22', 'Stop reading when you come to 2 Kings 3 .',
+    [95, ['Reading Day 95', 'Start reading with 1 Kings 22', 'Stop reading when you come to 2 Kings 3.',
       'You are reading 3 chapters today.', 'Read 1 Kings 22 Now'], 'openFromReadingPlan:IKings|22:96'],
-    [350, ['Reading Day 350', 'Start reading with 1 John 5', 'Stop reading when you come to 3 John 1 .',
+    [350, ['Reading Day 350', 'Start reading with 1 John 5', 'Stop reading when you come to 3 John 1.',
       'You are reading 2 chapters today.', 'Read 1 John 5 Now'], 'openFromReadingPlan:IJohn|5:351'],
-    [351, ['Reading Day 351', 'Start reading with 3 John 1', 'Stop reading when you come to Revelation 1 .',
+    [351, ['Reading Day 351', 'Start reading with 3 John 1', 'Stop reading when you come to Revelation 1.',
       'You are reading 2 chapters today.', 'Read 3 John 1 Now'], 'openFromReadingPlan:IIIJohn|1:352'],
     [358, ['Reading Day 358', 'Start reading with Revelation 21 to finish reading the entire Bible!',
       'Read Revelation 21 Now'], 'openFromReadingPlan:Revelation|21:359'],
@@ -137,7 +137,7 @@ describe('the days marked read', () => {
     expect(marked.map((l) => l!.replace(/ ✓$/, ''))).toEqual(plain);
     expect(plain).toEqual(page.plan.dayOptions.slice(1));
     // The day's own text is the plan's, read or not.
-    expect(lines()).toEqual(['Reading Day 2', 'Start reading with Genesis 4', 'Stop reading when you come to Genesis 7 .',
+    expect(lines()).toEqual(['Reading Day 2', 'Start reading with Genesis 4', 'Stop reading when you come to Genesis 7.',
       'You are reading 3 chapters today.', 'Read Genesis 4 Now']);
   });
 

@@ -61,7 +61,7 @@ export function definitionTable(record: StrongsRecord, docFonts: number): string
   const stack = record.hebrew ? hebrewFontStack : greekFontStack;
   const language = record.hebrew ? 'Hebrew' : 'Greek';
   const defStyle = `color:#000000;font-size:${String(docFonts)}em`;
-  return `<table class="strongsTable" style="width:90%;margin-top:5px">`
+  return `<table class="strongsTable" style="width:100%;margin-top:5px">`
     + `<tr><td colspan="2" style="${headCell};text-align:center;font-weight:bold">${strongsNumberText(number)}</td></tr>`
     + `<tr><td colspan="2" style="${headCell};text-align:center">${tdnt}</td></tr>`
     + `<tr><td class="origWord" lang="${record.hebrew ? hebrewLang : greekLang}" style="${headCell};font-weight:bold;font-family:${stack}">${origWord}</td>`

@@ -48,6 +48,10 @@ export const untitled = 'Untitled note';
 export const noteLimitMessages = {
   noteFull: `A note holds at most ${writtenCount(largestNoteChars)} characters; nothing more can be added.`,
   titleFull: `A title holds at most ${writtenCount(largestTitleChars)} characters; nothing more can be added.`,
+  /** A paste or a drop that did not fit: the field took its beginning. */
+  cut: (part: 'title' | 'note', leftOut: number) => `The text you added was cut to fit: ${part === 'note'
+    ? `a note holds at most ${writtenCount(largestNoteChars)} characters`
+    : `a title holds at most ${writtenCount(largestTitleChars)} characters`}, so its last ${writtenCount(leftOut)} ${leftOut === 1 ? 'character was' : 'characters were'} left out.`,
   tooLong: `This note is longer than a note can be (${writtenCount(largestNoteChars)} characters, a title ${writtenCount(largestTitleChars)}): only its beginning is shown, and it cannot be edited here.`,
 } as const;
 
@@ -140,17 +144,37 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
     status.classList.toggle('noteStatusAlert', alert);
   }
 
+  /** Characters a paste or a drop into a field is about to lose to its limit, told once the field has taken it. */
+  const cutByAdding: { title: number; note: number } = { title: 0, note: 0 };
+  /** The message of the limits last shown, which goes once neither field is full (another message stays). */
+  let limitMessage = '';
+
   /**
-   * The count under the text, and the message while a field is full, of the field written in first; the message
-   * goes once neither is full.
+   * The count under the text, and the message while a field is full, of the field written in first (or that a
+   * paste was cut to fit); the message goes once neither is full.
    */
   function showCount(writtenIn: 'title' | 'note'): void {
     count.textContent = countText(textField.value.length);
     const noteFull = textField.value.length >= largestNoteChars ? noteLimitMessages.noteFull : '';
     const titleFull = titleField.value.length >= largestTitleChars ? noteLimitMessages.titleFull : '';
-    const full = writtenIn === 'title' ? titleFull || noteFull : noteFull || titleFull;
+    const cut = cutByAdding[writtenIn];
+    cutByAdding[writtenIn] = 0;
+    const full = cut > 0 ? noteLimitMessages.cut(writtenIn, cut) : writtenIn === 'title' ? titleFull || noteFull : noteFull || titleFull;
     if (full !== '') setStatus(full, true);
-    else if (status.textContent === noteLimitMessages.noteFull || status.textContent === noteLimitMessages.titleFull) setStatus('');
+    else if (limitMessage !== '' && status.textContent === limitMessage) setStatus('');
+    limitMessage = full;
+  }
+
+  /**
+   * A paste or a drop longer than the room left in a field is cut by the field without a word: how much it loses
+   * is noted here, before the field takes it, and said with the count.
+   */
+  function noteCut(field: HTMLInputElement | HTMLTextAreaElement, part: 'title' | 'note', added: string | undefined): void {
+    // The field keeps line ends as one character each, as its limit counts them.
+    const text = (added ?? '').replace(/\r\n?/g, '\n');
+    const selected = (field.selectionEnd ?? 0) - (field.selectionStart ?? 0);
+    const room = field.maxLength - (field.value.length - selected);
+    cutByAdding[part] = text.length > room ? text.length - Math.max(room, 0) : 0;
   }
 
   function showMode(): void {
@@ -242,6 +266,10 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
   editButton.addEventListener('click', edit);
   titleField.addEventListener('input', () => showCount('title'));
   textField.addEventListener('input', () => showCount('note'));
+  titleField.addEventListener('paste', (event) => noteCut(titleField, 'title', event.clipboardData?.getData('text/plain')));
+  textField.addEventListener('paste', (event) => noteCut(textField, 'note', event.clipboardData?.getData('text/plain')));
+  titleField.addEventListener('drop', (event) => noteCut(titleField, 'title', event.dataTransfer?.getData('text/plain')));
+  textField.addEventListener('drop', (event) => noteCut(textField, 'note', event.dataTransfer?.getData('text/plain')));
   saveButton.addEventListener('click', () => { void save(); });
   deleteButton.addEventListener('click', () => { void remove(); });
   cancelButton.addEventListener('click', () => {

@@ -75,7 +75,16 @@ export function createPickwheel(deps: PickwheelDeps): Pickwheel {
     frame.title = page.title;
     frame.className = `pkwFrame pkwFrame_${page.name}`;
     frame.hidden = !page.shown;
-    pickers.append(frame);
+    // Each list under a heading of its own; the frame's title names the list for a screen reader already.
+    const column = document.createElement('div');
+    column.className = `pkwColumn pkwColumn_${page.name}`;
+    column.hidden = !page.shown;
+    const heading = document.createElement('div');
+    heading.className = 'pkwHeading';
+    heading.setAttribute('aria-hidden', 'true');
+    heading.textContent = page.heading;
+    column.append(heading, frame);
+    pickers.append(column);
     // Listening first, then loading, so that the page's ready signal is not missed.
     deps.views.set(page.name, attachWebView(frame, {
       ...deps.handlers,

@@ -2,6 +2,7 @@
 // and the settings), downloaded, and a backup file taken back in after it has been checked, shown for what it would
 // add and agreed to, in one transaction. The question counts against what is stored when it is asked; the
 // transaction plans again from what is stored then, and the summary says what it added.
+import { firstRunNotes } from '../storage/firstRunNotes';
 import { backupMessages, counted, describeIntake, intakeFits, largestBackupChars, leftOutText, makeBackup, planIntake, readBackup, type Intake } from '../../personal/backupFile';
 import type { Everything, StoredChanges } from '../storage/store';
 import type { Questions } from '../frames/questionDialog';
@@ -55,7 +56,7 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
       await questions.tell('Import', `Nothing was imported: ${refusalReason(reason)}.`);
       return;
     }
-    const foreseen = planIntake({ values: held.prefs, notes: held.notes, highlights: held.highlights }, backup);
+    const foreseen = planIntake({ values: held.prefs, notes: held.notes, highlights: held.highlights }, backup, firstRunNotes());
     if (!intakeFits(held.notes.length, foreseen)) {
       await questions.tell('Import', backupMessages.tooManyNotesHeld(foreseen.notes.length));
       return;
@@ -73,7 +74,7 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
       try {
         let planned: Intake | null = null;
         await deps.stores.add((stored) => {
-          planned = planIntake({ values: stored.prefs, notes: stored.notes, highlights: stored.highlights }, backup);
+          planned = planIntake({ values: stored.prefs, notes: stored.notes, highlights: stored.highlights }, backup, firstRunNotes());
           // Notes written in another window since the question was asked may leave no room: nothing is added.
           if (!intakeFits(stored.notes.length, planned)) throw new NoRoomForNotes(planned.notes.length);
           return { prefs: planned.values, notes: planned.notes, highlights: planned.highlights };

@@ -259,6 +259,19 @@ describe('taking a backup in', () => {
     expect(describeIntake(intake)).toBe('0 bookmarks in the file, 0 new; 5 notes in the file, 2 new.');
   });
 
+  // The notes a new store starts with are the app's: the file's copies are not the reader's notes.
+  it.each<[string, { title: string; note: string }[], { title: string; note: string }[], string]>([
+    ['both built-in notes, held', [{ title: 'Welcome', note: 'first' }, { title: 'Support', note: 'thanks' }], [], '0 notes in the file, 0 new'],
+    ['both built-in notes, deleted here', [], [], '0 notes in the file, 0 new'],
+    ['a built-in note changed by the reader', [], [{ title: 'Welcome', note: 'first, and mine' }], '1 note in the file, 1 new'],
+    ['the reader\'s own beside them', [{ title: 'Welcome', note: 'first' }], [{ title: 'Mine', note: 'kept' }], '1 note in the file, 1 new'],
+  ])('%s', (_what, held, own, counted) => {
+    const builtIn = [{ title: 'Welcome', note: 'first' }, { title: 'Support', note: 'thanks' }];
+    const intake = planIntake({ values: {}, notes: held }, { bookmarks: '', notes: [...builtIn, ...own], values: {}, highlights: noHighlights }, builtIn);
+    expect(intake.notes).toEqual(own);
+    expect(describeIntake(intake)).toBe(`0 bookmarks in the file, 0 new; ${counted}.`);
+  });
+
   it.each([
     [{ bookmarksInFile: 4, bookmarksAdded: 2, notesInFile: 1, notes: [{ title: 't', note: 'n' }], leftOut: ['Genesis 50:31'] },
       '4 bookmarks in the file, 2 new; 1 note in the file, 1 new. Left out, no such verse: Genesis 50:31.'],
