@@ -296,3 +296,31 @@ test('a note view left open in another window follows a deletion here: read, it 
   await noteDialog(two).getByRole('button', { name: 'Save' }).click();
   await expect(two.getByRole('dialog', { name: 'Saved as a new note' })).toBeVisible();
 });
+
+for (const [width, height] of [[320, 568], [568, 320], [640, 400]]) {
+  test(`the note editor at ${width}×${height}: the text area, its count and the buttons stand one under another`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await page.goto('./#/John/3/16');
+    await readerFrame(page);
+    const lists = await openNotes(page);
+    await lists.getByRole('button', { name: 'New' }).click();
+    await page.locator('#noteTextField').fill('One\ntwo\nthree\nfour\nfive\nsix\nseven');
+    // What does not fit scrolls in the dialog's body: at its end, each piece stands clear of the next.
+    const boxes = await page.evaluate(() => {
+      const body = document.querySelector('#noteDialog .noteBody')!;
+      body.scrollTop = body.scrollHeight;
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect().toJSON() as DOMRect;
+      return {
+        title: box('#noteTitleField'), text: box('#noteTextField'), count: box('#noteCount'),
+        body: box('#noteDialog .noteBody'), actions: box('#noteDialog .dialogActions'), dialog: box('#noteDialog'),
+      };
+    });
+    expect(boxes.text.top).toBeGreaterThanOrEqual(boxes.title.bottom);
+    expect(boxes.text.height).toBeGreaterThanOrEqual(60);
+    expect(boxes.count.top).toBeGreaterThanOrEqual(boxes.text.bottom);
+    expect(boxes.count.bottom).toBeLessThanOrEqual(boxes.body.bottom + 0.5);
+    expect(boxes.actions.top).toBeGreaterThanOrEqual(boxes.body.bottom - 0.5);
+    expect(boxes.actions.bottom).toBeLessThanOrEqual(boxes.dialog.bottom + 0.5);
+    expect(boxes.dialog.bottom).toBeLessThanOrEqual(height);
+  });
+}
