@@ -45,7 +45,7 @@ test('picking a book, a chapter and a verse lands the reader there, with the lis
   const focus = await openReader(page, './#/Exodus/12/5');
   await page.getByRole('button', { name: 'Bible', exact: true }).click();
   const book = await picker(page, 'book');
-  await book.locator('#itemPsalms').scrollIntoViewIfNeeded();
+  // The list is drawn again when the panel hands it the passage: a click finds the row anew and scrolls it in.
   await book.locator('#itemPsalms').click();
   await expect(heading(focus)).toContainText('Psalms 1');
   await expect.poll(() => hash(page)).toBe('#/Psalms/1/1');
@@ -53,7 +53,6 @@ test('picking a book, a chapter and a verse lands the reader there, with the lis
   await expect(chapter.locator('.pkwRow')).toHaveCount(150);
   await expect(current(book)).toHaveAttribute('id', 'itemPsalms');
 
-  await chapter.locator('#item23').scrollIntoViewIfNeeded();
   await chapter.locator('#item23').click();
   await expect(heading(focus)).toContainText('Psalms 23');
   const verse = await picker(page, 'verse');
