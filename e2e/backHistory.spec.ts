@@ -1,8 +1,8 @@
 // Back goes where the reader came from, however moves and steps back are mixed: the host's history is walked as it
 // stands at each step, quick steps back drop one entry each, and a step back from a place opened from a reference
-// note returns to the verse that opened it. At a phone's width and a desktop's.
+// note returns to the verse that opened it. At a phone's width by day and a desktop's at night.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, openAtChapter, openReader, pageFrame, storedPref } from './support';
+import { chapterHeading, openAtChapter, openReader, pageFrame, storedPref, storePrefs } from './support';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next chapter' }).click();
 const back = (page: Page) => page.goBack({ waitUntil: 'commit' });
@@ -19,9 +19,11 @@ async function historyChapters(page: Page): Promise<string[]> {
   return [...history.matchAll(/kjv\|(\w+)\|(\d+)\|/g)].map((m) => `${m[1]} ${m[2]}`);
 }
 
-for (const { width, height } of [{ width: 360, height: 740 }, { width: 1280, height: 800 }]) {
-  test.describe(`at ${width} px`, () => {
+for (const { width, height, mode } of [{ width: 360, height: 740, mode: 'day' }, { width: 1280, height: 800, mode: 'night' }]) {
+  test.describe(`at ${width} px by ${mode}`, () => {
     test.use({ viewport: { width, height } });
+    // The reading mode is stored before the app starts, as a reader's own choice would be.
+    test.beforeEach(async ({ page }) => { if (mode === 'night') await storePrefs(page, { readingMode: 'night' }); });
 
     test('moves after a step back are walked back in their turn', async ({ page }) => {
       const focus = await openReader(page);

@@ -1,8 +1,8 @@
 // A passage opened at a verse is drawn at that verse in the frame that first shows its chapter, the page's later
 // scrolls to it give way to the reader's own, and the verse at the top stays there when the phone turns or the
-// second translation comes and goes. At a phone's width and a desktop's.
+// second translation comes and goes. At a phone's width by day and a desktop's at night.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, fromMenu, openAtChapter, pageFrame, readerFrame } from './support';
+import { chapterHeading, fromMenu, openAtChapter, pageFrame, readerFrame, storePrefs } from './support';
 
 /**
  * Records, frame by frame, the reader's scroll and the verse whose anchor is nearest the view's top once a chapter
@@ -71,9 +71,11 @@ async function goTo(page: Page, focus: Frame, typed: string): Promise<void> {
   await expect(focus.locator('#goToRows .goToRow')).toHaveCount(1);
 }
 
-for (const { width, height } of [{ width: 360, height: 740 }, { width: 1280, height: 800 }]) {
-  test.describe(`at ${width} px`, () => {
+for (const { width, height, mode } of [{ width: 360, height: 740, mode: 'day' }, { width: 1280, height: 800, mode: 'night' }]) {
+  test.describe(`at ${width} px by ${mode}`, () => {
     test.use({ viewport: { width, height } });
+    // The reading mode is stored before the app starts, as a reader's own choice would be.
+    test.beforeEach(async ({ page }) => { if (mode === 'night') await storePrefs(page, { readingMode: 'night' }); });
 
     test('"rom 8:28" opens at verse 28 in its first frame, and a scroll of the reader\'s own stays', async ({ page }) => {
       const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
@@ -146,6 +148,7 @@ for (const { width, height } of [{ width: 360, height: 740 }, { width: 1280, hei
 
     test('the place opened is lit the same way from a go-to row, a range and a reference in a note', async ({ page }) => {
       const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+      await expect.poll(() => focus.evaluate(() => document.documentElement.dataset.mode)).toBe(mode);
       const lit = () => focus.locator('#scriptureContent .openedHit').evaluateAll((els) => els.map((e) => e.id || e.querySelector('[id]')?.id));
       await goTo(page, focus, 'john 3:16-18');
       await focus.locator('#goToRows .goToRow').click();
