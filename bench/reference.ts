@@ -5,7 +5,7 @@
 // from every book's name (a letter dropped, doubled, swapped or changed) are offered their book, and how many only
 // another. Run by `npm run bench` (plain Node, no build); not a test.
 import { bookNames } from '../core/canon';
-import { goToRowsOf } from '../search/reference';
+import { goToRowsOf } from '../core/reference';
 
 const targetMs = 1;
 const rounds = 15;

@@ -5,7 +5,7 @@
 import { countBookmarks, displayLabel, mergedLists } from './bookmarkList';
 import { largestNoteChars, largestNoteCount, largestTitleChars, pastLimit, writtenCount } from './noteLimits';
 import { bookNames, versNum } from '../core/canon';
-import { readDaysOf, readDaysText } from '../plan/planDays';
+import { readDaysOf, readDaysText } from '../core/planMarks';
 import {
   canonOrder, isCanonRun, isHighlightColour, runLabel, runsOf, verseKey, versesOfRun, type Highlight, type HighlightRun,
 } from './highlights';

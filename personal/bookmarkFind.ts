@@ -1,7 +1,7 @@
 // "Find a bookmark": which bookmarks a filter finds. A filter that reads as a reference ("jn 3", "John 3:16",
 // "1 cor 13:4-7") finds the bookmarks in that place, by the search field's own reference reader; otherwise its words
 // are looked for in the bookmark's label ("John 3:16"); either way they are looked for in the verse's text. No DOM.
-import { goToRowsOf } from '../search/reference';
+import { goToRowsOf } from '../core/reference';
 import { displayLabel, type Bookmark } from './bookmarkList';
 import { findWords, matchesFilter } from './findText';
 

@@ -2,7 +2,8 @@
 // button whose target names the day's first chapter by book index and 0-based chapter.
 import { escapeText } from '../bridge/escape';
 import { dataCallAttribute } from '../bridge/pageCall';
-import { planDay, planDayCount, type PlanDay } from './planDays';
+import { planDay, type PlanDay } from './planDays';
+import { planDayCount } from '../core/planMarks';
 import { planPassage } from './planNames';
 
 /** The day button's target: book index, chapter − 1 and a verse field that is never read ("10-21-0"). */

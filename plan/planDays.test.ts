@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bookNames, bookProgramNames, chapterNums } from '../core/canon';
-import { planDay, planDayCount, planDayOf, planDays } from './planDays';
+import { planDay, planDayOf, planDays } from './planDays';
+import { planDayCount } from '../core/planMarks';
 
 const startOf = (day: number) => {
   const d = planDay(day);

@@ -1,6 +1,7 @@
 // The 358 days of the yearly reading plan, computed from the canon's chapter counts: where each day starts, how
 // many chapters it reads, and the values the plan page takes from outside turned into a day.
 import { bookProgramNames, chapterNums } from '../core/canon';
+import { firstPlanDay, planDayCount } from '../core/planMarks';
 
 export interface PlanDay {
   /** Plan day, 1 to 358. */
@@ -12,11 +13,6 @@ export interface PlanDay {
   /** Chapters read from this day's start up to the next day's start; the last day reads to the end of Revelation. */
   chapters: number;
 }
-
-export const planDayCount = 358;
-
-/** The first day of the plan; a value that is no plan day counts as this one. */
-export const firstPlanDay = 1;
 
 /** Days whose step is shortened so that 3 John and Revelation each start a day. */
 const twoChapterDays: ReadonlySet<number> = new Set([350, 351]);
@@ -67,23 +63,4 @@ export function planDayOf(value: unknown): number {
   // Decimal text only: Number() would also read "0x10" and "1e2" as days.
   else if (typeof value === 'string' && decimal.test(value)) n = Number(value);
   return Number.isInteger(n) && n >= firstPlanDay && n <= planDayCount ? n : firstPlanDay;
-}
-
-const dayPiece = /^\d{1,3}$/;
-
-/**
- * The plan days marked read in a stored list ("1,2,41"): its whole numbers of plan days, each once, in rising order.
- * A piece that is no plan day (0, 359, a repeat, "2.5", " 3", text) is dropped, so one bad piece costs no other mark.
- */
-export function readDaysOf(list: string): number[] {
-  const days = new Set<number>();
-  for (const piece of list.split(',')) {
-    if (dayPiece.test(piece) && Number(piece) >= firstPlanDay && Number(piece) <= planDayCount) days.add(Number(piece));
-  }
-  return [...days].sort((a, b) => a - b);
-}
-
-/** A list of read days as it is stored: "1,2,41". */
-export function readDaysText(days: Iterable<number>): string {
-  return readDaysOf([...days].join(',')).join(',');
 }

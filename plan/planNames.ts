@@ -1,7 +1,8 @@
 // How the plan writes books and passages: the plan display names ("1 Samuel") and the day selector's labels
 // ("Day 16: Genesis 50 - Exodus 3"), which name every book in full, as the day's text does.
 import { bookNames, bookProgramNames } from '../core/canon';
-import { planDay, planDayCount, type PlanDay } from './planDays';
+import { planDay, type PlanDay } from './planDays';
+import { planDayCount } from '../core/planMarks';
 
 /** Books whose same-book labels repeat the book's name ("Day 289: Mark 2 - Mark 7"). */
 const namedWithinBook: ReadonlySet<string> = new Set(['Mark', 'Luke', 'John', 'Acts', 'Romans']);

@@ -4,7 +4,8 @@
 import { sendCommand } from '../bridge/page';
 import { formatPageCall } from '../bridge/pageCall';
 import { bookProgramNames, chapterNums } from '../core/canon';
-import { firstPlanDay, planDayCount, planDayOf } from './planDays';
+import { planDayOf } from './planDays';
+import { firstPlanDay, planDayCount } from '../core/planMarks';
 import { dayLabel } from './planNames';
 import { dayText } from './dayText';
 

@@ -8,7 +8,7 @@ import { indexPathOf, keywordsOf, queryOf, searchedText, type Keyword } from './
 import { commonReferences, holdsPhrase, lookupsOf, partsOf } from './phrase';
 import { lookupWord, scanStem } from './indexReader';
 import { chapterKeyOf, countHits, everyVerse, packPathOf, pageSize, rankHits, referenceOf, rerank, type Hit } from './hits';
-import { goToRowsOf } from './reference';
+import { goToRowsOf } from '../core/reference';
 import { showSearchResultsFromLastSearch } from './results';
 import { announceSearch } from './announce';
 import {

@@ -7,7 +7,7 @@ import { hideMoreControl } from './results';
 import { enterStrongsNumber, preparingSearch, searchHelp, searchingStrongs } from './messages';
 import { queryOf, strongsId, strongsNumberIn } from './query';
 import { bookScopeValue, namedScopes, scopeOf } from './hits';
-import { enterOpens, goToRowsOf } from './reference';
+import { enterOpens, goToRowsOf } from '../core/reference';
 import { bookNames, bookProgramNums } from '../core/canon';
 import { escapeAttr, escapeText } from '../bridge/escape';
 import { dataCallAttribute } from '../bridge/pageCall';

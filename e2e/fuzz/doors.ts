@@ -8,7 +8,7 @@ import {
   type Gesture, type HostPost, type NearLimit, type Rng, type StoredHighlights, type StoredValues,
 } from './generator';
 import { entriesOf, isCanonVerse, readEntry, rowKey } from '../../personal/bookmarkList';
-import { goToRowsOf, maxGoToRows } from '../../search/reference';
+import { goToRowsOf, maxGoToRows } from '../../core/reference';
 import { colourNames, isCanonRun, isHighlightColour, runLabel, runsOf, verseKey, type Highlight } from '../../personal/highlights';
 import { bookProgramNames } from '../../core/canon';
 

@@ -6,7 +6,7 @@
 // menu, then close.
 import { extrasMenuPage, extrasPageAddress, extrasPageAt, extrasPageTitles, type ExtrasPageName } from '../../extras/extrasPages';
 import type { Overlay, Overlays } from '../shell/overlays';
-import { dropFramedPage, focusOpener, giveFocusBack, type FramedPage } from './dialogParts';
+import { dropFramedPage, focusOpener, giveFocusBack, type FramedPage } from '../shell/dialogParts';
 import { pageModeQuery, pageModeShown } from '../../core/pageMode';
 import type { attachWebView, detachWebView, PageHandlers } from '../../bridge/hostSide';
 import { createViewFrame, type ModalViews } from './viewFrame';

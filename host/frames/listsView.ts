@@ -4,7 +4,7 @@
 import { readAddress } from '../../bridge/command';
 import { attachWebView, type PageHandlers, type WebView } from '../../bridge/hostSide';
 import type { Overlay, Overlays } from '../shell/overlays';
-import { focusOpener, giveFocusBack } from './dialogParts';
+import { focusOpener, giveFocusBack } from '../shell/dialogParts';
 import { createViewFrame, type ModalViews } from './viewFrame';
 import { frameAddress } from '../offline/tabVersion';
 

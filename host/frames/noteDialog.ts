@@ -4,7 +4,7 @@
 // The fields stop at the note limits, with a count under the text and a message once a field is full; a note stored
 // longer than the limits (from before them) shows its beginning and is not edited here.
 import type { Overlay, Overlays } from '../shell/overlays';
-import { escapeAnswers, focusOpener, giveFocusBack } from './dialogParts';
+import { escapeAnswers, focusOpener, giveFocusBack } from '../shell/dialogParts';
 import type { Questions } from './questionDialog';
 import type { NewNote } from '../storage/store';
 import { largestNoteChars, largestTitleChars, pastLimit, writtenCount } from '../../personal/noteLimits';

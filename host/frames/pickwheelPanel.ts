@@ -6,7 +6,7 @@ import { attachWebView, type PageHandlers, type WebView } from '../../bridge/hos
 import { pageModeQuery, pageModeShown } from '../../core/pageMode';
 import { pickerPages, type PickerPage } from './pickerPages';
 import type { Overlay, Overlays } from '../shell/overlays';
-import { focusOpener, giveFocusBack } from './dialogParts';
+import { focusOpener, giveFocusBack } from '../shell/dialogParts';
 import { frameAddress } from '../offline/tabVersion';
 
 export interface PickwheelDeps {

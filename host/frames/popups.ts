@@ -3,9 +3,9 @@
 import { formatPageCall, type Literal } from '../../bridge/pageCall';
 import type { attachWebView, detachWebView, PageHandlers, WebView } from '../../bridge/hostSide';
 import type { Overlay, Overlays } from '../shell/overlays';
-import { dropFramedPage, focusOpener, giveFocusBack, type FramedPage } from './dialogParts';
+import { dropFramedPage, focusOpener, giveFocusBack, type FramedPage } from '../shell/dialogParts';
 import { pageModeQuery, pageModeShown } from '../../core/pageMode';
-import { readDaysOf } from '../../plan/planDays';
+import { readDaysOf } from '../../core/planMarks';
 import { frameAddress } from '../offline/tabVersion';
 
 /** The popup page that each title opens, as the titles arrive (percent-escapes decoded). */

@@ -3,7 +3,7 @@
 // change as saved only once it is; a write the browser refused is told in its place. A short notice that needs no
 // answer passes in a polite live region and leaves by itself.
 import type { Overlay, Overlays } from '../shell/overlays';
-import { announce, escapeAnswers, focusOpener, giveFocusBack } from './dialogParts';
+import { announce, escapeAnswers, focusOpener, giveFocusBack } from '../shell/dialogParts';
 
 export interface Question {
   title: string;

@@ -5,7 +5,7 @@ import { formatPageCall } from '../../bridge/pageCall';
 import type { WebView } from '../../bridge/hostSide';
 import { planReadDaysCall, readingPlanPage } from '../frames/popups';
 import type { Questions } from '../frames/questionDialog';
-import { planDayCount, readDaysOf, readDaysText } from '../../plan/planDays';
+import { planDayCount, readDaysOf, readDaysText } from '../../core/planMarks';
 import { refusalReason } from '../storage/refusalReason';
 import type { Prefs, StoredChanges } from '../storage/store';
 

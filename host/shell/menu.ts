@@ -2,7 +2,7 @@
 // control opens. It holds what the toolbar has no room for on a phone; a later entry is one more definition.
 import type { ExtrasPageName } from '../../extras/extrasPages';
 import type { Overlay, Overlays } from './overlays';
-import { escapeAnswers, focusOpener, giveFocusBack } from '../frames/dialogParts';
+import { escapeAnswers, focusOpener, giveFocusBack } from './dialogParts';
 import type { ShellActions, ShellState } from './toolbar';
 
 /** What the menu's entries ask of the host. */

@@ -1,7 +1,7 @@
 // What the user is told while the offline worker sets up: the first visit saves the whole Bible (some 37 MB), which
 // takes a while on a phone and may be cut short, so the host says how far it is, why it stopped and what happens
 // next, says when reading offline is ready, and offers a waiting new version with a Restart button.
-import { announce } from '../frames/dialogParts';
+import { announce } from './dialogParts';
 
 export const savingMessage = 'Saving the whole Bible on this device for reading offline…';
 export const readyMessage = 'Vellumire is ready: it now reads offline.';

@@ -3,7 +3,7 @@
 // passage opened from it leaves a way back: back returns to the results, with the reader behind them where it was.
 import type { Overlay, Overlays } from './overlays';
 import type { WebView } from '../../bridge/hostSide';
-import { focusOpener, giveFocusBack } from '../frames/dialogParts';
+import { focusOpener, giveFocusBack } from './dialogParts';
 
 /**
  * Puts the reader back at the passage it showed before one was opened from the screen: the passage it relays,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isValidPref, keptPref, prefDefaults, type PrefName } from './prefChecks';
-import { readDaysText } from '../../plan/planDays';
+import { readDaysText } from '../../core/planMarks';
 import { historyEntry } from './history';
 
 const entry = (passage: string) => `${historyEntry(passage)};`;

@@ -3,7 +3,7 @@
 // brings) is checked the same way before it is stored.
 import { canonPlace } from '../../core/canon';
 import { largestFont, smallestFont } from '../../core/fontSize';
-import { planDayCount, readDaysOf } from '../../plan/planDays';
+import { planDayCount, readDaysOf } from '../../core/planMarks';
 import { keptHistory } from './history';
 
 const dayText = /^\d{1,3}$/;

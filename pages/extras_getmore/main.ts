@@ -1,7 +1,7 @@
 // More study materials entry: the Extras operations on the window, and the Strong's example drawn.
 import { startExtrasPage } from '../../extras/startPage';
 import * as siteSettings from '../../extras/siteSettings';
-import { drawStrongsExample } from '../../extras/strongsExample';
+import { drawStrongsExample } from '../../study/strongsExample';
 import { definePageGlobals } from '../../bridge/pageGlobals';
 import { startPageMode } from '../../core/pageMode';
 

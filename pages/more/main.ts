@@ -3,7 +3,7 @@
 import { definePageGlobals } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { openChrome, setFontSize, setNewDay } from '../../extras/extrasPage';
-import { drawStrongsExample } from '../../extras/strongsExample';
+import { drawStrongsExample } from '../../study/strongsExample';
 import { showSiteSettings } from '../../extras/siteOnPage';
 import * as siteSettings from '../../extras/siteSettings';
 import { startPageMode } from '../../core/pageMode';

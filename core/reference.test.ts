@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bookForms, enterOpens, goToRowsOf, maxGoToRows } from './reference';
-import { bookNames } from '../core/canon';
+import { bookNames } from './canon';
 import { seeded, type Rng } from '../e2e/fuzz/generator';
 
 const texts = (typed: string) => goToRowsOf(typed).map((row) => row.text);

@@ -1,8 +1,8 @@
 // The example under "Strong's Definitions?": the definition of "goodness" (Greek 19) drawn from our own Strong's
 // data as the definition popup draws it, so the example is never out of step with the popup and reads offline.
-import { strongsPath } from '../study/bucket';
-import { definitionTable, splitRecord } from '../study/strongsPopup';
-import { declareFontFaces } from '../study/fonts';
+import { strongsPath } from './bucket';
+import { definitionTable, splitRecord } from './strongsPopup';
+import { declareFontFaces } from './fonts';
 import { tagScriptLanguages } from '../core/scriptLang';
 
 export const exampleStrongsNumber = '19';

@@ -1,8 +1,8 @@
 // The reference reader: text typed in the search field read as a place in the canon ("1 cor 13", "jn 3:16",
 // "john 3 16", "1st John 3:16", "(Gen. 1:16-7)", "Matt. 5 thru 7"), the go-to rows it offers. Pure: no DOM, and any
 // text gives rows or none, never throws.
-import { books } from '../core/books';
-import { verseCounts } from '../core/canonCounts';
+import { books } from './books';
+import { verseCounts } from './canonCounts';
 
 /** One go-to row: a place to open, or a place past the end, said in `note` and opened never. */
 export interface GoTo {
