@@ -147,8 +147,9 @@ export default defineConfig({
       input: pageInputs,
       // The pages share one chunk of runtime code instead of a dozen small ones: every request of a page's
       // document goes through the offline worker, and a popup is loaded afresh each time it opens. The host's own
-      // folder and the long book introductions stay with the one document that uses them.
-      output: { codeSplitting: { groups: [{ name: 'pages', test: /[\\/](?:core|study|pickwheel|bridge)[\\/](?!hostSide|bookInfoPopup|bookIntros)[^\\/]+\.ts$/ }] } },
+      // folder and the long book introductions stay with the one document that uses them, and the reference reader
+      // (with its table of book forms) with the reader and the lists page, which read typed references.
+      output: { codeSplitting: { groups: [{ name: 'pages', test: /[\\/](?:core|study|pickwheel|bridge)[\\/](?!hostSide|bookInfoPopup|bookIntros|reference\.ts)[^\\/]+\.ts$/ }] } },
     },
   },
   test: {
