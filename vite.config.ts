@@ -155,6 +155,9 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['**/*.test.ts'],
-    exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
+    // The bench's own install (bench/lighthouse/) has a node_modules of its own, with tests of its packages.
+    exclude: ['**/node_modules/**', 'dist/**', 'e2e/**'],
+    // The data tests read every chapter or every record: seconds on a busy machine, not the default's five.
+    testTimeout: 30_000,
   },
 });
