@@ -108,7 +108,7 @@ describe('the Pickwheel panel', () => {
 
 describe('the host\'s Pickwheel and read-aloud duties', async () => {
   const { createHost } = await import('../relay/commands');
-  const { createOverlays } = await import('../shell/overlays');
+  const { hostServices, storedPrefs } = await import('../../test/hostServices');
   const calls: string[] = [];
   const record = (name: string): WebView => ({
     name, run: (call) => calls.push(`${name}: ${call}`), set: (n, v) => calls.push(`${name}: set ${n} ${JSON.stringify(v)}`),
@@ -121,18 +121,12 @@ describe('the host\'s Pickwheel and read-aloud duties', async () => {
     listening: vi.fn(() => ({ voices: [], sleepTimer: 'off' as const })),
   };
   const wheel = { isOpen: vi.fn(() => false), wobble: vi.fn() };
-  const stored = new Map<string, string>();
+  const prefs = storedPrefs();
 
   function makeHost() {
     calls.length = 0;
     for (const f of [...Object.values(speech), wheel.wobble]) f.mockClear();
-    return createHost({
-      prefs: { get: (n) => stored.get(n), set: (n, v) => { stored.set(n, v); }, settled: () => Promise.resolve() },
-      views: hostViews, showPassage: () => {}, closeApp: () => {}, passageOfAddress: () => null,
-      popups: { open: () => {}, isOpen: () => false, close: () => {} }, overlays: createOverlays(),
-      toolbar: { show: () => {} },
-      pickwheel: wheel, speech,
-    });
+    return createHost(hostServices({ prefs, views: hostViews, pickwheel: wheel, speech }));
   }
 
   it('wobbles at movePkwRandom and reads past the shake diagnostics', async () => {

@@ -3,9 +3,9 @@ import { createOverlays } from '../shell/overlays';
 import { createHost, type Host } from './commands';
 import { formatPageCall } from '../../bridge/pageCall';
 import type { Personal } from '../personal/personalCommands';
-import type { Prefs } from '../storage/store';
 import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
+import { hostServices, storedPrefs } from '../../test/hostServices';
 
 const calls: string[] = [];
 let stored: Map<PrefName, string>;
@@ -26,17 +26,12 @@ const focus = view('focus');
 const views = new Map([focus, view('book'), view('verse'), view('lists')].map((v) => [v.name, v]));
 
 function makeHost(overlays = createOverlays()): Host {
-  const prefs: Prefs = {
-    get: (name) => stored.get(name),
-    set: (name, value) => { stored.set(name, value); },
-    settled: () => Promise.resolve(),
-  };
-  return createHost({
-    prefs, views, showPassage: (p) => shown.push(p), closeApp: () => { closed++; }, passageOfAddress: () => address,
+  return createHost(hostServices({
+    prefs: storedPrefs(stored), views, showPassage: (p) => shown.push(p), closeApp: () => { closed++; }, passageOfAddress: () => address,
     openedByReload: () => reloaded,
     popups: { open: () => undefined, isOpen: () => false, close: () => { popupsClosed++; } }, overlays,
-    toolbar: { show: () => undefined }, personal, notify: (text) => notices.push(text),
-  });
+    personal, notify: (text) => notices.push(text),
+  }));
 }
 
 /**

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHost, type Host } from './commands';
-import { createOverlays } from '../shell/overlays';
 import { createPopupLoader, type PopupDialogs } from '../frames/popups';
-import type { Prefs } from '../storage/store';
 import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
 import type { Speech } from '../device/speech';
+import { hostServices, storedPrefs } from '../../test/hostServices';
 
 let done: string[];
 let stored: Map<PrefName, string>;
@@ -17,7 +16,6 @@ const voices = [{ uri: 'urn:tts:en-GB', name: 'English (Great Britain)', lang: '
 const view = (name: string): WebView => ({ name, run: (call) => done.push(`${name}: ${call}`), set: () => undefined });
 
 function makeHost(): Host {
-  const prefs: Prefs = { get: (n) => stored.get(n), set: (n, v) => { stored.set(n, v); }, settled: () => Promise.resolve() };
   const dialogs: PopupDialogs = {
     showPage: (page, title, _message, ready) => {
       done.push(`popup ${page} "${title}"`);
@@ -33,15 +31,14 @@ function makeHost(): Host {
     setSleepTimer: (choice) => done.push(`speech sleep ${choice}`),
     listening: () => ({ voices, sleepTimer }),
   };
-  return createHost({
-    prefs, views, speech, showPassage: () => undefined, closeApp: () => done.push('app closed'),
-    passageOfAddress: () => null, toolbar: { show: () => undefined }, popups: createPopupLoader(dialogs), overlays: createOverlays(),
+  return createHost(hostServices({
+    prefs: storedPrefs(stored), views, speech, closeApp: () => done.push('app closed'), popups: createPopupLoader(dialogs),
     extras: {
       open: (page) => done.push(`extras at ${page}`), showFailed: () => done.push('extras failed'),
       close: () => done.push('extras closed'), isOpen: () => true,
     },
     outside: { command: (c, p, inView) => done.push(`outside ${c} ${p}${inView ? ' from the Extras view' : ''}`), onlineRow: () => undefined },
-  });
+  }));
 }
 
 beforeEach(() => {

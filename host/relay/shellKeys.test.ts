@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHost } from './commands';
-import type { Prefs } from '../storage/store';
 import type { WebView } from '../../bridge/hostSide';
 import { createOverlays } from '../shell/overlays';
+import { hostServices } from '../../test/hostServices';
 
 describe('the host answers the shell keys', () => {
   function hostWithPopup(open: boolean) {
@@ -11,12 +11,9 @@ describe('the host answers the shell keys', () => {
     const overlays = createOverlays();
     if (open) overlays.shown({ close: () => { closes++; } });
     const focus: WebView = { name: 'focus', run: (call) => calls.push(call), set: () => undefined };
-    const prefs: Prefs = { get: () => undefined, set: () => undefined, settled: () => Promise.resolve() };
-    const host = createHost({
-      prefs, views: new Map([['focus', focus]]), showPassage: () => undefined, closeApp: () => undefined,
-      passageOfAddress: () => null, toolbar: { show: () => undefined },
-      popups: { open: () => undefined, isOpen: () => open, close: () => undefined }, overlays,
-    });
+    const host = createHost(hostServices({
+      views: new Map([['focus', focus]]), popups: { open: () => undefined, isOpen: () => open, close: () => undefined }, overlays,
+    }));
     return { host, calls, closes: () => closes, focus };
   }
 

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createOverlays, type Overlays } from './overlays';
 import { createSearchScreen, type SearchScreen } from './searchScreen';
 import { createHost, type Host } from '../relay/commands';
-import type { Prefs } from '../storage/store';
 import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
+import { hostServices, storedPrefs } from '../../test/hostServices';
 
 let calls: string[];
 let overlays: Overlays;
@@ -21,12 +21,7 @@ beforeEach(() => {
   overlays = createOverlays();
   search = createSearchScreen({ overlays, reader: () => focus, focusReader: () => { focused++; }, returnFocus: () => undefined });
   stored = new Map<PrefName, string>([['history', "updateFromOutside('kjv|Acts|1|1', 'focus');"]]);
-  const prefs: Prefs = { get: (n) => stored.get(n), set: (n, v) => { stored.set(n, v); }, settled: () => Promise.resolve() };
-  host = createHost({
-    prefs, views: new Map([['focus', focus]]), showPassage: () => undefined, closeApp: () => undefined,
-    passageOfAddress: () => null, toolbar: { show: () => undefined }, overlays, search,
-    popups: { open: () => undefined, isOpen: () => false, close: () => undefined },
-  });
+  host = createHost(hostServices({ prefs: storedPrefs(stored), views: new Map([['focus', focus]]), overlays, search }));
 });
 
 describe('the search screen among the overlays', () => {

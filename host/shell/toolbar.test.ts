@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { drawToolbar, toolbarControls, type ShellActions, type ShellState } from './toolbar';
-import { createOverlays } from './overlays';
 import { createHost, type Host } from '../relay/commands';
-import type { Prefs } from '../storage/store';
 import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
+import { hostServices, storedPrefs } from '../../test/hostServices';
 
 let calls: string[];
 let stored: Map<PrefName, string>;
@@ -12,12 +11,9 @@ let shownStates: ShellState[];
 
 function makeHost(): Host {
   const focus: WebView = { name: 'focus', run: (call) => calls.push(call), set: () => undefined };
-  const prefs: Prefs = { get: (n) => stored.get(n), set: (n, v) => { stored.set(n, v); }, settled: () => Promise.resolve() };
-  return createHost({
-    prefs, views: new Map([['focus', focus]]), showPassage: () => undefined, closeApp: () => undefined,
-    passageOfAddress: () => null, toolbar: { show: (state) => shownStates.push(state) },
-    popups: { open: () => undefined, isOpen: () => false, close: () => undefined }, overlays: createOverlays(),
-  });
+  return createHost(hostServices({
+    prefs: storedPrefs(stored), views: new Map([['focus', focus]]), toolbar: { show: (state) => shownStates.push(state) },
+  }));
 }
 
 function control(id: string) {
