@@ -72,8 +72,8 @@ function button(doc: Document, label: string, className = ''): HTMLButtonElement
   return b;
 }
 
-/** The note dialog, added to the host page. */
-export function hostNoteView(doc: Document, overlays: Overlays, questions: Questions, returnFocus: () => void): HostNoteView {
+/** The dialog's parts, added to the host page, with the ways it shows a note, a field's count and a status. */
+function drawNoteDialog(doc: Document) {
   const dialog = made(doc, 'dialog', 'popupDialog noteDialog', 'noteDialog');
   dialog.setAttribute('aria-labelledby', 'noteHeading');
   const header = made(doc, 'header', 'dialogHeader');
@@ -115,29 +115,6 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
   dialog.append(header, body, status, actionsRow);
   doc.body.append(dialog);
 
-  /** The note as it is kept, or null for a new one not yet saved. */
-  let kept: NewNote | null = null;
-  /** The title a new note starts with: nothing is written until it differs, or there is text. */
-  let draftTitle = '';
-  let actions: NoteActions | null = null;
-  let editing = false;
-  /** Set while a save or a delete runs: the dialog stays until it is done. */
-  let busy = false;
-  /** What had the keyboard before the note opened (the notes list), to give it back. */
-  let before: Element | null = null;
-
-  const overlay: Overlay = { close: () => { void leave(); } };
-
-  function written(): NewNote {
-    return { title: titleField.value.trim() === '' ? untitled : titleField.value, note: textField.value };
-  }
-
-  function changed(): boolean {
-    if (!editing) return false;
-    if (kept === null) return titleField.value !== draftTitle || textField.value !== '';
-    return titleField.value !== kept.title || textField.value !== kept.note;
-  }
-
   function setStatus(text: string, alert = false): void {
     status.textContent = text;
     status.setAttribute('role', alert ? 'alert' : 'status');
@@ -150,22 +127,6 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
   let limitMessage = '';
 
   /**
-   * The count under the text, and the message while a field is full, of the field written in first (or that a
-   * paste was cut to fit); the message goes once neither is full.
-   */
-  function showCount(writtenIn: 'title' | 'note'): void {
-    count.textContent = countText(textField.value.length);
-    const noteFull = textField.value.length >= largestNoteChars ? noteLimitMessages.noteFull : '';
-    const titleFull = titleField.value.length >= largestTitleChars ? noteLimitMessages.titleFull : '';
-    const cut = cutByAdding[writtenIn];
-    cutByAdding[writtenIn] = 0;
-    const full = cut > 0 ? noteLimitMessages.cut(writtenIn, cut) : writtenIn === 'title' ? titleFull || noteFull : noteFull || titleFull;
-    if (full !== '') setStatus(full, true);
-    else if (limitMessage !== '' && status.textContent === limitMessage) setStatus('');
-    limitMessage = full;
-  }
-
-  /**
    * A paste or a drop longer than the room left in a field is cut by the field without a word: how much it loses
    * is noted here, before the field takes it, and said with the count.
    */
@@ -176,28 +137,83 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
     const room = field.maxLength - (field.value.length - selected);
     cutByAdding[part] = text.length > room ? text.length - Math.max(room, 0) : 0;
   }
+  titleField.addEventListener('paste', (event) => noteCut(titleField, 'title', event.clipboardData?.getData('text/plain')));
+  textField.addEventListener('paste', (event) => noteCut(textField, 'note', event.clipboardData?.getData('text/plain')));
+  titleField.addEventListener('drop', (event) => noteCut(titleField, 'title', event.dataTransfer?.getData('text/plain')));
+  textField.addEventListener('drop', (event) => noteCut(textField, 'note', event.dataTransfer?.getData('text/plain')));
 
-  function showMode(): void {
-    // A note stored longer than the limits before they were set would freeze the view: its beginning stands for it.
-    const tooLong = kept !== null && pastLimit(kept) !== null;
-    reading.hidden = editing;
-    form.hidden = !editing;
-    deleteButton.hidden = editing;
-    editButton.hidden = editing || tooLong;
-    cancelButton.hidden = !editing;
-    saveButton.hidden = !editing;
-    if (editing) {
-      heading.textContent = kept === null ? 'New Note' : 'Edit Note';
-      // A note on verses has its title already: the reader goes on to write its text.
-      (kept === null && draftTitle !== '' ? textField : titleField).focus();
-    } else {
-      heading.textContent = kept?.title.slice(0, largestTitleChars) ?? '';
-      reading.textContent = kept?.note.slice(0, largestNoteChars) ?? '';
-      if (tooLong) {
-        setStatus(noteLimitMessages.tooLong);
-        deleteButton.focus();
-      } else editButton.focus();
-    }
+  return {
+    dialog, heading, close, reading, titleField, textField, deleteButton, editButton, cancelButton, saveButton, setStatus,
+
+    /**
+     * The count under the text, and the message while a field is full, of the field written in first (or that a
+     * paste was cut to fit); the message goes once neither is full.
+     */
+    showCount(writtenIn: 'title' | 'note'): void {
+      count.textContent = countText(textField.value.length);
+      const noteFull = textField.value.length >= largestNoteChars ? noteLimitMessages.noteFull : '';
+      const titleFull = titleField.value.length >= largestTitleChars ? noteLimitMessages.titleFull : '';
+      const cut = cutByAdding[writtenIn];
+      cutByAdding[writtenIn] = 0;
+      const full = cut > 0 ? noteLimitMessages.cut(writtenIn, cut) : writtenIn === 'title' ? titleFull || noteFull : noteFull || titleFull;
+      if (full !== '') setStatus(full, true);
+      else if (limitMessage !== '' && status.textContent === limitMessage) setStatus('');
+      limitMessage = full;
+    },
+
+    /** The note kept (null: a new one) to read, or in the fields to write when `editing`. */
+    showMode(kept: NewNote | null, editing: boolean, draftTitle: string): void {
+      // A note stored longer than the limits before they were set would freeze the view: its beginning stands for it.
+      const tooLong = kept !== null && pastLimit(kept) !== null;
+      reading.hidden = editing;
+      form.hidden = !editing;
+      deleteButton.hidden = editing;
+      editButton.hidden = editing || tooLong;
+      cancelButton.hidden = !editing;
+      saveButton.hidden = !editing;
+      if (editing) {
+        heading.textContent = kept === null ? 'New Note' : 'Edit Note';
+        // A note on verses has its title already: the reader goes on to write its text.
+        (kept === null && draftTitle !== '' ? textField : titleField).focus();
+      } else {
+        heading.textContent = kept?.title.slice(0, largestTitleChars) ?? '';
+        reading.textContent = kept?.note.slice(0, largestNoteChars) ?? '';
+        if (tooLong) {
+          setStatus(noteLimitMessages.tooLong);
+          deleteButton.focus();
+        } else editButton.focus();
+      }
+    },
+  };
+}
+
+/** The note dialog, added to the host page. */
+export function hostNoteView(doc: Document, overlays: Overlays, questions: Questions, returnFocus: () => void): HostNoteView {
+  const parts = drawNoteDialog(doc);
+  const { dialog, heading, close, reading, titleField, textField, deleteButton, editButton, cancelButton, saveButton, setStatus, showCount } = parts;
+
+  /** The note as it is kept, or null for a new one not yet saved. */
+  let kept: NewNote | null = null;
+  /** The title a new note starts with: nothing is written until it differs, or there is text. */
+  let draftTitle = '';
+  let actions: NoteActions | null = null;
+  let editing = false;
+  /** Set while a save or a delete runs: the dialog stays until it is done. */
+  let busy = false;
+  /** What had the keyboard before the note opened (the notes list), to give it back. */
+  let before: Element | null = null;
+
+  const overlay: Overlay = { close: () => { void leave(); } };
+  const showMode = () => parts.showMode(kept, editing, draftTitle);
+
+  function written(): NewNote {
+    return { title: titleField.value.trim() === '' ? untitled : titleField.value, note: textField.value };
+  }
+
+  function changed(): boolean {
+    if (!editing) return false;
+    if (kept === null) return titleField.value !== draftTitle || textField.value !== '';
+    return titleField.value !== kept.title || textField.value !== kept.note;
   }
 
   function edit(): void {
@@ -266,10 +282,6 @@ export function hostNoteView(doc: Document, overlays: Overlays, questions: Quest
   editButton.addEventListener('click', edit);
   titleField.addEventListener('input', () => showCount('title'));
   textField.addEventListener('input', () => showCount('note'));
-  titleField.addEventListener('paste', (event) => noteCut(titleField, 'title', event.clipboardData?.getData('text/plain')));
-  textField.addEventListener('paste', (event) => noteCut(textField, 'note', event.clipboardData?.getData('text/plain')));
-  titleField.addEventListener('drop', (event) => noteCut(titleField, 'title', event.dataTransfer?.getData('text/plain')));
-  textField.addEventListener('drop', (event) => noteCut(textField, 'note', event.dataTransfer?.getData('text/plain')));
   saveButton.addEventListener('click', () => { void save(); });
   deleteButton.addEventListener('click', () => { void remove(); });
   cancelButton.addEventListener('click', () => {
