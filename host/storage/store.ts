@@ -127,6 +127,47 @@ export interface OpeningStore extends Stores {
 }
 
 /**
+ * The message that nothing can be kept: `lost` shows it once, with the reason logged each time; `keptAgain`, for a
+ * value written after all (space came back), takes it back, as it is no longer true.
+ */
+function lossNotice(tell: Tell) {
+  /** Takes back the message that nothing can be kept, while it is up. */
+  let takeBackLost: (() => void) | null = null;
+  return {
+    lost(reason: unknown): void {
+      console.error('storage unavailable, keeping values in memory only', reason);
+      takeBackLost ??= tell(storageLostMessage(reason));
+    },
+    keptAgain(): void {
+      takeBackLost?.();
+      takeBackLost = null;
+    },
+  };
+}
+
+/**
+ * The stored values, each after its check. One that fails it (and was not set since the store began opening: that
+ * one wins anyway) is logged and noted in `repairs` with what replaces it, undefined when it is removed.
+ */
+async function readPrefs(
+  db: IDBPDatabase<VellumireDB>, setEarly: ReadonlySet<PrefName>, repairs: Map<PrefName, string | undefined>,
+): Promise<Map<PrefName, string>> {
+  const tx = db.transaction('prefs');
+  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll() as Promise<unknown[]>]);
+  const read = new Map<PrefName, string>();
+  keys.forEach((key, i) => {
+    if (!isPrefName(key)) return;
+    const kept = keptPref(key, values[i]) as string | undefined;
+    if (kept !== values[i] && !setEarly.has(key)) {
+      console.warn(`stored ${key} ${shown(values[i])} does not pass its check; ${kept === undefined ? 'removed' : `kept as ${shown(kept)}`}`);
+      repairs.set(key, kept);
+    }
+    if (kept !== undefined) read.set(key, kept);
+  });
+  return read;
+}
+
+/**
  * Starts opening the stored values; `tell` shows the user a message about them (nothing can be kept, another tab
  * holds them). `firstNotes` are what a new reader finds in the notes list: written once, when the note store is
  * made (or held in memory without storage). Values set before the database opens win over the stored ones and are
@@ -136,17 +177,7 @@ export function openStore(tell: Tell, firstNotes: readonly NewNote[]): OpeningSt
   const held = new Map<PrefName, string>();
   /** Names set before the database opened: their stored values lose. */
   const setEarly = new Set<PrefName>();
-  /** Takes back the message that nothing can be kept, while it is up. */
-  let takeBackLost: (() => void) | null = null;
-  const lost = (reason: unknown) => {
-    console.error('storage unavailable, keeping values in memory only', reason);
-    takeBackLost ??= tell(storageLostMessage(reason));
-  };
-  /** A value written after all: the storage keeps things again (space came back), so the warning is no longer true. */
-  const keptAgain = () => {
-    takeBackLost?.();
-    takeBackLost = null;
-  };
+  const { lost, keptAgain } = lossNotice(tell);
   /**
    * `opening` until the first open settles; `open`; `closed` by the browser, opened again at the next change;
    * `updated` once a newer version took the database from this tab; `none` when the browser gives no storage.
@@ -207,19 +238,10 @@ export function openStore(tell: Tell, firstNotes: readonly NewNote[]): OpeningSt
       const made = await openDatabase(firstNotes, ends);
       db = made;
       state = 'open';
-      const tx = made.transaction('prefs');
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll() as Promise<unknown[]>]);
-      keys.forEach((key, i) => {
-        if (!isPrefName(key)) return;
-        const kept = keptPref(key, values[i]) as string | undefined;
-        if (kept !== values[i] && !setEarly.has(key)) {
-          console.warn(`stored ${key} ${shown(values[i])} does not pass its check; ${kept === undefined ? 'removed' : `kept as ${shown(kept)}`}`);
-          repairs.set(key, kept);
-        }
-        if (kept === undefined) return;
+      for (const [key, kept] of await readPrefs(made, setEarly, repairs)) {
         stored.set(key, kept);
         if (!setEarly.has(key)) held.set(key, kept);
-      });
+      }
     } catch (reason) {
       db?.close();
       db = null;
