@@ -68,32 +68,44 @@ async function asTheSaver(work: () => Promise<void>): Promise<void> {
   else await navigator.locks.request(saverLock, work);
 }
 
-export function startOfflineWorker({ status, startPassage, unsaved }: OfflineWorkerOptions): void {
-  if (!('serviceWorker' in navigator)) return;
-  const container = navigator.serviceWorker;
-  const workerUrl = new URL('worker.js', document.baseURI).href;
-  let restartAsked = false;
+/** The start passage, or null when it is not known within `ms` (the stored values may wait for another tab). */
+function passageWithin(startPassage: () => Promise<string | null>, ms: number): Promise<string | null> {
+  return Promise.race([startPassage().catch(() => null), new Promise<null>((resolve) => { setTimeout(() => resolve(null), ms); })]);
+}
+
+/** The tab's hold on its worker, shared by the parts below: its registration, and how saving stands. */
+interface Hold {
+  container: ServiceWorkerContainer;
+  status: OfflineStatus;
+  registration: ServiceWorkerRegistration | undefined;
   /** Set once Restart is pressed: saving asks for no more batches, so the new version takes over at once. */
-  let halted = false;
-  let takeOverTimer: ReturnType<typeof setTimeout> | undefined;
-  let registration: ServiceWorkerRegistration | undefined;
-  /** Known counts, for a stop the worker could not count. */
-  let counts = { saved: 0, total: 0 };
-  let driving = false;
-  /** Whether this visit said it was saving: then it says ready too. */
-  let saidSaving = false;
+  halted: boolean;
   /** A stop to take up again: saving, or the install itself. */
-  let stoppedAt: 'saving' | 'install' | null = null;
+  stoppedAt: 'saving' | 'install' | null;
+  /** Known counts, for a stop the worker could not count. */
+  counts: { saved: number; total: number };
+  /** Whether this visit said it was saving: then it says ready too. */
+  saidSaving: boolean;
+}
+
+const checkForUpdate = (hold: Hold) => { void hold.registration?.update().catch(logUpdateFailure); };
+
+/** Restart, a new version offered, and how the worker that controls the tab serves the tab's version. */
+function versionHandling(hold: Hold, unsaved: () => boolean) {
+  const { container, status } = hold;
+  /** Set once Restart is asked for: the next controller is the new version's, and the tab reloads. */
+  let restartAsked = false;
+  let takeOverTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Restart: saving stops first, then the waiting version is asked to take over, and the tab reloads once it has. */
   function restart(): void {
     restartAsked = true;
-    halted = true;
+    hold.halted = true;
     takeOver();
   }
   function takeOver(): void {
     clearTimeout(takeOverTimer);
-    const waiting = registration?.waiting ?? null;
+    const waiting = hold.registration?.waiting ?? null;
     // This tab already runs under the new version's worker (another tab restarted): a reload is all it takes.
     if (waiting === null) {
       window.location.reload();
@@ -106,7 +118,6 @@ export function startOfflineWorker({ status, startPassage, unsaved }: OfflineWor
       takeOver();
     }, takeOverMs);
   }
-  const offerNewVersion = () => status.newVersion(restart);
   /** This tab's version can no longer be served: it restarts at once, unless that would lose writing. */
   function versionGone(): void {
     if (restartAsked) return;
@@ -114,30 +125,47 @@ export function startOfflineWorker({ status, startPassage, unsaved }: OfflineWor
     else restart();
   }
 
-  /**
-   * Tells the worker that controls the tab which version the tab was loaded with (asks it, the first time), and
-   * acts on how it is served: by an older version's files (Restart is offered) or no longer at all.
-   */
-  async function greet(): Promise<void> {
-    const controller = container.controller;
-    if (controller === null) return;
-    const reply: HelloReply | null = await ask(controller, { kind: 'hello', version: tabVersion() }, isHelloReply);
-    if (reply === null) return;
-    setTabVersion(reply.version);
-    if (reply.served === 'kept') offerNewVersion();
-    else if (reply.served === 'gone') versionGone();
-  }
-  /** Whether a version of the worker is active: then a failed install is a new version's, and the app still reads. */
-  const hasActive = () => (registration?.active ?? null) !== null;
+  return {
+    versionGone,
+    offerNewVersion: () => status.newVersion(restart),
+    /**
+     * Tells the worker that controls the tab which version the tab was loaded with (asks it, the first time), and
+     * acts on how it is served: by an older version's files (Restart is offered) or no longer at all.
+     */
+    async greet(): Promise<void> {
+      const controller = container.controller;
+      if (controller === null) return;
+      const reply: HelloReply | null = await ask(controller, { kind: 'hello', version: tabVersion() }, isHelloReply);
+      if (reply === null) return;
+      setTabVersion(reply.version);
+      if (reply.served === 'kept') status.newVersion(restart);
+      else if (reply.served === 'gone') versionGone();
+    },
+    /** The new version took the tab after Restart: the tab reloads. False when no restart was asked for. */
+    tookOver(): boolean {
+      if (!restartAsked) return false;
+      clearTimeout(takeOverTimer);
+      window.location.reload();
+      return true;
+    },
+  };
+}
 
-  async function paused(reason: StopReason, saved: number, total: number, httpStatus?: number): Promise<void> {
-    counts = total > 0 ? { saved, total } : counts;
-    status.paused({ reason, ...counts, ...(reason === 'full' ? { space: await space() } : {}), ...(httpStatus === undefined ? {} : { status: httpStatus }) });
-    if (reason === 'newer') void registration?.update().catch(logUpdateFailure);
-  }
-
+/** The saving of the data files: batch after batch from the active worker, and the tries again after a stop. */
+function savingDriver(hold: Hold, startPassage: () => Promise<string | null>, resume: () => void) {
+  const { container, status } = hold;
+  let driving = false;
   /** How many of the sooner tries have followed one another since saving last went on. */
   let offlineTries = 0;
+
+  async function paused(reason: StopReason, saved: number, total: number, httpStatus?: number): Promise<void> {
+    hold.counts = total > 0 ? { saved, total } : hold.counts;
+    status.paused({
+      reason, ...hold.counts, ...(reason === 'full' ? { space: await space() } : {}), ...(httpStatus === undefined ? {} : { status: httpStatus }),
+    });
+    if (reason === 'newer') checkForUpdate(hold);
+  }
+
   function retrySoon(): void {
     const ms = offlineRetriesMs[offlineTries];
     if (ms === undefined) return;
@@ -145,125 +173,139 @@ export function startOfflineWorker({ status, startPassage, unsaved }: OfflineWor
     setTimeout(resume, ms);
   }
 
-  /** Asks the active worker for batch after batch until everything is saved or saving stops. */
-  async function drive(): Promise<void> {
-    if (driving) return;
-    driving = true;
-    stoppedAt = null;
-    try {
-      await asTheSaver(async () => {
-        const passage = await Promise.race([startPassage().catch(() => null), new Promise<null>((resolve) => { setTimeout(() => resolve(null), startPassageMs); })]);
-        const first = passage === null ? [] : packsAround(passage);
-        for (;;) {
-          if (halted) return;
-          // The registration this tab made: the container's ready promise keeps the first one even once that
-          // one is gone (site data cleared while open) and the worker registered again.
-          const worker = registration?.active ?? (await container.ready).active;
-          if (worker === null) return;
-          const reply = await ask(worker, { kind: 'save', first }, isSaveReply);
-          if (halted) return;
-          if (reply === null) continue;
-          if (reply.kind === 'stopped') {
-            stoppedAt = 'saving';
-            await paused(reply.reason, reply.saved, reply.total, reply.status);
-            if (reply.reason === 'offline') retrySoon();
-            return;
-          }
-          offlineTries = 0;
-          counts = { saved: reply.saved, total: reply.total };
-          if (reply.saved >= reply.total) {
-            if (saidSaving) status.ready();
-            return;
-          }
-          saidSaving = true;
-          status.saving(reply.saved, reply.total);
-        }
-      });
-    } catch (error) {
-      console.error('saving the data files could not go on', error);
-    } finally {
-      driving = false;
+  /** Asks for batches, the start passage's chapter and its neighbours first, until all is saved or saving stops. */
+  async function saveBatches(): Promise<void> {
+    const passage = await passageWithin(startPassage, startPassageMs);
+    const first = passage === null ? [] : packsAround(passage);
+    while (!hold.halted) {
+      // The registration this tab made: the container's ready promise keeps the first one even once that one is
+      // gone (site data cleared while open) and the worker registered again.
+      const worker = hold.registration?.active ?? (await container.ready).active;
+      if (worker === null) return;
+      const reply = await ask(worker, { kind: 'save', first }, isSaveReply);
+      if (hold.halted) return;
+      if (reply === null) continue;
+      if (reply.kind === 'stopped') {
+        hold.stoppedAt = 'saving';
+        await paused(reply.reason, reply.saved, reply.total, reply.status);
+        if (reply.reason === 'offline') retrySoon();
+        return;
+      }
+      offlineTries = 0;
+      hold.counts = { saved: reply.saved, total: reply.total };
+      if (reply.saved >= reply.total) {
+        if (hold.saidSaving) status.ready();
+        return;
+      }
+      hold.saidSaving = true;
+      status.saving(reply.saved, reply.total);
     }
   }
+
+  return {
+    paused,
+    /** Saves what is missing, as the only saver among the tabs; once at a time in this one. */
+    async drive(): Promise<void> {
+      if (driving) return;
+      driving = true;
+      hold.stoppedAt = null;
+      try {
+        await asTheSaver(saveBatches);
+      } catch (error) {
+        console.error('saving the data files could not go on', error);
+      } finally {
+        driving = false;
+      }
+    },
+  };
+}
+
+export function startOfflineWorker({ status, startPassage, unsaved }: OfflineWorkerOptions): void {
+  if (!('serviceWorker' in navigator)) return;
+  const container = navigator.serviceWorker;
+  const workerUrl = new URL('worker.js', document.baseURI).href;
+  const hold: Hold = {
+    container, status, registration: undefined, halted: false, stoppedAt: null, counts: { saved: 0, total: 0 }, saidSaving: false,
+  };
+  const versions = versionHandling(hold, unsaved);
+  const saving = savingDriver(hold, startPassage, resume);
+  /** Whether a version of the worker is active: then a failed install is a new version's, and the app still reads. */
+  const hasActive = () => (hold.registration?.active ?? null) !== null;
 
   /** Follows an installing worker: the first one's failure is said; a new version that installs is offered. */
   function follow(worker: ServiceWorker | null): void {
     if (worker === null) return;
     const first = container.controller === null && !hasActive();
     if (first) {
-      saidSaving = true;
+      hold.saidSaving = true;
       status.saving();
     }
     worker.addEventListener('statechange', () => {
-      if (worker.state === 'installed' && container.controller !== null && registration?.waiting === worker) offerNewVersion();
-      if (worker.state === 'activated' && first) void drive();
-      if (worker.state === 'redundant' && first && !hasActive()) stoppedAt = 'install';
+      if (worker.state === 'installed' && container.controller !== null && hold.registration?.waiting === worker) versions.offerNewVersion();
+      if (worker.state === 'activated' && first) void saving.drive();
+      if (worker.state === 'redundant' && first && !hasActive()) hold.stoppedAt = 'install';
     });
   }
 
+  function registered(reg: ServiceWorkerRegistration): void {
+    if (hold.registration !== reg) {
+      hold.registration = reg;
+      reg.addEventListener('updatefound', () => follow(reg.installing));
+    }
+    // A version that waited from an earlier visit is offered at once: a reload does not lose it.
+    if (reg.waiting !== null && container.controller !== null) versions.offerNewVersion();
+    follow(reg.installing);
+    if (reg.active !== null) void saving.drive();
+  }
+
   function register(): void {
-    container.register(workerUrl, { scope: './', updateViaCache: 'none' }).then((reg) => {
-      if (registration !== reg) {
-        registration = reg;
-        reg.addEventListener('updatefound', () => follow(reg.installing));
-      }
-      // A version that waited from an earlier visit is offered at once: a reload does not lose it.
-      if (reg.waiting !== null && container.controller !== null) offerNewVersion();
-      follow(reg.installing);
-      if (reg.active !== null) void drive();
-    }, (reason: unknown) => {
-      stoppedAt = 'install';
+    container.register(workerUrl, { scope: './', updateViaCache: 'none' }).then(registered, (reason: unknown) => {
+      hold.stoppedAt = 'install';
       console.error('the offline worker was not registered', reason);
-      void paused(navigator.onLine ? 'refused' : 'offline', counts.saved, counts.total);
+      void saving.paused(navigator.onLine ? 'refused' : 'offline', hold.counts.saved, hold.counts.total);
     });
   }
 
   /** Takes a stop up again: the install, or the saving. */
   function resume(): void {
-    if (halted) return;
-    if (stoppedAt === 'install') register();
-    else if (stoppedAt === 'saving') void drive();
+    if (hold.halted) return;
+    if (hold.stoppedAt === 'install') register();
+    else if (hold.stoppedAt === 'saving') void saving.drive();
   }
 
   container.addEventListener('message', (event: MessageEvent<unknown>) => {
     const notice = event.data;
     if (!isWorkerNotice(notice)) return;
     if (notice.kind === 'installFailed' && !hasActive()) {
-      stoppedAt = 'install';
-      void paused(notice.reason, counts.saved, counts.total);
+      hold.stoppedAt = 'install';
+      void saving.paused(notice.reason, hold.counts.saved, hold.counts.total);
     } else if (notice.kind === 'installFailed') {
       // The version in use goes on; the new one is tried again at the next check.
       console.warn(`a new version could not be saved (${notice.reason}); this one goes on`);
-    } else if (notice.kind === 'newerOnServer') {
-      void registration?.update().catch(logUpdateFailure);
-    } else if (notice.version === tabVersion()) {
-      versionGone();
-    }
+    } else if (notice.kind === 'newerOnServer') checkForUpdate(hold);
+    else if (notice.version === tabVersion()) versions.versionGone();
   });
   container.addEventListener('controllerchange', () => {
-    if (restartAsked) {
-      clearTimeout(takeOverTimer);
-      window.location.reload();
-    } else if (container.controller === null) {
+    if (versions.tookOver()) return;
+    if (container.controller === null) {
       // The site's data was cleared while open: no version is new, the worker is registered again.
-      registration = undefined;
+      hold.registration = undefined;
       register();
     } else {
       // The first version took the tab, another tab restarted, or the worker came back after the site's data was
       // cleared: the new controller says how it serves this tab's version.
-      void greet();
+      void versions.greet();
     }
   });
   window.addEventListener('online', resume);
   setInterval(resume, retryMs);
-  const checkForUpdate = () => { void registration?.update().catch(logUpdateFailure); };
-  document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') checkForUpdate(); });
-  setInterval(checkForUpdate, updateCheckMs);
+  document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') checkForUpdate(hold); });
+  setInterval(() => checkForUpdate(hold), updateCheckMs);
   whenPackUnreadable((chapter, why) => {
     if (why === 'newer') status.newerChapter(chapter);
     else status.notSaved(chapter);
   });
-  void greet();
+  void versions.greet();
   register();
 }
 
