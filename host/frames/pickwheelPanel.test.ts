@@ -108,7 +108,7 @@ describe('the Pickwheel panel', () => {
 
 describe('the host\'s Pickwheel and read-aloud duties', async () => {
   const { createHost } = await import('../relay/commands');
-  const { hostServices, storedPrefs } = await import('../../test/hostServices');
+  const { hostServices, storedPrefs } = await import('../relay/fakeServices');
   const calls: string[] = [];
   const record = (name: string): WebView => ({
     name, run: (call) => calls.push(`${name}: ${call}`), set: (n, v) => calls.push(`${name}: set ${n} ${JSON.stringify(v)}`),
@@ -126,7 +126,7 @@ describe('the host\'s Pickwheel and read-aloud duties', async () => {
   function makeHost() {
     calls.length = 0;
     for (const f of [...Object.values(speech), wheel.wobble]) f.mockClear();
-    return createHost(hostServices({ prefs, views: hostViews, pickwheel: wheel, speech }));
+    return createHost(hostServices({ prefs, views: hostViews, overlays: createOverlays(), pickwheel: wheel, speech }));
   }
 
   it('wobbles at movePkwRandom and reads past the shake diagnostics', async () => {

@@ -6,7 +6,7 @@ import { createHost } from '../relay/commands';
 import { createOverlays, type Overlays } from '../shell/overlays';
 import type { PrefName } from '../storage/prefChecks';
 import type { PageHandlers, WebView } from '../../bridge/hostSide';
-import { hostServices, storedPrefs } from '../../test/hostServices';
+import { hostServices, storedPrefs } from '../relay/fakeServices';
 
 /** A build that has two of the popup pages. */
 const fixturePages = new Set(['popUp', 'yearlyBiblePlan']);
@@ -127,7 +127,9 @@ describe('the popup loader', () => {
   it('is what the host opens for onJsAlert, with the stored values (percent-escaped title, colons in the message)', async () => {
     const stored = new Map<PrefName, string>([['fontSize', '1.7999999999999998'], ['nextPlanDay', '40']]);
     const { dialogs, done, fed } = fakeDialogs();
-    const host = createHost(hostServices({ prefs: storedPrefs(stored), popups: createPopupLoader(dialogs, fixturePages) }));
+    const host = createHost(hostServices({
+      prefs: storedPrefs(stored), popups: createPopupLoader(dialogs, fixturePages), overlays: createOverlays(),
+    }));
     const reader: WebView = { name: 'focus', run: () => undefined, set: () => undefined };
     await host.receive(reader, 'dovmaction:onJsAlert:0430:Strong%20Definition');
     await host.receive(reader, 'dovmaction:onJsAlert:See note on 1:1:New English Translation');
@@ -144,7 +146,7 @@ describe('the word a definition was opened from', () => {
 
   it('is fed to the next definition alone, after its number, and forgotten then', async () => {
     const { dialogs, done, fed } = fakeDialogs();
-    const host = createHost(hostServices({ popups: createPopupLoader(dialogs, fixturePages) }));
+    const host = createHost(hostServices({ popups: createPopupLoader(dialogs, fixturePages), overlays: createOverlays() }));
     const reader: WebView = { name: 'focus', run: () => undefined, set: () => undefined };
     await host.receive(reader, 'dovmaction:strongsWord:beginning');
     await host.receive(reader, 'dovmaction:onJsAlert:07225:Strong%20Definition');

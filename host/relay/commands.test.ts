@@ -5,7 +5,7 @@ import { formatPageCall } from '../../bridge/pageCall';
 import type { Personal } from '../personal/personalCommands';
 import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
-import { hostServices, storedPrefs } from '../../test/hostServices';
+import { hostServices, storedPrefs } from './fakeServices';
 
 const calls: string[] = [];
 let stored: Map<PrefName, string>;

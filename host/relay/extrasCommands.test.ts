@@ -4,7 +4,8 @@ import { createPopupLoader, type PopupDialogs } from '../frames/popups';
 import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
 import type { Speech } from '../device/speech';
-import { hostServices, storedPrefs } from '../../test/hostServices';
+import { createOverlays } from '../shell/overlays';
+import { hostServices, storedPrefs } from './fakeServices';
 
 let done: string[];
 let stored: Map<PrefName, string>;
@@ -32,7 +33,7 @@ function makeHost(): Host {
     listening: () => ({ voices, sleepTimer }),
   };
   return createHost(hostServices({
-    prefs: storedPrefs(stored), views, speech, closeApp: () => done.push('app closed'), popups: createPopupLoader(dialogs),
+    prefs: storedPrefs(stored), views, speech, closeApp: () => done.push('app closed'), popups: createPopupLoader(dialogs), overlays: createOverlays(),
     extras: {
       open: (page) => done.push(`extras at ${page}`), showFailed: () => done.push('extras failed'),
       close: () => done.push('extras closed'), isOpen: () => true,

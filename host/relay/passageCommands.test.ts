@@ -3,7 +3,8 @@ import { createHost, type Host } from './commands';
 import { historyEntry } from '../storage/history';
 import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
-import { hostServices, storedPrefs } from '../../test/hostServices';
+import { createOverlays } from '../shell/overlays';
+import { hostServices, storedPrefs } from './fakeServices';
 
 let calls: string[];
 let stored: Map<PrefName, string>;
@@ -19,7 +20,9 @@ const historyOf = (...passages: string[]) => passages.map((p) => `${historyEntry
 
 /** A host whose reader drew John 3:16 and then scrolled to verse 18. */
 async function readingJohn3(): Promise<Host> {
-  const host = createHost(hostServices({ prefs: storedPrefs(stored), views, showPassage: (p) => shown.push(p) }));
+  const host = createHost(hostServices({
+    prefs: storedPrefs(stored), views, overlays: createOverlays(), showPassage: (p) => shown.push(p),
+  }));
   await host.receive(focus, 'dovmaction:broadcastUpdates:kjv|John|3|16');
   await host.receive(focus, 'dovmaction:saveLastVerseLoadedInPrefs:kjv|John|3|16');
   await host.receive(focus, 'dovmaction:keepReadingPlace:kjv|John|3|18');

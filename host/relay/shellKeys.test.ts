@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createHost } from './commands';
 import type { WebView } from '../../bridge/hostSide';
 import { createOverlays } from '../shell/overlays';
-import { hostServices } from '../../test/hostServices';
+import { hostServices } from './fakeServices';
 
 describe('the host answers the shell keys', () => {
   function hostWithPopup(open: boolean) {

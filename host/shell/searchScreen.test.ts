@@ -4,7 +4,7 @@ import { createSearchScreen, type SearchScreen } from './searchScreen';
 import { createHost, type Host } from '../relay/commands';
 import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
-import { hostServices, storedPrefs } from '../../test/hostServices';
+import { hostServices, storedPrefs } from '../relay/fakeServices';
 
 let calls: string[];
 let overlays: Overlays;

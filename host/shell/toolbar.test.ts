@@ -3,7 +3,8 @@ import { drawToolbar, toolbarControls, type ShellActions, type ShellState } from
 import { createHost, type Host } from '../relay/commands';
 import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
-import { hostServices, storedPrefs } from '../../test/hostServices';
+import { createOverlays } from './overlays';
+import { hostServices, storedPrefs } from '../relay/fakeServices';
 
 let calls: string[];
 let stored: Map<PrefName, string>;
@@ -13,6 +14,7 @@ function makeHost(): Host {
   const focus: WebView = { name: 'focus', run: (call) => calls.push(call), set: () => undefined };
   return createHost(hostServices({
     prefs: storedPrefs(stored), views: new Map([['focus', focus]]), toolbar: { show: (state) => shownStates.push(state) },
+    overlays: createOverlays(),
   }));
 }
 

@@ -1,0 +1,32 @@
+// For the host's unit tests, and imported by nothing else: the services `createHost` is handed, as quiet stand-ins
+// a test replaces where it watches something, and stored values held in a map the test reads and sets. The test
+// hands in the overlays (`createOverlays()` of shell/overlays.ts), whose stack the host's back and Escape follow.
+import type { HostServices } from './commands';
+import type { Prefs } from '../storage/store';
+import type { PrefName } from '../storage/prefChecks';
+
+/** Stored values kept in `stored`, written at once and settled at once. */
+export function storedPrefs(stored: Map<PrefName, string> = new Map()): Prefs {
+  return {
+    get: (name) => stored.get(name),
+    set: (name, value) => { stored.set(name, value); },
+    settled: () => Promise.resolve(),
+  };
+}
+
+/**
+ * The services of a host with no pages open, no address, nothing stored, popups that stay shut and a toolbar that
+ * shows nothing, and none of the optional parts; `parts` replaces any of them and brings the overlays.
+ */
+export function hostServices(parts: Partial<HostServices> & Pick<HostServices, 'overlays'>): HostServices {
+  return {
+    prefs: storedPrefs(),
+    views: new Map(),
+    showPassage: () => undefined,
+    closeApp: () => undefined,
+    passageOfAddress: () => null,
+    popups: { open: () => undefined, isOpen: () => false, close: () => undefined },
+    toolbar: { show: () => undefined },
+    ...parts,
+  };
+}
