@@ -2,7 +2,7 @@
 // in the chapter, note and definition popups that say what they show, no hover shade left behind by a tap, and a
 // readable measure on a wide screen.
 import { test, expect, type Page } from '@playwright/test';
-import { call, chapterHeading, fromMenu, openAtChapter, readerFrame, writeStore } from './support';
+import { call, chapterHeading, fromMenu, openAtChapter, pageFrame, readerFrame, writeStore } from './support';
 
 const question = (page: Page) => page.locator('#questionDialog');
 const verseNumber = (page: Page, verse: number) => page.frameLocator('[name="focus"]').locator(`.verseBtnClass[data-v="${verse}"]`);
@@ -28,7 +28,7 @@ const dialogStates: [string, (page: Page) => Promise<string>][] = [
     await fromMenu(page, 'Fuller editions');
     await expect(page.frameLocator('iframe[name="more"]').locator('h1')).toBeVisible();
     // The popup's request for an address the deployment has not set: its buttons are left out, the answer stays.
-    await page.frame({ name: 'more' })!.evaluate(() => (window as unknown as { openChrome(url: string): void }).openChrome(''));
+    await (await pageFrame(page, 'more', 'openChrome')).evaluate(() => (window as unknown as { openChrome(url: string): void }).openChrome(''));
     await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
     return '#messageBox, #messageBox *, #popupDialog, #popupDialog .dialogHeader *';
   }],

@@ -3,7 +3,7 @@
 // the controls that stand on their own are big enough to hit.
 import { createRequire } from 'node:module';
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { fromMenu, openAtChapter } from './support';
+import { fromMenu, openAtChapter, pageFrame as frameWith } from './support';
 
 /** A colour's relative luminance, from the `rgb(…)` form a computed style gives (anything before it is passed over). */
 function luminance(colour: string): number {
@@ -225,7 +225,7 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
     await fromMenu(page, 'Fuller editions');
     await expect(page.frameLocator('iframe[name="more"]').locator('h1')).toBeVisible();
     // The popup's request for an address the deployment has not set: its buttons are left out, the answer stays.
-    await page.frame({ name: 'more' })!.evaluate(() => (window as unknown as { openChrome(url: string): void }).openChrome(''));
+    await (await frameWith(page, 'more', 'openChrome')).evaluate(() => (window as unknown as { openChrome(url: string): void }).openChrome(''));
     await expect(page.locator('#messageBoxText')).toHaveText('Not available in this version.');
   }],
   ['the bookmark question', async (page) => {
