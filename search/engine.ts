@@ -17,7 +17,7 @@ import {
 } from './messages';
 import { canonState } from '../core/canon';
 import { StripTags } from '../core/text';
-import { continuation, requestPack, requestXmlFile } from '../bridge/continuation';
+import { continuation, packsAheadMost, readPacksAhead, requestPack, requestXmlFile } from '../bridge/continuation';
 import { readPageGlobal } from '../bridge/pageGlobals';
 
 /** Index words are a to z only; anything else a document names is not a word to mark. */
@@ -41,6 +41,9 @@ export function searchQuery(): void {
     return;
   }
   search.searchSubmited = queryOf(typed);
+  // The packs read ahead for the search before are let go.
+  if (search.packsAhead.length > 0) readPacksAhead([]);
+  search.packsAhead = [];
   const lookups: { keyword: Keyword; phrase: number; closes: boolean }[] = [];
   const phrases: SearchPhrase[] = [];
   for (const part of partsOf(typed.toLowerCase())) {
@@ -262,12 +265,32 @@ export function getVerseTxtForSearchFromXML(): void {
     }
     const path = packPathOf(hit);
     if (path !== search.lastSearchFile) {
+      // Named again halfway through, so the host is reading the next ones before they are asked for.
+      const ahead = search.packsAhead.indexOf(path);
+      if (search.unchecked > 0 && (ahead < 0 || ahead >= packsAheadMost / 2)) namePacksAhead(verseFinderCounter);
       search.lastSearchFile = path;
       requestPack(path, 'proccessSearchFile()');
       return;
     }
     readHitText();
   }
+}
+
+/**
+ * While phrases wait to be checked, how many verses the page needs to gather is not known until they are: the host
+ * is told the packs of the hits from `from` on that still need their text, in rank order, to read them all at once.
+ */
+function namePacksAhead(from: number): void {
+  const paths: string[] = [];
+  const ranked = search.newSearchResultArray;
+  for (let at = from; at < ranked.length && paths.length < packsAheadMost; at++) {
+    const hit = ranked[at];
+    if (hit.text !== '' && hit.phrases.length === 0) continue;
+    const path = packPathOf(hit);
+    if (!paths.includes(path)) paths.push(path);
+  }
+  search.packsAhead = paths;
+  readPacksAhead(paths);
 }
 
 /** The host has installed a chapter pack: its KJV table becomes the current table, shared with the reader. */

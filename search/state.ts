@@ -64,6 +64,8 @@ export const search: {
   lastSearchTable: Record<string, unknown>;
   /** The index words the keywords matched (a to z only), marked in each hit's text. */
   matchedWords: Set<string>;
+  /** The packs last named for the host to read ahead, while they are held for this search. */
+  packsAhead: string[];
 } = {
   searchSubmited: '',
   keywords: [],
@@ -88,6 +90,7 @@ export const search: {
   lastSearchFile: '',
   lastSearchTable: {},
   matchedWords: new Set(),
+  packsAhead: [],
 };
 
 /** The names of the state the page exposes as globals. */
@@ -101,6 +104,6 @@ export function resetSearchForTests(): void {
     searchSubmited: '', keywords: [], wildcards: [], xmlFileNames: [], unindexed: [], phraseOf: [], closesPhrase: [], phrases: [],
     readsAsReference: false, lookedUp: false, unchecked: 0, uncheckedPhraseOnly: 0, keywordArrayIndexNum: 0, ajaxResult: '',
     searchOptions: 0, scope: wholeBible, newSearchResultArray: [], resultsLoopCount: 0, verseFinderCounter: 0, limitViews: 1,
-    lastSearchFile: '', lastSearchTable: {}, matchedWords: new Set(),
+    lastSearchFile: '', lastSearchTable: {}, matchedWords: new Set(), packsAhead: [],
   });
 }

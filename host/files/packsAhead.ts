@@ -1,12 +1,15 @@
 // Chapter packs read before the reader asks for them: the start passage's as soon as the host knows it, and around
 // each drawn chapter the chapter itself and those either side, so that the usual next step, a turn either way, is
 // answered from memory rather than by a fetch through the offline worker, the largest and least steady part of a
-// turn; a turn then reads one new pack ahead. Only the packs of the last warming are held.
+// turn; a turn then reads one new pack ahead. Only the packs of the last warming are held. Apart from those, the
+// packs the search named last for the verses it is about to check, so that neither lets the other's go.
 import { bookProgramNames, bookProgramNums, canonPlace, chapterNums } from '../../core/canon';
 import { packFile, packPath } from '../../bridge/dataPaths';
 
 /** Data files read ahead, each as a response with its whole body already read. */
 const held = new Map<string, Promise<Response>>();
+/** Packs read ahead for the search, held the same way. */
+const heldForSearch = new Map<string, Promise<Response>>();
 
 /** The pack file of a book index and chapter, or null outside the canon. */
 function fileOf(bookIndex: number, chapter: number): string | null {
@@ -48,10 +51,20 @@ function readAhead(file: string): Promise<Response> {
   return response;
 }
 
-/** Reads these files ahead, keeping those already held and letting every other one go. */
+/** Holds these files in `kept`, keeping those already there (or in `other`, without reading them again) and letting every other one go. */
+function holdOnly(kept: Map<string, Promise<Response>>, other: Map<string, Promise<Response>>, files: readonly string[]): void {
+  for (const file of [...kept.keys()]) if (!files.includes(file)) kept.delete(file);
+  for (const file of files) if (!kept.has(file)) kept.set(file, other.get(file) ?? readAhead(file));
+}
+
+/** Reads these files ahead for the reader, keeping those already held and letting every other one go. */
 export function warmPacks(files: readonly string[]): void {
-  for (const file of [...held.keys()]) if (!files.includes(file)) held.delete(file);
-  for (const file of files) if (!held.has(file)) held.set(file, readAhead(file));
+  holdOnly(held, heldForSearch, files);
+}
+
+/** Reads these packs ahead for the search, all at once, in place of those it named before; none lets them all go. */
+export function holdPacksForSearch(files: readonly string[]): void {
+  holdOnly(heldForSearch, held, files);
 }
 
 /**
@@ -60,5 +73,5 @@ export function warmPacks(files: readonly string[]): void {
  */
 export function fetchDataFile(file: string): Promise<Response> {
   const fetchNow = () => fetch(new URL(`data/${file}`, document.baseURI));
-  return held.get(file)?.then((r) => r.clone(), fetchNow) ?? fetchNow();
+  return (held.get(file) ?? heldForSearch.get(file))?.then((r) => r.clone(), fetchNow) ?? fetchNow();
 }
