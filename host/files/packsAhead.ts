@@ -5,6 +5,7 @@
 // packs the search named last for the verses it is about to check, so that neither lets the other's go.
 import { bookProgramNames, bookProgramNums, canonPlace, chapterNums } from '../../core/canon';
 import { packFile, packPath } from '../../bridge/dataPaths';
+import { dataCacheName, dataManifestFile, revisionKey, type DataManifest } from '../offline/messages';
 
 /** Data files read ahead, each as a response with its whole body already read. */
 const held = new Map<string, Promise<Response>>();
@@ -43,9 +44,40 @@ export function passagePack(passage: string): string | null {
   return place === null ? null : fileOf(place.bookIndex, place.chapter);
 }
 
+/** This version's revision of each data file, from the data manifest its offline worker serves; null without one. */
+let revisions: Promise<Map<string, string> | null> | undefined;
+
+function manifestRevisions(): Promise<Map<string, string> | null> {
+  revisions ??= fetch(new URL(dataManifestFile, document.baseURI))
+    .then(async (r) => (r.ok ? new Map((await r.json() as DataManifest).files) : null))
+    .catch(() => null);
+  return revisions;
+}
+
+/** Whether an offline worker serves the page, and so keeps its data files in its cache. */
+function servedByWorker(): boolean {
+  return typeof caches !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
+}
+
+/**
+ * The file as the offline worker keeps it under this version's revision, read straight from its cache, or
+ * undefined when it is not kept there (not saved yet). A read there skips the worker's handling of a fetch, which
+ * is most of the cost of reading a pack; a file not kept is fetched through the worker, which keeps it.
+ */
+async function keptFile(file: string): Promise<Response | undefined> {
+  const revision = (await manifestRevisions())?.get(file);
+  if (revision === undefined) return undefined;
+  const cache = await caches.open(dataCacheName);
+  return cache.match(revisionKey(new URL(`data/${file}`, document.baseURI).href, revision));
+}
+
+const fetchFile = (file: string) => fetch(new URL(`data/${file}`, document.baseURI));
+
+// The body is held as text: a body held as a blob is read again through the browser's blob store on every copy.
 function readAhead(file: string): Promise<Response> {
-  const response = fetch(new URL(`data/${file}`, document.baseURI))
-    .then(async (r) => new Response(await r.blob(), { status: r.status, statusText: r.statusText, headers: r.headers }));
+  const read = servedByWorker() ? keptFile(file).catch(() => undefined).then((kept) => kept ?? fetchFile(file)) : fetchFile(file);
+  const response = read
+    .then(async (r) => new Response(await r.text(), { status: r.status, statusText: r.statusText, headers: r.headers }));
   // A failed read ahead is reported by the read that takes it, if one ever does.
   response.catch(() => undefined);
   return response;
@@ -72,6 +104,6 @@ export function holdPacksForSearch(files: readonly string[]): void {
  * ahead that failed (offline then, perhaps online now).
  */
 export function fetchDataFile(file: string): Promise<Response> {
-  const fetchNow = () => fetch(new URL(`data/${file}`, document.baseURI));
+  const fetchNow = () => fetchFile(file);
   return (held.get(file) ?? heldForSearch.get(file))?.then((r) => r.clone(), fetchNow) ?? fetchNow();
 }
