@@ -7,10 +7,16 @@ import { bookProgramNames, bookProgramNums, canonPlace, chapterNums } from '../.
 import { packFile, packPath } from '../../bridge/dataPaths';
 import { dataCacheName, dataManifestFile, revisionKey, type DataManifest } from '../offline/messages';
 
-/** Data files read ahead, each as a response with its whole body already read. */
-const held = new Map<string, Promise<Response>>();
+/** A data file read ahead: its whole body, and what its response said besides. */
+interface HeldFile {
+  body: string;
+  init: ResponseInit;
+}
+
+/** Data files read ahead for the reader. */
+const held = new Map<string, Promise<HeldFile>>();
 /** Packs read ahead for the search, held the same way. */
-const heldForSearch = new Map<string, Promise<Response>>();
+const heldForSearch = new Map<string, Promise<HeldFile>>();
 
 /** The pack file of a book index and chapter, or null outside the canon. */
 function fileOf(bookIndex: number, chapter: number): string | null {
@@ -54,6 +60,8 @@ function manifestRevisions(): Promise<Map<string, string> | null> {
   return revisions;
 }
 
+let dataCache: Promise<Cache> | undefined;
+
 /** Whether an offline worker serves the page, and so keeps its data files in its cache. */
 function servedByWorker(): boolean {
   return typeof caches !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
@@ -67,24 +75,24 @@ function servedByWorker(): boolean {
 async function keptFile(file: string): Promise<Response | undefined> {
   const revision = (await manifestRevisions())?.get(file);
   if (revision === undefined) return undefined;
-  const cache = await caches.open(dataCacheName);
-  return cache.match(revisionKey(new URL(`data/${file}`, document.baseURI).href, revision));
+  dataCache ??= caches.open(dataCacheName);
+  return (await dataCache).match(revisionKey(new URL(`data/${file}`, document.baseURI).href, revision));
 }
 
 const fetchFile = (file: string) => fetch(new URL(`data/${file}`, document.baseURI));
 
-// The body is held as text: a body held as a blob is read again through the browser's blob store on every copy.
-function readAhead(file: string): Promise<Response> {
+// The body is held as text, and each read gets a response of its own made from it: a copy of a held response
+// (its body a blob, or a stream to tee) costs a pack's read more than its parse.
+function readAhead(file: string): Promise<HeldFile> {
   const read = servedByWorker() ? keptFile(file).catch(() => undefined).then((kept) => kept ?? fetchFile(file)) : fetchFile(file);
-  const response = read
-    .then(async (r) => new Response(await r.text(), { status: r.status, statusText: r.statusText, headers: r.headers }));
+  const response = read.then(async (r) => ({ body: await r.text(), init: { status: r.status, statusText: r.statusText, headers: r.headers } }));
   // A failed read ahead is reported by the read that takes it, if one ever does.
   response.catch(() => undefined);
   return response;
 }
 
 /** Holds these files in `kept`, keeping those already there (or in `other`, without reading them again) and letting every other one go. */
-function holdOnly(kept: Map<string, Promise<Response>>, other: Map<string, Promise<Response>>, files: readonly string[]): void {
+function holdOnly(kept: Map<string, Promise<HeldFile>>, other: Map<string, Promise<HeldFile>>, files: readonly string[]): void {
   for (const file of [...kept.keys()]) if (!files.includes(file)) kept.delete(file);
   for (const file of files) if (!kept.has(file)) kept.set(file, other.get(file) ?? readAhead(file));
 }
@@ -100,10 +108,10 @@ export function holdPacksForSearch(files: readonly string[]): void {
 }
 
 /**
- * A data file's response: a copy of the one read ahead while it is held, or a fetch now, also in place of a read
+ * A data file's response: one made from the file read ahead while it is held, or a fetch now, also in place of a read
  * ahead that failed (offline then, perhaps online now).
  */
 export function fetchDataFile(file: string): Promise<Response> {
   const fetchNow = () => fetchFile(file);
-  return (held.get(file) ?? heldForSearch.get(file))?.then((r) => r.clone(), fetchNow) ?? fetchNow();
+  return (held.get(file) ?? heldForSearch.get(file))?.then((h) => new Response(h.body, h.init), fetchNow) ?? fetchNow();
 }
