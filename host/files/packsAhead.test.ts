@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchDataFile, packsAround, passagePack, warmPacks } from './packsAhead';
+import { fetchDataFile, holdPacksForSearch, packsAround, passagePack, warmPacks } from './packsAhead';
 
 describe('the packs around a chapter: itself and those either side', () => {
   it.each([
@@ -83,5 +83,84 @@ describe('packs read ahead', () => {
     warmPacks(['bible/multi_B1C2.json']);
     online = true;
     expect(await (await fetchDataFile('bible/multi_B1C2.json')).json()).toEqual({ from: '/data/bible/multi_B1C2.json' });
+  });
+});
+
+describe('packs held for the search, apart from the reader\'s', () => {
+  const fetched: string[] = [];
+  beforeEach(() => {
+    fetched.length = 0;
+    vi.stubGlobal('fetch', vi.fn((url: URL) => {
+      fetched.push(url.pathname);
+      return Promise.resolve(Response.json({ from: url.pathname }));
+    }));
+  });
+  afterEach(() => {
+    warmPacks([]);
+    holdPacksForSearch([]);
+    vi.unstubAllGlobals();
+  });
+
+  it('neither warming lets the other\'s packs go, and a pack both name is read once', async () => {
+    warmPacks(['bible/multi_B1C1.json', 'bible/multi_B1C2.json']);
+    holdPacksForSearch(['bible/multi_B1C2.json', 'bible/multi_B43C3.json']);
+    warmPacks(['bible/multi_B1C3.json']);
+    holdPacksForSearch(['bible/multi_B43C3.json', 'bible/multi_B62C4.json']);
+    expect(fetched).toEqual(['/data/bible/multi_B1C1.json', '/data/bible/multi_B1C2.json', '/data/bible/multi_B43C3.json',
+      '/data/bible/multi_B1C3.json', '/data/bible/multi_B62C4.json']);
+    for (const file of ['bible/multi_B1C3.json', 'bible/multi_B43C3.json', 'bible/multi_B62C4.json']) {
+      expect(await (await fetchDataFile(file)).json()).toEqual({ from: `/data/${file}` });
+    }
+    expect(fetched).toHaveLength(5);
+  });
+
+  it('an empty list lets the search\'s packs go, and the reader\'s stay', async () => {
+    warmPacks(['bible/multi_B1C1.json']);
+    holdPacksForSearch(['bible/multi_B43C3.json']);
+    holdPacksForSearch([]);
+    await fetchDataFile('bible/multi_B1C1.json');
+    await fetchDataFile('bible/multi_B43C3.json');
+    expect(fetched).toEqual(['/data/bible/multi_B1C1.json', '/data/bible/multi_B43C3.json', '/data/bible/multi_B43C3.json']);
+  });
+});
+
+describe('with an offline worker serving the page', () => {
+  const fetched: string[] = [];
+  const matched: string[] = [];
+  const revision = 'abcdef012345';
+  beforeEach(() => {
+    fetched.length = 0;
+    matched.length = 0;
+    vi.stubGlobal('fetch', vi.fn((url: URL) => {
+      fetched.push(url.pathname);
+      if (url.pathname === '/data-manifest.json') {
+        return Promise.resolve(Response.json({ files: [['bible/multi_B1C1.json', revision], ['bible/multi_B1C2.json', revision]] }));
+      }
+      return Promise.resolve(Response.json({ fetched: url.pathname }));
+    }));
+    vi.stubGlobal('caches', {
+      open: (name: string) => Promise.resolve({
+        match: (key: string) => {
+          matched.push(`${name} ${key}`);
+          return Promise.resolve(key.includes('B1C1') ? Response.json({ kept: key }) : undefined);
+        },
+      }),
+    });
+    Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true });
+  });
+  afterEach(() => {
+    warmPacks([]);
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+
+  it('a pack the worker keeps under this version\'s revision is read from its cache; one it does not is fetched', async () => {
+    warmPacks(['bible/multi_B1C1.json', 'bible/multi_B1C2.json', 'bible/multi_B1C3.json']);
+    const key = (file: string) => `http://localhost:3000/data/${file}?rev=${revision}`;
+    expect(await (await fetchDataFile('bible/multi_B1C1.json')).json()).toEqual({ kept: key('bible/multi_B1C1.json') });
+    expect(await (await fetchDataFile('bible/multi_B1C2.json')).json()).toEqual({ fetched: '/data/bible/multi_B1C2.json' });
+    expect(await (await fetchDataFile('bible/multi_B1C3.json')).json()).toEqual({ fetched: '/data/bible/multi_B1C3.json' });
+    expect(matched).toEqual([`vellumire-data ${key('bible/multi_B1C1.json')}`, `vellumire-data ${key('bible/multi_B1C2.json')}`]);
+    expect([...fetched].sort()).toEqual(['/data-manifest.json', '/data/bible/multi_B1C2.json', '/data/bible/multi_B1C3.json']);
   });
 });
