@@ -139,12 +139,10 @@ describe('with an offline worker serving the page', () => {
       return Promise.resolve(Response.json({ fetched: url.pathname }));
     }));
     vi.stubGlobal('caches', {
-      open: (name: string) => Promise.resolve({
-        match: (key: string) => {
-          matched.push(`${name} ${key}`);
-          return Promise.resolve(key.includes('B1C1') ? Response.json({ kept: key }) : undefined);
-        },
-      }),
+      match: (key: string, options: { cacheName: string }) => {
+        matched.push(`${options.cacheName} ${key}`);
+        return Promise.resolve(key.includes('B1C1') ? Response.json({ kept: key }) : undefined);
+      },
     });
     Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true });
   });

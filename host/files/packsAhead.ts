@@ -60,8 +60,6 @@ function manifestRevisions(): Promise<Map<string, string> | null> {
   return revisions;
 }
 
-let dataCache: Promise<Cache> | undefined;
-
 /** Whether an offline worker serves the page, and so keeps its data files in its cache. */
 function servedByWorker(): boolean {
   return typeof caches !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
@@ -75,8 +73,8 @@ function servedByWorker(): boolean {
 async function keptFile(file: string): Promise<Response | undefined> {
   const revision = (await manifestRevisions())?.get(file);
   if (revision === undefined) return undefined;
-  dataCache ??= caches.open(dataCacheName);
-  return (await dataCache).match(revisionKey(new URL(`data/${file}`, document.baseURI).href, revision));
+  // No cache is held open between reads: one the browser clears (site data cleared) must not outlive that here.
+  return caches.match(revisionKey(new URL(`data/${file}`, document.baseURI).href, revision), { cacheName: dataCacheName });
 }
 
 const fetchFile = (file: string) => fetch(new URL(`data/${file}`, document.baseURI));
