@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchDataFile, holdPacksForSearch, packsAround, passagePack, warmPacks } from './packsAhead';
+import { fetchDataFile, holdPacksForSearch, packsAround, passagePack, readKeptFilesWith, warmPacks } from './packsAhead';
 
 describe('the packs around a chapter: itself and those either side', () => {
   it.each([
@@ -124,41 +124,27 @@ describe('packs held for the search, apart from the reader\'s', () => {
   });
 });
 
-describe('with an offline worker serving the page', () => {
+describe('with a reader of the files the offline worker keeps', () => {
   const fetched: string[] = [];
-  const matched: string[] = [];
-  const revision = 'abcdef012345';
   beforeEach(() => {
     fetched.length = 0;
-    matched.length = 0;
     vi.stubGlobal('fetch', vi.fn((url: URL) => {
       fetched.push(url.pathname);
-      if (url.pathname === '/data-manifest.json') {
-        return Promise.resolve(Response.json({ files: [['bible/multi_B1C1.json', revision], ['bible/multi_B1C2.json', revision]] }));
-      }
       return Promise.resolve(Response.json({ fetched: url.pathname }));
     }));
-    vi.stubGlobal('caches', {
-      match: (key: string, options: { cacheName: string }) => {
-        matched.push(`${options.cacheName} ${key}`);
-        return Promise.resolve(key.includes('B1C1') ? Response.json({ kept: key }) : undefined);
-      },
-    });
-    Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true });
+    readKeptFilesWith((file) => (file.includes('B1C1') ? Promise.resolve(Response.json({ kept: file }))
+      : file.includes('B1C2') ? Promise.resolve(undefined) : Promise.reject(new Error('no cache'))));
   });
   afterEach(() => {
     warmPacks([]);
     vi.unstubAllGlobals();
-    Reflect.deleteProperty(navigator, 'serviceWorker');
   });
 
-  it('a pack the worker keeps under this version\'s revision is read from its cache; one it does not is fetched', async () => {
+  it('a pack it keeps is read there; one it does not keep, or cannot read, is fetched', async () => {
     warmPacks(['bible/multi_B1C1.json', 'bible/multi_B1C2.json', 'bible/multi_B1C3.json']);
-    const key = (file: string) => `http://localhost:3000/data/${file}?rev=${revision}`;
-    expect(await (await fetchDataFile('bible/multi_B1C1.json')).json()).toEqual({ kept: key('bible/multi_B1C1.json') });
+    expect(await (await fetchDataFile('bible/multi_B1C1.json')).json()).toEqual({ kept: 'bible/multi_B1C1.json' });
     expect(await (await fetchDataFile('bible/multi_B1C2.json')).json()).toEqual({ fetched: '/data/bible/multi_B1C2.json' });
     expect(await (await fetchDataFile('bible/multi_B1C3.json')).json()).toEqual({ fetched: '/data/bible/multi_B1C3.json' });
-    expect(matched).toEqual([`vellumire-data ${key('bible/multi_B1C1.json')}`, `vellumire-data ${key('bible/multi_B1C2.json')}`]);
-    expect([...fetched].sort()).toEqual(['/data-manifest.json', '/data/bible/multi_B1C2.json', '/data/bible/multi_B1C3.json']);
+    expect([...fetched].sort()).toEqual(['/data/bible/multi_B1C2.json', '/data/bible/multi_B1C3.json']);
   });
 });

@@ -5,7 +5,6 @@
 // packs the search named last for the verses it is about to check, so that neither lets the other's go.
 import { bookProgramNames, bookProgramNums, canonPlace, chapterNums } from '../../core/canon';
 import { packFile, packPath } from '../../bridge/dataPaths';
-import { dataCacheName, dataManifestFile, revisionKey, type DataManifest } from '../offline/messages';
 
 /** A data file read ahead: its whole body, and what its response said besides. */
 interface HeldFile {
@@ -50,31 +49,13 @@ export function passagePack(passage: string): string | null {
   return place === null ? null : fileOf(place.bookIndex, place.chapter);
 }
 
-/** This version's revision of each data file, from the data manifest its offline worker serves; null without one. */
-let revisions: Promise<Map<string, string> | null> | undefined;
+/** A data file as the offline worker keeps it, or undefined when it keeps none: handed in by `main.ts`. */
+type KeptFileReader = (file: string) => Promise<Response | undefined>;
+let keptFile: KeptFileReader | null = null;
 
-function manifestRevisions(): Promise<Map<string, string> | null> {
-  revisions ??= fetch(new URL(dataManifestFile, document.baseURI))
-    .then(async (r) => (r.ok ? new Map((await r.json() as DataManifest).files) : null))
-    .catch(() => null);
-  return revisions;
-}
-
-/** Whether an offline worker serves the page, and so keeps its data files in its cache. */
-function servedByWorker(): boolean {
-  return typeof caches !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
-}
-
-/**
- * The file as the offline worker keeps it under this version's revision, read straight from its cache, or
- * undefined when it is not kept there (not saved yet). A read there skips the worker's handling of a fetch, which
- * is most of the cost of reading a pack; a file not kept is fetched through the worker, which keeps it.
- */
-async function keptFile(file: string): Promise<Response | undefined> {
-  const revision = (await manifestRevisions())?.get(file);
-  if (revision === undefined) return undefined;
-  // No cache is held open between reads: one the browser clears (site data cleared) must not outlive that here.
-  return caches.match(revisionKey(new URL(`data/${file}`, document.baseURI).href, revision), { cacheName: dataCacheName });
+/** Files read ahead are looked for with `reader` first, and fetched when it has none. */
+export function readKeptFilesWith(reader: KeptFileReader): void {
+  keptFile = reader;
 }
 
 const fetchFile = (file: string) => fetch(new URL(`data/${file}`, document.baseURI));
@@ -82,7 +63,7 @@ const fetchFile = (file: string) => fetch(new URL(`data/${file}`, document.baseU
 // The body is held as text, and each read gets a response of its own made from it: a copy of a held response
 // (its body a blob, or a stream to tee) costs a pack's read more than its parse.
 function readAhead(file: string): Promise<HeldFile> {
-  const read = servedByWorker() ? keptFile(file).catch(() => undefined).then((kept) => kept ?? fetchFile(file)) : fetchFile(file);
+  const read = keptFile === null ? fetchFile(file) : keptFile(file).catch(() => undefined).then((kept) => kept ?? fetchFile(file));
   const response = read.then(async (r) => ({ body: await r.text(), init: { status: r.status, statusText: r.statusText, headers: r.headers } }));
   // A failed read ahead is reported by the read that takes it, if one ever does.
   response.catch(() => undefined);
