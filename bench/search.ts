@@ -225,19 +225,23 @@ async function withinRomans(frame: Frame): Promise<void> {
  * more packs than the words alone, whose first page reads 21 texts.
  */
 async function phrasesBesideWords(frame: Frame): Promise<void> {
-  const timed = async (query: string) => {
-    const found = await searchOnce(frame, query);
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) times.push((await searchOnce(frame, query)).drawn);
-    return { verses: found.total, ms: median(times) };
-  };
-  console.log(`\nphrases, medians of ${runs} searches after the first (searchQuery() to the first page drawn):`);
+  console.log(`\nphrases, medians of ${runs} searches after the first (searchQuery() to the first page drawn), quoted and unquoted taking turns:`);
   for (const words of phrases) {
-    const loose = await timed(words);
-    const quoted = await timed(`"${words}"`);
-    const ratio = quoted.ms / loose.ms;
-    console.log(`  "${words}" ${quoted.verses} verses, ${quoted.ms.toFixed(1)} ms; ${words} unquoted ${loose.verses} verses, `
-      + `${loose.ms.toFixed(1)} ms; quoted/unquoted ${ratio.toFixed(2)} (target <= ${targetPhraseRatio}: ${ratio <= targetPhraseRatio ? 'pass' : 'MISS'})`);
+    const quotedQuery = `"${words}"`;
+    // Taking turns, the two see the same load of the machine, which a run of each after the other would not.
+    const looseVerses = (await searchOnce(frame, words)).total;
+    const quotedVerses = (await searchOnce(frame, quotedQuery)).total;
+    const looseTimes: number[] = [];
+    const quotedTimes: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      looseTimes.push((await searchOnce(frame, words)).drawn);
+      quotedTimes.push((await searchOnce(frame, quotedQuery)).drawn);
+    }
+    const loose = median(looseTimes);
+    const quoted = median(quotedTimes);
+    const ratio = quoted / loose;
+    console.log(`  "${words}" ${quotedVerses} verses, ${quoted.toFixed(1)} ms; ${words} unquoted ${looseVerses} verses, `
+      + `${loose.toFixed(1)} ms; quoted/unquoted ${ratio.toFixed(2)} (target <= ${targetPhraseRatio}: ${ratio <= targetPhraseRatio ? 'pass' : 'MISS'})`);
   }
 }
 

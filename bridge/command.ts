@@ -9,6 +9,8 @@ export const commandFields = {
   keepReadingPlace: 1,
   evalJSFileInWebview: 1,
   requestXmlFileAsString: 1,
+  /** The packs the reader's search is about to request, for the host to read at once: pack paths joined by commas. */
+  readPacksAhead: 1,
   onJsAlert: 2,
   /** The word the reader's tap opened a definition from, sent just before its `onJsAlert`; it may hold colons. */
   strongsWord: 1,

@@ -35,3 +35,14 @@ export function xmlFileDidLoad(): void {
   if (typeof xmlString === 'string') continuation.xmlString = new DOMParser().parseFromString(xmlString, 'application/xml');
   runContinuation(continuation.functionAfterXmlLoad);
 }
+
+/** The most packs one `readPacksAhead` names; the host refuses a longer list. */
+export const packsAheadMost = 64;
+
+/**
+ * Names the packs the page is about to request, in the order it will, for the host to read at once; an empty list
+ * lets the last ones go. Nothing is installed and nothing is run: each pack is still requested on its own.
+ */
+export function readPacksAhead(paths: readonly string[]): void {
+  sendCommand(`readPacksAhead:${paths.join(',')}`);
+}

@@ -30,7 +30,8 @@ import { drawMenu, menuEntries } from './shell/menu';
 import { createExtrasView } from './frames/extrasView';
 import { createOutside, openInNewTab } from './outside';
 import * as siteSettings from '../extras/siteSettings';
-import { fetchDataFile, packsAround, passagePack, warmPacks } from './files/packsAhead';
+import { fetchDataFile, packsAround, passagePack, readKeptFilesWith, warmPacks } from './files/packsAhead';
+import { keptFile } from './offline/keptFiles';
 import { pageModeShown, showPageMode, type PageMode } from '../core/pageMode';
 
 const views = new Map<string, WebView>();
@@ -74,6 +75,8 @@ const attachWithMode: typeof attachWebView = (frame, handlers) => attachWebView(
 // The reader's page is already loading (its address is in the document); the web view layer greets it.
 // Its start waits for the stored values to open, or to be known to wait (readerMayStart, below).
 views.set('focus', attachWithMode(focusFrame, { ready: (view) => readerMayStart.then(() => host.readerReady(view)), ...toHost }));
+// Packs read ahead come from the offline worker's cache when it keeps them.
+readKeptFilesWith(keptFile);
 /** The start passage's pack is read while the reader's page loads, so the reader's first request finds it. */
 const warmStart = (passage: string | null | undefined) => {
   const file = passage ? passagePack(passage) : null;

@@ -456,3 +456,110 @@ describe('what the search\'s live region says', () => {
     expect(said()).toBe('');
   });
 });
+
+const { packTables } = await import('../test/searchHost');
+const { setPageGlobal } = await import('../bridge/pageGlobals');
+
+describe('the packs a phrase\'s candidates are read from, named to the host ahead', () => {
+  const isAhead = (c: string) => c.startsWith('readPacksAhead:');
+
+  /** Answers every request as the host does: the packs named ahead hand in their KJV tables before the next answer. */
+  function answerWithChaptersAhead(): { answered: string[]; named: string[][] } {
+    const answered: string[] = [];
+    const named: string[][] = [];
+    for (;;) {
+      const at = sent.findIndex((c) => isAhead(c) || c.startsWith('requestXmlFileAsString:') || c.startsWith('evalJSFileInWebview:'));
+      if (at < 0) return { answered, named };
+      if (!isAhead(sent[at])) {
+        answered.push(answerOne(sent)!);
+        continue;
+      }
+      const [command] = sent.splice(at, 1);
+      const paths = command.slice('readPacksAhead:'.length).split(',').filter((p) => p !== '');
+      named.push(paths);
+      if (paths.length > 0) setPageGlobal('searchChapters', Object.assign({}, ...paths.map((p) => packTables(p).bible_kjv)));
+    }
+  }
+
+  /** What a search shows, page after page: the rows, the count above them, and the ranked hits with the texts read. */
+  function pagesShown(answer: () => void): { rows: string[][]; counts: (string | undefined)[]; ranked: string[] } {
+    answer();
+    const shown = { rows: [rows() as string[]], counts: [document.querySelector('#searchResultsDiv .searchCount')?.textContent] };
+    while (more() !== null && shown.rows.length < 4) {
+      more()!.click();
+      answer();
+      shown.rows.push(rows() as string[]);
+      shown.counts.push(document.querySelector('#searchResultsDiv .searchCount')?.textContent);
+    }
+    return { ...shown, ranked: search.newSearchResultArray.map((h) => `${h.bookIndex + 1}-${h.chapter}-${h.verse}:${h.count}:${h.text}`) };
+  }
+
+  // The verses after the last candidate is checked are read pack by pack, as for keywords alone.
+  it.each([
+    ['"so loved"', 'a phrase whose every candidate must be read', true],
+    ['"the word of god"', 'one whose first page needs more packs than one naming holds', true],
+    ['world "so loved"', 'beside a keyword, its candidates last', false],
+    ['"so loved" world', 'beside a keyword, its candidates first', false],
+    ['"in the"', 'of words without a list: every verse a candidate', true],
+  ])('%s, %s: the same pages and ranking as read pack by pack, from fewer pack requests', (query, _, onlyCandidates) => {
+    const packsIn = (answered: string[]) => answered.filter((c) => c.startsWith('evalJSFileInWebview:')).length;
+    let packsOneByOne = 0;
+    start(query);
+    const byPacks = pagesShown(() => { packsOneByOne += packsIn(answerRequests(sent)); });
+    freshReaderPage();
+    openSearch();
+    sent.length = 0;
+    start(query);
+    let packsWithAhead = 0;
+    let namings = 0;
+    const ahead = pagesShown(() => {
+      const { answered, named } = answerWithChaptersAhead();
+      packsWithAhead += packsIn(answered);
+      namings += named.length;
+    });
+    expect(ahead).toEqual(byPacks);
+    expect(packsWithAhead).toBeLessThan(packsOneByOne);
+    // Only the pack asked for right after each naming, whose answer comes after the tables.
+    if (onlyCandidates) expect(packsWithAhead).toBeLessThanOrEqual(namings);
+  });
+
+  it('names the packs of the hits still to read, in rank order, each once and at most the bound; keywords alone name none', () => {
+    start('"the word of god"');
+    answerOne(sent);
+    answerOne(sent);
+    const named = sent.filter(isAhead).map((c) => c.slice('readPacksAhead:'.length).split(','));
+    expect(named).toHaveLength(1);
+    const expected = [...new Set(search.newSearchResultArray.map((h) => `bible/multi_B${h.bookIndex + 1}C${h.chapter}.pack`))].slice(0, 64);
+    expect(named[0]).toEqual(expected);
+    expect(sent.at(-1)).toBe(`evalJSFileInWebview:${expected[0]}`);
+    sent.length = 0;
+    searchFor('abel cain');
+    expect(sent.filter(isAhead)).toEqual(['readPacksAhead:']);
+    sent.length = 0;
+    searchFor('abel cain');
+    expect(sent.filter(isAhead)).toEqual([]);
+  });
+
+  it('lets the packs go when the next search starts, and reads nothing ahead handed in for the search before', () => {
+    start('"so loved"');
+    answerWithChaptersAhead();
+    expect(Object.keys(search.searchChapters).length).toBeGreaterThan(0);
+    sent.length = 0;
+    start('zuzims');
+    expect(sent[0]).toBe('readPacksAhead:');
+    expect(search.searchChapters).toEqual({});
+  });
+
+  it.each([
+    ['not a table', 'John 3:16', ['John 3:16', 'I John 4:11']],
+    ['a chapter that is no table', { B43C3: 'John 3:16' }, ['John 3:16', 'I John 4:11']],
+    ['a verse that is no text', { B43C3: { V16: 42 } }, ['I John 4:11']],
+  ])('chapters handed in as %s: the verse reads as no text, or its pack is asked for, and the search goes on', (_, value, shown) => {
+    start('"so loved"');
+    answerOne(sent);
+    answerOne(sent);
+    setPageGlobal('searchChapters', value);
+    answerRequests(sent);
+    expect(rows()).toEqual(shown);
+  });
+});

@@ -17,7 +17,7 @@ import {
 } from './messages';
 import { canonState } from '../core/canon';
 import { StripTags } from '../core/text';
-import { continuation, requestPack, requestXmlFile } from '../bridge/continuation';
+import { continuation, packsAheadMost, readPacksAhead, requestPack, requestXmlFile } from '../bridge/continuation';
 import { readPageGlobal } from '../bridge/pageGlobals';
 
 /** Index words are a to z only; anything else a document names is not a word to mark. */
@@ -41,6 +41,10 @@ export function searchQuery(): void {
     return;
   }
   search.searchSubmited = queryOf(typed);
+  // The packs read ahead for the search before are let go.
+  if (search.packsAhead.length > 0) readPacksAhead([]);
+  search.packsAhead = [];
+  search.searchChapters = {};
   const lookups: { keyword: Keyword; phrase: number; closes: boolean }[] = [];
   const phrases: SearchPhrase[] = [];
   for (const part of partsOf(typed.toLowerCase())) {
@@ -239,7 +243,8 @@ function recount(hit: Hit, failed: readonly number[]): void {
 
 /**
  * Gathers hits' texts in rank order, or hands over the page once one hit past it is read (or every hit). A pack is
- * requested only when the hit's chapter differs from the pack requested last, by this search or an earlier one.
+ * requested only when the hit's chapter differs from the pack requested last, by this search or an earlier one,
+ * and is none of the chapters handed in ahead.
  */
 export function getVerseTxtForSearchFromXML(): void {
   for (;;) {
@@ -261,13 +266,40 @@ export function getVerseTxtForSearchFromXML(): void {
       continue;
     }
     const path = packPathOf(hit);
-    if (path !== search.lastSearchFile) {
+    if (path !== search.lastSearchFile && chapterAhead(hit) === undefined) {
+      if (search.unchecked > 0 && !search.packsAhead.includes(path)) namePacksAhead(verseFinderCounter);
       search.lastSearchFile = path;
       requestPack(path, 'proccessSearchFile()');
       return;
     }
     readHitText();
   }
+}
+
+/**
+ * While phrases wait to be checked, how many verses the page needs to gather is not known until they are: the host
+ * is told the packs of the hits from `from` on that still need their text, in rank order. It reads them all at
+ * once and hands in their KJV tables (`searchChapters`) before it answers the pack request that follows, so the
+ * hits of those chapters are read without a request each, and no pack is installed for them.
+ */
+function namePacksAhead(from: number): void {
+  const paths: string[] = [];
+  const ranked = search.newSearchResultArray;
+  for (let at = from; at < ranked.length && paths.length < packsAheadMost; at++) {
+    const hit = ranked[at];
+    if (hit.text !== '' && hit.phrases.length === 0) continue;
+    const path = packPathOf(hit);
+    if (!paths.includes(path)) paths.push(path);
+  }
+  search.packsAhead = paths;
+  readPacksAhead(paths);
+}
+
+/** The hit's chapter table as the host handed it in ahead, or undefined. */
+function chapterAhead(hit: Hit): Record<string, unknown> | undefined {
+  const chapters: unknown = search.searchChapters;
+  const chapter = typeof chapters === 'object' && chapters !== null ? (chapters as Record<string, unknown>)[chapterKeyOf(hit)] : undefined;
+  return typeof chapter === 'object' && chapter !== null ? chapter as Record<string, unknown> : undefined;
 }
 
 /** The host has installed a chapter pack: its KJV table becomes the current table, shared with the reader. */
@@ -286,9 +318,9 @@ export function processAjaxReponseTxt(): void {
 }
 
 /**
- * Reads the current hit's text from the current table, or, when the reader has drawn another chapter since, from
- * the table of the search's own last pack (a hit in that chapter asks for no pack again); a missing verse reads
- * empty. A candidate of phrases is checked on it: one that holds them all stays, one that fails a phrase counts
+ * Reads the current hit's text from the chapter handed in ahead, else the current table, or, when the reader has
+ * drawn another chapter since, from the table of the search's own last pack (a hit in that chapter asks for no pack
+ * again); a missing verse reads empty. A candidate of phrases is checked on it: one that holds them all stays, one that fails a phrase counts
  * less and moves down the ranking, or leaves it when nothing else names it.
  */
 function readHitText(): void {
@@ -296,7 +328,7 @@ function readHitText(): void {
   const ranked = search.newSearchResultArray;
   const hit = ranked[at];
   const key = chapterKeyOf(hit);
-  const chapter = canonState.bible[key] ?? search.lastSearchTable[key];
+  const chapter = chapterAhead(hit) ?? canonState.bible[key] ?? search.lastSearchTable[key];
   const verse = typeof chapter === 'object' && chapter !== null ? (chapter as Record<string, unknown>)[`V${hit.verse}`] : undefined;
   hit.text = typeof verse === 'string' ? StripTags(verse) : '';
   if (hit.phrases.length > 0) {

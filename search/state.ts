@@ -64,6 +64,13 @@ export const search: {
   lastSearchTable: Record<string, unknown>;
   /** The index words the keywords matched (a to z only), marked in each hit's text. */
   matchedWords: Set<string>;
+  /** The packs last named for the host to read ahead, while they are held for this search. */
+  packsAhead: string[];
+  /**
+   * The KJV chapter tables of those packs (chapter key to verse key to markup), as the host hands them in: a hit
+   * of one of them is read here without asking for its pack.
+   */
+  searchChapters: Record<string, unknown>;
 } = {
   searchSubmited: '',
   keywords: [],
@@ -88,12 +95,14 @@ export const search: {
   lastSearchFile: '',
   lastSearchTable: {},
   matchedWords: new Set(),
+  packsAhead: [],
+  searchChapters: {},
 };
 
 /** The names of the state the page exposes as globals. */
 export const searchStateNames = [
   'searchSubmited', 'keywords', 'wildcards', 'xmlFileNames', 'keywordArrayIndexNum', 'ajaxResult', 'searchOptions', 'scope',
-  'newSearchResultArray', 'resultsLoopCount', 'verseFinderCounter', 'limitViews', 'lastSearchFile',
+  'newSearchResultArray', 'resultsLoopCount', 'verseFinderCounter', 'limitViews', 'lastSearchFile', 'searchChapters',
 ] as const;
 
 export function resetSearchForTests(): void {
@@ -101,6 +110,6 @@ export function resetSearchForTests(): void {
     searchSubmited: '', keywords: [], wildcards: [], xmlFileNames: [], unindexed: [], phraseOf: [], closesPhrase: [], phrases: [],
     readsAsReference: false, lookedUp: false, unchecked: 0, uncheckedPhraseOnly: 0, keywordArrayIndexNum: 0, ajaxResult: '',
     searchOptions: 0, scope: wholeBible, newSearchResultArray: [], resultsLoopCount: 0, verseFinderCounter: 0, limitViews: 1,
-    lastSearchFile: '', lastSearchTable: {}, matchedWords: new Set(),
+    lastSearchFile: '', lastSearchTable: {}, matchedWords: new Set(), packsAhead: [], searchChapters: {},
   });
 }

@@ -16,7 +16,7 @@ async function read(file: string): Promise<Response | Error> {
 }
 
 /** A path shaped like a pack may still name no chapter of the canon (Ruth 99), and then no file. */
-function namesCanonChapter(path: string): boolean {
+export function namesCanonChapter(path: string): boolean {
   const named = packChapter(path);
   if (named === null) return false;
   const name = bookProgramNames[named.bookNumber - 1];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchDataFile, packsAround, passagePack, warmPacks } from './packsAhead';
+import { fetchDataFile, holdPacksForSearch, packsAround, passagePack, readKeptFilesWith, warmPacks } from './packsAhead';
 
 describe('the packs around a chapter: itself and those either side', () => {
   it.each([
@@ -83,5 +83,68 @@ describe('packs read ahead', () => {
     warmPacks(['bible/multi_B1C2.json']);
     online = true;
     expect(await (await fetchDataFile('bible/multi_B1C2.json')).json()).toEqual({ from: '/data/bible/multi_B1C2.json' });
+  });
+});
+
+describe('packs held for the search, apart from the reader\'s', () => {
+  const fetched: string[] = [];
+  beforeEach(() => {
+    fetched.length = 0;
+    vi.stubGlobal('fetch', vi.fn((url: URL) => {
+      fetched.push(url.pathname);
+      return Promise.resolve(Response.json({ from: url.pathname }));
+    }));
+  });
+  afterEach(() => {
+    warmPacks([]);
+    holdPacksForSearch([]);
+    vi.unstubAllGlobals();
+  });
+
+  it('neither warming lets the other\'s packs go, and a pack both name is read once', async () => {
+    warmPacks(['bible/multi_B1C1.json', 'bible/multi_B1C2.json']);
+    holdPacksForSearch(['bible/multi_B1C2.json', 'bible/multi_B43C3.json']);
+    warmPacks(['bible/multi_B1C3.json']);
+    holdPacksForSearch(['bible/multi_B43C3.json', 'bible/multi_B62C4.json']);
+    expect(fetched).toEqual(['/data/bible/multi_B1C1.json', '/data/bible/multi_B1C2.json', '/data/bible/multi_B43C3.json',
+      '/data/bible/multi_B1C3.json', '/data/bible/multi_B62C4.json']);
+    for (const file of ['bible/multi_B1C3.json', 'bible/multi_B43C3.json', 'bible/multi_B62C4.json']) {
+      expect(await (await fetchDataFile(file)).json()).toEqual({ from: `/data/${file}` });
+    }
+    expect(fetched).toHaveLength(5);
+  });
+
+  it('an empty list lets the search\'s packs go, and the reader\'s stay', async () => {
+    warmPacks(['bible/multi_B1C1.json']);
+    holdPacksForSearch(['bible/multi_B43C3.json']);
+    holdPacksForSearch([]);
+    await fetchDataFile('bible/multi_B1C1.json');
+    await fetchDataFile('bible/multi_B43C3.json');
+    expect(fetched).toEqual(['/data/bible/multi_B1C1.json', '/data/bible/multi_B43C3.json', '/data/bible/multi_B43C3.json']);
+  });
+});
+
+describe('with a reader of the files the offline worker keeps', () => {
+  const fetched: string[] = [];
+  beforeEach(() => {
+    fetched.length = 0;
+    vi.stubGlobal('fetch', vi.fn((url: URL) => {
+      fetched.push(url.pathname);
+      return Promise.resolve(Response.json({ fetched: url.pathname }));
+    }));
+    readKeptFilesWith((file) => (file.includes('B1C1') ? Promise.resolve(Response.json({ kept: file }))
+      : file.includes('B1C2') ? Promise.resolve(undefined) : Promise.reject(new Error('no cache'))));
+  });
+  afterEach(() => {
+    warmPacks([]);
+    vi.unstubAllGlobals();
+  });
+
+  it('a pack it keeps is read there; one it does not keep, or cannot read, is fetched', async () => {
+    warmPacks(['bible/multi_B1C1.json', 'bible/multi_B1C2.json', 'bible/multi_B1C3.json']);
+    expect(await (await fetchDataFile('bible/multi_B1C1.json')).json()).toEqual({ kept: 'bible/multi_B1C1.json' });
+    expect(await (await fetchDataFile('bible/multi_B1C2.json')).json()).toEqual({ fetched: '/data/bible/multi_B1C2.json' });
+    expect(await (await fetchDataFile('bible/multi_B1C3.json')).json()).toEqual({ fetched: '/data/bible/multi_B1C3.json' });
+    expect([...fetched].sort()).toEqual(['/data/bible/multi_B1C2.json', '/data/bible/multi_B1C3.json']);
   });
 });

@@ -1,12 +1,21 @@
 // Chapter packs read before the reader asks for them: the start passage's as soon as the host knows it, and around
 // each drawn chapter the chapter itself and those either side, so that the usual next step, a turn either way, is
 // answered from memory rather than by a fetch through the offline worker, the largest and least steady part of a
-// turn; a turn then reads one new pack ahead. Only the packs of the last warming are held.
+// turn; a turn then reads one new pack ahead. Only the packs of the last warming are held. Apart from those, the
+// packs the search named last for the verses it is about to check, so that neither lets the other's go.
 import { bookProgramNames, bookProgramNums, canonPlace, chapterNums } from '../../core/canon';
 import { packFile, packPath } from '../../bridge/dataPaths';
 
-/** Data files read ahead, each as a response with its whole body already read. */
-const held = new Map<string, Promise<Response>>();
+/** A data file read ahead: its whole body, and what its response said besides. */
+interface HeldFile {
+  body: string;
+  init: ResponseInit;
+}
+
+/** Data files read ahead for the reader. */
+const held = new Map<string, Promise<HeldFile>>();
+/** Packs read ahead for the search, held the same way. */
+const heldForSearch = new Map<string, Promise<HeldFile>>();
 
 /** The pack file of a book index and chapter, or null outside the canon. */
 function fileOf(bookIndex: number, chapter: number): string | null {
@@ -40,25 +49,48 @@ export function passagePack(passage: string): string | null {
   return place === null ? null : fileOf(place.bookIndex, place.chapter);
 }
 
-function readAhead(file: string): Promise<Response> {
-  const response = fetch(new URL(`data/${file}`, document.baseURI))
-    .then(async (r) => new Response(await r.blob(), { status: r.status, statusText: r.statusText, headers: r.headers }));
+/** A data file as the offline worker keeps it, or undefined when it keeps none: handed in by `main.ts`. */
+type KeptFileReader = (file: string) => Promise<Response | undefined>;
+let keptFile: KeptFileReader | null = null;
+
+/** Files read ahead are looked for with `reader` first, and fetched when it has none. */
+export function readKeptFilesWith(reader: KeptFileReader): void {
+  keptFile = reader;
+}
+
+const fetchFile = (file: string) => fetch(new URL(`data/${file}`, document.baseURI));
+
+// The body is held as text, and each read gets a response of its own made from it: a copy of a held response
+// (its body a blob, or a stream to tee) costs a pack's read more than its parse.
+function readAhead(file: string): Promise<HeldFile> {
+  const read = keptFile === null ? fetchFile(file) : keptFile(file).catch(() => undefined).then((kept) => kept ?? fetchFile(file));
+  const response = read.then(async (r) => ({ body: await r.text(), init: { status: r.status, statusText: r.statusText, headers: r.headers } }));
   // A failed read ahead is reported by the read that takes it, if one ever does.
   response.catch(() => undefined);
   return response;
 }
 
-/** Reads these files ahead, keeping those already held and letting every other one go. */
+/** Holds these files in `kept`, keeping those already there (or in `other`, without reading them again) and letting every other one go. */
+function holdOnly(kept: Map<string, Promise<HeldFile>>, other: Map<string, Promise<HeldFile>>, files: readonly string[]): void {
+  for (const file of [...kept.keys()]) if (!files.includes(file)) kept.delete(file);
+  for (const file of files) if (!kept.has(file)) kept.set(file, other.get(file) ?? readAhead(file));
+}
+
+/** Reads these files ahead for the reader, keeping those already held and letting every other one go. */
 export function warmPacks(files: readonly string[]): void {
-  for (const file of [...held.keys()]) if (!files.includes(file)) held.delete(file);
-  for (const file of files) if (!held.has(file)) held.set(file, readAhead(file));
+  holdOnly(held, heldForSearch, files);
+}
+
+/** Reads these packs ahead for the search, all at once, in place of those it named before; none lets them all go. */
+export function holdPacksForSearch(files: readonly string[]): void {
+  holdOnly(heldForSearch, held, files);
 }
 
 /**
- * A data file's response: a copy of the one read ahead while it is held, or a fetch now, also in place of a read
+ * A data file's response: one made from the file read ahead while it is held, or a fetch now, also in place of a read
  * ahead that failed (offline then, perhaps online now).
  */
 export function fetchDataFile(file: string): Promise<Response> {
-  const fetchNow = () => fetch(new URL(`data/${file}`, document.baseURI));
-  return held.get(file)?.then((r) => r.clone(), fetchNow) ?? fetchNow();
+  const fetchNow = () => fetchFile(file);
+  return (held.get(file) ?? heldForSearch.get(file))?.then((h) => new Response(h.body, h.init), fetchNow) ?? fetchNow();
 }

@@ -16,6 +16,9 @@ export function isDataFolder(name: string): boolean {
 /** The data manifest's file at the root of the build, in the shell's precache, so it is of one version with it. */
 export const dataManifestFile = 'data-manifest.json';
 
+/** Every version keeps its data files in this cache, each under its own revision's key: unchanged files are shared. */
+export const dataCacheName = 'vellumire-data';
+
 /** Characters of the SHA-256 (hex) that name a data file's revision. */
 export const revisionLength = 12;
 

@@ -8,14 +8,12 @@
 // those files until no tab of it is open; a tab whose file is no longer kept and not on the server is told so.
 import { PrecacheController, cleanupOutdatedCaches, type PrecacheEntry } from 'workbox-precaching';
 import {
-  dataManifestFile, dataPathOf, frameVersion, isPageMessage, revisionKey, revisionOfDigest, stopReasonOf, unsavedFiles,
-  versionName, type DataManifest, type HelloReply, type SaveReply, type StopReason, type WorkerNotice,
+  dataCacheName, dataManifestFile, dataPathOf, frameVersion, isPageMessage, revisionKey, revisionOfDigest, stopReasonOf,
+  unsavedFiles, versionName, type DataManifest, type HelloReply, type SaveReply, type StopReason, type WorkerNotice,
 } from './messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
-/** Every version keeps its data files here, each under its own revision's key: unchanged files are shared. */
-const dataCacheName = 'vellumire-data';
 /**
  * What outlives one run of the worker, beside the files: each version's shell list (`shell-<version>`), the version
  * that took over last (`active`) and the open pages of older versions (`pages`).
