@@ -13,6 +13,7 @@ import { repairsList } from './refNoteRepairs';
 import { readVerses } from './sword';
 import { buildSearchIndex } from './searchIndex';
 import { convertStrongs, strongsCounts, strongsFiles } from './strongs';
+import { convertLemmas, lemmaFiles, linkedWithoutLemma } from './strongsLemmas';
 import { strongsVerseIndex, strongsVersesFiles } from './strongsVerses';
 import { strongsRenderings, strongsWordsFiles } from './strongsWords';
 import { convertWeb } from './web';
@@ -27,6 +28,7 @@ export const generatedPaths = [
   'data/refNotes',
   'data/searchIndicies',
   'data/strongs',
+  'data/strongsLemmas',
   'data/strongsVerses',
   'data/strongsWords',
   'study/bookIntros.ts',
@@ -72,6 +74,11 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   for (const [path, content] of occurrenceFiles) files.set(path, content);
   const pairs = [...occurrences.values()].reduce((n, refs) => n + refs.length, 0);
   log(`strongs verses: ${occurrenceFiles.size} files, ${occurrences.size} numbers in ${pairs} verse entries`);
+  const lemmas = convertLemmas();
+  for (const [path, content] of lemmaFiles(lemmas)) files.set(path, content);
+  const unnamed = linkedWithoutLemma(occurrences.keys(), lemmas);
+  log(`strongs lemmas: ${lemmas.hebrew.size} Hebrew and ${lemmas.greek.size} Greek headwords; `
+    + (unnamed.length ? `linked numbers without one: ${unnamed.join(', ')}` : `every one of the ${occurrences.size} linked numbers has one`));
   const renderings = strongsRenderings(kjv.chapters);
   const wordFiles = strongsWordsFiles(renderings, occurrences);
   for (const [path, content] of wordFiles) files.set(path, content);

@@ -1,6 +1,6 @@
 // Prints the size of each kind of data on disk and gzipped: all of it is downloaded for offline use.
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { repoRoot } from './build';
 
@@ -11,6 +11,7 @@ const kinds: [string, string][] = [
   ['Strong\'s files', 'data/strongs'],
   ['Strong\'s verses', 'data/strongsVerses'],
   ['Strong\'s words', 'data/strongsWords'],
+  ['Strong\'s lemmas', 'data/strongsLemmas'],
   ['search index', 'data/searchIndicies'],
   ['fonts', 'data/fonts'],
   ['images', 'data/images'],
@@ -34,7 +35,7 @@ const targets = { packsBaselineKb: 45_160, packsSmallerBy: 0.4, diskKb: 42_000, 
 /**
  * The reference notes' marker in the KJV's verse markup (`refNotes.ts`): the packs are also measured without it, so
  * what the notes add to the download (their files and their markers) is told apart, and the gzipped total may grow
- * by that and the word study's own files, and nothing else.
+ * by that, the word study's and the original words' own files, and nothing else.
  */
 const refNoteMarker = /<sup class=refNoteBtn role=button data-r=\d+><\/sup>/g;
 
@@ -47,6 +48,9 @@ let packs = 0;
 const notesAdded = { disk: 0, gz: 0 };
 /** The word study's renderings and per-book counts (`strongsWords.ts`): study data of its own, held apart like the notes. */
 const wordsAdded = { disk: 0, gz: 0 };
+/** The original words' tables (`strongsLemmas.ts`), read only while the reader shows them: each table's figures too. */
+const lemmasAdded = { disk: 0, gz: 0 };
+const lemmaTables: string[] = [];
 console.log(`${'kind'.padEnd(20)} ${'files'.padStart(6)} ${'on disk'.padStart(11)} ${'gzipped'.padStart(11)}`);
 for (const [label, path] of kinds) {
   const files = filesUnder(join(repoRoot, path));
@@ -57,7 +61,11 @@ for (const [label, path] of kinds) {
     d += bytes.length;
     const zipped = gzipSync(bytes, { level: 9 }).length;
     g += zipped;
-    if (path === 'data/strongsWords') {
+    if (path === 'data/strongsLemmas') {
+      lemmasAdded.disk += bytes.length;
+      lemmasAdded.gz += zipped;
+      lemmaTables.push(`${relative(repoRoot, f)}: ${bytes.length.toLocaleString('en-US')} bytes, ${zipped.toLocaleString('en-US')} gzipped`);
+    } else if (path === 'data/strongsWords') {
       wordsAdded.disk += bytes.length;
       wordsAdded.gz += zipped;
     } else if (path === 'data/refNotes') {
@@ -83,7 +91,9 @@ console.log(`chapter packs on disk: ${figure(packsKb)}, ${(smaller * 100).toFixe
 console.log(`all data on disk: ${figure(disk / 1024)} (target: at most ${figure(targets.diskKb)}) ${verdict(disk / 1024 <= targets.diskKb)}`);
 console.log(`the reference notes add ${figure(notesAdded.disk / 1024)} on disk and ${figure(notesAdded.gz / 1024)} gzipped (their files and the packs' markers)`);
 console.log(`the word study adds ${figure(wordsAdded.disk / 1024)} on disk and ${figure(wordsAdded.gz / 1024)} gzipped`);
-const gzipTarget = targets.gzipKb + (notesAdded.gz + wordsAdded.gz) / 1024;
-console.log(`all data gzipped: ${figure(gz / 1024)} (target: at most ${figure(targets.gzipKb)}, the reference notes' ${figure(notesAdded.gz / 1024)}`
-  + ` and the word study's ${figure(wordsAdded.gz / 1024)})`
+console.log(`the original words add ${figure(lemmasAdded.disk / 1024)} on disk and ${figure(lemmasAdded.gz / 1024)} gzipped`);
+for (const line of lemmaTables) console.log(`  ${line}`);
+const gzipTarget = targets.gzipKb + (notesAdded.gz + wordsAdded.gz + lemmasAdded.gz) / 1024;
+console.log(`all data gzipped: ${figure(gz / 1024)} (target: at most ${figure(targets.gzipKb)}, the reference notes' ${figure(notesAdded.gz / 1024)},`
+  + ` the word study's ${figure(wordsAdded.gz / 1024)} and the original words' ${figure(lemmasAdded.gz / 1024)})`
   + ` ${verdict(gz / 1024 <= gzipTarget)}`);
