@@ -417,6 +417,77 @@ describe('copy and share', () => {
   });
 });
 
+describe('a run chosen from the keyboard', () => {
+  const number = (verse: number) => $(`.verseBtnClass[data-v="${verse}"]`);
+  const news = () => document.getElementById('verseChoiceNews')?.textContent ?? null;
+
+  it('Shift+Down and Shift+Up from a verse number grow and shrink the run from where it started, the focus going along', () => {
+    number(1).focus();
+    const steps = [
+      ['ArrowDown', 2, 'John 3:1-2', ['b43c3v1', 'b43c3v2']],
+      ['ArrowDown', 3, 'John 3:1-3', ['b43c3v1', 'b43c3v2', 'b43c3v3']],
+      ['ArrowUp', 2, 'John 3:1-2', ['b43c3v1', 'b43c3v2']],
+      ['ArrowUp', 1, 'John 3:1', ['b43c3v1']],
+      // At the first verse there is no verse before: nothing changes, and the key is still taken.
+      ['ArrowUp', 1, 'John 3:1', ['b43c3v1']],
+    ] as const;
+    for (const [name, focused, run, texts] of steps) {
+      expect(key(document.activeElement!, name, { shiftKey: true }), name).toBe(true);
+      expect([document.activeElement, label(), chosen(), isOpen()]).toEqual([number(focused), `${run} selected`, texts, true]);
+      expect(number(focused).tabIndex).toBe(0);
+      expect(news()).toBe(`${run.replace('-', '–')} chosen`);
+    }
+    expect(sent).toEqual(['verseActionsShown:true']);
+  });
+
+  it('from the other end of a run it holds the run\'s last verse and moves its first; in the column a tap chose', () => {
+    draw(true);
+    const webText = (verse: number) => document.querySelectorAll('.secondaryText')[verse - 1];
+    rightClick(webText(2));
+    click(webText(3));
+    expect([label(), verseActions.choice?.column]).toEqual(['John 3:2-3 selected', 'web']);
+    number(2).focus();
+    key(number(2), 'ArrowUp', { shiftKey: true });
+    expect([label(), verseActions.choice?.column, document.activeElement]).toEqual(['John 3:1-3 selected', 'web', number(1)]);
+    // A verse that is no end of the run starts a new one there, in the KJV.
+    number(2).focus();
+    key(number(2), 'ArrowDown', { shiftKey: true });
+    expect([label(), verseActions.choice?.column, document.activeElement]).toEqual(['John 3:2-3 selected', 'kjv', number(3)]);
+  });
+
+  it('Shift+Enter puts the keyboard into the bar: on the run it lies in, else on its verse alone', () => {
+    number(1).focus();
+    expect(key(number(1), 'Enter', { shiftKey: true })).toBe(true);
+    expect([label(), document.activeElement]).toEqual(['John 3:1 selected', button('Colour')]);
+    expect(key(button('Colour'), 'Escape')).toBe(true);
+    key(number(1), 'ArrowDown', { shiftKey: true });
+    key(number(2), 'Enter', { shiftKey: true });
+    expect([label(), document.activeElement]).toEqual(['John 3:1-2 selected', button('Colour')]);
+    button('Copy').focus();
+    click(button('Note'), 0);
+    expect(sent.at(-1)).toBe('noteOnVerses:42|3|1|2');
+    expect(document.activeElement).toBe(number(1));
+  });
+
+  it('the verse menu on a verse of the run acts on the whole run, names it, and closes the bar; a bookmark takes its first verse', () => {
+    setupHighlights('42|3|2|green;42|3|3|green');
+    number(2).focus();
+    key(number(2), 'ArrowDown', { shiftKey: true });
+    const entries = () => verseActionEntries({ control: number(3), pieces: [] });
+    expect(entries().map((e) => e.label)).toEqual([
+      'Highlight Yellow', 'Highlight Green (current)', 'Remove highlight', 'Copy verses 2–3', 'Share verses 2–3', 'Note on verses 2–3',
+      'Bookmark verse 2',
+    ]);
+    // Outside the run, the menu is the verse's own.
+    expect(verseActionEntries({ control: number(1), pieces: [] }).map((e) => e.label).slice(-2)).toEqual(['Note on this verse', 'Bookmark verse']);
+    entries()[0].run();
+    expect([sent.slice(-2), isOpen()]).toEqual([['verseActionsShown:false', 'setHighlight:42|3|2|3|yellow'], false]);
+    key(number(3), 'ArrowUp', { shiftKey: true });
+    entries().at(-1)!.run();
+    expect(bookmarked).toEqual([[43, 3, 2]]);
+  });
+});
+
 describe('the verse menu\'s entries', () => {
   const labels = (verse: number) => verseActionEntries({ control: $(`.verseBtnClass[data-v="${verse}"]`), pieces: [] }).map((e) => e.label);
 

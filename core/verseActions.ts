@@ -6,8 +6,8 @@ import { drawing } from './chapter';
 import { passage } from './passage';
 import { readerLayer } from './screen';
 import { verseNames, verseNumberSelector } from './verseControls';
-import { isVerseMenuKey } from './verseKeys';
-import { verseAnchorOf, type VerseMenuEntry, type VerseMenuSource } from './verseMenu';
+import { isVerseMenuKey, moveTabStop, verseNumbers } from './verseKeys';
+import { nameVerseMenu, verseAnchorOf, type VerseMenuEntry, type VerseMenuSource } from './verseMenu';
 import { colourOf, highlightClass, highlightMarks, verseTexts, type VerseRun } from './highlightMarks';
 import { copiedText } from './verseCopy';
 
@@ -46,6 +46,8 @@ interface Bar {
 
 /** The bar, built the first time it opens and kept. */
 let bar: Bar | null = null;
+/** The polite region that says each new choice ("John 3:16–18 chosen"), in the page from the start. */
+let choiceNews: HTMLElement | null = null;
 
 const anchorName = 'vanchor_';
 /** A verse's own controls: its number and its note markers. */
@@ -219,6 +221,32 @@ function showChoice(parts: Bar, choice: Choice): void {
   }
 }
 
+/** "John 3:16–18": the run's label as a reader hears it, a dash between its verses. */
+export function spokenRun(label: string): string {
+  return label.replace(/(\d)-(\d)/, '$1–$2');
+}
+
+/** The region, put into the page when its keyboard is wired up (and again should the page's body be replaced). */
+function newsRegion(doc: Document): HTMLElement {
+  if (choiceNews === null || !doc.contains(choiceNews)) {
+    choiceNews = doc.createElement('p');
+    choiceNews.id = 'verseChoiceNews';
+    choiceNews.className = 'srOnly';
+    choiceNews.setAttribute('role', 'status');
+    doc.body.append(choiceNews);
+  }
+  return choiceNews;
+}
+
+/** Says the choice now made, so a reader who cannot see the underline hears which verses the bar acts on. */
+function sayChoice(choice: Choice): void {
+  const news = newsRegion(document);
+  const label = highlightMarks.model?.runLabel(choice) ?? '';
+  // Emptied first, so the same words said again are heard again.
+  news.textContent = '';
+  news.textContent = `${spokenRun(label)} chosen`;
+}
+
 function buttonOf(label: string, action: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
@@ -301,20 +329,48 @@ function keepChoiceClear(parts: Bar, choice: Choice): void {
   if (covered > 0) window.scrollBy({ top: covered, behavior: 'instant' });
 }
 
-/** Opens the bar on verse `verse` of the drawn chapter, chosen in `column`; `focus` puts the keyboard in it. */
-export function openVerseActions(verse: number, column: string, focus = false): void {
+/**
+ * Opens the bar on verses `verse` to `to` of the drawn chapter, chosen in `column`; `focus` puts the keyboard in
+ * it. An open bar takes the new choice.
+ */
+export function openVerseActions(verse: number, column: string, focus = false, to = verse): void {
   const drawn = verseNames.drawn;
   if (drawn === null || highlightMarks.model === null) return;
   const wasOpen = verseActionsAreOpen();
-  const choice: Choice = { book: drawn.bookIndex, chapter: drawn.chapter, from: verse, to: verse, column };
+  const choice: Choice = { book: drawn.bookIndex, chapter: drawn.chapter, from: Math.min(verse, to), to: Math.max(verse, to), column };
   verseActions.choice = choice;
   bar ??= buildBar();
   showPalette(bar, false);
   bar.panel.hidden = false;
   showChoice(bar, choice);
+  sayChoice(choice);
   keepChoiceClear(bar, choice);
   if (!wasOpen) sendCommand('verseActionsShown:true');
   if (focus) bar.colourButton.focus();
+}
+
+/** The open choice when it holds verse `verse`, else null. */
+function choiceHolding(verse: number): Choice | null {
+  const choice = verseActions.choice;
+  return choice !== null && verse >= choice.from && verse <= choice.to ? choice : null;
+}
+
+/**
+ * Shift+Down or Shift+Up on verse number `control`: the focus goes to the next or the one before, and the choice
+ * runs from where it was started to there, as in any list. Started from an end of the open choice, its other end
+ * holds; else from this verse.
+ */
+function extendByKeyboard(control: HTMLElement, down: boolean): void {
+  const numbers = verseNumbers();
+  const next = numbers[numbers.indexOf(control) + (down ? 1 : -1)] as HTMLElement | undefined;
+  const verse = Number(control.dataset.v);
+  const to = Number(next?.dataset.v);
+  if (next === undefined || !Number.isInteger(verse) || !Number.isInteger(to)) return;
+  const choice = verseActions.choice;
+  const atEnd = choice !== null && (verse === choice.from || verse === choice.to);
+  const anchor = !atEnd ? verse : verse === choice.from ? choice.to : choice.from;
+  moveTabStop(control, next);
+  openVerseActions(anchor, atEnd ? choice.column : primaryColumn(), false, to);
 }
 
 /** Closes the bar; with `returnFocus`, a keyboard that was in it goes to the first chosen verse's number. */
@@ -455,12 +511,35 @@ function onClickFirst(event: MouseEvent): void {
   }
   Object.assign(choice, run);
   showChoice(bar, choice);
+  sayChoice(choice);
   keepChoiceClear(bar, choice);
+}
+
+/**
+ * The keyboard on a verse number: Shift+Down and Shift+Up choose a run of verses, Shift+Enter puts the keyboard into
+ * the bar for the chosen run (or this verse alone, when it lies outside).
+ */
+function onVerseNumberKey(event: KeyboardEvent): boolean {
+  const control = event.target instanceof HTMLElement && event.target.matches(verseNumberSelector) ? event.target : null;
+  if (control === null || !event.shiftKey || event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return false;
+  if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+    event.preventDefault();
+    extendByKeyboard(control, event.key === 'ArrowDown');
+    return true;
+  }
+  if (event.key !== 'Enter') return false;
+  event.preventDefault();
+  const verse = Number(control.dataset.v);
+  const choice = choiceHolding(verse);
+  if (choice !== null && bar !== null) bar.colourButton.focus();
+  else if (Number.isInteger(verse)) openVerseActions(verse, primaryColumn(), true);
+  return true;
 }
 
 function onKeyDown(event: KeyboardEvent): void {
   swallowClick = false;
   menuKeyDown = isVerseMenuKey(event);
+  if (onVerseNumberKey(event)) return;
   if (verseActions.choice === null || bar === null || event.key !== 'Escape' || event.defaultPrevented) return;
   // Taken here, so the shell does not hear it too and close what lies under the bar.
   event.preventDefault();
@@ -477,31 +556,56 @@ function onSelectStart(event: Event): void {
   if (press !== null || swallowClick) event.preventDefault();
 }
 
-/** The reader's verse menu offers the bar's actions for its one verse, in the KJV column. */
+/**
+ * The reader's verse menu offers the bar's actions: on the chosen run when its verse lies in it (the menu then acts
+ * as the bar would, and closes the bar), else on its one verse in the KJV column. A bookmark is one verse: the run's
+ * first.
+ */
 export const verseActionEntries: VerseMenuSource = ({ control }) => {
   const drawn = verseNames.drawn;
   const model = highlightMarks.model;
   const verse = Number(control.dataset.v);
   if (drawn === null || model === null || !Number.isInteger(verse)) return [];
-  const run: VerseRun = { book: drawn.bookIndex, chapter: drawn.chapter, from: verse, to: verse };
-  const column = primaryColumn();
-  const current = colourOf(run.book, run.chapter, verse);
+  const choice = choiceHolding(verse);
+  const run: VerseRun = choice === null
+    ? { book: drawn.bookIndex, chapter: drawn.chapter, from: verse, to: verse }
+    : { book: choice.book, chapter: choice.chapter, from: choice.from, to: choice.to };
+  const column = choice?.column ?? primaryColumn();
+  const act = (work: () => void) => () => {
+    if (choice !== null) closeBar(false);
+    work();
+  };
+  const colours = new Set<string | null>();
+  for (let at = run.from; at <= run.to; at += 1) colours.add(colourOf(run.book, run.chapter, at));
+  const current = colours.size === 1 ? [...colours][0] : null;
+  const one = run.from === run.to;
+  const verses = one ? 'verse' : `verses ${spokenRun(`${String(run.from)}-${String(run.to)}`)}`;
   const entries: VerseMenuEntry[] = model.highlightColours.map((colour) => ({
-    label: `Highlight ${model.colourNames[colour] ?? colour}${colour === current ? ' (current)' : ''}`, run: () => colourRun(run, colour),
+    label: `Highlight ${model.colourNames[colour] ?? colour}${colour === current ? ' (current)' : ''}`, run: act(() => colourRun(run, colour)),
   }));
-  if (current !== null) entries.push({ label: 'Remove highlight', run: () => colourRun(run, null) });
+  if ([...colours].some((colour) => colour !== null)) entries.push({ label: 'Remove highlight', run: act(() => colourRun(run, null)) });
   entries.push(
-    { label: 'Copy verse', run: () => void copyRun(run, column) },
-    { label: 'Share verse', run: () => void shareRun(run, column) },
-    { label: 'Note on this verse', run: () => noteOnRun(run) },
-    { label: 'Bookmark verse', run: () => bookmark(run.book + 1, run.chapter, verse) },
+    { label: `Copy ${verses}`, run: act(() => void copyRun(run, column)) },
+    { label: `Share ${verses}`, run: act(() => void shareRun(run, column)) },
+    { label: one ? 'Note on this verse' : `Note on ${verses}`, run: act(() => noteOnRun(run)) },
+    { label: one ? 'Bookmark verse' : `Bookmark verse ${String(run.from)}`, run: act(() => bookmark(run.book + 1, run.chapter, run.from)) },
   );
   return entries;
 };
 
+/** The verse menu on a verse of a chosen run is named by the run it acts on ("Verses 16–18"). */
+function menuNameOf(control: HTMLElement): string {
+  const choice = choiceHolding(Number(control.dataset.v));
+  return choice === null || choice.from === choice.to
+    ? control.getAttribute('aria-label') ?? ''
+    : `Verses ${spokenRun(`${String(choice.from)}-${String(choice.to)}`)}`;
+}
+
 /** Listens on the reader's document; `bookmarkVerse` asks the verse number's question. */
 export function connectVerseActions(doc: Document, bookmarkVerse: (bookNumber: number, chapter: number, verse: number) => void): void {
   bookmark = bookmarkVerse;
+  nameVerseMenu(menuNameOf);
+  newsRegion(doc);
   doc.addEventListener('pointerdown', onPointerDown, true);
   doc.addEventListener('pointermove', onPointerMove, true);
   doc.addEventListener('pointerup', onPointerEnd, true);

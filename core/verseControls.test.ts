@@ -23,9 +23,9 @@ describe('naming the controls of a column', () => {
     const markup = `<span class="nh">title</span>${verse(1)}<span id="b19c3v1">words</span>${note('12', 'a')}${verse(2)}${note('13', 'b')}`;
     expect(controls(namedControls(markup, 'kjv', 2, new Set([1])))).toEqual([
       { role: 'heading', 'aria-level': '2' },
-      { role: 'button', 'data-v': '1', tabindex: '-1', 'aria-label': 'Verse 1, bookmarked' },
+      { role: 'button', 'data-v': '1', tabindex: '-1', 'aria-haspopup': 'menu', 'aria-label': 'Verse 1, bookmarked' },
       { role: 'button', 'data-call': "n('12')", 'data-label': 'a', tabindex: '-1', 'aria-label': 'Translators\' note a' },
-      { role: 'button', 'data-v': '2', tabindex: '0', 'aria-label': 'Verse 2' },
+      { role: 'button', 'data-v': '2', tabindex: '0', 'aria-haspopup': 'menu', 'aria-label': 'Verse 2' },
       { role: 'button', 'data-call': "n('13')", 'data-label': 'b', tabindex: '-1', 'aria-label': 'Translators\' note b' },
     ]);
   });

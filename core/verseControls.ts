@@ -52,8 +52,8 @@ export function bookmarkedVersesOf(bookIndex: number, chapter: number): Set<numb
 }
 
 /**
- * One column's verse markup with its controls named: verse numbers with their label and tabindex (0 on
- * `tabStop` only), note buttons out of the tab order with the column's note name, Psalm titles and Psalm 119's
+ * One column's verse markup with its controls named: verse numbers with their label, tabindex (0 on `tabStop`
+ * only) and the verse menu they open (`aria-haspopup`), note buttons out of the tab order with the column's note name, Psalm titles and Psalm 119's
  * letters as headings below the chapter's; reference note markers out of the tab order too, named by `chapterName`
  * ("John 3") and their verse.
  */
@@ -67,7 +67,7 @@ export function namedControls(
     .replace(verseControl, (_all, verse: string) => {
       const n = Number(verse);
       const classes = bookmarked.has(n) ? `"verseBtnClass ${bookmarkedClass}"` : 'verseBtnClass';
-      return `<span class=${classes} role=button data-v=${verse} tabindex=${n === tabStop ? '0' : '-1'} `
+      return `<span class=${classes} role=button data-v=${verse} tabindex=${n === tabStop ? '0' : '-1'} aria-haspopup=menu `
         + `aria-label="${verseLabel(n, bookmarked.has(n))}"></span>`;
     })
     .replace(noteControl, (_all, call: string, label: string) =>

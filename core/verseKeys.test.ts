@@ -82,6 +82,29 @@ describe('a verse number\'s own keys', () => {
   });
 });
 
+describe('the menu a verse number says it has', () => {
+  const pointerDown = (pointerType: string) =>
+    verseNumber(2).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType }));
+
+  it.each(['touch', 'pen'])('a %s coming down on the number hides it until the press has ended in its click', async (pointerType) => {
+    expect(verseNumber(2).getAttribute('aria-haspopup')).toBe('menu');
+    pointerDown(pointerType);
+    expect(verseNumber(2).hasAttribute('aria-haspopup')).toBe(false);
+    verseNumber(2).click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(verseNumber(2).getAttribute('aria-haspopup')).toBe('menu');
+  });
+
+  it('a mouse leaves it, and a press that ends in no click (a scroll) gives it back', async () => {
+    pointerDown('mouse');
+    expect(verseNumber(2).getAttribute('aria-haspopup')).toBe('menu');
+    pointerDown('touch');
+    window.dispatchEvent(new PointerEvent('pointercancel'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(verseNumber(2).getAttribute('aria-haspopup')).toBe('menu');
+  });
+});
+
 describe('focusCurrentVerse', () => {
   it('focuses the chapter\'s tab stop, wherever the focus was', () => {
     document.querySelector<HTMLElement>('.bookInfoBtn')!.focus();

@@ -5,7 +5,7 @@ import { readerLayer } from './screen';
 import { verseNumberSelector } from './verseControls';
 import { openVerseMenu, verseMenuIsOpen } from './verseMenu';
 
-function verseNumbers(): HTMLElement[] {
+export function verseNumbers(): HTMLElement[] {
   return [...(readerLayer()?.querySelectorAll<HTMLElement>(verseNumberSelector) ?? [])];
 }
 
@@ -15,7 +15,7 @@ export function tabStopMove(key: string, at: number, count: number): number | un
   return moves[key];
 }
 
-function moveTabStop(from: HTMLElement, to: HTMLElement): void {
+export function moveTabStop(from: HTMLElement, to: HTMLElement): void {
   from.tabIndex = -1;
   to.tabIndex = 0;
   to.focus();
@@ -51,9 +51,30 @@ function onContextMenu(event: Event): void {
   if (verseMenuIsOpen()) event.preventDefault();
 }
 
+/**
+ * Chromium takes a finger's tap on an element that says it opens a popup for a hover and sends it no click. A tap on
+ * a verse number must still ask to bookmark its verse, so the number a finger or pen comes down on says nothing of
+ * its menu until that press has ended in its click (or in none).
+ */
+function onPointerDown(event: PointerEvent): void {
+  if (event.pointerType === 'mouse' || !(event.target instanceof Element)) return;
+  const number = event.target.closest(verseNumberSelector);
+  if (number === null || !number.hasAttribute('aria-haspopup')) return;
+  number.removeAttribute('aria-haspopup');
+  const view = number.ownerDocument.defaultView;
+  const listening = new AbortController();
+  const restore = () => {
+    listening.abort();
+    // After the click's own handlers, which run on the number as it was pressed.
+    setTimeout(() => number.setAttribute('aria-haspopup', 'menu'));
+  };
+  for (const type of ['click', 'pointercancel', 'keydown']) view?.addEventListener(type, restore, { capture: true, signal: listening.signal });
+}
+
 export function connectVerseKeys(doc: Document): void {
   doc.addEventListener('keydown', onVerseKey);
   doc.addEventListener('contextmenu', onContextMenu);
+  doc.addEventListener('pointerdown', onPointerDown, true);
 }
 
 const focusableSelector = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { connectDataCalls } from '../bridge/dataCalls';
 import { definePageGlobals, resetPageGlobalsForTests } from '../bridge/pageGlobals';
-import { addVerseMenuEntries, closeVerseMenu, openVerseMenu, piecesOfVerse, strongsLabel, verseMenuEntries, verseMenuIsOpen } from './verseMenu';
+import {
+  addVerseMenuEntries, closeVerseMenu, openVerseMenu, piecesOfVerse, strongsLabel, typeAheadMs, typeAheadTarget, verseMenuEntries, verseMenuIsOpen,
+} from './verseMenu';
 
 const calls: string[] = [];
 const record = (name: string) => (...args: unknown[]) => { calls.push(`${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`); };
@@ -21,8 +23,10 @@ const chapter = `<p class="chapterHeading" role="heading" aria-level="1"> Genesi
 const verseNumber = (n: number) => document.querySelector<HTMLElement>(`.verseBtnClass[data-v="${n}"]`)!;
 const menu = () => document.getElementById('verseMenu');
 const labels = () => [...document.querySelectorAll('#verseMenu [role="menuitem"]')].map((e) => e.textContent);
-const key = (target: Element, name: string) => {
+/** A key pressed on `target`, at `at` ms of the page's clock when given; true when the page took it. */
+const key = (target: Element, name: string, at?: number) => {
   const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+  if (at !== undefined) Object.defineProperty(event, 'timeStamp', { value: at });
   target.dispatchEvent(event);
   return event.defaultPrevented;
 };
@@ -93,6 +97,37 @@ describe('the open menu', () => {
       expect(key(document.activeElement!, name)).toBe(true);
       expect(document.activeElement).toBe(items[at]);
     }
+  });
+
+  it.each([
+    // labels, from entry, typed, to entry
+    [['Copy', 'love', 'loved', 'Book Info'], 0, 'l', 1],
+    [['Copy', 'love', 'loved', 'Book Info'], 1, 'l', 2],
+    [['Copy', 'love', 'loved', 'Book Info'], 2, 'l', 1],
+    [['Copy', 'love', 'loved', 'Book Info'], 1, 'love', 1],
+    [['Copy', 'love', 'loved', 'Book Info'], 1, 'loved', 2],
+    [['Copy', 'love', 'loved', 'Book Info'], 3, 'B', 3],
+    [['Copy', 'love', 'loved', 'Book Info'], 0, 'x', undefined],
+  ] as const)('type-ahead in %j from entry %i with "%s" goes to entry %s', (labels, at, text, to) => {
+    expect(typeAheadTarget(labels, at, text)).toBe(to);
+  });
+
+  it('letters typed close together go to the entry they begin; a letter pressed again goes on to the next', () => {
+    // Verse 2: "title", "second", "third", then "Translators' note a".
+    openVerseMenu(verseNumber(2));
+    const focused = () => document.activeElement?.textContent;
+    expect(key(document.activeElement!, 't', 1000)).toBe(true);
+    expect(focused()).toBe('third — Strong\'s Hebrew 430');
+    key(document.activeElement!, 'i', 1100);
+    expect(focused()).toBe('title — Strong\'s Hebrew 4210');
+    key(document.activeElement!, 't', 1100 + typeAheadMs + 1);
+    expect(focused()).toBe('third — Strong\'s Hebrew 430');
+    key(document.activeElement!, 'r', 1200 + typeAheadMs);
+    expect(focused()).toBe('Translators\' note a');
+    key(document.activeElement!, 's', 5000);
+    expect(focused()).toBe('second — Strong\'s Greek 25');
+    key(document.activeElement!, 's', 5100);
+    expect(focused()).toBe('second — Strong\'s Greek 25');
   });
 
   it('Escape closes it, taken from the shell, with the focus back on the verse number', () => {

@@ -94,7 +94,33 @@ export function verseMenuEntries(control: HTMLElement): VerseMenuEntry[] {
   return sources.flatMap((source) => source(verse));
 }
 
+/** How the menu opened on `control` is named: as the verse number, unless the reader names it otherwise. */
+let menuName: (control: HTMLElement) => string = (control) => control.getAttribute('aria-label') ?? '';
+
+/** Names the menu by what it acts on (a run of chosen verses, rather than its one verse). */
+export function nameVerseMenu(name: (control: HTMLElement) => string): void {
+  menuName = name;
+}
+
 let open: { menu: HTMLElement; control: HTMLElement; entries: VerseMenuEntry[]; listening: AbortController } | null = null;
+
+/** The letters typed in the open menu, kept while they come within `typeAheadMs` of each other. */
+const typed = { text: '', at: 0 };
+export const typeAheadMs = 800;
+
+/**
+ * Where type-ahead goes from entry `at` of `labels`: the first entry from there on, round the end, whose label
+ * starts with `text`; a single letter starts past the current entry, so pressing it again goes to the next one.
+ */
+export function typeAheadTarget(labels: readonly string[], at: number, text: string): number | undefined {
+  const wanted = text.toLocaleLowerCase();
+  const start = wanted.length === 1 ? at + 1 : Math.max(at, 0);
+  for (let step = 0; step < labels.length; step += 1) {
+    const i = (start + step) % labels.length;
+    if (labels[i].toLocaleLowerCase().startsWith(wanted)) return i;
+  }
+  return undefined;
+}
 
 export function verseMenuIsOpen(): boolean {
   return open !== null;
@@ -132,6 +158,19 @@ function onMenuKey(event: KeyboardEvent): void {
   } else if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
     // No chapter turns under an open menu.
     event.preventDefault();
+  } else if (event.key.length === 1 && event.key !== ' ' && !event.altKey && !event.ctrlKey && !event.metaKey) {
+    // Type-ahead: the letters typed go to the entry that starts with them ("lo" to "loved — Strong's Greek 25").
+    event.preventDefault();
+    const now = event.timeStamp;
+    typed.text = now - typed.at > typeAheadMs ? event.key : typed.text + event.key;
+    typed.at = now;
+    let to = typeAheadTarget(list.map((item) => item.textContent ?? ''), at, typed.text);
+    // A letter pressed again and again walks the entries that start with it.
+    if (to === undefined && [...typed.text].every((letter) => letter === event.key)) {
+      typed.text = event.key;
+      to = typeAheadTarget(list.map((item) => item.textContent ?? ''), at, typed.text);
+    }
+    if (to !== undefined) list[to].focus();
   }
 }
 
@@ -176,7 +215,7 @@ export function openVerseMenu(control: HTMLElement): void {
   const menu = document.createElement('div');
   menu.id = 'verseMenu';
   menu.setAttribute('role', 'menu');
-  menu.setAttribute('aria-label', control.getAttribute('aria-label') ?? '');
+  menu.setAttribute('aria-label', menuName(control));
   for (const entry of entries) {
     const item = document.createElement('button');
     item.type = 'button';
@@ -195,6 +234,7 @@ export function openVerseMenu(control: HTMLElement): void {
   // Inside the layer, so the menu takes the reader's day and night colours; it is fixed to the view.
   layer.append(menu);
   open = { menu, control, entries, listening };
+  typed.text = '';
   place(menu, control);
   items(menu)[0]?.focus();
 }

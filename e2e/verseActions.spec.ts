@@ -324,6 +324,52 @@ test.describe('the actions', () => {
     expect((await commands(page)).filter((c) => c.includes('verseActionNotice'))).toEqual(['dovmaction:verseActionNotice:shareCopied']);
   });
 
+  test('by keyboard alone John 3:16-18 is chosen, said, coloured, copied and noted, each in one go', async ({ page }) => {
+    const focus = await openSettled(page, '#/John/3/16', 'John 3');
+    await watchCommands(page);
+    const [v16, v17, v18] = await Promise.all([16, 17, 18].map((v) => shownText(focus, `#b43c3v${v}`)));
+    await call(focus, 'focusCurrentVerse');
+    await expect(focus.locator('.verseBtnClass[data-v="16"]')).toHaveAttribute('aria-haspopup', 'menu');
+    await page.keyboard.press('Shift+ArrowDown');
+    await page.keyboard.press('Shift+ArrowDown');
+    await expect(focus.locator('#verseChoiceNews')).toHaveText('John 3:16–18 chosen');
+    await expect(toolbar(focus)).toHaveAttribute('aria-label', 'John 3:16-18 selected');
+    await expect(focus.locator('.verseBtnClass[data-v="18"]')).toBeFocused();
+    await expect(focus.locator('.verseChosen')).toHaveCount(3);
+
+    // The verse menu acts on the run.
+    await page.keyboard.press('Shift+F10');
+    const menu = focus.getByRole('menu', { name: 'Verses 16–18' });
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await expect(menu.getByRole('menuitem', { name: 'Highlight Green', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(focus.locator('#scriptureContent .hl-green')).toHaveCount(3);
+    expect(await commands(page)).toContain('dovmaction:setHighlight:42|3|16|18|green');
+    await expect(actionsPanel(focus)).toBeHidden();
+
+    // Chosen again from the keyboard, the bar copies the run and then notes it.
+    await expect(focus.locator('.verseBtnClass[data-v="18"]')).toBeFocused();
+    await page.keyboard.press('Shift+ArrowUp');
+    await page.keyboard.press('Shift+ArrowUp');
+    await expect(focus.locator('#verseChoiceNews')).toHaveText('John 3:16–18 chosen');
+    await page.keyboard.press('Shift+Enter');
+    await expect(control(focus, 'Colour')).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(control(focus, 'Copy')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => clipboard(page)).toBe(`16 ${v16} 17 ${v17} 18 ${v18}\nJohn 3:16-18 (KJV)`);
+    await expect(focus.locator('.verseBtnClass[data-v="16"]')).toBeFocused();
+    await page.keyboard.press('Shift+ArrowDown');
+    await page.keyboard.press('Shift+ArrowDown');
+    await page.keyboard.press('Shift+F10');
+    // Its entries can be reached by typing their first letters.
+    await page.keyboard.type('note');
+    await expect(menu.getByRole('menuitem', { name: 'Note on verses 16–18' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => commands(page)).toContain('dovmaction:noteOnVerses:42|3|16|18');
+  });
+
   test('Note and Bookmark ask the host for the chosen verses', async ({ page }) => {
     const focus = await openSettled(page, '#/John/3/1', 'John 3');
     await watchCommands(page);

@@ -27,6 +27,9 @@ export const infoSections: Readonly<Record<string, string>> = Object.freeze({
   search: '<b>Search</b>: the search button finds verses by their words, in the whole Bible or in one Testament.',
   pickwheel: '<b>Pickwheel</b>: book, chapter and verse on one screen. Scroll to the verse you want and tap it.',
   offline: '<b>Bible works Offline</b>: once the first visit has saved it, the whole Bible reads with no connection.',
+  keyboard: `<b>With a keyboard</b>: Tab reaches the verse numbers and the arrows walk them. Each verse number has a
+    menu of its words, notes and actions: Shift+F10 or the menu key opens it. Shift+Down and Shift+Up choose a run of
+    verses, and Shift+Enter takes you to the bar that colours, copies, shares or notes them.`,
   orientation: `<b>Horizontal or Vertical</b>: turn the device for a wider page. With a keyboard you can type your
     searches, and its arrow keys turn the chapters.`,
   buttons: `<h2 class="underlined">Buttons &amp; Lists</h2>
