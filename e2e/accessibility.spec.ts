@@ -1,8 +1,11 @@
-// Every state a reader can bring the app into, at 360 px wide in day and in night mode, checked by axe over the
-// host page and every frame in it against WCAG 2.2 A and AA. Each state is shown to be what it names before axe
-// looks, so a state that failed to open cannot pass as clean.
+// Every state a reader can bring the app into, at 360 and 1280 px wide in day and in night mode, checked by axe
+// against WCAG 2.2 A and AA and the rule that a name holds its visible text: the host page and every frame shown in
+// it, each on its own, and a frame axe could not check fails the state. Each state is shown to be what it names
+// before axe looks, so a state that failed to open cannot pass as clean.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { test, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import type { AxeResults, RunOptions } from 'axe-core';
 import { call, fromMenu, openAtChapter, openReader, pageFrame, storePrefs } from './support';
 import { listsFrame } from './personalSupport';
 
@@ -118,6 +121,17 @@ const states: State[] = [
       await expect(focus.getByRole('group', { name: 'Highlight colour' }).getByRole('button')).toHaveCount(6);
     },
   },
+  {
+    name: 'the verse action bar on a run chosen from the keyboard',
+    open: async (page) => {
+      const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+      await call(focus, 'focusCurrentVerse');
+      await page.keyboard.press('Shift+ArrowDown');
+      await page.keyboard.press('Shift+ArrowDown');
+      await expect(focus.getByRole('toolbar', { name: 'John 3:16-18 selected' })).toBeVisible();
+      await expect(focus.locator('#verseChoiceNews')).toHaveText('John 3:16–18 chosen');
+    },
+  },
   { name: "a Strong's definition", open: openStrongsGod },
   {
     name: "the verses of a Strong's number",
@@ -139,6 +153,16 @@ const states: State[] = [
       await expect(page.getByRole('dialog', { name: 'Reference note' })).toBeVisible();
       await expect(popupPage(page, 'refNote').locator('h1.refPlace')).toHaveText('John 3:16');
       await expect(popupPage(page, 'refNote').getByRole('button', { name: 'Matthew 15:24' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a reference note opened from another',
+    open: async (page) => {
+      const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+      await focus.locator('.refNoteBtn[aria-label="Reference note on John 3:16"]').click();
+      await popupPage(page, 'refNote').getByRole('button', { name: 'Matthew 4:8' }).click();
+      await expect(popupPage(page, 'refNote').locator('h1.refPlace')).toHaveText('Matthew 4:8');
+      await expect(popupPage(page, 'refNote').locator('#content')).toContainText('kosmos');
     },
   },
   {
@@ -243,6 +267,16 @@ const states: State[] = [
       await lists.getByRole('button', { name: 'New' }).click();
       await expect(page.locator('#noteDialog #noteHeading')).toHaveText('New Note');
       await expect(page.locator('#noteTitleField')).toBeVisible();
+      await expect(page.locator('#noteTextField')).toBeVisible();
+    },
+  },
+  {
+    name: 'the note editor on a landscape phone, 568 by 320',
+    open: async (page) => {
+      await page.setViewportSize({ width: 568, height: 320 });
+      const lists = await openNotesList(page);
+      await lists.getByRole('button', { name: 'New' }).click();
+      await expect(page.locator('#noteDialog #noteHeading')).toHaveText('New Note');
       await expect(page.locator('#noteTextField')).toBeVisible();
     },
   },
@@ -356,49 +390,131 @@ const states: State[] = [
   },
 ];
 
-/** One line per rule and frame that axe faults: the rule, its impact, the frames, and every element it names. */
-function violationLines(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
-  return violations.flatMap((violation) => {
-    const byFrame = new Map<string, string[]>();
-    for (const node of violation.nodes) {
-      const path = node.target.map((part) => (Array.isArray(part) ? part.join(' >>> ') : part));
-      const frames = path.slice(0, -1).join(' > ') || 'host page';
-      byFrame.set(frames, [...byFrame.get(frames) ?? [], String(path.at(-1))]);
-    }
-    return [...byFrame].map(([frames, elements]) =>
-      `${violation.id} [${violation.impact ?? 'no impact'}] in ${frames}, ${elements.length} element(s): ${elements.join(', ')} (${violation.help})`);
-  });
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** WCAG 2.2 A and AA by tag, and by name the rule that a control's name begins with its visible text. */
+const axeOptions: RunOptions = {
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+  rules: { 'label-content-name-mismatch': { enabled: true } },
+  // Each frame is checked on its own, below; axe run from the host page leaves frames out unsaid.
+  iframes: false,
+  resultTypes: ['violations'],
+};
+
+/** How long one frame's check may take before the frame counts as unchecked. */
+const frameCheckMs = 15_000;
+
+/**
+ * A frame's viewport tag is not the browser's to follow (the host page's governs zoom, and it allows it), so within a
+ * frame the rule on it is left out.
+ */
+const inFrameOptions = (options: RunOptions): RunOptions => ({ ...options, rules: { ...options.rules, 'meta-viewport': { enabled: false } } });
+
+interface FrameCheck {
+  /** One line per rule and frame that axe faults: the rule, its impact, the frame, and every element it names. */
+  violations: string[];
+  /** The frames shown that axe could not check, and why. */
+  unchecked: string[];
+  /** The frames checked: the host page, then each frame shown, by name. */
+  checked: string[];
 }
 
-test.use({ viewport: { width: 360, height: 740 } });
-
-for (const mode of ['day', 'night'] as const satisfies readonly Mode[]) {
-  test.describe(`in ${mode} mode`, () => {
-    for (const state of states) {
-      test(`${state.name} passes axe`, async ({ page }) => {
-        await storePrefs(page, { ...state.prefs, readingMode: mode });
-        await state.open(page);
-        // The stored mode is the one drawn, so the night look is the one checked.
-        await expect.poll(() => page.locator('#toolbar').evaluate((t) => t.classList.contains('night'))).toBe(mode === 'night');
-        const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-        expect(violationLines(results.violations), `axe in ${state.name}, ${mode} mode`).toEqual([]);
-      });
-    }
-  });
+function frameName(page: Page, frame: Frame): string {
+  return frame === page.mainFrame() ? 'host page' : `frame ${frame.name() || frame.url()}`;
 }
 
-test('axe looks into the frames of the host page', async ({ page }) => {
-  // A control with no name put into the reader's frame: the checks above see the frames only if axe faults it.
+/** Axe in one frame, by itself: its own copy of axe, its own document, none of the frames inside it. */
+async function checkFrame(frame: Frame, options: RunOptions): Promise<AxeResults['violations']> {
+  const run = frame.evaluate(async ([source, opts]) => {
+    const held = window as unknown as { axe?: { run(context: Document, options: unknown): Promise<AxeResults> } };
+    // Axe's own source, from the installed package, put into the page under test.
+    if (held.axe === undefined) (0, eval)(source);
+    const results = await held.axe!.run(document, opts);
+    return results.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map(({ target }) => ({ target })) }));
+  }, [axeSource, options] as const);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error(`no answer in ${String(frameCheckMs)} ms`)), frameCheckMs); });
+  try {
+    return await Promise.race([run, late]) as AxeResults['violations'];
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The host page and every frame shown in it, each checked by axe on its own. */
+async function axeEachFrame(page: Page, options: RunOptions = axeOptions): Promise<FrameCheck> {
+  const check: FrameCheck = { violations: [], unchecked: [], checked: [] };
+  for (const frame of page.frames()) {
+    const name = frameName(page, frame);
+    if (frame !== page.mainFrame()) {
+      // A frame in a closed dialog or a view sent back is not shown, and is checked when a state shows it.
+      const element = await frame.frameElement().catch(() => null);
+      if (element === null || !(await element.isVisible().catch(() => false))) continue;
+    }
+    try {
+      const violations = await checkFrame(frame, frame === page.mainFrame() ? options : inFrameOptions(options));
+      check.checked.push(name);
+      for (const violation of violations) {
+        const elements = violation.nodes.map((node) => node.target.map(String).join(' >>> '));
+        check.violations.push(`${violation.id} [${violation.impact ?? 'no impact'}] in ${name}, ${String(elements.length)} element(s): `
+          + `${elements.join(', ')} (${violation.help})`);
+      }
+    } catch (error) {
+      check.unchecked.push(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    }
+  }
+  return check;
+}
+
+for (const width of [360, 1280] as const) {
+  for (const mode of ['day', 'night'] as const satisfies readonly Mode[]) {
+    test.describe(`at ${String(width)} px in ${mode} mode`, () => {
+      test.use({ viewport: { width, height: width === 360 ? 740 : 800 } });
+      for (const state of states) {
+        test(`${state.name} passes axe`, async ({ page }) => {
+          // Up to a dozen frames, each checked on its own.
+          test.slow();
+          await storePrefs(page, { ...state.prefs, readingMode: mode });
+          await state.open(page);
+          // The stored mode is the one drawn, so the night look is the one checked.
+          await expect.poll(() => page.locator('#toolbar').evaluate((t) => t.classList.contains('night'))).toBe(mode === 'night');
+          const check = await axeEachFrame(page);
+          expect(check.unchecked, `frames axe left unchecked in ${state.name}`).toEqual([]);
+          expect(check.checked[0]).toBe('host page');
+          expect(check.violations, `axe in ${state.name}, ${mode} mode, ${String(width)} px`).toEqual([]);
+        });
+      }
+    });
+  }
+}
+
+test('each frame shown is checked on its own, a frame not shown is not, and one axe cannot check fails', async ({ page }) => {
+  // The frame that cannot be checked is waited on for its whole allowance.
+  test.setTimeout(frameCheckMs + 30_000);
+  // A control with no name in the reader's frame, and one in a frame of a closed dialog: only the first is shown.
   const focus = await openReader(page, './#/Ruth/1/1');
   await focus.evaluate(() => {
     const nameless = document.createElement('button');
     nameless.id = 'namelessInReader';
     document.body.append(nameless);
   });
-  const results = await new AxeBuilder({ page }).withRules(['button-name']).analyze();
-  // A target names the frames on the way to the element, then the element.
-  const targets = results.violations.flatMap((v) => v.nodes.map((n) => n.target));
-  expect(targets).toContainEqual([expect.stringContaining('focus'), '#namelessInReader']);
+  const check = await axeEachFrame(page, { runOnly: { type: 'rule', values: ['button-name'] }, iframes: false });
+  expect(check.unchecked).toEqual([]);
+  expect(check.checked).toContain('frame focus');
+  expect(check.checked).not.toContain('frame book');
+  expect(check.violations).toEqual([expect.stringMatching(/^button-name \[critical\] in frame focus, 1 element\(s\): #namelessInReader /)]);
+
+  // A frame whose document runs no script cannot be checked: it is named, not passed over.
+  await page.evaluate(() => {
+    const frame = document.createElement('iframe');
+    frame.name = 'scriptless';
+    frame.setAttribute('sandbox', '');
+    frame.srcdoc = '<button></button>';
+    document.body.append(frame);
+  });
+  await expect.poll(() => page.frames().some((f) => f.name() === 'scriptless')).toBe(true);
+  const again = await axeEachFrame(page, { runOnly: { type: 'rule', values: ['button-name'] }, iframes: false });
+  expect(again.unchecked).toEqual([expect.stringMatching(/^frame scriptless: /)]);
 });
 
 test('the Hebrew and Greek words of the study popups name their language', async ({ page }) => {

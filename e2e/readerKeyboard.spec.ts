@@ -44,11 +44,15 @@ test('Tab reaches the verse asked for; Up, Down, Home and End move the one tab s
   await expect(focus.locator('.verseBtnClass[data-v="2"]')).toHaveAttribute('aria-label', 'Verse 2, bookmarked');
   await expect(focus.locator('.verseBtnClass[data-v="3"]')).toHaveAttribute('aria-label', 'Verse 3');
 
-  // The right arrow still turns the chapter, and the focus stays in the text, on the new chapter's tab stop.
+  // The right arrow still turns the chapter, and the focus stays in the text, on the new chapter's tab stop; the
+  // chapter is said, and the host document is titled by it.
+  await expect(page).toHaveTitle('John 3 – Vellumire');
   await call(focus, 'focusCurrentVerse');
   await page.keyboard.press('ArrowRight');
   await expect(focus.locator('.chapterHeading')).toContainText('John 4');
   await expect.poll(() => focusedInReader(page, focus)).toBe('Verse 1');
+  await expect(page.locator('#chapterNews')).toHaveText('John 4');
+  await expect(page).toHaveTitle('John 4 – Vellumire');
   await page.keyboard.press('ArrowLeft');
   await expect(focus.locator('.chapterHeading')).toContainText('John 3');
   // Drawn again, the chapter names its bookmarked verse from the list it was handed.

@@ -36,6 +36,9 @@ test('font size and night mode change the reader behind the dialog at once, and 
 
   await settings(page).getByRole('button', { name: 'Larger text' }).click();
   await expect.poll(() => looks(focus)).toEqual({ fontSize: '1.7em', background: 'rgb(255, 255, 255)' });
+  // Said as a bookmark is, inside the dialog, where a screen reader still hears it.
+  await expect(page.locator('#popupDialog #passingNotice')).toHaveText('Text size 1.7');
+  await expect(page.locator('#popupDialog #passingNotice')).toHaveAttribute('role', 'status');
   await settings(page).getByRole('button', { name: 'Larger text' }).click();
   await expect.poll(() => storedPref(page, 'fontSize')).toBe('2.2');
   await settings(page).locator('#nightModeList').selectOption('ON');

@@ -346,6 +346,7 @@ test.describe('the actions', () => {
     await page.keyboard.press('Enter');
     await expect(focus.locator('#scriptureContent .hl-green')).toHaveCount(3);
     expect(await commands(page)).toContain('dovmaction:setHighlight:42|3|16|18|green');
+    await expect(page.locator('#passingNotice')).toHaveText('Highlighted John 3:16–18 in Green');
     await expect(actionsPanel(focus)).toBeHidden();
 
     // Chosen again from the keyboard, the bar copies the run and then notes it.

@@ -27,22 +27,22 @@ test('Hebrew 430 shows its renderings, "God" first with its count, and a chart o
 
   const chart = study.getByRole('list', { name: 'Verses per book' });
   await expect(chart.getByRole('button')).toHaveCount(35);
-  await expect(chart.getByRole('button').first()).toHaveAccessibleName('Genesis: 189 verses');
-  await expect(chart.getByRole('button', { name: 'Psalms: 325 verses' })).toBeVisible();
+  await expect(chart.getByRole('button').first()).toHaveAccessibleName('Genesis 189 verses');
+  await expect(chart.getByRole('button', { name: 'Psalms 325 verses' })).toBeVisible();
   await expect(chart.getByRole('button', { name: /^Esther/ })).toHaveCount(0);
   // The chart fits the popup at 360 px; in each row the name, the bar and the count stand side by side, the longest
   // bar as long as its lane, nearly half the chart.
   const chartBox = (await chart.boundingBox())!;
   const pageWidth = await popup(page).locator('body').evaluate((b) => b.ownerDocument.documentElement.clientWidth);
   expect(chartBox.x + chartBox.width).toBeLessThanOrEqual(pageWidth);
-  for (const book of ['Psalms: 325 verses', 'II Chronicles: 167 verses', 'Ruth: 3 verses']) {
+  for (const book of ['Psalms 325 verses', 'II Chronicles 167 verses', 'Ruth 3 verses']) {
     const row = chart.getByRole('button', { name: book });
     const [name, bar, count] = await Promise.all(['.barName', '.bar', '.barCount'].map(async (s) => (await row.locator(s).boundingBox())!));
     expect(name.x + name.width, book).toBeLessThan(bar.x);
     expect(bar.x + bar.width, book).toBeLessThan(count.x);
     expect(count.x + count.width, book).toBeLessThanOrEqual(chartBox.x + chartBox.width);
   }
-  const psalms = chart.getByRole('button', { name: 'Psalms: 325 verses' });
+  const psalms = chart.getByRole('button', { name: 'Psalms 325 verses' });
   expect((await psalms.locator('.bar').boundingBox())!.width).toBeGreaterThan(chartBox.width * 0.4);
   // A bar is a finger's height.
   expect((await psalms.boundingBox())!.height).toBeGreaterThanOrEqual(24);
@@ -51,7 +51,7 @@ test('Hebrew 430 shows its renderings, "God" first with its count, and a chart o
 test('a tap on a book\'s bar opens the list at that book, and a verse there opens in the reader', async ({ page }) => {
   const focus = await openGod(page);
   const chart = popup(page).getByRole('list', { name: 'Verses per book' });
-  await chart.getByRole('button', { name: 'Psalms: 325 verses' }).click();
+  await chart.getByRole('button', { name: 'Psalms 325 verses' }).click();
   const rows = popup(page).locator('.occRow');
   await expect(rows).toHaveCount(20);
   await expect(rows.first().locator('.occLabel')).toHaveText('Psalms 3:2');
@@ -61,7 +61,7 @@ test('a tap on a book\'s bar opens the list at that book, and a verse there open
   await expect(popup(page).locator('#occurrences .occCount')).toHaveAttribute('aria-expanded', 'true');
 
   // From the keyboard too: Enter on another book's bar opens the list there.
-  const daniel = chart.getByRole('button', { name: /^Daniel: / });
+  const daniel = chart.getByRole('button', { name: /^Daniel \d/ });
   await daniel.focus();
   await page.keyboard.press('Enter');
   await expect(rows.first().locator('.occLabel')).toHaveText(/^Daniel 1:\d+$/);
@@ -97,5 +97,5 @@ test('a number with many renderings shows ten and the rest on a tap, and its cha
   }).filter(Boolean));
   expect(overlaps).toEqual([]);
   await expect(study.locator('.bookBar')).toHaveCount(25);
-  await expect(study.getByRole('button', { name: /^I Thessalonians: / })).toBeVisible();
+  await expect(study.getByRole('button', { name: /^I Thessalonians \d/ })).toBeVisible();
 });

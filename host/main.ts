@@ -19,6 +19,7 @@ import { browserSpeech } from './device/speech';
 import { packVerses } from './device/utterances';
 import { askMotionAccess } from './device/motion';
 import { offlineStatus } from './shell/offlineStatus';
+import { chapterNews } from './shell/chapterNews';
 import { startOfflineWorker } from './offline/offlineWorker';
 import { hostQuestions } from './frames/questionDialog';
 import { hostNoteView } from './frames/noteDialog';
@@ -163,6 +164,7 @@ const speech = browserSpeech({
 });
 
 const questions = hostQuestions(document, overlays, returnFocus);
+const chapterSaid = chapterNews(document);
 const noteView = hostNoteView(document, overlays, questions, returnFocus);
 const lists = createListsView({
   area: document.getElementById('readerArea') as HTMLElement,
@@ -245,6 +247,7 @@ const host = createHost({
   // once the chapter is painted (the reader shares this main thread), in a task after the next frame.
   chapterDrawn: (passage) => {
     speech.chapterDrawn(passage);
+    chapterSaid.drawn(passage);
     requestAnimationFrame(() => setTimeout(() => {
       pickwheel.load();
       warmPacks(packsAround(passage));

@@ -82,7 +82,7 @@ describe('the chart of verses per book', () => {
 
   it('draws one bar per book given, in order, each named with its book and count, its length its share of the most', () => {
     const bars = [...document.querySelectorAll('.bookBar')];
-    expect(bars.map((b) => b.getAttribute('aria-label'))).toEqual(['Genesis: 200 verses', 'Psalms: 50 verses', 'Revelation: 1 verse']);
+    expect(bars.map((b) => b.getAttribute('aria-label'))).toEqual(['Genesis 200 verses', 'Psalms 50 verses', 'Revelation 1 verse']);
     expect(bars.map((b) => b.querySelector('.barName')?.textContent)).toEqual(['Genesis', 'Psalms', 'Revelation']);
     expect(bars.map((b) => b.querySelector('.barCount')?.textContent)).toEqual(['200', '50', '1']);
     expect(bars.map((b) => b.querySelector('.bar')?.getAttribute('width'))).toEqual(['45.00%', '11.25%', '0.50%']);
@@ -106,10 +106,10 @@ describe('the chart of verses per book', () => {
     const bar = document.querySelectorAll('.bookBar')[1];
     for (const key of ['Enter', ' ', 'a']) bar.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    expect(clicked).toEqual(['Psalms: 50 verses', 'Psalms: 50 verses']);
+    expect(clicked).toEqual(['Psalms 50 verses', 'Psalms 50 verses']);
   });
 
-  it.each([[{ bookNumber: 43, verses: 1234 }, 'John: 1,234 verses'], [{ bookNumber: 22, verses: 1 }, 'Song of Solomon: 1 verse']])(
+  it.each([[{ bookNumber: 43, verses: 1234 }, 'John 1,234 verses'], [{ bookNumber: 22, verses: 1 }, 'Song of Solomon 1 verse']])(
     'names %j "%s"', (book, label) => expect(barLabel(book)).toBe(label),
   );
 });
@@ -137,7 +137,7 @@ describe('the word study under a definition', () => {
     expect(document.querySelector('#renderingsHeading')?.textContent).toBe('Rendered 2,605 times in the KJV as');
     expect(document.querySelector('.rendering')?.textContent).toBe('God 2,337 times');
     const bars = [...document.querySelectorAll('.bookBar')];
-    expect(bars[0].getAttribute('aria-label')).toBe('Genesis: 189 verses');
+    expect(bars[0].getAttribute('aria-label')).toBe('Genesis 189 verses');
     // The word stands in 35 books: none of the New Testament's, nor Esther, the Song, Lamentations or Obadiah.
     const numbers = bars.map((b) => Number(/\((\d+)\)/.exec(b.getAttribute('data-call')!)![1]));
     expect(numbers).toEqual(Array.from({ length: 39 }, (_, i) => i + 1).filter((n) => ![17, 22, 25, 31].includes(n)));

@@ -104,14 +104,14 @@ const barHeight = 18;
 const barStart = 41;
 const barLane = 45;
 
-/** "Genesis: 211 verses", what a screen reader says for a book's bar. */
+/** "Genesis 211 verses", what a screen reader says for a book's bar: its visible name and count, then what they count. */
 export function barLabel(book: BookVerses): string {
-  return `${bookNames[book.bookNumber - 1]}: ${figure(book.verses)} ${book.verses === 1 ? 'verse' : 'verses'}`;
+  return `${bookNames[book.bookNumber - 1]} ${figure(book.verses)} ${book.verses === 1 ? 'verse' : 'verses'}`;
 }
 
 /**
  * The verses per book as an SVG bar chart, one row per book that holds the number: the book's name, a bar whose
- * length is its share of the most, and the count; each bar is a control named for a screen reader ("Genesis: 211
+ * length is its share of the most, and the count; each bar is a control named for a screen reader ("Genesis 211
  * verses") that opens the list of verses at that book.
  */
 export function bookChartMarkup(books: readonly BookVerses[]): string {

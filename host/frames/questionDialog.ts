@@ -28,6 +28,17 @@ export interface Questions {
 
 /** How long a passing notice stays: long enough to read a few words, short enough not to linger. */
 export const noticeMilliseconds = 4000;
+/** How long a notice moved into a dialog waits before its text is put in. */
+export const noticeMoveMilliseconds = 100;
+
+/** A dialog opened as a modal one; a document that knows no `:modal` takes every open dialog for one. */
+function isModal(dialog: Element): boolean {
+  try {
+    return dialog.matches(':modal');
+  } catch {
+    return true;
+  }
+}
 
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, id?: string): HTMLElementTagNameMap[K] {
   const made = doc.createElement(tag);
@@ -59,6 +70,19 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
   notice.setAttribute('aria-live', 'polite');
   doc.body.append(dialog, notice);
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  let sayTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * The notice's region goes into the topmost modal dialog while one is up (a text size set in the settings), since
+   * all outside it is inert and goes unheard, and back to the page's body once none is. True when it moved.
+   */
+  function placeNotice(): boolean {
+    const modal = [...doc.querySelectorAll('dialog[open]')].reverse().find(isModal);
+    const home = modal ?? doc.body;
+    if (notice.parentElement === home) return false;
+    home.append(notice);
+    return true;
+  }
 
   /** Ends the question on screen with its answer; set while one is open. */
   let answer: ((yes: boolean) => void) | null = null;
@@ -153,6 +177,7 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
 
   function clearNotice(): void {
     clearTimeout(noticeTimer);
+    clearTimeout(sayTimer);
     notice.textContent = '';
     doc.removeEventListener('pointerdown', clearNotice, { capture: true });
   }
@@ -168,9 +193,18 @@ export function hostQuestions(doc: Document, overlays: Overlays, returnFocus: ()
     tell: (heading, body) => queued(() => tellNow(heading, body)),
     notify(message) {
       clearTimeout(noticeTimer);
-      // The same news twice in a row ("Copied", then "Copied") is heard twice.
-      announce(notice, message);
-      noticeTimer = setTimeout(clearNotice, noticeMilliseconds);
+      clearTimeout(sayTimer);
+      const moved = placeNotice();
+      const say = () => {
+        // The same news twice in a row ("Copied", then "Copied") is heard twice.
+        announce(notice, message);
+        noticeTimer = setTimeout(clearNotice, noticeMilliseconds);
+      };
+      // A region just moved joins the accessibility tree a moment later; text put into it before then goes unheard.
+      if (moved) {
+        notice.textContent = '';
+        sayTimer = setTimeout(say, noticeMoveMilliseconds);
+      } else say();
       // A tap on the host's controls moves on (a menu, a list opened): the notice goes with it, never lingering
       // over what opens next.
       doc.addEventListener('pointerdown', clearNotice, { capture: true, once: true });

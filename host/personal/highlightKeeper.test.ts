@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHighlightKeeper } from './highlightKeeper';
+import { createHighlightKeeper, highlightNotice } from './highlightKeeper';
 import { withChange, type Highlight, type HighlightChange } from '../../personal/highlights';
 import type { HighlightsStore } from '../storage/store';
 import type { WebView } from '../../bridge/hostSide';
@@ -12,6 +12,7 @@ let refusal: DOMException | null;
 let holdChange: Promise<void> | null;
 let told: string[];
 let announced: number;
+let notices: string[];
 
 const page = (name: string): WebView => ({ name, run: (call) => calls.push(`${name}: ${call}`), set: () => undefined });
 const focus = page('focus');
@@ -32,7 +33,7 @@ function keeper(holders: WebView[] = [focus, lists]) {
   return createHighlightKeeper({
     highlights: store,
     holders: () => holders,
-    questions: { tell: async (title, text) => { told.push(`${title}: ${text}`); } },
+    questions: { tell: async (title, text) => { told.push(`${title}: ${text}`); }, notify: (text) => { notices.push(text); } },
     announce: () => { announced += 1; },
   });
 }
@@ -45,6 +46,7 @@ beforeEach(() => {
   holdChange = null;
   told = [];
   announced = 0;
+  notices = [];
 });
 
 describe('the host\'s highlights', () => {
@@ -90,6 +92,14 @@ describe('the host\'s highlights', () => {
       "lists: setupHighlights('0|1|1|blue')",
     ]);
     expect(announced).toBe(3);
+    expect(notices).toEqual(['Highlighted John 3:16–18 in Yellow', 'Highlighted John 3:17 in Green', 'Highlight removed from John 3:16–18']);
+  });
+
+  it.each([
+    [{ book: 0, chapter: 1, from: 1, to: 1, colour: 'pink' }, 'Highlighted Genesis 1:1 in Pink'],
+    [{ book: 8, chapter: 2, from: 4, to: 9, colour: null }, 'Highlight removed from I Samuel 2:4–9'],
+  ] as const)('a stored change of %j is confirmed as "%s"', (change, text) => {
+    expect(highlightNotice(change)).toBe(text);
   });
 
   it.each([
@@ -114,7 +124,7 @@ describe('the host\'s highlights', () => {
     await keeper().setHighlight(['42|3|16|16|none']);
     expect(calls).toEqual(["focus: setupHighlights('42|3|16|yellow')", "lists: setupHighlights('42|3|16|yellow')"]);
     expect(told).toEqual(['Highlights: The highlight was not changed: the storage this browser allows Vellumire is full.']);
-    expect(announced).toBe(0);
+    expect([announced, notices]).toEqual([0, []]);
   });
 
   it('hand out the lists in the order the changes were stored, a slow change holding back the next', async () => {

@@ -4,7 +4,7 @@
 // read once before the reader starts, so a page that loads is handed it at once, before its first chapter is drawn.
 import { formatPageCall } from '../../bridge/pageCall';
 import type { WebView } from '../../bridge/hostSide';
-import { highlightsText, readHighlightChange, type Highlight } from '../../personal/highlights';
+import { colourNames, highlightsText, readHighlightChange, runLabel, type Highlight, type HighlightChange } from '../../personal/highlights';
 import type { Questions } from '../frames/questionDialog';
 import { refusalReason } from '../storage/refusalReason';
 import type { HighlightsStore } from '../storage/store';
@@ -13,7 +13,7 @@ export interface HighlightDeps {
   highlights: HighlightsStore;
   /** The open pages that hold highlights: the reader, and the lists page once it is loaded. */
   holders(): WebView[];
-  questions: Pick<Questions, 'tell'>;
+  questions: Pick<Questions, 'tell' | 'notify'>;
   /** Tells the app's other windows that the stored highlights changed. */
   announce(): void;
 }
@@ -29,6 +29,12 @@ export interface HighlightKeeper {
   showList(page: WebView): Promise<void>;
   /** Another window stored highlights, or a backup added some: every page that holds them gets them again. */
   refreshed(): Promise<void>;
+}
+
+/** "Highlighted John 3:16–18 in Yellow", or "Highlight removed from John 3:16–18": said once it is stored. */
+export function highlightNotice(change: HighlightChange): string {
+  const run = runLabel(change).replace(/(\d)-(\d)/, '$1–$2');
+  return change.colour === null ? `Highlight removed from ${run}` : `Highlighted ${run} in ${colourNames[change.colour]}`;
 }
 
 /** A received field as a log line shows it: quoted, and cut short. */
@@ -97,6 +103,8 @@ export function createHighlightKeeper(deps: HighlightDeps): HighlightKeeper {
       }
       handOut(list);
       deps.announce();
+      // Confirmed as a bookmark is: a reader who cannot see the colour hears it was kept.
+      deps.questions.notify(highlightNotice(change));
     }),
     showList: (page) => inTurn(async () => {
       let list: Highlight[];

@@ -215,6 +215,8 @@ describe('the host', () => {
     await makeHost().receive(view('settings'), address);
     expect(stored.get(name)).toBe(value);
     expect(calls).toEqual([told]);
+    // Only a new text size is confirmed with a notice; the others show on their own controls.
+    expect(notices).toEqual(name === 'fontSize' ? ['Text size 2.2'] : []);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { extraSettingsText, settingsPage, type PopupValues } from '../frames/pop
 import { secondaryTranslations, settingsPagePreferences, type PrefName } from '../storage/prefChecks';
 import type { ReadAloudPreference } from '../device/speech';
 import type { WebView } from '../../bridge/hostSide';
+import { textSizeNotice } from '../../core/fontSize';
 import { accepted, numberOrText, type Handler, type RelayContext } from './context';
 
 /**
@@ -61,6 +62,8 @@ export function createPreferences({ services, pref, call, reader }: RelayContext
     handInPreference(reader(), name);
     // The toolbar's toggles show the reading mode and the second translation.
     if (name === 'readingMode' || name === 'secondaryVersion') showToggles();
+    // Said as a bookmark's saving is, so a reader who cannot see the text grow hears the step taken (or the end).
+    if (name === 'fontSize') services.notify?.(textSizeNotice(Number(value)));
   };
 
   /** A read-aloud preference a page sent: checked, stored and followed from the next utterance on. */

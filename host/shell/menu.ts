@@ -101,6 +101,8 @@ export function drawMenu(doc: Document, entries: readonly MenuEntry[], actions: 
       hint.className = 'menuHint';
       hint.id = `${entry.id}Hint`;
       hint.textContent = entry.hint;
+      // Heard as the entry's description, not as more of its name: the name is the label, which it begins with.
+      hint.setAttribute('aria-hidden', 'true');
       button.setAttribute('aria-describedby', hint.id);
       button.append(hint);
     }
