@@ -208,6 +208,14 @@ describe('two translations', () => {
     const headers = (line: Element) => [...line.querySelectorAll('.altVerHeader')].map((h) => [h.textContent, h.hasAttribute('hidden')]);
     expect(headers(lines[0])).toEqual([[' ~KJV~ ', false], [' ~WEB~ ', false]]);
     expect(headers(lines[1])).toEqual([[' ~KJV~ ', true], [' ~WEB~ ', true]]);
+    // The headers are for the eye; each cell of every line names its column to the ear, outside the verse's text.
+    expect([...lines[0].querySelectorAll('.altVerHeader')].map((h) => h.getAttribute('aria-hidden'))).toEqual(['true', 'true']);
+    for (const line of [lines[0], lines[15], lines[35]]) {
+      expect([...line.querySelectorAll('.columnName')].map((n) => [n.textContent, n.parentElement!.className])).toEqual([
+        ['KJV ', 'primaryVersion'], ['WEB ', 'secondaryVersion'],
+      ]);
+    }
+    expect(lines[15].querySelector('#b43c3v16 .columnName, .secondaryText .columnName')).toBeNull();
     expect(lines[15].querySelector('.primaryVersion #b43c3v16')).not.toBeNull();
     expect(lines[15].querySelector('.secondaryVersion')!.textContent).toContain('For God so loved the world');
     // The first paragraph start of each column is undone, so the two columns start level.

@@ -98,8 +98,17 @@ function chapterIn(table: Record<string, unknown> | undefined, key: string): Cha
   return typeof chapter === 'object' && chapter !== null ? chapter as ChapterTable : undefined;
 }
 
+/** A column's header, seen over its first verse; a screen reader hears the column's name instead (`columnName`). */
 function altVerHeader(code: string, shown: boolean): string {
-  return `<div class="altVerHeader"${shown ? '' : ' hidden'}> ~${code.toUpperCase()}~ </div>`;
+  return `<div class="altVerHeader" aria-hidden="true"${shown ? '' : ' hidden'}> ~${code.toUpperCase()}~ </div>`;
+}
+
+/**
+ * The column's name before each of its verses, heard and not seen, so the two translations of a verse are told apart
+ * ("KJV, Verse 16 … WEB …"). It lies outside the verse's text, which copying, highlights and the search's marks take.
+ */
+function columnName(code: string): string {
+  return `<span class="srOnly columnName">${code.toUpperCase()} </span>`;
 }
 
 export function headingMarkup(bookNumber: number, chapter: number): string {
@@ -148,9 +157,9 @@ export function scriptureMarkup(
       if (typeof other !== 'string') return null;
       const first = drawn === 0;
       content = '<div class="verseLine">'
-        + `<div class="primaryVersion">${altVerHeader(primaryCode, first)}`
+        + `<div class="primaryVersion">${altVerHeader(primaryCode, first)}${columnName(primaryCode)}`
         + `${namedControls(stripFormating(entry), primaryCode, tabStop, marks.bookmarked, marks.chapterName)}</div>`
-        + `<div class="secondaryVersion">${altVerHeader(secondaryCode, first)}`
+        + `<div class="secondaryVersion">${altVerHeader(secondaryCode, first)}${columnName(secondaryCode)}`
         // The second column has no verse element: this span holds its verse's text, for what marks a verse's words.
         + `<span class="${secondaryTextClass}">`
         + `${namedControls(stripFormating(other), secondaryCode, tabStop, marks.bookmarked, marks.chapterName)}</span></div>`

@@ -70,6 +70,14 @@ test('with the second translation both columns are drawn: side by side when wide
   await call(frame, 'setSecondaryVersion', 'web');
   await expect(frame.locator('.verseLine')).toHaveCount(36);
   await expect(frame.locator('.altVerHeader:visible')).toHaveText([' ~KJV~ ', ' ~WEB~ ']);
+  // A screen reader hears each cell's translation, on every verse, and no tildes.
+  for (const nth of [0, 15]) {
+    const tree = await frame.locator('.verseLine').nth(nth).ariaSnapshot();
+    expect(tree, `verse ${String(nth + 1)}`).toMatch(new RegExp(`^- text: KJV\\n- button "Verse ${String(nth + 1)}"`));
+    // The WEB's verse follows the KJV's, led by its name.
+    expect(tree).toMatch(/[.:;,] WEB [A-Z]/);
+    expect(tree).not.toContain('~');
+  }
   const boxes = async () => {
     const line = frame.locator('.verseLine').nth(15);
     const a = (await line.locator('.primaryVersion').boundingBox())!;
