@@ -85,6 +85,28 @@ test('the Extras menu: its rows in order, a sub-page and back, with no history e
   await expect.poll(() => chapterHeading(focus)).toBe('Ruth 1');
 });
 
+test('a row opened from the keyboard, then Escape: the keyboard is back on that row of the menu, not on the page', async ({ page }) => {
+  await openReader(page, './#/Ruth/1/1');
+  await openExtras(page);
+  for (const row of ['Did You Like My Book?', 'Tips']) {
+    await extras(page).locator('.extrasRow', { hasText: row }).focus();
+    await page.keyboard.press('Enter');
+    await expect(title(page)).toHaveText(row);
+    await page.keyboard.press('Escape');
+    await expect(title(page)).toHaveText('Extras');
+    // The menu comes back in a fresh frame, with the keyboard on the row.
+    await expect(extras(page).locator('.extrasRow', { hasText: row })).toBeFocused();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('extras');
+  }
+  // From ‹ Back the keyboard stays on ‹ Back.
+  await extras(page).locator('.extrasRow', { hasText: 'About' }).click();
+  await expect(title(page)).toHaveText('About');
+  await page.locator('#extrasBack').focus();
+  await page.keyboard.press('Enter');
+  await expect(title(page)).toHaveText('Extras');
+  await expect(page.locator('#extrasBack')).toBeFocused();
+});
+
 test('the Reading Plan row opens the plan over the menu, and its day button lands on the chapter with both closed', async ({ page }) => {
   const focus = await openReader(page, './#/John/1/1');
   await openExtras(page);

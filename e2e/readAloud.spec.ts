@@ -78,14 +78,20 @@ test('Pause and Stop act on the host\'s speech and the controls follow', async (
     speechSynthesis.pause = () => { (window as unknown as { paused: boolean }).paused = true; };
   });
   const group = controls(page);
-  await group.getByRole('button', { name: 'Play' }).click();
+  // Each button pressed hides or goes dead, and the keyboard goes to the one in its place.
+  await group.getByRole('button', { name: 'Play' }).focus();
+  await page.keyboard.press('Enter');
   await expect(group.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await group.getByRole('button', { name: 'Pause' }).click();
+  await expect(group.getByRole('button', { name: 'Pause' })).toBeFocused();
+  await page.keyboard.press('Enter');
   expect(await page.evaluate(() => (window as unknown as { paused: boolean }).paused)).toBe(true);
   await expect(group.getByRole('button', { name: 'Play' })).toBeVisible();
-  await group.getByRole('button', { name: 'Stop' }).click();
+  await expect(group.getByRole('button', { name: 'Play' })).toBeFocused();
+  await group.getByRole('button', { name: 'Stop' }).focus();
+  await page.keyboard.press('Enter');
   await expect(group.getByRole('button', { name: 'Stop' })).toBeDisabled();
   await expect(group.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(group.getByRole('button', { name: 'Play' })).toBeFocused();
 });
 
 test('when speech fails the Pickwheel says so plainly, instead of pretending to read', async ({ page }) => {

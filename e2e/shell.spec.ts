@@ -21,6 +21,20 @@ test('the toolbar turns chapters and the menu jumps between the Testaments', asy
   await expect.poll(() => hashOf(page)).toBe('#/Matthew/1/1');
 });
 
+test('a menu entry is named by its label and described by the hint drawn under it', async ({ page }) => {
+  await openAtChapter(page, '#/John/3/16', 'John 3');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  for (const [name, hint] of [['Reading Plan', 'The whole Bible in one year'], ['Old Testament', 'Genesis 1'], ['Import', 'Add bookmarks, notes and highlights from a backup file']]) {
+    const entry = menu.getByRole('menuitem', { name, exact: true });
+    await expect(entry).toHaveAccessibleName(name);
+    await expect(entry).toHaveAccessibleDescription(hint);
+    // The hint is drawn under the label, and read nowhere else.
+    expect(await entry.locator('.menuHint').evaluate((h) => getComputedStyle(h, '::before').content)).toBe(`"${hint}"`);
+    await expect(entry).toHaveText(name);
+  }
+});
+
 test('the arrow keys turn chapters from the host and from inside the reader, but not in a text field', async ({ page }) => {
   const focus = await openAtChapter(page, '#/Ruth/2/1', 'Ruth 2');
   await page.getByRole('button', { name: 'Previous chapter' }).focus();

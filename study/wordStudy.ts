@@ -124,7 +124,8 @@ export function bookChartMarkup(books: readonly BookVerses[]): string {
     return `<g role="listitem"><g class="bookBar" role="button" tabindex="0" aria-label="${escapeAttr(barLabel(book))}" `
       + `${dataCallAttribute('showOccurrencesOfBook', [book.bookNumber])}>`
       + `<rect class="barHit" x="0" y="${y}" width="100%" height="${barRow}"></rect>`
-      + `<text class="barName" x="4" y="${middle}" dominant-baseline="central">${escapeText(bookNames[book.bookNumber - 1])}</text>`
+      // The blank after the name parts it from the count in the bar's text, "Genesis 189", which its name begins with.
+      + `<text class="barName" x="4" y="${middle}" dominant-baseline="central">${escapeText(bookNames[book.bookNumber - 1])}</text> `
       + `<rect class="bar" x="${barStart}%" y="${y + (barRow - barHeight) / 2}" width="${width}%" height="${barHeight}" rx="2"></rect>`
       + `<text class="barCount" x="100%" dx="-4" y="${middle}" dominant-baseline="central" text-anchor="end">${figure(book.verses)}</text>`
       + '</g></g>';

@@ -98,8 +98,12 @@ export function readControls(controls: HTMLElement) {
     play, pause, stop, offer,
     /** The controls a state offers: Pause while reading or about to, else Play; Stop unless idle. */
     show(state: ReadState): void {
+      const focused = [play, pause, stop].find((control) => control === document.activeElement);
       offer(state === 'speaking' || state === 'waiting' ? 'pause' : 'play');
       stop.disabled = state === 'idle';
+      // The keyboard on a control that has just hidden (Play, Pause) or gone dead (Stop) goes to the one now in its
+      // place, not to the page's body.
+      if (focused !== undefined && (focused.hidden || focused.disabled)) (play.hidden ? pause : play).focus();
     },
     say(message: string): void {
       status.textContent = message;

@@ -59,6 +59,8 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
   let onSubPage = false;
   /** What had the keyboard when the view opened, to give it back. */
   let opener: Element | null = null;
+  /** The address of the menu row that opened the page shown, for the keyboard to go back to with the menu. */
+  let openedFrom: string | null = null;
   /** The documents whose clicks the view already catches. */
   const listened = new WeakSet<Document>();
 
@@ -83,7 +85,9 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
     const view = hooks.attach(frame, {
       ready: () => {
         const shownDocument = frame.contentDocument;
-        if (shownDocument === null || listened.has(shownDocument)) return;
+        if (shownDocument === null) return;
+        if (page === extrasMenuPage) focusRowOpenedFrom(shownDocument);
+        if (listened.has(shownDocument)) return;
         listened.add(shownDocument);
         shownDocument.addEventListener('click', onClick, true);
       },
@@ -93,6 +97,19 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
     current = { frame, view };
     // At night the mode rides in the query, so the page is dark from its first paint, before the host's value.
     frame.src = frameAddress(`${extrasPageAddress(page, doc.baseURI)}${pageModeQuery(pageModeShown(doc))}`);
+  }
+
+  /**
+   * The menu come back in a fresh frame: a keyboard whose place went with the page it left (Escape, a link back) goes
+   * to the row that opened that page; one still on the view's own controls (‹ Back) stays there.
+   */
+  function focusRowOpenedFrom(menu: Document): void {
+    const href = openedFrom;
+    openedFrom = null;
+    const active = doc.activeElement;
+    if (href === null || (active !== null && active !== doc.body && active !== current?.frame)) return;
+    const row = [...menu.querySelectorAll<HTMLElement>('.extrasRow[href]')].find((r) => r.getAttribute('href') === href);
+    row?.focus();
   }
 
   function toSubPage(page: ExtrasPageName): void {
@@ -142,7 +159,10 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
     const page = extrasPageAt(href, link.ownerDocument.baseURI, doc.baseURI);
     if (page === null) console.warn(`extras: a link to ${JSON.stringify(href)} is not followed`);
     else if (page === extrasMenuPage) backToMenu();
-    else toSubPage(page);
+    else {
+      if (shown === extrasMenuPage) openedFrom = href;
+      toSubPage(page);
+    }
   }
 
   back.addEventListener('click', () => (onSubPage ? backToMenu() : closeView()));
@@ -151,6 +171,7 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
   return {
     open(page) {
       if (shown === null) opener = focusOpener(doc);
+      openedFrom = null;
       onSubPage = false;
       overlays.hidden(subPageOverlay);
       section.hidden = false;

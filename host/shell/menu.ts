@@ -100,9 +100,9 @@ export function drawMenu(doc: Document, entries: readonly MenuEntry[], actions: 
       const hint = doc.createElement('span');
       hint.className = 'menuHint';
       hint.id = `${entry.id}Hint`;
-      hint.textContent = entry.hint;
-      // Heard as the entry's description, not as more of its name: the name is the label, which it begins with.
-      hint.setAttribute('aria-hidden', 'true');
+      // Drawn from the attribute (`frames/dialogs.css`), so the entry's own text is its label alone, which is its
+      // name; the hint is heard as its description.
+      hint.dataset.hint = entry.hint;
       button.setAttribute('aria-describedby', hint.id);
       button.append(hint);
     }
