@@ -108,6 +108,22 @@ test('a note that points to another note opens it in the dialog; Escape and Back
   expect(errors).toEqual([]);
 });
 
+test('Escape back from a note or a definition opened from a note puts the keyboard on the link that opened it', async ({ page }) => {
+  const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+  await focus.locator('.refNoteBtn[aria-label="Reference note on John 3:16"]').click();
+  let note = await noteShown(page, 'John 3:16');
+  for (const [link, opens] of [['Matthew 4:8', async () => noteShown(page, 'Matthew 4:8')], ['ἀπόλλυμι', () => pageFrame(page, 'popUp', 'sn')]] as const) {
+    await note.getByRole('button', { name: link }).focus();
+    await page.keyboard.press('Enter');
+    await opens();
+    await page.keyboard.press('Escape');
+    note = await noteShown(page, 'John 3:16');
+    // The note comes back in a fresh frame, drawn once its file is read, with the keyboard on the link.
+    await expect(note.getByRole('button', { name: link })).toBeFocused();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('refNote');
+  }
+});
+
 test('a reference past the end of its book stays plain text, never a dead control', async ({ page }) => {
   const focus = await openAtChapter(page, '#/Numbers/6/2', 'Numbers 6');
   await focus.locator('.refNoteBtn[aria-label="Reference note on Numbers 6:2"]').click();

@@ -204,6 +204,8 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   const box = byId<HTMLDialogElement>(doc, 'messageBox');
   /** The open popup page's iframe and view. */
   let shown: FramedPage | null = null;
+  /** How long a note come back may take to draw the control the keyboard goes back to. */
+  const focusWaitMs = 5000;
   /** What had the keyboard when each dialog opened, to give it back when it closes. */
   let popupOpener: Element | null = null;
   let boxOpener: Element | null = null;
@@ -211,7 +213,7 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
    * The reference notes a popup was opened from inside the open dialog (another note, a Strong's definition), the
    * last on top: back and Escape return to each in turn before they close the dialog.
    */
-  let notesBehind: { title: string; message: string; ready: (view: WebView) => void }[] = [];
+  let notesBehind: { title: string; message: string; ready: (view: WebView) => void; openedBy: string | null }[] = [];
   /** The page the dialog shows now, as it was asked for. */
   let showing: { page: string; title: string; message: string; ready: (view: WebView) => void } | null = null;
 
@@ -219,9 +221,35 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
     close() {
       const back = notesBehind.pop();
       if (back === undefined) closePopup();
-      else showFrame('refNote', back.title, back.message, back.ready);
+      else showFrame('refNote', back.title, back.message, back.ready, back.openedBy);
     },
   };
+
+  /** The page call of the control that has the keyboard in the popup shown (the note's link to another), if any. */
+  function focusedCall(): string | null {
+    return shown?.frame.contentDocument?.activeElement?.getAttribute('data-call') ?? null;
+  }
+
+  /**
+   * The note come back in a fresh frame: the keyboard goes to the control that opened the page it came back from,
+   * once the note is drawn (it reads its file first), rather than to the page's body.
+   */
+  function focusWhenDrawn(frame: HTMLIFrameElement, call: string): void {
+    const inner = frame.contentDocument;
+    if (inner === null) return;
+    const found = () => [...inner.querySelectorAll<HTMLElement>('[data-call]')].find((control) => control.getAttribute('data-call') === call);
+    const focusFound = (): boolean => {
+      const control = found();
+      control?.focus();
+      return control !== undefined;
+    };
+    if (focusFound()) return;
+    const watch = new MutationObserver(() => {
+      if (!frame.isConnected || focusFound()) watch.disconnect();
+    });
+    watch.observe(inner.documentElement, { childList: true, subtree: true });
+    setTimeout(() => watch.disconnect(), focusWaitMs);
+  }
   const boxOverlay: Overlay = { close: () => closeBox() };
 
   function dropPage(): void {
@@ -241,7 +269,8 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
     overlays.hidden(popupOverlay);
   }
 
-  function showFrame(page: string, title: string, message: string, ready: (view: WebView) => void): void {
+  /** With `returnTo`, the page call of the control the keyboard goes to once the page is drawn. */
+  function showFrame(page: string, title: string, message: string, ready: (view: WebView) => void, returnTo: string | null = null): void {
     dropPage();
     if (!popup.open) popupOpener = focusOpener(doc);
     showing = { page, title, message, ready };
@@ -252,7 +281,11 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
     frame.title = title;
     frame.className = 'popupFrame';
     popupBody.append(frame);
-    const view = attach(frame, { ready, command: hooks.command, modal: hooks.modal });
+    const readyThenFocus = returnTo === null ? ready : (shownView: WebView) => {
+      ready(shownView);
+      focusWhenDrawn(frame, returnTo);
+    };
+    const view = attach(frame, { ready: readyThenFocus, command: hooks.command, modal: hooks.modal });
     shown = { frame, view };
     hooks.opened(view);
     // The message rides in the address too, so the page can start reading its data file while it loads.
@@ -284,7 +317,7 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   return {
     showPage(page, title, message, ready) {
       // Opened from a reference note in the open dialog: back returns to that note.
-      if (popup.open && showing?.page === 'refNote') notesBehind.push(showing);
+      if (popup.open && showing?.page === 'refNote') notesBehind.push({ ...showing, openedBy: focusedCall() });
       else if (!popup.open) notesBehind = [];
       showFrame(page, title, message, ready);
     },
