@@ -52,10 +52,13 @@ test('pages through the results, opens a hit and comes back to the same page, op
   await searchFor(focus, 'faith', 'New Testament');
   await expect.poll(() => labels(focus)).toHaveLength(20);
   const firstPage = await labels(focus);
-  await focus.getByRole('button', { name: 'More Results...' }).click();
+  // From the keyboard: the control goes, and the keyboard goes on at the first new hit.
+  await focus.getByRole('button', { name: 'More Results...' }).focus();
+  await page.keyboard.press('Enter');
   await expect.poll(async () => (await labels(focus))[0]).not.toBe(firstPage[0]);
   const secondPage = await labels(focus);
   expect(secondPage).toHaveLength(20);
+  await expect(focus.locator('#searchResultsDiv .booksClass').first()).toBeFocused();
   const hit = focus.locator('#searchResultsDiv .booksClass').nth(12);
   const label = secondPage[12];
   await hit.click();

@@ -49,6 +49,8 @@ export function showSearchResultsFromLastSearch(): void {
   if (feedback) feedback.innerHTML = phrases.length > 0 ? phraseSearched(phrases.map((p) => p.text)) : '';
   const results = document.getElementById('searchResultsDiv');
   if (results) results.innerHTML = markup;
+  // A page after the first came from "More Results...", now gone: the keyboard goes on at its first hit.
+  if (first > 0) results?.querySelector<HTMLElement>('.booksClass')?.focus({ preventScroll: true });
   announceSearch(count);
   window.scrollTo(0, resultsScrollTop);
 }
