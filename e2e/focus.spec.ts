@@ -2,7 +2,7 @@
 // the reader keep the keyboard in them, Escape and back close the Pickwheel like the rest, the book list takes the
 // keyboard on the current book and jumps by typed letters, the menu's arrows, and what the live regions say.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, openAtChapter, readerFrame } from './support';
+import { chapterHeading, openAtChapter, readerFrame, storePrefs } from './support';
 
 /** What has the focus in the host: a control's id or its spoken name, an iframe's name. */
 const hostFocus = (page: Page) => page.evaluate(() => {
@@ -368,3 +368,67 @@ test('keyboard alone: a chapter turned, Romans 8 from the book list, 8:28 bookma
   await page.keyboard.press('Shift+Tab');
   await expect.poll(() => hostFocus(page)).toBe(start);
 });
+
+/**
+ * How the keyboard's ring on an element stands out: its outline against what is around the element, and the ring's
+ * inner edge (an inset shadow inside the outline, where there is one, else the outline) against the element's fill.
+ */
+function ringContrast(frame: Page | Frame, selector: string): Promise<{ focusVisible: boolean; outside: number; inside: number }> {
+  return frame.locator(selector).evaluate((element) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).slice(0, 3).map((c) => c / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: string, b: string) => {
+      const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return Math.round(((high + 0.05) / (low + 0.05)) * 100) / 100;
+    };
+    /** The first colour painted at or behind an element. */
+    const paintedBehind = (from: Element | null): string => {
+      for (let at = from; at !== null; at = at.parentElement) {
+        const background = getComputedStyle(at).backgroundColor;
+        if ((channels(background)[3] ?? 1) > 0) return background;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const style = getComputedStyle(element);
+    const outline = style.outlineColor;
+    const inset = style.boxShadow.includes('inset') ? /rgba?\([^)]*\)/.exec(style.boxShadow)?.[0] : undefined;
+    const fill = paintedBehind(element);
+    return {
+      focusVisible: element.matches(':focus-visible') && style.outlineStyle !== 'none',
+      outside: ratio(outline, paintedBehind(element.parentElement)),
+      inside: inset === undefined ? ratio(outline, fill) : Math.min(ratio(outline, inset), ratio(inset, fill)),
+    };
+  });
+}
+
+for (const mode of ['day', 'night'] as const) {
+  test(`by ${mode} the keyboard's ring stands out 3:1 from the control's fill and from what is around it`, async ({ page }) => {
+    await storePrefs(page, { readingMode: mode });
+    const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+    const expectRing = async (name: string, frame: Page | Frame, selector: string) => {
+      await frame.locator(selector).focus();
+      const ring = await ringContrast(frame, selector);
+      expect(ring.focusVisible, name).toBe(true);
+      expect(ring.outside, `${name}: against what is around it`).toBeGreaterThanOrEqual(3);
+      expect(ring.inside, `${name}: against its fill`).toBeGreaterThanOrEqual(3);
+    };
+    // From the keyboard, so the browser shows the ring of each control focused after.
+    await toolbarButton(page, 'Next chapter').focus();
+    await page.keyboard.press('Shift+Tab');
+    await expectRing('a toolbar button', page, '#searchButton');
+    await toolbarButton(page, 'Bible').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#pickwheelPanel')).toBeVisible();
+    await expect(page.locator('#bibleButton')).toHaveClass(/pressed/);
+    await expectRing('the Bible button with the Pickwheel open', page, '#bibleButton');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#pickwheelPanel')).toBeHidden();
+    await toolbarButton(page, 'Search').focus();
+    await page.keyboard.press('Enter');
+    await expect(focus.locator('#searchField')).toBeFocused();
+    await expectRing('the search button', focus, '.searchBtn');
+  });
+}
