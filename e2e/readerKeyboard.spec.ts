@@ -187,3 +187,28 @@ for (const [size, label] of [[1.2, 'the usual text size'], [2.8, 'the largest te
     await expect(page.getByRole('dialog', { name: 'Bookmark Genesis 1:5?' })).toBeVisible();
   });
 }
+
+for (const [size, width] of [[0.8, 360], [0.8, 1280], [1.2, 360], [2.8, 360]] as const) {
+  test(`at text size ${String(size)} and ${String(width)} px, no finger area of a verse number or note covers a word with a definition`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 740 });
+    const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+    await call(focus, 'setFontSize', size);
+    await expect(focus.locator('#scriptureContent')).toHaveCSS('font-size', `${String(16 * size)}px`);
+    // Each word scrolled into view and hit at its middle and near either end of its first line.
+    const covered = await focus.evaluate(() => [...document.querySelectorAll<HTMLElement>('#scriptureContent .textOfScripture .strongsLink')]
+      .flatMap((link) => {
+        link.scrollIntoView({ block: 'center' });
+        const box = link.getClientRects()[0];
+        const y = box.top + box.height / 2;
+        return [box.left + 2, box.left + box.width / 2, box.right - 2].flatMap((x) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && hit.closest('.strongsLink') === link ? [] : [`${link.closest('[id^="b43c3v"]')?.id ?? ''} ${link.textContent ?? ''}`];
+        });
+      }));
+    expect(covered).toEqual([]);
+    if (size !== 0.8) return;
+    // "him" in 3:2, beside the verse's number: a click opens its definition, not the number's bookmark question.
+    await focus.locator('#b43c3v2 .strongsLink', { hasText: /^him$/ }).first().click();
+    await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
+  });
+}
