@@ -251,8 +251,9 @@ describe('the drawn chapter for the keyboard and screen readers', () => {
     drawing.secondaryVersion = 'web';
     updateFromOutside('kjv|Psalms|3|1', 'focus');
     answer(pack('multi_B19C3'));
-    const heading = layer().querySelector('.chapterHeading')!;
-    expect([heading.getAttribute('role'), heading.getAttribute('aria-level')]).toEqual(['heading', '1']);
+    // The heading is the chapter's name, without the Book Info button beside it.
+    const heading = layer().querySelector('.chapterHeading [role="heading"]')!;
+    expect([heading.getAttribute('aria-level'), heading.textContent]).toEqual(['1', ' Psalms 3']);
     const titles = [...layer().querySelectorAll('.nh')].map((e) => [e.closest('div')!.className, e.getAttribute('role'), e.getAttribute('aria-level')]);
     expect(titles).toEqual([['primaryVersion', 'heading', '2'], ['secondaryVersion', 'heading', '2']]);
     const notes = [...layer().querySelectorAll('sup.netNoteBtn')];

@@ -114,7 +114,8 @@ function columnName(code: string): string {
 export function headingMarkup(bookNumber: number, chapter: number): string {
   const title = bookNames[bookNumber - 1] ?? '';
   const bookInfo = dataCallAttribute('showBookInfo', [String(bookNumber - 1)]);
-  return `<p class="chapterHeading" role="heading" aria-level="1"> ${title} ${chapter}<br>`
+  // The heading is the chapter's name alone: the Book Info button beside it is no part of what it is read as.
+  return `<p class="chapterHeading"><span class="chapterTitle" role="heading" aria-level="1"> ${title} ${chapter}</span><br>`
     + `<button type="button" class="bookInfoBtn" ${bookInfo}>Book Info</button></p>`
     + '<hr class="headerLine">';
 }

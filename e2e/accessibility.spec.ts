@@ -517,6 +517,18 @@ test('each frame shown is checked on its own, a frame not shown is not, and one 
   expect(again.unchecked).toEqual([expect.stringMatching(/^frame scriptless: /)]);
 });
 
+test('the toolbar\'s header is the one banner, with a popup or a note open too', async ({ page }) => {
+  const focus = await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
+  await focus.getByRole('button', { name: 'Book Info' }).click();
+  await expect(page.getByRole('dialog', { name: 'Book Info' })).toBeVisible();
+  await expect(page.getByRole('banner')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await openNotesList(page);
+  await page.frameLocator('iframe[name="lists"]').locator('#mainForNotes .noteTitle').first().click();
+  await expect(page.locator('#noteDialog #noteHeading')).toHaveText('Welcome To Vellumire');
+  await expect(page.getByRole('banner', { includeHidden: true })).toHaveCount(1);
+});
+
 test('the Hebrew and Greek words of the study popups name their language', async ({ page }) => {
   // Axe cannot tell a word's language from its letters, so the popups' own tags are read.
   await openStrongsGod(page);

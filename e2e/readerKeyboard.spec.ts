@@ -139,7 +139,8 @@ test('the chapter heading, Psalm titles and Psalm 119\'s letters are headings; v
   let focus = await openAtChapter(page, '#/Psalms/3/1', 'Psalms 3');
   const tree = await focus.locator('#scriptureContent').ariaSnapshot();
   const title = (await focus.locator('.nh').first().textContent())!;
-  expect(tree).toContain('- heading "Psalms 3 Book Info" [level=1]');
+  expect(tree).toContain('- heading "Psalms 3" [level=1]');
+  expect(tree).toContain('- button "Book Info"');
   expect(tree).toContain(`- heading "${title}" [level=2]`);
   expect(tree).toContain('- button "Verse 1"');
   expect(tree).toContain('- button "Translators\' note a"');

@@ -76,7 +76,8 @@ function button(doc: Document, label: string, className = ''): HTMLButtonElement
 function drawNoteDialog(doc: Document) {
   const dialog = made(doc, 'dialog', 'popupDialog noteDialog', 'noteDialog');
   dialog.setAttribute('aria-labelledby', 'noteHeading');
-  const header = made(doc, 'header', 'dialogHeader');
+  // A plain block: a dialog's header is no banner of the page beside the toolbar's.
+  const header = made(doc, 'div', 'dialogHeader');
   const heading = made(doc, 'h2', 'dialogTitle', 'noteHeading');
   heading.dir = 'auto';
   const close = button(doc, '×', 'dialogClose');
