@@ -95,6 +95,51 @@ test.describe('focus comes back to the control that opened a dialog or a view', 
     await expectOnCurrentVerse(page, focus, 16);
   });
 
+  // A verse opened from a list or the plan is where the reader goes on, whichever way it was reached.
+  const verseOpeners: { name: string; open: (page: Page) => Promise<void>; verse: number; chapter: string }[] = [
+    {
+      name: 'a bookmark row',
+      open: async (page) => {
+        await menuEntryByKeys(page, 0);
+        await listsReady(page);
+        const row = page.frameLocator('iframe[name="lists"]').locator('.bmRow', { hasText: 'John 4:14' });
+        await row.focus();
+        await page.keyboard.press('Enter');
+      },
+      verse: 14, chapter: 'John 4',
+    },
+    {
+      name: 'the reading plan from the menu',
+      open: async (page) => {
+        await menuEntryByKeys(page, 3);
+        const read = page.frameLocator('#popupDialog iframe[name="yearlyBiblePlan"]').getByRole('button', { name: 'Read Genesis 1 Now' });
+        await read.focus();
+        await page.keyboard.press('Enter');
+      },
+      verse: 1, chapter: 'Genesis 1',
+    },
+    {
+      name: 'the reading plan from the Extras',
+      open: async (page) => {
+        await menuEntryByKeys(page, 8);
+        await page.frameLocator('iframe[name="extras"]').locator('.extrasRow', { hasText: 'Reading Plan' }).click();
+        const read = page.frameLocator('#popupDialog iframe[name="yearlyBiblePlan"]').getByRole('button', { name: 'Read Genesis 1 Now' });
+        await read.focus();
+        await page.keyboard.press('Enter');
+      },
+      verse: 1, chapter: 'Genesis 1',
+    },
+  ];
+  for (const { name, open, verse, chapter } of verseOpeners) {
+    test(`${name} opens its verse with the keyboard on it`, async ({ page }) => {
+      await storePrefs(page, { bookmarks: '42|3|16i42|4|14' });
+      const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+      await open(page);
+      await expect.poll(() => chapterHeading(focus)).toBe(chapter);
+      await expectOnCurrentVerse(page, focus, verse);
+    });
+  }
+
   test('a note editor opened over the modal notes list takes the keyboard, and gives it back to the list\'s control', async ({ page }) => {
     await openAtChapter(page, '#/John/3/16', 'John 3');
     await menuEntryByKeys(page, 1);

@@ -36,7 +36,8 @@ export interface ExtrasView {
   open(page: ExtrasPageName): void;
   /** The connection failed: the view shows the failed page, and back returns from it. */
   showFailed(): void;
-  close(): void;
+  /** Closes the view; `toReader` for a passage it opened, where the keyboard goes to the reader, not the opener. */
+  close(toReader?: boolean): void;
   isOpen(): boolean;
 }
 
@@ -125,7 +126,7 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
     load(extrasMenuPage);
   }
 
-  function closeView(): void {
+  function closeView(toReader = false): void {
     if (shown === null) return;
     shown = null;
     onSubPage = false;
@@ -135,7 +136,7 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
     hooks.inert.hidden(viewOverlay);
     // Nothing of the Extras keeps running behind the reader.
     dropFrame();
-    giveFocusBack(opener, hooks.returnFocus);
+    giveFocusBack(toReader ? null : opener, hooks.returnFocus);
   }
 
   /**
@@ -185,7 +186,7 @@ export function createExtrasView(hooks: ExtrasViewHooks): ExtrasView {
       if (shown === extrasMenuPage || onSubPage) toSubPage('failed');
       else load('failed');
     },
-    close: closeView,
+    close: (toReader) => closeView(toReader),
     isOpen: () => shown !== null,
   };
 }

@@ -48,12 +48,13 @@ export function createListsView(deps: ListsDeps): ListsView {
 
   const overlay: Overlay = { close: () => close() };
 
-  function close(): void {
+  /** With `toReader` (a row opened its verse), the keyboard goes to that verse in the reader, not to the opener. */
+  function close(toReader = false): void {
     if (section.hidden) return;
     section.hidden = true;
     deps.overlays.hidden(overlay);
     deps.inert.hidden(overlay);
-    giveFocusBack(opener, deps.returnFocus);
+    giveFocusBack(toReader ? null : opener, deps.returnFocus);
   }
 
   function load(): WebView {
@@ -72,7 +73,7 @@ export function createListsView(deps: ListsDeps): ListsView {
       },
       command(page, address) {
         const read = readAddress(address);
-        if (read.kind === 'command' && read.name === 'broadcastUpdates') close();
+        if (read.kind === 'command' && read.name === 'broadcastUpdates') close(true);
         return deps.handlers.command(page, address);
       },
       modal: deps.handlers.modal,
@@ -82,7 +83,7 @@ export function createListsView(deps: ListsDeps): ListsView {
     return attached;
   }
 
-  closer.addEventListener('click', close);
+  closer.addEventListener('click', () => close());
 
   return {
     open(heading, then) {
@@ -96,7 +97,7 @@ export function createListsView(deps: ListsDeps): ListsView {
       if (ready) then(page);
       else pending = then;
     },
-    close,
+    close: () => close(),
     page: () => (ready ? view : null),
   };
 }

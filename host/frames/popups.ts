@@ -333,6 +333,9 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
     },
     isOpen: () => popup.open || box.open,
     close() {
+      // Closed for a passage a page opened: the keyboard goes to the reader, which shows it, not to the opener.
+      popupOpener = null;
+      boxOpener = null;
       closeBox();
       closePopup();
     },

@@ -129,7 +129,7 @@ export function passageCommands({ services, pref, call, reader }: RelayContext, 
       if (accepted('nextPlanDay', nextDay, from)) services.prefs.set('nextPlanDay', nextDay);
       services.popups.close();
       // The plan may have been opened from the Extras menu: the reader shows the day's chapter.
-      services.extras?.close();
+      services.extras?.close(true);
       // The plan names a chapter, which opens at verse 1.
       const place = canonPlace(`kjv|${bookAndChapter}|1`);
       if (place === null) console.info(`openFromReadingPlan from page ${from.name}: ${shown(bookAndChapter)} is no chapter of the canon; dropped`);
