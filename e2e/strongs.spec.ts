@@ -50,8 +50,12 @@ test('the verses that hold the word open in the reader, twenty at a time, with t
   await expect(rows.first().locator('.occText')).toHaveText('In the beginning God created the heaven and the earth.');
   await expect(rows.first().locator('.occWord')).toHaveText('God');
   await expect(rows.nth(19).locator('.occText')).not.toHaveText('…');
-  await popup(page).locator('#occMore').click();
+  // From the keyboard: the control goes down below the new rows, and the keyboard goes on at the first of them.
+  await popup(page).locator('#occMore').focus();
+  await page.keyboard.press('Enter');
   await expect(rows).toHaveCount(40);
+  await expect(rows.nth(20)).toBeFocused();
+  await expect(rows.nth(20)).toBeInViewport();
   const label = (await rows.nth(25).locator('.occLabel').textContent())!;
   const [, book, chapter, verse] = /^(.+) (\d+):(\d+)$/.exec(label)!;
   await rows.nth(25).click();

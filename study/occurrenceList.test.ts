@@ -85,6 +85,16 @@ describe('the list of verses under a definition', () => {
     expect(document.querySelector('#occMore')?.textContent).toBe('Next 20 of 5500 more');
     moreOccurrences();
     expect(document.querySelectorAll('.occRow')).toHaveLength(40);
+    // Pressed with the keyboard on it, the control sends the keyboard on to the first new row; else it stays.
+    const more = document.querySelector<HTMLElement>('#occMore')!;
+    more.focus();
+    moreOccurrences();
+    expect(document.activeElement).toBe(document.querySelectorAll('.occRow')[40]);
+    const elsewhere = document.querySelector<HTMLElement>('.occCount')!;
+    elsewhere.focus();
+    moreOccurrences();
+    expect(document.querySelectorAll('.occRow')).toHaveLength(80);
+    expect(document.activeElement).toBe(elsewhere);
   });
 
   it('says when a number stands in no verse, and draws nothing for a number the index lacks', async () => {

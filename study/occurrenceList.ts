@@ -116,13 +116,22 @@ export function moreOccurrences(): void {
   if (rows === null) return;
   const next = occurrences.refs.slice(occurrences.shown, occurrences.shown + rowsPerStep);
   if (next.length === 0) return;
+  const more = byId('occMore');
+  const fromMore = more !== null && document.activeElement === more;
+  const drawnBefore = rows.querySelectorAll('.occRow').length;
   rows.insertAdjacentHTML('beforeend', next.map(rowMarkup).join(''));
   occurrences.shown += next.length;
-  const more = byId('occMore');
   if (more !== null) {
     const left = occurrences.refs.length - occurrences.shown;
     more.hidden = left === 0;
     more.textContent = `Next ${Math.min(rowsPerStep, left)} of ${left} more`;
+  }
+  // Pressed from the keyboard, the control has gone down below the new rows (or away): the keyboard goes on at the
+  // first of them, brought into view.
+  if (fromMore) {
+    const firstNew = rows.querySelectorAll<HTMLElement>('.occRow')[drawnBefore];
+    firstNew?.scrollIntoView({ block: 'nearest' });
+    firstNew?.focus({ preventScroll: true });
   }
   // One request per chapter: every answer fills the rows of the chapter it brought, whatever order they come in.
   const chapters = [...new Map(next.map((ref) => [chapterKey(ref), ref])).values()];
