@@ -195,7 +195,10 @@ test('About and Help from the menu show their pages in the Extras view, and back
   // Help speaks only of what is shown: no online rows, so no word of them or of the Internet they need.
   await expect(extras(page).locator('li', { hasText: 'Online Extras' })).toBeHidden();
   await expect(extras(page).getByText('Internet').filter({ visible: true })).toHaveCount(0);
-  await expect(extras(page).locator('li:visible')).toHaveCount(11);
+  // The keyboard's line says how to reach a verse's menu and choose a run of verses.
+  await expect(extras(page).locator('li[data-info="keyboard"]')).toContainText('Shift+F10');
+  await expect(extras(page).locator('li[data-info="keyboard"]')).toContainText('Shift+Down');
+  await expect(extras(page).locator('li:visible')).toHaveCount(12);
   await page.keyboard.press('Escape');
   await expect(view(page)).toBeHidden();
 });
