@@ -20,6 +20,7 @@ import { packVerses } from './device/utterances';
 import { askMotionAccess } from './device/motion';
 import { offlineStatus } from './shell/offlineStatus';
 import { chapterNews } from './shell/chapterNews';
+import { chapterTitle } from './device/chapterSteps';
 import { startOfflineWorker } from './offline/offlineWorker';
 import { hostQuestions } from './frames/questionDialog';
 import { hostNoteView } from './frames/noteDialog';
@@ -164,7 +165,7 @@ const speech = browserSpeech({
 });
 
 const questions = hostQuestions(document, overlays, returnFocus);
-const chapterSaid = chapterNews(document);
+const chapterSaid = chapterNews(document, chapterTitle);
 const noteView = hostNoteView(document, overlays, questions, returnFocus);
 const lists = createListsView({
   area: document.getElementById('readerArea') as HTMLElement,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { chapterTitle } from '../device/chapterSteps';
 import { chapterNews, titleFor } from './chapterNews';
 
 const said = () => document.getElementById('chapterNews')?.textContent ?? null;
@@ -14,11 +15,11 @@ describe('the chapter in front', () => {
     ['kjv|SongofSolomon|2|5', 'Song of Solomon 2 – Vellumire'],
     ['kjv|Hezekiah|1|1', 'Vellumire'],
   ])('%s is titled "%s"', (passage, title) => {
-    expect(titleFor(passage)).toBe(title);
+    expect(titleFor(chapterTitle(passage))).toBe(title);
   });
 
   it('a chapter turned to is said once, in a polite region; the first chapter and one drawn again are not', () => {
-    const news = chapterNews(document);
+    const news = chapterNews(document, chapterTitle);
     expect(document.getElementById('chapterNews')?.getAttribute('role')).toBe('status');
     const steps: [string, string, string][] = [
       ['kjv|John|3|16', '', 'John 3 – Vellumire'],
