@@ -84,7 +84,7 @@ test('Pause and Stop act on the host\'s speech and the controls follow', async (
   await expect(group.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect(group.getByRole('button', { name: 'Pause' })).toBeFocused();
   await page.keyboard.press('Enter');
-  expect(await page.evaluate(() => (window as unknown as { paused: boolean }).paused)).toBe(true);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { paused?: boolean }).paused)).toBe(true);
   await expect(group.getByRole('button', { name: 'Play' })).toBeVisible();
   await expect(group.getByRole('button', { name: 'Play' })).toBeFocused();
   await group.getByRole('button', { name: 'Stop' }).focus();
