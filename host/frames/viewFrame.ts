@@ -36,8 +36,17 @@ export function createViewFrame(area: HTMLElement, parts: ViewFrameParts): ViewF
   close.type = 'button';
   if (parts.ids) close.id = `${name}Close`;
   close.className = `${name}Close`;
-  close.textContent = parts.closeText;
-  close.setAttribute('aria-label', parts.closeLabel);
+  // A × before words is drawn, not read: the words are the name. A × alone is named by its label.
+  const [mark, ...words] = parts.closeText.split(' ');
+  if (mark === '×' && words.join(' ') === parts.closeLabel) {
+    const drawn = doc.createElement('span');
+    drawn.setAttribute('aria-hidden', 'true');
+    drawn.textContent = mark;
+    close.append(drawn, ` ${parts.closeLabel}`);
+  } else {
+    close.textContent = parts.closeText;
+    close.setAttribute('aria-label', parts.closeLabel);
+  }
   header.append(...(parts.leading ?? []), title, close);
   section.append(header);
   area.append(section);
