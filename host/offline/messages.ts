@@ -8,9 +8,15 @@
  */
 export const shellDataFolders: readonly string[] = ['fonts', 'images'];
 
+/**
+ * The folder of data/ that holds the library's books, each saved only when the reader asks for it, from its own
+ * manifest: none of it is the shell's or the first visit's data.
+ */
+export const libraryFolder = 'library';
+
 /** Whether a folder of data/ holds data files (saved after the install). */
 export function isDataFolder(name: string): boolean {
-  return name !== '' && !shellDataFolders.includes(name);
+  return name !== '' && name !== libraryFolder && !shellDataFolders.includes(name);
 }
 
 /** The data manifest's file at the root of the build, in the shell's precache, so it is of one version with it. */
