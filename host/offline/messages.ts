@@ -1,18 +1,13 @@
 // What the host page and its offline worker say to each other, and the rules both sides keep alike: which files are
 // data (saved after the install) and under which key a revision of one is kept. Pure, so both sides and the tests
 // share it.
+import { libraryFolder, revisionLength } from '../../bridge/dataPaths';
 
 /**
  * The folders of data/ that belong to the app's shell, saved by the install; every other folder of data/ holds data
  * files, saved after it, so a new kind of data needs no entry here.
  */
 export const shellDataFolders: readonly string[] = ['fonts', 'images'];
-
-/**
- * The folder of data/ that holds the library's books, each saved only when the reader asks for it, from its own
- * manifest: none of it is the shell's or the first visit's data.
- */
-export const libraryFolder = 'library';
 
 /** Whether a folder of data/ holds data files (saved after the install). */
 export function isDataFolder(name: string): boolean {
@@ -25,8 +20,7 @@ export const dataManifestFile = 'data-manifest.json';
 /** Every version keeps its data files in this cache, each under its own revision's key: unchanged files are shared. */
 export const dataCacheName = 'vellumire-data';
 
-/** Characters of the SHA-256 (hex) that name a data file's revision. */
-export const revisionLength = 12;
+export { libraryFolder, revisionLength };
 
 /** The data manifest: every data file (its path under data/) with its revision, in the order they are saved. */
 export interface DataManifest {

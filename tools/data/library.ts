@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, mkdirSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { libraryFolder, revisionLength } from '../../host/offline/messages';
+import { libraryFolder, revisionLength } from '../../bridge/dataPaths';
 import { commentaryFiles, convertCommentary } from './commentary';
 import { emptyMarkupReport, type MarkupReport } from './libraryMarkup';
 import { convertTopics, emptyTopicsReport, topicFiles } from './naves';

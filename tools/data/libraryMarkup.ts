@@ -261,7 +261,7 @@ function referenceOpen(attrs: Record<string, string>, report: MarkupReport, opti
     options.onPassage?.(span);
     return passageControl(span);
   }
-  const target = attrs.target ?? '';
+  const target = decodeEntities(attrs.target ?? '');
   const key = options.topicOf?.(target) ?? null;
   if (key === null) {
     count(report.plainTopics, target);
@@ -288,7 +288,7 @@ function tidy(markup: string): string {
   return markup
     .replace(/\s+/g, ' ')
     .replace(/(<p>|<h3>|<li>|<td>) /g, '$1')
-    .replace(/ (<\/p>|<\/h3>|<\/li>|<\/td>)/g, '$1')
+    .replace(/ ((?:<\/(?:b|i|span)>)*)(<\/p>|<\/h3>|<\/li>|<\/td>)/g, '$1$2')
     .replace(/(?: ?<br>)+(<\/p>|<\/h3>)/g, '$1')
     .replace(/<(b|i)><\/\1>/g, '')
     .replace(/> (?=<\/?(?:ul|li|table|tr|td)[ >])/g, '>')

@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { libraryFolder } from '../../host/offline/messages';
+import { libraryFolder } from '../../bridge/dataPaths';
 import { repoRoot } from './build';
 
 const kinds: [string, string][] = [
