@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, existsSync, cpSync, statSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join, relative, resolve } from 'node:path';
-import { dataManifestFile, isDataFolder, revisionLength, savingOrder, type DataManifest } from './host/offline/messages';
+import { dataManifestFile, isDataFolder, libraryFolder, revisionLength, savingOrder, type DataManifest } from './host/offline/messages';
 
 const root = import.meta.dirname;
 const pageInputs: Record<string, string> = { host: resolve(root, 'index.html') };
@@ -58,11 +58,12 @@ const copyData: Plugin = {
   },
 };
 
-/** The largest file under `dir`, in bytes. */
+/** The largest file under `dir`, in bytes; the library's books (saved on request, never precached) are not looked at. */
 function largestFile(dir: string): number {
   let largest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
+    if (path === resolve(root, 'data', libraryFolder)) continue;
     largest = Math.max(largest, entry.isDirectory() ? largestFile(path) : statSync(path).size);
   }
   return largest;
@@ -127,9 +128,9 @@ export default defineConfig({
       injectManifest: {
         // The shell: every page, script, style, font and image, the data manifest and the web app manifest (the
         // plugin adds that one itself), taken from the build's own output folder (--outDir). The data files are
-        // saved after the install, from the data manifest.
+        // saved after the install, from the data manifest; the library's books only when the reader asks for one.
         globPatterns: ['**/*.{html,js,css,json,png,svg,ttf,woff2}'],
-        globIgnores: dataFolders.map((folder) => `data/${folder}/**`),
+        globIgnores: [...dataFolders, libraryFolder].map((folder) => `data/${folder}/**`),
         maximumFileSizeToCacheInBytes: 2 * largestFile(resolve(root, 'data')),
         // A classic script: registered without `type: 'module'`.
         rollupFormat: 'iife',

@@ -58,3 +58,12 @@ export function refNotePath(id: string): string | null {
   if (!refNoteNumber.test(id)) return null;
   return `refNotes/r${(Math.floor(Number(id) / refNoteBlock) + 1) * refNoteBlock}.json`;
 }
+
+/**
+ * The folder of data/ that holds the library's books, each saved only when the reader asks for it, from its own
+ * manifest (`library/<book>/manifest.json`): none of it is the shell's or the first visit's data.
+ */
+export const libraryFolder = 'library';
+
+/** Characters of the SHA-256 (hex) that name a data file's revision, in the data manifest and the books' manifests. */
+export const revisionLength = 12;

@@ -20,6 +20,9 @@ describe('data files and their keys', () => {
     ['https://example.org/app/data/bible', null],
     // A folder of data/ is data unless it is the shell's.
     ['https://example.org/app/data/refNotes/r100.json', 'refNotes/r100.json'],
+    // The library's books are saved on request, from manifests of their own, not as the first visit's data.
+    ['https://example.org/app/data/library/mhcc/B43C3.json', null],
+    ['https://example.org/app/data/library/books.json', null],
   ])('%s is data file %s', (url, path) => {
     expect(dataPathOf(url, scope)).toBe(path);
   });

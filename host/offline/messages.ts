@@ -1,6 +1,7 @@
 // What the host page and its offline worker say to each other, and the rules both sides keep alike: which files are
 // data (saved after the install) and under which key a revision of one is kept. Pure, so both sides and the tests
 // share it.
+import { libraryFolder, revisionLength } from '../../bridge/dataPaths';
 
 /**
  * The folders of data/ that belong to the app's shell, saved by the install; every other folder of data/ holds data
@@ -10,7 +11,7 @@ export const shellDataFolders: readonly string[] = ['fonts', 'images'];
 
 /** Whether a folder of data/ holds data files (saved after the install). */
 export function isDataFolder(name: string): boolean {
-  return name !== '' && !shellDataFolders.includes(name);
+  return name !== '' && name !== libraryFolder && !shellDataFolders.includes(name);
 }
 
 /** The data manifest's file at the root of the build, in the shell's precache, so it is of one version with it. */
@@ -19,8 +20,7 @@ export const dataManifestFile = 'data-manifest.json';
 /** Every version keeps its data files in this cache, each under its own revision's key: unchanged files are shared. */
 export const dataCacheName = 'vellumire-data';
 
-/** Characters of the SHA-256 (hex) that name a data file's revision. */
-export const revisionLength = 12;
+export { libraryFolder, revisionLength };
 
 /** The data manifest: every data file (its path under data/) with its revision, in the order they are saved. */
 export interface DataManifest {

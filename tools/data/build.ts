@@ -8,6 +8,7 @@ import { assetFigures, collectAssets } from './assets';
 import { canonCountsModule, checkVerseCounts, readVerseCounts } from './canonCounts';
 import { bookIntrosModule, convertIntros, introModule } from './intros';
 import { convertKjv } from './kjv';
+import { buildLibrary } from './library';
 import { convertRefNotes, emptyReport, kjvVerseText, markRefNotes, refNoteFiles, refNotesLog } from './refNotes';
 import { repairsList } from './refNoteRepairs';
 import { readVerses } from './sword';
@@ -24,6 +25,7 @@ export const generatedPaths = [
   'data/bible',
   'data/fonts',
   'data/images',
+  'data/library',
   'data/NETnotes',
   'data/refNotes',
   'data/searchIndicies',
@@ -89,6 +91,7 @@ export function buildAll(log: (line: string) => void = console.log): Files {
   const assets = collectAssets();
   for (const [path, content] of assets) files.set(path, content);
   log(`intros: ${intros.length} books, ${Math.round(intros.join('').length / 1024)} kB; ${assetFigures(assets)}`);
+  for (const [path, content] of buildLibrary(log)) files.set(path, content);
   return files;
 }
 

@@ -1,7 +1,9 @@
-// Prints the size of each kind of data on disk and gzipped: all of it is downloaded for offline use.
+// Prints the size of each kind of data on disk and gzipped: all of it is downloaded for offline use on the first
+// visit. The library's books, saved only on request, are printed after it, each on its own and outside the totals.
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { libraryFolder } from '../../bridge/dataPaths';
 import { repoRoot } from './build';
 
 const kinds: [string, string][] = [
@@ -97,3 +99,20 @@ const gzipTarget = targets.gzipKb + (notesAdded.gz + wordsAdded.gz + lemmasAdded
 console.log(`all data gzipped: ${figure(gz / 1024)} (target: at most ${figure(targets.gzipKb)}, the reference notes' ${figure(notesAdded.gz / 1024)},`
   + ` the word study's ${figure(wordsAdded.gz / 1024)} and the original words' ${figure(lemmasAdded.gz / 1024)})`
   + ` ${verdict(gz / 1024 <= gzipTarget)}`);
+
+console.log('');
+console.log('library books (saved on request, not part of the first visit):');
+console.log(`${'book'.padEnd(20)} ${'files'.padStart(6)} ${'on disk'.padStart(11)} ${'gzipped'.padStart(11)}`);
+const libraryDir = join(repoRoot, 'data', libraryFolder);
+for (const name of existsSync(libraryDir) ? readdirSync(libraryDir).sort() : []) {
+  if (!statSync(join(libraryDir, name)).isDirectory()) continue;
+  const files = filesUnder(join(libraryDir, name));
+  let d = 0;
+  let g = 0;
+  for (const f of files) {
+    const bytes = readFileSync(f);
+    d += bytes.length;
+    g += gzipSync(bytes, { level: 9 }).length;
+  }
+  console.log(`${name.padEnd(20)} ${String(files.length).padStart(6)} ${kb(d)} ${kb(g)}`);
+}

@@ -17,11 +17,15 @@ export interface VerseEntry {
 
 const dumps = new Map<string, ImpEntry[]>();
 
-/** Runs mod2imp once per module and keeps the result for the rest of the build. */
-export function readModule(module: string): ImpEntry[] {
+/**
+ * Runs mod2imp once per module and keeps the result for the rest of the build. `swordPath` names a folder of our own
+ * with its `mods.d` (for a module whose installed configuration cannot read its files); else the installed ones.
+ */
+export function readModule(module: string, swordPath?: string): ImpEntry[] {
   const cached = dumps.get(module);
   if (cached) return cached;
-  const raw = execFileSync('mod2imp', [module], { maxBuffer: 256 * 1024 * 1024, encoding: 'utf8' });
+  const env = swordPath === undefined ? process.env : { ...process.env, SWORD_PATH: swordPath };
+  const raw = execFileSync('mod2imp', [module], { maxBuffer: 256 * 1024 * 1024, encoding: 'utf8', env });
   const entries = parseImp(raw);
   if (entries.length === 0) throw new Error(`mod2imp ${module} printed no entries: is the module installed?`);
   dumps.set(module, entries);
@@ -44,9 +48,9 @@ export function parseImp(raw: string): ImpEntry[] {
 const verseKey = /^(.+) (\d+):(\d+)$/;
 
 /** The verse-keyed entries of a Bible or commentary module (headings such as "[ Module Heading ]" dropped). */
-export function readVerses(module: string): VerseEntry[] {
+export function readVerses(module: string, swordPath?: string): VerseEntry[] {
   const out: VerseEntry[] = [];
-  for (const { key, text } of readModule(module)) {
+  for (const { key, text } of readModule(module, swordPath)) {
     const m = verseKey.exec(key);
     if (!m) continue;
     out.push({ book: m[1], chapter: Number(m[2]), verse: Number(m[3]), text });
