@@ -62,7 +62,7 @@ test('a tab holding the older version: the new tab reads at once, and keeps book
   const focus = await readerFrame(page);
   await expect.poll(() => chapterHeading(focus), { timeout: 5000 }).toBe('John 3');
   await expect(noticeText(page)).toHaveText(
-    'Vellumire is open in another tab with an older version. Close that tab so that this one can keep your bookmarks and notes.',
+    'Vellumire is open in another tab with an older version. Close that tab so that this one can keep your bookmarks, notes, highlights and reading plan progress.',
   );
   // The notice is a row of its own under the reader: the verse bar at the reader's foot stays in sight and in reach.
   await focus.locator('#b43c3v16 .strongsLink').first().click({ button: 'right' });
@@ -119,7 +119,7 @@ test('a newer version in another tab: this tab lets go at once, says so, and ref
   // The newer tab's open is answered only once this tab has closed its connection.
   const newer = await context.newPage();
   expect(await holdDatabase(newer, 5)).toBe('open');
-  await expect(noticeText(page)).toHaveText('Vellumire was updated in another tab — reload this one to go on keeping bookmarks and notes.');
+  await expect(noticeText(page)).toHaveText('Vellumire was updated in another tab — reload this one to go on keeping bookmarks, notes, highlights and reading plan progress.');
   await page.locator('#hostNoticeOk').click();
 
   await page.getByRole('button', { name: 'Next chapter' }).click();

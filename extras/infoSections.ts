@@ -22,7 +22,8 @@ export const infoSections: Readonly<Record<string, string>> = Object.freeze({
     <p>Vellumire is made for the touch screen: the whole Bible is a tap or a swipe away, and reading needs no keyboard.</p>`,
   bookmarks: '<b>Bookmarks</b>: lists of your favourite verses. Tap a verse number in the text to add one.',
   notes: `<b>Notes</b>: your own notes, written and kept inside the app on this device. "Export" in the menu saves your
-    bookmarks and notes to a backup file, and "Import" brings them back, on this phone or on another.`,
+    bookmarks, notes, highlights and reading plan progress to a backup file, and "Import" brings them back, on this
+    phone or on another.`,
   close: '<b>Close</b>: closes Vellumire; it opens again at the chapter you were reading.',
   search: '<b>Search</b>: the search button finds verses by their words, in the whole Bible or in one Testament.',
   pickwheel: '<b>Pickwheel</b>: book, chapter and verse on one screen. Scroll to the verse you want and tap it.',

@@ -1,7 +1,7 @@
 // Host entry: greets the reader (its page already loading) and reads its first chapter's pack ahead, starts opening
 // the stored values, draws the toolbar and the menu, maps the back button and the shell's keys and registers the
-// offline worker. Reading never waits for the stored values beyond their first answer; bookmarks and notes wait for
-// them to open. The Pickwheel's pages load once the first chapter is drawn, or when the Pickwheel is first opened.
+// offline worker. Reading never waits for the stored values beyond their first answer; bookmarks, notes, highlights
+// and the plan's marks wait for them to open. The Pickwheel's pages load once the first chapter is drawn, or when the Pickwheel is first opened.
 import { createHost, type Host } from './relay/commands';
 import { openStore } from './storage/store';
 import { firstRunNotes } from './storage/firstRunNotes';
@@ -40,7 +40,7 @@ const views = new Map<string, WebView>();
 const focusFrame = document.getElementById('focusFrame') as HTMLIFrameElement;
 /** Runs `act` on the host. A page's handler returns what it gives, so the page's next message waits for that. */
 const withHost = <T>(act: (h: Host) => T): T => act(host);
-/** Runs `act` on bookmarks and notes once the stored values have opened, or are known to be held in memory only. */
+/** Runs `act` on the personal part (bookmarks, notes, highlights, the plan's marks) once the stored values have opened, or are known to be held in memory only. */
 const withPersonal = <T>(act: (p: Personal) => T | Promise<T>): Promise<T> => personal.then(act);
 /** Moves the keyboard into the reader's frame, where the page puts it on a field of its own (the search field). */
 const focusReader = () => focusFrame.focus();
@@ -177,14 +177,14 @@ const lists = createListsView({
 });
 const personal = stores.opened.then(() => createPersonal({ stores, views, lists, questions, noteView }));
 /**
- * Bookmarks and notes as the relay hands them on: at once when the stored values are open, else once they have
+ * The personal commands (bookmarks, notes, highlights, the plan's marks) as the relay hands them on: at once when the stored values are open, else once they have
  * opened. A command sent before does not hold the page's later messages (a chapter turned) behind that wait.
  */
 let personalNow: Personal | null = null;
 void personal.then((p) => { personalNow = p; });
 function onPersonal(act: (p: Personal) => Promise<void> | void): Promise<void> | void {
   if (personalNow !== null) return act(personalNow);
-  withPersonal(act).catch((reason: unknown) => console.error('a bookmark or note command failed', reason));
+  withPersonal(act).catch((reason: unknown) => console.error('a bookmark, note, highlight or plan command failed', reason));
 }
 const personalCommand = (command: PersonalCommand) => (fields: string[], from: WebView) => onPersonal((p) => p.commands[command](fields, from));
 /**

@@ -38,7 +38,7 @@ const preferenceNames = [
   'fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'wordsOfChristRed', 'readAloudContinue', 'readAloudRate', 'readAloudVoice',
 ] as const;
 /**
- * Every value a backup carries besides the bookmarks and notes: the preferences, the next plan day and the plan days
+ * Every value a backup carries besides the bookmarks, notes and highlights: the preferences, the next plan day and the plan days
  * marked read ("1,2,41"), the last two at the top of the file. A file from before the days read lacks them.
  */
 const backupValueNames = [...preferenceNames, 'nextPlanDay', 'planDaysRead'] as const;

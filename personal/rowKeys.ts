@@ -1,5 +1,5 @@
 // The lists' rows are drawn as `role="button"`: Enter and Space tap them as they would a real button, so the
-// bookmark and notes lists work from a keyboard.
+// bookmark, notes and highlights lists work from a keyboard.
 
 export function tapRowsWithKeys(doc: Document): void {
   doc.addEventListener('keydown', (event) => {

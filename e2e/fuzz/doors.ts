@@ -283,7 +283,7 @@ const storedPersonal: Door<StoredPersonal> = {
   },
 };
 
-/** The bookmarks and notes the host's store holds, read past the host. */
+/** The bookmarks, notes and highlights the host's store holds, read past the host. */
 async function heldPersonal(page: Page): Promise<{ bookmarks: string; notes: string[]; highlights: Map<string, unknown> }> {
   const bookmarks = (await storedPref(page, 'bookmarks')) ?? '';
   const notes = (await storeRecords(page, 'VellumireNotes') as { title: string; note: string }[]).map((n) => JSON.stringify([n.title, n.note]));

@@ -1,4 +1,4 @@
-// The lists view: the `lists` page (bookmarks and notes) in its own iframe over the reader, with a close control. It
+// The lists view: the `lists` page (bookmarks, notes and highlights) in its own iframe over the reader, with a close control. It
 // joins the overlays, so back and Escape close it, and a bookmark row it opens closes it too, so the reader is seen
 // drawing the verse. The page is loaded at the first opening and kept, with its bookmark copy, while closed.
 import { readAddress } from '../../bridge/command';

@@ -1,4 +1,4 @@
-// The frame of a view the host shows over the reader's area (the Extras view, the bookmark and notes lists): a
+// The frame of a view the host shows over the reader's area (the Extras view, the bookmark, notes and highlights lists): a
 // hidden section named by its title, with a header holding the title and a close control; the view puts its page's
 // iframe into the section below the header.
 

@@ -52,7 +52,7 @@ export function createBackups(doc: Document, deps: BackupDeps): Backups {
     try {
       held = await deps.stores.everything();
     } catch (reason) {
-      console.error('the stored bookmarks and notes could not be read', reason);
+      console.error('the stored bookmarks, notes, highlights and values could not be read', reason);
       await questions.tell('Import', `Nothing was imported: ${refusalReason(reason)}.`);
       return;
     }

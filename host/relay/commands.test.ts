@@ -35,7 +35,7 @@ function makeHost(overlays = createOverlays()): Host {
 }
 
 /**
- * Bookmarks, notes and the plan's marks have tests of their own; here only when the reader gets its bookmark copy,
+ * Bookmarks, notes, highlights and the plan's marks have tests of their own; here only when the reader gets its bookmark copy,
  * and which commands are handed on.
  */
 const personal = {

@@ -23,7 +23,7 @@ import { verseActionBar } from './verseActions';
 
 export type { HostServices } from './context';
 
-/** What the menu asks of the host itself; bookmarks, notes and backups are the personal part's. */
+/** What the menu asks of the host itself; bookmarks, notes, highlights, the plan's marks and backups are the personal part's. */
 type HostMenuActions = Pick<
   MenuActions, 'openReadingPlan' | 'openSettings' | 'openExtras' | 'openFullerEditions' | 'toggleSecondaryVersion' | 'closeApp'
 >;
@@ -78,12 +78,7 @@ export function createHost(services: HostServices): Host {
   /** A web address or a store page; the Extras view shows a failed connection itself. */
   const outside = (command: OutsideCommand): Handler => ([payload], from) => services.outside?.command(command, payload, from.name === 'extras');
 
-  /** Commands whose host side comes with a later part of the host: each is recognised and handed here. */
-  const later = (command: CommandName): Handler => () => {
-    console.info(`${command} is not served by this host yet`);
-  };
-  const personal = (command: PersonalCommand): Handler => (fields, from) =>
-    (services.personal ? services.personal.commands[command](fields, from) : later(command)(fields, from));
+  const personal = (command: PersonalCommand): Handler => (fields, from) => services.personal.commands[command](fields, from);
 
   const handlers: Record<CommandName, Handler> = {
     ...moves.handlers,

@@ -35,8 +35,8 @@ export interface HostServices {
   overlays: Overlays;
   /** The toolbar's toggles, shown pressed or not. */
   toolbar: { show(state: ShellState): void };
-  /** Bookmarks and notes: their questions, stores and lists. A host without it keeps neither. */
-  personal?: Personal;
+  /** Bookmarks, notes, highlights and the plan's marks: their questions, stores and lists. */
+  personal: Personal;
   /** The host's menu, opened from the toolbar. */
   menu?: { open(): void };
   /** The reader's search screen, one of the overlays while it is up. A host without it opens no search. */

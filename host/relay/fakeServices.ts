@@ -4,6 +4,7 @@
 import type { HostServices } from './commands';
 import type { Prefs } from '../storage/store';
 import type { PrefName } from '../storage/prefChecks';
+import type { Personal, PersonalCommand } from '../personal/personalCommands';
 
 /** Stored values kept in `stored`, written at once and settled at once. */
 export function storedPrefs(stored: Map<PrefName, string> = new Map()): Prefs {
@@ -14,9 +15,20 @@ export function storedPrefs(stored: Map<PrefName, string> = new Map()): Prefs {
   };
 }
 
+/** A personal part that keeps nothing: every command, list and backup is answered by doing nothing. */
+export function quietPersonal(): Personal {
+  const none = () => undefined;
+  const commands: Record<PersonalCommand, () => undefined> = {
+    onAddBookmark: none, askAboutDeletingABookmark: none, showBookmarks: none, getNotesListFromDB: none, openNoteView: none,
+    deleteTheNoteWithID: none, noteOnVerses: none, setHighlight: none, showHighlights: none, markPlanDay: none, startPlanOver: none,
+  };
+  return { handIn: none, commands, openBookmarks: none, openNotes: none, openHighlights: none, taken: () => Promise.resolve() };
+}
+
 /**
- * The services of a host with no pages open, no address, nothing stored, popups that stay shut and a toolbar that
- * shows nothing, and none of the optional parts; `parts` replaces any of them and brings the overlays.
+ * The services of a host with no pages open, no address, nothing stored, popups that stay shut, a toolbar that
+ * shows nothing and a personal part that keeps nothing, and none of the optional parts; `parts` replaces any of
+ * them and brings the overlays.
  */
 export function hostServices(parts: Partial<HostServices> & Pick<HostServices, 'overlays'>): HostServices {
   return {
@@ -27,6 +39,7 @@ export function hostServices(parts: Partial<HostServices> & Pick<HostServices, '
     passageOfAddress: () => null,
     popups: { open: () => undefined, isOpen: () => false, close: () => undefined },
     toolbar: { show: () => undefined },
+    personal: quietPersonal(),
     ...parts,
   };
 }

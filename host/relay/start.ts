@@ -72,7 +72,7 @@ export function createStart(
       preferences.handInPreferences(view);
       call(view, 'setupTouchFunctions');
       view.set('pkwIsVisible', services.pickwheel?.isOpen() ?? false);
-      services.personal?.handIn(view);
+      services.personal.handIn(view);
       // At the very first start nothing is stored and the reader keeps its welcome content; so it does while the
       // stored values have not opened, until they do.
       const current = passages.current();

@@ -1,4 +1,4 @@
-// What the host shows over the reader (a dialog, the bookmark and notes view, the Extras view and its pages),
+// What the host shows over the reader (a dialog, the lists view, the Extras view and its pages),
 // topmost last. The browser's back button and Escape close the topmost one; only when none is open does back
 // step the reader's history.
 

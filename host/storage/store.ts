@@ -41,15 +41,15 @@ const firstAnswerMs = 1000;
 /** What the user is told when nothing can be kept: the browser's storage is full, or it allows none. */
 export function storageLostMessage(reason: unknown): string {
   return isStorageFull(reason)
-    ? 'The storage this browser allows Vellumire is full: your place, settings, bookmarks and notes will be lost when you close it. Free some space and reload to keep them.'
-    : 'This browser does not let Vellumire keep anything: your place, settings, bookmarks and notes will be lost when you close it.';
+    ? 'The storage this browser allows Vellumire is full: your place, settings, bookmarks, notes, highlights and reading plan progress will be lost when you close it. Free some space and reload to keep them.'
+    : 'This browser does not let Vellumire keep anything: your place, settings, bookmarks, notes, highlights and reading plan progress will be lost when you close it.';
 }
 
 export const olderTabMessage =
-  'Vellumire is open in another tab with an older version. Close that tab so that this one can keep your bookmarks and notes.';
+  'Vellumire is open in another tab with an older version. Close that tab so that this one can keep your bookmarks, notes, highlights and reading plan progress.';
 
 export const updatedElsewhereMessage =
-  'Vellumire was updated in another tab — reload this one to go on keeping bookmarks and notes.';
+  'Vellumire was updated in another tab — reload this one to go on keeping bookmarks, notes, highlights and reading plan progress.';
 
 /** Shows the user a message; the function it gives takes the message back. */
 export type Tell = (message: string) => () => void;
@@ -171,7 +171,7 @@ async function readPrefs(
  * Starts opening the stored values; `tell` shows the user a message about them (nothing can be kept, another tab
  * holds them). `firstNotes` are what a new reader finds in the notes list: written once, when the note store is
  * made (or held in memory without storage). Values set before the database opens win over the stored ones and are
- * written once it has; changes that must be kept (bookmarks, notes, a backup) wait for it.
+ * written once it has; changes that must be kept (bookmarks, notes, highlights, the plan's marks, a backup) wait for it.
  */
 export function openStore(tell: Tell, firstNotes: readonly NewNote[]): OpeningStore {
   const held = new Map<PrefName, string>();
@@ -312,7 +312,7 @@ export function openStore(tell: Tell, firstNotes: readonly NewNote[]): OpeningSt
   };
 }
 
-// Changes the user must not lose (bookmarks, notes, highlights, a backup taken in): each is one transaction, and its promise
+// Changes the user must not lose (bookmarks, notes, highlights, the plan's marks, a backup taken in): each is one transaction, and its promise
 // settles only once that transaction has completed, or rejects with the browser's reason when it was refused, with
 // nothing of it kept, in the database or in memory.
 
