@@ -12,7 +12,7 @@ import tseslint from 'typescript-eslint';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 const root = import.meta.dirname;
-const features = ['pickwheel', 'search', 'study', 'personal', 'plan', 'extras'];
+const features = ['pickwheel', 'search', 'study', 'personal', 'plan', 'extras', 'mark'];
 const notRuntime = ['tools', 'bench', 'e2e', 'test'];
 const runtime = ['bridge', 'core', ...features, 'pages', 'host'];
 const everyFolder = [...runtime, ...notRuntime];
@@ -50,7 +50,7 @@ const hostParts = {
 /** The modules of the feature folders the host may use: their models and texts, no screen of theirs. */
 const hostMayUse = {
   extras: ['siteSettings.ts', 'extrasPages.ts', 'outsideAddress.ts', 'siteOnPage.ts'],
-  personal: ['backupFile.ts', 'bookmarkList.ts', 'highlights.ts', 'noteLimits.ts', 'findText.ts'],
+  personal: ['backupFile.ts', 'bookmarkList.ts', 'noteLimits.ts', 'findText.ts'],
 };
 
 const importZones = [

@@ -8,7 +8,7 @@
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { bookProgramNames, chapterNums } from '../core/canon';
 import { verseCounts } from '../core/canonCounts';
-import { highlightChangeField, highlightColours, type HighlightChange } from '../personal/highlights';
+import { highlightChangeField, highlightColours, type HighlightChange } from '../core/highlights';
 import { allSaved, median, openedAt, openedInstalled, percentile, print, readerFrame, runBrowserBench, type Figure } from './support';
 
 const coldStartRuns = 7;

@@ -19,7 +19,7 @@ export const commandFields = {
   showBookmarks: 1,
   /**
    * A highlight change from the reader or the lists page: `<book index>|<chapter>|<from>|<to>|<colour>`, the colour
-   * `none` to take the verses' highlights away (`personal/highlights.ts`).
+   * `none` to take the verses' highlights away (`core/highlights.ts`).
    */
   setHighlight: 1,
   /** The lists page asks for the highlights list. */

@@ -1,6 +1,5 @@
 // What the reader page puts on its window besides the passage-page globals: chapter drawing, the screen stack,
-// the display preferences, the hand-offs to popups, the keyboard's way back into the text, the highlights and the
-// verse action bar.
+// the display preferences, the hand-offs to popups and the keyboard's way back into the text.
 import * as chapter from './chapter';
 import * as display from './display';
 import * as screen from './screen';
@@ -8,8 +7,6 @@ import { reportFeedback } from './trace';
 import { StripTags, stripFormating } from './text';
 import { focusCurrentVerse } from './verseKeys';
 import { markReadingVerse } from './readingMark';
-import { setupHighlights } from './highlightMarks';
-import { closeVerseActions } from './verseActions';
 import { liveFields, type LiveValue, type Operation } from '../bridge/pageGlobals';
 
 export const readerOperations: Readonly<Record<string, Operation>> = {
@@ -19,8 +16,6 @@ export const readerOperations: Readonly<Record<string, Operation>> = {
   scrollToVerse: chapter.scrollToVerse,
   focusCurrentVerse,
   markReadingVerse,
-  setupHighlights,
-  closeVerseActions,
   stripFormating,
   StripTags,
   showDiv: screen.showDiv,

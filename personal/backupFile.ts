@@ -8,7 +8,7 @@ import { bookNames, versNum } from '../core/canon';
 import { readDaysOf, readDaysText } from '../core/planMarks';
 import {
   canonOrder, isCanonRun, isHighlightColour, runLabel, runsOf, verseKey, versesOfRun, type Highlight, type HighlightRun,
-} from './highlights';
+} from '../core/highlights';
 
 const backupFormat = 'vellumire-backup';
 /** 2: highlights, as runs of verses. A file of version 1 has none. */

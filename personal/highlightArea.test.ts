@@ -11,7 +11,8 @@ const { showDiv } = await import('../core/screen');
 const { passagePageOperations } = await import('../core/passagePage');
 const { tapRowsWithKeys } = await import('./rowKeys');
 const { connectDataCalls } = await import('../bridge/dataCalls');
-const { highlightAreaOperations, highlightSwatches, resetHighlightAreaForTests } = await import('./highlightArea');
+const { highlightAreaOperations, resetHighlightAreaForTests } = await import('./highlightArea');
+const { highlightSwatches } = await import('../core/highlights');
 
 const layer = () => document.getElementById('highlightAreaDiv')!;
 /** Each row as one reads it: the reference, the colour's name, and the remove control's name. */
@@ -105,19 +106,5 @@ describe('the highlights list', () => {
     removeControl(0).focus();
     runPageCall("setupHighlights('')");
     expect(document.activeElement).toBe(layer().querySelector('.noHighlights'));
-  });
-});
-
-describe('the swatches', () => {
-  it('are the colours the reader draws, by day and at night', async () => {
-    const { readFileSync } = await import('node:fs');
-    const { join } = await import('node:path');
-    const css = readFileSync(join(import.meta.dirname, '..', 'pages', 'focus', 'style.css'), 'utf8');
-    const block = (selector: string) => {
-      const body = new RegExp(`${selector}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? '';
-      return Object.fromEntries([...body.matchAll(/--hl-(\w+):\s*(#[0-9a-f]{6})/g)].map((m) => [m[1], m[2]]));
-    };
-    expect(block(':root')).toEqual(highlightSwatches.day);
-    expect(block('#scriptureContent\\.night, #scriptureContent\\.night ~ #verseActions')).toEqual(highlightSwatches.night);
   });
 });

@@ -9,17 +9,8 @@ import { sendCommand } from '../bridge/page';
 import { formatPageCall } from '../bridge/pageCall';
 import type { Operation } from '../bridge/pageGlobals';
 import {
-  colourNames, highlightChangeField, readHighlightsText, runLabel, runsOf, type Highlight, type HighlightColour, type HighlightRun,
-} from './highlights';
-
-/**
- * The colours the reader marks verses with, by day and by night; the lists page shows the same in its swatches, by
- * the mode the page is in.
- */
-export const highlightSwatches: Readonly<Record<'day' | 'night', Readonly<Record<HighlightColour, string>>>> = {
-  day: { yellow: '#fff3a3', green: '#c8efc0', blue: '#cfe3ff', pink: '#ffd6e7', orange: '#ffdcb8' },
-  night: { yellow: '#463f00', green: '#1d4818', blue: '#1c3b66', pink: '#5e1f3a', orange: '#5e3512' },
-};
+  colourNames, highlightChangeField, highlightSwatches, readHighlightsText, runLabel, runsOf, type Highlight, type HighlightRun,
+} from '../core/highlights';
 
 export const highlightLayerId = 'highlightAreaDiv';
 

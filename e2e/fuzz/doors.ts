@@ -9,7 +9,7 @@ import {
 } from './generator';
 import { entriesOf, isCanonVerse, readEntry, rowKey } from '../../personal/bookmarkList';
 import { goToRowsOf, maxGoToRows } from '../../core/reference';
-import { colourNames, isCanonRun, isHighlightColour, runLabel, runsOf, verseKey, type Highlight } from '../../personal/highlights';
+import { colourNames, isCanonRun, isHighlightColour, runLabel, runsOf, verseKey, type Highlight } from '../../core/highlights';
 import { bookProgramNames } from '../../core/canon';
 
 export interface FuzzContext {

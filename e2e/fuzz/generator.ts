@@ -2,7 +2,7 @@
 // hostile pieces the doors are built from. Pure: nothing here touches a browser.
 import { bookProgramNames, chapterNums, verseCountKey, versNum } from '../../core/canon';
 import { formatLiteral } from '../../bridge/pageCall';
-import { canonOrder, highlightColours, isCanonVerse, isHighlightColour, type Highlight } from '../../personal/highlights';
+import { canonOrder, highlightColours, isCanonVerse, isHighlightColour, type Highlight } from '../../core/highlights';
 import { largestBackupBookmarks, largestBackupChars, largestBackupHighlights, largestBackupNotes } from '../../personal/backupFile';
 import { largestNoteChars, largestTitleChars } from '../../personal/noteLimits';
 

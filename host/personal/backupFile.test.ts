@@ -3,7 +3,7 @@ import {
   backupMessages, describeIntake, intakeFits, largestBackupBookmarks, largestBackupChars, largestBackupHighlights, largestBackupNotes, leftOutText,
   makeBackup, planIntake, readBackup, type Backup, type Held,
 } from '../../personal/backupFile';
-import { canonOrder, type Highlight, type HighlightColour } from '../../personal/highlights';
+import { canonOrder, type Highlight, type HighlightColour } from '../../core/highlights';
 import { largestNoteChars, largestTitleChars } from '../../personal/noteLimits';
 import { isValidPref } from '../storage/prefChecks';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHighlightKeeper, highlightNotice } from './highlightKeeper';
-import { withChange, type Highlight, type HighlightChange } from '../../personal/highlights';
+import { withChange, type Highlight, type HighlightChange } from '../../core/highlights';
 import type { HighlightsStore } from '../storage/store';
 import type { WebView } from '../../bridge/hostSide';
 

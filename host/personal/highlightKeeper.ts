@@ -4,7 +4,7 @@
 // read once before the reader starts, so a page that loads is handed it at once, before its first chapter is drawn.
 import { formatPageCall } from '../../bridge/pageCall';
 import type { WebView } from '../../bridge/hostSide';
-import { colourNames, highlightsText, readHighlightChange, runLabel, type Highlight, type HighlightChange } from '../../personal/highlights';
+import { colourNames, highlightsText, readHighlightChange, runLabel, type Highlight, type HighlightChange } from '../../core/highlights';
 import type { Questions } from '../frames/questionDialog';
 import { refusalReason } from '../storage/refusalReason';
 import type { HighlightsStore } from '../storage/store';

@@ -13,7 +13,7 @@ import type { WebView } from '../../bridge/hostSide';
 import { refusalReason } from '../storage/refusalReason';
 import { largestNoteChars, largestNoteCount, largestTitleChars, pastLimit, writtenCount } from '../../personal/noteLimits';
 import { findWords, matchesFilter } from '../../personal/findText';
-import { isCanonRun, runLabel, type VerseRun } from '../../personal/highlights';
+import { isCanonRun, runLabel, type VerseRun } from '../../core/highlights';
 
 export interface NoteDeps {
   notes: NotesStore;

@@ -4,7 +4,7 @@
 // stored value that fails its check (prefChecks.ts) is replaced by its default when read, and written back.
 import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import type { BackupNote } from '../../personal/backupFile';
-import { canonOrder, isCanonVerse, isHighlightColour, verseKey, type Highlight, type HighlightChange } from '../../personal/highlights';
+import { canonOrder, isCanonVerse, isHighlightColour, verseKey, type Highlight, type HighlightChange } from '../../core/highlights';
 import { isPrefName, keptPref, type PrefName } from './prefChecks';
 import { isStorageFull, updatedElsewhere } from './refusalReason';
 

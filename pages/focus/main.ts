@@ -11,9 +11,10 @@ import { whenReaderSentBack } from '../../core/screen';
 import { keepBookmarkedVerses, type VersePlace } from '../../core/verseControls';
 import { connectVerseKeys } from '../../core/verseKeys';
 import { addVerseMenuEntries } from '../../core/verseMenu';
-import { markDrawnChapter, useHighlightModel } from '../../core/highlightMarks';
-import { connectVerseActions, dropVerseActions, verseActionEntries } from '../../core/verseActions';
-import * as highlights from '../../personal/highlights';
+import { markDrawnChapter, paintHighlightPalette } from '../../mark/highlightMarks';
+import { connectVerseActions, markOperations } from '../../mark/verseActions';
+import { dropVerseActions } from '../../mark/actionBar';
+import { verseActionEntries } from '../../mark/menuEntries';
 import {
   bookmarkCopy, bookmarkCopyOperations, bookmarkThis, bookmarkValues, bookmarkVerseOperations, saveBookmark,
   setupBookmarksAfterLoadingApp, setupDefaultBookmarks,
@@ -40,7 +41,7 @@ definePageGlobals(
   {
     ...passagePageOperations, ...readerOperations, ...gestureOperations, ...readAloudOperations,
     ...bookmarkCopyOperations, ...bookmarkVerseOperations, ...notesListOperations, ...searchOperations,
-    ...infoFrameOperations,
+    ...infoFrameOperations, ...markOperations,
     saveBookmark: namingBookmarkedVerses(saveBookmark),
     setupBookmarksAfterLoadingApp: namingBookmarkedVerses(setupBookmarksAfterLoadingApp),
     setupDefaultBookmarks: namingBookmarkedVerses(setupDefaultBookmarks),
@@ -56,7 +57,7 @@ whenChapterRequested(forgetReportedPlace);
 whenChapterDrawn(dropVerseActions);
 whenChapterDrawn(markDrawnChapter);
 whenReaderSentBack(dropVerseActions);
-useHighlightModel(highlights);
+paintHighlightPalette(document.documentElement);
 addVerseMenuEntries(verseActionEntries, { first: true });
 connectVerseActions(document, bookmarkThis);
 followReadingPlace(window);

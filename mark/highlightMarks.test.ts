@@ -1,23 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { scriptureMarkup } from './chapter';
-import { verseNames } from './verseControls';
-import { highlightMarks, markDrawnChapter, resetHighlightMarksForTests, setupHighlights, useHighlightModel, type HighlightModel } from './highlightMarks';
+import { scriptureMarkup } from '../core/chapter';
+import { verseNames } from '../core/verseControls';
+import { highlightColours, highlightSwatches } from '../core/highlights';
+import {
+  highlightMarks, markDrawnChapter, paintHighlightPalette, paletteProperty, resetHighlightMarksForTests, setupHighlights,
+} from './highlightMarks';
 
-const colours = ['yellow', 'green', 'blue', 'pink', 'orange'];
-
-/** The shared model's part the reader uses, reading the host's text as `personal/highlights.ts` does for good entries. */
-const model: HighlightModel = {
-  highlightColours: colours,
-  colourNames: { yellow: 'Yellow', green: 'Green', blue: 'Blue', pink: 'Pink', orange: 'Orange' },
-  readHighlightsText: (text) => (text === '' ? [] : text.split(';').map((entry) => {
-    const [book, chapter, verse, colour] = entry.split('|');
-    return { book: Number(book), chapter: Number(chapter), verse: Number(verse), colour };
-  })),
-  runLabel: (run) => `John ${run.chapter}:${run.from}`,
-  highlightChangeField: (change) => `${change.book}|${change.chapter}|${change.from}|${change.to}|${change.colour ?? 'none'}`,
-};
+const colours = highlightColours;
 
 const verse = (n: number) => `<span class=verseBtnClass role=button data-v=${n}></span><span id="b43c3v${n}"><a class=strongsLink data-s=2316>God</a> ${n}</span>`;
 const kjv = { V1: verse(1), V2: verse(2), V3: verse(3) };
@@ -33,7 +24,6 @@ const marked = () => [...document.querySelectorAll('#scriptureContent [class*="h
 
 beforeEach(() => {
   resetHighlightMarksForTests();
-  useHighlightModel(model);
 });
 
 describe('the highlights drawn on the chapter', () => {
@@ -72,6 +62,16 @@ describe('the highlights drawn on the chapter', () => {
     expect(marked()).toEqual(['b43c3v1 green']);
     expect([...highlightMarks.byChapter]).toEqual([['42|3', new Map([[1, 'green']])]]);
     expect(info).toHaveBeenCalledWith('setupHighlights takes the highlights as text, not object');
+  });
+});
+
+describe('the palette', () => {
+  it('is painted on the page\'s root from the shared table, each colour by day and at night', () => {
+    const root = document.documentElement;
+    paintHighlightPalette(root);
+    for (const mode of ['day', 'night'] as const) {
+      expect(Object.fromEntries(colours.map((c) => [c, root.style.getPropertyValue(paletteProperty(mode, c))]))).toEqual(highlightSwatches[mode]);
+    }
   });
 });
 
@@ -117,12 +117,12 @@ const nightBlock = /#scriptureContent\.night, #scriptureContent\.night ~ #verseA
 
 const modes = [
   {
-    mode: 'day', block: dayBlock,
+    mode: 'day' as const, block: dayBlock,
     texts: { text: property('#scriptureContent', 'color'), 'added words': property('i.added', 'color'), 'words of Christ': property('.woc', 'color') },
     chosen: /underline 3px (#\w+)/.exec(property('.verseChosen', 'text-decoration'))![1],
   },
   {
-    mode: 'night', block: nightBlock,
+    mode: 'night' as const, block: nightBlock,
     // The night text's white is painted by the reading mode (screen.ts), not the style sheet.
     texts: { text: '#ffffff', 'added words': property('#scriptureContent.night i.added', 'color'), 'words of Christ': property('#scriptureContent.night .woc', 'color') },
     chosen: property('#scriptureContent.night .verseChosen', 'text-decoration-color'),
@@ -130,8 +130,11 @@ const modes = [
 ];
 
 describe('the highlight colours against the text on them', () => {
-  it('the style sheet gives every colour a day and a night value', () => {
-    for (const { block } of modes) expect(colours.map((c) => /^#[0-9a-f]{6}$/.test(custom(block, `hl-${c}`)))).toEqual(colours.map(() => true));
+  it('every colour has a day and a night value, which the style sheet takes from the palette painted on the root', () => {
+    for (const { mode, block } of modes) {
+      expect(colours.map((c) => /^#[0-9a-f]{6}$/.test(highlightSwatches[mode][c]))).toEqual(colours.map(() => true));
+      expect(colours.map((c) => custom(block, `hl-${c}`))).toEqual(colours.map((c) => `var(${paletteProperty(mode, c)})`));
+    }
   });
 
   for (const { mode, block, texts, chosen } of modes) {
@@ -139,7 +142,7 @@ describe('the highlight colours against the text on them', () => {
       const shade = custom(block, 'hl-word-shade');
       const short: string[] = [];
       for (const colour of colours) {
-        const under = rgb(custom(block, `hl-${colour}`));
+        const under = rgb(highlightSwatches[mode][colour]);
         for (const [name, text] of Object.entries(texts)) {
           for (const [where, background] of [['', under], [' shaded', shaded(under, shade)]] as const) {
             const ratio = contrast(rgb(text), background);

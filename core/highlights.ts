@@ -1,8 +1,9 @@
 // Highlights: a verse marked in one of five colours, one colour a verse; a range is marked verse by verse. What the
-// reader, the lists page, the host and the backup file share of them: the colours and their names, the text in which
-// the host hands them to the pages, the change a page asks for, and runs of verses as a list shows them. No DOM here.
-import { bookNames } from '../core/canon';
-import { verseCounts } from '../core/canonCounts';
+// reader, the lists page, the host and the backup file share of them: the colours, their names and their palette, the
+// text in which the host hands them to the pages, the change a page asks for, and runs of verses as a list shows
+// them. No DOM here.
+import { bookNames } from './canon';
+import { verseCounts } from './canonCounts';
 
 export const highlightColours = ['yellow', 'green', 'blue', 'pink', 'orange'] as const;
 
@@ -11,6 +12,15 @@ export type HighlightColour = (typeof highlightColours)[number];
 /** The colours as the reader sees them named. */
 export const colourNames: Readonly<Record<HighlightColour, string>> = {
   yellow: 'Yellow', green: 'Green', blue: 'Blue', pink: 'Pink', orange: 'Orange',
+};
+
+/**
+ * The colours verses are marked with, by day and by night: the one palette, which the reader paints its highlights
+ * and its bar's swatches with and the lists page its swatches, by the mode each is in.
+ */
+export const highlightSwatches: Readonly<Record<'day' | 'night', Readonly<Record<HighlightColour, string>>>> = {
+  day: { yellow: '#fff3a3', green: '#c8efc0', blue: '#cfe3ff', pink: '#ffd6e7', orange: '#ffdcb8' },
+  night: { yellow: '#463f00', green: '#1d4818', blue: '#1c3b66', pink: '#5e1f3a', orange: '#5e3512' },
 };
 
 /** What a change carries in place of a colour to take the highlights away. */

@@ -1,62 +1,41 @@
 // The reader's copy of the highlights, which only the host changes, drawn on the chapter in front: a class per colour
-// on each highlighted verse's text, in the KJV column and in a second translation's column beside it.
-import { readerLayer } from './screen';
-import { secondaryTextClass } from './chapter';
-import { verseNames } from './verseControls';
-import { reportFeedback } from './trace';
-
-/** A highlighted verse as the host hands it in: book index, chapter, verse and colour. */
-export interface MarkedVerse {
-  book: number;
-  chapter: number;
-  verse: number;
-  colour: string;
-}
-
-/** Verses `from` to `to` of one chapter. */
-export interface VerseRun {
-  book: number;
-  chapter: number;
-  from: number;
-  to: number;
-}
-
-/**
- * What the reader takes of the highlights' shared model (`personal/highlights.ts`), handed in by the page's wiring:
- * the reader core imports no feature folder.
- */
-export interface HighlightModel {
-  highlightColours: readonly string[];
-  colourNames: Readonly<Record<string, string>>;
-  readHighlightsText(text: string): readonly MarkedVerse[];
-  runLabel(run: VerseRun): string;
-  /** `42|3|16|18|yellow`; a null colour takes the run's highlights away. */
-  highlightChangeField(change: VerseRun & { colour: string | null }): string;
-}
+// on each highlighted verse's text, in the KJV column and in a second translation's column beside it. The palette
+// the classes draw with comes from the shared table, painted on the page's root for the style sheet to use.
+import { readerLayer } from '../core/screen';
+import { secondaryTextClass } from '../core/chapter';
+import { verseNames } from '../core/verseControls';
+import { reportFeedback } from '../core/trace';
+import { highlightColours, highlightSwatches, readHighlightsText, type HighlightColour } from '../core/highlights';
 
 export const highlightMarks: {
   /**
    * The colour of each highlighted verse as the host handed them in last, by chapter (`book|chapter`) and verse, so a
    * drawing reads only its own chapter's of many thousands.
    */
-  byChapter: Map<string, Map<number, string>>;
-  /** The shared model, once the page has handed it in. */
-  model: HighlightModel | null;
-} = { byChapter: new Map(), model: null };
+  byChapter: Map<string, Map<number, HighlightColour>>;
+} = { byChapter: new Map() };
 
 /** The class that draws a colour under a verse's text: `hl-yellow`. */
 export function highlightClass(colour: string): string {
   return `hl-${colour}`;
 }
 
-const chapterKey = (book: number, chapter: number) => `${String(book)}|${String(chapter)}`;
-
-export function useHighlightModel(model: HighlightModel): void {
-  highlightMarks.model = model;
+/** The custom property that holds a colour's value in a mode, `--hl-day-yellow`, which the style sheet reads. */
+export function paletteProperty(mode: 'day' | 'night', colour: HighlightColour): string {
+  return `--hl-${mode}-${colour}`;
 }
 
+/** Puts every colour's day and night value on `root` (the page's root element), before any highlight is drawn. */
+export function paintHighlightPalette(root: HTMLElement): void {
+  for (const mode of ['day', 'night'] as const) {
+    for (const colour of highlightColours) root.style.setProperty(paletteProperty(mode, colour), highlightSwatches[mode][colour]);
+  }
+}
+
+const chapterKey = (book: number, chapter: number) => `${String(book)}|${String(chapter)}`;
+
 /** The colour of a verse, or null for none. */
-export function colourOf(book: number, chapter: number, verse: number): string | null {
+export function colourOf(book: number, chapter: number, verse: number): HighlightColour | null {
   return highlightMarks.byChapter.get(chapterKey(book, chapter))?.get(verse) ?? null;
 }
 
@@ -72,9 +51,8 @@ export function verseTexts(layer: ParentNode, bookIndex: number, chapter: number
 export function markDrawnChapter(): void {
   const layer = readerLayer();
   const drawn = verseNames.drawn;
-  const model = highlightMarks.model;
-  if (layer === null || drawn === null || model === null) return;
-  const classes = model.highlightColours.map(highlightClass);
+  if (layer === null || drawn === null) return;
+  const classes = highlightColours.map(highlightClass);
   for (const element of layer.querySelectorAll(classes.map((c) => `.${c}`).join(', '))) element.classList.remove(...classes);
   for (const [verse, colour] of highlightMarks.byChapter.get(chapterKey(drawn.bookIndex, drawn.chapter)) ?? []) {
     for (const text of verseTexts(layer, drawn.bookIndex, drawn.chapter, verse)) text.classList.add(highlightClass(colour));
@@ -83,16 +61,15 @@ export function markDrawnChapter(): void {
 
 /** The page operation `setupHighlights('42|3|16|yellow;…')`: keeps the host's list and marks the drawn chapter by it. */
 export function setupHighlights(text: unknown): void {
-  const model = highlightMarks.model;
-  if (typeof text !== 'string' || model === null) {
+  if (typeof text !== 'string') {
     console.info(`setupHighlights takes the highlights as text, not ${typeof text}`);
     return;
   }
   reportFeedback('setupHighlights');
   highlightMarks.byChapter = new Map();
-  for (const h of model.readHighlightsText(text)) {
+  for (const h of readHighlightsText(text)) {
     const key = chapterKey(h.book, h.chapter);
-    const verses = highlightMarks.byChapter.get(key) ?? new Map<number, string>();
+    const verses = highlightMarks.byChapter.get(key) ?? new Map<number, HighlightColour>();
     verses.set(h.verse, h.colour);
     highlightMarks.byChapter.set(key, verses);
   }
