@@ -7,6 +7,7 @@ import { reportFeedback } from './trace';
 import { StripTags, stripFormating } from './text';
 import { focusCurrentVerse } from './verseKeys';
 import { markReadingVerse } from './readingMark';
+import { setSavedBooks } from './library';
 import { liveFields, type LiveValue, type Operation } from '../bridge/pageGlobals';
 
 export const readerOperations: Readonly<Record<string, Operation>> = {
@@ -16,6 +17,7 @@ export const readerOperations: Readonly<Record<string, Operation>> = {
   scrollToVerse: chapter.scrollToVerse,
   focusCurrentVerse,
   markReadingVerse,
+  setSavedBooks,
   stripFormating,
   StripTags,
   showDiv: screen.showDiv,

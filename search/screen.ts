@@ -15,6 +15,7 @@ import { passage } from '../core/passage';
 import { showDiv } from '../core/screen';
 import { openStrongsNote } from '../core/display';
 import { announceSearch, searchAnnouncement } from './announce';
+import { showTopicRows } from './topicRows';
 
 /** Options of the row beyond keywords: the field holds a Strong's number to look up, not keywords. */
 const hebrewNumber = 3;
@@ -65,6 +66,7 @@ function screenMarkup(): string {
     + '</form>'
     + '<div class="searchGap"></div>'
     + '<div id="goToRows" class="goToRows"></div>'
+    + '<div id="topicRows" class="topicRows"></div>'
     + '<div id="searchFeedback" class="searchFeedback"></div>'
     + `<div id="searchResultsDiv" class="searchResults">${searchHelp}</div>`
     + '</div>';
@@ -228,6 +230,7 @@ export function startSearching(): void {
     return;
   }
   search.searchOptions = option;
+  void showTopicRows(typed.value);
   search.scope = scopeOf((document.getElementById('searchScope') as HTMLSelectElement | null)?.value ?? firstScope);
   announceSearch('');
   const results = document.getElementById('searchResultsDiv');

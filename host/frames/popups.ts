@@ -7,6 +7,7 @@ import { dropFramedPage, focusOpener, giveFocusBack, type FramedPage } from '../
 import { pageModeQuery, pageModeShown } from '../../core/pageMode';
 import { readDaysOf } from '../../core/planMarks';
 import { frameAddress } from '../offline/tabVersion';
+import { commentaryPlaceOf, commentaryTitle, libraryBook } from '../../core/library';
 
 /** The popup page that each title opens, as the titles arrive (percent-escapes decoded). */
 export const popupPageOfTitle: Readonly<Record<string, string>> = {
@@ -16,6 +17,9 @@ export const popupPageOfTitle: Readonly<Record<string, string>> = {
   'Book Info': 'bookInfo',
   'Settings': 'settings',
   'Reading Plan': 'yearlyBiblePlan',
+  // A saved commentary on a chapter (`mhcc|43|3|16`), and a topic of the saved topical index by its name.
+  [commentaryTitle]: 'commentary',
+  'Topic': 'topic',
   // No page sends this one: the host's menu opens the page on the fuller editions under it.
   'Fuller editions': 'more',
 };
@@ -46,8 +50,18 @@ export const refNoteTitle = 'Reference note';
 function shownTitle(title: string, message: string): string {
   const page = popupPageOfTitle[title];
   if (page === 'netNote') return noteTitle(message);
+  if (page === 'commentary') {
+    const place = commentaryPlaceOf(message);
+    return place === null ? title : libraryBook(place.id)?.name ?? title;
+  }
   return page === 'refNote' ? refNoteTitle : title;
 }
+
+/**
+ * The popup pages whose controls open another popup in the same dialog with Back returning to them: the reference
+ * notes, the commentaries and the topics.
+ */
+const pagesWithWayBack: ReadonlySet<string> = new Set(['refNote', 'commentary', 'topic']);
 
 /** The title whose message is shown as plain text in the host's message box, not in a page. */
 export const messageBoxTitle = 'New English Translation';
@@ -213,7 +227,7 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
    * The reference notes a popup was opened from inside the open dialog (another note, a Strong's definition), the
    * last on top: back and Escape return to each in turn before they close the dialog.
    */
-  let notesBehind: { title: string; message: string; ready: (view: WebView) => void; openedBy: string | null }[] = [];
+  let notesBehind: { page: string; title: string; message: string; ready: (view: WebView) => void; openedBy: string | null }[] = [];
   /** The page the dialog shows now, as it was asked for. */
   let showing: { page: string; title: string; message: string; ready: (view: WebView) => void } | null = null;
 
@@ -221,7 +235,7 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
     close() {
       const back = notesBehind.pop();
       if (back === undefined) closePopup();
-      else showFrame('refNote', back.title, back.message, back.ready, back.openedBy);
+      else showFrame(back.page, back.title, back.message, back.ready, back.openedBy);
     },
   };
 
@@ -316,8 +330,8 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
 
   return {
     showPage(page, title, message, ready) {
-      // Opened from a reference note in the open dialog: back returns to that note.
-      if (popup.open && showing?.page === 'refNote') notesBehind.push({ ...showing, openedBy: focusedCall() });
+      // Opened from a reference note, a commentary or a topic in the open dialog: back returns to it.
+      if (popup.open && showing !== null && pagesWithWayBack.has(showing.page)) notesBehind.push({ ...showing, openedBy: focusedCall() });
       else if (!popup.open) notesBehind = [];
       showFrame(page, title, message, ready);
     },

@@ -26,6 +26,8 @@ import { infoFrameOperations, infoFrameValues } from '../../extras/infoFrames';
 import { startPageMode } from '../../core/pageMode';
 import { followReadingPlace, forgetReportedPlace, keepTopOnResize } from '../../core/readingPlace';
 import { watchReaderHand } from '../../core/viewHold';
+import { whenSavedBooksChange } from '../../core/library';
+import { commentaryControlOperations, drawCommentaryControls } from '../../library/headingControls';
 
 /** A hand-in of the bookmark list that also names the reader's bookmarked verse numbers by the list. */
 function namingBookmarkedVerses(handIn: (list: unknown) => void): Operation {
@@ -41,7 +43,7 @@ definePageGlobals(
   {
     ...passagePageOperations, ...readerOperations, ...gestureOperations, ...readAloudOperations,
     ...bookmarkCopyOperations, ...bookmarkVerseOperations, ...notesListOperations, ...searchOperations,
-    ...infoFrameOperations, ...markOperations,
+    ...infoFrameOperations, ...markOperations, ...commentaryControlOperations,
     saveBookmark: namingBookmarkedVerses(saveBookmark),
     setupBookmarksAfterLoadingApp: namingBookmarkedVerses(setupBookmarksAfterLoadingApp),
     setupDefaultBookmarks: namingBookmarkedVerses(setupDefaultBookmarks),
@@ -56,6 +58,8 @@ whenChapterRequested(resetShakeCount);
 whenChapterRequested(forgetReportedPlace);
 whenChapterDrawn(dropVerseActions);
 whenChapterDrawn(markDrawnChapter);
+whenChapterDrawn(drawCommentaryControls);
+whenSavedBooksChange(drawCommentaryControls);
 whenReaderSentBack(dropVerseActions);
 paintHighlightPalette(document.documentElement);
 addVerseMenuEntries(verseActionEntries, { first: true });

@@ -1,0 +1,115 @@
+// The commentary popup (the commentary page): a saved commentary on one chapter, every section of it drawn in
+// order, each part of a long chapter read after the first, and the view opened at the section of the verse the
+// reader had at the top. A reference inside goes to the reader (the host closes the dialog as it moves); a topic
+// named inside opens in the same dialog.
+import { sendCommand } from '../bridge/page';
+import { escapeText } from '../bridge/escape';
+import type { LiveValue, Operation } from '../bridge/pageGlobals';
+import { bookNames } from '../core/canon';
+import { commentaryFile, commentaryPlaceOf, libraryBook, type CommentaryPlace } from '../core/library';
+import { tagScriptLanguages } from '../core/scriptLang';
+import { chapterFileOf, furtherParts, sectionForVerse, type Section } from './sections';
+import { readLibraryFile, textSizeOf } from '../core/libraryFiles';
+
+export const noCommentaryText = 'This commentary is not saved on this device, or has nothing on this chapter.';
+
+const state: { message: string; docFonts: number | undefined } = { message: '', docFonts: undefined };
+
+export function reportFeedback(message: unknown): void {
+  console.info(`commentary: ${String(message)}`);
+}
+
+function content(): HTMLElement | null {
+  return document.getElementById('content');
+}
+
+function sizeContent(element: HTMLElement): void {
+  if (state.docFonts === undefined) return;
+  element.style.fontSize = `${state.docFonts}em`;
+  element.style.lineHeight = '1.5';
+}
+
+export function setFontSize(newSize: unknown): void {
+  const size = textSizeOf(newSize);
+  if (size === undefined) {
+    reportFeedback(`setFontSize ${String(newSize)} is no text size`);
+    return;
+  }
+  state.docFonts = size;
+  const element = content();
+  if (element !== null) sizeContent(element);
+}
+
+/** Every popup page is fed the plan day; this one has no use for it. */
+export function setNewDay(): void {
+  reportFeedback('setNewDay ignored');
+}
+
+/** The sections of the chapter, every part of it in order, or null when its first file cannot be read. */
+async function readChapter(place: CommentaryPlace): Promise<Section[] | null> {
+  const first = chapterFileOf(await readLibraryFile(commentaryFile(place.id, place.bookNumber, place.chapter)));
+  if (first === null) return null;
+  const rest = await Promise.all(furtherParts(first).map(async (part) =>
+    chapterFileOf(await readLibraryFile(commentaryFile(place.id, place.bookNumber, place.chapter, part)))));
+  // A part that cannot be read is missing from the page, and the page says so at its end.
+  if (rest.some((file) => file === null)) reportFeedback(`a part of ${place.id} B${place.bookNumber}C${place.chapter} could not be read`);
+  return [...first.sections, ...rest.flatMap((file) => file?.sections ?? [])];
+}
+
+/** Shows the commentary the message names (`mhcc|43|3|16`), at the section of its verse. */
+export async function setMessage(get: unknown): Promise<void> {
+  const message = String(get);
+  state.message = message;
+  reportFeedback(`setMessage ${message}`);
+  const place = commentaryPlaceOf(message);
+  const sections = place === null ? null : await readChapter(place);
+  if (state.message !== message) return;
+  if (place === null || sections === null || sections.length === 0) showText(noCommentaryText);
+  else drawChapter(place, sections);
+}
+
+/** The id of a drawn section, by its place in the chapter. */
+export const sectionId = (index: number): string => `section${index}`;
+
+function drawChapter(place: CommentaryPlace, sections: readonly Section[]): void {
+  const element = content();
+  if (element === null) return;
+  const heading = `<h1 class="commentaryPlace">${escapeText(`${bookNames[place.bookNumber - 1]} ${place.chapter}`)}</h1>`
+    + `<p class="commentaryBook">${escapeText(libraryBook(place.id)?.name ?? '')}</p>`;
+  // Our own converted markup: its references and topics are controls the page's one click handler runs.
+  element.innerHTML = heading + sections.map((section, index) =>
+    `<section id="${sectionId(index)}" class="commentarySection" data-from="${section.from}" data-to="${section.to}">${section.html}</section>`).join('');
+  for (const control of element.querySelectorAll<HTMLElement>('[role="button"]')) control.tabIndex = 0;
+  tagScriptLanguages(element);
+  sizeContent(element);
+  element.setAttribute('aria-busy', 'false');
+  const at = sectionForVerse(sections, place.verse);
+  // The first section is where the page opens anyway: the chapter's place and book stay in view above it.
+  if (at > 0) document.getElementById(sectionId(at))?.scrollIntoView({ block: 'start' });
+}
+
+function showText(text: string): void {
+  const element = content();
+  if (element === null) return;
+  element.textContent = text;
+  element.setAttribute('aria-busy', 'false');
+  sizeContent(element);
+}
+
+/** A reference to a passage: the reader opens it at its verse (the host closes the dialog as it moves). */
+export function go(passage: unknown): void {
+  sendCommand(`broadcastUpdates:${String(passage)}`);
+}
+
+/** A topic named in the text: the host opens it in this dialog, and Back returns here. */
+export function topic(name: unknown): void {
+  sendCommand(`onJsAlert:${encodeURIComponent(String(name))}:Topic`);
+}
+
+export const commentaryOperations: Readonly<Record<string, Operation>> = {
+  setFontSize, setMessage, setNewDay, reportFeedback, go, topic,
+};
+
+export const commentaryValues: Readonly<Record<string, LiveValue>> = {
+  docFonts: { get: () => state.docFonts, set: setFontSize },
+};
