@@ -53,7 +53,8 @@ const mostQueryWords = 8;
 /**
  * The topics a query offers, best first: those whose names hold, for each word of the query, a word it begins
  * (case aside: "grace" offers GRACE OF GOD, "lord sup" LORD'S SUPPER). A name that is the query itself comes
- * first, then names that begin with the query's first word, then the shorter names, then the index's order.
+ * first, then names holding more of the query's words whole, then names that begin with the query's first word,
+ * then the shorter names, then the index's order.
  */
 export function topicsForQuery(index: TopicIndex, query: string): number[] {
   const words = topicWordsOf(query);
@@ -64,13 +65,13 @@ export function topicsForQuery(index: TopicIndex, query: string): number[] {
     found = new Set([...found].filter((topic) => withWord.has(topic)));
   }
   const asked = words.join(' ');
-  const rank = (topic: number): [number, number, number] => {
+  const rank = (topic: number): number[] => {
     const nameWords = topicWordsOf(index.topics[topic][0]);
-    return [nameWords.join(' ') === asked ? 0 : 1, nameWords[0]?.startsWith(words[0]) ? 0 : 1, nameWords.length];
+    const whole = words.filter((word) => nameWords.includes(word)).length;
+    return [nameWords.join(' ') === asked ? 0 : 1, -whole, nameWords[0]?.startsWith(words[0]) ? 0 : 1, nameWords.length, topic];
   };
-  return [...found].map((topic) => ({ topic, key: rank(topic) }))
-    .sort((a, b) => a.key[0] - b.key[0] || a.key[1] - b.key[1] || a.key[2] - b.key[2] || a.topic - b.topic)
-    .map(({ topic }) => topic);
+  const order = (a: number[], b: number[]): number => a.reduce((found, value, at) => found || value - b[at], 0);
+  return [...found].map((topic) => ({ topic, key: rank(topic) })).sort((a, b) => order(a.key, b.key)).map(({ topic }) => topic);
 }
 
 /** A topic's number by its name, exactly as the index writes it; -1 for a name it lacks. */

@@ -12,6 +12,7 @@ import {
 import { verseNames } from '../core/verseControls';
 import { topOfView } from '../core/readingPlace';
 import { readerLayer } from '../core/screen';
+import { passage } from '../core/passage';
 
 /** The short words each control shows; its name says the rest. */
 const shownWords: Readonly<Record<string, string>> = { mhcc: 'Matthew Henry', tdavid: 'Treasury of David' };
@@ -40,10 +41,16 @@ export function drawCommentaryControls(): void {
   heading.append(holder);
 }
 
-/** The verse whose section the commentary opens at: the one at the top of the view, the first at the heading. */
+/**
+ * The verse whose section the commentary opens at: the one at the top of the view; with the heading in view (where
+ * a finger finds the control, the reader having scrolled back to it) the verse the chapter was opened at, so a
+ * chapter opened at John 3:22 opens the commentary on verse 22.
+ */
 function verseInView(): number {
   const top = topOfView();
-  return top === null || top.heading ? 1 : top.verse;
+  if (top !== null && !top.heading && top.verse > 1) return top.verse;
+  const opened = Number(passage.verseLoadedFromPKW);
+  return Number.isInteger(opened) && opened >= 1 ? opened : 1;
 }
 
 /** A control's tap: the host opens the commentary on the chapter drawn, at the section of the verse in view. */

@@ -1,0 +1,157 @@
+// The saved library's books in the reader, at a phone's width and a desktop's: the host names the books saved
+// (`setSavedBooks`), a control per saved commentary stands beside the chapter heading and opens the commentary on
+// the chapter in the popup dialog at the section of the verse in view, a reference in it moves the reader with Back
+// returning; the saved topical index offers its topics above the search's hits, and a topic lists its verses with
+// their texts, 20 at a time.
+import { test, expect, type Frame, type Page } from '@playwright/test';
+import { call, chapterHeading, openAtChapter, pageFrame, watchErrors } from './support';
+
+const dialog = (page: Page) => page.locator('#popupDialog');
+const controls = (focus: Frame) => focus.locator('#scriptureContent .chapterHeading .commentaryBtn');
+
+/** The popup page of `name` once its content is drawn. */
+async function drawnPopup(page: Page, name: string): Promise<Frame> {
+  const frame = await pageFrame(page, name, 'setMessage');
+  await expect(frame.locator('#content')).toHaveAttribute('aria-busy', 'false');
+  return frame;
+}
+
+for (const width of [360, 1280]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: width < 600 ? 740 : 900 } });
+
+    test('no book saved: no control; an unknown id saves nothing; both commentaries give the Psalms two controls', async ({ page }) => {
+      const errors = watchErrors(page);
+      const focus = await openAtChapter(page, '#/Psalms/23/1', 'Psalms 23');
+      await expect(focus.locator('#scriptureContent .bookInfoBtn')).toHaveCount(1);
+      await expect(controls(focus)).toHaveCount(0);
+      await call(focus, 'setSavedBooks', 'MHCC, tdavid ,bogus');
+      await expect(controls(focus)).toHaveCount(0);
+      await call(focus, 'setSavedBooks', 'tdavid,mhcc');
+      await expect(controls(focus)).toHaveCount(2);
+      expect(await controls(focus).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label'))))
+        .toEqual(['Matthew Henry\'s Concise Commentary on Psalms 23', 'The Treasury of David on Psalms 23']);
+      // The heading's name and the chapter's text stay as they were: the controls' words are drawn, not written.
+      expect(await chapterHeading(focus)).toBe('Psalms 23');
+      await expect(focus.locator('#scriptureContent .chapterTitle')).toHaveText('Psalms 23');
+      expect(await focus.locator('#scriptureContent .chapterHeading .commentaryControls').textContent()).toBe('');
+      await call(focus, 'setSavedBooks', '');
+      await expect(controls(focus)).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+
+    test('with the Treasury of David saved, Psalm 23 shows its control, which opens the commentary at the verse in view', async ({ page }) => {
+      const errors = watchErrors(page);
+      const focus = await openAtChapter(page, '#/Psalms/23/4', 'Psalms 23');
+      await call(focus, 'setSavedBooks', 'tdavid');
+      const control = focus.getByRole('button', { name: 'The Treasury of David on Psalms 23' });
+      await expect(control).toBeVisible();
+      await expect(controls(focus)).toHaveCount(1);
+      const box = await control.boundingBox();
+      expect(box!.height).toBeGreaterThanOrEqual(44);
+      await control.click();
+      await expect(dialog(page)).toBeVisible();
+      await expect(page.locator('#popupTitle')).toHaveText('The Treasury of David');
+      const commentary = await drawnPopup(page, 'commentary');
+      await expect(commentary.locator('h1')).toHaveText('Psalms 23');
+      await expect(commentary.locator('#content')).toContainText('The Lord is my shepherd');
+      // Opened at the first section on the verse at the top of the reader's view (a short psalm may not scroll as
+      // far as verse 4), that section at the top of the popup's view.
+      const verse = Number(/%7C(\d+)$/.exec(commentary.url())?.[1]);
+      expect(verse).toBeGreaterThanOrEqual(1);
+      expect(verse).toBeLessThanOrEqual(4);
+      const opened = commentary.locator(`.commentarySection[data-from="${verse}"][data-to="${verse}"]`).first();
+      await expect(opened.locator('.libRange')).toHaveText(`Verse ${verse}`);
+      await expect.poll(() => opened.evaluate((s) => Math.round(s.getBoundingClientRect().top))).toBeLessThan(2);
+      expect(errors).toEqual([]);
+    });
+
+    test('with Matthew Henry saved, John 3\'s control opens it readable; a reference moves the reader and Back returns', async ({ page }) => {
+      const errors = watchErrors(page);
+      const focus = await openAtChapter(page, '#/John/3/22', 'John 3');
+      // The Treasury of David has the Psalms only: one control here.
+      await call(focus, 'setSavedBooks', 'mhcc,tdavid,naves');
+      await expect(controls(focus)).toHaveCount(1);
+      await focus.getByRole('button', { name: 'Matthew Henry\'s Concise Commentary on John 3' }).click();
+      await expect(page.locator('#popupTitle')).toHaveText('Matthew Henry\'s Concise Commentary');
+      const commentary = await drawnPopup(page, 'commentary');
+      await expect(commentary.locator('#content')).toContainText('Nicodemus was afraid');
+      await expect(commentary.locator('.libRange')).toHaveText(['Verses 1–8', 'Verses 22–36']);
+      // Opened at verse 22 (the tap scrolled the reader back to its heading): the popup opens at the section on
+      // verses 22 to 36 (the chapter's last, so a tall view shows it at the page's end, not at its top).
+      await expect(commentary.locator('.libRange').nth(1)).toBeInViewport();
+      await expect(commentary.getByText('John was fully satisfied')).toBeInViewport();
+      const size = await commentary.locator('.commentarySection p').first().evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
+      expect(size).toBeGreaterThanOrEqual(14);
+      await commentary.getByRole('button', { name: 'Nu 21:6-9' }).click();
+      await expect(dialog(page)).toBeHidden();
+      await expect.poll(() => chapterHeading(focus)).toBe('Numbers 21');
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/Numbers/21/6');
+      await page.goBack();
+      await expect.poll(() => chapterHeading(focus)).toBe('John 3');
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/John/3/22');
+      await expect(dialog(page)).toBeHidden();
+      expect(errors).toEqual([]);
+    });
+
+    test('"prayer" in search offers the topic; it lists its verses with their texts, 20 at a time, and its see-also topics', async ({ page }) => {
+      const errors = watchErrors(page);
+      const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+      await call(focus, 'setSavedBooks', 'naves');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await focus.locator('#searchField').fill('prayer');
+      await focus.getByRole('button', { name: 'Search Keywords' }).click();
+      const rows = focus.locator('#topicRows .topicRow');
+      await expect(rows).toHaveText(['Topic PRAYER', 'Topic LORD\'S PRAYER', 'Topic PRAYERFULNESS', 'Topic PRAYERLESSNESS']);
+      // The keyword hits come below them as before.
+      await expect(focus.locator('#searchResultsDiv .booksClass').first()).toBeVisible();
+      await focus.getByRole('button', { name: 'Topic: PRAYER', exact: true }).click();
+      await expect(page.locator('#popupTitle')).toHaveText('Topic');
+      const topic = await drawnPopup(page, 'topic');
+      await expect(topic.locator('h1')).toHaveText('PRAYER');
+      const verses = topic.locator('.topicVerseBtn');
+      await expect(verses).toHaveCount(20);
+      // A range shows the range and its first verse's text.
+      await expect(verses.first().locator('.topicPlace')).toHaveText('I Kings 18:24–39');
+      await expect(verses.first().locator('.topicText')).toContainText('call ye on the name of your gods');
+      await expect(verses.nth(1).locator('.topicPlace')).toHaveText('Psalms 5:3');
+      await expect(verses.nth(1).locator('.topicText')).toHaveText('My voice shalt thou hear in the morning, O LORD; in the morning will I direct my prayer unto thee, and will look up.');
+      await topic.getByRole('button', { name: /^More verses/ }).click();
+      await expect(verses).toHaveCount(40);
+      await expect(verses.nth(20)).toBeFocused();
+      // A see-also name opens that topic in the same dialog, and Back returns to PRAYER.
+      await topic.getByRole('button', { name: 'INTERCESSION', exact: true }).click();
+      const other = await drawnPopup(page, 'topic');
+      await expect(other.locator('h1')).toHaveText('INTERCESSION');
+      await page.keyboard.press('Escape');
+      const back = await drawnPopup(page, 'topic');
+      await expect(back.locator('h1')).toHaveText('PRAYER');
+      // A verse opens in the reader, the dialog gone.
+      await back.locator('.topicVerseBtn').nth(1).click();
+      await expect(dialog(page)).toBeHidden();
+      await expect.poll(() => chapterHeading(focus)).toBe('Psalms 5');
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test('the topics are offered only while the topical index is saved, five at first and the rest behind "More topics"', async ({ page }) => {
+  const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await focus.locator('#searchField').fill('grace');
+  await focus.getByRole('button', { name: 'Search Keywords' }).click();
+  await expect(focus.locator('#searchResultsDiv .booksClass').first()).toBeVisible();
+  await expect(focus.locator('#topicRows .topicRow')).toHaveCount(0);
+  await call(focus, 'setSavedBooks', 'naves');
+  await focus.getByRole('button', { name: 'Search Keywords' }).click();
+  await expect(focus.locator('#topicRows .topicRow')).toHaveText(['Topic GRACE OF GOD', 'Topic GRACES']);
+  await focus.locator('#searchField').fill('god');
+  await focus.getByRole('button', { name: 'Search Keywords' }).click();
+  const shown = focus.locator('#topicRows .topicRow:visible');
+  await expect(shown).toHaveCount(5);
+  await expect(shown.first()).toHaveText('Topic GOD');
+  const more = focus.getByRole('button', { name: /^More topics/ });
+  await more.click();
+  await expect.poll(() => shown.count()).toBeGreaterThan(5);
+  await expect(more).toHaveCount(0);
+});
