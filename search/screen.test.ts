@@ -340,7 +340,9 @@ describe('a typed reference', () => {
     expect(goTo()).toEqual([['BUTTON', 'Go to Philippians 1'], ['BUTTON', 'Go to Philemon 1']]);
     type('<img src=x>');
     expect(goTo()).toEqual([]);
-    expect(byId('goToRows').nextElementSibling?.id).toBe('searchFeedback');
+    // The saved topics' rows stand between them and the feedback line.
+    expect(byId('goToRows').nextElementSibling?.id).toBe('topicRows');
+    expect(byId('topicRows').nextElementSibling?.id).toBe('searchFeedback');
   });
 
   it('Enter with a chapter opens the place as a hit opens one, and no search starts', () => {

@@ -31,9 +31,10 @@ describe('the popup loader', () => {
   it('names a page for every popup title a page sends and the host\'s own "Fuller editions", and this build has them all', () => {
     expect(popupPageOfTitle).toEqual({
       'Strong Definition': 'popUp', 'NET Note': 'netNote', 'Reference Note': 'refNote', 'Book Info': 'bookInfo',
-      'Settings': 'settings', 'Reading Plan': 'yearlyBiblePlan', 'Fuller editions': 'more',
+      'Settings': 'settings', 'Reading Plan': 'yearlyBiblePlan', 'Commentary': 'commentary', 'Topic': 'topic',
+      'Fuller editions': 'more',
     });
-    expect([...popupPages]).toEqual(['popUp', 'netNote', 'refNote', 'bookInfo', 'settings', 'yearlyBiblePlan', 'more']);
+    expect([...popupPages]).toEqual(['popUp', 'netNote', 'refNote', 'bookInfo', 'settings', 'yearlyBiblePlan', 'commentary', 'topic', 'more']);
     for (const page of popupPages) expect(existsSync(resolve(import.meta.dirname, '../../pages', page, 'index.html')), page).toBe(true);
   });
 
