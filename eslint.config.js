@@ -36,7 +36,7 @@ const zone = (target, from, message, { except = [], runtime: runtimeOnly = false
  * (`typeOnly` below).
  */
 const hostParts = {
-  relay: ['files', 'storage', 'frames', 'shell', 'personal', 'device', 'outside.ts'],
+  relay: ['files', 'storage', 'frames', 'shell', 'personal', 'device', 'outside.ts', 'offline/library.ts'],
   personal: ['storage', 'frames'],
   frames: ['shell', 'storage/store.ts', 'offline/tabVersion.ts'],
   offline: ['shell/offlineStatus.ts', 'files'],
@@ -92,7 +92,7 @@ const zonesFor = (runtimeCode) => importZones
  */
 const typeOnly = {
   relay: [
-    ['^\\.\\./(shell|personal|device)/', 'the relay takes the shell, personal and device parts from main.ts: their types only'],
+    ['^\\.\\./(shell|personal|device|offline)/', 'the relay takes the shell, personal, device and library parts from main.ts: their types only'],
     ['^\\.\\./frames/(?!(popups|pickerPages)(\\.ts)?$)', 'of frames/ the relay imports values only from popups.ts and pickerPages.ts'],
     ['^\\.\\./(outside|storage/store)(\\.ts)?$', 'the relay takes the outside opener and the store from main.ts: their types only'],
   ],

@@ -7,7 +7,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, existsSync, cpSync, statSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join, relative, resolve } from 'node:path';
-import { dataManifestFile, isDataFolder, libraryFolder, revisionLength, savingOrder, type DataManifest } from './host/offline/messages';
+import {
+  dataManifestFile, isDataFolder, libraryBooksFile, libraryFolder, revisionLength, savingOrder, type DataManifest,
+} from './host/offline/messages';
 
 const root = import.meta.dirname;
 const pageInputs: Record<string, string> = { host: resolve(root, 'index.html') };
@@ -46,8 +48,9 @@ function dataManifest(dataDir: string): DataManifest {
   };
 }
 
-// Data files are served as they are under data/, beside the pages that read them; the data manifest goes to the
-// build's root before the worker's precache list is taken, so it is precached with the shell.
+// Data files are served as they are under data/, beside the pages that read them; the data manifest and the
+// library's list of books go to the build's root before the worker's precache list is taken, so they are precached
+// with the shell, and a version of the app names the revisions of its data and of its books.
 const copyData: Plugin = {
   name: 'vellumire-copy-data',
   apply: 'build',
@@ -55,6 +58,7 @@ const copyData: Plugin = {
     const outDir = options.dir ?? 'dist';
     cpSync(resolve(root, 'data'), resolve(outDir, 'data'), { recursive: true });
     writeFileSync(resolve(outDir, dataManifestFile), JSON.stringify(dataManifest(resolve(root, 'data'))));
+    cpSync(resolve(root, 'data', libraryFolder, 'books.json'), resolve(outDir, libraryBooksFile));
   },
 };
 

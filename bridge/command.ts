@@ -53,6 +53,11 @@ export const commandFields = {
   markPlanDay: 2,
   /** The plan page's "Start over": the host asks, then clears every day marked read. */
   startPlanOver: 0,
+  /** The Library page asks how the books stand; the host answers with `setLibrary` and again at each change. */
+  libraryShown: 0,
+  /** The Library page's Save and Remove on a book: its id as the list of books names it (`tdavid`). */
+  saveLibraryBook: 1,
+  removeLibraryBook: 1,
   openChrome: 1,
   openGPlay: 1,
   openAmazon: 1,

@@ -7,6 +7,7 @@ export const extrasPageTitles = {
   'extras_likebook': 'Did You Like My Book?',
   'extras_about': 'About',
   'extras_tips': 'Tips',
+  'library': 'Library',
   'failed': 'Connection Failed',
   'about-netFree': 'About Vellumire',
   'help-netFree': 'Help',

@@ -30,6 +30,7 @@ import { createPersonal, type Personal, type PersonalCommand } from './personal/
 import { createBackups } from './personal/backup';
 import { drawMenu, menuEntries } from './shell/menu';
 import { createExtrasView } from './frames/extrasView';
+import { startLibrary } from './offline/library';
 import { createOutside, openInNewTab } from './outside';
 import * as siteSettings from '../extras/siteSettings';
 import { fetchDataFile, packsAround, passagePack, readKeptFilesWith, warmPacks } from './files/packsAhead';
@@ -238,10 +239,11 @@ const menu = drawMenu(document, menuEntries, {
   closeApp: () => withHost((h) => h.closeApp()),
 }, overlays, returnFocus);
 
+const library = startLibrary();
 const host = createHost({
   prefs: stores, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups,
   openedByReload: () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload', overlays, pickwheel, speech,
-  personal: personalOnceOpen, menu, search, extras, outside, notify: (text) => questions.notify(text),
+  personal: personalOnceOpen, menu, search, extras, outside, library, notify: (text) => questions.notify(text),
   // The second translation's state shows in the menu, where its entry is; the reading mode on every page.
   toolbar: { show: (state) => { toolbar.show(state); menu.show(state); showMode(state.night ? 'night' : 'day'); } },
   // Work that waits for the chapter: the Pickwheel's pages, and the packs around it. It starts

@@ -39,7 +39,13 @@ export interface TakeOver { kind: 'takeOver' }
  * serves the page's requests by that version's files from then on, as long as it keeps them.
  */
 export interface Hello { kind: 'hello'; version: string | null }
-export type PageMessage = SaveRequest | TakeOver | Hello;
+/** Page to worker: save the next batch of a library book's missing files, into the book's own cache. */
+export interface SaveBook { kind: 'saveBook'; book: string }
+/** Page to worker: remove a library book's cache, and with it every file of it. */
+export interface RemoveBook { kind: 'removeBook'; book: string }
+/** Page to worker: how each library book of this version stands. */
+export interface BookStates { kind: 'bookStates' }
+export type PageMessage = SaveRequest | TakeOver | Hello | SaveBook | RemoveBook | BookStates;
 
 /**
  * How a worker serves a page of a version: as its own (`same`), by the older version's files it still keeps
@@ -71,7 +77,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 export function isPageMessage(value: unknown): value is PageMessage {
   if (!isRecord(value)) return false;
-  if (value.kind === 'takeOver') return true;
+  if (value.kind === 'takeOver' || value.kind === 'bookStates') return true;
+  if (value.kind === 'saveBook' || value.kind === 'removeBook') return typeof value.book === 'string' && isBookId(value.book);
   if (value.kind === 'hello') return value.version === null || typeof value.version === 'string';
   return value.kind === 'save' && Array.isArray(value.first) && value.first.every((f) => typeof f === 'string');
 }
@@ -183,4 +190,133 @@ export function savingOrder(paths: readonly string[]): string[] {
     if (pa && pb) return Number(pa[1]) - Number(pb[1]) || Number(pa[2]) - Number(pb[2]);
     return rank(a) - rank(b) || a.localeCompare(b, 'en', { numeric: true });
   });
+}
+
+
+// The library's books: each saved only on request, from a manifest of its own, into a cache of its own, every file
+// under its revision. The list of books (`library/books.json`) is copied to the build's root as `libraryBooksFile`,
+// which the shell's precache holds, so a version of the app names the revisions of the books it reads.
+
+/** The build's copy of `data/library/books.json`, precached with the shell. */
+export const libraryBooksFile = 'library-books.json';
+
+/** A book of the library, as `books.json` lists it. */
+export interface LibraryBook {
+  id: string;
+  name: string;
+  covers: string;
+  kind: string;
+  bytes: number;
+  gzipBytes: number;
+  /** Its manifest's path in the library's folder, and the manifest's revision. */
+  manifest: string;
+  revision: string;
+}
+
+/** A book's manifest: each file (its path in the book's folder) with its revision, bytes and gzipped bytes. */
+export interface BookManifest {
+  files: [path: string, revision: string, bytes: number, gzipBytes: number][];
+}
+
+const bookIdForm = /^[a-z][a-z0-9]{0,15}$/;
+const bookFileForm = /^[A-Za-z0-9][A-Za-z0-9_-]*\.json$/;
+
+export function isBookId(id: string): boolean {
+  return bookIdForm.test(id);
+}
+
+/** The cache a book's files are kept in: one per book, so removing it frees exactly its space. */
+export function libraryCacheName(book: string): string {
+  return `vellumire-library-${book}`;
+}
+
+/** The book and file an address names under `data/library/` (`mhcc`, `B43C3.json`), or null for any other. */
+export function libraryPathOf(url: string, scope: string): { book: string; file: string } | null {
+  const base = new URL(`data/${libraryFolder}/`, scope).href;
+  const plain = url.split(/[?#]/)[0];
+  if (!plain.startsWith(base)) return null;
+  const [book, file, ...rest] = plain.slice(base.length).split('/');
+  return rest.length === 0 && file !== undefined && isBookId(book) && bookFileForm.test(file) ? { book, file } : null;
+}
+
+/** The list of books, read strictly: an entry of another shape is left out. */
+export function readLibraryBooks(value: unknown): LibraryBook[] {
+  const books = isRecord(value) && Array.isArray(value.books) ? value.books as unknown[] : [];
+  return books.filter((b): b is LibraryBook => isRecord(b) && typeof b.id === 'string' && isBookId(b.id)
+    && typeof b.name === 'string' && typeof b.covers === 'string' && typeof b.kind === 'string'
+    && Number.isFinite(b.bytes) && Number.isFinite(b.gzipBytes) && typeof b.manifest === 'string'
+    && typeof b.revision === 'string' && b.revision.length === revisionLength);
+}
+
+/** A book's manifest, read strictly; null for one of another shape. */
+export function readBookManifest(value: unknown): BookManifest | null {
+  if (!isRecord(value) || !Array.isArray(value.files)) return null;
+  const good = (value.files as unknown[]).every((f) => Array.isArray(f) && f.length === 4 && typeof f[0] === 'string'
+    && bookFileForm.test(f[0]) && typeof f[1] === 'string' && Number.isFinite(f[2]) && Number.isFinite(f[3]));
+  return good ? { files: value.files as BookManifest['files'] } : null;
+}
+
+/**
+ * What the book's cache says of its saving, kept in it beside the files: the manifest revision the saving follows,
+ * and whether every file of it was saved.
+ */
+export interface BookMark { revision: string; complete: boolean }
+
+/** How a book stands: not saved, saving begun (taken up again), saved, or to save again (changed, or partly gone). */
+export type BookState = 'unsaved' | 'saving' | 'saved' | 'stale';
+
+export interface BookStanding {
+  state: BookState;
+  /** Files and gzipped bytes of this version's manifest that are kept, of all of them. */
+  saved: number;
+  total: number;
+  savedBytes: number;
+  totalBytes: number;
+}
+
+/**
+ * How a book stands, from this version's manifest of it (null when it cannot be read: offline before it was ever
+ * saved), which of its files are kept under their revisions, and the book's mark. A book whose saving finished is
+ * saved while every file of this version's manifest is kept; one changed by an update, or partly cleared by the
+ * browser, is to save again. A saving begun and not finished goes on from what is kept.
+ */
+export function bookStanding(manifest: BookManifest | null, isKept: (path: string, revision: string) => boolean, mark: BookMark | null): BookStanding {
+  const files = manifest?.files ?? [];
+  const kept = files.filter(([path, revision]) => isKept(path, revision));
+  const counts = {
+    saved: kept.length, total: files.length,
+    savedBytes: kept.reduce((sum, f) => sum + f[3], 0), totalBytes: files.reduce((sum, f) => sum + f[3], 0),
+  };
+  let state: BookState = 'unsaved';
+  if (mark !== null && !mark.complete) state = 'saving';
+  else if (mark !== null) state = manifest !== null && kept.length === files.length ? 'saved' : 'stale';
+  return { state, ...counts };
+}
+
+/** A book's files still to save, in its manifest's order. */
+export function unsavedBookFiles(manifest: BookManifest, isKept: (path: string, revision: string) => boolean): BookManifest['files'] {
+  return manifest.files.filter(([path, revision]) => !isKept(path, revision));
+}
+
+/** Worker to page: how a book stands after a batch, a removal or a question; `stop` says why a saving stopped. */
+export interface BookReply extends BookStanding {
+  kind: 'book';
+  book: string;
+  stop?: StopReason;
+  status?: number;
+}
+
+/** Worker to page, the answer to `bookStates`: every book of this version. */
+export interface BookStatesReply { kind: 'books'; books: BookReply[] }
+
+const bookStates: readonly string[] = ['unsaved', 'saving', 'saved', 'stale'];
+
+export function isBookReply(value: unknown): value is BookReply {
+  return isRecord(value) && value.kind === 'book' && typeof value.book === 'string' && bookStates.includes(value.state as string)
+    && ['saved', 'total', 'savedBytes', 'totalBytes'].every((k) => Number.isFinite(value[k]))
+    && (value.stop === undefined || stopReasons.includes(value.stop as string));
+}
+
+export function isBookStatesReply(value: unknown): value is BookStatesReply {
+  return isRecord(value) && value.kind === 'books' && Array.isArray(value.books) && value.books.every(isBookReply);
 }

@@ -6,10 +6,11 @@
 import {
   isHelloReply, isSaveReply, isWorkerNotice, type HelloReply, type PageMessage, type StopReason,
 } from './messages';
-import type { OfflineStatus, Pause } from '../shell/offlineStatus';
+import type { OfflineStatus } from '../shell/offlineStatus';
 import { setTabVersion, tabVersion } from './tabVersion';
 import { packsAround } from '../files/packsAhead';
 import { whenPackUnreadable } from '../files/fileService';
+import { ask, space } from './workerAsk';
 
 export interface OfflineWorkerOptions {
   status: OfflineStatus;
@@ -19,8 +20,6 @@ export interface OfflineWorkerOptions {
   unsaved(): boolean;
 }
 
-/** How long a batch may stay unanswered before it is asked again (the worker may have been stopped). */
-const silenceMs = 30_000;
 /** How often a stopped saving is tried again without an `online` event. */
 const retryMs = 60_000;
 /**
@@ -36,31 +35,6 @@ const startPassageMs = 3000;
 const saverLock = 'vellumire-saving';
 /** How long Restart waits for the new version to take over before it says so and asks again. */
 const takeOverMs = 4000;
-
-/** The worker's answer to one message, or null after a silence or an answer of another shape. */
-function ask<T>(worker: ServiceWorker, message: PageMessage, isAnswer: (value: unknown) => value is T): Promise<T | null> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    const timer = setTimeout(() => { channel.port1.close(); resolve(null); }, silenceMs);
-    channel.port1.onmessage = (event: MessageEvent<unknown>) => {
-      clearTimeout(timer);
-      channel.port1.close();
-      resolve(isAnswer(event.data) ? event.data : null);
-    };
-    worker.postMessage(message, [channel.port2]);
-  });
-}
-
-/** The space the browser reports for the app, in MB; undefined where it reports none. */
-async function space(): Promise<Pause['space']> {
-  try {
-    const { usage, quota } = await navigator.storage.estimate();
-    if (usage === undefined || quota === undefined) return undefined;
-    return { usedMb: usage / 1e6, quotaMb: quota / 1e6 };
-  } catch {
-    return undefined;
-  }
-}
 
 /** Runs `work` as the only saver among the tabs; a tab that finds another saving waits its turn. */
 async function asTheSaver(work: () => Promise<void>): Promise<void> {

@@ -8,8 +8,10 @@
 // those files until no tab of it is open; a tab whose file is no longer kept and not on the server is told so.
 import { PrecacheController, cleanupOutdatedCaches, type PrecacheEntry } from 'workbox-precaching';
 import {
-  dataCacheName, dataManifestFile, dataPathOf, frameVersion, isPageMessage, revisionKey, revisionOfDigest, stopReasonOf,
-  unsavedFiles, versionName, type DataManifest, type HelloReply, type SaveReply, type StopReason, type WorkerNotice,
+  bookStanding, dataCacheName, dataManifestFile, dataPathOf, frameVersion, isPageMessage, libraryBooksFile, libraryCacheName,
+  libraryFolder, libraryPathOf, readBookManifest, readLibraryBooks, revisionKey, revisionOfDigest, stopReasonOf,
+  unsavedBookFiles, unsavedFiles, versionName, type BookManifest, type BookMark, type BookReply, type BookStatesReply,
+  type DataManifest, type HelloReply, type LibraryBook, type SaveReply, type StopReason, type WorkerNotice,
 } from './messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -298,8 +300,169 @@ async function answer(event: FetchEvent, path: string | null): Promise<Response>
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  const bookFile = libraryPathOf(request.url, self.registration.scope);
+  if (bookFile !== null) {
+    event.respondWith(libraryResponse(request, bookFile.book, bookFile.file));
+    return;
+  }
   event.respondWith(answer(event, dataPathOf(request.url, self.registration.scope)));
 });
+
+// The library: each book saved on request into a cache of its own, every file under its revision, with its
+// manifest and a mark that says which manifest the saving follows and whether it finished. A saved book is served
+// by the manifest it was saved from, so an update of the app never serves two versions of a book together.
+
+let booksRead: Promise<LibraryBook[]> | undefined;
+/** This version's books, from its own precache. */
+function libraryBooks(): Promise<LibraryBook[]> {
+  booksRead ??= (async () => {
+    const response = await precache.matchPrecache(libraryBooksFile);
+    return response === undefined ? [] : readLibraryBooks(await response.json());
+  })();
+  booksRead.catch(() => { booksRead = undefined; });
+  return booksRead;
+}
+
+const bookPath = (book: string, file: string) => `${libraryFolder}/${book}/${file}`;
+const bookKey = (book: string, file: string, revision: string) => revisionKey(dataUrl(bookPath(book, file)), revision);
+const markUrl = (book: string) => new URL(`vellumire-library/${book}/mark`, self.registration.scope).href;
+
+async function readMark(cache: Cache, book: string): Promise<BookMark | null> {
+  const kept = await cache.match(markUrl(book));
+  const mark: unknown = kept === undefined ? null : await kept.json().catch(() => null);
+  return typeof mark === 'object' && mark !== null && typeof (mark as BookMark).revision === 'string'
+    ? { revision: (mark as BookMark).revision, complete: (mark as BookMark).complete === true } : null;
+}
+
+async function writeMark(cache: Cache, book: string, mark: BookMark): Promise<void> {
+  await cache.put(markUrl(book), new Response(JSON.stringify(mark), { headers: { 'content-type': 'application/json' } }));
+}
+
+/** A book's manifest of `revision` as its cache keeps it; with `fetchIt`, else fetched, checked and kept. */
+async function bookManifest(cache: Cache, book: string, revision: string, fetchIt: boolean): Promise<BookManifest | { stop: StopReason; status?: number } | null> {
+  const key = bookKey(book, 'manifest.json', revision);
+  const kept = await cache.match(key);
+  if (kept !== undefined) return readBookManifest(await kept.json().catch(() => null));
+  if (!fetchIt) return null;
+  const fetched = await fetchChecked(bookPath(book, 'manifest.json'), revision);
+  if ('stop' in fetched) return fetched;
+  const manifest = readBookManifest(JSON.parse(new TextDecoder().decode(fetched.body)));
+  if (manifest === null) return { stop: 'refused' };
+  await cache.put(key, withBody(fetched.body, fetched.response));
+  return manifest;
+}
+
+/** The revisions a saved book is served by, by file, read once per mark; cleared when the book is saved or removed. */
+const servedBooks = new Map<string, Promise<Map<string, string> | null>>();
+
+function servedRevisions(book: string): Promise<Map<string, string> | null> {
+  let read = servedBooks.get(book);
+  if (read === undefined) {
+    read = (async () => {
+      if (!(await caches.has(libraryCacheName(book)))) return null;
+      const cache = await caches.open(libraryCacheName(book));
+      const mark = await readMark(cache, book);
+      const manifest = mark === null ? null : await bookManifest(cache, book, mark.revision, false);
+      return manifest === null || 'stop' in manifest ? null : new Map(manifest.files.map(([path, revision]) => [path, revision]));
+    })().catch(() => null);
+    servedBooks.set(book, read);
+  }
+  return read;
+}
+
+/** A book's file: from its cache when kept, else from the network as any request (a book not saved is not kept). */
+async function libraryResponse(request: Request, book: string, file: string): Promise<Response> {
+  const revision = (await servedRevisions(book))?.get(file);
+  const kept = revision === undefined ? undefined : await caches.match(bookKey(book, file, revision), { cacheName: libraryCacheName(book) });
+  return kept ?? fetch(request);
+}
+
+/** How a book stands, from its cache; `manifest` as read for this version, or null when it could not be. */
+async function standingOf(cache: Cache, book: string, manifest: BookManifest | null, mark: BookMark | null): Promise<BookReply> {
+  const keys = new Set((await cache.keys()).map((r) => r.url));
+  return { kind: 'book', book, ...bookStanding(manifest, (path, revision) => keys.has(bookKey(book, path, revision)), mark) };
+}
+
+const notSaved = (book: string): BookReply => ({ kind: 'book', book, state: 'unsaved', saved: 0, total: 0, savedBytes: 0, totalBytes: 0 });
+
+/** How every book of this version stands; a book not begun is not looked up, and its cache not made. */
+async function bookStates(): Promise<BookStatesReply> {
+  const books = await libraryBooks();
+  const replies = await Promise.all(books.map(async ({ id, revision }) => {
+    if (!(await caches.has(libraryCacheName(id)))) return notSaved(id);
+    const cache = await caches.open(libraryCacheName(id));
+    const mark = await readMark(cache, id);
+    if (mark === null) return notSaved(id);
+    // The manifest this version names: an update that changed it is read from the server, when it can be.
+    const manifest = await bookManifest(cache, id, revision, true).catch(() => null);
+    return standingOf(cache, id, manifest === null || 'stop' in manifest ? null : manifest, mark);
+  }));
+  return { kind: 'books', books: replies };
+}
+
+/**
+ * Saves the next batch of a book's missing files into its cache and says how it stands. The saving follows this
+ * version's manifest of the book; what is kept of it stays, so a saving stopped goes on from there. Once every file
+ * is kept the mark says so, and what the book's older manifest held alone goes.
+ */
+async function saveBookBatch(id: string): Promise<BookReply> {
+  const book = (await libraryBooks()).find((b) => b.id === id);
+  if (book === undefined) return { ...notSaved(id), stop: 'refused' };
+  let cache: Cache;
+  try {
+    cache = await caches.open(libraryCacheName(id));
+  } catch (error) {
+    return { ...notSaved(id), stop: stopReasonOf(error) };
+  }
+  const stopWith = async (stop: { stop: StopReason; status?: number }, manifest: BookManifest | null): Promise<BookReply> => {
+    const mark = await readMark(cache, id).catch(() => null);
+    return { ...await standingOf(cache, id, manifest, mark), ...stop };
+  };
+  let manifest: BookManifest;
+  try {
+    const mark = await readMark(cache, id);
+    if (mark === null || mark.revision !== book.revision || mark.complete) await writeMark(cache, id, { revision: book.revision, complete: false });
+    servedBooks.delete(id);
+    const read = await bookManifest(cache, id, book.revision, true);
+    if (read === null || 'stop' in read) return await stopWith(read ?? { stop: 'refused' }, null);
+    manifest = read;
+  } catch (error) {
+    return stopWith({ stop: stopReasonOf(error) }, null);
+  }
+  const keys = new Set((await cache.keys()).map((r) => r.url));
+  const missing = unsavedBookFiles(manifest, (path, revision) => keys.has(bookKey(id, path, revision)));
+  const batch = missing.slice(0, batchSize);
+  let stopped: { stop: StopReason; status?: number } | null = null;
+  let savedNow = 0;
+  for (let at = 0; at < batch.length && stopped === null; at += fetchesAtOnce) {
+    if (newerWaiting()) {
+      stopped = { stop: 'newer' };
+      break;
+    }
+    await Promise.all(batch.slice(at, at + fetchesAtOnce).map(async ([path, revision]) => {
+      const fetched = await fetchChecked(bookPath(id, path), revision);
+      if ('stop' in fetched) {
+        stopped ??= fetched.status === undefined ? { stop: fetched.stop } : { stop: fetched.stop, status: fetched.status };
+        return;
+      }
+      try {
+        await cache.put(bookKey(id, path, revision), withBody(fetched.body, fetched.response));
+        savedNow += 1;
+      } catch (error) {
+        stopped ??= { stop: stopReasonOf(error) };
+      }
+    }));
+  }
+  if (stopped !== null) return stopWith(stopped, manifest);
+  if (savedNow === missing.length) {
+    await writeMark(cache, id, { revision: book.revision, complete: true });
+    // What only the older manifest of the book held goes: the book is of one version again.
+    const wanted = new Set([markUrl(id), bookKey(id, 'manifest.json', book.revision), ...manifest.files.map(([p, r]) => bookKey(id, p, r))]);
+    for (const request of await cache.keys()) if (!wanted.has(request.url)) await cache.delete(request);
+    servedBooks.delete(id);
+  }
+  return standingOf(cache, id, manifest, await readMark(cache, id));
+}
 
 /** The page that sent a hello, its version (asked, or the one it was noted with) and how it is served. */
 async function greet(source: Client | ServiceWorker | MessagePort | null, asked: string | null): Promise<HelloReply> {
@@ -374,6 +537,33 @@ self.addEventListener('message', (event) => {
       console.error('a page could not be greeted', error);
       port?.close();
     }));
+    return;
+  }
+  if (message.kind === 'bookStates' || message.kind === 'removeBook') {
+    const book = message.kind === 'removeBook' ? message.book : '';
+    const work = message.kind === 'bookStates' ? bookStates()
+      : saving.then(async () => {
+        await caches.delete(libraryCacheName(book));
+        servedBooks.delete(book);
+        return notSaved(book);
+      });
+    event.waitUntil(work.then((reply) => port?.postMessage(reply), (error: unknown) => {
+      console.error(`the library could not be read or changed (${message.kind})`, error);
+      port?.close();
+    }));
+    return;
+  }
+  if (message.kind === 'saveBook') {
+    const { book } = message;
+    const batch = saving.then(() => saveBookBatch(book)).then(
+      (reply) => port?.postMessage(reply),
+      (error: unknown) => {
+        console.error(`saving ${book} failed`, error);
+        port?.postMessage({ ...notSaved(book), stop: stopReasonOf(error) } satisfies BookReply);
+      },
+    );
+    saving = batch;
+    event.waitUntil(batch);
     return;
   }
   const batch = saving.then(() => saveBatch(message.first)).then(

@@ -20,6 +20,7 @@ import { chapterTurns } from './chapterTurns';
 import { createPreferences } from './preferences';
 import { createStart, lateOpening } from './start';
 import { verseActionBar } from './verseActions';
+import { libraryCommands } from './library';
 
 export type { HostServices } from './context';
 
@@ -68,6 +69,7 @@ export function createHost(services: HostServices): Host {
   const preferences = createPreferences(context);
   const start = createStart(context, late, passages, preferences);
   const verseActions = verseActionBar(context);
+  const library = libraryCommands(context, services.library);
   const answerRememberedIndexRequest = rememberIndexFiles(answerIndexRequest);
   const { popupValues } = preferences;
   async function closeApp(): Promise<void> {
@@ -98,6 +100,7 @@ export function createHost(services: HostServices): Host {
     setHighlight: personal('setHighlight'),
     showHighlights: personal('showHighlights'),
     ...verseActions.handlers,
+    ...library.handlers,
     markPlanDay: personal('markPlanDay'),
     startPlanOver: personal('startPlanOver'),
     openChrome: outside('openChrome'),
@@ -121,6 +124,7 @@ export function createHost(services: HostServices): Host {
       services.search?.left();
       verseActions.hide();
       start.readerReady(view);
+      void library.readerReady(view);
     },
     storeOpened: start.storeOpened,
     async receive(view, address) {

@@ -13,6 +13,7 @@ import type { ShellState } from '../shell/toolbar';
 import type { WebView } from '../../bridge/hostSide';
 import type { ExtrasView } from '../frames/extrasView';
 import type { Outside } from '../outside';
+import type { Library } from '../offline/library';
 
 export interface HostServices {
   prefs: Prefs;
@@ -47,6 +48,8 @@ export interface HostServices {
   outside?: Outside;
   /** The reader has drawn a chapter: the moment for work that must not hold up its drawing. */
   chapterDrawn?(passage: string): void;
+  /** The library's books saved on request. A host without it saves none and tells the reader of none. */
+  library?: Library;
   /** A short notice that screen readers hear and nothing waits for ("Copied"). A host without it says nothing. */
   notify?(text: string): void;
 }

@@ -48,6 +48,7 @@ export const menuEntries: readonly MenuEntry[] = [
     act: (a) => a.toggleSecondaryVersion(),
   },
   { id: 'menuSettings', label: 'Settings', hint: 'Text size, night mode and voice reading', act: (a) => a.openSettings() },
+  { id: 'menuLibrary', label: 'Library', hint: 'Commentaries and topics to save for offline', act: (a) => a.openExtras('library') },
   { id: 'menuExtras', label: 'Extras', hint: 'The reading plan, study materials, tips and more', act: (a) => a.openExtras('extras__main') },
   { id: 'menuFullerEditions', label: 'Fuller editions', act: (a) => a.openFullerEditions() },
   { id: 'menuExport', label: 'Export', hint: 'Save your bookmarks, notes and highlights to a file', act: (a) => a.exportBackup() },
