@@ -150,7 +150,7 @@ export function createLibrary({ container, storage, locks, readBooks }: LibraryO
     driving.add(id);
     stopped.delete(id);
     // The stop it went on from is no longer the book's news.
-    const before = { ...replies.get(id) ?? emptyReply(id), state: 'saving' as const };
+    const before: BookReply & { space?: LibraryRow['space'] } = { ...replies.get(id) ?? emptyReply(id), state: 'saving' };
     delete before.stop;
     delete before.status;
     delete before.space;

@@ -543,6 +543,12 @@ self.addEventListener('message', (event) => {
     const book = message.kind === 'removeBook' ? message.book : '';
     const work = message.kind === 'bookStates' ? bookStates()
       : saving.then(async () => {
+        // Its entries go first: the browser frees a removed cache only once no handle of it is left, which a
+        // worker's handle from a read a moment ago can put off, while a removed entry is freed at once.
+        if (await caches.has(libraryCacheName(book))) {
+          const cache = await caches.open(libraryCacheName(book));
+          for (const request of await cache.keys()) await cache.delete(request);
+        }
         await caches.delete(libraryCacheName(book));
         servedBooks.delete(book);
         return notSaved(book);
