@@ -3,6 +3,10 @@ import {
   dataPathOf, frameVersion, isHelloReply, isPageMessage, isSaveReply, isWorkerNotice, revisionKey, revisionOfDigest,
   savingOrder, stopReasonOf, unsavedFiles, versionName, withVersion, type DataManifest,
 } from './messages';
+import {
+  bookStanding, isBookReply, libraryPathOf, readBookManifest, readLibraryBooks, unsavedBookFiles,
+  type BookManifest, type BookMark,
+} from './messages';
 
 const scope = 'https://example.org/app/';
 
@@ -145,5 +149,82 @@ describe('versions', () => {
     expect(name).toMatch(/^[0-9a-f]{12}$/);
     expect(await versionName([...a].reverse())).toBe(name);
     expect(await versionName([['https://x/index.html', 'https://x/index.html?__WB_REVISION__=2'], a[1]!])).not.toBe(name);
+  });
+});
+
+const manifest: BookManifest = {
+  files: [['B19C1.json', 'aaaaaaaaaaaa', 100, 40], ['B19C2.json', 'bbbbbbbbbbbb', 200, 60], ['B19C3.json', 'cccccccccccc', 300, 100]],
+};
+
+/** Kept files as `path@revision`. */
+const keptOf = (...kept: string[]) => (path: string, revision: string) => kept.includes(`${path}@${revision}`);
+const all = keptOf('B19C1.json@aaaaaaaaaaaa', 'B19C2.json@bbbbbbbbbbbb', 'B19C3.json@cccccccccccc');
+const done: BookMark = { revision: 'r1', complete: true };
+
+describe('how a library book stands', () => {
+  it.each<[string, BookManifest | null, (p: string, r: string) => boolean, BookMark | null, string, number]>([
+    ['never saved', manifest, keptOf(), null, 'unsaved', 0],
+    ['saved whole', manifest, all, done, 'saved', 200],
+    // An update whose manifest names the same revisions keeps the book saved, whatever the mark's revision.
+    ['saved, the manifest of an update naming the same files', manifest, all, { revision: 'older', complete: true }, 'saved', 200],
+    // An update that changed a file: the kept file is of another revision.
+    ['saved, one file changed by an update', manifest, keptOf('B19C1.json@aaaaaaaaaaaa', 'B19C2.json@000000000000', 'B19C3.json@cccccccccccc'), done, 'stale', 140],
+    // The browser cleared part of it.
+    ['saved, partly missing', manifest, keptOf('B19C1.json@aaaaaaaaaaaa'), done, 'stale', 40],
+    ['saved, the manifest of this version not readable (offline after an update)', null, all, done, 'stale', 0],
+    ['a saving begun', manifest, keptOf('B19C2.json@bbbbbbbbbbbb'), { revision: 'r1', complete: false }, 'saving', 60],
+  ])('%s', (_name, book, isKept, mark, state, savedBytes) => {
+    const standing = bookStanding(book, isKept, mark);
+    expect(standing.state).toBe(state);
+    expect(standing.savedBytes).toBe(savedBytes);
+    expect(standing.totalBytes).toBe(book === null ? 0 : 200);
+  });
+
+  it('saves only what is not kept, in the manifest order', () => {
+    expect(unsavedBookFiles(manifest, keptOf('B19C2.json@bbbbbbbbbbbb', 'B19C3.json@999999999999')).map(([p]) => p))
+      .toEqual(['B19C1.json', 'B19C3.json']);
+  });
+});
+
+describe('the library\'s addresses and messages', () => {
+  const scope = 'https://example.org/app/';
+  it.each<[string, { book: string; file: string } | null]>([
+    ['https://example.org/app/data/library/tdavid/B19C23.json', { book: 'tdavid', file: 'B19C23.json' }],
+    ['https://example.org/app/data/library/mhcc/B43C3_2.json?rev=abc', { book: 'mhcc', file: 'B43C3_2.json' }],
+    ['https://example.org/app/data/library/naves/manifest.json', { book: 'naves', file: 'manifest.json' }],
+    ['https://example.org/app/data/library/books.json', null],
+    ['https://example.org/app/data/library/mhcc/../bible/multi_B1C1.json', null],
+    ['https://example.org/app/data/library/mhcc/sub/B1C1.json', null],
+    ['https://example.org/app/data/library/MHCC/B1C1.json', null],
+    ['https://example.org/app/data/bible/multi_B1C1.json', null],
+  ])('%s', (url, named) => {
+    expect(libraryPathOf(url, scope)).toEqual(named);
+  });
+
+  it('reads the list of books and a manifest strictly', () => {
+    const good = { id: 'tdavid', name: 'T', covers: 'Psalms', kind: 'commentary', bytes: 1, gzipBytes: 1, manifest: 'tdavid/manifest.json', revision: '94d36b082d13' };
+    expect(readLibraryBooks({ books: [good, { ...good, id: '../x' }, { ...good, revision: 'short' }, null] })).toEqual([good]);
+    expect(readLibraryBooks('nothing')).toEqual([]);
+    expect(readBookManifest(manifest)).toEqual(manifest);
+    expect(readBookManifest({ files: [['../B1C1.json', 'a', 1, 1]] })).toBeNull();
+    expect(readBookManifest({ files: [['B1C1.json', 'a', '1', 1]] })).toBeNull();
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ kind: 'saveBook', book: 'tdavid' }, true],
+    [{ kind: 'removeBook', book: 'mhcc' }, true],
+    [{ kind: 'bookStates' }, true],
+    [{ kind: 'saveBook', book: '../data' }, false],
+    [{ kind: 'removeBook' }, false],
+  ])('the worker takes %j: %s', (message, taken) => {
+    expect(isPageMessage(message)).toBe(taken);
+  });
+
+  it('checks a book reply', () => {
+    const reply = { kind: 'book', book: 'tdavid', state: 'saving', saved: 1, total: 2, savedBytes: 3, totalBytes: 4 };
+    expect(isBookReply(reply)).toBe(true);
+    expect(isBookReply({ ...reply, stop: 'full' })).toBe(true);
+    expect(isBookReply({ ...reply, stop: 'bored' })).toBe(false);
+    expect(isBookReply({ ...reply, state: 'half' })).toBe(false);
   });
 });
