@@ -163,10 +163,14 @@ test('with no address or store value set, no row or button of the Extras leads t
   for (const name of ['Vellumire Lexica', 'Vellumire Plenary', 'tap here!', 'Learn More']) {
     await expect(extras(page).getByRole('button', { name, exact: true })).toHaveCount(0);
   }
-  await expect(extras(page).locator('.extrasButton')).toHaveCount(4);
+  await expect(extras(page).locator('button.extrasButton')).toHaveCount(4);
   await expect(extras(page).locator('button:visible')).toHaveCount(0);
   await expect(extras(page).getByText('For more information')).toBeHidden();
   await expect(messageBox(page)).toBeHidden();
+  // The one entry that leads somewhere in this version: the Library, in the view itself.
+  await extras(page).getByRole('link', { name: 'Library', exact: true }).click();
+  await expect(title(page)).toHaveText('Library');
+  await expect(extras(page).locator('li[data-book="tdavid"] h2')).toHaveText('The Treasury of David');
   expect(opened).toEqual([]);
 });
 

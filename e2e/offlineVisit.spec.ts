@@ -11,9 +11,12 @@ import { listsFrame } from './personalSupport';
 
 /** The build under test: `dist`, or the folder VELLUMIRE_DIST names. */
 const dist = resolve(process.env.VELLUMIRE_DIST ?? 'dist');
-/** The data files of the build: every file under data/ but the fonts and images, which are the shell's. */
+/**
+ * The data files of the build: every file under data/ but the fonts and images, which are the shell's, and the
+ * library's books, which are saved only on request.
+ */
 const dataFiles = readdirSync(join(dist, 'data'), { recursive: true, withFileTypes: true })
-  .filter((entry) => entry.isFile() && !/[/\\]data[/\\](fonts|images)$/.test(entry.parentPath)).length;
+  .filter((entry) => entry.isFile() && !/[/\\]data[/\\](fonts$|images$|library([/\\]|$))/.test(entry.parentPath)).length;
 const filesCount = dataFiles.toLocaleString('en');
 const status = (page: Page) => page.locator('#offlineStatus');
 
