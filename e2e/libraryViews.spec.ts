@@ -10,6 +10,19 @@ const dialog = (page: Page) => page.locator('#popupDialog');
 const controls = (focus: Frame) => focus.locator('#scriptureContent .chapterHeading .commentaryBtn');
 
 /** The popup page of `name` once its content is drawn. */
+/** The popup frame of that name whose heading reads `heading`: each popup opened comes in a fresh frame. */
+async function popupHeaded(page: Page, name: string, heading: string): Promise<Frame> {
+  let shown: Frame | undefined;
+  await expect.poll(async () => {
+    for (const frame of page.frames().filter((f) => f.name() === name && !f.isDetached())) {
+      const text = await frame.evaluate(() => document.querySelector('h1')?.textContent ?? null).catch(() => null);
+      if (text === heading) shown = frame;
+    }
+    return shown === undefined ? null : heading;
+  }).toBe(heading);
+  return shown!;
+}
+
 async function drawnPopup(page: Page, name: string): Promise<Frame> {
   const frame = await pageFrame(page, name, 'setMessage');
   await expect(frame.locator('#content')).toHaveAttribute('aria-busy', 'false');
@@ -121,11 +134,10 @@ for (const width of [360, 1280]) {
       await expect(verses.nth(20)).toBeFocused();
       // A see-also name opens that topic in the same dialog, and Back returns to PRAYER.
       await topic.getByRole('button', { name: 'INTERCESSION', exact: true }).click();
-      const other = await drawnPopup(page, 'topic');
-      await expect(other.locator('h1')).toHaveText('INTERCESSION');
+      await popupHeaded(page, 'topic', 'INTERCESSION');
       await page.keyboard.press('Escape');
-      const back = await drawnPopup(page, 'topic');
-      await expect(back.locator('h1')).toHaveText('PRAYER');
+      const back = await popupHeaded(page, 'topic', 'PRAYER');
+      await expect(back.locator('#content')).toHaveAttribute('aria-busy', 'false');
       // A verse opens in the reader, the dialog gone.
       await back.locator('.topicVerseBtn').nth(1).click();
       await expect(dialog(page)).toBeHidden();
