@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ownMarkup, ownText } from './besideText';
 
 /** A verse as the reader shows it with the original words under its linked words. */
-const verse = '<span id="b43c3v16"><span class="woc"><a class=strongsLink data-s=1063><span class="origEnglish">For</span>'
-  + '<span class="origWord besideText"><span class="origLemma" lang="grc">γάρ</span><span class="origTranslit">gár</span></span></a> '
-  + 'God so <a class=strongsLink data-s=25><span class="origEnglish">loved</span><span class="origWord besideText">'
-  + '<span class="origLemma" lang="grc">ἀγαπάω</span><span class="origTranslit">agapáō</span></span></a> the world.</span></span>';
+const verse = '<span id="b43c3v16"><span class="woc"><a class=strongsLink data-s=1063><span class="ownWords">Alpha</span>'
+  + '<span class="wordUnder besideText"><span class="underLemma" lang="grc">γάρ</span><span class="underLatin">gár</span></span></a> '
+  + 'beta gamma <a class=strongsLink data-s=25><span class="ownWords">delta</span><span class="wordUnder besideText">'
+  + '<span class="underLemma" lang="grc">ἀγαπάω</span><span class="underLatin">agapáō</span></span></a> epsilon.</span></span>';
 
 function element(markup: string): Element {
   const holder = document.createElement('div');
@@ -15,8 +15,8 @@ function element(markup: string): Element {
 
 describe('the words without what is drawn beside them', () => {
   it.each([
-    ['a verse with the original words', verse, 'For God so loved the world.'],
-    ['a verse without them', '<span id="b43c3v16">For <a class=strongsLink data-s=25>loved</a>.</span>', 'For loved.'],
+    ['a verse with the original words', verse, 'Alpha beta gamma delta epsilon.'],
+    ['a verse without them', '<span id="b43c3v16">Alpha <a class=strongsLink data-s=25>delta</a>.</span>', 'Alpha delta.'],
   ])('%s reads as its words, in the text and the markup', (_, markup, words) => {
     const drawn = element(markup);
     expect(ownText(drawn)).toBe(words);

@@ -13,12 +13,12 @@ hebrew[429] = ['אלהים', '\'ĕlôhîym'];
 hebrew[1253] = ['ברא', 'bârâʼ'];
 
 const kjv = {
-  V1: '<span class=verseBtnClass role=button data-v=1></span><span id="b1c1v1">In the <a class=strongsLink data-s=0430>God</a> '
-    + '<a class=strongsLink data-s=01254>created</a> <a class=strongsLink data-s=3>not used</a>.</span>',
-  V2: '<span class=verseBtnClass role=button data-v=2></span><span id="b1c1v2">For <a class=strongsLink data-s=2316>God</a> so '
-    + '<a class=strongsLink data-s=25>loved</a> <i class="added">the</i> world.</span>',
+  V1: '<span class=verseBtnClass role=button data-v=1></span><span id="b1c1v1">Alpha <a class=strongsLink data-s=0430>beta</a> '
+    + '<a class=strongsLink data-s=01254>gamma</a> <a class=strongsLink data-s=3>not used</a>.</span>',
+  V2: '<span class=verseBtnClass role=button data-v=2></span><span id="b1c1v2"><span class="woc"><a class=strongsLink data-s=2316>epsilon</a> zeta '
+    + '<a class=strongsLink data-s=25>eta</a> <i class="added">theta</i> iota.</span></span>',
 };
-const web = { V1: 'In the beginning, God created.', V2: 'For God so loved the world.' };
+const web = { V1: 'Second alpha beta.', V2: 'Second delta epsilon.' };
 
 let reads: string[];
 let failing: Set<string>;
@@ -31,9 +31,9 @@ function draw(second = false): void {
 const layer = () => document.getElementById('scriptureContent')!;
 /** Each linked word: its own text, and the original word under it with its lang and dir and its Latin letters. */
 const words = () => [...layer().querySelectorAll('.strongsLink')].map((link) => {
-  const lemma = link.querySelector('.origLemma');
+  const lemma = link.querySelector('.underLemma');
   return [ownText(link), lemma?.textContent ?? null, lemma?.getAttribute('lang') ?? null, lemma?.getAttribute('dir') ?? null,
-    link.querySelector('.origTranslit')?.textContent ?? null];
+    link.querySelector('.underLatin')?.textContent ?? null];
 });
 /** Lets the tables' reads and what waits on them run. */
 const settled = () => new Promise((resolve) => { setTimeout(resolve, 0); });
@@ -65,7 +65,7 @@ describe('the original words under the text', () => {
     await settled();
     expect(reads).toEqual([]);
     expect(declare).not.toHaveBeenCalled();
-    expect(layer().querySelector('.origWord')).toBeNull();
+    expect(layer().querySelector('.wordUnder')).toBeNull();
     expect(layer().classList.contains(originalWordsClass)).toBe(false);
   });
 
@@ -78,16 +78,18 @@ describe('the original words under the text', () => {
     expect(declare).toHaveBeenCalledOnce();
     expect(reads.sort()).toEqual(['strongsLemmas/greek.json', 'strongsLemmas/hebrew.json']);
     expect(words()).toEqual([
-      ['God', 'אלהים', 'he', 'rtl', '\'ĕlôhîym'],
-      ['created', 'ברא', 'he', 'rtl', 'bârâʼ'],
+      ['beta', 'אלהים', 'he', 'rtl', '\'ĕlôhîym'],
+      ['gamma', 'ברא', 'he', 'rtl', 'bârâʼ'],
       ['not used', null, null, null, null],
-      ['God', 'θεός', 'grc', null, 'theós'],
-      ['loved', 'ἀγαπάω', 'grc', null, 'agapáō'],
+      ['epsilon', 'θεός', 'grc', null, 'theós'],
+      ['eta', 'ἀγαπάω', 'grc', null, 'agapáō'],
     ]);
     expect(layer().classList.contains(originalWordsClass)).toBe(true);
+    // Only a word with nothing before it in its verse shares its line with the verse's number.
+    expect([...layer().querySelectorAll('.strongsLink')].map((link) => link.classList.contains('startsVerse'))).toEqual([false, false, false, true, false]);
     // The Latin letters repeat the word for the eye; the words without a number read as before.
-    expect(layer().querySelector('.origTranslit')?.getAttribute('aria-hidden')).toBe('true');
-    expect(ownText(layer().querySelector('[id="b1c1v2"]')!)).toBe('For God so loved the world.');
+    expect(layer().querySelector('.underLatin')?.getAttribute('aria-hidden')).toBe('true');
+    expect(ownText(layer().querySelector('[id="b1c1v2"]')!)).toBe('epsilon zeta eta theta iota.');
   });
 
   it('are drawn at once on a chapter drawn later, from the tables read before, and the second column stays as it was', async () => {
@@ -95,7 +97,7 @@ describe('the original words under the text', () => {
     await settled();
     draw(true);
     expect(words().map(([word, lemma]) => [word, lemma])).toEqual([
-      ['God', 'אלהים'], ['created', 'ברא'], ['not used', null], ['God', 'θεός'], ['loved', 'ἀγαπάω'],
+      ['beta', 'אלהים'], ['gamma', 'ברא'], ['not used', null], ['epsilon', 'θεός'], ['eta', 'ἀγαπάω'],
     ]);
     expect([...layer().querySelectorAll('.secondaryText')].map((text) => text.innerHTML)).toEqual([web.V1, web.V2]);
     draw();
@@ -115,18 +117,18 @@ describe('the original words under the text', () => {
     expect(layer().innerHTML).toBe(before);
     expect(layer().classList.contains(originalWordsClass)).toBe(false);
     draw();
-    expect(layer().querySelector('.origWord')).toBeNull();
+    expect(layer().querySelector('.wordUnder')).toBeNull();
   });
 
   it('name the verse menu\'s entries with the original word while shown, and as ever when not', async () => {
     draw();
     const labels = () => verseMenuEntries(layer().querySelector<HTMLElement>('[data-v="2"]')!).slice(0, 2).map((entry) => entry.label);
-    expect(labels()).toEqual(["God — Strong's Greek 2316", "loved — Strong's Greek 25"]);
+    expect(labels()).toEqual(["epsilon — Strong's Greek 2316", "eta — Strong's Greek 25"]);
     setOriginalWords('true');
     await settled();
-    expect(labels()).toEqual(["God, θεός, Strong's Greek 2316", "loved, ἀγαπάω, Strong's Greek 25"]);
+    expect(labels()).toEqual(["epsilon, θεός, Strong's Greek 2316", "eta, ἀγαπάω, Strong's Greek 25"]);
     setOriginalWords('false');
-    expect(labels()).toEqual(["God — Strong's Greek 2316", "loved — Strong's Greek 25"]);
+    expect(labels()).toEqual(["epsilon — Strong's Greek 2316", "eta — Strong's Greek 25"]);
   });
 
   it('leave the words of a table that cannot be read without theirs, and read it again the next time they are drawn', async () => {
@@ -149,6 +151,6 @@ describe('the original words under the text', () => {
     setOriginalWords('true');
     setOriginalWords('false');
     await settled();
-    expect(layer().querySelector('.origWord')).toBeNull();
+    expect(layer().querySelector('.wordUnder')).toBeNull();
   });
 });

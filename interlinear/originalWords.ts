@@ -13,7 +13,7 @@ import type { Operation } from '../bridge/pageGlobals';
 /** The reader layer's class while the words are shown: the style sheet sets each linked word as a two-line block. */
 export const originalWordsClass = 'originalWords';
 /** The pieces each linked word is given: its own words, and under them the original word and its Latin letters. */
-export const pieceClasses = { english: 'origEnglish', under: 'origWord', lemma: 'origLemma', transliteration: 'origTranslit' } as const;
+export const pieceClasses = { english: 'ownWords', under: 'wordUnder', lemma: 'underLemma', transliteration: 'underLatin' } as const;
 
 const languages: readonly LemmaLanguage[] = ['hebrew', 'greek'];
 
@@ -62,6 +62,21 @@ const tablesRead = () => languages.every((language) => state.tables[language] !=
 /** The verse menu's name of a word while the words are shown: "loved, ἀγαπάω, Strong's Greek 25". */
 const wordName = (word: string, id: string) => strongsWordName(word, id, lemmaOf(state.tables, id));
 
+/** The class of a word that begins its verse, right after the verse's number, with no line end allowed between. */
+export const verseStartClass = 'startsVerse';
+
+/** Whether nothing stands between the link and the start of its verse element (`b43c3v16`). */
+function startsVerse(link: Element): boolean {
+  let node: Element = link;
+  while (node.previousSibling === null) {
+    const parent = node.parentElement;
+    if (parent === null) return false;
+    if (parent.id !== '') return true;
+    node = parent;
+  }
+  return false;
+}
+
 /** Gives each linked word of the layer without them its pieces; the tables are read, so no word waits. */
 function drawUnder(layer: HTMLElement): void {
   layer.classList.add(originalWordsClass);
@@ -89,6 +104,7 @@ function drawUnder(layer: HTMLElement): void {
     transliteration.textContent = found.transliteration;
     under.append(lemma, transliteration);
     link.append(english, under);
+    if (startsVerse(link)) link.classList.add(verseStartClass);
   }
 }
 
@@ -97,6 +113,7 @@ function takeAway(layer: HTMLElement): void {
   layer.classList.remove(originalWordsClass);
   for (const under of layer.querySelectorAll(`.${pieceClasses.under}`)) under.remove();
   for (const english of layer.querySelectorAll(`.${pieceClasses.english}`)) english.replaceWith(...english.childNodes);
+  for (const first of layer.querySelectorAll(`.${verseStartClass}`)) first.classList.remove(verseStartClass);
 }
 
 /** The drawn chapter with its words, once the tables are read; a chapter drawn meanwhile gets them by its own drawing. */
