@@ -318,7 +318,7 @@ const states: State[] = [
       await expect(popupPage(page, 'settings').locator('.settingsLabel'))
         .toHaveText([
           'Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red', 'Continue to the next chapter', 'Reading speed',
-          'Reading voice', 'Sleep timer',
+          'Reading voice', 'Sleep timer', 'Original words under the text',
         ]);
     },
   },
