@@ -12,7 +12,7 @@ import tseslint from 'typescript-eslint';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 const root = import.meta.dirname;
-const features = ['pickwheel', 'search', 'study', 'personal', 'plan', 'extras', 'mark', 'library'];
+const features = ['pickwheel', 'search', 'study', 'personal', 'plan', 'extras', 'mark', 'library', 'interlinear'];
 const notRuntime = ['tools', 'bench', 'e2e', 'test'];
 const runtime = ['bridge', 'core', ...features, 'pages', 'host'];
 const everyFolder = [...runtime, ...notRuntime];

@@ -40,6 +40,8 @@ export const commandFields = {
   saveSecondaryVersion: 1,
   /** The settings page's "Words of Christ in red": `true` or `false`. */
   saveWordsOfChristRed: 1,
+  /** The settings page's "Original words under the text": `true` or `false`. */
+  saveOriginalWords: 1,
   /** The settings page's read-aloud rows: going on past a chapter's end (`true`/`false`), the speed (`1.25`). */
   saveReadAloudContinue: 1,
   saveReadAloudRate: 1,

@@ -10,6 +10,7 @@ import { readerLayer, readingMode } from './screen';
 import { reportFeedback, trace } from './trace';
 import { largestFont, smallestFont } from './fontSize';
 import { keepingVerseAtTop } from './readingPlace';
+import { ownText } from './besideText';
 
 export const display: {
   /** Text size of the reader layer in em; the host hands in what it stored, maybe as text. */
@@ -110,7 +111,7 @@ export function showBookInfo(bookIndex: unknown): void {
 function tappedWord(number: string): string {
   const control = tappedControl();
   if (control === null || !control.matches('.strongsLink') || control.getAttribute('data-s') !== number) return '';
-  return (control.textContent ?? '').replace(/\s+/g, ' ').trim();
+  return ownText(control).replace(/\s+/g, ' ').trim();
 }
 
 /** Opens a definition; a tapped word goes first, so the host can name it in the popup that follows. */

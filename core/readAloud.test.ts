@@ -96,6 +96,13 @@ describe('the speech batch', () => {
     expect(readAt(at, layer)).toEqual(['TTSBEGIN', 'TTSEND']);
   });
 
+  it('reads the words only, not the original words drawn under them', () => {
+    const under = (word: string, lemma: string, latin: string) => `<a class=strongsLink data-s=1><span class="ownWords">${word}</span>`
+      + `<span class="wordUnder besideText"><span lang="grc">${lemma}</span><span>${latin}</span></span></a>`;
+    const layer = drawnLayer({ V1: verse(1, `${under('Alpha', 'γάρ', 'gár')} beta gamma ${under('delta', 'ἀγαπάω', 'agapáō')} epsilon.`) });
+    expect(readAt(1, layer)).toEqual(['TTSBEGIN', ' Genesis 1Book InfoAlpha beta gamma delta epsilon.', 'TTSEND']);
+  });
+
   it('a page without the reader layer sends an empty batch', () => {
     document.body.innerHTML = '';
     modal.length = 0;

@@ -4,6 +4,7 @@
 import { passage } from './passage';
 import { showModalMessage, signalReadButton } from '../bridge/page';
 import { liveFields } from '../bridge/pageGlobals';
+import { ownMarkup } from './besideText';
 
 export const readAloud: {
   /** Set while the page's own speech service reads; the host sets it if it reads through the page. */
@@ -51,7 +52,9 @@ export function speechLines(markup: string, verse: number | string): string[] {
 
 /** Sends the drawn chapter, from the current verse on, to the host as one speech batch. */
 export function readPassageFromBegining(): void {
-  const markup = document.getElementById('scriptureContent')?.innerHTML ?? '';
+  // The words' own text: what is drawn beside them (the original words under the text) is not read.
+  const layer = document.getElementById('scriptureContent');
+  const markup = layer === null ? '' : ownMarkup(layer);
   const lines = speechLines(markup, passage.verseLoadedFromPKW);
   showModalMessage('TTSBEGIN');
   for (const line of lines) showModalMessage(line);

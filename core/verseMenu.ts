@@ -2,6 +2,7 @@
 // information on a chapter's first verse), opened from the keyboard on a verse number. Each entry does what a tap on
 // its control does.
 import { verseNumberSelector } from './verseControls';
+import { ownText } from './besideText';
 
 export interface VerseMenuEntry {
   label: string;
@@ -33,8 +34,16 @@ export function strongsLabel(word: string, id: string): string {
   return `${word} — Strong's ${id.startsWith('0') ? 'Hebrew' : 'Greek'} ${String(Number(id))}`;
 }
 
+/** How a word's entry is named, from its own words and its id: `strongsLabel`, unless the reader names it otherwise. */
+let strongsName: (word: string, id: string) => string = strongsLabel;
+
+/** Names the words' entries otherwise (with the original word the reader shows), or as ever with null. */
+export function nameStrongsEntries(name: ((word: string, id: string) => string) | null): void {
+  strongsName = name ?? strongsLabel;
+}
+
 const strongsEntries: VerseMenuSource = (verse) => within(verse, '.strongsLink[data-s]')
-  .map((link) => ({ label: strongsLabel(link.textContent?.trim() ?? '', link.getAttribute('data-s') ?? ''), run: tap(link) }));
+  .map((link) => ({ label: strongsName(ownText(link).trim(), link.getAttribute('data-s') ?? ''), run: tap(link) }));
 
 /** The note buttons carry their names from the drawing ("Translators' note a", "WEB note a"). */
 const noteEntries: VerseMenuSource = (verse) => within(verse, '.netNoteBtn')

@@ -90,6 +90,24 @@ const states: State[] = [
     },
   },
   {
+    name: 'John 3 highlighted with the original words under the text',
+    prefs: { originalWords: 'true' },
+    open: async (page) => {
+      const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
+      await expect(focus.locator('#b43c3v16 .underLemma[lang="grc"]').first()).toBeVisible();
+      await call(focus, 'setupHighlights', '42|3|16|yellow;42|3|17|green;42|3|18|blue;42|3|19|pink;42|3|20|orange');
+      await expect(focus.locator('#scriptureContent .hl-orange .underLemma').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'Genesis 1 with the original words under the text',
+    prefs: { originalWords: 'true' },
+    open: async (page) => {
+      const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+      await expect(focus.locator('#b1c1v1 .underLemma[lang="he"]').first()).toBeVisible();
+    },
+  },
+  {
     name: 'the Pickwheel with the book, chapter and verse lists',
     open: async (page) => {
       await openAtChapter(page, '#/Exodus/12/5', 'Exodus 12');
@@ -300,7 +318,7 @@ const states: State[] = [
       await expect(popupPage(page, 'settings').locator('.settingsLabel'))
         .toHaveText([
           'Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red', 'Continue to the next chapter', 'Reading speed',
-          'Reading voice', 'Sleep timer',
+          'Reading voice', 'Sleep timer', 'Original words under the text',
         ]);
     },
   },

@@ -33,7 +33,7 @@ test('at the first start the host hands in the display preferences and leaves th
   const focus = await openReader(page);
   await expect.poll(() => hostCalls(focus)).toEqual([
     "setFontSize(1.2)", "setReadingMode('day')", "setSecondaryVersion('off')", "setVoiceEnabled('true')",
-    "setWordsOfChristRed('true')", 'setupTouchFunctions()', "setupDefaultBookmarks('')", "setupHighlights('')",
+    "setWordsOfChristRed('true')", "setOriginalWords('false')", 'setupTouchFunctions()', "setupDefaultBookmarks('')", "setupHighlights('')",
   ]);
   expect(await passageOf(focus)).toBe('Genesis 1:1');
   expect(new URL(page.url()).hash).toBe('');
@@ -114,7 +114,7 @@ test('the last passage and the display preferences survive a reload', async ({ p
   // The file service's answers to the reader's pack requests are left out: the drawing is not under test here.
   expect((await hostCalls(again)).filter((c) => c !== 'evalJSFileInWebviewDidLoad()')).toEqual([
     'setFontSize(2.2)', "setReadingMode('night')", "setSecondaryVersion('off')", "setVoiceEnabled('true')",
-    "setWordsOfChristRed('true')", 'setupTouchFunctions()', "setupDefaultBookmarks('')", "setupHighlights('')", "updateFromOutside('kjv|Psalms|23|4', 'focus')",
+    "setWordsOfChristRed('true')", "setOriginalWords('false')", 'setupTouchFunctions()', "setupDefaultBookmarks('')", "setupHighlights('')", "updateFromOutside('kjv|Psalms|23|4', 'focus')",
   ]);
   expect(new URL(page.url()).hash).toBe('#/Psalms/23/4');
 });
@@ -168,7 +168,7 @@ test.describe('a passage in the hash', () => {
   test('that names no verse is passed over', async ({ page }) => {
     const focus = await openReader(page, './#/Nowhere/1/1');
     // The start's preferences and setup calls, and no passage.
-    await expect.poll(() => hostCalls(focus)).toHaveLength(8);
+    await expect.poll(() => hostCalls(focus)).toHaveLength(9);
     expect(await passageOf(focus)).toBe('Genesis 1:1');
   });
 });

@@ -8,7 +8,7 @@ import { chapterHeading, fromMenu, openAtChapter, openReader, readerFrame, store
 const settings = (page: Page) => page.frameLocator('#popupDialog iframe[name="settings"]');
 const settingLabels = [
   'Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red', 'Continue to the next chapter', 'Reading speed',
-  'Reading voice', 'Sleep timer',
+  'Reading voice', 'Sleep timer', 'Original words under the text',
 ];
 const looks = (focus: Frame) => focus.evaluate(() => {
   const layer = document.getElementById('scriptureContent') as HTMLElement;

@@ -114,7 +114,7 @@ describe('the settings popup', () => {
 
 const allLabels = [
   'Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red', 'Continue to the next chapter', 'Reading speed',
-  'Reading voice', 'Sleep timer',
+  'Reading voice', 'Sleep timer', 'Original words under the text',
 ];
 const options = (id: string) => [...list(id).options].map((o) => [o.textContent, o.value]);
 function pick(id: string, value: string): void {
@@ -200,7 +200,7 @@ describe('the read-aloud rows', () => {
     expect(options('sleepTimerList').map(([, value]) => value)).toEqual(['off', '15', '30', '60', 'chapter']);
     expect(rowIds.map(chosen))
       .toEqual(['OFF', '1.5×', 'English (America) (en-US)', '30 minutes']);
-    expect(rowIds.map((id) => area().querySelector(`label[for="${id}"]`)?.textContent)).toEqual(allLabels.slice(4));
+    expect(rowIds.map((id) => area().querySelector(`label[for="${id}"]`)?.textContent)).toEqual(allLabels.slice(4, 8));
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -224,5 +224,34 @@ describe('the read-aloud rows', () => {
     expect(sent).toEqual([
       'saveReadAloudContinue:false', 'saveReadAloudRate:0.75', 'saveReadAloudVoice:urn%3Atts%3Aen-GB%251', 'setSleepTimer:chapter',
     ]);
+  });
+});
+
+describe('the row "Original words under the text"', () => {
+  beforeEach(() => {
+    definePageGlobals(window, { applyOriginalWords: settings.applyOriginalWords });
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ originalWords: 'true' }, 'ON'],
+    [{ originalWords: 'false' }, 'OFF'],
+    [{}, 'OFF'],
+    [{ originalWords: true }, 'OFF'],
+    [{ originalWords: 'yes' }, 'OFF'],
+  ])('handed %j, comes last and shows %s (OFF unless exactly "true")', (values, shown) => {
+    settings.setMessage('day|1.2|off|true');
+    settings.setExtraSettings(JSON.stringify({ wordsOfChristRed: 'true', ...values }));
+    const rows = [...area().querySelectorAll('tr')];
+    expect(rows.at(-1)?.querySelector('label[for="originalWordsList"]')?.textContent).toBe('Original words under the text');
+    expect(options('originalWordsList')).toEqual([['ON', 'true'], ['OFF', 'false']]);
+    expect(chosen('originalWordsList')).toBe(shown);
+  });
+
+  it('sends each choice with its own command', () => {
+    settings.setMessage('day|1.2|off|true');
+    settings.setExtraSettings('{"originalWords":"false"}');
+    choose('originalWordsList', 'ON');
+    choose('originalWordsList', 'OFF');
+    expect(sent).toEqual(['saveOriginalWords:true', 'saveOriginalWords:false']);
   });
 });

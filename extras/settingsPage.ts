@@ -167,6 +167,10 @@ export const extraSettingRows: readonly ExtraSettingRow[] = [
     name: 'sleepTimer', label: 'Sleep timer', id: 'sleepTimerList', operation: 'applySleepTimer',
     choices: () => sleepChoices, byDefault: always('off'),
   },
+  {
+    name: 'originalWords', label: 'Original words under the text', id: 'originalWordsList', operation: 'applyOriginalWords',
+    choices: () => onOff, byDefault: always('false'),
+  },
 ];
 
 /** What `setExtraSettings` hands in, read as an object; anything else reads as nothing handed in. */
@@ -250,6 +254,11 @@ export function applyReadAloudVoice(uri: unknown): void {
 
 export function applySleepTimer(choice: unknown): void {
   sendCommand(`setSleepTimer:${String(choice)}`);
+}
+
+/** The row "Original words under the text" sends each choice to the host, which stores it and tells the reader. */
+export function applyOriginalWords(flag: unknown): void {
+  sendCommand(`saveOriginalWords:${String(flag)}`);
 }
 
 export function setFontSize(): void {

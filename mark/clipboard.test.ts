@@ -78,3 +78,13 @@ describe('copy and share', () => {
     expect(sent.filter((c) => c.startsWith('verseActionNotice')).at(0)).toBe(notice);
   });
 });
+
+describe('the copied text of a verse with the original words under its words', () => {
+  it('leaves them out', async () => {
+    const { readingText } = await import('./clipboard');
+    const verse = document.createElement('span');
+    verse.innerHTML = '<a class=strongsLink data-s=25><span class="ownWords">alpha</span><span class="wordUnder besideText">'
+      + '<span lang="grc">ἀγαπάω</span><span>agapáō</span></span></a> beta <a class=strongsLink data-s=2316>gamma</a>.';
+    expect(readingText(verse)).toBe('alpha beta gamma.');
+  });
+});

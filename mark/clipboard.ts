@@ -6,14 +6,18 @@ import { runLabel, type VerseRun } from '../core/highlights';
 import { verseTexts } from './highlightMarks';
 import { primaryColumn, verseControlSelector } from './choice';
 import { copiedText } from './verseCopy';
+import { besideTextSelector } from '../core/besideText';
 
 /** What a verse's copied text leaves out: its controls and its headings. */
 const controlSelector = `${verseControlSelector}, .nh`;
 
-/** A verse's text as its column reads it: no headings, note markers or verse numbers; a paragraph start is a blank. */
+/**
+ * A verse's text as its column reads it: no headings, note markers, verse numbers or original words under the text; a
+ * paragraph start is a blank.
+ */
 export function readingText(element: Element): string {
   const copy = element.cloneNode(true) as Element;
-  for (const piece of copy.querySelectorAll(`${controlSelector}, .altVerHeader`)) piece.remove();
+  for (const piece of copy.querySelectorAll(`${controlSelector}, .altVerHeader, ${besideTextSelector}`)) piece.remove();
   for (const mark of copy.querySelectorAll('.lineBreakMarker')) mark.replaceWith(' ');
   return copy.textContent ?? '';
 }

@@ -36,6 +36,7 @@ export interface BackupNote {
  */
 const preferenceNames = [
   'fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'wordsOfChristRed', 'readAloudContinue', 'readAloudRate', 'readAloudVoice',
+  'originalWords',
 ] as const;
 /**
  * Every value a backup carries besides the bookmarks, notes and highlights: the preferences, the next plan day and the plan days
@@ -96,7 +97,7 @@ export type ValueCheck = (name: BackupValueName, value: string) => boolean;
 const valueWords: Readonly<Record<BackupValueName, string>> = {
   fontSize: 'text size', readingMode: 'night mode', secondaryVersion: 'second translation', voiceEnabled: 'reading aloud',
   wordsOfChristRed: 'words of Christ in red', readAloudContinue: 'setting to continue to the next chapter', readAloudRate: 'reading speed',
-  readAloudVoice: 'reading voice', nextPlanDay: 'reading plan day', planDaysRead: 'reading plan days read',
+  readAloudVoice: 'reading voice', originalWords: 'original words setting', nextPlanDay: 'reading plan day', planDaysRead: 'reading plan days read',
 };
 
 export const backupMessages = {

@@ -5,6 +5,7 @@ import { markedRuns } from './highlight';
 import { openedRange, passage } from '../core/passage';
 import { bookProgramNames, canonPlace } from '../core/canon';
 import { verseNames } from '../core/verseControls';
+import { besideTextClass } from '../core/besideText';
 
 /** As long as the fade of `.openedHit` in search.css. */
 export const openedHitMs = 4000;
@@ -17,7 +18,13 @@ const wordClass = 'openedHitWord';
  * takes the part of a run that falls in it.
  */
 function markWords(verse: Element, words: ReadonlySet<string>, phrases: readonly (readonly string[])[]): void {
-  const walker = document.createTreeWalker(verse, NodeFilter.SHOW_TEXT);
+  // What is drawn beside the words (the original words under them) is no part of the text the search matched.
+  const walker = document.createTreeWalker(verse, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT, {
+    acceptNode: (node) => {
+      if (node.nodeType === Node.TEXT_NODE) return NodeFilter.FILTER_ACCEPT;
+      return (node as Element).classList.contains(besideTextClass) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_SKIP;
+    },
+  });
   const texts: { node: Text; from: number }[] = [];
   let whole = '';
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {

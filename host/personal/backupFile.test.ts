@@ -104,6 +104,20 @@ describe('a backup file', () => {
     expect(planIntake({ values: {}, notes: [] }, reading.backup).values).not.toHaveProperty('wordsOfChristRed');
   });
 
+  it('carries "Original words under the text", and takes in a file from before it as ever', () => {
+    const text = makeBackup({ values: { ...held.values, originalWords: 'true' }, notes: [] }, new Date(0), isValidPref);
+    expect(JSON.parse(text)).toMatchObject({ preferences: { originalWords: 'true' } });
+    const read = readBackup(text, isValidPref);
+    expect(read).toMatchObject({ ok: true, backup: { values: { originalWords: 'true' } } });
+    if (!read.ok) return;
+    expect(planIntake({ values: {}, notes: [] }, read.backup).values).toMatchObject({ originalWords: 'true' });
+    const older = readBackup(file({ preferences: { fontSize: '2.2' } }), isValidPref);
+    if (!older.ok) throw new Error('an older file is read');
+    expect(planIntake({ values: { originalWords: 'true' }, notes: [] }, older.backup).values).not.toHaveProperty('originalWords');
+    expect(readBackup(file({ preferences: { originalWords: 'on' } }), isValidPref))
+      .toEqual({ ok: false, message: backupMessages.damaged('its original words setting') });
+  });
+
   it.each([
     ['a value the host does not store', { wordsOfChristRed: 'off' }],
     ['a value that is no text', { wordsOfChristRed: false }],

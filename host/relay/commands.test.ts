@@ -95,8 +95,8 @@ describe('the host', () => {
     makeHost().readerReady(focus);
     expect(calls).toEqual([
       'focus: setFontSize(1.7999999999999998)', "focus: setReadingMode('day')", "focus: setSecondaryVersion('off')",
-      "focus: setVoiceEnabled('true')", "focus: setWordsOfChristRed('true')", 'focus: setupTouchFunctions()', 'focus: set pkwIsVisible',
-      'focus: bookmarks handed in', ...start,
+      "focus: setVoiceEnabled('true')", "focus: setWordsOfChristRed('true')", "focus: setOriginalWords('false')",
+      'focus: setupTouchFunctions()', 'focus: set pkwIsVisible', 'focus: bookmarks handed in', ...start,
     ]);
     expect(stored.get('history')).toBe(start.length ? `${start[0].slice('focus: '.length)};` : undefined);
   });
@@ -210,6 +210,8 @@ describe('the host', () => {
     ['dovmaction:saveSecondaryVersion:web', 'secondaryVersion', 'web', "focus: setSecondaryVersion('web')"],
     ['dovmaction:saveWordsOfChristRed:false', 'wordsOfChristRed', 'false', "focus: setWordsOfChristRed('false')"],
     ['dovmaction:saveWordsOfChristRed:true', 'wordsOfChristRed', 'true', "focus: setWordsOfChristRed('true')"],
+    ['dovmaction:saveOriginalWords:true', 'originalWords', 'true', "focus: setOriginalWords('true')"],
+    ['dovmaction:saveOriginalWords:false', 'originalWords', 'false', "focus: setOriginalWords('false')"],
     ['dovmaction:openFromReadingPlan:Isaiah|40:121', 'nextPlanDay', '121', "focus: loadLookupFromReadingPlan('Isaiah|40')"],
   ] as const)('%s stores %s and tells the reader', async (address, name, value, told) => {
     await makeHost().receive(view('settings'), address);
@@ -225,6 +227,7 @@ describe('the host', () => {
     'dovmaction:saveSecondaryVersion:__proto__', "dovmaction:updateHistoryOfCommands:updateFromOutside('kjv|Hezekiah|1|1', 'focus');",
     "dovmaction:updateHistoryOfCommands:closeApp();", 'dovmaction:openFromReadingPlan:Hezekiah|1:0',
     'dovmaction:saveWordsOfChristRed:off', 'dovmaction:saveWordsOfChristRed:', 'dovmaction:saveWordsOfChristRed:False',
+    'dovmaction:saveOriginalWords:on', 'dovmaction:saveOriginalWords:',
   ])('drops %s and stores nothing', async (address) => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await makeHost().receive(view('settings'), address);
@@ -508,18 +511,22 @@ describe('stored values that open after the reader has started', () => {
     expect(shown).toEqual([hash]);
   });
 
-  it('a reader started on the default red gets the stored plain words of Christ, before the stored reading place', () => {
+  it('a reader started on the defaults gets the stored plain words of Christ and original words, before the stored reading place', () => {
     const host = makeHost();
-    const open = lateStore(() => host, { ...storedValues, fontSize: '1.2', readingMode: 'day', wordsOfChristRed: 'false' });
+    const open = lateStore(() => host, { ...storedValues, fontSize: '1.2', readingMode: 'day', wordsOfChristRed: 'false', originalWords: 'true' });
     host.readerReady(focus);
     expect(calls).toContain("focus: setWordsOfChristRed('true')");
+    expect(calls).toContain("focus: setOriginalWords('false')");
     calls.length = 0;
     open();
-    expect(calls).toEqual(["focus: setWordsOfChristRed('false')", "focus: updateFromOutside('kjv|John|3|20', 'focus')"]);
-    // A backup taken in afterwards hands the reader its preferences again, the plain words of Christ among them.
+    expect(calls).toEqual([
+      "focus: setWordsOfChristRed('false')", "focus: setOriginalWords('true')", "focus: updateFromOutside('kjv|John|3|20', 'focus')",
+    ]);
+    // A backup taken in afterwards hands the reader its preferences again, these among them.
     calls.length = 0;
     host.preferencesStored();
     expect(calls).toContain("focus: setWordsOfChristRed('false')");
+    expect(calls).toContain("focus: setOriginalWords('true')");
   });
 
   it('a stored value that matches what the reader was handed is not handed again', () => {

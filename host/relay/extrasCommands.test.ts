@@ -87,7 +87,7 @@ describe('the host for the plan, settings and the Extras', () => {
     expect(done).toEqual([
       'popup settings "Settings"', 'settings: setFontSize(2.2)', "settings: setMessage('night|2.2|off|true')", 'settings: setNewDay(1)',
       `settings: setExtraSettings('{"wordsOfChristRed":"true","readAloudContinue":"true","readAloudRate":"1","readAloudVoice":"",`
-        + `"voices":[{"uri":"urn:tts:en-GB","name":"English (Great Britain)","lang":"en-GB","default":true}],"sleepTimer":"off"}')`,
+        + `"originalWords":"false","voices":[{"uri":"urn:tts:en-GB","name":"English (Great Britain)","lang":"en-GB","default":true}],"sleepTimer":"off"}')`,
     ]);
     done.length = 0;
     await host.receive(view('settings'), 'dovmaction:saveWordsOfChristRed:false');

@@ -14,7 +14,7 @@ import { accepted, numberOrText, type Handler, type RelayContext } from './conte
  */
 const readerPreferences = {
   fontSize: 'setFontSize', readingMode: 'setReadingMode', secondaryVersion: 'setSecondaryVersion', voiceEnabled: 'setVoiceEnabled',
-  wordsOfChristRed: 'setWordsOfChristRed',
+  wordsOfChristRed: 'setWordsOfChristRed', originalWords: 'setOriginalWords',
 } as const satisfies Partial<Record<PrefName, string>>;
 type ReaderPreference = keyof typeof readerPreferences;
 
@@ -26,7 +26,7 @@ const secondaryCode = secondaryTranslations[0];
 
 export type PreferenceCommand =
   | 'saveFontSize' | 'saveReadingMode' | 'saveVoiceEnabled' | 'saveSecondaryVersion' | 'saveWordsOfChristRed'
-  | 'saveReadAloudContinue' | 'saveReadAloudRate' | 'saveReadAloudVoice' | 'setSleepTimer';
+  | 'saveOriginalWords' | 'saveReadAloudContinue' | 'saveReadAloudRate' | 'saveReadAloudVoice' | 'setSleepTimer';
 
 export function createPreferences({ services, pref, call, reader }: RelayContext) {
   /** What the reader was last handed of each display preference. */
@@ -79,6 +79,7 @@ export function createPreferences({ services, pref, call, reader }: RelayContext
     saveVoiceEnabled: saveReaderPreference('voiceEnabled'),
     saveSecondaryVersion: saveReaderPreference('secondaryVersion'),
     saveWordsOfChristRed: saveReaderPreference('wordsOfChristRed'),
+    saveOriginalWords: saveReaderPreference('originalWords'),
     saveReadAloudContinue: saveSpeechPreference('readAloudContinue'),
     saveReadAloudRate: saveSpeechPreference('readAloudRate'),
     saveReadAloudVoice: saveSpeechPreference('readAloudVoice'),

@@ -21,6 +21,7 @@ describe('each stored value is checked when it is read', () => {
     ['readAloudRate', ['0.5', '0.75', '1', '1.25', '1.5', '1.75', '2'], ['0.25', '2.5', '1.0', '0', '1.3', '', ' 1', 'fast', long, 1, null]],
     // Any voice a browser names is kept: whether it is offered is known only when reading.
     ['readAloudVoice', ['', 'urn:tts:en-GB:female', 'English (Great Britain)+female2', 'x'.repeat(500)], ['x'.repeat(501), long, 1, null]],
+    ['originalWords', ['true', 'false'], ['on', 'TRUE', 'hebrew', ' false', '', long, true, null]],
   ])('%s keeps %j and replaces %j by its default', (name, good, bad) => {
     for (const value of good) expect(keptPref(name, value)).toBe(value);
     for (const value of bad) expect(keptPref(name, value)).toBe(prefDefaults[name]);
@@ -97,6 +98,8 @@ describe('what a page sends is checked before it is stored', () => {
     ['readAloudContinue', 'no', false],
     ['readAloudVoice', 'espeak-ng English', true],
     ['readAloudVoice', long, false],
+    ['originalWords', 'true', true],
+    ['originalWords', 'yes', false],
   ])('%s %j: %s', (name, value, valid) => {
     expect(isValidPref(name, value)).toBe(valid);
   });

@@ -11,7 +11,7 @@ const dayText = /^\d{1,3}$/;
 /** Every value the host stores under `prefs`. */
 const prefNames = [
   'lastPassage', 'readingPlace', 'fontSize', 'readingMode', 'secondaryVersion', 'voiceEnabled', 'history', 'bookmarks',
-  'nextPlanDay', 'wordsOfChristRed', 'planDaysRead', 'readAloudContinue', 'readAloudRate', 'readAloudVoice',
+  'nextPlanDay', 'wordsOfChristRed', 'planDaysRead', 'readAloudContinue', 'readAloudRate', 'readAloudVoice', 'originalWords',
 ] as const;
 
 export type PrefName = (typeof prefNames)[number];
@@ -32,6 +32,7 @@ export const secondaryTranslations: readonly string[] = ['web'];
 export const prefDefaults: Readonly<Partial<Record<PrefName, string>>> = {
   fontSize: '1.2', readingMode: 'day', secondaryVersion: 'off', voiceEnabled: 'true', history: '', nextPlanDay: '1',
   wordsOfChristRed: 'true', planDaysRead: '', readAloudContinue: 'true', readAloudRate: '1', readAloudVoice: '',
+  originalWords: 'false',
 };
 
 /** Read-aloud's speeds, as stored and as the settings page offers them (1 is the voice's own). */
@@ -47,7 +48,7 @@ const voiceUriLength = 500;
  * A new setting adds its name here (and its row, its command and its place in the backup file).
  */
 export const settingsPagePreferences = [
-  'wordsOfChristRed', 'readAloudContinue', 'readAloudRate', 'readAloudVoice',
+  'wordsOfChristRed', 'readAloudContinue', 'readAloudRate', 'readAloudVoice', 'originalWords',
 ] as const satisfies readonly PrefName[];
 
 /**
@@ -68,6 +69,7 @@ const prefValidators: Readonly<Partial<Record<PrefName, Validator>>> = {
   voiceEnabled: (v) => whenTrue(v, v === 'true' || v === 'false'),
   wordsOfChristRed: (v) => whenTrue(v, v === 'true' || v === 'false'),
   readAloudContinue: (v) => whenTrue(v, v === 'true' || v === 'false'),
+  originalWords: (v) => whenTrue(v, v === 'true' || v === 'false'),
   readAloudRate: (v) => whenTrue(v, readAloudRates.includes(v)),
   // The voices offered change with the device, so any voice is kept; one no longer offered reads with the default.
   readAloudVoice: (v) => whenTrue(v, v.length <= voiceUriLength),

@@ -28,6 +28,8 @@ import { followReadingPlace, forgetReportedPlace, keepTopOnResize } from '../../
 import { watchReaderHand } from '../../core/viewHold';
 import { whenSavedBooksChange } from '../../core/library';
 import { commentaryControlOperations, drawCommentaryControls } from '../../library/headingControls';
+import { drawOriginalWords, originalWordsOperations, whenOriginalWordsFirstShown } from '../../interlinear/originalWords';
+import { declareFontFaces } from '../../study/fonts';
 
 /** A hand-in of the bookmark list that also names the reader's bookmarked verse numbers by the list. */
 function namingBookmarkedVerses(handIn: (list: unknown) => void): Operation {
@@ -43,7 +45,7 @@ definePageGlobals(
   {
     ...passagePageOperations, ...readerOperations, ...gestureOperations, ...readAloudOperations,
     ...bookmarkCopyOperations, ...bookmarkVerseOperations, ...notesListOperations, ...searchOperations,
-    ...infoFrameOperations, ...markOperations, ...commentaryControlOperations,
+    ...infoFrameOperations, ...markOperations, ...commentaryControlOperations, ...originalWordsOperations,
     saveBookmark: namingBookmarkedVerses(saveBookmark),
     setupBookmarksAfterLoadingApp: namingBookmarkedVerses(setupBookmarksAfterLoadingApp),
     setupDefaultBookmarks: namingBookmarkedVerses(setupDefaultBookmarks),
@@ -60,6 +62,8 @@ whenChapterDrawn(dropVerseActions);
 whenChapterDrawn(markDrawnChapter);
 whenChapterDrawn(drawCommentaryControls);
 whenSavedBooksChange(drawCommentaryControls);
+whenChapterDrawn(drawOriginalWords);
+whenOriginalWordsFirstShown(() => declareFontFaces(document));
 whenReaderSentBack(dropVerseActions);
 paintHighlightPalette(document.documentElement);
 addVerseMenuEntries(verseActionEntries, { first: true });

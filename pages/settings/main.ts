@@ -9,8 +9,8 @@ import { setReadingMode } from '../../core/screen';
 import { applyMultiversion } from '../../core/chapter';
 import { reportFeedback } from '../../core/trace';
 import {
-  applyReadAloudContinue, applyReadAloudRate, applyReadAloudVoice, applySleepTimer, applyWordsOfChristRed, setExtraSettings, setFontSize,
-  setMessage, setNewDay,
+  applyOriginalWords, applyReadAloudContinue, applyReadAloudRate, applyReadAloudVoice, applySleepTimer, applyWordsOfChristRed,
+  setExtraSettings, setFontSize, setMessage, setNewDay,
 } from '../../extras/settingsPage';
 import { startPageMode } from '../../core/pageMode';
 
@@ -21,7 +21,7 @@ definePageGlobals(
     ...passagePageOperations,
     changeFontSize, applyReadingMode, applyVoiceEnabled, setReadingMode, setVoiceEnabled, applyMultiversion, reportFeedback,
     setMessage, setFontSize, setNewDay, setExtraSettings, applyWordsOfChristRed, applyReadAloudContinue, applyReadAloudRate,
-    applyReadAloudVoice, applySleepTimer,
+    applyReadAloudVoice, applySleepTimer, applyOriginalWords,
   },
   { ...passagePageValues, ...displayValues },
 );
