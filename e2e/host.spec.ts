@@ -28,10 +28,17 @@ const passageOf = (frame: Frame) =>
   });
 
 const hostCalls = (frame: Frame) => frame.evaluate(() => (window as unknown as PageWindow).hostCalls);
+/**
+ * The host's calls but the saved books', which come once the book caches are looked at, in no fixed place among
+ * the start's other calls; `savedBooksHandedIn` checks them.
+ */
+const startCalls = async (frame: Frame) => (await hostCalls(frame)).filter((c) => !c.startsWith('setSavedBooks('));
+const savedBooksHandedIn = (frame: Frame) => expect.poll(() => hostCalls(frame)).toContain("setSavedBooks('')");
 
 test('at the first start the host hands in the display preferences and leaves the welcome content', async ({ page }) => {
   const focus = await openReader(page);
-  await expect.poll(() => hostCalls(focus)).toEqual([
+  await savedBooksHandedIn(focus);
+  await expect.poll(() => startCalls(focus)).toEqual([
     "setFontSize(1.2)", "setReadingMode('day')", "setSecondaryVersion('off')", "setVoiceEnabled('true')",
     "setWordsOfChristRed('true')", "setOriginalWords('false')", 'setupTouchFunctions()', "setupDefaultBookmarks('')", "setupHighlights('')",
   ]);
@@ -112,7 +119,8 @@ test('the last passage and the display preferences survive a reload', async ({ p
   const again = await openReader(page, './');
   await expect.poll(() => passageOf(again)).toBe('Psalms 23:4');
   // The file service's answers to the reader's pack requests are left out: the drawing is not under test here.
-  expect((await hostCalls(again)).filter((c) => c !== 'evalJSFileInWebviewDidLoad()')).toEqual([
+  await savedBooksHandedIn(again);
+  expect((await startCalls(again)).filter((c) => c !== 'evalJSFileInWebviewDidLoad()')).toEqual([
     'setFontSize(2.2)', "setReadingMode('night')", "setSecondaryVersion('off')", "setVoiceEnabled('true')",
     "setWordsOfChristRed('true')", "setOriginalWords('false')", 'setupTouchFunctions()', "setupDefaultBookmarks('')", "setupHighlights('')", "updateFromOutside('kjv|Psalms|23|4', 'focus')",
   ]);
@@ -168,7 +176,8 @@ test.describe('a passage in the hash', () => {
   test('that names no verse is passed over', async ({ page }) => {
     const focus = await openReader(page, './#/Nowhere/1/1');
     // The start's preferences and setup calls, and no passage.
-    await expect.poll(() => hostCalls(focus)).toHaveLength(9);
+    await savedBooksHandedIn(focus);
+    await expect.poll(() => startCalls(focus)).toHaveLength(9);
     expect(await passageOf(focus)).toBe('Genesis 1:1');
   });
 });
