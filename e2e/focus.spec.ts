@@ -49,7 +49,7 @@ test.describe('focus comes back to the control that opened a dialog or a view', 
     },
     { name: 'the bookmarks list', open: async (page) => { await menuEntryByKeys(page, 0); await listsReady(page); }, shown: (page) => page.locator('.listsView'), opener: 'menuButton' },
     { name: 'the settings popup', open: (page) => menuEntryByKeys(page, 7), shown: (page) => page.locator('#popupDialog'), opener: 'menuButton' },
-    { name: 'the Extras view', open: (page) => menuEntryByKeys(page, 8), shown: (page) => page.locator('#extrasView'), opener: 'menuButton' },
+    { name: 'the Extras view', open: (page) => menuEntryByKeys(page, 9), shown: (page) => page.locator('#extrasView'), opener: 'menuButton' },
     {
       name: 'the search screen',
       open: async (page) => { await toolbarButton(page, 'Search').focus(); await page.keyboard.press('Enter'); },
@@ -121,7 +121,7 @@ test.describe('focus comes back to the control that opened a dialog or a view', 
     {
       name: 'the reading plan from the Extras',
       open: async (page) => {
-        await menuEntryByKeys(page, 8);
+        await menuEntryByKeys(page, 9);
         await page.frameLocator('iframe[name="extras"]').locator('.extrasRow', { hasText: 'Reading Plan' }).click();
         const read = page.frameLocator('#popupDialog iframe[name="yearlyBiblePlan"]').getByRole('button', { name: 'Read Genesis 1 Now' });
         await read.focus();
