@@ -43,11 +43,15 @@ const verseAtTop = (focus: Frame) => focus.evaluate(() => {
 /** How far the verse's anchor stands below the top of the reader's view, in whole pixels. */
 const anchorTop = (focus: Frame, verse: number) => focus.evaluate((v) => Math.round(document.getElementsByName(`vanchor_${v}`)[0].getBoundingClientRect().top), verse);
 
-/** Scrolls the reader's view to put `verse` at the top as a reader's hand would (the wheel turned first). */
-const scrollByHand = (focus: Frame, verse: number) => focus.evaluate((v) => {
+/**
+ * Scrolls the reader's view to put `verse` at the top as a reader's hand would (the wheel turned first), and waits
+ * for the page to hear the scroll: what the page does on a scroll has begun when this returns.
+ */
+const scrollByHand = (focus: Frame, verse: number) => focus.evaluate((v) => new Promise<void>((resolve) => {
   window.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+  window.addEventListener('scroll', () => resolve(), { once: true });
   document.getElementsByName(`vanchor_${v}`)[0].scrollIntoView({ block: 'start' });
-}, verse);
+}), verse);
 
 /** The reader's scroll once it has stopped moving (a wheel's scroll is animated). */
 async function stillScroll(focus: Frame): Promise<number> {
@@ -126,7 +130,8 @@ for (const { width, height, mode } of [{ width: 360, height: 740, mode: 'day' },
       await scrollByHand(focus, 20);
       expect(Math.abs(await anchorTop(focus, 20))).toBeLessThan(2);
       const top = await verseAtTop(focus);
-      // Give the reader's view a moment to count as still, as a reader's would be before turning the phone.
+      // Give the reader's view a moment to count as still (by the page's clock, from the scroll it heard), as a
+      // reader's would be before turning the phone.
       await pastPageTimers(focus, 300);
       // Verses run on in a line, so another verse may start on the top line beside it: verse 20 starts on that line.
       await page.setViewportSize({ width: height, height: width });
