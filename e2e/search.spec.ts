@@ -33,8 +33,15 @@ test('from the toolbar: the keyboard goes to the field, Enter searches, the best
   await expect(focus.getByLabel('Search in')).toHaveValue('all');
   await expect.poll(() => focus.evaluate(() => document.activeElement?.id)).toBe('searchField');
   await page.keyboard.type('Faith Hope Charity');
+  // Every text the feedback line shows, each step however briefly it stands.
+  await focus.evaluate(() => {
+    const line = document.getElementById('searchFeedback')!;
+    const shown: string[] = [];
+    (window as unknown as { feedbackShown: string[] }).feedbackShown = shown;
+    new MutationObserver(() => shown.push(line.textContent ?? '')).observe(line, { childList: true, characterData: true, subtree: true });
+  });
   await page.keyboard.press('Enter');
-  await expect(focus.locator('#searchFeedback')).toHaveText('Preparing Search...');
+  await expect.poll(() => focus.evaluate(() => (window as unknown as { feedbackShown: string[] }).feedbackShown)).toContain('Preparing Search...');
   await expect.poll(() => labels(focus)).toHaveLength(20);
   const first = focus.locator('#searchResultsDiv .booksClass').first();
   await expect(first.locator('.hitLabel')).toHaveText('I Corinthians 13:13');
