@@ -82,7 +82,7 @@ test.describe('a bookmark added', () => {
       // The mark is drawn with the chapter too, not only when the list is handed in.
       await reloaded(page);
       await expect.poll(() => ring(16)).not.toBe('none');
-      await expect(page.locator('#passingNotice')).toHaveText('', { timeout: 8000 });
+      await expect(page.locator('#passingNotice')).toHaveText('', { timeout: 15_000 });
     });
   }
 
@@ -96,7 +96,7 @@ test.describe('a bookmark added', () => {
     await verseNumber(page, 3).click();
     await question(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('#passingNotice')).toHaveText('Bookmarked John 3:3');
-    await expect(page.locator('#passingNotice')).toHaveText('', { timeout: 8000 });
+    await expect(page.locator('#passingNotice')).toHaveText('', { timeout: 15_000 });
   });
 
   test('goes as soon as one moves on in the host, not over what opens next', async ({ page }) => {

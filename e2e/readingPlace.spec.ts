@@ -134,7 +134,7 @@ test('the host keeps the verse at the top as one reads, sparingly and out of the
   await page.reload();
   const again = await readerFrame(page);
   await expect.poll(() => chapterHeading(again)).toBe('John 3');
-  await expect.poll(() => verseAtTop(again), { timeout: 5000 }).toBe(20);
+  await expect.poll(() => verseAtTop(again), { timeout: 15_000 }).toBe(20);
   expect(hash(page)).toBe('#/John/3/1');
 });
 

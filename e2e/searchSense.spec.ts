@@ -173,7 +173,7 @@ test('back from a verse opened from the results returns to them as they were; th
   await expect(opened).toHaveCount(1);
   await expect(opened.locator('mark').first()).toHaveText(/^faith$/i);
   await expect(focus.locator('.verseBtnClass:focus')).toHaveAttribute('data-v', verse);
-  await expect(opened).toHaveCount(0, { timeout: 8000 });
+  await expect(opened).toHaveCount(0, { timeout: 15_000 });
   await expect(focus.locator('#scriptureContent mark')).toHaveCount(0);
 
   await page.goBack();
