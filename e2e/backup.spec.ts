@@ -106,6 +106,9 @@ test('the question counts what is new, a repeated note is added once, and verses
   await expect((await listsFrame(page)).locator('.bmRow')).toHaveText(['John 3:16', 'Genesis 1:1', 'Psalms 23:1']);
 });
 
+/** The most a backup file of tens of megabytes may take to be chosen and read. */
+const largeFileMs = 120_000;
+
 test.describe('a note as long as a note can be is taken in; a longer one is refused, naming it and the limit', () => {
   const withNote = (title: string, note: string) => JSON.stringify({
     format: 'vellumire-backup', version: 1, bookmarks: '0|1|1', notes: [{ title: 'Short', note: 'n' }, { title, note }],
@@ -121,13 +124,16 @@ test.describe('a note as long as a note can be is taken in; a longer one is refu
 
   for (const [kind, text, message] of cases) {
     test(kind, async ({ page }) => {
+      // Tens of megabytes take a while to hand to the file chooser and for the app to read: minutes on a busy machine.
+      const large = text.length > 1_000_000;
+      if (large) test.setTimeout(largeFileMs + 60_000);
       const focus = await openChapter(page, '#/John/3/16', 'John 3');
       await writeStore(focus, { prefs: { bookmarks: '42|3|16' } });
       await page.reload();
       await readerFrame(page);
       await chooseBackup(page, 'backup.json', text);
       if (message !== null) {
-        await expect(question(page).locator('#questionTitle')).toHaveText('Import');
+        await expect(question(page).locator('#questionTitle')).toHaveText('Import', large ? { timeout: largeFileMs } : {});
         await expect(question(page).locator('#questionText')).toHaveText(message);
         await question(page).getByRole('button', { name: 'OK' }).click();
         expect(await storedPref(page, 'bookmarks')).toBe('42|3|16');

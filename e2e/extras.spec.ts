@@ -3,7 +3,7 @@
 // offline, left out while the deployment names no address), the store buttons (left out likewise), About and
 // Help from the menu, the fuller editions popup, and the reader's own About and Help frames.
 import { test, expect, type Page } from '@playwright/test';
-import { call, chapterHeading, commands, fromMenu, openReader, readerFrame, watchCommands } from './support';
+import { call, chapterHeading, commands, fromMenu, openReader, readerFrame, savedForOffline, watchCommands, wholeVisitMs } from './support';
 
 const view = (page: Page) => page.locator('#extrasView');
 const extras = (page: Page) => page.frameLocator('iframe[name="extras"]');
@@ -121,12 +121,11 @@ test('the Reading Plan row opens the plan over the menu, and its day button land
 });
 
 test('an online row while offline shows the failed page, and back returns to the menu', async ({ page, context }) => {
-  test.slow();
+  test.setTimeout(wholeVisitMs + 60_000);
   await page.goto('./');
   // The failed page and the Extras come from the offline worker's store once the network is gone.
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
-  await expect(page.locator('#offlineStatus')).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+  await savedForOffline(page);
   await readerFrame(page);
   await context.setOffline(true);
   await openExtras(page);

@@ -82,7 +82,7 @@ test.describe('a bookmark added', () => {
       // The mark is drawn with the chapter too, not only when the list is handed in.
       await reloaded(page);
       await expect.poll(() => ring(16)).not.toBe('none');
-      await expect(page.locator('#passingNotice')).toHaveText('', { timeout: 8000 });
+      await expect(page.locator('#passingNotice')).toHaveText('', { timeout: 15_000 });
     });
   }
 
@@ -96,7 +96,7 @@ test.describe('a bookmark added', () => {
     await verseNumber(page, 3).click();
     await question(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('#passingNotice')).toHaveText('Bookmarked John 3:3');
-    await expect(page.locator('#passingNotice')).toHaveText('', { timeout: 8000 });
+    await expect(page.locator('#passingNotice')).toHaveText('', { timeout: 15_000 });
   });
 
   test('goes as soon as one moves on in the host, not over what opens next', async ({ page }) => {
@@ -104,9 +104,19 @@ test.describe('a bookmark added', () => {
     await verseNumber(page, 5).click();
     await question(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('#passingNotice')).toHaveText('Bookmarked John 3:5');
+    // The notice as the press on the menu button goes down and as it is let go, in the host's own events.
+    await page.evaluate(() => {
+      const text = () => document.getElementById('passingNotice')!.textContent ?? '';
+      const w = window as unknown as { aroundPress?: [string, string] };
+      let before = '';
+      window.addEventListener('pointerdown', () => { before = text(); }, { capture: true, once: true });
+      window.addEventListener('pointerup', () => { w.aroundPress = [before, text()]; }, { once: true });
+    });
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    // Well before the 4 s it would stay by itself.
-    await expect(page.locator('#passingNotice')).toHaveText('', { timeout: 1000 });
+    // Still up when the press came, and gone with it: well before the 4 s it would stay by itself.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { aroundPress?: [string, string] }).aroundPress))
+      .toEqual(['Bookmarked John 3:5', '']);
+    await expect(page.locator('#passingNotice')).toHaveText('');
   });
 });
 

@@ -2,7 +2,7 @@
 // the reader keep the keyboard in them, Escape and back close the Pickwheel like the rest, the book list takes the
 // keyboard on the current book and jumps by typed letters, the menu's arrows, and what the live regions say.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, openAtChapter, readerFrame, storePrefs } from './support';
+import { chapterHeading, openAtChapter, readerFrame, storePrefs, wholeVisitMs } from './support';
 
 /** What has the focus in the host: a control's id or its spoken name, an iframe's name. */
 const hostFocus = (page: Page) => page.evaluate(() => {
@@ -52,7 +52,12 @@ test.describe('focus comes back to the control that opened a dialog or a view', 
     { name: 'the Extras view', open: (page) => menuEntryByKeys(page, 9), shown: (page) => page.locator('#extrasView'), opener: 'menuButton' },
     {
       name: 'the search screen',
-      open: async (page) => { await toolbarButton(page, 'Search').focus(); await page.keyboard.press('Enter'); },
+      // Escape is the field's: the keyboard is in it before the key goes.
+      open: async (page) => {
+        await toolbarButton(page, 'Search').focus();
+        await page.keyboard.press('Enter');
+        await expect(page.frameLocator('#focusFrame').locator('#searchField')).toBeFocused();
+      },
       shown: (page) => page.frameLocator('#focusFrame').locator('#searchField'), opener: 'searchButton',
     },
     {
@@ -282,7 +287,7 @@ test('a search says its count and page in a live region of its own, kept from se
 });
 
 test('the first visit: saving and ready in the host\'s kept live region; the notice covers neither the toolbar nor the read row', async ({ page }) => {
-  test.slow();
+  test.setTimeout(wholeVisitMs + 60_000);
   await page.setViewportSize({ width: 360, height: 640 });
   await page.goto('./#/John/3/16');
   const status = page.locator('#offlineStatus');
@@ -302,7 +307,7 @@ test('the first visit: saving and ready in the host\'s kept live region; the not
   expect([overlaps(boxes.notice, boxes.toolbar), overlaps(boxes.notice, boxes.readRow)]).toEqual([false, false]);
   expect(boxes.notice.bottom).toBeLessThanOrEqual(640);
   expect(boxes.notice.height).toBeLessThan(100);
-  await expect(status).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+  await expect(status).toHaveText('Vellumire is ready: it now reads offline.', { timeout: wholeVisitMs });
   await expect(spoken).toHaveText('Vellumire is ready: it now reads offline.');
   expect(await spoken.evaluate((e) => (e as HTMLElement & { kept?: boolean }).kept)).toBe(true);
   await page.getByRole('button', { name: 'Dismiss' }).click();

@@ -49,8 +49,7 @@ for (const [d, door] of doors.entries()) {
   const count = counts[d];
 
   test(`fuzz: ${door.name}`, async ({ page, context }) => {
-    // Only a door that hangs comes near this: an input takes well under a second.
-    test.setTimeout(60_000 + count * 2000);
+    test.setTimeout(60_000 + count * door.inputMs);
     const started = Date.now();
     const rng = seeded(doorSeed(seed, door.name));
     const start = `#/${canonPassage(rng).split('|').slice(1).join('/')}`;

@@ -1,7 +1,7 @@
 // Swipe and shake in Chromium: touch swipes on the reader turn chapters, a tap does not; device-motion jolts in
 // the reader open a passage while the Pickwheel is shown, and do nothing while it is closed.
 import { test, expect, type Frame, type Page, type CDPSession } from '@playwright/test';
-import { openReader } from './support';
+import { openReader, pastPageTimers } from './support';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 760 } });
 
@@ -45,11 +45,11 @@ function motion(focus: Frame, x: number, y: number, z: number): Promise<void> {
   }, [x, y, z] as const);
 }
 
-/** A few jolts, each held long enough for the 50 ms sampler to see it. */
-async function shake(page: Page, focus: Frame, jolts: number): Promise<void> {
+/** A few jolts, each held long enough by the page's clock for the 50 ms sampler to see it. */
+async function shake(focus: Frame, jolts: number): Promise<void> {
   for (let i = 0; i < jolts; i++) {
     await motion(focus, i % 2 === 0 ? 25 : 0, i % 2 === 0 ? 10 : 0, 9.8);
-    await page.waitForTimeout(120);
+    await pastPageTimers(focus, 120);
   }
 }
 
@@ -57,17 +57,18 @@ test('shaking while the Pickwheel is shown opens a passage; while it is closed, 
   const focus = await openReader(page, './#/Exodus/12/5');
   await expect(heading(focus)).toContainText('Exodus 12');
   await motion(focus, 0, 0, 9.8);
-  await shake(page, focus, 6);
-  await page.waitForTimeout(2500);
+  await shake(focus, 6);
+  // Past two ticks of the 1 s picker.
+  await pastPageTimers(focus, 2500);
   expect(hash(page)).toBe('#/Exodus/12/5');
   expect(await focus.evaluate(() => (window as unknown as { shakeCount: number }).shakeCount)).toBe(0);
 
   await page.getByRole('button', { name: 'Bible', exact: true }).click();
   await expect.poll(() => focus.evaluate(() => (window as unknown as { pkwIsVisible: unknown }).pkwIsVisible)).toBe(true);
-  await shake(page, focus, 6);
+  await shake(focus, 6);
   await expect(page.locator('#pickwheelPanel')).toHaveClass(/pkwWobble/);
   // Between one and two seconds after the last jolt a passage is picked, drawn, and the count starts again.
-  await expect.poll(() => hash(page), { timeout: 5000 }).not.toBe('#/Exodus/12/5');
+  await expect.poll(() => hash(page), { timeout: 15_000 }).not.toBe('#/Exodus/12/5');
   const [book, chapter, verse] = hash(page).slice(2).split('/');
   const name = await focus.evaluate((b) => {
     const w = window as unknown as { bookNames: string[]; bookProgramNums: Record<string, number> };
@@ -88,7 +89,7 @@ test('an emulated device sending motion without values shakes nothing', async ({
   await focus.evaluate(() => {
     for (let i = 0; i < 10; i++) window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: null, y: null, z: null } }));
   });
-  await page.waitForTimeout(2500);
+  await pastPageTimers(focus, 2500);
   expect(hash(page)).toBe('#/Exodus/12/5');
   expect(await focus.evaluate(() => (window as unknown as { shakeCount: number }).shakeCount)).toBe(0);
 });

@@ -102,18 +102,21 @@ test('each piece spoken is in the verse marked, and the mark moves with the read
   expect(piece).toBe('For God so loved the world, that he gave his only begotten Son,');
   const seen = new Set<string>();
   for (let step = 0; step < 12; step++) {
-    await expect.poll(async () => (await marked(focus))?.id).toMatch(/^b43c3v\d+$/);
-    const mark = (await marked(focus))!;
-    expect(mark.count).toBe(1);
-    expect(letters(mark.text)).toContain(letters(piece));
-    seen.add(mark.id);
+    // The mark follows the piece given to the speech: one verse of John 3, the one that holds the piece.
+    await expect.poll(async () => {
+      const mark = await marked(focus);
+      return mark === null ? null : { count: mark.count, inJohn3: /^b43c3v\d+$/.test(mark.id), holdsPiece: letters(mark.text).includes(letters(piece)) };
+    }).toEqual({ count: 1, inJohn3: true, holdsPiece: true });
+    seen.add((await marked(focus))!.id);
     piece = await endOne(page);
   }
   expect([...seen].slice(0, 3)).toEqual(['b43c3v16', 'b43c3v17', 'b43c3v18']);
-  const mark = (await marked(focus))!;
-  // Shown by its outline, not by colour alone, and kept on screen.
-  expect([mark.outline, mark.inView]).toEqual(['solid', true]);
-  expect(mark.background).not.toBe('rgba(0, 0, 0, 0)');
+  // Shown by its outline, not by colour alone, and kept on screen once the view has followed it.
+  await expect.poll(async () => {
+    const mark = await marked(focus);
+    return mark === null ? null : [mark.outline, mark.inView];
+  }).toEqual(['solid', true]);
+  expect((await marked(focus))!.background).not.toBe('rgba(0, 0, 0, 0)');
 });
 
 for (const { from, last, next, opening, first, hash } of [
@@ -153,10 +156,13 @@ test('beside a second translation, the KJV alone is spoken, and each verse is ma
   });
   const seen: string[] = [];
   while (seen.at(-1) !== 'b18c41v8') {
-    await endOne(page);
-    await expect.poll(async () => (await markedVerse())?.id).toMatch(/^b18c41v\d+$/);
+    const piece = await endOne(page);
+    // The mark follows the piece given to the speech: the verse of Job 41 that holds it.
+    await expect.poll(async () => {
+      const mark = await markedVerse();
+      return mark !== null && /^b18c41v\d+$/.test(mark.id) && letters(mark.text).includes(letters(piece));
+    }).toBe(true);
     const mark = (await markedVerse())!;
-    expect(letters(mark.text)).toContain(letters((await spoken(page)).at(-1)!));
     if (seen.at(-1) !== mark.id) seen.push(mark.id);
   }
   expect(seen).toEqual(Array.from({ length: 8 }, (_, i) => `b18c41v${i + 1}`));

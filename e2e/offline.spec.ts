@@ -1,7 +1,7 @@
 // Offline and installable: the worker's install saves the app's shell, then the data files are saved; once all
 // are, the app reloads and reads with no network, a chapter that was never opened online included.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { readerFrame } from './support';
+import { readerFrame, savedForOffline, wholeVisitMs } from './support';
 
 const heading = (frame: Frame) =>
   frame.evaluate(() => document.querySelector('#scriptureContent .chapterHeading')?.firstChild?.textContent?.trim() ?? null);
@@ -22,18 +22,19 @@ async function installed(page: Page): Promise<void> {
   // Saving some 37 MB takes a while: the host says it is at work (with the count once the shell is saved).
   await expect(page.locator('#offlineStatus')).toHaveText(/^Saving the whole Bible on this device for reading offline…/);
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
   // The first visit says when everything is saved.
-  await expect(page.locator('#offlineStatus')).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+  await savedForOffline(page);
   // The line counted every batch; the live region said the start, the quarters and the end, nothing more.
-  const said = await page.evaluate(() => (window as unknown as { offlineSaid: string[] }).offlineSaid);
+  const saidNow = () => page.evaluate(() => (window as unknown as { offlineSaid: string[] }).offlineSaid);
+  await expect.poll(async () => (await saidNow()).at(-1)).toBe('Vellumire is ready: it now reads offline.');
+  const said = await saidNow();
   expect(said.length).toBeLessThanOrEqual(5);
   expect(said[0]).toMatch(/^Saving the whole Bible on this device for reading offline…/);
   expect(said.at(-1)).toBe('Vellumire is ready: it now reads offline.');
 }
 
 test('reloads offline and reads a chapter that was never opened online', async ({ page, context }) => {
-  test.slow();
+  test.setTimeout(wholeVisitMs + 60_000);
   await installed(page);
   await context.setOffline(true);
   // A fresh load, not a change of hash within the open page.
@@ -57,7 +58,7 @@ test('reloads offline and reads a chapter that was never opened online', async (
 });
 
 test('the worker saves every data file, and the manifest makes the app installable', async ({ page, request }) => {
-  test.slow();
+  test.setTimeout(wholeVisitMs + 60_000);
   await installed(page);
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];

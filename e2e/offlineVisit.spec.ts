@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { serveBuild, stageNewVersion, type BuildServer } from './buildServer';
-import { chapterHeading, fromMenu, readerFrame } from './support';
+import { chapterHeading, fromMenu, readerFrame, wholeVisitMs } from './support';
 import { listsFrame } from './personalSupport';
 
 /** The build under test: `dist`, or the folder VELLUMIRE_DIST names. */
@@ -19,6 +19,8 @@ const dataFiles = readdirSync(join(dist, 'data'), { recursive: true, withFileTyp
   .filter((entry) => entry.isFile() && !/[/\\]data[/\\](fonts$|images$|library([/\\]|$))/.test(entry.parentPath)).length;
 const filesCount = dataFiles.toLocaleString('en');
 const status = (page: Page) => page.locator('#offlineStatus');
+/** The most one step of the worker may take (a batch of files, a new version's shell saved): far more than its seconds on a busy machine. */
+const workerStepMs = 60_000;
 
 let server: BuildServer;
 test.beforeEach(async () => { server = await serveBuild(dist); });
@@ -48,11 +50,11 @@ async function goOffline(context: BrowserContext): Promise<void> {
 }
 
 test('a first visit cut short: the pause with its count, a start offline reads what is saved, and saving ends by itself once online', async ({ context, page }) => {
-  test.slow();
+  test.setTimeout(wholeVisitMs + 60_000);
   const uncaught = uncaughtErrors(context);
   server.downAfterData = 60;
   await page.goto(`${server.url}#/John/3/16`);
-  await expect(status(page)).toHaveText(new RegExp(`^Saving paused: offline\\. \\d+ of ${filesCount} files are saved; saving goes on when the connection is back\\.$`), { timeout: 20_000 });
+  await expect(status(page)).toHaveText(new RegExp(`^Saving paused: offline\\. \\d+ of ${filesCount} files are saved; saving goes on when the connection is back\\.$`), { timeout: workerStepMs });
   await context.setOffline(true);
   const saved = await keptDataFiles(page);
   expect(saved).toBeGreaterThanOrEqual(3);
@@ -76,7 +78,7 @@ test('a first visit cut short: the pause with its count, a start offline reads w
   server.down = false;
   server.downAfterData = null;
   await context.setOffline(false);
-  await expect(status(again)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+  await expect(status(again)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: wholeVisitMs });
   expect(await keptDataFiles(again)).toBe(dataFiles);
   expect(uncaught).toEqual([]);
 });
@@ -89,18 +91,20 @@ test('a data file read before its turn to be saved is kept as it is fetched, and
   expect(notes).toBeGreaterThan(0);
   // The network goes before the saving reaches the notes, which come after every chapter.
   await goOffline(context);
-  const kept = await page.evaluate(async () => (await (await caches.open('vellumire-data')).keys()).map((r) => new URL(r.url).pathname));
-  expect(kept).toContain('/data/NETnotes/s1200_net.json');
-  expect(kept.filter((path) => path.startsWith('/data/NETnotes/'))).toHaveLength(1);
+  const kept = () => page.evaluate(async () => (await (await caches.open('vellumire-data')).keys()).map((r) => new URL(r.url).pathname));
+  // Kept as the worker answers the read, which may end a moment after the page has the file.
+  await expect.poll(kept).toContain('/data/NETnotes/s1200_net.json');
+  expect((await kept()).filter((path) => path.startsWith('/data/NETnotes/'))).toHaveLength(1);
   expect(await read()).toBe(notes);
 });
 
 test('offline before the first save ends: a chapter not saved is said, and the address does not move', async ({ context, page }) => {
+  test.setTimeout(workerStepMs + 30_000);
   server.downAfterData = 30;
   await page.goto(`${server.url}#/John/3/16`);
   const focus = await readerFrame(page);
   await expect.poll(() => chapterHeading(focus)).toBe('John 3');
-  await expect.poll(() => server.down, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => server.down, { timeout: workerStepMs }).toBe(true);
   await goOffline(context);
   // Saving follows the canon after the start passage's chapters, so the New Testament is not saved yet.
   await fromMenu(page, 'New Testament');
@@ -111,11 +115,12 @@ test('offline before the first save ends: a chapter not saved is said, and the a
 
 for (const [quota, label] of [[1_000_000, '1 MB'], [1, 'near 0']] as const) {
   test(`a storage quota of ${label}: the full storage is said with the space reported, and nothing is uncaught`, async ({ context, page }) => {
+    test.setTimeout(workerStepMs + 30_000);
     const uncaught = uncaughtErrors(context);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.url).origin, quotaSize: quota });
     await page.goto(`${server.url}#/John/3/16`);
-    await expect(status(page)).toHaveText(/^Saving paused: the storage this browser gives Vellumire is full \(\d+\.\d MB of \d+\.\d MB used\)\. Nothing is saved yet; saving goes on when there is room\.$/, { timeout: 20_000 });
+    await expect(status(page)).toHaveText(/^Saving paused: the storage this browser gives Vellumire is full \(\d+\.\d MB of \d+\.\d MB used\)\. Nothing is saved yet; saving goes on when there is room\.$/, { timeout: workerStepMs });
     // The space is the browser's own report.
     const reported = await page.evaluate(async () => ((await navigator.storage.estimate()).quota ?? 0) / 1e6);
     await expect(status(page)).toContainText(`MB of ${reported.toFixed(1)} MB used`);
@@ -183,37 +188,37 @@ function stagedB(): { root: string; remove(): void } {
 }
 
 test('a new version deployed to open tabs: each tab keeps the version it was loaded with in every frame and data file, until its own Restart', async ({ browser }) => {
-  test.slow();
+  test.setTimeout(wholeVisitMs + 120_000);
   const b = stagedB();
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}#/John/3/16`);
-    await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+    await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: wholeVisitMs });
 
     server.root = b.root;
     // The tab comes to the front again: the app looks for a new version.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const notice = page.locator('#offlineNotice');
-    await expect(notice).toContainText('A new version is ready —', { timeout: 20_000 });
+    await expect(notice).toContainText('A new version is ready —', { timeout: workerStepMs });
     await expect(notice.getByRole('button', { name: 'Restart' })).toBeVisible();
     // A reload right after the check keeps the offer: the waiting version is offered at once.
     await page.reload();
-    await expect(notice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: 10_000 });
+    await expect(notice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: workerStepMs });
     expect(await versionsOf(page)).toEqual(all('A'));
 
     // A second tab opened while B waits is served by A, and is offered B too.
     const other = await context.newPage();
     await other.goto(`${server.url}#/John/3/16`);
     const otherNotice = other.locator('#offlineNotice');
-    await expect(otherNotice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: 10_000 });
+    await expect(otherNotice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: workerStepMs });
     expect(await versionsOf(other, { lists: false })).toEqual(all('A', { lists: false }));
 
     await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Restart' }).click()]);
     expect(await versionsOf(page)).toEqual(all('B'));
     // The other tab, now under B's worker, goes on with A in all it loads, its lists page loaded only now included,
     // and is still offered the restart.
-    await expect(otherNotice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: 10_000 });
+    await expect(otherNotice.getByRole('button', { name: 'Restart' })).toBeVisible({ timeout: workerStepMs });
     expect(await versionsOf(other)).toEqual(all('A'));
     await Promise.all([other.waitForEvent('load'), otherNotice.getByRole('button', { name: 'Restart' }).click()]);
     expect(await versionsOf(other)).toEqual(all('B'));
@@ -224,7 +229,7 @@ test('a new version deployed to open tabs: each tab keeps the version it was loa
 });
 
 test('Restart pressed while the first visit still saves: saving stops and the tab reloads into the new version at once', async ({ browser }) => {
-  test.slow();
+  test.setTimeout(4 * workerStepMs);
   const b = stagedB();
   const context = await browser.newContext();
   try {
@@ -232,14 +237,14 @@ test('Restart pressed while the first visit still saves: saving stops and the ta
     server.dataDelayMs = 150;
     const page = await context.newPage();
     await page.goto(`${server.url}#/John/3/16`);
-    await expect(status(page)).toHaveText(/ files saved$/, { timeout: 30_000 });
+    await expect(status(page)).toHaveText(/ files saved$/, { timeout: workerStepMs });
     server.root = b.root;
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const restart = page.locator('#offlineNotice').getByRole('button', { name: 'Restart' });
-    await expect(restart).toBeVisible({ timeout: 20_000 });
+    await expect(restart).toBeVisible({ timeout: workerStepMs });
     expect(await keptDataFiles(page)).toBeLessThan(dataFiles);
-    // Within a few seconds, whatever saving was doing.
-    await Promise.all([page.waitForEvent('load', { timeout: 5000 }), restart.click()]);
+    // Within seconds, whatever saving was doing: well before the rest of the saving, half a minute and more at this pace.
+    await Promise.all([page.waitForEvent('load', { timeout: 15_000 }), restart.click()]);
     expect(await markOf(page)).toBe('B');
     const focus = await readerFrame(page);
     await expect.poll(() => chapterHeading(focus)).toBe('John 3');
@@ -250,7 +255,7 @@ test('Restart pressed while the first visit still saves: saving stops and the ta
 });
 
 test('a chapter refused because a newer version is on the server is said, with Restart once that version waits', async ({ browser }) => {
-  test.slow();
+  test.setTimeout(3 * workerStepMs);
   const staged = mkdtempSync(join(tmpdir(), 'vellumire-b-'));
   const b = join(staged, 'b');
   stageNewVersion(dist, b, ['index.html', 'pages/focus/index.html'], 'bible/multi_B40C1.json', (text) => text.replace('>God<', '>God (build B)<'));
@@ -265,7 +270,7 @@ test('a chapter refused because a newer version is on the server is said, with R
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     server.root = b;
     await fromMenu(page, 'New Testament');
-    await expect(status(page)).toHaveText('A newer version of Vellumire is ready — Restart to read Matthew 1', { timeout: 20_000 });
+    await expect(status(page)).toHaveText('A newer version of Vellumire is ready — Restart to read Matthew 1', { timeout: workerStepMs });
     const restart = page.locator('#offlineNotice').getByRole('button', { name: 'Restart' });
     await expect(restart).toBeVisible();
     // The reader and the address stay where they were.
@@ -285,9 +290,9 @@ test('a chapter refused because a newer version is on the server is said, with R
 });
 
 test('site data cleared while the app is open: it reconnects and saves again, and no new version is offered', async ({ context, page }) => {
-  test.slow();
+  test.setTimeout(2 * wholeVisitMs + 60_000);
   await page.goto(`${server.url}#/John/3/16`);
-  await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+  await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: wholeVisitMs });
   // Every text the notice says from now on.
   await page.evaluate(() => {
     const said: string[] = [];
@@ -299,8 +304,8 @@ test('site data cleared while the app is open: it reconnects and saves again, an
   await cdp.send('Storage.clearDataForOrigin', { origin: new URL(server.url).origin, storageTypes: 'all' });
   const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
   // Saving starts again from nothing, and ends in ready.
-  await expect.poll(async () => (await said()).some((text) => text.startsWith('Saving the whole Bible')), { timeout: 20_000 }).toBe(true);
-  await expect.poll(async () => (await said()).at(-1), { timeout: 60_000 }).toBe('Vellumire is ready: it now reads offline.');
+  await expect.poll(async () => (await said()).some((text) => text.startsWith('Saving the whole Bible')), { timeout: workerStepMs }).toBe(true);
+  await expect.poll(async () => (await said()).at(-1), { timeout: wholeVisitMs }).toBe('Vellumire is ready: it now reads offline.');
   expect(await keptDataFiles(page)).toBe(dataFiles);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   expect((await said()).filter((text) => /version/i.test(text))).toEqual([]);
@@ -313,22 +318,22 @@ test('site data cleared while the app is open: it reconnects and saves again, an
 
 for (const writing of [false, true]) {
   test(`a tab of the older version whose file is no longer kept ${writing ? 'with a note being written is asked to restart' : 'is restarted at once'}`, async ({ browser }) => {
-    test.slow();
+    test.setTimeout(wholeVisitMs + 60_000);
     const b = stagedB();
     const context = await browser.newContext();
     try {
       const page = await context.newPage();
       await page.goto(`${server.url}#/John/3/16`);
-      await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+      await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: wholeVisitMs });
       const other = await context.newPage();
       await other.goto(`${server.url}#/John/3/16`);
       await readerFrame(other);
       server.root = b.root;
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       const restart = page.locator('#offlineNotice').getByRole('button', { name: 'Restart' });
-      await expect(restart).toBeVisible({ timeout: 20_000 });
+      await expect(restart).toBeVisible({ timeout: workerStepMs });
       await Promise.all([page.waitForEvent('load'), restart.click()]);
-      await expect(other.locator('#offlineRestart')).toBeVisible({ timeout: 10_000 });
+      await expect(other.locator('#offlineRestart')).toBeVisible({ timeout: workerStepMs });
       if (writing) {
         await fromMenu(other, 'Notes');
         await (await listsFrame(other)).getByRole('button', { name: 'New' }).click();

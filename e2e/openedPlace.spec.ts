@@ -2,7 +2,7 @@
 // scrolls to it give way to the reader's own, and the verse at the top stays there when the phone turns or the
 // second translation comes and goes. At a phone's width by day and a desktop's at night.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, fromMenu, openAtChapter, pageFrame, readerFrame, storePrefs } from './support';
+import { chapterHeading, fromMenu, openAtChapter, pageFrame, pastPageTimers, readerFrame, storePrefs } from './support';
 
 /**
  * Records, frame by frame, the reader's scroll and the verse whose anchor is nearest the view's top once a chapter
@@ -43,11 +43,15 @@ const verseAtTop = (focus: Frame) => focus.evaluate(() => {
 /** How far the verse's anchor stands below the top of the reader's view, in whole pixels. */
 const anchorTop = (focus: Frame, verse: number) => focus.evaluate((v) => Math.round(document.getElementsByName(`vanchor_${v}`)[0].getBoundingClientRect().top), verse);
 
-/** Scrolls the reader's view to put `verse` at the top as a reader's hand would (the wheel turned first). */
-const scrollByHand = (focus: Frame, verse: number) => focus.evaluate((v) => {
+/**
+ * Scrolls the reader's view to put `verse` at the top as a reader's hand would (the wheel turned first), and waits
+ * for the page to hear the scroll: what the page does on a scroll has begun when this returns.
+ */
+const scrollByHand = (focus: Frame, verse: number) => focus.evaluate((v) => new Promise<void>((resolve) => {
   window.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+  window.addEventListener('scroll', () => resolve(), { once: true });
   document.getElementsByName(`vanchor_${v}`)[0].scrollIntoView({ block: 'start' });
-}, verse);
+}), verse);
 
 /** The reader's scroll once it has stopped moving (a wheel's scroll is animated). */
 async function stillScroll(focus: Frame): Promise<number> {
@@ -61,8 +65,8 @@ async function stillScroll(focus: Frame): Promise<number> {
   return last;
 }
 
-/** Waits past the page's last scroll of its own (3 s after a drawing): what it leaves is what stays. */
-const pastTheLastTimer = (page: Page) => page.waitForTimeout(3400);
+/** Waits past the page's last scroll of its own (3 s after a drawing), by the page's clock: what it leaves is what stays. */
+const pastTheLastTimer = (focus: Frame) => pastPageTimers(focus, 3400);
 
 async function goTo(page: Page, focus: Frame, typed: string): Promise<void> {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -87,14 +91,15 @@ for (const { width, height, mode } of [{ width: 360, height: 740, mode: 'day' },
       const [first] = await frames(focus);
       expect(first.scrollY).toBeGreaterThan(0);
       await expect(focus.locator('a[name="vanchor_28"]')).toBeInViewport();
-      // At 1.3 s the reader scrolls on by hand; the page's scrolls at 2 and 3 s do not take the view back.
-      await page.waitForTimeout(1300);
+      // At 1.3 s the reader scrolls on by hand, after the page's scroll at 1 s; its scrolls at 2 and 3 s do not take
+      // the view back.
+      await pastPageTimers(focus, 1300);
       await focus.locator('#scriptureContent').hover();
       await page.mouse.wheel(0, -400);
       const scrolled = await stillScroll(focus);
       expect(scrolled).toBeLessThan(first.scrollY);
       const top = await verseAtTop(focus);
-      await pastTheLastTimer(page);
+      await pastTheLastTimer(focus);
       expect(await verseAtTop(focus)).toBe(top);
       expect(await focus.evaluate(() => Math.round(window.scrollY))).toBeLessThan(first.scrollY);
     });
@@ -113,7 +118,7 @@ for (const { width, height, mode } of [{ width: 360, height: 740, mode: 'day' },
       const reloaded = await readerFrame(page);
       await recordFrames(reloaded, 'Psalms 119');
       await expect.poll(() => chapterHeading(reloaded)).toBe('Psalms 119');
-      await pastTheLastTimer(page);
+      await pastTheLastTimer(reloaded);
       const seen = await frames(reloaded);
       expect(seen.length).toBeGreaterThan(0);
       expect(seen[0].top).toBe(100);
@@ -125,12 +130,13 @@ for (const { width, height, mode } of [{ width: 360, height: 740, mode: 'day' },
       await scrollByHand(focus, 20);
       expect(Math.abs(await anchorTop(focus, 20))).toBeLessThan(2);
       const top = await verseAtTop(focus);
-      // Give the reader's view a moment to count as still, as a reader's would be before turning the phone.
-      await page.waitForTimeout(300);
+      // Give the reader's view a moment to count as still (by the page's clock, from the scroll it heard), as a
+      // reader's would be before turning the phone.
+      await pastPageTimers(focus, 300);
       // Verses run on in a line, so another verse may start on the top line beside it: verse 20 starts on that line.
       await page.setViewportSize({ width: height, height: width });
       await expect.poll(async () => Math.abs(await anchorTop(focus, 20))).toBeLessThan(2);
-      await page.waitForTimeout(400);
+      await pastPageTimers(focus, 400);
       await page.setViewportSize({ width, height });
       await expect.poll(async () => Math.abs(await anchorTop(focus, 20))).toBeLessThan(2);
       expect(await verseAtTop(focus)).toBe(top);

@@ -63,7 +63,7 @@ test('picking a book, a chapter and a verse lands the reader there, with the lis
   await expect.poll(() => hash(page)).toBe('#/Psalms/23/4');
   await expect(current(verse)).toHaveAttribute('id', 'item4');
   // The reader scrolls to the picked verse.
-  await expect.poll(() => focus.locator('a[name="vanchor_4"]').evaluate((a) => Math.round(a.getBoundingClientRect().top)), { timeout: 6000 })
+  await expect.poll(() => focus.locator('a[name="vanchor_4"]').evaluate((a) => Math.round(a.getBoundingClientRect().top)), { timeout: 15_000 })
     .toBeLessThan(5);
   await expect(book.getByRole('option', { name: 'Song of Solomon' })).toHaveCount(1);
 });

@@ -42,7 +42,7 @@ test('a passage is drawn with Strong\'s links, added words in italics, note butt
   const hit = await frame.locator('.verseBtnClass[data-v="16"]').evaluate((e) => getComputedStyle(e, '::after').width);
   expect(hit).toBe('44px');
   // After the verse timers the verse stands at the top of the view.
-  await expect.poll(() => frame.locator('a[name="vanchor_16"]').evaluate((a) => Math.round(a.getBoundingClientRect().top)), { timeout: 5000 }).toBeLessThan(5);
+  await expect.poll(() => frame.locator('a[name="vanchor_16"]').evaluate((a) => Math.round(a.getBoundingClientRect().top)), { timeout: 15_000 }).toBeLessThan(5);
 });
 
 test('a translators\' note button shows its label and calls its note by number', async ({ page }) => {

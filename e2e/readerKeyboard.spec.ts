@@ -1,7 +1,7 @@
 // The reader by keyboard and screen reader: the verse numbers as the chapter's one tab stop, the verse menu of a
 // verse's words and notes, the controls' names, the headings, and tap areas that never overlap.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { call, openAtChapter } from './support';
+import { call, openAtChapter, startSettled } from './support';
 
 /** The reader's focused element, named as a screen reader hears it, or null when the focus is not in the reader. */
 async function focusedInReader(page: Page, focus: Frame): Promise<string | null> {
@@ -166,7 +166,10 @@ for (const [size, label] of [[1.2, 'the usual text size'], [2.8, 'the largest te
   test(`at 360 px wide and ${label}, verse numbers and notes are 24 px boxes apart, each hit at its centre`, async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 700 });
     const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
+    // The size the stored values hand in at the start would undo one set before them.
+    await startSettled(page, 'kjv|Genesis|1|1');
     await call(focus, 'setFontSize', size);
+    await expect.poll(() => focus.evaluate(() => document.getElementById('scriptureContent')!.style.fontSize)).toBe(`${size}em`);
     const boxes = await controlBoxes(focus);
     expect(boxes.length).toBe(31 + 19);
     for (const box of boxes) {

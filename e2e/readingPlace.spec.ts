@@ -2,7 +2,7 @@
 // keeps the verse at the top of the screen (and large text on a phone is not justified into gaps), and a reload
 // opens the verse one was reading, which the host keeps without a history entry or a change to the address.
 import { test, expect, type CDPSession, type Frame, type Page } from '@playwright/test';
-import { call, chapterHeading, commands, fromMenu, openAtChapter, openReader, readerFrame, storedPref, watchCommands } from './support';
+import { call, chapterHeading, commands, fromMenu, openAtChapter, openReader, readerFrame, pastPageTimers, startSettled, storedPref, watchCommands } from './support';
 
 const hash = (page: Page) => new URL(page.url()).hash;
 
@@ -72,7 +72,7 @@ test.describe('the text size', () => {
     const focus = await openAtChapter(page, '#/John/3/31', 'John 3');
     await expect.poll(() => verseAtTop(focus)).toBe(31);
     // The verse timers of the drawing are done before the size changes.
-    await page.waitForTimeout(3200);
+    await pastPageTimers(focus, 3200);
     await fromMenu(page, 'Settings');
     const large = await steps(page, focus, 1.2, 'Larger text');
     expect(await verseAtTop(focus)).toBe(31);
@@ -97,6 +97,8 @@ test.describe('the text size', () => {
     test(name, async ({ page }) => {
       await page.setViewportSize({ width, height: 740 });
       const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
+      // The stored values handed in at the start would undo a size or a translation set before them.
+      await startSettled(page, 'kjv|John|3|1');
       if (column !== '.textOfScripture') await call(focus, 'setSecondaryVersion', 'web');
       await call(focus, 'setFontSize', size);
       await expect.poll(() => focus.locator(column).first().evaluate((t) => getComputedStyle(t).textAlign)).toBe(alignment);
@@ -108,11 +110,17 @@ test('the host keeps the verse at the top as one reads, sparingly and out of the
   const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
   await expect.poll(() => storedPref(page, 'history')).toBe("updateFromOutside('kjv|John|3|1', 'focus');");
   await watchCommands(page);
-  // A slow scroll down the chapter, an event every 50 ms for 1.5 s.
-  for (let i = 0; i < 30; i++) {
-    await focus.evaluate(() => window.scrollBy(0, 20));
-    await page.waitForTimeout(50);
-  }
+  // A slow scroll down the chapter, an event every 50 ms for 1.5 s by the page's clock, however busy the machine.
+  await focus.evaluate(() => new Promise<void>((resolve) => {
+    let steps = 0;
+    const timer = setInterval(() => {
+      window.scrollBy(0, 20);
+      steps += 1;
+      if (steps < 30) return;
+      clearInterval(timer);
+      resolve();
+    }, 50);
+  }));
   await scrollToVerse(focus, 20);
   await expect.poll(() => storedPref(page, 'readingPlace')).toBe('kjv|John|3|20');
   const kept = (await commands(page)).filter((c) => c.startsWith('dovmaction:keepReadingPlace:'));
@@ -126,19 +134,19 @@ test('the host keeps the verse at the top as one reads, sparingly and out of the
   await page.reload();
   const again = await readerFrame(page);
   await expect.poll(() => chapterHeading(again)).toBe('John 3');
-  await expect.poll(() => verseAtTop(again), { timeout: 5000 }).toBe(20);
+  await expect.poll(() => verseAtTop(again), { timeout: 15_000 }).toBe(20);
   expect(hash(page)).toBe('#/John/3/1');
 });
 
 test('a remembered verse of another chapter than the address names is not opened', async ({ page }) => {
   const focus = await openAtChapter(page, '#/John/3/1', 'John 3');
   // The first chapter's layer scrolls to its top as it comes to the front.
-  await page.waitForTimeout(600);
+  await pastPageTimers(focus, 600);
   await scrollToVerse(focus, 20);
   await expect.poll(() => storedPref(page, 'readingPlace')).toBe('kjv|John|3|20');
   // Opened again, at another chapter's address.
   await page.goto('about:blank');
   const ruth = await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
-  await page.waitForTimeout(3200);
+  await pastPageTimers(ruth, 3200);
   expect(await verseAtTop(ruth)).toBe(0);
 });

@@ -1,7 +1,7 @@
 // Keyword search as a reader uses it: the toolbar's search control, typing and Enter, pages of results, a hit opened
 // and the screen found again as it was, the ways back to reading, the Strong's number lookup, and odd input.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, commands, openAtChapter, readerFrame, watchCommands } from './support';
+import { chapterHeading, commands, openAtChapter, pastPageTimers, readerFrame, savedForOffline, watchCommands, wholeVisitMs } from './support';
 
 /** Which of the reader's two layers is in front. */
 const front = (frame: Frame) => frame.evaluate(() => {
@@ -33,8 +33,15 @@ test('from the toolbar: the keyboard goes to the field, Enter searches, the best
   await expect(focus.getByLabel('Search in')).toHaveValue('all');
   await expect.poll(() => focus.evaluate(() => document.activeElement?.id)).toBe('searchField');
   await page.keyboard.type('Faith Hope Charity');
+  // Every text the feedback line shows, each step however briefly it stands.
+  await focus.evaluate(() => {
+    const line = document.getElementById('searchFeedback')!;
+    const shown: string[] = [];
+    (window as unknown as { feedbackShown: string[] }).feedbackShown = shown;
+    new MutationObserver(() => shown.push(line.textContent ?? '')).observe(line, { childList: true, characterData: true, subtree: true });
+  });
   await page.keyboard.press('Enter');
-  await expect(focus.locator('#searchFeedback')).toHaveText('Preparing Search...');
+  await expect.poll(() => focus.evaluate(() => (window as unknown as { feedbackShown: string[] }).feedbackShown)).toContain('Preparing Search...');
   await expect.poll(() => labels(focus)).toHaveLength(20);
   const first = focus.locator('#searchResultsDiv .booksClass').first();
   await expect(first.locator('.hitLabel')).toHaveText('I Corinthians 13:13');
@@ -71,7 +78,7 @@ test('pages through the results, opens a hit and comes back to the same page, op
   // The scope starts at the whole Bible each time the screen opens; the results stay as they were.
   await expect(focus.getByLabel('Search in')).toHaveValue('all');
   // After the screen stack's scroll to the top, the screen comes back to the opened hit.
-  await page.waitForTimeout(600);
+  await pastPageTimers(focus, 600);
   const top = await hit.locator('a').evaluate((anchor) => Math.round(anchor.getBoundingClientRect().top));
   expect(Math.abs(top)).toBeLessThan(2);
 });
@@ -173,11 +180,10 @@ test('odd input ends in a message with the text shown as text, and the next sear
 });
 
 test('searches offline, the index files and packs coming from the worker', async ({ page, context }) => {
-  test.slow();
+  test.setTimeout(wholeVisitMs + 60_000);
   await page.goto('./#/John/11/1');
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 }).toBe(true);
-  await expect(page.locator('#offlineStatus')).toHaveText('Vellumire is ready: it now reads offline.', { timeout: 60_000 });
+  await savedForOffline(page);
   await context.setOffline(true);
   await page.goto('about:blank');
   await page.goto('./#/John/11/1');

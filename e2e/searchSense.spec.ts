@@ -1,7 +1,7 @@
 // Search that reads what a person types: a phrase in double quotes, characters no index file begins with, Strong's
 // numbers written as H430 or G26, and the way back from a verse opened from the results to those results.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, commands, openAtChapter, storePrefs, watchCommands } from './support';
+import { chapterHeading, commands, openAtChapter, pastPageTimers, storePrefs, watchCommands } from './support';
 
 const front = (frame: Frame) => frame.evaluate(() => {
   const shown = (id: string) => getComputedStyle(document.getElementById(id)!).display !== 'none';
@@ -173,7 +173,7 @@ test('back from a verse opened from the results returns to them as they were; th
   await expect(opened).toHaveCount(1);
   await expect(opened.locator('mark').first()).toHaveText(/^faith$/i);
   await expect(focus.locator('.verseBtnClass:focus')).toHaveAttribute('data-v', verse);
-  await expect(opened).toHaveCount(0, { timeout: 8000 });
+  await expect(opened).toHaveCount(0, { timeout: 15_000 });
   await expect(focus.locator('#scriptureContent mark')).toHaveCount(0);
 
   await page.goBack();
@@ -181,7 +181,7 @@ test('back from a verse opened from the results returns to them as they were; th
   expect(await labels(focus)).toEqual(secondPage);
   await expect(focus.getByLabel('Search in')).toHaveValue('nt');
   // After the screen stack's scroll to the top, the results stand as they were when the hit was opened.
-  await page.waitForTimeout(600);
+  await pastPageTimers(focus, 600);
   expect(Math.abs(await focus.evaluate(() => window.scrollY) - scrolled)).toBeLessThan(3);
   expect(await focus.evaluate(() => document.activeElement?.querySelector('a')?.getAttribute('name'))).toBe(anchor);
   // The reader behind them is back where it was, and so is the address.

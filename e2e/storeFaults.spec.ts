@@ -60,7 +60,7 @@ test('a tab holding the older version: the new tab reads at once, and keeps book
 
   await page.goto('./#/John/3/16');
   const focus = await readerFrame(page);
-  await expect.poll(() => chapterHeading(focus), { timeout: 5000 }).toBe('John 3');
+  await expect.poll(() => chapterHeading(focus), { timeout: 15_000 }).toBe('John 3');
   await expect(noticeText(page)).toHaveText(
     'Vellumire is open in another tab with an older version. Close that tab so that this one can keep your bookmarks, notes, highlights and reading plan progress.',
   );

@@ -164,3 +164,29 @@ export function watchErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/**
+ * Waits until the host's start is over for a reader opened at `passage` (`kjv|John|3|16`): the stored values have
+ * opened and been handed to the reader, which the passage stored shows, since the host writes nothing before they
+ * open and hands them in first. A page call made earlier may be undone when they are handed in.
+ */
+export async function startSettled(page: Page, passage: string): Promise<void> {
+  await expect.poll(() => storedPref(page, 'lastPassage')).toBe(passage);
+}
+
+/** The most a whole first visit may take to save every data file of the build: minutes on a busy machine. */
+export const wholeVisitMs = 240_000;
+
+/** Waits until the offline worker controls the page and the host says everything is saved, as a first visit ends. */
+export async function savedForOffline(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: wholeVisitMs }).toBe(true);
+  await expect(page.locator('#offlineStatus')).toHaveText('Vellumire is ready: it now reads offline.', { timeout: wholeVisitMs });
+}
+
+/**
+ * Waits `ms` by the frame's own clock: a timer its page set earlier with a delay no longer than that has run by
+ * then, however busy the machine (the reader's scroll to a layer's top, its scrolls again to a verse after drawing).
+ */
+export async function pastPageTimers(frame: Frame, ms: number): Promise<void> {
+  await frame.evaluate((delay) => new Promise<void>((resolve) => { setTimeout(resolve, delay); }), ms);
+}

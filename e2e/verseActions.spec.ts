@@ -2,7 +2,7 @@
 // change the chosen verses and nothing else, and its actions colour, copy, share and note them; the highlights are
 // drawn in both columns, by day and at night, and kept across a reload.
 import { test, expect, type CDPSession, type Frame, type Page } from '@playwright/test';
-import { call, commands, openAtChapter, storePrefs, watchCommands, watchErrors } from './support';
+import { call, commands, openAtChapter, pastPageTimers, storePrefs, watchCommands, watchErrors } from './support';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 740 } });
 
@@ -11,14 +11,14 @@ test.use({ hasTouch: true, viewport: { width: 360, height: 740 } });
 
 /**
  * The reader's layer scrolls to its top once, shortly after it first comes to the front: a test that scrolls the view
- * itself before a touch waits this long after the chapter shows.
+ * itself before a touch waits this long after the chapter shows, by the page's clock.
  */
 const layerSettlesMs = 600;
 
 /** Opens a chapter and waits for its layer to settle, so that a point measured on a verse stays on it. */
 async function openSettled(page: Page, hash: string, title: string): Promise<Frame> {
   const focus = await openAtChapter(page, hash, title);
-  await page.waitForTimeout(layerSettlesMs);
+  await pastPageTimers(focus, layerSettlesMs);
   return focus;
 }
 
@@ -50,12 +50,15 @@ async function letterOf(page: Page, focus: Frame, selector: string, nth = 0): Pr
   return { x: frameBox.x + at.x, y: frameBox.y + at.y };
 }
 
-/** A finger resting at a point through CDP, as a phone's touch screen delivers it, moving by `drift` meanwhile. */
-async function touch(cdp: CDPSession, page: Page, at: { x: number; y: number }, holdMs: number, drift = { x: 0, y: 0 }): Promise<void> {
+/**
+ * A finger resting at a point through CDP, as a phone's touch screen delivers it, moving by `drift` meanwhile. It is
+ * held by the reader's clock, so a press held past the page's long-press timer is one however busy the machine.
+ */
+async function touch(cdp: CDPSession, focus: Frame, at: { x: number; y: number }, holdMs: number, drift = { x: 0, y: 0 }): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   const steps = 5;
   for (let step = 1; step <= steps; step++) {
-    await page.waitForTimeout(holdMs / steps);
+    await pastPageTimers(focus, holdMs / steps);
     if (drift.x !== 0 || drift.y !== 0) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove', touchPoints: [{ x: at.x + (drift.x * step) / steps, y: at.y + (drift.y * step) / steps }],
@@ -100,18 +103,18 @@ test.describe('opening the bar', () => {
     const at = await letterOf(page, focus, '#b43c3v16');
 
     // A finger that drifts 30 px while it rests (a slow scroll) chooses nothing.
-    await touch(cdp, page, at, 700, { x: 0, y: 30 });
+    await touch(cdp, focus, at, 700, { x: 0, y: 30 });
     await page.waitForTimeout(300);
     await expect(actionsPanel(focus)).toHaveCount(0);
 
     // A short touch on a word opens its definition, as always.
-    await touch(cdp, page, await letterOf(page, focus, '#b43c3v16 .strongsLink', 2), 50);
+    await touch(cdp, focus, await letterOf(page, focus, '#b43c3v16 .strongsLink', 2), 50);
     await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
     await expect(actionsPanel(focus)).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(popup(page)).toBeHidden();
 
-    await touch(cdp, page, await letterOf(page, focus, '#b43c3v16'), 700);
+    await touch(cdp, focus, await letterOf(page, focus, '#b43c3v16'), 700);
     await expect(toolbar(focus)).toBeVisible();
     await expect(toolbar(focus)).toHaveAttribute('aria-label', 'John 3:16 selected');
     await expect(focus.locator('.verseChosen')).toHaveCount(1);
@@ -133,7 +136,7 @@ test.describe('opening the bar', () => {
       ['.refNoteBtn[aria-label="Reference note on John 3:16"]', 'John 3:16 selected'],
     ];
     for (const [selector, selected] of targets) {
-      await touch(cdp, page, await middleOf(page, focus, selector), 700);
+      await touch(cdp, focus, await middleOf(page, focus, selector), 700);
       await expect(toolbar(focus)).toHaveAttribute('aria-label', selected);
       // The end of the press is no tap on the control: no bookmark question, no note.
       await page.waitForTimeout(300);
@@ -142,7 +145,7 @@ test.describe('opening the bar', () => {
       await control(focus, 'Close').click();
       await expect(actionsPanel(focus)).toBeHidden();
     }
-    await touch(cdp, page, await middleOf(page, focus, '.verseBtnClass[data-v="17"]'), 50);
+    await touch(cdp, focus, await middleOf(page, focus, '.verseBtnClass[data-v="17"]'), 50);
     await expect(page.getByRole('dialog', { name: 'Bookmark John 3:17?' })).toBeVisible();
     await expect(actionsPanel(focus)).toBeHidden();
     expect(errors).toEqual([]);
@@ -162,14 +165,14 @@ test.describe('opening the bar', () => {
       return { x: line.left + Math.min(20, line.width / 2), y: line.top + line.height / 2 };
     });
     const cdp = await page.context().newCDPSession(page);
-    await touch(cdp, page, { x: frameBox.x + lastLine.x, y: frameBox.y + lastLine.y }, 700);
+    await touch(cdp, focus, { x: frameBox.x + lastLine.x, y: frameBox.y + lastLine.y }, 700);
     await expect(toolbar(focus)).toHaveAttribute('aria-label', 'John 3:16 selected');
     const clearance = () => focus.evaluate(() => document.getElementById('verseActions')!.getBoundingClientRect().top
       - document.getElementById('b43c3v16')!.getBoundingClientRect().bottom);
-    expect(await clearance()).toBeGreaterThanOrEqual(0);
+    await expect.poll(clearance).toBeGreaterThanOrEqual(0);
     await control(focus, 'Colour').click();
     await expect(focus.getByRole('group', { name: 'Highlight colour' })).toBeVisible();
-    expect(await clearance()).toBeGreaterThanOrEqual(0);
+    await expect.poll(clearance).toBeGreaterThanOrEqual(0);
     // The reader's own view scrolled, not the host page around it.
     expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
   });
@@ -390,7 +393,7 @@ test.describe('highlights', () => {
     const focus = await openSettled(page, '#/John/3/1', 'John 3');
     await watchCommands(page);
     const cdp = await page.context().newCDPSession(page);
-    await touch(cdp, page, await letterOf(page, focus, '#b43c3v16'), 700);
+    await touch(cdp, focus, await letterOf(page, focus, '#b43c3v16'), 700);
     await word(focus, 17).click();
     await control(focus, 'Colour').click();
     await control(focus, 'Yellow').click();

@@ -46,6 +46,14 @@ function drawn(focus: Frame): Promise<{ heading: string; verses: number } | null
   });
 }
 
+/**
+ * The most a check waits for what it looks for. It returns as soon as that holds; a reader still busy with a search
+ * of every chapter (a phrase of short words that no verse holds) moves only after it, long after on a busy machine.
+ */
+export const patienceMs = 60_000;
+/** The most Escape may take to close what is open over the reader, the host or the reader being busy. */
+const escapeMs = 10_000;
+
 /** Reads until `good` holds or `ms` have passed: the last value read, and whether it held. */
 export async function until<T>(read: () => Promise<T>, good: (value: T) => boolean, ms: number): Promise<{ value: T; ok: boolean }> {
   const deadline = Date.now() + ms;
@@ -158,9 +166,12 @@ export async function readerMoves(ctx: FuzzContext): Promise<string[]> {
   // Escape closes the topmost overlay, whatever kind it is; a batch may have opened several, one over another, and
   // a question may come up only once the store has answered, so it is pressed until nothing is left open.
   const focus = await ctx.reader();
-  for (let i = 0; i < 12 && (await openOver(page, focus)).length > 0; i++) {
+  let over = await openOver(page, focus);
+  for (let i = 0; i < 12 && over.length > 0; i++) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(60);
+    // What is open changes once the key has been taken: one overlay fewer, or a question come up meanwhile.
+    const after = await until(() => openOver(page, focus), (now) => JSON.stringify(now) !== JSON.stringify(over), escapeMs);
+    over = after.value;
   }
   const left = await openOver(page, focus);
   if (left.length > 0) return [`${left.join(', ')} over the reader does not close with Escape`];
@@ -169,7 +180,7 @@ export async function readerMoves(ctx: FuzzContext): Promise<string[]> {
   let from = await readerPlace(focus);
   if (!isPlace(from)) {
     await pressInHost(page, 'ArrowRight');
-    const back = await until(() => readerPlace(focus), isPlace, 3000);
+    const back = await until(() => readerPlace(focus), isPlace, patienceMs);
     if (!back.ok) return [`the reader's state ${showPlace(from)} names no place of the canon, and a move did not put it back`];
     from = back.value;
     await settle(ctx);
@@ -181,12 +192,12 @@ export async function readerMoves(ctx: FuzzContext): Promise<string[]> {
   const heading = `${bookNames[bookProgramNums[to.book]!]} ${to.chapter}`;
   const key = atEnd && !welcome ? 'ArrowLeft' : 'ArrowRight';
   await pressInHost(page, key);
-  const result = await until(() => drawn(focus), (d) => d?.heading === heading && d.verses > 0, 4000);
+  const result = await until(() => drawn(focus), (d) => d?.heading === heading && d.verses > 0, patienceMs);
   if (!result.ok) return [`${key} from ${showPlace(from)}${welcome ? ' on the welcome content' : ''} did not draw ${heading}; the reader shows ${JSON.stringify(result.value)}`];
   const address = `#/${to.book}/${to.chapter}/1`;
-  const hash = await until(async () => new URL(page.url()).hash, (h) => h === address, 2000);
+  const hash = await until(async () => new URL(page.url()).hash, (h) => h === address, patienceMs);
   if (!hash.ok) return [`after the move the address shows ${hash.value.slice(0, 80)}, not ${address}`];
   const passage = `kjv|${to.book}|${to.chapter}|1`;
-  const last = await until(() => storedPref(page, 'lastPassage'), (p) => p === passage, 2000);
+  const last = await until(() => storedPref(page, 'lastPassage'), (p) => p === passage, patienceMs);
   return last.ok ? [] : [`after the move the stored last passage is ${JSON.stringify(last.value)}, not ${passage}`];
 }

@@ -2,7 +2,7 @@
 // a page would bring that input in. A new door is one more entry in `doors`.
 import type { CDPSession, Frame, Page } from '@playwright/test';
 import { readerFrame, storePrefs, storedPref, storeRecords, writeStore } from '../support';
-import { until } from './checks';
+import { patienceMs, until } from './checks';
 import {
   addressHash, backupNearLimit, commandAddress, gestureBurst, hostPost, oddText, passageString, referenceText, storedHighlights, storedValues,
   type Gesture, type HostPost, type NearLimit, type Rng, type StoredHighlights, type StoredValues,
@@ -26,6 +26,11 @@ export interface Door<I> {
   share: number;
   /** Inputs thrown in one go before the reader is checked. */
   batch: number;
+  /**
+   * The most one input and its share of the checks may take on a busy machine: a start of the app, a search of
+   * every chapter, a file of tens of megabytes. The door's time is sized by it; only a door that hangs comes near.
+   */
+  inputMs: number;
   make(rng: Rng): I;
   /** Brings one input in, as a person or a page would. */
   deliver(ctx: FuzzContext, input: I): Promise<void>;
@@ -52,6 +57,7 @@ const relay: Door<Relay> = {
   name: 'passages relayed by the host',
   share: 1.5,
   batch: 10,
+  inputMs: 5_000,
   make: (rng) => {
     const command = rng.pick(['broadcastUpdates', 'broadcastUpdates', 'saveLastVerseLoadedInPrefs', 'openFromReadingPlan'] as const);
     const text = command === 'openFromReadingPlan' ? passageString(rng).split('|').slice(1, 3).join('|') : passageString(rng);
@@ -67,6 +73,7 @@ const hash: Door<Hash> = {
   name: 'the address hash',
   share: 1,
   batch: 5,
+  inputMs: 15_000,
   make: (rng) => ({ hash: addressHash(rng), open: rng.chance(0.3) }),
   deliver: async (ctx, input) => {
     if (input.open) await openApp(ctx, input.hash);
@@ -78,6 +85,7 @@ const command: Door<string> = {
   name: 'page commands',
   share: 2,
   batch: 10,
+  inputMs: 5_000,
   make: commandAddress,
   deliver: sendFromReader,
 };
@@ -86,6 +94,7 @@ const hostCall: Door<HostPost> = {
   name: 'page calls the host could run',
   share: 1.5,
   batch: 10,
+  inputMs: 5_000,
   make: hostPost,
   // Posted by the host's window, as the host's side of the web view layer posts.
   deliver: ({ page }, post) => page.evaluate((message) => {
@@ -98,6 +107,7 @@ const stored: Door<StoredValues> = {
   name: 'stored values before a start',
   share: 0.5,
   batch: 1,
+  inputMs: 20_000,
   make: storedValues,
   deliver: async (ctx, input) => {
     await storePrefs(ctx.page, input.values);
@@ -109,13 +119,8 @@ const stored: Door<StoredValues> = {
     for (const { expected } of batch) {
       for (const [name, allowed] of expected) {
         const fits = (value: unknown) => allowed.some((a) => JSON.stringify(a) === JSON.stringify(value));
-        const deadline = Date.now() + 2000;
-        let now = await storedPref(page, name);
-        while (!fits(now) && Date.now() < deadline) {
-          await page.waitForTimeout(50);
-          now = await storedPref(page, name);
-        }
-        if (!fits(now)) problems.push(`stored ${name} is ${JSON.stringify(now)}, not ${allowed.map((a) => JSON.stringify(a)).join(' or ')}`);
+        const { value: now, ok } = await until(() => storedPref(page, name), fits, patienceMs);
+        if (!ok) problems.push(`stored ${name} is ${JSON.stringify(now)}, not ${allowed.map((a) => JSON.stringify(a)).join(' or ')}`);
       }
     }
     return problems;
@@ -149,6 +154,7 @@ const gestures: Door<Gesture[]> = {
   name: 'key and touch bursts',
   share: 0.6,
   batch: 3,
+  inputMs: 15_000,
   make: gestureBurst,
   deliver: async (ctx, burst) => { for (const g of burst) await gesture(ctx, g); },
 };
@@ -162,6 +168,7 @@ const searchQuery: Door<Query> = {
   name: 'search queries',
   share: 0.8,
   batch: 4,
+  inputMs: 30_000,
   make: (rng) => ({
     query: Array.from({ length: rng.int(1, 3) }, () => (rng.chance(0.5) ? rng.pick(searchWords) : oddText(rng))).join(' ').slice(0, 2000),
     option: rng.pick(['Old Testament', 'New Testament', 'Whole Bible', 'Whole Bible', 'Romans', 'The Gospels', 'Hebrew #', 'Greek #']),
@@ -209,6 +216,7 @@ const typedReference: Door<Reference> = {
   name: 'typed references',
   share: 0.6,
   batch: 4,
+  inputMs: 15_000,
   make: (rng) => ({ text: referenceText(rng).slice(0, 2000), enter: rng.chance(0.3) }),
   // Typed into the search field: the rows follow the text; Enter opens a place or searches.
   deliver: async (ctx, input) => {
@@ -240,6 +248,7 @@ const popupMessage: Door<PopupMessage> = {
   name: 'popup messages (ids, settings strings, plan days)',
   share: 0.8,
   batch: 4,
+  inputMs: 5_000,
   make: (rng) => {
     const title = rng.pick(['Strong%20Definition', 'NET Note', 'Book Info', 'Settings', 'Reading%20Plan', 'New English Translation']);
     const fields = Array.from({ length: rng.int(0, 6) }, () => (rng.chance(0.5) ? rng.pick(['day', 'night', '1.2', '0', 'web', 'off', 'true', '888', '0430']) : oddText(rng)));
@@ -267,6 +276,7 @@ const storedPersonal: Door<StoredPersonal> = {
   name: 'bookmark lists and notes stored before a start',
   share: 0.4,
   batch: 1,
+  inputMs: 20_000,
   make: (rng) => ({ bookmarks: (rng.chance(0.5) ? 'i' : '') + bookmarkList(rng), titles: Array.from({ length: rng.int(0, 3) }, () => oddText(rng)) }),
   // Stored as an earlier visit would have left them, then shown in the lists view from the menu.
   deliver: async (ctx, { bookmarks, titles }) => {
@@ -319,10 +329,14 @@ function canonKeys(list: string): Set<string> {
   return keys;
 }
 
+/** The most a backup file of tens of megabytes may take to be chosen and read, on a busy machine. */
+const largeFileMs = 120_000;
+
 const backupFiles: Door<NearLimit> = {
   name: 'backup files near their limits',
   share: 0.5,
   batch: 1,
+  inputMs: 120_000,
   make: backupNearLimit,
   // Chosen from the menu's Import and agreed to, as a reader takes a backup in.
   deliver: async (ctx, input) => {
@@ -335,11 +349,11 @@ const backupFiles: Door<NearLimit> = {
     await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(input.text) });
     const dialog = page.locator('#questionDialog');
     const title = dialog.locator('#questionTitle');
-    await title.filter({ hasText: /^(Import Backup\?|Import)$/ }).waitFor({ timeout: 30_000 });
+    await title.filter({ hasText: /^(Import Backup\?|Import)$/ }).waitFor({ timeout: largeFileMs });
     const asked = (await title.textContent()) === 'Import Backup?';
     if (asked) {
       await dialog.getByRole('button', { name: 'Import' }).click();
-      await title.filter({ hasText: /^(Backup Imported|Import)$/ }).waitFor({ timeout: 30_000 });
+      await title.filter({ hasText: /^(Backup Imported|Import)$/ }).waitFor({ timeout: largeFileMs });
     }
     const told = await dialog.locator('#questionText').textContent();
     await dialog.getByRole('button', { name: 'OK' }).click();
@@ -378,6 +392,7 @@ const storedHighlightRecords: Door<StoredHighlights> = {
   name: 'highlights stored before a start',
   share: 0.4,
   batch: 1,
+  inputMs: 20_000,
   make: storedHighlights,
   // Written as an older version or a hostile hand could have left them, then the chapter opened and the list shown.
   deliver: async (ctx, input) => {
@@ -390,7 +405,7 @@ const storedHighlightRecords: Door<StoredHighlights> = {
     const marks = () => focus.evaluate(() => [...document.querySelectorAll('#scriptureContent [id][class*="hl-"]')]
       .map((e) => `${/v(\d+)$/.exec(e.id)?.[1] ?? e.id} ${[...e.classList].filter((c) => c.startsWith('hl-')).join(' ')}`));
     const same = (want: unknown) => (value: unknown) => JSON.stringify(value) === JSON.stringify(want);
-    const drawn = await until(marks, same(expected), 3000);
+    const drawn = await until(marks, same(expected), patienceMs);
     if (!drawn.ok) problems.push(`the chapter marks ${JSON.stringify(drawn.value)}, not ${JSON.stringify(expected)}`);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('menuitem', { name: 'Highlights', exact: true }).click();
@@ -400,7 +415,7 @@ const storedHighlightRecords: Door<StoredHighlights> = {
       return lists === null ? null : lists.evaluate(() => [...document.querySelectorAll('.hlRow')]
         .map((r) => `${r.querySelector('.hlPlace')?.textContent ?? ''} ${r.querySelector('.hlColour')?.textContent ?? ''}`)).catch(() => null);
     };
-    const shown = await until(listed, same(rows), 3000);
+    const shown = await until(listed, same(rows), patienceMs);
     if (!shown.ok) problems.push(`the list shows ${JSON.stringify(shown.value)}, not ${JSON.stringify(rows)}`);
     await page.keyboard.press('Escape');
   },

@@ -573,6 +573,28 @@ describe('a database the browser closes under the open app', () => {
     expect(tell).not.toHaveBeenCalled();
   });
 
+  it('closed again as it is opened again, as a clearing of the site\'s data does: the change is made on the next, and kept', async () => {
+    const connections = watchConnections();
+    const tell = vi.fn<Tell>(() => () => undefined);
+    const store = await openTab([], tell);
+    closeByBrowser(connections[0]!);
+    // The connection opened again is closed too, as soon as the browser hands it out.
+    const open = vi.mocked(globalThis.indexedDB.open);
+    const handOut = open.getMockImplementation()!;
+    open.mockImplementationOnce((name, version) => {
+      const request = handOut(name, version);
+      request.addEventListener('success', () => closeByBrowser(request.result));
+      return request;
+    });
+
+    expect(await store.update('bookmarks', () => 'i42|3|16')).toBe('i42|3|16');
+    store.set('fontSize', '1.6');
+    await store.settled();
+    expect(connections).toHaveLength(3);
+    expect((await rawContent()).prefs).toEqual({ bookmarks: 'i42|3|16', fontSize: '1.6' });
+    expect(tell).not.toHaveBeenCalled();
+  });
+
   it('one that cannot be opened again fails the change with the browser\'s reason, and is told once', async () => {
     const connections = watchConnections();
     const tell = vi.fn<Tell>(() => () => undefined);

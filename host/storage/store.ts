@@ -112,6 +112,12 @@ const metClosedConnection = (reason: unknown) =>
   typeof reason === 'object' && reason !== null && 'name' in reason
   && ['InvalidStateError', 'AbortError', 'UnknownError'].includes(String(reason.name));
 
+/**
+ * How many times a change is tried on a connection the browser closes under it. The browser's clearing of the site's
+ * data closes every connection it meets before it ends, one opened again while it runs among them.
+ */
+const closedConnectionTries = 3;
+
 /** The store as the host starts with it: usable at once, and the moment the database has opened. */
 export interface OpeningStore extends Stores {
   /**
@@ -258,26 +264,28 @@ export function openStore(tell: Tell, firstNotes: readonly NewNote[]): OpeningSt
   })();
 
   /**
-   * Runs a change on the database once it is open: on a connection the browser closed, opened again once and the
-   * change made again before its failure counts. `inMemory` stands in without storage.
+   * Runs a change on the database once it is open: on a connection the browser closed, opened again and the change
+   * made again, a few times at most, before its failure counts. `inMemory` stands in without storage.
    */
   async function change<T>(work: (open: IDBPDatabase<VellumireDB>) => Promise<T>, inMemory: () => Promise<T>): Promise<T> {
     await opened;
     if (state === 'none') return inMemory();
     if (updatedHere()) throw updatedElsewhere();
-    const open = await connection();
-    try {
-      return await work(open);
-    } catch (reason) {
-      // Aborted by the close, or refused on the closed connection: nothing of it was kept, so it is made again on
-      // a connection opened afresh, once.
-      if (updatedHere()) throw updatedElsewhere();
-      if (!metClosedConnection(reason) && db === open) throw reason;
-      if (db === open) {
-        open.close();
-        db = null;
+    for (let tries = 1; ; tries += 1) {
+      let open: IDBPDatabase<VellumireDB> | null = null;
+      try {
+        open = await connection();
+        return await work(open);
+      } catch (reason) {
+        // Aborted by the close, or refused on the closed connection: nothing of it was kept, so it is made again on
+        // a connection opened afresh. Site data being cleared closes the connection opened again meanwhile too.
+        if (updatedHere()) throw updatedElsewhere();
+        if (tries === closedConnectionTries || (!metClosedConnection(reason) && (open === null || db === open))) throw reason;
+        if (open !== null && db === open) {
+          open.close();
+          db = null;
+        }
       }
-      return work(await connection());
     }
   }
 
