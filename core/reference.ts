@@ -3,6 +3,7 @@
 // text gives rows or none, never throws.
 import { books } from './books';
 import { verseCounts } from './canonCounts';
+import { counted } from './counted';
 
 /** One go-to row: a place to open, or a place past the end, said in `note` and opened never. */
 export interface GoTo {
@@ -317,10 +318,6 @@ interface Place {
   saidChapter: boolean;
 }
 
-function plural(count: number, word: string): string {
-  return `${count} ${word}${count === 1 ? '' : 's'}`;
-}
-
 /** The row for one book of the typed place; null for a guess past the end, which is worth no row. */
 function goToIn(bookIndex: number, typed: Place, near: boolean, quoted: boolean): GoTo | null {
   const { name, programName } = books[bookIndex];
@@ -340,10 +337,10 @@ function goToIn(bookIndex: number, typed: Place, near: boolean, quoted: boolean)
   const verses = place.verse === null ? null : { first: verse, last: lastVerse };
   const row = { bookIndex, chapter, lastChapter, verse, verses, hasChapter, near, quoted };
   if (chapter < 1 || lastChapter > chapters.length) {
-    return near ? null : { ...row, text: `${name} has ${plural(chapters.length, 'chapter')}`, passage: null };
+    return near ? null : { ...row, text: `${name} has ${counted(chapters.length, 'chapter')}`, passage: null };
   }
   const count = chapters[chapter - 1];
-  if (verse < 1 || lastVerse > count) return near ? null : { ...row, text: `${name} ${chapter} has ${plural(count, 'verse')}`, passage: null };
+  if (verse < 1 || lastVerse > count) return near ? null : { ...row, text: `${name} ${chapter} has ${counted(count, 'verse')}`, passage: null };
   let said = `${name} ${chapter}`;
   if (lastChapter > chapter) said += `-${lastChapter}`;
   if (verses !== null) said += lastVerse > verse ? `:${verse}-${lastVerse}` : `:${verse}`;

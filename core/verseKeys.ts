@@ -4,6 +4,7 @@
 import { readerLayer } from './screen';
 import { verseNumberSelector } from './verseControls';
 import { openVerseMenu, verseMenuIsOpen } from './verseMenu';
+import { moveTabStop, walkedTo } from './listKeys';
 
 export function verseNumbers(): HTMLElement[] {
   return [...(readerLayer()?.querySelectorAll<HTMLElement>(verseNumberSelector) ?? [])];
@@ -11,15 +12,11 @@ export function verseNumbers(): HTMLElement[] {
 
 /** Where each key moves the tab stop from verse `at` of `count`, or undefined for a key that does not move it. */
 export function tabStopMove(key: string, at: number, count: number): number | undefined {
-  const moves: Record<string, number> = { ArrowUp: Math.max(0, at - 1), ArrowDown: Math.min(count - 1, at + 1), Home: 0, End: count - 1 };
-  return moves[key];
+  return walkedTo(key, at, count, { round: false });
 }
 
-export function moveTabStop(from: HTMLElement, to: HTMLElement): void {
-  from.tabIndex = -1;
-  to.tabIndex = 0;
-  to.focus();
-}
+/** The verse bar moves the tab stop too. */
+export { moveTabStop };
 
 export function isVerseMenuKey(event: KeyboardEvent): boolean {
   return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);

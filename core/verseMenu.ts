@@ -3,6 +3,7 @@
 // its control does.
 import { verseNumberSelector } from './verseControls';
 import { ownText } from './besideText';
+import { walkedTo } from './listKeys';
 
 export interface VerseMenuEntry {
   label: string;
@@ -153,11 +154,10 @@ function onMenuKey(event: KeyboardEvent): void {
   if (open === null) return;
   const list = items(open.menu);
   const at = list.indexOf(event.target as HTMLElement);
-  const last = list.length - 1;
-  const moves: Record<string, number> = { ArrowDown: at >= last ? 0 : at + 1, ArrowUp: at <= 0 ? last : at - 1, Home: 0, End: last };
-  if (event.key in moves) {
+  const to = walkedTo(event.key, at, list.length, { round: true });
+  if (to !== undefined) {
     event.preventDefault();
-    list[moves[event.key]]?.focus();
+    list[to]?.focus();
   } else if (event.key === 'Escape') {
     event.preventDefault();
     closeVerseMenu(true);

@@ -3,7 +3,8 @@
 // field before anything is taken in, and a file past any of its limits (its size, its number of bookmarks, notes or
 // highlights, a note's length) is refused whole; a highlight that cannot be taken in is left out and named. No DOM here.
 import { countBookmarks, displayLabel, mergedLists } from './bookmarkList';
-import { largestNoteChars, largestNoteCount, largestTitleChars, pastLimit, writtenCount } from './noteLimits';
+import { largestNoteChars, largestNoteCount, largestTitleChars, pastLimit } from './noteLimits';
+import { counted, writtenCount } from '../core/counted';
 import { bookNames, versNum } from '../core/canon';
 import { readDaysOf, readDaysText } from '../core/planMarks';
 import {
@@ -222,8 +223,6 @@ export function readBackup(text: string, acceptable: ValueCheck): BackupReading 
   return { ok: true, backup: { bookmarks: file.bookmarks, notes, values, highlights } };
 }
 
-/** "1 bookmark", "31,102 bookmarks": a count with its noun, written as the limits are, as the import's messages say it. */
-export const counted = (n: number, one: string, many: string) => `${writtenCount(n)} ${n === 1 ? one : many}`;
 /** How many of the left-out verses a message names; the rest are counted. */
 const namedLeftOut = 10;
 

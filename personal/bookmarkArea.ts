@@ -19,12 +19,11 @@ import { bookmarkCopy, setCopy, watchCopy } from './bookmarks';
 import { displayLabel, listWithoutEntry, passageOf, readEntry, rowKey, type Bookmark } from './bookmarkList';
 import { bookmarkMatches } from './bookmarkFind';
 import { findWords } from './findText';
+import { foundText, makeFindBar } from './findBar';
 
 const layerId = 'bookmarkAreaDiv';
 const editorScrollDelayMs = 500;
 const rowsId = 'bmRows';
-/** The rows follow the filter once typing pauses this long. */
-const findDelayMs = 150;
 /** The translations whose text of a verse the filter looks in. */
 const findTranslations = ['kjv', 'web'];
 
@@ -43,21 +42,6 @@ function findField(): HTMLInputElement | null {
 
 function findFilter(): string {
   return findField()?.value ?? '';
-}
-
-function makeFinder(): HTMLElement {
-  const bar = document.createElement('div');
-  bar.className = 'findBar';
-  bar.setAttribute('role', 'search');
-  bar.innerHTML = '<label class="findLabel" for="bmFindText">Find a bookmark</label>'
-    + '<input id="bmFindText" class="findText" type="search" autocomplete="off" spellcheck="false" maxlength="100">'
-    + '<p id="bmFindStatus" class="findStatus" role="status" aria-live="polite"></p>';
-  let pending: number | undefined;
-  bar.querySelector('input')?.addEventListener('input', () => {
-    window.clearTimeout(pending);
-    pending = window.setTimeout(drawRows, findDelayMs);
-  });
-  return bar;
 }
 
 function titleBar(button: string, call: string): string {
@@ -97,7 +81,7 @@ function drawList(given: boolean): void {
     setLayer(`<p class="noBookmarks">There are no bookmarks saved</p>${bar}`);
     return;
   }
-  finder ??= makeFinder();
+  finder ??= makeFindBar(document, { name: 'bm', label: 'Find a bookmark', maxLength: 100, typed: drawRows });
   const typing = finder.contains(document.activeElement);
   setLayer(`${bar}<div id="${rowsId}"></div>`);
   document.getElementById(rowsId)?.before(finder);
@@ -120,9 +104,7 @@ function drawRows(): void {
   area.innerHTML = rows.length === 0 ? `<p class="noMatch">${none}</p>` : rows.join('');
   const status = document.getElementById('bmFindStatus');
   if (status === null) return;
-  if (filter.trim() === '') status.textContent = '';
-  else if (found.length > 0) status.textContent = `${found.length.toLocaleString('en-US')} ${found.length === 1 ? 'bookmark matches' : 'bookmarks match'}`;
-  else status.textContent = none;
+  status.textContent = foundText(filter, found.length, ['bookmark matches', 'bookmarks match'], none);
 }
 
 /** Asks for the next chapter of a bookmark whose verse texts are not read yet; true while one is being read. */

@@ -11,9 +11,6 @@ export const largestTitleChars = 200;
  */
 export const largestNoteCount = 5_000;
 
-/** "50,000", as the messages write a limit. */
-export const writtenCount = (n: number): string => n.toLocaleString('en-US');
-
 /** What of a note is past its limit: its title, its text, or nothing. */
 export function pastLimit(note: { title: string; note: string }): 'title' | 'note' | null {
   if (note.title.length > largestTitleChars) return 'title';

@@ -9,7 +9,8 @@ vi.mock('../bridge/page', () => ({
 const { definePageGlobals, resetPageGlobalsForTests, runPageCall, setPageGlobal } = await import('../bridge/pageGlobals');
 const { showDiv } = await import('../core/screen');
 const { escapeText } = await import('../bridge/escape');
-const { connectNoteFinder, findDelayMs, notesList, notesListOperations, notesListValues, resetNotesListForTests } = await import('./notesList');
+const { findDelayMs } = await import('./findBar');
+const { connectNoteFinder, notesList, notesListOperations, notesListValues, resetNotesListForTests } = await import('./notesList');
 
 const listsPage = `<div id="notesDiv"><div class="titleBar"><button id="newNtBtn" data-call="openANote('new')">New</button>
   <button id="editNtBtn" data-call="showOrHideDeleteBtns()">Edit</button></div><div id="mainForNotes"></div></div>
@@ -138,8 +139,6 @@ describe('"Find a note"', () => {
   }
 
   beforeEach(() => {
-    document.body.innerHTML = listsPage.replace('<div id="mainForNotes">', '<input id="noteFindText" type="search">'
-      + '<p id="noteFindStatus" role="status"></p><div id="mainForNotes">');
     connectNoteFinder(document);
   });
 

@@ -8,6 +8,7 @@ import { escapeAttr } from '../bridge/escape';
 import { sendCommand } from '../bridge/page';
 import { dataCallAttribute } from '../bridge/pageCall';
 import { liveFields, type LiveValue, type Operation } from '../bridge/pageGlobals';
+import { foundText, makeFindBar } from './findBar';
 
 type Visibility = 'hidden' | 'visible';
 
@@ -26,8 +27,6 @@ const layerId = 'notesDiv';
 const rowHeightPx = 80;
 const findFieldId = 'noteFindText';
 const findStatusId = 'noteFindStatus';
-/** The list is asked for once typing pauses this long, not at every key. */
-export const findDelayMs = 150;
 
 /** What "Find a note" holds; empty on a page without the field (the reader). */
 function findFilter(): string {
@@ -44,8 +43,7 @@ function askForList(): void {
 function tellFound(count: number): void {
   const status = document.getElementById(findStatusId);
   if (status === null) return;
-  if (findFilter().trim() === '') status.textContent = '';
-  else status.textContent = count === 0 ? 'No notes match' : `${count.toLocaleString('en-US')} ${count === 1 ? 'note matches' : 'notes match'}`;
+  status.textContent = foundText(findFilter(), count, ['note matches', 'notes match'], 'No notes match');
 }
 
 function captionFor(visibility: Visibility): string {
@@ -103,20 +101,18 @@ export function makeNotesList(): void {
 }
 
 /**
- * "Find a note": as one types, the list is asked for again with the filter once typing pauses; the list drawn for it
- * keeps the delete controls as they are shown now.
+ * "Find a note", put above the list: as one types, the list is asked for again with the filter once typing pauses;
+ * the list drawn for it keeps the delete controls as they are shown now.
  */
 export function connectNoteFinder(doc: Document): void {
-  const field = doc.getElementById(findFieldId);
-  if (!(field instanceof HTMLInputElement)) return;
-  let pending: number | undefined;
-  field.addEventListener('input', () => {
-    window.clearTimeout(pending);
-    pending = window.setTimeout(() => {
+  const bar = makeFindBar(doc, {
+    name: 'note', label: 'Find a note', maxLength: 200,
+    typed: () => {
       notesList.listDeleteBtnsVisible = notesList.showDelButtons;
       askForList();
-    }, findDelayMs);
+    },
   });
+  doc.getElementById('mainForNotes')?.before(bar);
 }
 
 /** "Edit": shows or hides every delete control in place; nothing is redrawn or sent. */

@@ -4,6 +4,7 @@
 import * as pickers from './pickers';
 import type { Operation } from '../bridge/pageGlobals';
 import { firstMatch, prefixKeeper, typesPrefix } from './typeAhead';
+import { moveTabStop, walkedTo, type Walk } from '../core/listKeys';
 
 export const pickerOperations: Readonly<Record<string, Operation>> = {
   renderDialerTranslationsList: pickers.renderDialerTranslationsList,
@@ -18,15 +19,8 @@ export const pickerOperations: Readonly<Record<string, Operation>> = {
   focusCurrentRow: pickers.focusCurrentRow,
 };
 
-/** Keys that move the keyboard focus through the rows, and where each moves it from the row at `at` of `count`. */
-const moves: Readonly<Record<string, (at: number, count: number) => number>> = {
-  ArrowDown: (at) => at + 1,
-  ArrowUp: (at) => at - 1,
-  PageDown: (at) => at + 5,
-  PageUp: (at) => at - 5,
-  Home: () => 0,
-  End: (_at, count) => count - 1,
-};
+/** The rows stop at either end; Page Up and Page Down move five of them. */
+const rowWalk: Walk = { round: false, page: 5 };
 
 /**
  * Arrow keys walk the rows with one row in the tab order at a time; Enter and Space tap the focused row. The keys
@@ -39,7 +33,7 @@ export function walkRowsWithKeys(event: KeyboardEvent): void {
   if (typesPrefix(event, typedPrefix.typing())) {
     event.preventDefault();
     const at = firstMatch(rows.map((r) => r.getAttribute('aria-label') ?? ''), typedPrefix.add(event.key));
-    if (at >= 0) moveFocus(row, rows[at]);
+    if (at >= 0) moveTabStop(row, rows[at]);
     return;
   }
   if (event.key === 'Enter' || event.key === ' ') {
@@ -47,22 +41,15 @@ export function walkRowsWithKeys(event: KeyboardEvent): void {
     row.click();
     return;
   }
-  if (!Object.hasOwn(moves, event.key)) return;
+  const to = walkedTo(event.key, rows.indexOf(row), rows.length, rowWalk);
+  if (to === undefined) return;
   event.preventDefault();
   event.stopPropagation();
-  const at = rows.indexOf(row);
-  moveFocus(row, rows[Math.min(rows.length - 1, Math.max(0, moves[event.key](at, rows.length)))]);
+  moveTabStop(row, rows[to]);
 }
 
 /** Letters and digits typed in the list, kept as one prefix while they come within a moment of each other. */
 const typedPrefix = prefixKeeper();
-
-/** One row in the tab order at a time: the one the keyboard moves to. */
-function moveFocus(from: HTMLElement, to: HTMLElement): void {
-  from.setAttribute('tabindex', '-1');
-  to.setAttribute('tabindex', '0');
-  to.focus();
-}
 
 /** Draws the page's own list once, as the page comes up, for the starting passage `kjv|Genesis|1|1`. */
 export function startPickerPage(drawOwnList: () => void): void {

@@ -4,6 +4,7 @@
 import { sendCommand } from '../bridge/page';
 import { formatPageCall } from '../bridge/pageCall';
 import { bookProgramNames, chapterNums } from '../core/canon';
+import { forLog } from '../core/trace';
 import { planDayOf } from './planDays';
 import { firstPlanDay, planDayCount } from '../core/planMarks';
 import { dayLabel } from './planNames';
@@ -135,7 +136,7 @@ export function setReadDays(daysPassed?: unknown): void {
   try {
     parsed = typeof daysPassed === 'string' ? JSON.parse(daysPassed) : [];
   } catch {
-    console.warn(`setReadDays: ${JSON.stringify(String(daysPassed).slice(0, 80))} is no list of days`);
+    console.warn(`setReadDays: ${forLog(String(daysPassed))} is no list of days`);
   }
   const days = new Set<number>();
   if (Array.isArray(parsed)) {

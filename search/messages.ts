@@ -2,6 +2,7 @@
 // state at a time, each in place of the one before. The query, the keywords and the phrases are the user's text
 // and go in escaped.
 import { escapeText } from '../bridge/escape';
+import { counted } from '../core/counted';
 
 export const enterKeyword = 'Please enter a keyword';
 export const preparingSearch = 'Preparing Search...';
@@ -45,7 +46,7 @@ export function phraseSearched(phrases: readonly string[]): string {
 export function resultsCount(total: number, page: number, perPage: number, known = true): string {
   if (!known) return `At least ${total} verses, page ${page}`;
   if (total === 0) return 'No verses found';
-  const count = total === 1 ? '1 verse' : `${total} verses`;
+  const count = counted(total, 'verse', 'verses', String);
   const pages = Math.ceil(total / perPage);
   return pages > 1 ? `${count}, page ${Math.min(page, pages)} of ${pages}` : count;
 }

@@ -3,6 +3,7 @@
 // A tapped verse opens in the reader; the word study's chart opens the list at a book.
 import { passageOfRef, strongsVersesPath, verseCode, verseLabel, versesOfId, type VerseRef } from './strongsVerses';
 import { readDataFile } from './earlyRead';
+import { counted } from '../core/counted';
 import { requestPack } from '../bridge/continuation';
 import { packPath } from '../bridge/dataPaths';
 import { dataCallAttribute } from '../bridge/pageCall';
@@ -35,7 +36,7 @@ function chapterKey(ref: VerseRef): string {
 }
 
 export function countText(n: number): string {
-  return n === 1 ? 'Found in 1 verse' : `Found in ${n.toLocaleString('en-US')} verses`;
+  return `Found in ${counted(n, 'verse')}`;
 }
 
 /** A word's Strong's link as the packs write it, its id (text, as `openStrongsNote` takes it) captured. */

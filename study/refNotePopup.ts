@@ -5,6 +5,7 @@ import { refNotePath } from '../bridge/dataPaths';
 import { sendCommand } from '../bridge/page';
 import type { LiveValue, Operation } from '../bridge/pageGlobals';
 import { tagScriptLanguages } from '../core/scriptLang';
+import { tapWithKeys } from '../core/listKeys';
 import { hintedMessage, readDataFile, readEarly } from './earlyRead';
 import { textSize } from './textSize';
 
@@ -116,13 +117,8 @@ export function sn(id: unknown): void {
 
 /** Enter and Space on a control of the note do what a tap does, as on a button. */
 export function connectControlKeys(doc: Document): void {
-  doc.addEventListener('keydown', (event) => {
-    const control = event.target instanceof HTMLElement && event.target.matches('#content [role="button"]') ? event.target : null;
-    if (control === null || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-  });
+  tapWithKeys(doc, ({ target, altKey, ctrlKey, metaKey, shiftKey }) => (target instanceof HTMLElement
+    && target.matches('#content [role="button"]') && !altKey && !ctrlKey && !metaKey && !shiftKey ? target : null));
 }
 
 export const refNoteOperations: Readonly<Record<string, Operation>> = {

@@ -5,6 +5,8 @@
 // first, their counts summing to the words linked to the number, and the books in canon order, those with no
 // verse left out. The popup counts nothing itself.
 import { bookNames } from '../core/canon';
+import { counted, writtenCount } from '../core/counted';
+import { tapWithKeys } from '../core/listKeys';
 import { escapeAttr, escapeText } from '../bridge/escape';
 import { dataCallAttribute } from '../bridge/pageCall';
 import { bucketName, hasBucket, strongsTop } from './bucket';
@@ -60,18 +62,16 @@ export function wordStudyOfId(file: unknown, id: string): WordStudy | null {
 export const renderingsShownFirst = 10;
 const renderingsShownWhole = 15;
 
-const figure = (n: number) => n.toLocaleString('en-US');
-
 /** The heading over the renderings: how many words of the KJV are linked to the number. */
 export function renderingsHeading(renderings: readonly Rendering[]): string {
   const total = renderings.reduce((n, r) => n + r.count, 0);
-  return total === 1 ? 'Rendered once in the KJV as' : `Rendered ${figure(total)} times in the KJV as`;
+  return total === 1 ? 'Rendered once in the KJV as' : `Rendered ${writtenCount(total)} times in the KJV as`;
 }
 
 /** One rendering as a list item: the text as text, its count, and for a screen reader the word "times". */
 function renderingItem(r: Rendering, hidden: boolean): string {
   return `<li class="rendering"${hidden ? ' hidden' : ''}><span class="renderingText">${escapeText(r.text)}</span> `
-    + `<span class="renderingCount">${figure(r.count)}<span class="srOnly">${r.count === 1 ? ' time' : ' times'}</span></span></li>`;
+    + `<span class="renderingCount">${writtenCount(r.count)}<span class="srOnly">${r.count === 1 ? ' time' : ' times'}</span></span></li>`;
 }
 
 /** The renderings, the most frequent first; a long list shows its first ten and a control for the rest. */
@@ -81,7 +81,7 @@ export function renderingsMarkup(renderings: readonly Rendering[]): string {
   return `<h2 class="studyHeading" id="renderingsHeading">${renderingsHeading(renderings)}</h2>`
     + `<ul class="renderings" id="renderingList" aria-labelledby="renderingsHeading">${items}</ul>`
     + (cut ? `<button type="button" class="renderingsMore" aria-expanded="false" aria-controls="renderingList" ${dataCallAttribute('showAllRenderings', [])}>`
-      + `All ${figure(renderings.length)} renderings</button>` : '');
+      + `All ${writtenCount(renderings.length)} renderings</button>` : '');
 }
 
 /** Shows the renderings a long list held back; the control goes, its work done. */
@@ -106,7 +106,7 @@ const barLane = 45;
 
 /** "Genesis 211 verses", what a screen reader says for a book's bar: its visible name and count, then what they count. */
 export function barLabel(book: BookVerses): string {
-  return `${bookNames[book.bookNumber - 1]} ${figure(book.verses)} ${book.verses === 1 ? 'verse' : 'verses'}`;
+  return `${bookNames[book.bookNumber - 1]} ${counted(book.verses, 'verse')}`;
 }
 
 /**
@@ -127,7 +127,7 @@ export function bookChartMarkup(books: readonly BookVerses[]): string {
       // The blank after the name parts it from the count in the bar's text, "Genesis 189", which its name begins with.
       + `<text class="barName" x="4" y="${middle}" dominant-baseline="central">${escapeText(bookNames[book.bookNumber - 1])}</text> `
       + `<rect class="bar" x="${barStart}%" y="${y + (barRow - barHeight) / 2}" width="${width}%" height="${barHeight}" rx="2"></rect>`
-      + `<text class="barCount" x="100%" dx="-4" y="${middle}" dominant-baseline="central" text-anchor="end">${figure(book.verses)}</text>`
+      + `<text class="barCount" x="100%" dx="-4" y="${middle}" dominant-baseline="central" text-anchor="end">${writtenCount(book.verses)}</text>`
       + '</g></g>';
   });
   return `<h2 class="studyHeading" id="booksHeading">Verses per book</h2>`
@@ -164,11 +164,5 @@ export function showWordStudy(id: string, study: WordStudy | null, shownId: () =
 
 /** Enter and Space on a bar run it, as on a button: the chart's bars are SVG, which has no buttons of its own. */
 export function connectChartKeys(doc: Document): void {
-  doc.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    const bar = event.target instanceof Element ? event.target.closest('.bookBar') : null;
-    if (bar === null) return;
-    event.preventDefault();
-    bar.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
+  tapWithKeys(doc, ({ target }) => (target instanceof Element ? target.closest('.bookBar') : null));
 }

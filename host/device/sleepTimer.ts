@@ -1,5 +1,6 @@
 // The sleep timer: a choice for one listening (off, minutes, or the chapter being read) whose time, once come, ends
 // the reading at its next boundary.
+import { forLog } from '../../core/trace';
 
 /** The sleep timer's choices: off, minutes, or the end of the chapter being read. */
 export type SleepChoice = 'off' | '15' | '30' | '60' | 'chapter';
@@ -28,7 +29,7 @@ export function sleepTimer(due: () => void) {
     /** A choice the settings page sent; its countdown starts now. An unknown one changes nothing. */
     choose(choice: string): void {
       if (!(sleepChoices as readonly string[]).includes(choice)) {
-        console.info(`unknown sleep timer ${JSON.stringify(choice.slice(0, 40))}; nothing changed`);
+        console.info(`unknown sleep timer ${forLog(choice, 40)}; nothing changed`);
         return;
       }
       clear();

@@ -3,6 +3,7 @@
 // and nothing is read for it.
 import { indexFile, packChapter, packFile } from '../../bridge/dataPaths';
 import { bookNames, bookProgramNames, canonPlace } from '../../core/canon';
+import { forLog } from '../../core/trace';
 import { fetchDataFile } from './packsAhead';
 import type { WebView } from '../../bridge/hostSide';
 
@@ -62,7 +63,7 @@ export async function answerPackRequest(view: WebView, path: string): Promise<Pa
   const named = packChapter(path);
   let answer: PackAnswer = 'refused';
   if (file === null || named === null || !namesCanonChapter(path)) {
-    console.warn(`refused pack path ${JSON.stringify(path.slice(0, 80))} from page ${view.name}; answered with nothing installed`);
+    console.warn(`refused pack path ${forLog(path)} from page ${view.name}; answered with nothing installed`);
   } else {
     const tables = await packTables(file, `${bookNames[named.bookNumber - 1]} ${named.chapter}`);
     if (tables !== null) for (const [name, table] of Object.entries(tables)) view.set(name, table);
@@ -77,7 +78,7 @@ export async function answerIndexRequest(view: WebView, path: string): Promise<v
   const file = indexFile(path);
   let text = '';
   if (file === null) {
-    console.warn(`refused index path ${JSON.stringify(path.slice(0, 80))} from page ${view.name}; answered as empty`);
+    console.warn(`refused index path ${forLog(path)} from page ${view.name}; answered as empty`);
   } else {
     const response = await read(file);
     if (response instanceof Response && response.ok) {

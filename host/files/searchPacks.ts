@@ -3,6 +3,7 @@
 // without one request, one fetch and one installed pack each.
 import { packFile } from '../../bridge/dataPaths';
 import { packsAheadMost } from '../../bridge/continuation';
+import { forLog } from '../../core/trace';
 import { namesCanonChapter } from './fileService';
 import { fetchDataFile, holdPacksForSearch } from './packsAhead';
 import type { WebView } from '../../bridge/hostSide';
@@ -41,7 +42,7 @@ async function kjvChapters(file: string): Promise<[string, unknown][]> {
 export async function readPacksAheadFor(view: WebView, field: string): Promise<void> {
   const files = view.name === 'focus' ? searchPackFiles(field) : null;
   if (files === null) {
-    console.warn(`refused packs to read ahead ${JSON.stringify(field.slice(0, 80))} from page ${view.name}`);
+    console.warn(`refused packs to read ahead ${forLog(field)} from page ${view.name}`);
     return;
   }
   holdPacksForSearch(files);

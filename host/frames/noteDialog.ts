@@ -7,7 +7,8 @@ import type { Overlay, Overlays } from '../shell/overlays';
 import { escapeAnswers, focusOpener, giveFocusBack } from '../shell/dialogParts';
 import type { Questions } from './questionDialog';
 import type { NewNote } from '../storage/store';
-import { largestNoteChars, largestTitleChars, pastLimit, writtenCount } from '../../personal/noteLimits';
+import { largestNoteChars, largestTitleChars, pastLimit } from '../../personal/noteLimits';
+import { counted, writtenCount } from '../../core/counted';
 
 export interface NoteActions {
   /** Keeps the note; resolves with null once it is kept, or the message to show when the browser refused it. */
@@ -51,7 +52,7 @@ export const noteLimitMessages = {
   /** A paste or a drop that did not fit: the field took its beginning. */
   cut: (part: 'title' | 'note', leftOut: number) => `The text you added was cut to fit: ${part === 'note'
     ? `a note holds at most ${writtenCount(largestNoteChars)} characters`
-    : `a title holds at most ${writtenCount(largestTitleChars)} characters`}, so its last ${writtenCount(leftOut)} ${leftOut === 1 ? 'character was' : 'characters were'} left out.`,
+    : `a title holds at most ${writtenCount(largestTitleChars)} characters`}, so its last ${counted(leftOut, 'character was', 'characters were')} left out.`,
   tooLong: `This note is longer than a note can be (${writtenCount(largestNoteChars)} characters, a title ${writtenCount(largestTitleChars)}): only its beginning is shown, and it cannot be edited here.`,
 } as const;
 

@@ -3,7 +3,8 @@
 // add and agreed to, in one transaction. The question counts against what is stored when it is asked; the
 // transaction plans again from what is stored then, and the summary says what it added.
 import { firstRunNotes } from '../storage/firstRunNotes';
-import { backupMessages, counted, describeIntake, intakeFits, largestBackupChars, leftOutText, makeBackup, planIntake, readBackup, type Intake } from '../../personal/backupFile';
+import { counted } from '../../core/counted';
+import { backupMessages, describeIntake, intakeFits, largestBackupChars, leftOutText, makeBackup, planIntake, readBackup, type Intake } from '../../personal/backupFile';
 import type { Everything, StoredChanges } from '../storage/store';
 import type { Questions } from '../frames/questionDialog';
 import { refusalReason } from '../storage/refusalReason';

@@ -3,6 +3,7 @@
 // other windows. Work runs one piece at a time, so the pages get the lists in the order they were stored. The list is
 // read once before the reader starts, so a page that loads is handed it at once, before its first chapter is drawn.
 import { formatPageCall } from '../../bridge/pageCall';
+import { forLog } from '../../core/trace';
 import type { WebView } from '../../bridge/hostSide';
 import { colourNames, highlightsText, readHighlightChange, runLabel, type Highlight, type HighlightChange } from '../../core/highlights';
 import type { Questions } from '../frames/questionDialog';
@@ -36,9 +37,6 @@ export function highlightNotice(change: HighlightChange): string {
   const run = runLabel(change).replace(/(\d)-(\d)/, '$1–$2');
   return change.colour === null ? `Highlight removed from ${run}` : `Highlighted ${run} in ${colourNames[change.colour]}`;
 }
-
-/** A received field as a log line shows it: quoted, and cut short. */
-const shown = (text: string) => JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}…` : text);
 
 export function createHighlightKeeper(deps: HighlightDeps): HighlightKeeper {
   const { highlights } = deps;
@@ -86,7 +84,7 @@ export function createHighlightKeeper(deps: HighlightDeps): HighlightKeeper {
     setHighlight: ([field = '']) => inTurn(async () => {
       const change = readHighlightChange(field);
       if (change === null) {
-        console.info(`setHighlight ${shown(field)} names no run of verses and colour; dropped`);
+        console.info(`setHighlight ${forLog(field)} names no run of verses and colour; dropped`);
         return;
       }
       let list: Highlight[];

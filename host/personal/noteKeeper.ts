@@ -6,12 +6,14 @@
 // titles of the notes that match it, and keeps it for every drawing after a change until the page sends another.
 import { formatPageCall } from '../../bridge/pageCall';
 import { escapeText } from '../../bridge/escape';
+import { forLog } from '../../core/trace';
 import type { Note, NoteTitle, NotesStore } from '../storage/store';
 import type { NoteActions, NoteView } from '../frames/noteDialog';
 import type { Questions } from '../frames/questionDialog';
 import type { WebView } from '../../bridge/hostSide';
 import { refusalReason } from '../storage/refusalReason';
-import { largestNoteChars, largestNoteCount, largestTitleChars, pastLimit, writtenCount } from '../../personal/noteLimits';
+import { largestNoteChars, largestNoteCount, largestTitleChars, pastLimit } from '../../personal/noteLimits';
+import { writtenCount } from '../../core/counted';
 import { findWords, matchesFilter } from '../../personal/findText';
 import { isCanonRun, runLabel, type VerseRun } from '../../core/highlights';
 
@@ -191,7 +193,7 @@ export function createNoteKeeper(deps: NoteDeps): NoteKeeper {
     noteOnVerses(field) {
       const run = readVerseRun(field);
       if (run === null) {
-        console.info(`noteOnVerses ${JSON.stringify(field.slice(0, 80))} names no verses of the canon; dropped`);
+        console.info(`noteOnVerses ${forLog(field)} names no verses of the canon; dropped`);
         return;
       }
       // Saved as a note made with "New" is: the title is only a draft, which the reader may change.

@@ -6,6 +6,7 @@ import type { WebView } from '../../bridge/hostSide';
 import { planReadDaysCall, readingPlanPage } from '../frames/popups';
 import type { Questions } from '../frames/questionDialog';
 import { planDayCount, readDaysOf, readDaysText } from '../../core/planMarks';
+import { forLog } from '../../core/trace';
 import { refusalReason } from '../storage/refusalReason';
 import type { Prefs, StoredChanges } from '../storage/store';
 
@@ -44,7 +45,7 @@ export function createPlanKeeper(deps: PlanKeeperDeps): PlanKeeper {
     async markPlanDay([day = '', state = '']) {
       const number = dayField.test(day) ? Number(day) : 0;
       if (number < 1 || number > planDayCount || (state !== 'read' && state !== 'unread')) {
-        console.info(`markPlanDay ${JSON.stringify(`${day}:${state}`.slice(0, 80))} names no plan day and mark; dropped`);
+        console.info(`markPlanDay ${forLog(`${day}:${state}`)} names no plan day and mark; dropped`);
         return;
       }
       try {

@@ -2,6 +2,7 @@
 // checks and log lines every part of it writes the same way.
 import { formatPageCall, type Literal } from '../../bridge/pageCall';
 import { canonPlace, type CanonPlace } from '../../core/canon';
+import { forLog } from '../../core/trace';
 import { isValidPref, prefDefaults, type PrefName } from '../storage/prefChecks';
 import type { Overlays } from '../shell/overlays';
 import type { Personal } from '../personal/personalCommands';
@@ -77,22 +78,17 @@ export function relayContext(services: HostServices): RelayContext {
   };
 }
 
-/** A received text as a log line shows it: quoted, and cut short. */
-export function shown(text: string): string {
-  return JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}…` : text);
-}
-
 /** Whether a value a page sent passes its preference's check; one that fails is logged once and dropped. */
 export function accepted(name: PrefName, value: string, from: WebView): boolean {
   const good = isValidPref(name, value);
-  if (!good) console.info(`page ${from.name} sent ${name} ${shown(value)}, which does not pass its check; dropped`);
+  if (!good) console.info(`page ${from.name} sent ${name} ${forLog(value)}, which does not pass its check; dropped`);
   return good;
 }
 
 /** The place a passage names when it is one of the canon; anything else is logged once and dropped. */
 export function checked(passage: string, from: string): CanonPlace | null {
   const place = canonPlace(passage);
-  if (place === null) console.info(`${from}: ${shown(passage)} is no passage of the canon; dropped`);
+  if (place === null) console.info(`${from}: ${forLog(passage)} is no passage of the canon; dropped`);
   return place;
 }
 

@@ -10,7 +10,8 @@ import { steppedBack } from '../storage/history';
 import { passagePack } from '../files/packsAhead';
 import { answerPackRequest } from '../files/fileService';
 import { popupPages } from '../frames/popups';
-import { accepted, checked, shown, type Handler, type RelayContext } from './context';
+import { forLog } from '../../core/trace';
+import { accepted, checked, type Handler, type RelayContext } from './context';
 import type { MoveWatch, PassageRelay } from './passages';
 
 export type PassageCommand =
@@ -83,7 +84,7 @@ export function passageCommands({ services, pref, call, reader }: RelayContext, 
   /** A passage a page sent to move to; a move of the reader that came before its step back is dropped. */
   function moveTo(passage: string, from: WebView): void {
     if (from.name === 'focus' && stepsAwaited > 0) {
-      console.info(`broadcastUpdates ${shown(passage)} from the reader came before its step back; dropped`);
+      console.info(`broadcastUpdates ${forLog(passage)} from the reader came before its step back; dropped`);
       return;
     }
     // A verse opened from a popup (a definition's list of verses) is read in the reader, so the dialog goes.
@@ -132,7 +133,7 @@ export function passageCommands({ services, pref, call, reader }: RelayContext, 
       services.extras?.close(true);
       // The plan names a chapter, which opens at verse 1.
       const place = canonPlace(`kjv|${bookAndChapter}|1`);
-      if (place === null) console.info(`openFromReadingPlan from page ${from.name}: ${shown(bookAndChapter)} is no chapter of the canon; dropped`);
+      if (place === null) console.info(`openFromReadingPlan from page ${from.name}: ${forLog(bookAndChapter)} is no chapter of the canon; dropped`);
       else {
         watch.moved();
         call(reader(), 'loadLookupFromReadingPlan', `${place.book}|${place.chapter}`);

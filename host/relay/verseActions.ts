@@ -1,7 +1,8 @@
 // The host's side of the reader's verse action bar: one of the overlays while it is open, and the notices its
 // actions ask for.
 import type { Overlay } from '../shell/overlays';
-import { shown, type Handler, type RelayContext } from './context';
+import { forLog } from '../../core/trace';
+import type { Handler, RelayContext } from './context';
 
 /** What the notice says after each of the reader's verse actions that `verseActionNotice` names. */
 export const verseActionNotices = {
@@ -26,7 +27,7 @@ export function verseActionBar({ services, call, reader }: RelayContext) {
   const handlers: Record<'verseActionsShown' | 'verseActionNotice', Handler> = {
     verseActionsShown: ([open], from) => {
       if (from.name !== 'focus' || (open !== 'true' && open !== 'false')) {
-        console.info(`verseActionsShown ${shown(open)} from page ${from.name} dropped`);
+        console.info(`verseActionsShown ${forLog(open)} from page ${from.name} dropped`);
         return;
       }
       if (open === 'true') services.overlays.shown(bar);
@@ -34,7 +35,7 @@ export function verseActionBar({ services, call, reader }: RelayContext) {
     },
     verseActionNotice: ([kind]) => {
       const notice = Object.hasOwn(verseActionNotices, kind) ? verseActionNotices[kind as keyof typeof verseActionNotices] : null;
-      if (notice === null) console.info(`verseActionNotice ${shown(kind)} names no notice; dropped`);
+      if (notice === null) console.info(`verseActionNotice ${forLog(kind)} names no notice; dropped`);
       else services.notify?.(notice);
     },
   };

@@ -3,6 +3,7 @@
 import type { ExtrasPageName } from '../../extras/extrasPages';
 import type { Overlay, Overlays } from './overlays';
 import { escapeAnswers, focusOpener, giveFocusBack } from './dialogParts';
+import { walkedTo } from '../../core/listKeys';
 import type { ShellActions, ShellState } from './toolbar';
 
 /** What the menu's entries ask of the host. */
@@ -64,13 +65,6 @@ export interface Menu {
   show(state: ShellState): void;
 }
 
-/** Keys that move the focus between the entries, and where each moves it from the entry at `at` of `count`. */
-const entryMoves: Readonly<Record<string, (at: number, count: number) => number>> = {
-  ArrowDown: (at, count) => (at + 1) % count,
-  ArrowUp: (at, count) => (at - 1 + count) % count,
-  Home: () => 0,
-  End: (_at, count) => count - 1,
-};
 
 /**
  * Draws the menu's dialog into the host page; an entry closes the menu, gives the keyboard back to what opened it
@@ -128,12 +122,12 @@ export function drawMenu(doc: Document, entries: readonly MenuEntry[], actions: 
 
   // Up and Down go round the entries, Home and End go to either end; the arrows stay in the menu.
   list.addEventListener('keydown', (event) => {
-    if (!Object.hasOwn(entryMoves, event.key)) return;
     const buttons = [...list.querySelectorAll<HTMLElement>('.menuEntry')];
-    const at = buttons.indexOf(event.target as HTMLElement);
+    const to = walkedTo(event.key, Math.max(buttons.indexOf(event.target as HTMLElement), 0), buttons.length, { round: true });
+    if (to === undefined) return;
     event.preventDefault();
     event.stopPropagation();
-    buttons[entryMoves[event.key](Math.max(at, 0), buttons.length)]?.focus();
+    buttons[to]?.focus();
   });
 
   escapeAnswers(dialog, () => close());

@@ -2,6 +2,7 @@
 // takes a while on a phone and may be cut short, so the host says how far it is, why it stopped and what happens
 // next, says when reading offline is ready, and offers a waiting new version with a Restart button.
 import { announce } from './dialogParts';
+import { writtenCount } from '../../core/counted';
 
 export const savingMessage = 'Saving the whole Bible on this device for reading offline…';
 export const readyMessage = 'Vellumire is ready: it now reads offline.';
@@ -27,17 +28,15 @@ export interface Pause {
   status?: number;
 }
 
-const count = (n: number) => n.toLocaleString('en');
-
 /** The saving line with its count, once the count is known. */
 export function savingText(saved?: number, total?: number): string {
-  return saved === undefined || total === undefined ? savingMessage : `${savingMessage} ${count(saved)} of ${count(total)} files saved`;
+  return saved === undefined || total === undefined ? savingMessage : `${savingMessage} ${writtenCount(saved)} of ${writtenCount(total)} files saved`;
 }
 
 /** A stop in plain words: why, what is saved, and when saving goes on. */
 export function pauseText(pause: Pause): string {
   // Before the app's shell is saved the worker knows no count: nothing is saved then.
-  const kept = pause.total === 0 ? 'Nothing is saved yet' : `${count(pause.saved)} of ${count(pause.total)} files are saved`;
+  const kept = pause.total === 0 ? 'Nothing is saved yet' : `${writtenCount(pause.saved)} of ${writtenCount(pause.total)} files are saved`;
   switch (pause.reason) {
     case 'offline':
       return `Saving paused: offline. ${kept}; saving goes on when the connection is back.`;

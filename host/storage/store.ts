@@ -6,6 +6,7 @@ import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction,
 import type { BackupNote } from '../../personal/backupFile';
 import { canonOrder, isCanonVerse, isHighlightColour, verseKey, type Highlight, type HighlightChange } from '../../core/highlights';
 import { isPrefName, keptPref, type PrefName } from './prefChecks';
+import { forLog } from '../../core/trace';
 import { isStorageFull, updatedElsewhere } from './refusalReason';
 
 /** A note as it is added: the store gives it its id. The backup file carries notes in this shape. */
@@ -53,12 +54,6 @@ export const updatedElsewhereMessage =
 
 /** Shows the user a message; the function it gives takes the message back. */
 export type Tell = (message: string) => () => void;
-
-/** A stored value as a log line shows it, cut short. */
-function shown(value: unknown): string {
-  const text = typeof value === 'string' ? value : String(JSON.stringify(value));
-  return JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}…` : text);
-}
 
 /** What happens to an open connection that the app does not close itself. */
 interface ConnectionEnds {
@@ -165,7 +160,7 @@ async function readPrefs(
     if (!isPrefName(key)) return;
     const kept = keptPref(key, values[i]) as string | undefined;
     if (kept !== values[i] && !setEarly.has(key)) {
-      console.warn(`stored ${key} ${shown(values[i])} does not pass its check; ${kept === undefined ? 'removed' : `kept as ${shown(kept)}`}`);
+      console.warn(`stored ${key} ${forLog(values[i])} does not pass its check; ${kept === undefined ? 'removed' : `kept as ${forLog(kept)}`}`);
       repairs.set(key, kept);
     }
     if (kept !== undefined) read.set(key, kept);
