@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookNames, bookProgramNames, bookProgramNums, canonPlace, chapterNums, makeSystemArrays, tranNames, tranProgramNames, versNum } from './canon';
+import { bookNames, bookProgramNames, bookProgramNums, canonPlace, chapterBeside, chapterNums, makeSystemArrays, tranNames, tranProgramNames, versNum } from './canon';
 
 describe('canon tables', () => {
   it.each([
@@ -107,5 +107,22 @@ describe('the canon check', () => {
     ['the empty string', ''],
   ])('%s is no place of the canon: %s', (_, passage) => {
     expect(canonPlace(passage)).toBeNull();
+  });
+});
+
+describe('the chapter either side', () => {
+  it.each([
+    ['on within a book', 'John', 3, 1, { book: 'John', chapter: 4 }],
+    ['back within a book', 'John', 3, -1, { book: 'John', chapter: 2 }],
+    ['on from a last chapter to the next book', 'Malachi', 4, 1, { book: 'Matthew', chapter: 1 }],
+    ['back from a first chapter to the last of the book before', 'Exodus', 1, -1, { book: 'Genesis', chapter: 50 }],
+    ['on from a book of one chapter', 'Jude', 1, 1, { book: 'Revelation', chapter: 1 }],
+    ['back into a book of one chapter', 'Revelation', 1, -1, { book: 'Jude', chapter: 1 }],
+    ['back from Genesis 1', 'Genesis', 1, -1, null],
+    ['on from Revelation 22', 'Revelation', 22, 1, null],
+    ['back from a first chapter of a book outside the canon', 'Nowhere', 1, -1, null],
+    ['on in a book outside the canon', 'Nowhere', 1, 1, { book: 'Nowhere', chapter: 2 }],
+  ] as const)('%s', (_, book, chapter, step, beside) => {
+    expect(chapterBeside(book, chapter, step)).toEqual(beside);
   });
 });

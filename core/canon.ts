@@ -82,6 +82,20 @@ export function canonPlace(passage: string): CanonPlace | null {
   return { book, chapter, verse, passage: `kjv|${book}|${chapter}|${verse}` };
 }
 
+/**
+ * The chapter `step` chapters on (1) or back (-1) from `chapter` of the book `book` (a program name), across book
+ * ends: from a book's last chapter on to the next book's first, from a first chapter back to the book before's last;
+ * null past Genesis 1 or Revelation 22, or for a first chapter of a book outside the canon.
+ */
+export function chapterBeside(book: string, chapter: number, step: 1 | -1): { book: string; chapter: number } | null {
+  const atEnd = step === 1 ? chapter === chapterNums[book] : chapter === 1;
+  if (!atEnd) return { book, chapter: chapter + step };
+  const index = bookProgramNums[book];
+  const next = index === undefined ? undefined : (bookProgramNames[index + step] as string | undefined);
+  if (next === undefined) return null;
+  return { book: next, chapter: step === 1 ? 1 : chapterNums[next] ?? 0 };
+}
+
 /** The translations of the build: display names and codes, in step. */
 export const tranNames: readonly string[] = Object.freeze(['KJV']);
 export const tranProgramNames: readonly string[] = Object.freeze(['kjv']);

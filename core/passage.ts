@@ -1,6 +1,6 @@
 // The passage state every passage page carries, and the navigation that sends new passages to the host.
 // A page never moves the reader itself: it sends `broadcastUpdates` and the host calls `updateFromOutside` back.
-import { bookProgramNames, bookProgramNums, chapterNums } from './canon';
+import { bookProgramNums, chapterBeside } from './canon';
 import { sendCommand } from '../bridge/page';
 import { callPageOperation, runPageCall } from '../bridge/pageGlobals';
 import { formatPageCall } from '../bridge/pageCall';
@@ -118,22 +118,12 @@ export function getNumOfCurrentBook(): number {
   return (bookProgramNums[passage.bookLoadedFromPKW] ?? NaN) + 1;
 }
 
-function lastChapterOf(book: string): number {
-  return parseInt(String(chapterNums[book]), 10);
-}
-
-/** The state one chapter on, into the next book after a last chapter; Revelation 22 stays where it is. */
-function stepChapterOn(): void {
-  const chapter = Number(passage.chapterLoadedFromPKW);
-  if (chapter === lastChapterOf(passage.bookLoadedFromPKW)) {
-    const n = getNumOfCurrentBook();
-    if (n < 66) {
-      passage.bookLoadedFromPKW = bookProgramNames[n];
-      passage.chapterLoadedFromPKW = 1;
-    }
-  } else {
-    passage.chapterLoadedFromPKW = chapter + 1;
-  }
+/** The state one chapter on or back, across book ends; Genesis 1 and Revelation 22 stay where they are. */
+function stepChapter(step: 1 | -1): void {
+  const beside = chapterBeside(passage.bookLoadedFromPKW, Number(passage.chapterLoadedFromPKW), step);
+  if (beside === null) return;
+  passage.bookLoadedFromPKW = beside.book;
+  passage.chapterLoadedFromPKW = beside.chapter;
 }
 
 /**
@@ -143,23 +133,14 @@ function stepChapterOn(): void {
  */
 export function goNextChapter(): void {
   const welcomeShown = passage.doLookup && verseNames.drawn === null && !chapterAsked;
-  if (!welcomeShown) stepChapterOn();
+  if (!welcomeShown) stepChapter(1);
   passage.verseLoadedFromPKW = 1;
   broadcastChanges();
 }
 
 /** One chapter back, to the last chapter of the previous book from a first chapter; Genesis 1 stays. */
 export function goPrevChapter(): void {
-  const chapter = Number(passage.chapterLoadedFromPKW);
-  if (chapter === 1) {
-    const n = getNumOfCurrentBook();
-    if (n > 1) {
-      passage.bookLoadedFromPKW = bookProgramNames[n - 2];
-      passage.chapterLoadedFromPKW = lastChapterOf(passage.bookLoadedFromPKW);
-    }
-  } else {
-    passage.chapterLoadedFromPKW = chapter - 1;
-  }
+  stepChapter(-1);
   passage.verseLoadedFromPKW = 1;
   broadcastChanges();
 }

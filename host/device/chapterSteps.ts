@@ -1,23 +1,12 @@
 // The chapters either side of a passage, across book ends, for reading on and for the media keys; none past
 // Genesis 1 or Revelation 22. Also the passage's title as the media controls show it.
-import { bookNames, bookProgramNames, bookProgramNums, canonPlace, chapterNums } from '../../core/canon';
+import { bookNames, bookProgramNums, canonPlace, chapterBeside } from '../../core/canon';
 
 /** The passage of the chapter `step` chapters on (1 or -1), at its first verse, or null past either end of the canon. */
 export function chapterStep(passage: string, step: 1 | -1): string | null {
   const place = canonPlace(passage);
-  const index = place === null ? undefined : bookProgramNums[place.book];
-  if (place === null || index === undefined) return null;
-  let book = index;
-  let chapter = place.chapter + step;
-  if (chapter < 1) {
-    book -= 1;
-    chapter = book < 0 ? 0 : chapterNums[bookProgramNames[book]] ?? 0;
-  } else if (chapter > (chapterNums[place.book] ?? 0)) {
-    book += 1;
-    chapter = 1;
-  }
-  if (book < 0 || book >= bookProgramNames.length) return null;
-  return `kjv|${bookProgramNames[book]}|${chapter}|1`;
+  const beside = place === null ? null : chapterBeside(place.book, place.chapter, step);
+  return beside === null ? null : `kjv|${beside.book}|${beside.chapter}|1`;
 }
 
 /** The chapter a passage names, as people write it: "John 3", "Song of Solomon 2". */

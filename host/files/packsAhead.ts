@@ -3,7 +3,7 @@
 // answered from memory rather than by a fetch through the offline worker, the largest and least steady part of a
 // turn; a turn then reads one new pack ahead. Only the packs of the last warming are held. Apart from those, the
 // packs the search named last for the verses it is about to check, so that neither lets the other's go.
-import { bookProgramNames, bookProgramNums, canonPlace, chapterNums } from '../../core/canon';
+import { bookProgramNums, canonPlace, chapterBeside } from '../../core/canon';
 import { packFile, packPath } from '../../bridge/dataPaths';
 
 /** A data file read ahead: its whole body, and what its response said besides. */
@@ -17,36 +17,24 @@ const held = new Map<string, Promise<HeldFile>>();
 /** Packs read ahead for the search, held the same way. */
 const heldForSearch = new Map<string, Promise<HeldFile>>();
 
-/** The pack file of a book index and chapter, or null outside the canon. */
-function fileOf(bookIndex: number, chapter: number): string | null {
-  return packFile(packPath(bookIndex + 1, chapter));
-}
-
-/** Book index and chapter of a passage string (`kjv|John|3|16`), or null when it names no chapter of the canon. */
-function chapterOf(passage: string): { bookIndex: number; chapter: number } | null {
-  const place = canonPlace(passage);
-  const bookIndex = place === null ? undefined : bookProgramNums[place.book];
-  return place === null || bookIndex === undefined ? null : { bookIndex, chapter: place.chapter };
+/** The pack file of a book (its program name) and chapter, or null outside the canon. */
+function fileOf({ book, chapter }: { book: string; chapter: number }): string | null {
+  const bookIndex = bookProgramNums[book];
+  return bookIndex === undefined ? null : packFile(packPath(bookIndex + 1, chapter));
 }
 
 /** The pack files of the passage's chapter and the chapters either side, across book ends; none past either end of the canon. */
 export function packsAround(passage: string): string[] {
-  const place = chapterOf(passage);
+  const place = canonPlace(passage);
   if (place === null) return [];
-  const { bookIndex, chapter } = place;
-  const files: (string | null)[] = [];
-  if (chapter > 1) files.push(fileOf(bookIndex, chapter - 1));
-  else if (bookIndex > 0) files.push(fileOf(bookIndex - 1, chapterNums[bookProgramNames[bookIndex - 1]] ?? 0));
-  files.push(fileOf(bookIndex, chapter));
-  if (chapter < (chapterNums[bookProgramNames[bookIndex]] ?? 0)) files.push(fileOf(bookIndex, chapter + 1));
-  else if (bookIndex < bookProgramNames.length - 1) files.push(fileOf(bookIndex + 1, 1));
-  return files.filter((f) => f !== null);
+  const chapters = [chapterBeside(place.book, place.chapter, -1), place, chapterBeside(place.book, place.chapter, 1)];
+  return chapters.map((chapter) => (chapter === null ? null : fileOf(chapter))).filter((f) => f !== null);
 }
 
 /** The pack file of the passage's chapter, or null. */
 export function passagePack(passage: string): string | null {
-  const place = chapterOf(passage);
-  return place === null ? null : fileOf(place.bookIndex, place.chapter);
+  const place = canonPlace(passage);
+  return place === null ? null : fileOf(place);
 }
 
 /** A data file as the offline worker keeps it, or undefined when it keeps none: handed in by `main.ts`. */
