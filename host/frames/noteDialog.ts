@@ -4,7 +4,7 @@
 // The fields stop at the note limits, with a count under the text and a message once a field is full; a note stored
 // longer than the limits (from before them) shows its beginning and is not edited here.
 import type { Overlay, Overlays } from '../shell/overlays';
-import { escapeAnswers, focusOpener, giveFocusBack } from '../shell/dialogParts';
+import { element, escapeAnswers, focusOpener, giveFocusBack } from '../shell/dialogParts';
 import type { Questions } from './questionDialog';
 import type { NewNote } from '../storage/store';
 import { largestNoteChars, largestTitleChars, pastLimit } from '../../personal/noteLimits';
@@ -59,15 +59,8 @@ export const noteLimitMessages = {
 /** "1,234 of 50,000 characters", under the text field. */
 export const countText = (length: number): string => `${writtenCount(length)} of ${writtenCount(largestNoteChars)} characters`;
 
-function made<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, id?: string): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  e.className = className;
-  if (id !== undefined) e.id = id;
-  return e;
-}
-
 function button(doc: Document, label: string, className = ''): HTMLButtonElement {
-  const b = made(doc, 'button', className);
+  const b = element(doc, 'button', className);
   b.type = 'button';
   b.textContent = label;
   return b;
@@ -75,40 +68,40 @@ function button(doc: Document, label: string, className = ''): HTMLButtonElement
 
 /** The dialog's parts, added to the host page, with the ways it shows a note, a field's count and a status. */
 function drawNoteDialog(doc: Document) {
-  const dialog = made(doc, 'dialog', 'popupDialog noteDialog', 'noteDialog');
+  const dialog = element(doc, 'dialog', 'popupDialog noteDialog', 'noteDialog');
   dialog.setAttribute('aria-labelledby', 'noteHeading');
   // A plain block: a dialog's header is no banner of the page beside the toolbar's.
-  const header = made(doc, 'div', 'dialogHeader');
-  const heading = made(doc, 'h2', 'dialogTitle', 'noteHeading');
+  const header = element(doc, 'div', 'dialogHeader');
+  const heading = element(doc, 'h2', 'dialogTitle', 'noteHeading');
   heading.dir = 'auto';
   const close = button(doc, '×', 'dialogClose');
   close.setAttribute('aria-label', 'Close');
   header.append(heading, close);
 
-  const reading = made(doc, 'div', 'noteText', 'noteText');
+  const reading = element(doc, 'div', 'noteText', 'noteText');
   reading.dir = 'auto';
-  const form = made(doc, 'div', 'noteForm');
-  const titleLabel = made(doc, 'label', 'noteLabel');
-  const titleField = made(doc, 'input', 'noteTitleField', 'noteTitleField');
+  const form = element(doc, 'div', 'noteForm');
+  const titleLabel = element(doc, 'label', 'noteLabel');
+  const titleField = element(doc, 'input', 'noteTitleField', 'noteTitleField');
   titleField.type = 'text';
   titleField.dir = 'auto';
   titleField.autocomplete = 'off';
   titleField.maxLength = largestTitleChars;
   titleLabel.append('Title', titleField);
-  const textLabel = made(doc, 'label', 'noteLabel noteTextLabel');
-  const textField = made(doc, 'textarea', 'noteTextField', 'noteTextField');
+  const textLabel = element(doc, 'label', 'noteLabel noteTextLabel');
+  const textField = element(doc, 'textarea', 'noteTextField', 'noteTextField');
   textField.dir = 'auto';
   textField.maxLength = largestNoteChars;
-  const count = made(doc, 'p', 'noteCount', 'noteCount');
+  const count = element(doc, 'p', 'noteCount', 'noteCount');
   textField.setAttribute('aria-describedby', count.id);
   textLabel.append('Note', textField);
   form.append(titleLabel, textLabel, count);
-  const body = made(doc, 'div', 'noteBody');
+  const body = element(doc, 'div', 'noteBody');
   body.append(reading, form);
 
-  const status = made(doc, 'p', 'noteStatus', 'noteStatus');
+  const status = element(doc, 'p', 'noteStatus', 'noteStatus');
   status.setAttribute('role', 'status');
-  const actionsRow = made(doc, 'div', 'dialogActions');
+  const actionsRow = element(doc, 'div', 'dialogActions');
   const deleteButton = button(doc, 'Delete', 'noteDelete');
   const editButton = button(doc, 'Edit');
   const cancelButton = button(doc, 'Cancel');

@@ -3,7 +3,7 @@
 // change as saved only once it is; a write the browser refused is told in its place. A short notice that needs no
 // answer passes in a polite live region and leaves by itself.
 import type { Overlay, Overlays } from '../shell/overlays';
-import { announce, escapeAnswers, focusOpener, giveFocusBack } from '../shell/dialogParts';
+import { announce, element, escapeAnswers, focusOpener, giveFocusBack } from '../shell/dialogParts';
 
 export interface Question {
   title: string;
@@ -38,13 +38,6 @@ function isModal(dialog: Element): boolean {
   } catch {
     return true;
   }
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, id?: string): HTMLElementTagNameMap[K] {
-  const made = doc.createElement(tag);
-  made.className = className;
-  if (id !== undefined) made.id = id;
-  return made;
 }
 
 /** The question dialog, added to the host page; `returnFocus` gives the keyboard back to what was under it. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { focusOpener, giveFocusBack } from './dialogParts';
+import { element, focusOpener, giveFocusBack } from './dialogParts';
 
 let toReader: number;
 const reader = () => { toReader++; };
@@ -35,5 +35,13 @@ describe('the focus given back when a dialog closes', () => {
     const lists = document.querySelector<HTMLIFrameElement>('iframe[name="lists"]')!;
     lists.focus();
     expect(focusOpener(document)).toBe(lists);
+  });
+});
+
+describe("a dialog's elements", () => {
+  it('are made with their class, and their id where one is given', () => {
+    const title = element(document, 'h2', 'dialogTitle', 'noteHeading');
+    const row = element(document, 'div', 'dialogActions noteRow');
+    expect([title.tagName, title.className, title.id, row.className, row.hasAttribute('id')]).toEqual(['H2', 'dialogTitle', 'noteHeading', 'dialogActions noteRow', false]);
   });
 });

@@ -1,9 +1,17 @@
-// What every dialog and view of the host does alike: give the keyboard back when it closes, leave Escape to the
-// host's overlays, and drop a page's iframe with its web view.
+// What every dialog and view of the host does alike: make its elements, give the keyboard back when it closes, leave
+// Escape to the host's overlays, and drop a page's iframe with its web view.
 import type { detachWebView, WebView } from '../../bridge/hostSide';
 
 /** The name of the reader's iframe: focus that was in it goes back to the reader's current verse. */
 const readerFrameName = 'focus';
+
+/** An element of a dialog, with its class and, where given, its id. */
+export function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, id?: string): HTMLElementTagNameMap[K] {
+  const made = doc.createElement(tag);
+  made.className = className;
+  if (id !== undefined) made.id = id;
+  return made;
+}
 
 const isFrame = (element: Element | null): element is HTMLIFrameElement => element?.tagName === 'IFRAME';
 

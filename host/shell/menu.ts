@@ -2,7 +2,7 @@
 // control opens. It holds what the toolbar has no room for on a phone; a later entry is one more definition.
 import type { ExtrasPageName } from '../../extras/extrasPages';
 import type { Overlay, Overlays } from './overlays';
-import { escapeAnswers, focusOpener, giveFocusBack } from './dialogParts';
+import { element, escapeAnswers, focusOpener, giveFocusBack } from './dialogParts';
 import { walkedTo } from '../../core/listKeys';
 import type { ShellActions, ShellState } from './toolbar';
 
@@ -71,30 +71,21 @@ export interface Menu {
  * (so what the entry opens gives it back there in turn), then acts. `returnFocus` is for an opener that is gone.
  */
 export function drawMenu(doc: Document, entries: readonly MenuEntry[], actions: MenuActions, overlays: Overlays, returnFocus: () => void): Menu {
-  const dialog = doc.createElement('dialog');
-  dialog.id = 'hostMenu';
-  dialog.className = 'hostMenu';
+  const dialog = element(doc, 'dialog', 'hostMenu', 'hostMenu');
   dialog.setAttribute('aria-label', 'Menu');
-  const list = doc.createElement('div');
-  list.className = 'menuEntries';
+  const list = element(doc, 'div', 'menuEntries');
   list.setAttribute('role', 'menu');
   for (const entry of entries) {
-    const button = doc.createElement('button');
+    const button = element(doc, 'button', 'menuEntry', entry.id);
     button.type = 'button';
-    button.id = entry.id;
-    button.className = 'menuEntry';
     button.setAttribute('role', entry.checkedWhen === undefined ? 'menuitem' : 'menuitemcheckbox');
     if (entry.checkedWhen !== undefined) button.setAttribute('aria-checked', 'false');
-    const label = doc.createElement('span');
-    label.className = 'menuLabel';
-    label.id = `${entry.id}Label`;
+    const label = element(doc, 'span', 'menuLabel', `${entry.id}Label`);
     label.textContent = entry.label;
     button.setAttribute('aria-labelledby', label.id);
     button.append(label);
     if (entry.hint !== undefined) {
-      const hint = doc.createElement('span');
-      hint.className = 'menuHint';
-      hint.id = `${entry.id}Hint`;
+      const hint = element(doc, 'span', 'menuHint', `${entry.id}Hint`);
       // Drawn from the attribute (`frames/dialogs.css`), so the entry's own text is its label alone, which is its
       // name; the hint is heard as its description.
       hint.dataset.hint = entry.hint;
