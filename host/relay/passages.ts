@@ -2,7 +2,7 @@
 // to the reader and the pickers. Every passage a page sends passes through here, so only places of the canon go on.
 import { canonPlace, type CanonPlace } from '../../core/canon';
 import type { WebView } from '../../bridge/hostSide';
-import { historyEntry, recordPassage } from '../storage/history';
+import { recordPassage, withoutNewestEntryOf } from '../storage/history';
 import { pickerTargets } from '../frames/pickerPages';
 import { checked, type RelayContext } from './context';
 
@@ -49,8 +49,8 @@ export function passageRelay({ services, pref, call, reader }: RelayContext, wat
     /** The history without its newest entry when that is `passage`'s: a move taken back leaves no trace. */
     dropEntryOf(passage: string): void {
       const history = pref('history');
-      const entry = `${historyEntry(passage)};`;
-      if (history.endsWith(entry)) services.prefs.set('history', history.slice(0, -entry.length));
+      const dropped = withoutNewestEntryOf(history, passage);
+      if (dropped !== history) services.prefs.set('history', dropped);
     },
 
     /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { historyEntry, historyLimit, recordPassage } from './history';
+import { historyEntry, historyLimit, recordPassage, steppedBack, withoutNewestEntryOf } from './history';
 
 describe('the history string', () => {
   it('writes entries in the page-call form, each followed by ;', () => {
@@ -23,5 +23,19 @@ describe('the history string', () => {
     expect(entries).toHaveLength(historyLimit);
     expect(entries[0]).toBe(historyEntry('kjv|Psalms|51|1'));
     expect(entries[99]).toBe(historyEntry('kjv|Psalms|150|1'));
+  });
+});
+
+describe('the newest entry dropped', () => {
+  const john = historyEntry('kjv|John|3|16');
+  const acts = historyEntry('kjv|Acts|2|1');
+  it.each([
+    ['a step back drops the newest', steppedBack(`${john};${acts};`), `${john};`],
+    ['a step back keeps the only one', steppedBack(`${john};`), `${john};`],
+    ['a move taken back drops its own entry', withoutNewestEntryOf(`${john};${acts};`, 'kjv|Acts|2|1'), `${john};`],
+    ['even the only one', withoutNewestEntryOf(`${acts};`, 'kjv|Acts|2|1'), ''],
+    ['but not another passage\'s', withoutNewestEntryOf(`${john};${acts};`, 'kjv|John|3|16'), `${john};${acts};`],
+  ])('%s', (_, history, left) => {
+    expect(history).toBe(left);
   });
 });

@@ -11,21 +11,33 @@ export function historyEntry(passage: string): string {
   return formatPageCall('updateFromOutside', [passage, 'focus']);
 }
 
+/** The entries of a history string, oldest first. */
+const entriesOf = (history: string): string[] => history.split(';').filter((e) => e !== '');
+
+/** The history string of entries, each followed by `;`. */
+const historyText = (entries: readonly string[]): string => entries.map((e) => `${e};`).join('');
+
 /** The history with the passage added, unless it is the newest entry already; the oldest entries make room. */
 export function recordPassage(history: string, passage: string): string {
   // `;` ends an entry, so a passage holding one cannot be written down.
   if (passage.includes(';')) return history;
-  const entries = history.split(';').filter((e) => e !== '');
+  const entries = entriesOf(history);
   const entry = historyEntry(passage);
   if (entries[entries.length - 1] === entry) return history;
   entries.push(entry);
-  return entries.slice(-historyLimit).map((e) => `${e};`).join('');
+  return historyText(entries.slice(-historyLimit));
 }
 
 /** The history one step back: its newest entry dropped, unless it is the only one (a walk back stays at the oldest). */
 export function steppedBack(history: string): string {
-  const entries = history.split(';').filter((e) => e !== '');
-  return entries.length <= 1 ? history : entries.slice(0, -1).map((e) => `${e};`).join('');
+  const entries = entriesOf(history);
+  return entries.length <= 1 ? history : historyText(entries.slice(0, -1));
+}
+
+/** The history without its newest entry when that is `passage`'s (a move taken back), else as it is. */
+export function withoutNewestEntryOf(history: string, passage: string): string {
+  const entry = `${historyEntry(passage)};`;
+  return history.endsWith(entry) ? history.slice(0, -entry.length) : history;
 }
 
 /** The entry as the host writes it, when it reopens a place of the canon; null for anything else. */
@@ -41,5 +53,5 @@ function writtenEntry(entry: string): string | null {
 /** The history with only its good entries, the newest 100, each written as the host writes it and followed by `;`. */
 export function keptHistory(history: string): string {
   const entries = history.split(';').map(writtenEntry).filter((e) => e !== null);
-  return entries.slice(-historyLimit).map((e) => `${e};`).join('');
+  return historyText(entries.slice(-historyLimit));
 }
