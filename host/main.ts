@@ -26,7 +26,7 @@ import { hostQuestions } from './frames/questionDialog';
 import { hostNoteView } from './frames/noteDialog';
 import { createListsView } from './frames/listsView';
 import { modalViews } from './frames/viewFrame';
-import { createPersonal, type Personal, type PersonalCommand } from './personal/personalCommands';
+import { createPersonal, personalHandlers, type Personal, type PersonalCommand } from './personal/personalCommands';
 import { createBackups } from './personal/backup';
 import { drawMenu, menuEntries } from './shell/menu';
 import { createExtrasView } from './frames/extrasView';
@@ -196,19 +196,7 @@ const personalCommand = (command: PersonalCommand) => (fields: string[], from: W
 const readerMayStart = Promise.race([personal, stores.waiting]);
 const personalOnceOpen: Personal = {
   handIn: (page) => { void onPersonal((p) => p.handIn(page)); },
-  commands: {
-    onAddBookmark: personalCommand('onAddBookmark'),
-    askAboutDeletingABookmark: personalCommand('askAboutDeletingABookmark'),
-    showBookmarks: personalCommand('showBookmarks'),
-    getNotesListFromDB: personalCommand('getNotesListFromDB'),
-    openNoteView: personalCommand('openNoteView'),
-    deleteTheNoteWithID: personalCommand('deleteTheNoteWithID'),
-    noteOnVerses: personalCommand('noteOnVerses'),
-    setHighlight: personalCommand('setHighlight'),
-    showHighlights: personalCommand('showHighlights'),
-    markPlanDay: personalCommand('markPlanDay'),
-    startPlanOver: personalCommand('startPlanOver'),
-  },
+  commands: personalHandlers(personalCommand),
   openBookmarks: () => { void onPersonal((p) => p.openBookmarks()); },
   openNotes: () => { void onPersonal((p) => p.openNotes()); },
   openHighlights: () => { void onPersonal((p) => p.openHighlights()); },

@@ -15,9 +15,18 @@ import type { Stores } from '../storage/store';
 import type { Questions } from '../frames/questionDialog';
 import type { WebView } from '../../bridge/hostSide';
 
-export type PersonalCommand = Extract<CommandName,
-  'onAddBookmark' | 'askAboutDeletingABookmark' | 'showBookmarks' | 'getNotesListFromDB' | 'openNoteView' | 'deleteTheNoteWithID'
-  | 'noteOnVerses' | 'setHighlight' | 'showHighlights' | 'markPlanDay' | 'startPlanOver'>;
+/** The commands of the pages that this part serves. */
+export const personalCommandNames = [
+  'onAddBookmark', 'askAboutDeletingABookmark', 'showBookmarks', 'getNotesListFromDB', 'openNoteView', 'deleteTheNoteWithID',
+  'noteOnVerses', 'setHighlight', 'showHighlights', 'markPlanDay', 'startPlanOver',
+] as const satisfies readonly CommandName[];
+
+export type PersonalCommand = (typeof personalCommandNames)[number];
+
+/** A handler of each of the personal commands, made by `serve`. */
+export function personalHandlers<H>(serve: (command: PersonalCommand) => H): Record<PersonalCommand, H> {
+  return Object.fromEntries(personalCommandNames.map((command) => [command, serve(command)])) as Record<PersonalCommand, H>;
+}
 
 export interface Personal {
   /** A page that holds a bookmark copy and highlights (the reader, the lists page) has loaded. */

@@ -82,7 +82,8 @@ export function createHost(services: HostServices): Host {
 
   const personal = (command: PersonalCommand): Handler => (fields, from) => services.personal.commands[command](fields, from);
 
-  const handlers: Record<CommandName, Handler> = {
+  /** The host's own commands; the rest are the personal part's. */
+  const handlers: Record<Exclude<CommandName, PersonalCommand>, Handler> = {
     ...moves.handlers,
     ...preferences.handlers,
     requestXmlFileAsString: ([path], from) => answerRememberedIndexRequest(from, path),
@@ -90,19 +91,8 @@ export function createHost(services: HostServices): Host {
     closeApp,
     onJsAlert: ([message, title]) => services.popups.open(title, message, popupValues()),
     strongsWord: ([word]) => services.popups.keepTappedWord?.(word),
-    onAddBookmark: personal('onAddBookmark'),
-    askAboutDeletingABookmark: personal('askAboutDeletingABookmark'),
-    showBookmarks: personal('showBookmarks'),
-    getNotesListFromDB: personal('getNotesListFromDB'),
-    openNoteView: personal('openNoteView'),
-    deleteTheNoteWithID: personal('deleteTheNoteWithID'),
-    noteOnVerses: personal('noteOnVerses'),
-    setHighlight: personal('setHighlight'),
-    showHighlights: personal('showHighlights'),
     ...verseActions.handlers,
     ...library.handlers,
-    markPlanDay: personal('markPlanDay'),
-    startPlanOver: personal('startPlanOver'),
     openChrome: outside('openChrome'),
     openGPlay: outside('openGPlay'),
     openAmazon: outside('openAmazon'),
@@ -112,6 +102,9 @@ export function createHost(services: HostServices): Host {
     showChapterBtns: () => undefined,
     sendTxtToFeedback: ([text]) => console.debug(`reader feedback: ${text}`),
   };
+
+  const isHostOwn = (name: CommandName): name is keyof typeof handlers => Object.hasOwn(handlers, name);
+  const handlerOf = (name: CommandName): Handler => (isHostOwn(name) ? handlers[name] : personal(name));
 
   preferences.showToggles();
 
@@ -129,7 +122,7 @@ export function createHost(services: HostServices): Host {
     storeOpened: start.storeOpened,
     async receive(view, address) {
       const read = readAddress(address);
-      if (read.kind === 'command') await handlers[read.name](read.fields, view);
+      if (read.kind === 'command') await handlerOf(read.name)(read.fields, view);
       if (read.kind === 'command' && read.name === 'broadcastUpdates' && view === reader()) turns.arrived();
       else if (read.kind === 'readButton') services.speech?.showReadButton(read.state);
       else if (read.kind === 'ignored') console.info(`page ${view.name}: ${read.reason}`);
