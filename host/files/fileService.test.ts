@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerPackRequest, answerIndexRequest, whenPackUnreadable } from './fileService';
-import type { WebView } from '../../bridge/hostSide';
+import { fakeView } from '../relay/fakeServices';
 
 /** What the page was told, in order. */
 let told: string[];
 let fetched: string[];
 let reply: (url: string) => Response | Promise<Response>;
 
-const view: WebView = {
-  name: 'focus',
-  run: (call) => told.push(call),
-  set: (name, value) => told.push(`set ${name} = ${JSON.stringify(value)}`),
-};
+const view = fakeView('focus', (call) => told.push(call), (name, value) => told.push(`set ${name} = ${JSON.stringify(value)}`));
 
 beforeEach(() => {
   told = [];

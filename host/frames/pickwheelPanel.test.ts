@@ -108,11 +108,9 @@ describe('the Pickwheel panel', () => {
 
 describe('the host\'s Pickwheel and read-aloud duties', async () => {
   const { createHost } = await import('../relay/commands');
-  const { hostServices, storedPrefs } = await import('../relay/fakeServices');
+  const { fakeView, hostServices, storedPrefs } = await import('../relay/fakeServices');
   const calls: string[] = [];
-  const record = (name: string): WebView => ({
-    name, run: (call) => calls.push(`${name}: ${call}`), set: (n, v) => calls.push(`${name}: set ${n} ${JSON.stringify(v)}`),
-  });
+  const record = (name: string) => fakeView(name, (call) => calls.push(`${name}: ${call}`), (n, v) => calls.push(`${name}: set ${n} ${JSON.stringify(v)}`));
   const reader = record('focus');
   const book = record('book');
   const hostViews = new Map([reader, book, record('chapter')].map((v) => [v.name, v]));

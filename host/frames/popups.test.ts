@@ -5,8 +5,8 @@ import { addressHint, createPopupLoader, lastKjvNote, noteTitle, popupPages, hos
 import { createHost } from '../relay/commands';
 import { createOverlays, type Overlays } from '../shell/overlays';
 import type { PrefName } from '../storage/prefChecks';
-import type { PageHandlers, WebView } from '../../bridge/hostSide';
-import { hostServices, storedPrefs } from '../relay/fakeServices';
+import type { PageHandlers } from '../../bridge/hostSide';
+import { fakeView, hostServices, storedPrefs } from '../relay/fakeServices';
 
 /** A build that has two of the popup pages. */
 const fixturePages = new Set(['popUp', 'yearlyBiblePlan']);
@@ -131,7 +131,7 @@ describe('the popup loader', () => {
     const host = createHost(hostServices({
       prefs: storedPrefs(stored), popups: createPopupLoader(dialogs, fixturePages), overlays: createOverlays(),
     }));
-    const reader: WebView = { name: 'focus', run: () => undefined, set: () => undefined };
+    const reader = fakeView('focus');
     await host.receive(reader, 'dovmaction:onJsAlert:0430:Strong%20Definition');
     await host.receive(reader, 'dovmaction:onJsAlert:See note on 1:1:New English Translation');
     await host.receive(reader, 'dovmaction:openFromReadingPlan:Isaiah|40:121');
@@ -148,7 +148,7 @@ describe('the word a definition was opened from', () => {
   it('is fed to the next definition alone, after its number, and forgotten then', async () => {
     const { dialogs, done, fed } = fakeDialogs();
     const host = createHost(hostServices({ popups: createPopupLoader(dialogs, fixturePages), overlays: createOverlays() }));
-    const reader: WebView = { name: 'focus', run: () => undefined, set: () => undefined };
+    const reader = fakeView('focus');
     await host.receive(reader, 'dovmaction:strongsWord:beginning');
     await host.receive(reader, 'dovmaction:onJsAlert:07225:Strong%20Definition');
     await host.receive(reader, 'dovmaction:onJsAlert:0430:Strong%20Definition');
@@ -251,7 +251,7 @@ describe('the host dialogs', () => {
     expect(dialog('popupDialog').open).toBe(true);
     expect(document.getElementById('popupTitle')?.textContent).toBe('Strong Definition');
     const handlers = attached.get('popUp');
-    const view: WebView = { name: 'popUp', run: (call) => events.push(`popUp: ${call}`), set: () => undefined };
+    const view = fakeView('popUp', (call) => events.push(`popUp: ${call}`));
     await handlers?.ready(view);
     await handlers?.command(view, 'dovmaction:saveFontSize:2.7');
     expect(events).toEqual([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookmarkedNotice, createBookmarkKeeper, type BookmarkDeps } from './bookmarkKeeper';
 import type { Question, Questions } from '../frames/questionDialog';
-import type { WebView } from '../../bridge/hostSide';
+import { fakeView } from '../relay/fakeServices';
 
 let calls: string[];
 let stored: Map<string, string>;
@@ -14,7 +14,7 @@ let told: (string | null)[];
 let announced: number;
 let notices: string[];
 
-const page = (name: string): WebView => ({ name, run: (call) => calls.push(`${name}: ${call}`), set: () => undefined });
+const page = (name: string) => fakeView(name, (call) => calls.push(`${name}: ${call}`));
 const focus = page('focus');
 const lists = page('lists');
 

@@ -3,6 +3,7 @@ import { createHighlightKeeper, highlightNotice } from './highlightKeeper';
 import { withChange, type Highlight, type HighlightChange } from '../../core/highlights';
 import type { HighlightsStore } from '../storage/store';
 import type { WebView } from '../../bridge/hostSide';
+import { fakeView } from '../relay/fakeServices';
 
 let calls: string[];
 let stored: Highlight[];
@@ -14,7 +15,7 @@ let told: string[];
 let announced: number;
 let notices: string[];
 
-const page = (name: string): WebView => ({ name, run: (call) => calls.push(`${name}: ${call}`), set: () => undefined });
+const page = (name: string) => fakeView(name, (call) => calls.push(`${name}: ${call}`));
 const focus = page('focus');
 const lists = page('lists');
 

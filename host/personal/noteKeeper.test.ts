@@ -4,7 +4,7 @@ import { createNoteKeeper, notesMatching, titleTable } from './noteKeeper';
 import type { NewNote, Note, NotesStore } from '../storage/store';
 import type { NoteActions, NoteView } from '../frames/noteDialog';
 import type { Question, Questions } from '../frames/questionDialog';
-import type { WebView } from '../../bridge/hostSide';
+import { fakeView } from '../relay/fakeServices';
 import { largestNoteChars, largestTitleChars } from '../../personal/noteLimits';
 
 let calls: string[];
@@ -18,11 +18,7 @@ let announced: number;
 /** How often the notes were read whole, texts and all. */
 let wholeReads: number;
 
-const lists: WebView = {
-  name: 'lists',
-  run: (call) => calls.push(call),
-  set: (name, value) => calls.push(`set ${name} ${JSON.stringify(value)}`),
-};
+const lists = fakeView('lists', (call) => calls.push(call), (name, value) => calls.push(`set ${name} ${JSON.stringify(value)}`));
 
 /** The store as the database keeps it, refusing writes while `refusal` is set. */
 const store: NotesStore = {
@@ -280,7 +276,7 @@ describe('the host\'s filter of the notes list', () => {
   it('take no filter from the reader, which holds no list', async () => {
     const k = keeper();
     await k.getNotesListFromDB(lists, 'eli');
-    const reader: WebView = { name: 'focus', run: () => undefined, set: () => undefined };
+    const reader = fakeView('focus');
     await k.getNotesListFromDB(reader, '');
     await k.refreshed();
     expect(drawn()).toEqual([['2'], ['2']]);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlanKeeper } from './planKeeper';
 import type { Question, Questions } from '../frames/questionDialog';
-import type { WebView } from '../../bridge/hostSide';
+import { fakeView } from '../relay/fakeServices';
 
 let calls: string[];
 let stored: Map<string, string>;
@@ -13,7 +13,7 @@ let told: (string | null)[];
 let announced: number;
 let planOpen: boolean;
 
-const planPage: WebView = { name: 'yearlyBiblePlan', run: (call) => calls.push(call), set: () => undefined };
+const planPage = fakeView('yearlyBiblePlan', (call) => calls.push(call));
 
 const questions: Questions = {
   async ask(question, act) {

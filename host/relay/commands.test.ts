@@ -5,7 +5,7 @@ import { formatPageCall } from '../../bridge/pageCall';
 import type { Personal } from '../personal/personalCommands';
 import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
-import { hostServices, storedPrefs } from './fakeServices';
+import { fakeView, hostServices, storedPrefs } from './fakeServices';
 
 const calls: string[] = [];
 let stored: Map<PrefName, string>;
@@ -18,9 +18,7 @@ let popupsClosed: number;
 /** The passing notices the host showed. */
 let notices: string[];
 
-function view(name: string): WebView {
-  return { name, run: (call) => calls.push(`${name}: ${call}`), set: (n) => calls.push(`${name}: set ${n}`) };
-}
+const view = (name: string) => fakeView(name, (call) => calls.push(`${name}: ${call}`), (n) => calls.push(`${name}: set ${n}`));
 
 const focus = view('focus');
 const views = new Map([focus, view('book'), view('verse'), view('lists')].map((v) => [v.name, v]));

@@ -5,7 +5,7 @@ import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
 import type { Speech } from '../device/speech';
 import { createOverlays } from '../shell/overlays';
-import { hostServices, storedPrefs } from './fakeServices';
+import { fakeView, hostServices, storedPrefs } from './fakeServices';
 
 let done: string[];
 let stored: Map<PrefName, string>;
@@ -14,7 +14,7 @@ let views: Map<string, WebView>;
 let sleepTimer: 'off' | '15' | '30' | '60' | 'chapter';
 const voices = [{ uri: 'urn:tts:en-GB', name: 'English (Great Britain)', lang: 'en-GB', default: true }];
 
-const view = (name: string): WebView => ({ name, run: (call) => done.push(`${name}: ${call}`), set: () => undefined });
+const view = (name: string) => fakeView(name, (call) => done.push(`${name}: ${call}`));
 
 function makeHost(): Host {
   const dialogs: PopupDialogs = {

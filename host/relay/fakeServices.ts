@@ -1,10 +1,17 @@
 // For the host's unit tests, and imported by nothing else: the services `createHost` is handed, as quiet stand-ins
-// a test replaces where it watches something, and stored values held in a map the test reads and sets. The test
-// hands in the overlays (`createOverlays()` of shell/overlays.ts), whose stack the host's back and Escape follow.
+// a test replaces where it watches something, stored values held in a map the test reads and sets, and the web view
+// of a page. The test hands in the overlays (`createOverlays()` of shell/overlays.ts), whose stack the host's back and
+// Escape follow.
 import type { HostServices } from './commands';
+import type { WebView } from '../../bridge/hostSide';
 import type { Prefs } from '../storage/store';
 import type { PrefName } from '../storage/prefChecks';
 import type { Personal, PersonalCommand } from '../personal/personalCommands';
+
+/** The web view of the page `name`: the page calls run in it go to `hear`, the values set in it to `hearSet`; by default both go nowhere. */
+export function fakeView(name: string, hear: (call: string) => void = () => undefined, hearSet: (name: string, value: unknown) => void = () => undefined): WebView {
+  return { name, run: (call) => { hear(call); }, set: (valueName, value) => { hearSet(valueName, value); } };
+}
 
 /** Stored values kept in `stored`, written at once and settled at once. */
 export function storedPrefs(stored: Map<PrefName, string> = new Map()): Prefs {

@@ -4,13 +4,13 @@ import { historyEntry } from '../storage/history';
 import type { PrefName } from '../storage/prefChecks';
 import type { WebView } from '../../bridge/hostSide';
 import { createOverlays } from '../shell/overlays';
-import { hostServices, storedPrefs } from './fakeServices';
+import { fakeView, hostServices, storedPrefs } from './fakeServices';
 
 let calls: string[];
 let stored: Map<PrefName, string>;
 let shown: string[];
 
-const view = (name: string): WebView => ({ name, run: (call) => calls.push(`${name}: ${call}`), set: () => undefined });
+const view = (name: string) => fakeView(name, (call) => calls.push(`${name}: ${call}`));
 const focus = view('focus');
 const book = view('book');
 const views = new Map([focus, book, view('chapter'), view('verse')].map((v) => [v.name, v]));

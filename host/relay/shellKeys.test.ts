@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHost } from './commands';
-import type { WebView } from '../../bridge/hostSide';
 import { createOverlays } from '../shell/overlays';
-import { hostServices } from './fakeServices';
+import { fakeView, hostServices } from './fakeServices';
 
 describe('the host answers the shell keys', () => {
   function hostWithPopup(open: boolean) {
@@ -10,7 +9,7 @@ describe('the host answers the shell keys', () => {
     let closes = 0;
     const overlays = createOverlays();
     if (open) overlays.shown({ close: () => { closes++; } });
-    const focus: WebView = { name: 'focus', run: (call) => calls.push(call), set: () => undefined };
+    const focus = fakeView('focus', (call) => calls.push(call));
     const host = createHost(hostServices({
       views: new Map([['focus', focus]]), popups: { open: () => undefined, isOpen: () => open, close: () => undefined }, overlays,
     }));

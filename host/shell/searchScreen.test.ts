@@ -3,8 +3,7 @@ import { createOverlays, type Overlays } from './overlays';
 import { createSearchScreen, type SearchScreen } from './searchScreen';
 import { createHost, type Host } from '../relay/commands';
 import type { PrefName } from '../storage/prefChecks';
-import type { WebView } from '../../bridge/hostSide';
-import { hostServices, storedPrefs } from '../relay/fakeServices';
+import { fakeView, hostServices, storedPrefs } from '../relay/fakeServices';
 
 let calls: string[];
 let overlays: Overlays;
@@ -13,7 +12,7 @@ let host: Host;
 let focused: number;
 let stored: Map<PrefName, string>;
 
-const focus: WebView = { name: 'focus', run: (call) => calls.push(call), set: () => undefined };
+const focus = fakeView('focus', (call) => calls.push(call));
 
 beforeEach(() => {
   calls = [];

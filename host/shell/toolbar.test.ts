@@ -2,16 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { drawToolbar, toolbarControls, type ShellActions, type ShellState } from './toolbar';
 import { createHost, type Host } from '../relay/commands';
 import type { PrefName } from '../storage/prefChecks';
-import type { WebView } from '../../bridge/hostSide';
 import { createOverlays } from './overlays';
-import { hostServices, storedPrefs } from '../relay/fakeServices';
+import { fakeView, hostServices, storedPrefs } from '../relay/fakeServices';
 
 let calls: string[];
 let stored: Map<PrefName, string>;
 let shownStates: ShellState[];
 
 function makeHost(): Host {
-  const focus: WebView = { name: 'focus', run: (call) => calls.push(call), set: () => undefined };
+  const focus = fakeView('focus', (call) => calls.push(call));
   return createHost(hostServices({
     prefs: storedPrefs(stored), views: new Map([['focus', focus]]), toolbar: { show: (state) => shownStates.push(state) },
     overlays: createOverlays(),
