@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import type { AxeResults, RunOptions } from 'axe-core';
-import { call, fromMenu, openAtChapter, openReader, pageFrame, storePrefs } from './support';
+import { call, extrasFrame, fromMenu, openAtChapter, openExtras, openReader, pageFrame, storePrefs } from './support';
 import { listsFrame } from './personalSupport';
 
 type Mode = 'day' | 'night';
@@ -20,7 +20,6 @@ interface State {
 }
 
 const popupPage = (page: Page, name: string): FrameLocator => page.frameLocator(`#popupDialog iframe[name="${name}"]`);
-const extras = (page: Page) => page.frameLocator('iframe[name="extras"]');
 const extrasTitle = (page: Page) => page.locator('#extrasTitle');
 
 async function openStrongsGod(page: Page): Promise<void> {
@@ -42,19 +41,17 @@ async function openTranslatorsNote(page: Page): Promise<Frame> {
   return note;
 }
 
-async function openExtras(page: Page): Promise<void> {
+/** The Extras view opened over Ruth 1. */
+async function openExtrasOverRuth(page: Page): Promise<void> {
   await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
-  await fromMenu(page, 'Extras');
-  await expect(page.locator('#extrasView')).toBeVisible();
-  await expect(extrasTitle(page)).toHaveText('Extras');
-  await expect(extras(page).locator('.extrasRow:visible').first()).toBeVisible();
+  await openExtras(page);
 }
 
 async function openExtrasRow(page: Page, row: string, title: string, shows: string): Promise<void> {
-  await openExtras(page);
-  await extras(page).locator('.extrasRow', { hasText: row }).click();
+  await openExtrasOverRuth(page);
+  await extrasFrame(page).locator('.extrasRow', { hasText: row }).click();
   await expect(extrasTitle(page)).toHaveText(title);
-  await expect(extras(page).getByText(shows).first()).toBeVisible();
+  await expect(extrasFrame(page).getByText(shows).first()).toBeVisible();
 }
 
 /** John 3 with verses 16 to 20 in the five highlight colours, as the host hands them in. */
@@ -334,8 +331,8 @@ const states: State[] = [
   {
     name: 'Extras',
     open: async (page) => {
-      await openExtras(page);
-      await expect(extras(page).locator('.extrasRow')).toHaveCount(7);
+      await openExtrasOverRuth(page);
+      await expect(extrasFrame(page).locator('.extrasRow')).toHaveCount(7);
     },
   },
   { name: 'More Study Materials', open: (page) => openExtrasRow(page, 'More Study Materials!', 'More Study Materials', 'About Vellumire Lexica') },
@@ -348,7 +345,7 @@ const states: State[] = [
       await openAtChapter(page, '#/John/1/1', 'John 1');
       await fromMenu(page, 'About');
       await expect(extrasTitle(page)).toHaveText('About Vellumire');
-      await expect(extras(page).locator('h2', { hasText: 'Terms of Use of Vellumire' })).toBeVisible();
+      await expect(extrasFrame(page).locator('h2', { hasText: 'Terms of Use of Vellumire' })).toBeVisible();
     },
   },
   {
@@ -357,7 +354,7 @@ const states: State[] = [
       await openAtChapter(page, '#/John/1/1', 'John 1');
       await fromMenu(page, 'Help');
       await expect(extrasTitle(page)).toHaveText('Help');
-      await expect(extras(page).getByText('The Menu button will help you with:')).toBeVisible();
+      await expect(extrasFrame(page).getByText('The Menu button will help you with:')).toBeVisible();
     },
   },
   {
@@ -368,12 +365,12 @@ const states: State[] = [
       await page.addInitScript(() => {
         if (window === window.top) Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
       });
-      await openExtras(page);
+      await openExtrasOverRuth(page);
       // Shown as a deployment that fills in its address shows it; this build's settings are all empty.
-      await extras(page).locator('.extrasRow', { hasText: 'Study Archive (ONLINE)' }).evaluate((r) => { (r as HTMLElement).hidden = false; });
-      await extras(page).locator('.extrasRow', { hasText: 'Study Archive (ONLINE)' }).click();
+      await extrasFrame(page).locator('.extrasRow', { hasText: 'Study Archive (ONLINE)' }).evaluate((r) => { (r as HTMLElement).hidden = false; });
+      await extrasFrame(page).locator('.extrasRow', { hasText: 'Study Archive (ONLINE)' }).click();
       await expect(extrasTitle(page)).toHaveText('Connection Failed');
-      await expect(extras(page).locator('h1')).toHaveText('Connection Failed');
+      await expect(extrasFrame(page).locator('h1')).toHaveText('Connection Failed');
     },
   },
   {
@@ -389,7 +386,7 @@ const states: State[] = [
   {
     name: 'the message box',
     open: async (page) => {
-      await openExtras(page);
+      await openExtrasOverRuth(page);
       // A page's request for an address the deployment has not set: its controls are left out, the answer stays.
       await page.frame({ name: 'extras' })!.evaluate(() => (window as unknown as { openApp(url: string): void }).openApp(''));
       await expect(page.locator('#messageBox')).toBeVisible();

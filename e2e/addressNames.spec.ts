@@ -1,9 +1,8 @@
 // The address names the chapter the reader draws: a passage typed or opened that is no place of the canon, or that
 // names a chapter or verse past the end, leaves the address of what is drawn, not the one given.
-import { expect, test, type Page } from '@playwright/test';
-import { chapterHeading, openAtChapter, openReader, storePrefs } from './support';
+import { expect, test } from '@playwright/test';
+import { chapterHeading, hashOf, openAtChapter, openReader, storePrefs } from './support';
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 
 test.describe('typed into the address bar of the open app', () => {
   for (const typed of ['#/Revelation/23/1', '#/Genesis/999/999', '#/Genesis/1/999', '#/Nowhere/1/1', '#/John/3', '#/John/03/16']) {

@@ -2,10 +2,9 @@
 // brings everything back after saying what the file holds; a file that is not a good backup changes nothing.
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { fromMenu, readerFrame, storedPref, writeStore } from './support';
+import { chooseBackup, fromMenu, questionDialog, readerFrame, storedPref, writeStore } from './support';
 import { listsFrame, openChapter } from './personalSupport';
 
-const question = (page: Page) => page.locator('#questionDialog');
 
 async function noteTitles(page: Page): Promise<string[]> {
   await fromMenu(page, 'Notes');
@@ -22,15 +21,9 @@ async function exportBackup(page: Page): Promise<string> {
   await fromMenu(page, 'Export');
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^vellumire-backup-\d{4}-\d\d-\d\d\.json$/);
-  await expect(question(page).locator('#questionTitle')).toHaveText('Backup Saved');
-  await question(page).getByRole('button', { name: 'OK' }).click();
+  await expect(questionDialog(page).locator('#questionTitle')).toHaveText('Backup Saved');
+  await questionDialog(page).getByRole('button', { name: 'OK' }).click();
   return readFileSync(await file.path(), 'utf8');
-}
-
-async function chooseBackup(page: Page, name: string, text: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await fromMenu(page, 'Import');
-  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
 test('export, clear the site data, import and find everything again', async ({ page, context }) => {
@@ -56,15 +49,15 @@ test('export, clear the site data, import and find everything again', async ({ p
   expect(await noteTitles(page)).toEqual(['Welcome To Vellumire', 'Support Vellumire']);
 
   await chooseBackup(page, 'vellumire-backup.json', text);
-  await expect(question(page).locator('#questionTitle')).toHaveText('Import Backup?');
+  await expect(questionDialog(page).locator('#questionTitle')).toHaveText('Import Backup?');
   // The file holds the two notes every new store starts with too; they are the app's, so only the reader's own count.
   expect(JSON.parse(text).notes).toHaveLength(4);
-  await expect(question(page).locator('#questionText')).toContainText('2 bookmarks in the file, 2 new; 2 notes in the file, 2 new.');
-  await question(page).getByRole('button', { name: 'Import' }).click();
-  await expect(question(page).locator('#questionTitle')).toHaveText('Backup Imported');
+  await expect(questionDialog(page).locator('#questionText')).toContainText('2 bookmarks in the file, 2 new; 2 notes in the file, 2 new.');
+  await questionDialog(page).getByRole('button', { name: 'Import' }).click();
+  await expect(questionDialog(page).locator('#questionTitle')).toHaveText('Backup Imported');
   // The reader's own two are added; the first-run notes are here already.
-  await expect(question(page).locator('#questionText')).toHaveText('Added 2 bookmarks and 2 notes.');
-  await question(page).getByRole('button', { name: 'OK' }).click();
+  await expect(questionDialog(page).locator('#questionText')).toHaveText('Added 2 bookmarks and 2 notes.');
+  await questionDialog(page).getByRole('button', { name: 'OK' }).click();
 
   expect(await storedPref(page, 'bookmarks')).toBe('i42|3|16i0|1|1');
   expect(await storedPref(page, 'nextPlanDay')).toBe('121');
@@ -77,8 +70,8 @@ test('export, clear the site data, import and find everything again', async ({ p
   // The same file a second time adds nothing.
   await page.keyboard.press('Escape');
   await chooseBackup(page, 'again.json', text);
-  await question(page).getByRole('button', { name: 'Import' }).click();
-  await expect(question(page).locator('#questionText')).toHaveText('Added 0 bookmarks and 0 notes.');
+  await questionDialog(page).getByRole('button', { name: 'Import' }).click();
+  await expect(questionDialog(page).locator('#questionText')).toHaveText('Added 0 bookmarks and 0 notes.');
 });
 
 test('the question counts what is new, a repeated note is added once, and verses that do not exist are left out', async ({ page }) => {
@@ -92,13 +85,13 @@ test('the question counts what is new, a repeated note is added once, and verses
     notes: [{ title: 'Mine', note: 'kept' }, { title: 'A', note: 'one' }, { title: 'A', note: 'one' }, { title: 'A', note: 'two' }],
   });
   await chooseBackup(page, 'repeats.json', file);
-  await expect(question(page).locator('#questionTitle')).toHaveText('Import Backup?');
-  await expect(question(page).locator('#questionText')).toHaveText('4 bookmarks in the file, 2 new; 4 notes in the file, 2 new. '
+  await expect(questionDialog(page).locator('#questionTitle')).toHaveText('Import Backup?');
+  await expect(questionDialog(page).locator('#questionText')).toHaveText('4 bookmarks in the file, 2 new; 4 notes in the file, 2 new. '
     + 'Left out, no such verse: Genesis 50:31. New bookmarks and notes are added beside yours. Its settings are taken only where you have none of your own.');
-  await question(page).getByRole('button', { name: 'Import' }).click();
-  await expect(question(page).locator('#questionTitle')).toHaveText('Backup Imported');
-  await expect(question(page).locator('#questionText')).toHaveText('Added 2 bookmarks and 2 notes. Left out, no such verse: Genesis 50:31.');
-  await question(page).getByRole('button', { name: 'OK' }).click();
+  await questionDialog(page).getByRole('button', { name: 'Import' }).click();
+  await expect(questionDialog(page).locator('#questionTitle')).toHaveText('Backup Imported');
+  await expect(questionDialog(page).locator('#questionText')).toHaveText('Added 2 bookmarks and 2 notes. Left out, no such verse: Genesis 50:31.');
+  await questionDialog(page).getByRole('button', { name: 'OK' }).click();
 
   expect(await storedPref(page, 'bookmarks')).toBe('42|3|16i0|1|1i18|23|1');
   expect(await noteTitles(page)).toEqual(['Welcome To Vellumire', 'Support Vellumire', 'Mine', 'A', 'A']);
@@ -133,16 +126,16 @@ test.describe('a note as long as a note can be is taken in; a longer one is refu
       await readerFrame(page);
       await chooseBackup(page, 'backup.json', text);
       if (message !== null) {
-        await expect(question(page).locator('#questionTitle')).toHaveText('Import', large ? { timeout: largeFileMs } : {});
-        await expect(question(page).locator('#questionText')).toHaveText(message);
-        await question(page).getByRole('button', { name: 'OK' }).click();
+        await expect(questionDialog(page).locator('#questionTitle')).toHaveText('Import', large ? { timeout: largeFileMs } : {});
+        await expect(questionDialog(page).locator('#questionText')).toHaveText(message);
+        await questionDialog(page).getByRole('button', { name: 'OK' }).click();
         expect(await storedPref(page, 'bookmarks')).toBe('42|3|16');
         expect(await noteTitles(page)).toEqual(['Welcome To Vellumire', 'Support Vellumire']);
         return;
       }
-      await question(page).getByRole('button', { name: 'Import' }).click();
-      await expect(question(page).locator('#questionText')).toHaveText('Added 1 bookmark and 2 notes.');
-      await question(page).getByRole('button', { name: 'OK' }).click();
+      await questionDialog(page).getByRole('button', { name: 'Import' }).click();
+      await expect(questionDialog(page).locator('#questionText')).toHaveText('Added 1 bookmark and 2 notes.');
+      await questionDialog(page).getByRole('button', { name: 'OK' }).click();
       expect(await storedPref(page, 'bookmarks')).toBe('42|3|16i0|1|1');
       // The longest note opens, its markup shown as text.
       await fromMenu(page, 'Notes');
@@ -173,9 +166,9 @@ test.describe('a file that is not a good backup is refused and changes nothing',
       await page.reload();
       await readerFrame(page);
       await chooseBackup(page, 'backup.json', text);
-      await expect(question(page).locator('#questionTitle')).toHaveText('Import');
-      await expect(question(page).locator('#questionText')).toHaveText(message);
-      await question(page).getByRole('button', { name: 'OK' }).click();
+      await expect(questionDialog(page).locator('#questionTitle')).toHaveText('Import');
+      await expect(questionDialog(page).locator('#questionText')).toHaveText(message);
+      await questionDialog(page).getByRole('button', { name: 'OK' }).click();
       expect(await storedPref(page, 'bookmarks')).toBe('42|3|16');
       expect(await noteTitles(page)).toEqual(['Welcome To Vellumire', 'Support Vellumire']);
     });
@@ -184,9 +177,9 @@ test.describe('a file that is not a good backup is refused and changes nothing',
   test('nor does a good one the reader declines', async ({ page }) => {
     await openChapter(page, '#/John/3/16', 'John 3');
     await chooseBackup(page, 'backup.json', good);
-    await expect(question(page).locator('#questionText')).toContainText('1 bookmark in the file, 1 new; 1 note in the file, 1 new.');
-    await question(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(question(page)).toBeHidden();
+    await expect(questionDialog(page).locator('#questionText')).toContainText('1 bookmark in the file, 1 new; 1 note in the file, 1 new.');
+    await questionDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(questionDialog(page)).toBeHidden();
     expect(await storedPref(page, 'bookmarks')).toBeUndefined();
     expect(await noteTitles(page)).toEqual(['Welcome To Vellumire', 'Support Vellumire']);
   });

@@ -2,7 +2,7 @@
 // request that was never answered, and a passage outside the canon relayed by the host. Each ends with the reader
 // drawing and the arrows moving.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { call, openReader, storedPref, storePrefs } from './support';
+import { call, hashOf, openReader, storedPref, storePrefs } from './support';
 
 type Drawing = { heading: string; verses: number };
 
@@ -26,7 +26,6 @@ test.beforeEach(async ({ page }) => {
 
 const drawings = (focus: Frame) => focus.evaluate(() => (window as unknown as { drawings: Drawing[] }).drawings);
 const heading = async (focus: Frame) => (await drawings(focus)).at(-1)?.heading.trim() ?? null;
-const hash = (page: Page) => new URL(page.url()).hash;
 const bookAndChapter = (focus: Frame) =>
   focus.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
@@ -46,7 +45,7 @@ function backToBack(focus: Frame, first: string, second: string): Promise<void> 
 async function arrowTurnsTo(page: Page, focus: Frame, next: string, nextHash: string): Promise<void> {
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => heading(focus)).toBe(next);
-  await expect.poll(() => hash(page)).toBe(nextHash);
+  await expect.poll(() => hashOf(page)).toBe(nextHash);
 }
 
 test('a second translation stored that is not installed is set back to off, and the reader draws', async ({ page }) => {
@@ -93,7 +92,7 @@ test('a passage outside the canon sent to the host is dropped, nothing is stored
   ]) await call(focus, 'sendCommandUp', address);
   await page.waitForTimeout(500);
   expect(await bookAndChapter(focus)).toBe('Ruth 1');
-  expect(hash(page)).toBe('#/Ruth/1/1');
+  expect(hashOf(page)).toBe('#/Ruth/1/1');
   expect(await storedPref(page, 'lastPassage')).toBe('kjv|Ruth|1|1');
   expect(await storedPref(page, 'history')).toBe(history);
   expect((await drawings(focus)).every((d) => d.heading === ' Ruth 1' && d.verses === 22)).toBe(true);

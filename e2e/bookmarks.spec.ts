@@ -1,21 +1,15 @@
 // Bookmarks as a reader uses them: a verse number asks to bookmark the verse, the menu's list opens it again, the
 // editor deletes it, and the list survives a reload, a second window and a storage that refuses to write.
-import { test, expect, type Frame, type Page } from '@playwright/test';
-import { fromMenu, readerFrame, storedPref, writeStore } from './support';
+import { test, expect, type Page } from '@playwright/test';
+import { fromMenu, headingOf, questionDialog, readerFrame, storedPref, tapVerseNumber, writeStore } from './support';
 import { listsFrame, openChapter, read, refuseWrites, storageThatCanRefuse, verseText } from './personalSupport';
 
-const heading = (focus: Frame) => focus.locator('#scriptureContent .chapterHeading');
-const question = (page: Page) => page.locator('#questionDialog');
-
-async function tapVerseNumber(page: Page, verse: number): Promise<void> {
-  await page.frameLocator('[name="focus"]').locator(`.verseBtnClass[data-v="${verse}"]`).click();
-}
 
 async function bookmark(page: Page, verse: number, answer: 'Yes' | 'No'): Promise<void> {
   await tapVerseNumber(page, verse);
-  await expect(question(page)).toBeVisible();
-  await question(page).getByRole('button', { name: answer }).click();
-  await expect(question(page)).toBeHidden();
+  await expect(questionDialog(page)).toBeVisible();
+  await questionDialog(page).getByRole('button', { name: answer }).click();
+  await expect(questionDialog(page)).toBeHidden();
 }
 
 test('bookmark a verse, find it in the list, open it, delete it in the editor', async ({ page }) => {
@@ -35,7 +29,7 @@ test('bookmark a verse, find it in the list, open it, delete it in the editor', 
   await expect.poll(() => read(focus, 'bookmarksString')).toBe('42|3|16');
 
   await page.getByRole('button', { name: 'Next chapter' }).click();
-  await expect(heading(focus)).toContainText('John 4');
+  await expect(headingOf(focus)).toContainText('John 4');
   await bookmark(page, 14, 'Yes');
   await expect.poll(() => storedPref(page, 'bookmarks')).toBe('42|3|16i42|4|14');
 
@@ -44,7 +38,7 @@ test('bookmark a verse, find it in the list, open it, delete it in the editor', 
   await expect(lists.locator('.bmRow')).toHaveText(['John 3:16', 'John 4:14']);
   await lists.getByText('John 3:16').click();
   await expect(page.locator('.listsView')).toBeHidden();
-  await expect(heading(focus)).toContainText('John 3');
+  await expect(headingOf(focus)).toContainText('John 3');
   await expect.poll(() => new URL(page.url()).hash).toBe('#/John/3/16');
 
   await fromMenu(page, 'Bookmarks');
@@ -71,7 +65,7 @@ test('bookmark a verse, find it in the list, open it, delete it in the editor', 
 test('the list is empty at first, says so, and Escape and back close it before the reader steps back', async ({ page }) => {
   const focus = await openChapter(page, '#/Ruth/1/1', 'Ruth 1');
   await page.getByRole('button', { name: 'Next chapter' }).click();
-  await expect(heading(focus)).toContainText('Ruth 2');
+  await expect(headingOf(focus)).toContainText('Ruth 2');
   await fromMenu(page, 'Bookmarks');
   const lists = await listsFrame(page);
   await expect(lists.locator('#bookmarkAreaDiv > *').first()).toHaveText('There are no bookmarks saved');
@@ -80,15 +74,15 @@ test('the list is empty at first, says so, and Escape and back close it before t
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Escape');
   await expect(page.locator('.listsView')).toBeHidden();
-  expect(await heading(focus).textContent()).toContain('Ruth 2');
+  expect(await headingOf(focus).textContent()).toContain('Ruth 2');
 
   await fromMenu(page, 'Bookmarks');
   await expect(page.locator('.listsView')).toBeVisible();
   await page.goBack({ waitUntil: 'commit' });
   await expect(page.locator('.listsView')).toBeHidden();
-  expect(await heading(focus).textContent()).toContain('Ruth 2');
+  expect(await headingOf(focus).textContent()).toContain('Ruth 2');
   await page.goBack({ waitUntil: 'commit' });
-  await expect(heading(focus)).toContainText('Ruth 1');
+  await expect(headingOf(focus)).toContainText('Ruth 1');
 
   await fromMenu(page, 'Bookmarks');
   await page.getByRole('button', { name: 'Close' }).click();
@@ -103,10 +97,10 @@ test('a write the storage refuses is told, and the list shown stays the list sto
 
   await refuseWrites(page, true);
   await tapVerseNumber(page, 4);
-  await question(page).getByRole('button', { name: 'Yes' }).click();
-  await expect(question(page).locator('#questionText')).toHaveText('Your bookmarks were not changed: the storage this browser allows Vellumire is full.');
-  await question(page).getByRole('button', { name: 'OK' }).click();
-  await expect(question(page)).toBeHidden();
+  await questionDialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(questionDialog(page).locator('#questionText')).toHaveText('Your bookmarks were not changed: the storage this browser allows Vellumire is full.');
+  await questionDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(questionDialog(page)).toBeHidden();
   expect(await read(focus, 'bookmarksString')).toBe('18|23|1');
   expect(await storedPref(page, 'bookmarks')).toBe('i18|23|1');
 
@@ -139,7 +133,7 @@ test('two windows of the app keep each other\'s bookmarks', async ({ context }) 
   await lists.getByText('Exodus 20:3').focus();
   await one.keyboard.press('Enter');
   await expect(one.locator('.listsView')).toBeHidden();
-  await expect(heading(focusOne)).toContainText('Exodus 20');
+  await expect(headingOf(focusOne)).toContainText('Exodus 20');
 });
 
 test('a bookmark deleted in another window leaves the open editor and the list at once, without Done', async ({ context }) => {

@@ -3,10 +3,9 @@
 // offline, left out while the deployment names no address), the store buttons (left out likewise), About and
 // Help from the menu, the fuller editions popup, and the reader's own About and Help frames.
 import { test, expect, type Page } from '@playwright/test';
-import { call, chapterHeading, commands, fromMenu, openReader, readerFrame, savedForOffline, watchCommands, wholeVisitMs } from './support';
+import { call, chapterHeading, commands, extrasFrame, fromMenu, openExtras, openReader, readerFrame, savedForOffline, watchCommands, wholeVisitMs } from './support';
 
 const view = (page: Page) => page.locator('#extrasView');
-const extras = (page: Page) => page.frameLocator('iframe[name="extras"]');
 const title = (page: Page) => page.locator('#extrasTitle');
 const messageBox = (page: Page) => page.locator('#messageBox');
 
@@ -16,16 +15,9 @@ const shownPage = (page: Page) => page.locator('iframe[name="extras"]').evaluate
   return /\/pages\/([^/]+)\//.exec(address)?.[1] ?? address;
 });
 
-async function openExtras(page: Page): Promise<void> {
-  await fromMenu(page, 'Extras');
-  await expect(view(page)).toBeVisible();
-  await expect(title(page)).toHaveText('Extras');
-  await expect(extras(page).locator('.extrasRow:visible').first()).toBeVisible();
-}
-
 /** Shows an online row as a deployment that fills in its address does; this build's settings are all empty. */
 async function showOnlineRow(page: Page, name: string): Promise<void> {
-  const row = extras(page).locator('.extrasRow', { hasText: name });
+  const row = extrasFrame(page).locator('.extrasRow', { hasText: name });
   await expect(row).toBeHidden();
   await row.evaluate((r) => { (r as HTMLElement).hidden = false; });
 }
@@ -40,9 +32,9 @@ test('the Extras menu: its rows in order, a sub-page and back, with no history e
   const entries = await historyEntries();
   await openExtras(page);
   // The deployment names no online address, so the two online rows are left out.
-  const rows = extras(page).locator('.extrasRow:visible');
+  const rows = extrasFrame(page).locator('.extrasRow:visible');
   await expect(rows).toHaveText(['Reading Plan', 'More Study Materials!', 'Did You Like My Book?', 'About', 'Tips']);
-  await expect(extras(page).locator('.extrasRow', { hasText: 'ONLINE' })).toHaveCount(2);
+  await expect(extrasFrame(page).locator('.extrasRow', { hasText: 'ONLINE' })).toHaveCount(2);
   const colours = await rows.evaluateAll((all) => all.map((r) => [getComputedStyle(r).color, r.getBoundingClientRect().height]));
   expect(colours).toEqual([
     ['rgb(255, 255, 255)', 50], ['rgb(255, 0, 0)', 50], ['rgb(255, 255, 255)', 50], ['rgb(255, 255, 255)', 50], ['rgb(255, 255, 255)', 50],
@@ -50,10 +42,10 @@ test('the Extras menu: its rows in order, a sub-page and back, with no history e
 
   await rows.filter({ hasText: 'Tips' }).click();
   await expect(title(page)).toHaveText('Tips');
-  await expect(extras(page).locator('h2').first()).toHaveText('Using Vellumire');
+  await expect(extrasFrame(page).locator('h2').first()).toHaveText('Using Vellumire');
   expect(await shownPage(page)).toBe('extras_tips');
   // The deployment names no site yet, so the Website part is left out.
-  await expect(extras(page).getByText('Website')).toBeHidden();
+  await expect(extrasFrame(page).getByText('Website')).toBeHidden();
 
   // Back returns to the menu, then closes the view; the reader has not moved.
   await page.goBack();
@@ -67,12 +59,12 @@ test('the Extras menu: its rows in order, a sub-page and back, with no history e
 
   // Escape and the view's own controls do the same.
   await openExtras(page);
-  await extras(page).locator('.extrasRow', { hasText: 'Did You Like My Book?' }).click();
+  await extrasFrame(page).locator('.extrasRow', { hasText: 'Did You Like My Book?' }).click();
   await expect(title(page)).toHaveText('Did You Like My Book?');
   await page.keyboard.press('Escape');
   await expect(title(page)).toHaveText('Extras');
-  await extras(page).locator('.extrasRow', { hasText: 'About' }).click();
-  await expect(extras(page).locator('h2').first()).toHaveText('Copyrights');
+  await extrasFrame(page).locator('.extrasRow', { hasText: 'About' }).click();
+  await expect(extrasFrame(page).locator('h2').first()).toHaveText('Copyrights');
   await page.locator('#extrasBack').click();
   await expect(title(page)).toHaveText('Extras');
   await page.locator('#extrasClose').click();
@@ -89,17 +81,17 @@ test('a row opened from the keyboard, then Escape: the keyboard is back on that 
   await openReader(page, './#/Ruth/1/1');
   await openExtras(page);
   for (const row of ['Did You Like My Book?', 'Tips']) {
-    await extras(page).locator('.extrasRow', { hasText: row }).focus();
+    await extrasFrame(page).locator('.extrasRow', { hasText: row }).focus();
     await page.keyboard.press('Enter');
     await expect(title(page)).toHaveText(row);
     await page.keyboard.press('Escape');
     await expect(title(page)).toHaveText('Extras');
     // The menu comes back in a fresh frame, with the keyboard on the row.
-    await expect(extras(page).locator('.extrasRow', { hasText: row })).toBeFocused();
+    await expect(extrasFrame(page).locator('.extrasRow', { hasText: row })).toBeFocused();
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('extras');
   }
   // From ‹ Back the keyboard stays on ‹ Back.
-  await extras(page).locator('.extrasRow', { hasText: 'About' }).click();
+  await extrasFrame(page).locator('.extrasRow', { hasText: 'About' }).click();
   await expect(title(page)).toHaveText('About');
   await page.locator('#extrasBack').focus();
   await page.keyboard.press('Enter');
@@ -110,7 +102,7 @@ test('a row opened from the keyboard, then Escape: the keyboard is back on that 
 test('the Reading Plan row opens the plan over the menu, and its day button lands on the chapter with both closed', async ({ page }) => {
   const focus = await openReader(page, './#/John/1/1');
   await openExtras(page);
-  await extras(page).locator('.extrasRow', { hasText: 'Reading Plan' }).click();
+  await extrasFrame(page).locator('.extrasRow', { hasText: 'Reading Plan' }).click();
   const plan = page.frameLocator('#popupDialog iframe[name="yearlyBiblePlan"]');
   await expect(plan.locator('.dayHeading')).toHaveText('Reading Day 1');
   await expect(view(page)).toBeVisible();
@@ -130,14 +122,14 @@ test('an online row while offline shows the failed page, and back returns to the
   await context.setOffline(true);
   await openExtras(page);
   await showOnlineRow(page, 'Study Archive (ONLINE)');
-  await extras(page).locator('.extrasRow', { hasText: 'Study Archive (ONLINE)' }).click();
+  await extrasFrame(page).locator('.extrasRow', { hasText: 'Study Archive (ONLINE)' }).click();
   await expect(title(page)).toHaveText('Connection Failed');
-  await expect(extras(page).locator('h1')).toHaveText('Connection Failed');
-  await expect(extras(page).locator('p')).toHaveText('There was a problem connecting. Please check your Internet connection, press back and try again.');
+  await expect(extrasFrame(page).locator('h1')).toHaveText('Connection Failed');
+  await expect(extrasFrame(page).locator('p')).toHaveText('There was a problem connecting. Please check your Internet connection, press back and try again.');
   await page.goBack();
   await expect(title(page)).toHaveText('Extras');
   await showOnlineRow(page, 'Maps (ONLINE)');
-  await extras(page).locator('.extrasRow', { hasText: 'Maps (ONLINE)' }).click();
+  await extrasFrame(page).locator('.extrasRow', { hasText: 'Maps (ONLINE)' }).click();
   await expect(title(page)).toHaveText('Connection Failed');
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
@@ -149,27 +141,27 @@ test('with no address or store value set, no row or button of the Extras leads t
   page.context().on('page', (p) => opened.push(p.url()));
   await openReader(page, './#/John/1/1');
   await openExtras(page);
-  await expect(extras(page).locator('.extrasRow', { hasText: 'ONLINE' })).toHaveCount(2);
-  await expect(extras(page).locator('.extrasRow', { hasText: 'ONLINE' }).filter({ visible: true })).toHaveCount(0);
+  await expect(extrasFrame(page).locator('.extrasRow', { hasText: 'ONLINE' })).toHaveCount(2);
+  await expect(extrasFrame(page).locator('.extrasRow', { hasText: 'ONLINE' }).filter({ visible: true })).toHaveCount(0);
 
-  await extras(page).locator('.extrasRow', { hasText: 'More Study Materials!' }).click();
+  await extrasFrame(page).locator('.extrasRow', { hasText: 'More Study Materials!' }).click();
   await expect(title(page)).toHaveText('More Study Materials');
   // The example is the definition of "goodness" from our own Strong's data.
-  await expect(extras(page).locator('#strongsExample .strongsTable tr').first()).toHaveText('G0019');
-  await expect(extras(page).locator('#strongsExample')).toContainText('goodness');
-  await expect(extras(page).locator('h1')).toHaveText('Learn More About the Bible');
+  await expect(extrasFrame(page).locator('#strongsExample .strongsTable tr').first()).toHaveText('G0019');
+  await expect(extrasFrame(page).locator('#strongsExample')).toContainText('goodness');
+  await expect(extrasFrame(page).locator('h1')).toHaveText('Learn More About the Bible');
   // The store buttons, "tap here!" and "Learn More" are left out, and so are the sentences that lead to them.
   for (const name of ['Vellumire Lexica', 'Vellumire Plenary', 'tap here!', 'Learn More']) {
-    await expect(extras(page).getByRole('button', { name, exact: true })).toHaveCount(0);
+    await expect(extrasFrame(page).getByRole('button', { name, exact: true })).toHaveCount(0);
   }
-  await expect(extras(page).locator('button.extrasButton')).toHaveCount(4);
-  await expect(extras(page).locator('button:visible')).toHaveCount(0);
-  await expect(extras(page).getByText('For more information')).toBeHidden();
+  await expect(extrasFrame(page).locator('button.extrasButton')).toHaveCount(4);
+  await expect(extrasFrame(page).locator('button:visible')).toHaveCount(0);
+  await expect(extrasFrame(page).getByText('For more information')).toBeHidden();
   await expect(messageBox(page)).toBeHidden();
   // The one entry that leads somewhere in this version: the Library, in the view itself.
-  await extras(page).getByRole('link', { name: 'Library', exact: true }).click();
+  await extrasFrame(page).getByRole('link', { name: 'Library', exact: true }).click();
   await expect(title(page)).toHaveText('Library');
-  await expect(extras(page).locator('li[data-book="tdavid"] h2')).toHaveText('The Treasury of David');
+  await expect(extrasFrame(page).locator('li[data-book="tdavid"] h2')).toHaveText('The Treasury of David');
   expect(opened).toEqual([]);
 });
 
@@ -178,30 +170,30 @@ test('About and Help from the menu show their pages in the Extras view, and back
   await openReader(page, './#/John/1/1');
   await fromMenu(page, 'About');
   await expect(title(page)).toHaveText('About Vellumire');
-  await expect(extras(page).locator('h1')).toHaveText('About Vellumire');
-  const rights = extras(page).locator('[data-info="rights"]');
+  await expect(extrasFrame(page).locator('h1')).toHaveText('About Vellumire');
+  const rights = extrasFrame(page).locator('[data-info="rights"]');
   for (const work of ['King James Version (KJV)', "Strong's Hebrew and Greek Dictionaries", 'Scofield Reference Notes (1917)', 'World English Bible']) {
     await expect(rights).toContainText(work);
   }
   await expect(rights).toContainText('SIL Open Font License 1.1');
-  await expect(extras(page).locator('h2', { hasText: 'Terms of Use of Vellumire' })).toBeVisible();
+  await expect(extrasFrame(page).locator('h2', { hasText: 'Terms of Use of Vellumire' })).toBeVisible();
   // Black on white, laid out to read at this width.
-  const look = await extras(page).locator('body').evaluate((b) => [getComputedStyle(b).color, document.documentElement.scrollWidth]);
+  const look = await extrasFrame(page).locator('body').evaluate((b) => [getComputedStyle(b).color, document.documentElement.scrollWidth]);
   expect(look).toEqual(['rgb(0, 0, 0)', 360]);
   await page.goBack();
   await expect(view(page)).toBeHidden();
 
   await fromMenu(page, 'Help');
   await expect(title(page)).toHaveText('Help');
-  await expect(extras(page).getByText('The Menu button will help you with:')).toBeVisible();
-  await expect(extras(page).locator('li', { hasText: 'Book Info' })).toContainText('Scofield Reference Notes of 1917');
+  await expect(extrasFrame(page).getByText('The Menu button will help you with:')).toBeVisible();
+  await expect(extrasFrame(page).locator('li', { hasText: 'Book Info' })).toContainText('Scofield Reference Notes of 1917');
   // Help speaks only of what is shown: no online rows, so no word of them or of the Internet they need.
-  await expect(extras(page).locator('li', { hasText: 'Online Extras' })).toBeHidden();
-  await expect(extras(page).getByText('Internet').filter({ visible: true })).toHaveCount(0);
+  await expect(extrasFrame(page).locator('li', { hasText: 'Online Extras' })).toBeHidden();
+  await expect(extrasFrame(page).getByText('Internet').filter({ visible: true })).toHaveCount(0);
   // The keyboard's line says how to reach a verse's menu and choose a run of verses.
-  await expect(extras(page).locator('li[data-info="keyboard"]')).toContainText('Shift+F10');
-  await expect(extras(page).locator('li[data-info="keyboard"]')).toContainText('Shift+Down');
-  await expect(extras(page).locator('li:visible')).toHaveCount(12);
+  await expect(extrasFrame(page).locator('li[data-info="keyboard"]')).toContainText('Shift+F10');
+  await expect(extrasFrame(page).locator('li[data-info="keyboard"]')).toContainText('Shift+Down');
+  await expect(extrasFrame(page).locator('li:visible')).toHaveCount(12);
   await page.keyboard.press('Escape');
   await expect(view(page)).toBeHidden();
 });
@@ -211,9 +203,9 @@ test('the information pages send no command whatever is tapped on them', async (
   await openExtras(page);
   await watchCommands(page);
   for (const row of ['Did You Like My Book?', 'About', 'Tips']) {
-    await extras(page).locator('.extrasRow', { hasText: row }).click();
+    await extrasFrame(page).locator('.extrasRow', { hasText: row }).click();
     await expect(title(page)).toHaveText(row);
-    for (const element of await extras(page).locator('body *:visible').all()) await element.click({ force: true });
+    for (const element of await extrasFrame(page).locator('body *:visible').all()) await element.click({ force: true });
     await page.locator('#extrasBack').click();
     await expect(title(page)).toHaveText('Extras');
   }

@@ -1,9 +1,8 @@
 // Chapter turns asked faster than the reader draws them: every one counts, in order, whether the keyboard is in the
 // host or in the reader.
 import { expect, test, type Page } from '@playwright/test';
-import { chapterHeading, openAtChapter } from './support';
+import { chapterHeading, hashOf, openAtChapter } from './support';
 
-const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
 /** The pace of a key held down or tapped fast: a press every 13 ms. */
 const paceMs = 13;
 

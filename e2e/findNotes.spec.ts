@@ -1,11 +1,9 @@
 // Finding a note or a bookmark again: the field above each list narrows it as one types, case and accents aside, a
 // note by its title or text, a bookmark by a reference typed ("jn 3") or a word of its verse, and says when none does.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { fromMenu, readerFrame, writeStore } from './support';
+import { fromMenu, noteDialog, noteTitleRows, readerFrame, writeStore } from './support';
 import { listsFrame, openChapter, verseText } from './personalSupport';
 
-const noteDialog = (page: Page) => page.locator('#noteDialog');
-const titles = (lists: Frame) => lists.locator('#mainForNotes .noteTitle');
 const firstRun = ['Welcome To Vellumire', 'Support Vellumire'];
 const seeded = [
   { title: 'Élie’s prayer', note: 'After the fire a still small voice.' },
@@ -20,7 +18,7 @@ async function seededNotes(page: Page): Promise<Frame> {
   await readerFrame(page);
   await fromMenu(page, 'Notes');
   const lists = await listsFrame(page);
-  await expect(titles(lists)).toHaveText([...firstRun, ...seeded.map((n) => n.title)]);
+  await expect(noteTitleRows(lists)).toHaveText([...firstRun, ...seeded.map((n) => n.title)]);
   return lists;
 }
 
@@ -39,18 +37,18 @@ test('"Find a note" narrows the list by title and text as one types, case and ac
     ['<b>', ['<b>bold</b>']],
   ] as const) {
     await field.fill(typed);
-    await expect(titles(lists)).toHaveText([...found]);
+    await expect(noteTitleRows(lists)).toHaveText([...found]);
   }
   await expect(status).toHaveText('1 note matches');
   await expect(lists.locator('#mainForNotes b')).toHaveCount(0);
 
   await field.fill('nowhere at all');
-  await expect(titles(lists)).toHaveText(['No notes match']);
+  await expect(noteTitleRows(lists)).toHaveText(['No notes match']);
   await expect(status).toHaveText('No notes match');
   await expect(lists.locator('#mainForNotes [role="button"]')).toHaveCount(0);
 
   await field.fill('');
-  await expect(titles(lists)).toHaveText([...firstRun, ...seeded.map((n) => n.title)]);
+  await expect(noteTitleRows(lists)).toHaveText([...firstRun, ...seeded.map((n) => n.title)]);
   await expect(status).toHaveText('');
 });
 
@@ -58,23 +56,23 @@ test('the filter stays on while a note is opened, edited and deleted', async ({ 
   const lists = await seededNotes(page);
   const field = lists.getByRole('searchbox', { name: 'Find a note' });
   await field.fill('still');
-  await expect(titles(lists)).toHaveText(['Élie’s prayer', 'Shepherd']);
+  await expect(noteTitleRows(lists)).toHaveText(['Élie’s prayer', 'Shepherd']);
 
-  await titles(lists).nth(1).click();
+  await noteTitleRows(lists).nth(1).click();
   await noteDialog(page).getByRole('button', { name: 'Edit' }).click();
   await page.locator('#noteTextField').fill('Green pastures, and nothing else.');
   await noteDialog(page).getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('#noteStatus')).toHaveText('Saved.');
   await noteDialog(page).getByRole('button', { name: 'Close' }).click();
-  await expect(titles(lists)).toHaveText(['Élie’s prayer']);
+  await expect(noteTitleRows(lists)).toHaveText(['Élie’s prayer']);
   await expect(field).toHaveValue('still');
 
   await lists.getByRole('button', { name: 'Edit' }).click();
   await lists.locator('.noteDelBtn').first().click();
   await page.getByRole('dialog', { name: 'Delete Note?' }).getByRole('button', { name: 'Delete' }).click();
-  await expect(titles(lists)).toHaveText(['No notes match']);
+  await expect(noteTitleRows(lists)).toHaveText(['No notes match']);
   await field.fill('');
-  await expect(titles(lists)).toHaveText([...firstRun, 'Shepherd', '<b>bold</b>']);
+  await expect(noteTitleRows(lists)).toHaveText([...firstRun, 'Shepherd', '<b>bold</b>']);
   // The list drawn for the filter kept the edit mode it was typed in.
   await expect(lists.locator('.noteDelBtn').first()).toBeVisible();
 });
@@ -127,9 +125,9 @@ test('the filter fits a 320 px screen and works from the keyboard', async ({ pag
   expect(await lists.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   await field.focus();
   await page.keyboard.type('shep');
-  await expect(titles(lists)).toHaveText(['Shepherd']);
+  await expect(noteTitleRows(lists)).toHaveText(['Shepherd']);
   await page.keyboard.press('Tab');
-  await expect(titles(lists).first()).toBeFocused();
+  await expect(noteTitleRows(lists).first()).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(noteDialog(page).locator('#noteHeading')).toHaveText('Shepherd');
 });

@@ -2,9 +2,8 @@
 // in the chapter, note and definition popups that say what they show, no hover shade left behind by a tap, and a
 // readable measure on a wide screen.
 import { test, expect, type Page } from '@playwright/test';
-import { call, chapterHeading, fromMenu, openAtChapter, pageFrame, readerFrame, writeStore } from './support';
+import { call, chapterHeading, fromMenu, openAtChapter, pageFrame, questionDialog, readerFrame, writeStore } from './support';
 
-const question = (page: Page) => page.locator('#questionDialog');
 const verseNumber = (page: Page, verse: number) => page.frameLocator('[name="focus"]').locator(`.verseBtnClass[data-v="${verse}"]`);
 
 /** The box of each visible element of `selector` against the window: none may reach past its edges. */
@@ -21,7 +20,7 @@ function boxesPastTheEdges(page: Page, selector: string): Promise<string[]> {
 const dialogStates: [string, (page: Page) => Promise<string>][] = [
   ['the bookmark question', async (page) => {
     await verseNumber(page, 16).click();
-    await expect(question(page)).toBeVisible();
+    await expect(questionDialog(page)).toBeVisible();
     return '#questionDialog, #questionDialog *';
   }],
   ['"Not available in this version."', async (page) => {
@@ -70,8 +69,8 @@ test.describe('a bookmark added', () => {
       await reloaded(page);
       const notice = page.getByRole('status').filter({ hasText: 'Bookmarked' });
       await verseNumber(page, 16).click();
-      await question(page).getByRole('button', { name: 'Yes' }).click();
-      await expect(question(page)).toBeHidden();
+      await questionDialog(page).getByRole('button', { name: 'Yes' }).click();
+      await expect(questionDialog(page)).toBeHidden();
       await expect(notice).toHaveText('Bookmarked John 3:16');
       await expect(notice).toHaveAttribute('aria-live', 'polite');
       await expect(notice).toBeVisible();
@@ -89,12 +88,12 @@ test.describe('a bookmark added', () => {
   test('leaves by itself, and a "No" says nothing', async ({ page }) => {
     await openAtChapter(page, '#/John/3/16', 'John 3');
     await verseNumber(page, 3).click();
-    await question(page).getByRole('button', { name: 'No' }).click();
-    await expect(question(page)).toBeHidden();
+    await questionDialog(page).getByRole('button', { name: 'No' }).click();
+    await expect(questionDialog(page)).toBeHidden();
     await page.waitForTimeout(300);
     await expect(page.locator('#passingNotice')).toHaveText('');
     await verseNumber(page, 3).click();
-    await question(page).getByRole('button', { name: 'Yes' }).click();
+    await questionDialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('#passingNotice')).toHaveText('Bookmarked John 3:3');
     await expect(page.locator('#passingNotice')).toHaveText('', { timeout: 15_000 });
   });
@@ -102,7 +101,7 @@ test.describe('a bookmark added', () => {
   test('goes as soon as one moves on in the host, not over what opens next', async ({ page }) => {
     await openAtChapter(page, '#/John/3/16', 'John 3');
     await verseNumber(page, 5).click();
-    await question(page).getByRole('button', { name: 'Yes' }).click();
+    await questionDialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('#passingNotice')).toHaveText('Bookmarked John 3:5');
     // The notice as the press on the menu button goes down and as it is let go, in the host's own events.
     await page.evaluate(() => {

@@ -2,19 +2,13 @@
 // a place past the end answered in the row, and a keyword search kept to one book or a group of books.
 import { readFileSync } from 'node:fs';
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, openAtChapter } from './support';
+import { chapterHeading, frontLayer, hitLabels, openAtChapter, openSearch } from './support';
 
-const front = (frame: Frame) => frame.evaluate(() => {
-  const shown = (id: string) => getComputedStyle(document.getElementById(id)!).display !== 'none';
-  return shown('searchAreaDiv') && !shown('scriptureContent') ? 'search' : shown('scriptureContent') ? 'reader' : 'none';
-});
-
-const labels = (frame: Frame) => frame.locator('#searchResultsDiv .booksClass .hitLabel').allTextContents();
 const goToRows = (frame: Frame) => frame.locator('#goToRows > *').allTextContents();
 
-async function openSearch(page: Page, focus: Frame): Promise<void> {
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await expect.poll(() => front(focus)).toBe('search');
+/** The search screen opened from the toolbar, its field given the keyboard. */
+async function openSearchAtField(page: Page, focus: Frame): Promise<void> {
+  await openSearch(page, focus);
   await expect(focus.locator('#searchField')).toBeFocused();
 }
 
@@ -27,12 +21,12 @@ function romansVersesOf(word: string): number {
 
 test('"1 cor 13" and Enter opens I Corinthians 13 as a move; back returns to the passage before', async ({ page }) => {
   const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
-  await openSearch(page, focus);
+  await openSearchAtField(page, focus);
   await page.keyboard.type('1 cor 13');
   await expect.poll(() => goToRows(focus)).toEqual(['Go to I Corinthians 13']);
   await page.keyboard.press('Enter');
   await expect.poll(() => chapterHeading(focus)).toBe('I Corinthians 13');
-  expect(await front(focus)).toBe('reader');
+  expect(await frontLayer(focus)).toBe('reader');
   await expect(page).toHaveURL(/#\/ICorinthians\/13\/1$/);
   // No keyword search ran behind it.
   await expect(focus.locator('#searchResultsDiv .booksClass')).toHaveCount(0);
@@ -41,34 +35,34 @@ test('"1 cor 13" and Enter opens I Corinthians 13 as a move; back returns to the
   await expect.poll(() => chapterHeading(focus)).toBe('John 3');
   await expect(page).toHaveURL(/#\/John\/3\/16$/);
   // As from a hit, the screen comes back over it with the keyboard on the row; one more back reads on.
-  await expect.poll(() => front(focus)).toBe('search');
+  await expect.poll(() => frontLayer(focus)).toBe('search');
   await expect(focus.getByRole('button', { name: 'Go to I Corinthians 13' })).toBeFocused();
   await page.goBack();
-  await expect.poll(() => front(focus)).toBe('reader');
+  await expect.poll(() => frontLayer(focus)).toBe('reader');
   expect(await chapterHeading(focus)).toBe('John 3');
 });
 
 test('"jn 3:16" offers its row, and a tap on it opens the verse', async ({ page }) => {
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
-  await openSearch(page, focus);
+  await openSearchAtField(page, focus);
   await focus.locator('#searchField').fill('jn 3:16');
   const row = focus.getByRole('button', { name: 'Go to John 3:16' });
   await expect(row).toBeVisible();
   await row.click();
   await expect.poll(() => chapterHeading(focus)).toBe('John 3');
-  expect(await front(focus)).toBe('reader');
+  expect(await frontLayer(focus)).toBe('reader');
   await expect(page).toHaveURL(/#\/John\/3\/16$/);
   await expect(focus.locator('#scriptureContent .openedHit')).toHaveAttribute('id', 'b43c3v16');
 });
 
 test('"Job" offers its book and Enter still searches the word; "John 22" says John has 21 chapters', async ({ page }) => {
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
-  await openSearch(page, focus);
+  await openSearchAtField(page, focus);
   await page.keyboard.type('Job');
   await expect.poll(() => goToRows(focus)).toEqual(['Go to Job 1']);
   await page.keyboard.press('Enter');
-  await expect.poll(() => labels(focus)).toHaveLength(20);
-  expect(await front(focus)).toBe('search');
+  await expect.poll(() => hitLabels(focus)).toHaveLength(20);
+  expect(await frontLayer(focus)).toBe('search');
   // The go-to row stays first, above the keyword hits.
   const rows = await focus.locator('#goToRows .goToRow, #searchResultsDiv .booksClass').evaluateAll((all) => all.map((r) => r.className));
   expect(rows[0]).toBe('goToRow');
@@ -79,9 +73,9 @@ test('"Job" offers its book and Enter still searches the word; "John 22" says Jo
   await expect(focus.locator('#goToRows button')).toHaveCount(0);
   await focus.locator('#searchField').press('Enter');
   // Enter searched the word "john" instead ("22" is too short to be a keyword); the reader stayed where it was.
-  await expect.poll(async () => (await labels(focus)).slice(0, 3)).toEqual(['Matthew 3:1', 'Matthew 3:4', 'Matthew 3:13']);
+  await expect.poll(async () => (await hitLabels(focus)).slice(0, 3)).toEqual(['Matthew 3:1', 'Matthew 3:4', 'Matthew 3:13']);
   expect(await chapterHeading(focus)).toBe('Genesis 1');
-  expect(await front(focus)).toBe('search');
+  expect(await frontLayer(focus)).toBe('search');
 
   await focus.locator('#searchField').fill('Ph 2');
   await expect.poll(() => goToRows(focus)).toEqual(['Go to Philippians 2', 'Go to Philemon 1:2']);
@@ -100,7 +94,7 @@ test('references as people write them: "I. Sa 3" and Enter opens I Samuel 3, "Is
     ['Jude 3', 'Go to Jude 1:3', 'Jude 1', /#\/Jude\/1\/3$/],
   ] as const) {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await expect.poll(() => front(focus)).toBe('search');
+    await expect.poll(() => frontLayer(focus)).toBe('search');
     await focus.locator('#searchField').fill(typed);
     await expect.poll(() => goToRows(focus)).toEqual([row]);
     await focus.locator('#searchField').press('Enter');
@@ -111,12 +105,12 @@ test('references as people write them: "I. Sa 3" and Enter opens I Samuel 3, "Is
 
 test('quoted text offers its row and Enter searches; "Jonh 3" asks "Did you mean"; "Matt. 5 thru 7" opens Matthew 5', async ({ page }) => {
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
-  await openSearch(page, focus);
+  await openSearchAtField(page, focus);
   await focus.locator('#searchField').fill('"John 3:16"');
   await expect.poll(() => goToRows(focus)).toEqual(['Go to John 3:16']);
   await focus.locator('#searchField').press('Enter');
   await expect(focus.locator('#searchAnnouncement')).not.toHaveText('');
-  expect(await front(focus)).toBe('search');
+  expect(await frontLayer(focus)).toBe('search');
   expect(await chapterHeading(focus)).toBe('Genesis 1');
 
   await focus.locator('#searchField').fill('Jonh 3');
@@ -127,13 +121,13 @@ test('quoted text offers its row and Enter searches; "Jonh 3" asks "Did you mean
   await focus.locator('#searchField').fill('Jonh 3');
   await focus.locator('#searchField').press('Enter');
   await expect(focus.locator('#searchFeedback')).toHaveText('Nothing Found...');
-  expect(await front(focus)).toBe('search');
+  expect(await frontLayer(focus)).toBe('search');
   expect(await chapterHeading(focus)).toBe('Genesis 1');
   await focus.getByRole('button', { name: 'Did you mean John 3?' }).click();
   await expect.poll(() => chapterHeading(focus)).toBe('John 3');
 
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await expect.poll(() => front(focus)).toBe('search');
+  await expect.poll(() => frontLayer(focus)).toBe('search');
   await focus.locator('#searchField').fill('Matt. 5 thru 7');
   await focus.getByRole('button', { name: 'Go to Matthew 5-7' }).click();
   await expect.poll(() => chapterHeading(focus)).toBe('Matthew 5');
@@ -142,7 +136,7 @@ test('quoted text offers its row and Enter searches; "Jonh 3" asks "Did you mean
 
 test('"grace" within Romans lists only Romans, counted; the book being read is offered; the scope resets on reopening', async ({ page }) => {
   const focus = await openAtChapter(page, '#/Romans/5/1', 'Romans 5');
-  await openSearch(page, focus);
+  await openSearchAtField(page, focus);
   const scope = focus.getByLabel('Search in');
   await expect(scope).toHaveValue('all');
   await expect(scope.locator('option', { hasText: 'This book: Romans' })).toHaveAttribute('value', 'b45');
@@ -156,7 +150,7 @@ test('"grace" within Romans lists only Romans, counted; the book being read is o
     await focus.getByRole('button', { name: 'More Results...' }).click();
     await expect(focus.locator('#searchFeedback')).toHaveText('');
   }
-  const all = await labels(focus);
+  const all = await hitLabels(focus);
   expect(all.length).toBeGreaterThan(1);
   expect(all.every((l) => l.startsWith('Romans '))).toBe(true);
   expect(new Set(all).size).toBe(count);
@@ -171,13 +165,13 @@ test('"grace" within Romans lists only Romans, counted; the book being read is o
   // The same word in the whole Bible counts more, and the Gospels list none of Romans.
   await scope.selectOption({ label: 'The Gospels' });
   await focus.getByRole('button', { name: 'Search Keywords' }).click();
-  await expect.poll(async () => (await labels(focus)).length).toBeGreaterThan(0);
-  expect((await labels(focus)).every((l) => /^(Matthew|Mark|Luke|John) /.test(l))).toBe(true);
+  await expect.poll(async () => (await hitLabels(focus)).length).toBeGreaterThan(0);
+  expect((await hitLabels(focus)).every((l) => /^(Matthew|Mark|Luke|John) /.test(l))).toBe(true);
 
   await page.keyboard.press('Escape');
-  await expect.poll(() => front(focus)).toBe('reader');
+  await expect.poll(() => frontLayer(focus)).toBe('reader');
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await expect.poll(() => front(focus)).toBe('search');
+  await expect.poll(() => frontLayer(focus)).toBe('search');
   await expect(scope).toHaveValue('all');
   await expect(focus.locator('#searchField')).toHaveValue('grace');
 });
@@ -185,7 +179,7 @@ test('"grace" within Romans lists only Romans, counted; the book being read is o
 test('at 360 px the form with its scope list fits, and the list works from the keyboard', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
-  await openSearch(page, focus);
+  await openSearchAtField(page, focus);
   const overflow = await focus.evaluate(() => {
     const band = document.querySelector('.searchBand')!;
     return [...band.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > document.documentElement.clientWidth + 0.5).length;
@@ -199,5 +193,5 @@ test('at 360 px the form with its scope list fits, and the list works from the k
   await page.keyboard.press('ArrowDown');
   await expect(scope).toHaveValue('nt');
   await focus.locator('#searchField').press('Enter');
-  await expect.poll(() => labels(focus)).toEqual(['Matthew 23:35', 'Luke 11:51', 'Hebrews 11:4', 'Hebrews 12:24']);
+  await expect.poll(() => hitLabels(focus)).toEqual(['Matthew 23:35', 'Luke 11:51', 'Hebrews 11:4', 'Hebrews 12:24']);
 });

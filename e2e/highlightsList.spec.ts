@@ -5,11 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Frame, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { call, fromMenu, readerFrame, storePrefs, storeRecords, watchErrors } from './support';
+import { call, chooseBackup, fromMenu, headingOf, questionDialog, readerFrame, storePrefs, storeRecords, watchErrors } from './support';
 import { listsFrame, openChapter } from './personalSupport';
 
-const heading = (focus: Frame) => focus.locator('#scriptureContent .chapterHeading');
-const question = (page: Page) => page.locator('#questionDialog');
 
 /** Sends a highlight change from the reader, as its verse action bar does. */
 const highlight = (focus: Frame, field: string) => call(focus, 'sendCommandUp', `dovmaction:setHighlight:${field}`);
@@ -55,7 +53,7 @@ test('highlights are listed in canon order with their colours named; a row opens
 
   await lists.getByRole('button', { name: 'Psalms 23:1 Pink' }).click();
   await expect(page.locator('.listsView')).toBeHidden();
-  await expect(heading(focus)).toContainText('Psalms 23');
+  await expect(headingOf(focus)).toContainText('Psalms 23');
   await expect.poll(() => new URL(page.url()).hash).toBe('#/Psalms/23/1');
 
   lists = await openHighlights(page);
@@ -69,7 +67,7 @@ test('highlights are listed in canon order with their colours named; a row opens
   await lists.getByRole('button', { name: 'Genesis 1:1-2 Blue' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('.listsView')).toBeHidden();
-  await expect(heading(focus)).toContainText('Genesis 1');
+  await expect(headingOf(focus)).toContainText('Genesis 1');
 
   // The bookmarks and notes layers come to the front over the highlights, and go back behind them.
   await fromMenu(page, 'Bookmarks');
@@ -137,15 +135,9 @@ async function exportBackup(page: Page): Promise<string> {
   const download = page.waitForEvent('download');
   await fromMenu(page, 'Export');
   const file = await download;
-  await expect(question(page).locator('#questionText')).toContainText('Your bookmarks, notes and highlights are in the file');
-  await question(page).getByRole('button', { name: 'OK' }).click();
+  await expect(questionDialog(page).locator('#questionText')).toContainText('Your bookmarks, notes and highlights are in the file');
+  await questionDialog(page).getByRole('button', { name: 'OK' }).click();
   return readFileSync(await file.path(), 'utf8');
-}
-
-async function chooseBackup(page: Page, text: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await fromMenu(page, 'Import');
-  await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
 test('a backup carries the highlights to a new phone, where they join the ones there', async ({ page, context }) => {
@@ -168,20 +160,20 @@ test('a backup carries the highlights to a new phone, where they join the ones t
   await highlight(fresh, '7|1|16|16|green');
   await expect.poll(() => storedHighlights(page)).toHaveLength(2);
 
-  await chooseBackup(page, text);
-  await expect(question(page).locator('#questionText')).toHaveText('0 bookmarks in the file, 0 new; 0 notes in the file, 0 new; '
+  await chooseBackup(page, 'backup.json', text);
+  await expect(questionDialog(page).locator('#questionText')).toHaveText('0 bookmarks in the file, 0 new; 0 notes in the file, 0 new; '
     + '2 highlights in the file, 2 new. New bookmarks, notes and highlights are added beside yours; a verse the file highlights takes its '
     + 'colour. Its settings are taken only where you have none of your own.');
-  await question(page).getByRole('button', { name: 'Import' }).click();
-  await expect(question(page).locator('#questionText')).toHaveText('Added 0 bookmarks, 0 notes and 2 highlights.');
-  await question(page).getByRole('button', { name: 'OK' }).click();
+  await questionDialog(page).getByRole('button', { name: 'Import' }).click();
+  await expect(questionDialog(page).locator('#questionText')).toHaveText('Added 0 bookmarks, 0 notes and 2 highlights.');
+  await questionDialog(page).getByRole('button', { name: 'OK' }).click();
   expect(await storedHighlights(page)).toEqual(['0|1|1|blue', '7|1|16|green', '42|3|16|yellow', '42|3|17|yellow', '42|3|18|yellow']);
   const lists = await openHighlights(page);
   await expect.poll(() => rows(lists)).toEqual([['Genesis 1:1', 'Blue'], ['Ruth 1:16', 'Green'], ['John 3:16-18', 'Yellow']]);
 
   // Entries that cannot be taken in are left out and named; the rest come in.
   await page.keyboard.press('Escape');
-  await chooseBackup(page, JSON.stringify({
+  await chooseBackup(page, 'backup.json', JSON.stringify({
     format: 'vellumire-backup', version: 2, bookmarks: '', notes: [],
     highlights: [
       { book: 0, chapter: 50, from: 26, to: 27, colour: 'blue' }, { book: 42, chapter: 3, from: 18, to: 16, colour: 'pink' },
@@ -190,10 +182,10 @@ test('a backup carries the highlights to a new phone, where they join the ones t
   }));
   const leftOut = 'Left out, highlights: Genesis 50:26-27 (no such verse), John 3:18-16 (runs backwards), John 3:16 (unknown colour), '
     + 'highlight 4 (not readable).';
-  await expect(question(page).locator('#questionText')).toContainText(`5 highlights in the file, 1 new. ${leftOut}`);
-  await question(page).getByRole('button', { name: 'Import' }).click();
-  await expect(question(page).locator('#questionText')).toHaveText(`Added 0 bookmarks, 0 notes and 1 highlight. ${leftOut}`);
-  await question(page).getByRole('button', { name: 'OK' }).click();
+  await expect(questionDialog(page).locator('#questionText')).toContainText(`5 highlights in the file, 1 new. ${leftOut}`);
+  await questionDialog(page).getByRole('button', { name: 'Import' }).click();
+  await expect(questionDialog(page).locator('#questionText')).toHaveText(`Added 0 bookmarks, 0 notes and 1 highlight. ${leftOut}`);
+  await questionDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => rows(lists)).toEqual([['Genesis 1:1', 'Blue'], ['Ruth 1:16', 'Green'], ['John 3:16-18', 'Yellow'], ['Revelation 22:21', 'Orange']]);
 });
 
@@ -201,12 +193,12 @@ test('a backup from before highlights is taken in as ever and leaves the highlig
   const focus = await openChapter(page, '#/John/3/16', 'John 3');
   await highlight(focus, '42|3|16|16|yellow');
   await expect.poll(() => storedHighlights(page)).toEqual(['42|3|16|yellow']);
-  await chooseBackup(page, JSON.stringify({ format: 'vellumire-backup', version: 1, bookmarks: '42|3|16', notes: [{ title: 'Old', note: 'kept' }] }));
-  await expect(question(page).locator('#questionText')).toHaveText('1 bookmark in the file, 1 new; 1 note in the file, 1 new. '
+  await chooseBackup(page, 'backup.json', JSON.stringify({ format: 'vellumire-backup', version: 1, bookmarks: '42|3|16', notes: [{ title: 'Old', note: 'kept' }] }));
+  await expect(questionDialog(page).locator('#questionText')).toHaveText('1 bookmark in the file, 1 new; 1 note in the file, 1 new. '
     + 'New bookmarks and notes are added beside yours. Its settings are taken only where you have none of your own.');
-  await question(page).getByRole('button', { name: 'Import' }).click();
-  await expect(question(page).locator('#questionText')).toHaveText('Added 1 bookmark and 1 note.');
-  await question(page).getByRole('button', { name: 'OK' }).click();
+  await questionDialog(page).getByRole('button', { name: 'Import' }).click();
+  await expect(questionDialog(page).locator('#questionText')).toHaveText('Added 1 bookmark and 1 note.');
+  await questionDialog(page).getByRole('button', { name: 'OK' }).click();
   expect(await storedHighlights(page)).toEqual(['42|3|16|yellow']);
   const lists = await openHighlights(page);
   await expect.poll(() => rows(lists)).toEqual([['John 3:16', 'Yellow']]);

@@ -4,7 +4,7 @@
 // at a sentence's end, and the media session's handlers act on the reading.
 import { test, expect, type Frame, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { call, chapterHeading, commands, fromMenu, openReader, storedPref, storePrefs, watchCommands } from './support';
+import { call, chapterHeading, commands, fromMenu, openReader, readAloudControls, settingsFrame, storedPref, storePrefs, watchCommands } from './support';
 
 type Recorder = {
   spoken: string[];
@@ -62,7 +62,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 const spoken = (page: Page) => page.evaluate(() => (window as unknown as Scripted).speech.spoken);
-const controls = (page: Page) => page.getByRole('group', { name: 'Read aloud' });
 const letters = (text: string) => text.toLowerCase().replace(/[^a-z0-9]/g, '');
 
 /** The verse marked as being read: its id, its text, whether it is on screen and how it is drawn. */
@@ -91,7 +90,7 @@ async function endOne(page: Page): Promise<string> {
 async function play(page: Page, focus: Frame): Promise<void> {
   await expect(focus.locator('#scriptureContent .chapterHeading')).toBeVisible();
   await page.getByRole('button', { name: 'Bible', exact: true }).click();
-  await controls(page).getByRole('button', { name: 'Play' }).click();
+  await readAloudControls(page).getByRole('button', { name: 'Play' }).click();
   await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(0);
 }
 
@@ -133,7 +132,7 @@ for (const { from, last, next, opening, first, hash } of [
     expect(piece).toBe(next);
     await expect.poll(() => chapterHeading(focus)).toBe(next);
     await expect.poll(async () => (await marked(focus))?.id).toBe(first);
-    await expect(controls(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(readAloudControls(page).getByRole('button', { name: 'Pause' })).toBeVisible();
     expect(await endOne(page)).toMatch(opening);
     // The move is the reader's own: the address follows.
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(hash);
@@ -178,19 +177,19 @@ test('the end of Revelation 22 ends the reading', async ({ page }) => {
   await endOne(page);
   const count = (await spoken(page)).length;
   await page.evaluate(() => (window as unknown as Scripted).endUtterance());
-  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(readAloudControls(page).getByRole('button', { name: 'Play' })).toBeVisible();
   await expect.poll(() => marked(focus)).toBeNull();
-  expect([(await spoken(page)).length, await chapterHeading(focus), await controls(page).getByRole('status').textContent()]).toEqual([count, 'Revelation 22', '']);
+  expect([(await spoken(page)).length, await chapterHeading(focus), await readAloudControls(page).getByRole('status').textContent()]).toEqual([count, 'Revelation 22', '']);
 });
 
 test('Play after Stop starts again at the verse that was being read', async ({ page }) => {
   const focus = await openReader(page, './#/John/3/16');
   await play(page, focus);
   while ((await marked(focus))?.id !== 'b43c3v18') await endOne(page);
-  await controls(page).getByRole('button', { name: 'Stop' }).click();
+  await readAloudControls(page).getByRole('button', { name: 'Stop' }).click();
   await expect.poll(() => marked(focus)).toBeNull();
   const before = (await spoken(page)).length;
-  await controls(page).getByRole('button', { name: 'Play' }).click();
+  await readAloudControls(page).getByRole('button', { name: 'Play' }).click();
   await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(before);
   expect((await spoken(page))[before]).toMatch(/^ ?He that believeth on him is not condemned:/);
   await expect.poll(async () => (await marked(focus))?.id).toBe('b43c3v18');
@@ -203,10 +202,10 @@ test('the media session carries the passage, and its handlers play, pause and tu
   const act = (action: string) => page.evaluate((a) => (window as unknown as Scripted).speech.handlers[a](), action);
   expect(await session()).toEqual({ title: 'John 3', state: 'playing' });
   await act('pause');
-  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(readAloudControls(page).getByRole('button', { name: 'Play' })).toBeVisible();
   expect((await session()).state).toBe('paused');
   await act('play');
-  await expect(controls(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(readAloudControls(page).getByRole('button', { name: 'Pause' })).toBeVisible();
   let before = (await spoken(page)).length;
   await act('nexttrack');
   await expect.poll(() => chapterHeading(focus)).toBe('John 4');
@@ -216,7 +215,7 @@ test('the media session carries the passage, and its handlers play, pause and tu
   await act('previoustrack');
   await expect.poll(() => chapterHeading(focus)).toBe('John 3');
   await expect.poll(async () => (await spoken(page))[before]).toBe('John 3');
-  await controls(page).getByRole('button', { name: 'Stop' }).click();
+  await readAloudControls(page).getByRole('button', { name: 'Stop' }).click();
   expect((await session()).state).toBe('none');
 });
 
@@ -238,28 +237,27 @@ async function endChapter(page: Page): Promise<void> {
   while (!/abideth on him\.$/.test((await spoken(page)).at(-1)!)) await endOne(page);
   const count = (await spoken(page)).length;
   await page.evaluate(() => (window as unknown as Scripted).endUtterance());
-  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(readAloudControls(page).getByRole('button', { name: 'Play' })).toBeVisible();
   expect((await spoken(page)).length).toBe(count);
 }
 
-const settings = (page: Page) => page.frameLocator('#popupDialog iframe[name="settings"]');
 const given = (page: Page) => page.evaluate(() => (window as unknown as Scripted).speech.given);
 
 async function openSettings(page: Page): Promise<void> {
   await fromMenu(page, 'Settings');
-  await expect(settings(page).getByLabel('Sleep timer')).toBeVisible();
+  await expect(settingsFrame(page).getByLabel('Sleep timer')).toBeVisible();
 }
 
 test('the speed and voice chosen reach each utterance; a voice listed late is offered, the default marked', async ({ page }) => {
   const focus = await openReader(page, './#/John/3/16');
   await openSettings(page);
-  await expect(settings(page).locator('#readAloudVoiceList option')).toHaveText(["The browser's voice"]);
+  await expect(settingsFrame(page).locator('#readAloudVoiceList option')).toHaveText(["The browser's voice"]);
   await page.evaluate(() => (window as unknown as Scripted).offerVoices());
   // English ones first.
-  await expect(settings(page).locator('#readAloudVoiceList option')).toHaveText(['English US (en-US), default', 'English GB (en-GB)', 'French (fr-FR)']);
-  await expect(settings(page).locator('#readAloudVoiceList option:checked')).toHaveText('English US (en-US), default');
-  await settings(page).getByLabel('Reading speed').selectOption('1.5');
-  await settings(page).getByLabel('Reading voice').selectOption('English GB (en-GB)');
+  await expect(settingsFrame(page).locator('#readAloudVoiceList option')).toHaveText(['English US (en-US), default', 'English GB (en-GB)', 'French (fr-FR)']);
+  await expect(settingsFrame(page).locator('#readAloudVoiceList option:checked')).toHaveText('English US (en-US), default');
+  await settingsFrame(page).getByLabel('Reading speed').selectOption('1.5');
+  await settingsFrame(page).getByLabel('Reading voice').selectOption('English GB (en-GB)');
   await expect.poll(() => storedPref(page, 'readAloudVoice')).toBe('urn:gb');
   await page.keyboard.press('Escape');
   await play(page, focus);
@@ -267,7 +265,7 @@ test('the speed and voice chosen reach each utterance; a voice listed late is of
   expect(await given(page)).toEqual(Array(4).fill({ rate: 1.5, voice: 'urn:gb' }));
   // A change while reading holds from the next utterance.
   await openSettings(page);
-  await settings(page).getByLabel('Reading speed').selectOption('0.75');
+  await settingsFrame(page).getByLabel('Reading speed').selectOption('0.75');
   await expect.poll(() => storedPref(page, 'readAloudRate')).toBe('0.75');
   await page.keyboard.press('Escape');
   await endOne(page);
@@ -282,22 +280,22 @@ test('a stored voice no longer offered reads with the default, and the row shows
   await play(page, focus);
   expect((await given(page))[0]).toEqual({ rate: 1, voice: 'urn:us' });
   await openSettings(page);
-  await expect(settings(page).locator('#readAloudVoiceList option:checked')).toHaveText('English US (en-US), default');
-  await expect(controls(page).getByRole('status')).toHaveText('');
+  await expect(settingsFrame(page).locator('#readAloudVoiceList option:checked')).toHaveText('English US (en-US), default');
+  await expect(readAloudControls(page).getByRole('status')).toHaveText('');
 });
 
 test('with "Continue to the next chapter" off, reading stops at the end of John 3', async ({ page }) => {
   const focus = await openReader(page, './#/John/3/36');
   await openSettings(page);
-  await settings(page).getByLabel('Continue to the next chapter').selectOption('OFF');
+  await settingsFrame(page).getByLabel('Continue to the next chapter').selectOption('OFF');
   await expect.poll(() => storedPref(page, 'readAloudContinue')).toBe('false');
   await page.keyboard.press('Escape');
   await play(page, focus);
   await expect.poll(async () => (await marked(focus))?.id).toBe('b43c3v36');
   await endChapter(page);
-  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(readAloudControls(page).getByRole('button', { name: 'Play' })).toBeVisible();
   await expect.poll(() => marked(focus)).toBeNull();
-  expect([(await spoken(page)).at(-1), await chapterHeading(focus), await controls(page).getByRole('status').textContent()])
+  expect([(await spoken(page)).at(-1), await chapterHeading(focus), await readAloudControls(page).getByRole('status').textContent()])
     .toEqual(['but the wrath of God abideth on him.', 'John 3', '']);
 });
 
@@ -307,7 +305,7 @@ test('the sleep timer stops the reading at the end of a sentence after its time;
   await play(page, focus);
   await openSettings(page);
   await watchCommands(page);
-  await settings(page).getByLabel('Sleep timer').selectOption('15 minutes');
+  await settingsFrame(page).getByLabel('Sleep timer').selectOption('15 minutes');
   await expect.poll(() => commands(page)).toContain('dovmaction:setSleepTimer:15');
   await page.keyboard.press('Escape');
   await page.clock.fastForward('14:00');
@@ -321,11 +319,11 @@ test('the sleep timer stops the reading at the end of a sentence after its time;
   const verse = (await marked(focus))!.id;
   const count = (await spoken(page)).length;
   await page.evaluate(() => (window as unknown as Scripted).endUtterance());
-  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
-  await expect(controls(page).getByRole('status')).toHaveText('The sleep timer stopped the reading.');
+  await expect(readAloudControls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(readAloudControls(page).getByRole('status')).toHaveText('The sleep timer stopped the reading.');
   await expect.poll(() => marked(focus)).toBeNull();
   expect((await spoken(page)).length).toBe(count);
-  await controls(page).getByRole('button', { name: 'Play' }).click();
+  await readAloudControls(page).getByRole('button', { name: 'Play' }).click();
   await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(count);
   await expect.poll(async () => (await marked(focus))?.id).toBe(verse);
   expect(last).toMatch(/[.?!]\s*$/);
@@ -336,11 +334,11 @@ test('the sleep timer set for the end of this chapter stops there, with the next
   await play(page, focus);
   await openSettings(page);
   await watchCommands(page);
-  await settings(page).getByLabel('Sleep timer').selectOption('End of this chapter');
+  await settingsFrame(page).getByLabel('Sleep timer').selectOption('End of this chapter');
   // The choice has reached the host before the chapter is ended.
   await expect.poll(() => commands(page)).toContain('dovmaction:setSleepTimer:chapter');
   await page.keyboard.press('Escape');
   await endChapter(page);
-  await expect(controls(page).getByRole('status')).toHaveText('The sleep timer stopped the reading.');
+  await expect(readAloudControls(page).getByRole('status')).toHaveText('The sleep timer stopped the reading.');
   expect([(await spoken(page)).at(-1), await chapterHeading(focus)]).toEqual(['but the wrath of God abideth on him.', 'John 3']);
 });

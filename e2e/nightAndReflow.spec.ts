@@ -3,7 +3,7 @@
 // the controls that stand on their own are big enough to hit.
 import { createRequire } from 'node:module';
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { fromMenu, openAtChapter, pageFrame as frameWith } from './support';
+import { fromMenu, openAtChapter, pageFrame as frameWith, settingsFrame } from './support';
 
 /** A colour's relative luminance, from the `rgb(…)` form a computed style gives (anything before it is passed over). */
 function luminance(colour: string): number {
@@ -47,12 +47,11 @@ async function pageFrame(page: Page, name: string): Promise<Frame> {
   return frame!;
 }
 
-const settings = (page: Page) => page.frameLocator('#popupDialog iframe[name="settings"]');
 
 async function chooseNight(page: Page, on: boolean): Promise<void> {
   await fromMenu(page, 'Settings');
-  await expect(settings(page).locator('#nightModeList')).toBeVisible();
-  await settings(page).locator('#nightModeList').selectOption(on ? 'ON' : 'OFF');
+  await expect(settingsFrame(page).locator('#nightModeList')).toBeVisible();
+  await settingsFrame(page).locator('#nightModeList').selectOption(on ? 'ON' : 'OFF');
   // The settings page is dark by day too: only its mode changes.
   const shown = await pageFrame(page, 'settings');
   await expect.poll(async () => (await look(shown)).mode).toBe(on ? 'night' : 'day');
@@ -199,7 +198,7 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
   }],
   ['the settings', async (page) => {
     await fromMenu(page, 'Settings');
-    await expect(settings(page).locator('.settingsTable')).toBeVisible();
+    await expect(settingsFrame(page).locator('.settingsTable')).toBeVisible();
   }],
   ['a new note', async (page) => {
     await fromMenu(page, 'Notes');

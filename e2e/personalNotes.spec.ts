@@ -1,11 +1,9 @@
 // Personal notes as a reader uses them: the first-run notes, writing, editing and deleting a note, all of it kept
 // across a reload; titles and texts shown as text whatever they hold; a save the storage refuses keeps the text.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { fromMenu, readerFrame } from './support';
+import { fromMenu, noteDialog, noteTitleRows, readerFrame } from './support';
 import { listsFrame, openChapter, refuseWrites, storageThatCanRefuse } from './personalSupport';
 
-const noteDialog = (page: Page) => page.locator('#noteDialog');
-const titles = (lists: Frame) => lists.locator('#mainForNotes .noteTitle');
 
 async function openNotes(page: Page): Promise<Frame> {
   await fromMenu(page, 'Notes');
@@ -31,14 +29,14 @@ async function closeNote(page: Page): Promise<void> {
 test('a new reader finds the two first-run notes; the support note thanks and names no address', async ({ page }) => {
   await openChapter(page, '#/John/1/1', 'John 1');
   const lists = await openNotes(page);
-  await expect(titles(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire']);
+  await expect(noteTitleRows(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire']);
   expect(await lists.locator('#notesDiv').evaluate((e) => (e as HTMLElement).style.height)).toBe('160px');
-  await titles(lists).nth(1).click();
+  await noteTitleRows(lists).nth(1).click();
   await expect(noteDialog(page).locator('#noteHeading')).toHaveText('Support Vellumire');
   await expect(page.locator('#noteText')).toContainText('Thank you for reading with Vellumire!');
   await expect(page.locator('#noteText')).not.toContainText(/https?:|www\.|\.(com|org)/);
   await closeNote(page);
-  await titles(lists).first().click();
+  await noteTitleRows(lists).first().click();
   await expect(page.locator('#noteText')).toHaveText('By request, you can keep notes for yourself right inside Vellumire.');
 });
 
@@ -49,7 +47,7 @@ test('write, edit and delete a note, and find it all after a reload', async ({ p
   await writeNote(page, lists, 'My shepherd', text);
   await expect(noteDialog(page).locator('#noteHeading')).toHaveText('My shepherd');
   await expect(page.locator('#noteText')).toHaveText(text);
-  await expect(titles(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'My shepherd']);
+  await expect(noteTitleRows(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'My shepherd']);
 
   await noteDialog(page).getByRole('button', { name: 'Edit' }).click();
   await expect(page.locator('#noteTextField')).toHaveValue(text);
@@ -61,8 +59,8 @@ test('write, edit and delete a note, and find it all after a reload', async ({ p
   await page.reload();
   await readerFrame(page);
   lists = await openNotes(page);
-  await expect(titles(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'My shepherd']);
-  await titles(lists).nth(2).click();
+  await expect(noteTitleRows(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'My shepherd']);
+  await noteTitleRows(lists).nth(2).click();
   await expect(page.locator('#noteText')).toHaveText(`${text}\nA third line.`);
   await closeNote(page);
 
@@ -74,23 +72,23 @@ test('write, edit and delete a note, and find it all after a reload', async ({ p
   const asked = page.getByRole('dialog', { name: 'Delete Note?' });
   await expect(asked.locator('#questionText')).toHaveText('Delete the note "My shepherd"? This cannot be undone.');
   await asked.getByRole('button', { name: 'Cancel' }).click();
-  await expect(titles(lists)).toHaveCount(3);
+  await expect(noteTitleRows(lists)).toHaveCount(3);
   await lists.locator(`#${ids[2]}`).click();
   await asked.getByRole('button', { name: 'Delete' }).click();
-  await expect(titles(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire']);
+  await expect(noteTitleRows(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire']);
   await expect(lists.getByRole('button', { name: 'Stop Editing' })).toBeVisible();
 
   // A first-run note deleted from its view stays deleted.
   await lists.getByRole('button', { name: 'Stop Editing' }).click();
-  await titles(lists).first().click();
+  await noteTitleRows(lists).first().click();
   await noteDialog(page).getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('dialog', { name: 'Delete Note?' }).getByRole('button', { name: 'Delete' }).click();
   await expect(noteDialog(page)).toBeHidden();
-  await expect(titles(lists)).toHaveText(['Support Vellumire']);
+  await expect(noteTitleRows(lists)).toHaveText(['Support Vellumire']);
   await page.reload();
   await readerFrame(page);
   lists = await openNotes(page);
-  await expect(titles(lists)).toHaveText(['Support Vellumire']);
+  await expect(noteTitleRows(lists)).toHaveText(['Support Vellumire']);
 });
 
 test('a note titled with markup shows it as text and runs nothing', async ({ page }) => {
@@ -104,10 +102,10 @@ test('a note titled with markup shows it as text and runs nothing', async ({ pag
   await expect(noteDialog(page).locator('#noteHeading')).toHaveText(title);
   await expect(page.locator('#noteText')).toHaveText(text);
   await closeNote(page);
-  await expect(titles(lists).nth(2)).toHaveText(title);
+  await expect(noteTitleRows(lists).nth(2)).toHaveText(title);
   await expect(lists.locator('#mainForNotes img:not(.noteDelBtn)')).toHaveCount(0);
   await expect(page.locator('#noteDialog img, #noteDialog b, #noteDialog script')).toHaveCount(0);
-  await titles(lists).nth(2).click();
+  await noteTitleRows(lists).nth(2).click();
   await expect(noteDialog(page).locator('#noteHeading')).toHaveText(title);
   expect(dialogs).toEqual([]);
 });
@@ -121,8 +119,8 @@ test('long text, emoji and right-to-left script are kept exactly', async ({ page
   expect(text.length).toBe(50_000);
   await writeNote(page, lists, title, text);
   await closeNote(page);
-  await expect(titles(lists).nth(2)).toHaveText(title);
-  await titles(lists).nth(2).click();
+  await expect(noteTitleRows(lists).nth(2)).toHaveText(title);
+  await noteTitleRows(lists).nth(2).click();
   await expect(noteDialog(page).locator('#noteHeading')).toHaveText(title);
   expect(await page.locator('#noteText').textContent()).toBe(text);
 });
@@ -162,7 +160,7 @@ test('the editor stops at 50,000 characters of text and 200 of title, counts the
   expect(await page.locator('#noteText').textContent()).toBe(kept);
   await expect(page.locator('#noteDialog b, #noteDialog i, #noteDialog img')).toHaveCount(0);
   await closeNote(page);
-  await expect(titles(lists).nth(2)).toHaveText(`<i>${'t'.repeat(197)}`);
+  await expect(noteTitleRows(lists).nth(2)).toHaveText(`<i>${'t'.repeat(197)}`);
   await expect(lists.locator('#mainForNotes i')).toHaveCount(0);
 });
 
@@ -211,7 +209,7 @@ test('a save the storage refuses is told, and the text stays on screen to be cop
     'This note was not saved: the storage this browser allows Vellumire is full. Your text is still here; copy it to keep it.');
   await expect(page.locator('#noteTitleField')).toHaveValue('Kept');
   await expect(page.locator('#noteTextField')).toHaveValue('Words that must not be lost.');
-  await expect(titles(lists)).toHaveCount(2);
+  await expect(noteTitleRows(lists)).toHaveCount(2);
 
   // Leaving with the text unsaved asks first.
   await page.keyboard.press('Escape');
@@ -222,7 +220,7 @@ test('a save the storage refuses is told, and the text stays on screen to be cop
   await refuseWrites(page, false);
   await noteDialog(page).getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('#noteStatus')).toHaveText('Saved.');
-  await expect(titles(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'Kept']);
+  await expect(noteTitleRows(lists)).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'Kept']);
 });
 
 test('a note changed in another window is not written over', async ({ context }) => {
@@ -232,13 +230,13 @@ test('a note changed in another window is not written over', async ({ context })
   await openChapter(two, '#/Genesis/1/1', 'Genesis 1');
   await one.bringToFront();
   const listsOne = await openNotes(one);
-  await titles(listsOne).first().click();
+  await noteTitleRows(listsOne).first().click();
   await noteDialog(one).getByRole('button', { name: 'Edit' }).click();
   await one.locator('#noteTextField').fill('Written in the first window.');
 
   await two.bringToFront();
   const listsTwo = await openNotes(two);
-  await titles(listsTwo).first().click();
+  await noteTitleRows(listsTwo).first().click();
   await noteDialog(two).getByRole('button', { name: 'Edit' }).click();
   await two.locator('#noteTextField').fill('Written in the second window.');
   await noteDialog(two).getByRole('button', { name: 'Save' }).click();
@@ -246,16 +244,16 @@ test('a note changed in another window is not written over', async ({ context })
 
   await one.bringToFront();
   // The first window hears of the change and draws its list again.
-  await expect(titles(listsOne)).toHaveCount(2);
+  await expect(noteTitleRows(listsOne)).toHaveCount(2);
   await noteDialog(one).getByRole('button', { name: 'Save' }).click();
   await expect(one.getByRole('dialog', { name: 'Saved as a new note' })).toBeVisible();
   await one.getByRole('dialog', { name: 'Saved as a new note' }).getByRole('button', { name: 'OK' }).click();
-  await expect(titles(listsOne)).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'Welcome To Vellumire']);
+  await expect(noteTitleRows(listsOne)).toHaveText(['Welcome To Vellumire', 'Support Vellumire', 'Welcome To Vellumire']);
   await closeNote(one);
-  await titles(listsOne).first().click();
+  await noteTitleRows(listsOne).first().click();
   await expect(one.locator('#noteText')).toHaveText('Written in the second window.');
   await closeNote(one);
-  await titles(listsOne).nth(2).click();
+  await noteTitleRows(listsOne).nth(2).click();
   await expect(one.locator('#noteText')).toHaveText('Written in the first window.');
 });
 
@@ -266,12 +264,12 @@ test('a note view left open in another window follows a deletion here: read, it 
   await openChapter(two, '#/Genesis/1/1', 'Genesis 1');
   await one.bringToFront();
   const listsOne = await openNotes(one);
-  await titles(listsOne).first().click();
+  await noteTitleRows(listsOne).first().click();
   await expect(one.locator('#noteText')).toBeVisible();
 
   await two.bringToFront();
   const listsTwo = await openNotes(two);
-  await titles(listsTwo).nth(1).click();
+  await noteTitleRows(listsTwo).nth(1).click();
   await noteDialog(two).getByRole('button', { name: 'Edit' }).click();
   await two.locator('#noteTextField').fill('Still mine.');
 
@@ -280,11 +278,11 @@ test('a note view left open in another window follows a deletion here: read, it 
   await openChapter(three, '#/Genesis/1/1', 'Genesis 1');
   const listsThree = await openNotes(three);
   for (let left = 2; left > 0; left--) {
-    await titles(listsThree).first().click();
+    await noteTitleRows(listsThree).first().click();
     await noteDialog(three).getByRole('button', { name: 'Delete' }).click();
     await three.getByRole('dialog', { name: 'Delete Note?' }).getByRole('button', { name: 'Delete' }).click();
     await expect(noteDialog(three)).toBeHidden();
-    if (left > 1) await expect(titles(listsThree)).toHaveCount(left - 1);
+    if (left > 1) await expect(noteTitleRows(listsThree)).toHaveCount(left - 1);
   }
 
   await one.bringToFront();

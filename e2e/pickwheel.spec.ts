@@ -1,7 +1,7 @@
 // The Pickwheel in Chromium: the Bible button opens it, a book, a chapter and a verse picked by touch, mouse or
 // keyboard land the reader there, and the lists follow; a shake answer makes the panel wobble.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { openReader } from './support';
+import { hashOf, headingOf, openReader } from './support';
 
 /** A picker page, once its list is drawn. */
 async function picker(page: Page, name: 'book' | 'chapter' | 'verse'): Promise<Frame> {
@@ -9,9 +9,7 @@ async function picker(page: Page, name: 'book' | 'chapter' | 'verse'): Promise<F
   return page.frame({ name })!;
 }
 
-const heading = (frame: Frame) => frame.locator('#scriptureContent .chapterHeading');
 const current = (frame: Frame) => frame.locator('#pkwArea [aria-selected="true"]');
-const hash = (page: Page) => new URL(page.url()).hash;
 
 test('the Bible button opens and closes the Pickwheel, three pickers side by side', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 760 });
@@ -47,20 +45,20 @@ test('picking a book, a chapter and a verse lands the reader there, with the lis
   const book = await picker(page, 'book');
   // The list is drawn again when the panel hands it the passage: a click finds the row anew and scrolls it in.
   await book.locator('#itemPsalms').click();
-  await expect(heading(focus)).toContainText('Psalms 1');
-  await expect.poll(() => hash(page)).toBe('#/Psalms/1/1');
+  await expect(headingOf(focus)).toContainText('Psalms 1');
+  await expect.poll(() => hashOf(page)).toBe('#/Psalms/1/1');
   const chapter = await picker(page, 'chapter');
   await expect(chapter.locator('.pkwRow')).toHaveCount(150);
   await expect(current(book)).toHaveAttribute('id', 'itemPsalms');
 
   await chapter.locator('#item23').click();
-  await expect(heading(focus)).toContainText('Psalms 23');
+  await expect(headingOf(focus)).toContainText('Psalms 23');
   const verse = await picker(page, 'verse');
   await expect(verse.locator('.pkwRow')).toHaveCount(6);
   await expect(current(chapter)).toHaveAttribute('id', 'item23');
 
   await verse.locator('#item4').click();
-  await expect.poll(() => hash(page)).toBe('#/Psalms/23/4');
+  await expect.poll(() => hashOf(page)).toBe('#/Psalms/23/4');
   await expect(current(verse)).toHaveAttribute('id', 'item4');
   // The reader scrolls to the picked verse.
   await expect.poll(() => focus.locator('a[name="vanchor_4"]').evaluate((a) => Math.round(a.getBoundingClientRect().top)), { timeout: 15_000 })
@@ -113,8 +111,8 @@ test('a touch picks a chapter like the mouse, and the list then highlights it', 
   const chapter = await picker(page, 'chapter');
   await expect(current(chapter)).toHaveAttribute('id', 'item3');
   await chapter.locator('#item5').tap();
-  await expect(heading(focus)).toContainText('John 5');
-  await expect.poll(() => hash(page)).toBe('#/John/5/1');
+  await expect(headingOf(focus)).toContainText('John 5');
+  await expect.poll(() => hashOf(page)).toBe('#/John/5/1');
   await expect(current(chapter)).toHaveAttribute('id', 'item5');
   expect(await chapter.locator('#item5').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(170, 170, 170)');
   await context.close();
@@ -131,10 +129,10 @@ test('the keyboard walks a list and picks with Enter, the arrows not turning the
   await page.keyboard.press('ArrowDown');
   await expect(chapter.locator('#item5')).toBeFocused();
   // The arrows stayed in the list: the reader is still at Genesis 3.
-  expect(hash(page)).toBe('#/Genesis/3/1');
+  expect(hashOf(page)).toBe('#/Genesis/3/1');
   await page.keyboard.press('Enter');
-  await expect(heading(focus)).toContainText('Genesis 5');
-  await expect.poll(() => hash(page)).toBe('#/Genesis/5/1');
+  await expect(headingOf(focus)).toContainText('Genesis 5');
+  await expect.poll(() => hashOf(page)).toBe('#/Genesis/5/1');
 });
 
 test('an answer to a jolt makes the panel wobble and rest again', async ({ page }) => {
@@ -143,5 +141,5 @@ test('an answer to a jolt makes the panel wobble and rest again', async ({ page 
   await focus.evaluate(() => (window as unknown as { sendCommandUp(a: string): void }).sendCommandUp('dovmaction:movePkwRandom'));
   await expect(page.locator('#pickwheelPanel')).toHaveClass(/pkwWobble/);
   await expect(page.locator('#pickwheelPanel')).not.toHaveClass(/pkwWobble/);
-  expect(hash(page)).toBe('#/John/3/16');
+  expect(hashOf(page)).toBe('#/John/3/16');
 });

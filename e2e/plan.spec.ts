@@ -4,15 +4,14 @@
 // "Start over" asks before it clears them.
 import { readFileSync } from 'node:fs';
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, fromMenu, openReader, storedPref } from './support';
+import { chapterHeading, fromMenu, openReader, popupDialog, questionDialog, storedPref } from './support';
 
-const dialog = (page: Page) => page.locator('#popupDialog');
 const plan = (page: Page) => page.frameLocator('#popupDialog iframe[name="yearlyBiblePlan"]');
 
 /** Opens the plan as the Extras menu's row does: the reader sends what the row's link sends. */
 async function openPlan(page: Page, focus: Frame): Promise<void> {
   await focus.evaluate(() => (window as unknown as { sendCommandUp(a: string): void }).sendCommandUp('dovmaction:onJsAlert:888:Reading%20Plan'));
-  await expect(dialog(page)).toBeVisible();
+  await expect(popupDialog(page)).toBeVisible();
   await expect(page.locator('#popupTitle')).toHaveText('Reading Plan');
 }
 
@@ -21,13 +20,13 @@ test('from the menu, the day button opens the chapter with the dialog closed, an
   const focus = await openReader(page, './#/John/3/16');
   await expect.poll(() => chapterHeading(focus)).toBe('John 3');
   await fromMenu(page, 'Reading Plan');
-  await expect(dialog(page)).toBeVisible();
+  await expect(popupDialog(page)).toBeVisible();
   await expect(plan(page).locator('h1')).toHaveText('Read the Bible in One Year');
   await expect(plan(page).locator('.dayHeading')).toHaveText('Reading Day 1');
   await expect(plan(page).locator('#daySelect')).toHaveValue('1');
   await expect(plan(page).locator('#daySelect option:checked')).toHaveText('Day 1: Genesis 1 - Genesis 4');
   await plan(page).getByRole('button', { name: 'Read Genesis 1 Now' }).click();
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
   await expect(page.locator('#popupDialog iframe')).toHaveCount(0);
   await expect.poll(() => chapterHeading(focus)).toBe('Genesis 1');
   expect(new URL(page.url()).hash).toBe('#/Genesis/1/1');
@@ -76,11 +75,10 @@ test('Escape closes the plan and leaves the reader where it was; "The Plot" is l
   await expect(plan(page).getByRole('link', { name: 'The Plot' })).toHaveCount(0);
   await expect(plan(page).getByText('For more, read an introduction to')).toBeHidden();
   await page.keyboard.press('Escape');
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
   expect(await chapterHeading(focus)).toBe('Ruth 1');
 });
 
-const question = (page: Page) => page.locator('#questionDialog');
 
 /** The plan's own label of a day, as the selector shows it before anything is marked. */
 async function plainLabel(page: Page, day: number): Promise<string> {
@@ -116,7 +114,7 @@ test('a day marked read is ticked and counted, stays so after a reload and in a 
   await expect(plan(page).locator('#daySelect')).toHaveValue('2');
   // Opening a day marks nothing.
   await plan(page).getByRole('button', { name: 'Read Genesis 4 Now' }).click();
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
   await expect.poll(() => storedPref(page, 'nextPlanDay')).toBe('3');
   expect(await storedPref(page, 'planDaysRead')).toBe('1');
 
@@ -160,16 +158,16 @@ test('"Start over" asks first; Cancel keeps the marks, Start Over clears them an
   }
   await plan(page).locator('#daySelect').selectOption('41');
   await plan(page).getByRole('button', { name: 'Start over' }).click();
-  await expect(question(page).locator('#questionTitle')).toHaveText('Start Over?');
-  await expect(question(page).locator('#questionText')).toHaveText('This clears the 2 days marked read and opens the plan at Day 1.');
-  await question(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect(question(page)).toBeHidden();
+  await expect(questionDialog(page).locator('#questionTitle')).toHaveText('Start Over?');
+  await expect(questionDialog(page).locator('#questionText')).toHaveText('This clears the 2 days marked read and opens the plan at Day 1.');
+  await questionDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(questionDialog(page)).toBeHidden();
   await expect(plan(page).locator('#readCount')).toHaveText('2 of 358 days read');
   expect(await storedPref(page, 'planDaysRead')).toBe('1,2');
 
   await plan(page).getByRole('button', { name: 'Start over' }).click();
-  await question(page).getByRole('button', { name: 'Start Over' }).click();
-  await expect(question(page)).toBeHidden();
+  await questionDialog(page).getByRole('button', { name: 'Start Over' }).click();
+  await expect(questionDialog(page)).toBeHidden();
   await expect(plan(page).locator('#readCount')).toHaveText('0 of 358 days read');
   await expect(plan(page).locator('.dayHeading')).toHaveText('Reading Day 1');
   await expect(plan(page).locator('#daySelect option[value="1"]')).toHaveText('Day 1: Genesis 1 - Genesis 4');
@@ -187,11 +185,11 @@ test('the days read go into the backup and come back in a fresh profile, added t
     await expect(plan(page).getByRole('button', { name: `Mark Day ${day} as not read` })).toBeVisible();
   }
   await page.keyboard.press('Escape');
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
   const download = page.waitForEvent('download');
   await fromMenu(page, 'Export');
   const file = await download;
-  await question(page).getByRole('button', { name: 'OK' }).click();
+  await questionDialog(page).getByRole('button', { name: 'OK' }).click();
   const text = readFileSync(await file.path(), 'utf8');
   expect(JSON.parse(text)).toMatchObject({ planDaysRead: '1,41' });
 
@@ -210,9 +208,9 @@ test('the days read go into the backup and come back in a fresh profile, added t
   const chooser = page.waitForEvent('filechooser');
   await fromMenu(page, 'Import');
   await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
-  await question(page).getByRole('button', { name: 'Import' }).click();
-  await expect(question(page).locator('#questionTitle')).toHaveText('Backup Imported');
-  await question(page).getByRole('button', { name: 'OK' }).click();
+  await questionDialog(page).getByRole('button', { name: 'Import' }).click();
+  await expect(questionDialog(page).locator('#questionTitle')).toHaveText('Backup Imported');
+  await questionDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => storedPref(page, 'planDaysRead')).toBe('1,7,41');
   await openPlan(page, fresh);
   await expect(plan(page).locator('#readCount')).toHaveText('3 of 358 days read');

@@ -2,7 +2,7 @@
 // pieces, and on into the next chapter; Pause and Stop; a plain message when speech fails; no controls
 // while the voice flag is off.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { openReader, readerFrame } from './support';
+import { openReader, readAloudControls, readerFrame } from './support';
 
 type Recorder = { spoken: string[]; failWith: string | null };
 
@@ -34,19 +34,18 @@ test.beforeEach(async ({ page }) => {
 });
 
 const spoken = (page: Page) => page.evaluate(() => (window as unknown as { speech: Recorder }).speech.spoken);
-const controls = (page: Page) => page.getByRole('group', { name: 'Read aloud' });
 
 test('Play speaks the chapter\'s heading, then every word of its verses in order, in pieces', async ({ page }) => {
   const focus = await openReader(page, './#/Psalms/117/1');
   await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('Psalms 117');
   const verses = await focus.evaluate(() => ['b19c117v1', 'b19c117v2'].map((id) => document.getElementById(id)!.textContent!));
   await page.getByRole('button', { name: 'Bible', exact: true }).click();
-  await controls(page).getByRole('button', { name: 'Play' }).click();
+  await readAloudControls(page).getByRole('button', { name: 'Play' }).click();
   // The reading goes on into the next chapter: the whole of Psalm 117 is spoken before Psalm 118's heading.
   const nextHeading = (lines: string[]) => lines.indexOf('Psalms 118');
   await expect.poll(async () => nextHeading(await spoken(page))).toBeGreaterThan(0);
-  await controls(page).getByRole('button', { name: 'Stop' }).click();
-  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await readAloudControls(page).getByRole('button', { name: 'Stop' }).click();
+  await expect(readAloudControls(page).getByRole('button', { name: 'Play' })).toBeVisible();
   const all = await spoken(page);
   const lines = all.slice(0, nextHeading(all));
   // The heading on its own, without the words of its Book Info control.
@@ -55,14 +54,14 @@ test('Play speaks the chapter\'s heading, then every word of its verses in order
   expect(lines.slice(1).every((line) => /[.,;:!?]$/.test(line))).toBe(true);
   // Every word of the two verses, in order, and nothing else.
   expect(lines.slice(1).join(' ').split(' ')).toEqual(verses.join(' ').trim().split(/\s+/));
-  await expect(controls(page).getByRole('status')).toHaveText('');
+  await expect(readAloudControls(page).getByRole('status')).toHaveText('');
 });
 
 test('from a verse after the first, the reading starts at that verse', async ({ page }) => {
   const focus = await openReader(page, './#/John/3/16');
   await expect(focus.locator('#b43c3v16')).toBeVisible();
   await page.getByRole('button', { name: 'Bible', exact: true }).click();
-  await controls(page).getByRole('button', { name: 'Play' }).click();
+  await readAloudControls(page).getByRole('button', { name: 'Play' }).click();
   await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(5);
   const lines = await spoken(page);
   // The verse's sentence, spoken in pieces cut at its commas, with no heading before it.
@@ -77,7 +76,7 @@ test('Pause and Stop act on the host\'s speech and the controls follow', async (
     speechSynthesis.speak = () => {};
     speechSynthesis.pause = () => { (window as unknown as { paused: boolean }).paused = true; };
   });
-  const group = controls(page);
+  const group = readAloudControls(page);
   // Each button pressed hides or goes dead, and the keyboard goes to the one in its place.
   await group.getByRole('button', { name: 'Play' }).focus();
   await page.keyboard.press('Enter');
@@ -98,27 +97,27 @@ test('when speech fails the Pickwheel says so plainly, instead of pretending to 
   await openReader(page, './#/Psalms/117/1');
   await page.evaluate(() => { (window as unknown as { speech: Recorder }).speech.failWith = 'synthesis-failed'; });
   await page.getByRole('button', { name: 'Bible', exact: true }).click();
-  await controls(page).getByRole('button', { name: 'Play' }).click();
-  await expect(controls(page).getByRole('status')).toContainText('no voice is available');
-  await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await readAloudControls(page).getByRole('button', { name: 'Play' }).click();
+  await expect(readAloudControls(page).getByRole('status')).toContainText('no voice is available');
+  await expect(readAloudControls(page).getByRole('button', { name: 'Play' })).toBeVisible();
   expect(await spoken(page)).toHaveLength(1);
 });
 
 test('with the voice flag off no read controls are offered, and they come back when it is on', async ({ page }) => {
   const focus = await openReader(page, './#/Psalms/117/1');
   await page.getByRole('button', { name: 'Bible', exact: true }).click();
-  await expect(controls(page)).toBeVisible();
+  await expect(readAloudControls(page)).toBeVisible();
   // As the settings popup's voice selector sends it.
   const save = (frame: Frame, flag: string) =>
     frame.evaluate((f) => (window as unknown as { sendCommandUp(a: string): void }).sendCommandUp(`dovmaction:saveVoiceEnabled:${f}`), flag);
   await save(focus, 'false');
-  await expect(controls(page)).toBeHidden();
+  await expect(readAloudControls(page)).toBeHidden();
   // The stored flag holds after a reload.
   await page.reload();
   const again = await readerFrame(page);
   await page.getByRole('button', { name: 'Bible', exact: true }).click();
   await expect(page.locator('#pickwheelPanel')).toBeVisible();
-  await expect(controls(page)).toBeHidden();
+  await expect(readAloudControls(page)).toBeHidden();
   await save(again, 'true');
-  await expect(controls(page)).toBeVisible();
+  await expect(readAloudControls(page)).toBeVisible();
 });

@@ -1,9 +1,8 @@
 // The reader in Chromium: the welcome content, a chapter drawn with its links, italics and notes, both layouts
 // of two translations, and night mode kept across a reload.
 import { test, expect, type Frame } from '@playwright/test';
-import { call, openReader } from './support';
+import { call, headingOf, openReader } from './support';
 
-const heading = (frame: Frame) => frame.locator('#scriptureContent .chapterHeading');
 
 test('a first start shows the welcome content with its four tips', async ({ page }) => {
   const frame = await openReader(page);
@@ -24,7 +23,7 @@ test('a first start shows the welcome content with its four tips', async ({ page
 test('a passage is drawn with Strong\'s links, added words in italics, note buttons and the verse in view', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 700 });
   const frame = await openReader(page, './#/John/3/16');
-  await expect(heading(frame)).toContainText('John 3');
+  await expect(headingOf(frame)).toContainText('John 3');
   await expect(frame.locator('a[name^="vanchor_"]')).toHaveCount(36);
   await expect(frame.locator('#b43c3v16')).toContainText('For God so loved the world');
   const link = frame.locator('#b43c3v16 .strongsLink').first();
@@ -47,7 +46,7 @@ test('a passage is drawn with Strong\'s links, added words in italics, note butt
 
 test('a translators\' note button shows its label and calls its note by number', async ({ page }) => {
   const frame = await openReader(page, './#/Psalms/119/1');
-  await expect(heading(frame)).toContainText('Psalms 119');
+  await expect(headingOf(frame)).toContainText('Psalms 119');
   await expect(frame.locator('#scriptureContent .nh').first()).toContainText('ALEPH');
   const note = frame.locator('a[name="vanchor_1"] ~ sup.netNoteBtn').first();
   await expect(note).toHaveAttribute('data-call', "n('4325')");
@@ -66,7 +65,7 @@ test('a translators\' note button shows its label and calls its note by number',
 test('with the second translation both columns are drawn: side by side when wide, stacked when narrow', async ({ page }) => {
   await page.setViewportSize({ width: 900, height: 700 });
   const frame = await openReader(page, './#/John/3/1');
-  await expect(heading(frame)).toContainText('John 3');
+  await expect(headingOf(frame)).toContainText('John 3');
   await call(frame, 'setSecondaryVersion', 'web');
   await expect(frame.locator('.verseLine')).toHaveCount(36);
   await expect(frame.locator('.altVerHeader:visible')).toHaveText([' ~KJV~ ', ' ~WEB~ ']);
@@ -92,13 +91,13 @@ test('with the second translation both columns are drawn: side by side when wide
 
 test('night mode draws light on black and is kept across a reload', async ({ page }) => {
   let frame = await openReader(page, './#/Genesis/1/1');
-  await expect(heading(frame)).toContainText('Genesis 1');
+  await expect(headingOf(frame)).toContainText('Genesis 1');
   await call(frame, 'applyReadingMode', 'night');
   const colours = (f: Frame) => f.locator('#scriptureContent').evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
   await expect.poll(() => colours(frame)).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
   await page.reload();
   frame = await openReader(page);
-  await expect(heading(frame)).toContainText('Genesis 1');
+  await expect(headingOf(frame)).toContainText('Genesis 1');
   await expect.poll(() => colours(frame)).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
 });
 

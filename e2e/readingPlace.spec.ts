@@ -2,9 +2,8 @@
 // keeps the verse at the top of the screen (and large text on a phone is not justified into gaps), and a reload
 // opens the verse one was reading, which the host keeps without a history entry or a change to the address.
 import { test, expect, type CDPSession, type Frame, type Page } from '@playwright/test';
-import { call, chapterHeading, commands, fromMenu, openAtChapter, openReader, readerFrame, pastPageTimers, startSettled, storedPref, watchCommands } from './support';
+import { call, chapterHeading, commands, fromMenu, hashOf, openAtChapter, openReader, pastPageTimers, readerFrame, settingsFrame, startSettled, storedPref, watchCommands } from './support';
 
-const hash = (page: Page) => new URL(page.url()).hash;
 
 /** The verse whose anchor is at the top of the reader's view (within a few pixels), or 0 while the heading shows. */
 function verseAtTop(focus: Frame): Promise<number> {
@@ -45,7 +44,7 @@ test.describe('from the welcome content', () => {
       await expect(focus.locator('.welcome')).toBeVisible();
       await make(page);
       await expect.poll(() => chapterHeading(focus)).toBe('Genesis 1');
-      await expect.poll(() => hash(page)).toBe('#/Genesis/1/1');
+      await expect.poll(() => hashOf(page)).toBe('#/Genesis/1/1');
       await page.getByRole('button', { name: 'Next chapter' }).click();
       await expect.poll(() => chapterHeading(focus)).toBe('Genesis 2');
     });
@@ -54,13 +53,12 @@ test.describe('from the welcome content', () => {
 
 test.describe('the text size', () => {
   test.use({ viewport: { width: 360, height: 740 } });
-  const settings = (page: Page) => page.frameLocator('#popupDialog iframe[name="settings"]');
 
   /** Three presses of a font button from `from`, as the settings page steps; resolves with the size reached. */
   async function steps(page: Page, focus: Frame, from: number, name: 'Larger text' | 'Smaller text'): Promise<number> {
     let size = from;
     for (let i = 0; i < 3; i++) {
-      await settings(page).getByRole('button', { name }).click();
+      await settingsFrame(page).getByRole('button', { name }).click();
       size = Math.min(2.8, Math.max(0.8, name === 'Larger text' ? size + 0.5 : size - 0.5));
     }
     await expect.poll(() => focus.evaluate(() => parseFloat(document.getElementById('scriptureContent')?.style.fontSize ?? '')))
@@ -127,7 +125,7 @@ test('the host keeps the verse at the top as one reads, sparingly and out of the
   expect(kept.length).toBeGreaterThanOrEqual(1);
   expect(kept.length).toBeLessThanOrEqual(3);
   // Nothing else moved: the address, the history and the pickers' passage stay the chapter's.
-  expect(hash(page)).toBe('#/John/3/1');
+  expect(hashOf(page)).toBe('#/John/3/1');
   expect(await storedPref(page, 'history')).toBe("updateFromOutside('kjv|John|3|1', 'focus');");
   expect((await commands(page)).filter((c) => !c.startsWith('dovmaction:keepReadingPlace:'))).toEqual([]);
 
@@ -135,7 +133,7 @@ test('the host keeps the verse at the top as one reads, sparingly and out of the
   const again = await readerFrame(page);
   await expect.poll(() => chapterHeading(again)).toBe('John 3');
   await expect.poll(() => verseAtTop(again), { timeout: 15_000 }).toBe(20);
-  expect(hash(page)).toBe('#/John/3/1');
+  expect(hashOf(page)).toBe('#/John/3/1');
 });
 
 test('a remembered verse of another chapter than the address names is not opened', async ({ page }) => {

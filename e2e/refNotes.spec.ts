@@ -3,9 +3,8 @@
 // or a Greek word's Strong's number opens in the same dialog with Back returning to the note, a reference the
 // source gets wrong stays plain text, and the keyboard reaches all of it.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { call, chapterHeading, openAtChapter, pageFrame, watchErrors } from './support';
+import { call, chapterHeading, openAtChapter, pageFrame, popupDialog, watchErrors } from './support';
 
-const dialog = (page: Page) => page.locator('#popupDialog');
 
 /** The reference note popup showing the note of `place` (each note opened comes in a fresh frame of that name). */
 async function noteShown(page: Page, place: string): Promise<Frame> {
@@ -31,7 +30,7 @@ test('the marker at John 3:16 opens its note; a reference lands on its verse; Ba
   await expect(focus.locator('.secondaryVersion .refNoteBtn')).toHaveCount(0);
   await expect(focus.locator('#b43c3v16 .refNoteBtn')).toHaveCount(0);
   await focus.locator('.refNoteBtn[aria-label="Reference note on John 3:16"]').click();
-  await expect(dialog(page)).toBeVisible();
+  await expect(popupDialog(page)).toBeVisible();
   await expect(page.locator('#popupTitle')).toHaveText('Reference note');
   const note = await noteShown(page, 'John 3:16');
   await expect(note.locator('#content')).toContainText('perish');
@@ -40,7 +39,7 @@ test('the marker at John 3:16 opens its note; a reference lands on its verse; Ba
   await expect(note.getByRole('button', { name: 'Matthew 15:24' })).toHaveText(' 15:24');
 
   await note.getByRole('button', { name: 'Mark 2:22,' }).click();
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
   await expect.poll(() => chapterHeading(focus)).toBe('Mark 2');
   await expect.poll(() => new URL(page.url()).hash).toBe('#/Mark/2/22');
   await expect(verse16(focus)).toHaveCount(1);
@@ -48,7 +47,7 @@ test('the marker at John 3:16 opens its note; a reference lands on its verse; Ba
   await page.goBack();
   await expect.poll(() => chapterHeading(focus)).toBe('John 3');
   await expect.poll(() => new URL(page.url()).hash).toBe('#/John/3/16');
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
   expect(errors).toEqual([]);
 });
 
@@ -58,7 +57,7 @@ test('a reference to a whole chapter opens it at verse 1', async ({ page }) => {
   await call(focus, 'showRefNote', await noteNumberOf(page, 'Isaiah 40:1'));
   const note = await noteShown(page, 'Isaiah 40:1');
   await note.getByRole('button', { name: 'Isa. 53', exact: true }).click();
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
   await expect.poll(() => chapterHeading(focus)).toBe('Isaiah 53');
   await expect.poll(() => new URL(page.url()).hash).toBe('#/Isaiah/53/1');
 });
@@ -86,7 +85,7 @@ test('a note that points to another note opens it in the dialog; Escape and Back
   await expect(note.locator('#content')).toContainText('kosmos');
   await page.keyboard.press('Escape');
   note = await noteShown(page, 'John 3:16');
-  await expect(dialog(page)).toBeVisible();
+  await expect(popupDialog(page)).toBeVisible();
 
   // The browser's back button steps back the same way.
   await note.getByRole('button', { name: 'Matthew 4:8' }).click();
@@ -102,7 +101,7 @@ test('a note that points to another note opens it in the dialog; Escape and Back
   await page.keyboard.press('Escape');
   await noteShown(page, 'John 3:16');
   await page.keyboard.press('Escape');
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
   expect(await chapterHeading(focus)).toBe('John 3');
   await expect.poll(() => new URL(page.url()).hash).toBe('#/John/3/16');
   expect(errors).toEqual([]);
@@ -152,7 +151,7 @@ test('from the keyboard: the verse menu opens the note, Tab reaches its referenc
   await page.keyboard.press('Tab');
   await expect(note.getByRole('button', { name: 'Matthew 10:6' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
   await expect.poll(() => new URL(page.url()).hash).toBe('#/Matthew/10/6');
   await page.goBack();
   await expect.poll(() => new URL(page.url()).hash).toBe('#/John/3/16');
@@ -165,14 +164,14 @@ test('a note the module set a chapter off opens at its own verse, a copy of the 
   const note = await noteShown(page, 'Galatians 1:13');
   await expect(note.locator('#content b').first()).toHaveText('Jews\' religion');
   await page.keyboard.press('Escape');
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
 
   await call(focus, 'showRefNote', await noteNumberOf(page, 'Genesis 1:16'));
   // A reference whose words name a numbered book is read by its words, the book said once.
   const named = await noteShown(page, 'Genesis 1:16');
   await expect(named.getByRole('button', { name: '1 Corinthians 10:11', exact: true })).toHaveCount(1);
   await page.keyboard.press('Escape');
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
 
   const matthew = await openAtChapter(page, '#/Matthew/3/1', 'Matthew 3');
   await expect(matthew.locator('.refNoteBtn[aria-label="Reference note on Matthew 3:2"]')).toHaveCount(1);

@@ -1,29 +1,9 @@
 // Keyword search as a reader uses it: the toolbar's search control, typing and Enter, pages of results, a hit opened
 // and the screen found again as it was, the ways back to reading, the Strong's number lookup, and odd input.
-import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, commands, openAtChapter, pastPageTimers, readerFrame, savedForOffline, watchCommands, wholeVisitMs } from './support';
+import { test, expect, type Page } from '@playwright/test';
+import { chapterHeading, commands, frontLayer, hitLabels, openAtChapter, openSearch, pastPageTimers, readerFrame, savedForOffline, searchFor, watchCommands, wholeVisitMs } from './support';
 
-/** Which of the reader's two layers is in front. */
-const front = (frame: Frame) => frame.evaluate(() => {
-  const shown = (id: string) => getComputedStyle(document.getElementById(id)!).display !== 'none';
-  return shown('searchAreaDiv') && !shown('scriptureContent') ? 'search' : shown('scriptureContent') ? 'reader' : 'none';
-});
-
-const labels = (frame: Frame) => frame.locator('#searchResultsDiv .booksClass .hitLabel').allTextContents();
 const searchControl = (page: Page) => page.getByRole('button', { name: 'Search', exact: true });
-
-async function openSearch(page: Page, focus: Frame): Promise<void> {
-  await searchControl(page).click();
-  await expect.poll(() => front(focus)).toBe('search');
-}
-
-async function searchFor(focus: Frame, query: string, option = 'Whole Bible'): Promise<void> {
-  await focus.locator('#searchField').fill(query);
-  // The Strong's options are choices of the row; every other is a scope of the list.
-  if (option.endsWith('#')) await focus.getByLabel(option, { exact: true }).check();
-  else await focus.getByLabel('Search in').selectOption({ label: option });
-  await focus.getByRole('button', { name: 'Search Keywords' }).click();
-}
 
 test('from the toolbar: the keyboard goes to the field, Enter searches, the best verse comes first with its words marked', async ({ page }) => {
   const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
@@ -42,7 +22,7 @@ test('from the toolbar: the keyboard goes to the field, Enter searches, the best
   });
   await page.keyboard.press('Enter');
   await expect.poll(() => focus.evaluate(() => (window as unknown as { feedbackShown: string[] }).feedbackShown)).toContain('Preparing Search...');
-  await expect.poll(() => labels(focus)).toHaveLength(20);
+  await expect.poll(() => hitLabels(focus)).toHaveLength(20);
   const first = focus.locator('#searchResultsDiv .booksClass').first();
   await expect(first.locator('.hitLabel')).toHaveText('I Corinthians 13:13');
   await expect(first.locator('.hitText')).toHaveText('And now abideth faith, hope, charity, these three; but the greatest of these is charity.');
@@ -57,23 +37,23 @@ test('pages through the results, opens a hit and comes back to the same page, op
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await openSearch(page, focus);
   await searchFor(focus, 'faith', 'New Testament');
-  await expect.poll(() => labels(focus)).toHaveLength(20);
-  const firstPage = await labels(focus);
+  await expect.poll(() => hitLabels(focus)).toHaveLength(20);
+  const firstPage = await hitLabels(focus);
   // From the keyboard: the control goes, and the keyboard goes on at the first new hit.
   await focus.getByRole('button', { name: 'More Results...' }).focus();
   await page.keyboard.press('Enter');
-  await expect.poll(async () => (await labels(focus))[0]).not.toBe(firstPage[0]);
-  const secondPage = await labels(focus);
+  await expect.poll(async () => (await hitLabels(focus))[0]).not.toBe(firstPage[0]);
+  const secondPage = await hitLabels(focus);
   expect(secondPage).toHaveLength(20);
   await expect(focus.locator('#searchResultsDiv .booksClass').first()).toBeFocused();
   const hit = focus.locator('#searchResultsDiv .booksClass').nth(12);
   const label = secondPage[12];
   await hit.click();
   await expect.poll(() => chapterHeading(focus)).toBe(label.replace(/:\d+$/, ''));
-  expect(await front(focus)).toBe('reader');
+  expect(await frontLayer(focus)).toBe('reader');
 
   await openSearch(page, focus);
-  expect(await labels(focus)).toEqual(secondPage);
+  expect(await hitLabels(focus)).toEqual(secondPage);
   await expect(focus.locator('#searchField')).toHaveValue('faith');
   // The scope starts at the whole Bible each time the screen opens; the results stay as they were.
   await expect(focus.getByLabel('Search in')).toHaveValue('all');
@@ -90,21 +70,21 @@ test('Escape, back, the search control and the Bible control return to reading; 
 
   await openSearch(page, focus);
   await page.keyboard.press('Escape');
-  await expect.poll(() => front(focus)).toBe('reader');
+  await expect.poll(() => frontLayer(focus)).toBe('reader');
 
   await openSearch(page, focus);
   await page.goBack();
-  await expect.poll(() => front(focus)).toBe('reader');
+  await expect.poll(() => frontLayer(focus)).toBe('reader');
   expect(await chapterHeading(focus)).toBe('Ruth 2');
 
   await openSearch(page, focus);
   await searchControl(page).click();
-  await expect.poll(() => front(focus)).toBe('reader');
+  await expect.poll(() => frontLayer(focus)).toBe('reader');
 
   await openSearch(page, focus);
   const bible = page.getByRole('button', { name: 'Bible', exact: true });
   await bible.click();
-  await expect.poll(() => front(focus)).toBe('reader');
+  await expect.poll(() => frontLayer(focus)).toBe('reader');
   await expect(bible).toHaveAttribute('aria-expanded', 'false');
   await bible.click();
   await expect(bible).toHaveAttribute('aria-expanded', 'true');
@@ -171,12 +151,12 @@ test('odd input ends in a message with the text shown as text, and the next sear
   // The file of `*` does not exist: the empty word is not found, and the search does not wait for ever.
   await searchFor(focus, '*ove love');
   await expect(focus.locator('#searchFeedback')).toHaveText(/^$/);
-  await expect.poll(() => labels(focus)).toHaveLength(20);
+  await expect.poll(() => hitLabels(focus)).toHaveLength(20);
 
   await searchFor(focus, '     ');
   await expect(focus.locator('#searchFeedback')).toHaveText('Nothing Found...');
   await searchFor(focus, 'abel', 'New Testament');
-  await expect.poll(() => labels(focus)).toEqual(['Matthew 23:35', 'Luke 11:51', 'Hebrews 11:4', 'Hebrews 12:24']);
+  await expect.poll(() => hitLabels(focus)).toEqual(['Matthew 23:35', 'Luke 11:51', 'Hebrews 11:4', 'Hebrews 12:24']);
 });
 
 test('searches offline, the index files and packs coming from the worker', async ({ page, context }) => {
@@ -191,7 +171,7 @@ test('searches offline, the index files and packs coming from the worker', async
   await expect.poll(() => chapterHeading(focus)).toBe('John 11');
   await openSearch(page, focus);
   await searchFor(focus, 'jesus wept');
-  await expect.poll(() => labels(focus)).toHaveLength(20);
+  await expect.poll(() => hitLabels(focus)).toHaveLength(20);
   const john = focus.locator('#searchResultsDiv .booksClass', { hasText: 'John 11:35' });
   await expect(john.locator('.hitText')).toHaveText('Jesus wept.');
 });

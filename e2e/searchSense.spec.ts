@@ -1,26 +1,8 @@
 // Search that reads what a person types: a phrase in double quotes, characters no index file begins with, Strong's
 // numbers written as H430 or G26, and the way back from a verse opened from the results to those results.
-import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, commands, openAtChapter, pastPageTimers, storePrefs, watchCommands } from './support';
+import { test, expect, type Page } from '@playwright/test';
+import { chapterHeading, commands, frontLayer, hitLabels, openAtChapter, openSearch, pastPageTimers, searchFor, storePrefs, watchCommands } from './support';
 
-const front = (frame: Frame) => frame.evaluate(() => {
-  const shown = (id: string) => getComputedStyle(document.getElementById(id)!).display !== 'none';
-  return shown('searchAreaDiv') && !shown('scriptureContent') ? 'search' : shown('scriptureContent') ? 'reader' : 'none';
-});
-const labels = (frame: Frame) => frame.locator('#searchResultsDiv .booksClass .hitLabel').allTextContents();
-
-async function openSearch(page: Page, focus: Frame): Promise<void> {
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await expect.poll(() => front(focus)).toBe('search');
-}
-
-async function searchFor(focus: Frame, query: string, option = 'Whole Bible'): Promise<void> {
-  await focus.locator('#searchField').fill(query);
-  // The Strong's options are choices of the row; every other is a scope of the list.
-  if (option.endsWith('#')) await focus.getByLabel(option, { exact: true }).check();
-  else await focus.getByLabel('Search in').selectOption({ label: option });
-  await focus.getByRole('button', { name: 'Search Keywords' }).click();
-}
 
 /** The index files the page asked for, and the lines the app wrote to the console, from now on. */
 function watchIndexAndConsole(page: Page): { indexFiles: string[]; lines: string[] } {
@@ -54,7 +36,7 @@ for (const width of [360, 1280]) {
     ] as const;
     for (const [typed, verses, phrase] of phrases) {
       await searchFor(focus, typed);
-      await expect.poll(() => labels(focus)).toEqual(verses);
+      await expect.poll(() => hitLabels(focus)).toEqual(verses);
       await expect(feedback).toHaveText(`Searched for the phrase "${phrase}"`);
       await expect(count).toHaveText(`${verses.length} verses`);
       await expect(count).toHaveAttribute('aria-hidden', 'true');
@@ -96,7 +78,7 @@ for (const width of [360, 1280]) {
     await expect(focus.locator('#searchResultsDiv')).toHaveText('');
 
     await searchFor(focus, 'grace');
-    await expect.poll(() => labels(focus)).toHaveLength(20);
+    await expect.poll(() => hitLabels(focus)).toHaveLength(20);
     const count = focus.locator('#searchResultsDiv .searchCount');
     await expect(count).toHaveText(/^\d+ verses, page 1 of \d+$/);
     const said = await count.textContent();
@@ -114,7 +96,7 @@ for (const mode of ['day', 'night'] as const) {
     const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
     await openSearch(page, focus);
     await searchFor(focus, '"so loved"');
-    await expect.poll(() => labels(focus)).toEqual(['John 3:16', 'I John 4:11']);
+    await expect.poll(() => hitLabels(focus)).toEqual(['John 3:16', 'I John 4:11']);
     await focus.locator('#searchResultsDiv .booksClass').first().click();
     await expect.poll(() => chapterHeading(focus)).toBe('John 3');
     const marks = focus.locator('#scriptureContent .openedHit mark.openedHitWord');
@@ -144,7 +126,7 @@ test("H430 and G26 are Strong's numbers, with the number options and in a keywor
     await expect(popup).toBeHidden();
   }
   expect(await commands(page)).toEqual(asked.map(([, , id]) => `dovmaction:onJsAlert:${id}:Strong%20Definition`));
-  expect(await front(focus)).toBe('search');
+  expect(await frontLayer(focus)).toBe('search');
 });
 
 test('back from a verse opened from the results returns to them as they were; the next back closes them', async ({ page }) => {
@@ -153,11 +135,11 @@ test('back from a verse opened from the results returns to them as they were; th
   await expect.poll(() => chapterHeading(focus)).toBe('Ruth 2');
   await openSearch(page, focus);
   await searchFor(focus, 'faith', 'New Testament');
-  await expect.poll(() => labels(focus)).toHaveLength(20);
-  const firstPage = await labels(focus);
+  await expect.poll(() => hitLabels(focus)).toHaveLength(20);
+  const firstPage = await hitLabels(focus);
   await focus.getByRole('button', { name: 'More Results...' }).click();
-  await expect.poll(async () => (await labels(focus))[0]).not.toBe(firstPage[0]);
-  const secondPage = await labels(focus);
+  await expect.poll(async () => (await hitLabels(focus))[0]).not.toBe(firstPage[0]);
+  const secondPage = await hitLabels(focus);
   const hit = focus.locator('#searchResultsDiv .booksClass').nth(12);
   await hit.scrollIntoViewIfNeeded();
   await focus.evaluate(() => window.scrollBy(0, -100));
@@ -166,7 +148,7 @@ test('back from a verse opened from the results returns to them as they were; th
   const [book, chapter, verse] = anchor!.split('Q');
   await hit.press('Enter');
   await expect.poll(() => chapterHeading(focus)).toBe(secondPage[12].replace(/:\d+$/, ''));
-  expect(await front(focus)).toBe('reader');
+  expect(await frontLayer(focus)).toBe('reader');
 
   // The verse opened is lit for a moment, its searched word marked as in the results; the keyboard is on its number.
   const opened = focus.locator('#scriptureContent .openedHit');
@@ -177,8 +159,8 @@ test('back from a verse opened from the results returns to them as they were; th
   await expect(focus.locator('#scriptureContent mark')).toHaveCount(0);
 
   await page.goBack();
-  await expect.poll(() => front(focus)).toBe('search');
-  expect(await labels(focus)).toEqual(secondPage);
+  await expect.poll(() => frontLayer(focus)).toBe('search');
+  expect(await hitLabels(focus)).toEqual(secondPage);
   await expect(focus.getByLabel('Search in')).toHaveValue('nt');
   // After the screen stack's scroll to the top, the results stand as they were when the hit was opened.
   await pastPageTimers(focus, 600);
@@ -189,7 +171,7 @@ test('back from a verse opened from the results returns to them as they were; th
   await expect.poll(() => new URL(page.url()).hash).toBe('#/Ruth/2/1');
 
   await page.goBack();
-  await expect.poll(() => front(focus)).toBe('reader');
+  await expect.poll(() => frontLayer(focus)).toBe('reader');
   expect(await chapterHeading(focus)).toBe('Ruth 2');
   // The opened verse left no trace in the history: back steps to the chapter before.
   await page.goBack();
@@ -201,14 +183,14 @@ test('Escape from the verse opened returns to the results too; a chapter turned 
   const focus = await openAtChapter(page, '#/Ruth/1/1', 'Ruth 1');
   await openSearch(page, focus);
   await searchFor(focus, 'abel', 'New Testament');
-  await expect.poll(() => labels(focus)).toHaveLength(4);
+  await expect.poll(() => hitLabels(focus)).toHaveLength(4);
   await focus.locator('#searchResultsDiv .booksClass').nth(2).click();
   await expect.poll(() => chapterHeading(focus)).toBe('Hebrews 11');
   await page.keyboard.press('Escape');
-  await expect.poll(() => front(focus)).toBe('search');
+  await expect.poll(() => frontLayer(focus)).toBe('search');
   await expect.poll(() => chapterHeading(focus)).toBe('Ruth 1');
   await page.keyboard.press('Escape');
-  await expect.poll(() => front(focus)).toBe('reader');
+  await expect.poll(() => frontLayer(focus)).toBe('reader');
 
   await openSearch(page, focus);
   await focus.locator('#searchResultsDiv .booksClass').nth(2).click();
@@ -217,5 +199,5 @@ test('Escape from the verse opened returns to the results too; a chapter turned 
   await expect.poll(() => chapterHeading(focus)).toBe('Hebrews 12');
   await page.goBack();
   await expect.poll(() => chapterHeading(focus)).toBe('Hebrews 11');
-  expect(await front(focus)).toBe('reader');
+  expect(await frontLayer(focus)).toBe('reader');
 });

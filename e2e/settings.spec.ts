@@ -3,9 +3,8 @@
 // values are kept across a reload; "Words of Christ in red" turns their red off and on in both columns, readable
 // by day and at night.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, fromMenu, openAtChapter, openReader, readerFrame, storedPref, storePrefs } from './support';
+import { chapterHeading, fromMenu, openAtChapter, openReader, readerFrame, settingsFrame, storedPref, storePrefs } from './support';
 
-const settings = (page: Page) => page.frameLocator('#popupDialog iframe[name="settings"]');
 const settingLabels = [
   'Font Size', 'Night Mode', 'Enable Voice Reading', 'Words of Christ in red', 'Continue to the next chapter', 'Reading speed',
   'Reading voice', 'Sleep timer', 'Original words under the text',
@@ -20,7 +19,7 @@ async function openSettings(page: Page): Promise<void> {
   await fromMenu(page, 'Settings');
   await expect(page.locator('#popupDialog')).toBeVisible();
   await expect(page.locator('#popupTitle')).toHaveText('Settings');
-  await expect(settings(page).locator('.settingsTable tr')).toHaveCount(settingLabels.length);
+  await expect(settingsFrame(page).locator('.settingsTable tr')).toHaveCount(settingLabels.length);
 }
 
 const toolbarIsDark = (page: Page) => page.locator('#toolbar').evaluate((t) => t.classList.contains('night'));
@@ -30,26 +29,26 @@ test('font size and night mode change the reader behind the dialog at once, and 
   const focus = await openReader(page, './#/Psalms/23/1');
   await expect.poll(() => chapterHeading(focus)).toBe('Psalms 23');
   await openSettings(page);
-  await expect(settings(page).locator('.settingsLabel')).toHaveText(settingLabels);
-  await expect(settings(page).locator('#nightModeList option:checked')).toHaveText('OFF');
-  await expect(settings(page).locator('#voiceList option:checked')).toHaveText('ON');
+  await expect(settingsFrame(page).locator('.settingsLabel')).toHaveText(settingLabels);
+  await expect(settingsFrame(page).locator('#nightModeList option:checked')).toHaveText('OFF');
+  await expect(settingsFrame(page).locator('#voiceList option:checked')).toHaveText('ON');
 
-  await settings(page).getByRole('button', { name: 'Larger text' }).click();
+  await settingsFrame(page).getByRole('button', { name: 'Larger text' }).click();
   await expect.poll(() => looks(focus)).toEqual({ fontSize: '1.7em', background: 'rgb(255, 255, 255)' });
   // Said as a bookmark is, inside the dialog, where a screen reader still hears it.
   await expect(page.locator('#popupDialog #passingNotice')).toHaveText('Text size 1.7');
   await expect(page.locator('#popupDialog #passingNotice')).toHaveAttribute('role', 'status');
-  await settings(page).getByRole('button', { name: 'Larger text' }).click();
+  await settingsFrame(page).getByRole('button', { name: 'Larger text' }).click();
   await expect.poll(() => storedPref(page, 'fontSize')).toBe('2.2');
-  await settings(page).locator('#nightModeList').selectOption('ON');
+  await settingsFrame(page).locator('#nightModeList').selectOption('ON');
   await expect.poll(() => looks(focus)).toEqual({ fontSize: '2.2em', background: 'rgb(0, 0, 0)' });
   await expect.poll(() => storedPref(page, 'readingMode')).toBe('night');
   await expect.poll(() => toolbarIsDark(page)).toBe(true);
-  await settings(page).locator('#voiceList').selectOption('OFF');
+  await settingsFrame(page).locator('#voiceList').selectOption('OFF');
   await expect.poll(() => storedPref(page, 'voiceEnabled')).toBe('false');
   // The dialog stays, with the choices as made.
   await expect(page.locator('#popupDialog')).toBeVisible();
-  await expect(settings(page).locator('#nightModeList option:checked')).toHaveText('ON');
+  await expect(settingsFrame(page).locator('#nightModeList option:checked')).toHaveText('ON');
 
   await page.keyboard.press('Escape');
   await page.reload();
@@ -57,14 +56,14 @@ test('font size and night mode change the reader behind the dialog at once, and 
   await expect.poll(() => looks(again)).toEqual({ fontSize: '2.2em', background: 'rgb(0, 0, 0)' });
   expect(await toolbarIsDark(page)).toBe(true);
   await openSettings(page);
-  await expect(settings(page).locator('#nightModeList option:checked')).toHaveText('ON');
-  await expect(settings(page).locator('#voiceList option:checked')).toHaveText('OFF');
-  await settings(page).locator('#nightModeList').selectOption('OFF');
+  await expect(settingsFrame(page).locator('#nightModeList option:checked')).toHaveText('ON');
+  await expect(settingsFrame(page).locator('#voiceList option:checked')).toHaveText('OFF');
+  await settingsFrame(page).locator('#nightModeList').selectOption('OFF');
   await expect.poll(() => storedPref(page, 'readingMode')).toBe('day');
   await expect.poll(() => looks(again)).toMatchObject({ background: 'rgb(255, 255, 255)' });
   await expect.poll(() => toolbarIsDark(page)).toBe(false);
   // The steps start from the size the reader reported, with the rounding of their arithmetic.
-  await settings(page).getByRole('button', { name: 'Smaller text' }).click();
+  await settingsFrame(page).getByRole('button', { name: 'Smaller text' }).click();
   await expect.poll(() => storedPref(page, 'fontSize')).toBe('1.7000000000000002');
   await expect.poll(() => looks(again)).toMatchObject({ fontSize: '1.7em' });
 });
@@ -75,8 +74,8 @@ test('a settings string with missing or nonsense fields draws every row, and not
   const focus = await openReader(page, './#/Ruth/1/1');
   for (const string of ['day', '', '<img src=x onerror="document.title=1">|abc|||x|y', 'night|0.8']) {
     await focus.evaluate((s) => (window as unknown as { sendCommandUp(a: string): void }).sendCommandUp(`dovmaction:onJsAlert:${s}:Settings`), string);
-    await expect(settings(page).locator('.settingsTable tr')).toHaveCount(settingLabels.length);
-    await expect(settings(page).locator('img')).toHaveCount(0);
+    await expect(settingsFrame(page).locator('.settingsTable tr')).toHaveCount(settingLabels.length);
+    await expect(settingsFrame(page).locator('img')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.locator('#popupDialog iframe')).toHaveCount(0);
   }
@@ -133,12 +132,12 @@ test('"Words of Christ in red" turns the red off and on in both columns of John 
   await red(focus, 'day');
 
   await openSettings(page);
-  await expect(settings(page).locator('#wordsOfChristRedList option:checked')).toHaveText('ON');
-  await settings(page).getByLabel('Words of Christ in red').selectOption('OFF');
+  await expect(settingsFrame(page).locator('#wordsOfChristRedList option:checked')).toHaveText('ON');
+  await settingsFrame(page).getByLabel('Words of Christ in red').selectOption('OFF');
   await expect.poll(() => storedPref(page, 'wordsOfChristRed')).toBe('false');
   await plain(focus);
   // At night the plain words are the night text's colour.
-  await settings(page).locator('#nightModeList').selectOption('ON');
+  await settingsFrame(page).locator('#nightModeList').selectOption('ON');
   await expect.poll(() => storedPref(page, 'readingMode')).toBe('night');
   await plain(focus);
 
@@ -148,12 +147,12 @@ test('"Words of Christ in red" turns the red off and on in both columns of John 
   await expect.poll(() => chapterHeading(focus)).toBe('John 3');
   await plain(focus);
   await openSettings(page);
-  await expect(settings(page).locator('#wordsOfChristRedList option:checked')).toHaveText('OFF');
-  await settings(page).locator('#wordsOfChristRedList').selectOption('ON');
+  await expect(settingsFrame(page).locator('#wordsOfChristRedList option:checked')).toHaveText('OFF');
+  await settingsFrame(page).locator('#wordsOfChristRedList').selectOption('ON');
   await expect.poll(() => storedPref(page, 'wordsOfChristRed')).toBe('true');
   await expect.poll(async () => (await wordsOfChrist(focus)).map((c) => c !== null && c.colour !== c.verseText)).toEqual([true, true]);
   await red(focus, 'night');
-  await settings(page).locator('#nightModeList').selectOption('OFF');
+  await settingsFrame(page).locator('#nightModeList').selectOption('OFF');
   await expect.poll(() => storedPref(page, 'readingMode')).toBe('day');
   await expect.poll(async () => (await wordsOfChrist(focus))[0]?.contrast ?? 0).toBeGreaterThan(4.5);
   await red(focus, 'day');
@@ -163,7 +162,7 @@ test('the read-aloud rows fit 320 px, are chosen from the keyboard, and keep spe
   await page.setViewportSize({ width: 320, height: 640 });
   await openReader(page, './#/John/3/16');
   await openSettings(page);
-  const page320 = settings(page);
+  const page320 = settingsFrame(page);
   await expect(page320.locator('#readAloudRateList option:checked')).toHaveText('1× (normal)');
   await expect(page320.locator('#readAloudContinueList option:checked')).toHaveText('ON');
   await expect(page320.locator('#sleepTimerList option:checked')).toHaveText('Off');
@@ -180,8 +179,8 @@ test('the read-aloud rows fit 320 px, are chosen from the keyboard, and keep spe
   await page.reload();
   await openReader(page);
   await openSettings(page);
-  await expect(settings(page).locator('#readAloudRateList option:checked')).toHaveText('1.25×');
-  await expect(settings(page).locator('#readAloudContinueList option:checked')).toHaveText('OFF');
+  await expect(settingsFrame(page).locator('#readAloudRateList option:checked')).toHaveText('1.25×');
+  await expect(settingsFrame(page).locator('#readAloudContinueList option:checked')).toHaveText('OFF');
   // The sleep timer is a choice for one listening: a new start has none.
-  await expect(settings(page).locator('#sleepTimerList option:checked')).toHaveText('Off');
+  await expect(settingsFrame(page).locator('#sleepTimerList option:checked')).toHaveText('Off');
 });

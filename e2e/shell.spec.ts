@@ -1,10 +1,9 @@
 // The host's shell as a reader uses it: the toolbar in one row, the menu's jumps, the arrow keys, the second
 // translation, the message box, and the Content-Security-Policy over every document. The display preferences kept
 // across reloads are the settings popup's (settings.spec.ts).
-import { test, expect, type Page } from '@playwright/test';
-import { chapterHeading, fromMenu, openAtChapter, openReader, storedPref } from './support';
+import { test, expect } from '@playwright/test';
+import { chapterHeading, fromMenu, hashOf, openAtChapter, openReader, storedPref } from './support';
 
-const hashOf = (page: Page) => new URL(page.url()).hash;
 
 test('the toolbar turns chapters and the menu jumps between the Testaments', async ({ page }) => {
   const focus = await openAtChapter(page, '#/John/3/16', 'John 3');

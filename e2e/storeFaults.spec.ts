@@ -2,10 +2,9 @@
 // version taking them from this tab, site data cleared under the open app, and a storage that is full. Reading never
 // waits for them, nothing is lost without a word, and no error goes uncaught.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, fromMenu, readerFrame, storedPref } from './support';
+import { chapterHeading, fromMenu, questionDialog, readerFrame, storedPref, tapVerseNumber } from './support';
 import { listsFrame, read } from './personalSupport';
 
-const question = (page: Page) => page.locator('#questionDialog');
 const notice = (page: Page) => page.locator('#hostNotice');
 const noticeText = (page: Page) => page.locator('#hostNoticeText');
 
@@ -14,10 +13,6 @@ function uncaught(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
   return errors;
-}
-
-async function tapVerseNumber(page: Page, verse: number): Promise<void> {
-  await page.frameLocator('[name="focus"]').locator(`.verseBtnClass[data-v="${verse}"]`).click();
 }
 
 /**
@@ -49,8 +44,8 @@ async function holdDatabase(page: Page, version: number, prefs: Record<string, s
 /** Asks for a bookmark of `verse` and answers Yes. */
 async function bookmarkVerse(page: Page, verse: number): Promise<void> {
   await tapVerseNumber(page, verse);
-  await expect(question(page)).toBeVisible();
-  await question(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(questionDialog(page)).toBeVisible();
+  await questionDialog(page).getByRole('button', { name: 'Yes' }).click();
 }
 
 test('a tab holding the older version: the new tab reads at once, and keeps bookmarks once that tab lets go', async ({ context, page }) => {
@@ -88,7 +83,7 @@ test('a tab holding the older version: the new tab reads at once, and keeps book
   await expect.poll(() => focus.evaluate(() => document.getElementById('scriptureContent')?.style.fontSize)).toBe('2.2em');
   expect(await chapterHeading(focus)).toBe('John 4');
   await bookmarkVerse(page, 14);
-  await expect(question(page)).toBeHidden();
+  await expect(questionDialog(page)).toBeHidden();
   await expect.poll(() => storedPref(page, 'bookmarks')).toBe('i42|4|14');
   expect(await storedPref(page, 'lastPassage')).toBe('kjv|John|4|1');
   expect(errors).toEqual([]);
@@ -125,7 +120,7 @@ test('a newer version in another tab: this tab lets go at once, says so, and ref
   await page.getByRole('button', { name: 'Next chapter' }).click();
   await expect.poll(() => chapterHeading(focus)).toBe('Ruth 2');
   await bookmarkVerse(page, 3);
-  await expect(question(page).locator('#questionText')).toContainText('Vellumire was updated in another tab');
+  await expect(questionDialog(page).locator('#questionText')).toContainText('Vellumire was updated in another tab');
   await expect.poll(() => read(focus, 'bookmarksString')).toBe('');
   expect(errors).toEqual([]);
 });
@@ -140,7 +135,7 @@ test('site data cleared while the app is open: the next bookmark opens the store
   const cdp = await context.newCDPSession(page);
   await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'indexeddb' });
   await bookmarkVerse(page, 16);
-  await expect(question(page)).toBeHidden();
+  await expect(questionDialog(page)).toBeHidden();
   await expect(page.locator('#passingNotice')).toHaveText('Bookmarked John 3:16');
   await expect(noticeText(page)).toHaveText('');
   await expect(notice(page)).toBeHidden();

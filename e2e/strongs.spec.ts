@@ -2,26 +2,24 @@
 // definition opens that one, the list of verses that hold the word opens a verse in the reader, and Escape and
 // the back button close the dialog without moving the reader.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { chapterHeading, openAtChapter } from './support';
+import { chapterHeading, openAtChapter, popupDialog, popUpFrame } from './support';
 
-const dialog = (page: Page) => page.locator('#popupDialog');
-const popup = (page: Page) => page.frameLocator('#popupDialog iframe[name="popUp"]');
 
 async function openGodInGenesis1(page: Page): Promise<Frame> {
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await focus.locator('#b1c1v1 .strongsLink', { hasText: 'God' }).click();
-  await expect(dialog(page)).toBeVisible();
+  await expect(popupDialog(page)).toBeVisible();
   await expect(page.locator('#popupTitle')).toHaveText('Strong Definition');
-  await expect(popup(page).locator('.strongsTable tr').first()).toHaveText('H0430');
+  await expect(popUpFrame(page).locator('.strongsTable tr').first()).toHaveText('H0430');
   return focus;
 }
 
 test('a grey word opens its Hebrew entry, written in a Hebrew font, and a number inside it opens that entry', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await openGodInGenesis1(page);
-  const word = popup(page).locator('.origWord');
+  const word = popUpFrame(page).locator('.origWord');
   await expect(word).toHaveText('אלהים');
-  await expect(popup(page).locator('.strongsTable')).toContainText('Hebrew');
+  await expect(popUpFrame(page).locator('.strongsTable')).toContainText('Hebrew');
   // The word's own face, from the Hebrew stack, has loaded and draws it.
   await expect.poll(() => word.evaluate(async () => {
     await document.fonts.ready;
@@ -29,29 +27,29 @@ test('a grey word opens its Hebrew entry, written in a Hebrew font, and a number
   })).toContain('hebrew');
   expect(await word.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^basic, hebrew/);
   // The dialog fits a 320 px phone.
-  const box = (await dialog(page).boundingBox())!;
+  const box = (await popupDialog(page).boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(320);
   // The keyboard focus is in the dialog.
   expect(await page.evaluate(() => document.activeElement?.closest('#popupDialog') !== null)).toBe(true);
 
-  await popup(page).locator('[data-call="sn(\'0433\')"]').first().click();
-  await expect(popup(page).locator('.strongsTable tr').first()).toHaveText('H0433');
+  await popUpFrame(page).locator('[data-call="sn(\'0433\')"]').first().click();
+  await expect(popUpFrame(page).locator('.strongsTable tr').first()).toHaveText('H0433');
 });
 
 test('the verses that hold the word open in the reader, twenty at a time, with the dialog closed', async ({ page }) => {
   const focus = await openGodInGenesis1(page);
-  const count = popup(page).locator('#occurrences .occCount');
+  const count = popUpFrame(page).locator('#occurrences .occCount');
   await expect(count).toHaveText('Found in 2,249 verses');
   await count.click();
-  const rows = popup(page).locator('.occRow');
+  const rows = popUpFrame(page).locator('.occRow');
   await expect(rows).toHaveCount(20);
   await expect(rows.first().locator('.occLabel')).toHaveText('Genesis 1:1');
   await expect(rows.first().locator('.occText')).toHaveText('In the beginning God created the heaven and the earth.');
   await expect(rows.first().locator('.occWord')).toHaveText('God');
   await expect(rows.nth(19).locator('.occText')).not.toHaveText('…');
   // From the keyboard: the control goes down below the new rows, and the keyboard goes on at the first of them.
-  await popup(page).locator('#occMore').focus();
+  await popUpFrame(page).locator('#occMore').focus();
   await page.keyboard.press('Enter');
   await expect(rows).toHaveCount(40);
   await expect(rows.nth(20)).toBeFocused();
@@ -59,7 +57,7 @@ test('the verses that hold the word open in the reader, twenty at a time, with t
   const label = (await rows.nth(25).locator('.occLabel').textContent())!;
   const [, book, chapter, verse] = /^(.+) (\d+):(\d+)$/.exec(label)!;
   await rows.nth(25).click();
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
   await expect.poll(() => chapterHeading(focus)).toBe(`${book} ${chapter}`);
   expect(new URL(page.url()).hash).toBe(`#/${book.replace(/ /g, '')}/${chapter}/${verse}`);
   await expect(page.locator('#popupDialog iframe')).toHaveCount(0);
@@ -68,20 +66,20 @@ test('the verses that hold the word open in the reader, twenty at a time, with t
 test('Escape and the back button close the dialog and leave the reader where it was', async ({ page }) => {
   const focus = await openGodInGenesis1(page);
   await page.keyboard.press('Escape');
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
   await expect(page.locator('#popupDialog iframe')).toHaveCount(0);
 
   // Escape pressed inside the popup's own page is forwarded to the host.
   await focus.locator('#b1c1v1 .strongsLink', { hasText: 'God' }).click();
-  await expect(popup(page).locator('.strongsTable tr').first()).toHaveText('H0430');
-  await popup(page).locator('.strongsTable').click();
+  await expect(popUpFrame(page).locator('.strongsTable tr').first()).toHaveText('H0430');
+  await popUpFrame(page).locator('.strongsTable').click();
   await page.keyboard.press('Escape');
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
 
   await focus.locator('#b1c1v1 .strongsLink', { hasText: 'God' }).click();
-  await expect(dialog(page)).toBeVisible();
+  await expect(popupDialog(page)).toBeVisible();
   await page.goBack();
-  await expect(dialog(page)).toBeHidden();
+  await expect(popupDialog(page)).toBeHidden();
   await expect.poll(() => chapterHeading(focus)).toBe('Genesis 1');
   expect(new URL(page.url()).hash).toBe('#/Genesis/1/1');
   // The focus is back on the reader.
@@ -96,8 +94,8 @@ test('ids that name no entry get the neutral text, with nothing injected and no 
   for (const id of ['', '+5', '99999', 'abc', "0430'); sn('2316", '<img src=x id=injected>', '__proto__']) {
     await focus.evaluate((address) => (window as unknown as { sendCommandUp(a: string): void }).sendCommandUp(address),
       `dovmaction:onJsAlert:${id}:Strong%20Definition`);
-    await expect(popup(page).locator('#content')).toHaveText('No entry under this number.');
-    await expect(popup(page).locator('#injected, img')).toHaveCount(0);
+    await expect(popUpFrame(page).locator('#content')).toHaveText('No entry under this number.');
+    await expect(popUpFrame(page).locator('#injected, img')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.locator('#popupDialog iframe')).toHaveCount(0);
   }

@@ -1,6 +1,7 @@
 // What the browser tests share: the reader's frame once its page is wired to the host, calling the reader's
-// operations as the host's controls do, choosing from the host's menu, reading and writing the host's store, and
-// hearing the commands the host receives.
+// operations as the host's controls do, choosing from the host's menu, reading and writing the host's store,
+// hearing the commands the host receives, and the dialogs, frames and steps (a search, the Extras, a backup taken in)
+// that many specs use.
 import { expect, type Frame, type Page } from '@playwright/test';
 
 /** The reader's frame, once its page has put its operations on its window. */
@@ -189,4 +190,72 @@ export async function savedForOffline(page: Page): Promise<void> {
  */
 export async function pastPageTimers(frame: Frame, ms: number): Promise<void> {
   await frame.evaluate((delay) => new Promise<void>((resolve) => { setTimeout(resolve, delay); }), ms);
+}
+
+/** The address's hash as the browser shows it. */
+export const hashOf = (page: Page) => new URL(page.url()).hash;
+
+/** The drawn chapter's heading in the reader, Book Info button and all. */
+export const headingOf = (frame: Frame) => frame.locator('#scriptureContent .chapterHeading');
+
+/** Taps a verse number of the reader's chapter, which asks to bookmark its verse. */
+export async function tapVerseNumber(page: Page, verse: number): Promise<void> {
+  await page.frameLocator('[name="focus"]').locator(`.verseBtnClass[data-v="${verse}"]`).click();
+}
+
+/** The host's question dialog. */
+export const questionDialog = (page: Page) => page.locator('#questionDialog');
+
+/** The host's popup dialog, and the pages it shows. */
+export const popupDialog = (page: Page) => page.locator('#popupDialog');
+export const settingsFrame = (page: Page) => page.frameLocator('#popupDialog iframe[name="settings"]');
+export const popUpFrame = (page: Page) => page.frameLocator('#popupDialog iframe[name="popUp"]');
+
+/** The page the Extras view shows. */
+export const extrasFrame = (page: Page) => page.frameLocator('iframe[name="extras"]');
+
+/** The host's note view, and the titles of the lists page's notes list. */
+export const noteDialog = (page: Page) => page.locator('#noteDialog');
+export const noteTitleRows = (lists: Frame) => lists.locator('#mainForNotes .noteTitle');
+
+/** The Pickwheel panel's read-aloud controls. */
+export const readAloudControls = (page: Page) => page.getByRole('group', { name: 'Read aloud' });
+
+/** Takes in the backup `text` from the file chooser, as the file `name`. */
+export async function chooseBackup(page: Page, name: string, text: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await fromMenu(page, 'Import');
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+/** Which of the reader's layers is in front: the search screen, the reader, or neither. */
+export const frontLayer = (frame: Frame) => frame.evaluate(() => {
+  const shown = (id: string) => getComputedStyle(document.getElementById(id)!).display !== 'none';
+  return shown('searchAreaDiv') && !shown('scriptureContent') ? 'search' : shown('scriptureContent') ? 'reader' : 'none';
+});
+
+/** The labels of the search's result rows. */
+export const hitLabels = (frame: Frame) => frame.locator('#searchResultsDiv .booksClass .hitLabel').allTextContents();
+
+/** Opens the search screen from the toolbar. */
+export async function openSearch(page: Page, focus: Frame): Promise<void> {
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect.poll(() => frontLayer(focus)).toBe('search');
+}
+
+/** Searches for `query` in the scope or Strong's choice `option`. */
+export async function searchFor(focus: Frame, query: string, option = 'Whole Bible'): Promise<void> {
+  await focus.locator('#searchField').fill(query);
+  // The Strong's options are choices of the row; every other is a scope of the list.
+  if (option.endsWith('#')) await focus.getByLabel(option, { exact: true }).check();
+  else await focus.getByLabel('Search in').selectOption({ label: option });
+  await focus.getByRole('button', { name: 'Search Keywords' }).click();
+}
+
+/** Opens the Extras view from the menu and waits for its rows. */
+export async function openExtras(page: Page): Promise<void> {
+  await fromMenu(page, 'Extras');
+  await expect(page.locator('#extrasView')).toBeVisible();
+  await expect(page.locator('#extrasTitle')).toHaveText('Extras');
+  await expect(extrasFrame(page).locator('.extrasRow:visible').first()).toBeVisible();
 }

@@ -2,21 +2,20 @@
 // with their counts, the chart of its verses per book, and a tap (or Enter) on a book's bar opening the list of
 // verses at that book, from where a verse opens in the reader.
 import { test, expect, type Page } from '@playwright/test';
-import { chapterHeading, openAtChapter } from './support';
+import { chapterHeading, openAtChapter, popUpFrame } from './support';
 
-const popup = (page: Page) => page.frameLocator('#popupDialog iframe[name="popUp"]');
 
 async function openGod(page: Page) {
   await page.setViewportSize({ width: 360, height: 740 });
   const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
   await focus.locator('#b1c1v1 .strongsLink', { hasText: 'God' }).click();
-  await expect(popup(page).locator('.strongsTable tr').first()).toHaveText('H0430');
+  await expect(popUpFrame(page).locator('.strongsTable tr').first()).toHaveText('H0430');
   return focus;
 }
 
 test('Hebrew 430 shows its renderings, "God" first with its count, and a chart of its verses per book', async ({ page }) => {
   await openGod(page);
-  const study = popup(page).locator('#wordStudy');
+  const study = popUpFrame(page).locator('#wordStudy');
   await expect(study.getByRole('heading', { name: 'Rendered 2,605 times in the KJV as' })).toBeVisible();
   const renderings = study.getByRole('list', { name: 'Rendered 2,605 times in the KJV as' }).getByRole('listitem');
   await expect(renderings.first()).toHaveText('God 2,337 times');
@@ -33,7 +32,7 @@ test('Hebrew 430 shows its renderings, "God" first with its count, and a chart o
   // The chart fits the popup at 360 px; in each row the name, the bar and the count stand side by side, the longest
   // bar as long as its lane, nearly half the chart.
   const chartBox = (await chart.boundingBox())!;
-  const pageWidth = await popup(page).locator('body').evaluate((b) => b.ownerDocument.documentElement.clientWidth);
+  const pageWidth = await popUpFrame(page).locator('body').evaluate((b) => b.ownerDocument.documentElement.clientWidth);
   expect(chartBox.x + chartBox.width).toBeLessThanOrEqual(pageWidth);
   for (const book of ['Psalms 325 verses', 'II Chronicles 167 verses', 'Ruth 3 verses']) {
     const row = chart.getByRole('button', { name: book });
@@ -50,15 +49,15 @@ test('Hebrew 430 shows its renderings, "God" first with its count, and a chart o
 
 test('a tap on a book\'s bar opens the list at that book, and a verse there opens in the reader', async ({ page }) => {
   const focus = await openGod(page);
-  const chart = popup(page).getByRole('list', { name: 'Verses per book' });
+  const chart = popUpFrame(page).getByRole('list', { name: 'Verses per book' });
   await chart.getByRole('button', { name: 'Psalms 325 verses' }).click();
-  const rows = popup(page).locator('.occRow');
+  const rows = popUpFrame(page).locator('.occRow');
   await expect(rows).toHaveCount(20);
   await expect(rows.first().locator('.occLabel')).toHaveText('Psalms 3:2');
   await expect(rows.first()).toBeFocused();
   await expect(rows.first()).toBeInViewport();
   await expect(rows.first().locator('.occWord')).toHaveText('God');
-  await expect(popup(page).locator('#occurrences .occCount')).toHaveAttribute('aria-expanded', 'true');
+  await expect(popUpFrame(page).locator('#occurrences .occCount')).toHaveAttribute('aria-expanded', 'true');
 
   // From the keyboard too: Enter on another book's bar opens the list there.
   const daniel = chart.getByRole('button', { name: /^Daniel \d/ });
@@ -80,8 +79,8 @@ test('a number with many renderings shows ten and the rest on a tap, and its cha
   await page.locator('#popupDialog iframe').evaluate(async (frame: HTMLIFrameElement) => {
     await (frame.contentWindow as unknown as { sn(id: string): Promise<void> }).sn('3588');
   });
-  await expect(popup(page).locator('.strongsTable tr').first()).toHaveText('G3588');
-  const study = popup(page).locator('#wordStudy');
+  await expect(popUpFrame(page).locator('.strongsTable tr').first()).toHaveText('G3588');
+  const study = popUpFrame(page).locator('#wordStudy');
   await expect(study.locator('.rendering:visible')).toHaveCount(10);
   await expect(study.locator('.rendering').first()).toHaveText(/^which \d/);
   const more = study.getByRole('button', { name: /^All \d+ renderings$/ });
