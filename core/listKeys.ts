@@ -50,3 +50,12 @@ export function tapWithKeys(doc: Document, tappable: (event: KeyboardEvent) => E
     target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   });
 }
+
+/**
+ * Enter and Space, with no modifier held, on a control of a popup page's text (`#content`) drawn as `role="button"`
+ * (a reference, a topic) do what a tap does.
+ */
+export function tapTextControlsWithKeys(doc: Document): void {
+  tapWithKeys(doc, ({ target, altKey, ctrlKey, metaKey, shiftKey }) => (target instanceof HTMLElement
+    && target.matches('#content [role="button"]') && !altKey && !ctrlKey && !metaKey && !shiftKey ? target : null));
+}

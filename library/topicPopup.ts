@@ -9,6 +9,7 @@ import type { LiveValue, Operation } from '../bridge/pageGlobals';
 import { passageOfRef, refName, topicFile, topicIndexFile, type TopicRef } from '../core/library';
 import { readLibraryFile, textSizeOf } from '../core/libraryFiles';
 import { topicIndexOf, topicNumberOf, type TopicIndex } from '../core/topicIndex';
+import { counted } from '../core/counted';
 
 /** Verses drawn at a time; "More verses" draws the next ones. */
 export const versesPerPage = 20;
@@ -106,7 +107,7 @@ export async function setMessage(get: unknown): Promise<void> {
     const see = topic.see.length === 0 ? '' : `<p class="topicSee">→ See also: ${topic.see.map((other) =>
       `<span class="topicLink" role="button" tabindex="0" ${dataCallAttribute('topic', [other])}>${escapeText(other)}</span>`).join(', ')}</p>`;
     element.innerHTML = `<h1 class="topicName">${escapeText(topic.name)}</h1>`
-      + `<p class="topicCount">${topic.refs.length === 1 ? '1 reference' : `${topic.refs.length} references`}</p>`
+      + `<p class="topicCount">${counted(topic.refs.length, 'reference', 'references', String)}</p>`
       + `${see}<ol class="topicVerses"></ol><p class="topicMoreHolder"></p>`;
   }
   element.setAttribute('aria-busy', 'false');

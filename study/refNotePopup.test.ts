@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePageGlobals, resetPageGlobalsForTests } from '../bridge/pageGlobals';
 import { connectDataCalls } from '../bridge/dataCalls';
-import { connectControlKeys, noRefNoteText, refNoteOperations, refNoteValues, resetRefNotePopupForTests, setFontSize, setMessage } from './refNotePopup';
+import { tapTextControlsWithKeys } from '../core/listKeys';
+import { noRefNoteText, refNoteOperations, refNoteValues, resetRefNotePopupForTests, setFontSize, setMessage } from './refNotePopup';
 
 /** A note file as the build writes it, by the address the page asks for. */
 const files: Record<string, unknown> = {
@@ -17,7 +18,7 @@ let sent: string[];
 let asked: string[];
 
 connectDataCalls(document);
-connectControlKeys(document);
+tapTextControlsWithKeys(document);
 
 beforeEach(() => {
   document.body.innerHTML = '<main id="content">Loading...</main>';

@@ -5,7 +5,6 @@ import { refNotePath } from '../bridge/dataPaths';
 import { sendCommand } from '../bridge/page';
 import type { LiveValue, Operation } from '../bridge/pageGlobals';
 import { tagScriptLanguages } from '../core/scriptLang';
-import { tapWithKeys } from '../core/listKeys';
 import { hintedMessage, readDataFile, readEarly } from './earlyRead';
 import { textSize } from './textSize';
 
@@ -113,12 +112,6 @@ export function rn(number: unknown): void {
 /** A Greek word's Strong's number: its definition, in this dialog, with Back returning here. */
 export function sn(id: unknown): void {
   sendCommand(`onJsAlert:${String(id)}:Strong%20Definition`);
-}
-
-/** Enter and Space on a control of the note do what a tap does, as on a button. */
-export function connectControlKeys(doc: Document): void {
-  tapWithKeys(doc, ({ target, altKey, ctrlKey, metaKey, shiftKey }) => (target instanceof HTMLElement
-    && target.matches('#content [role="button"]') && !altKey && !ctrlKey && !metaKey && !shiftKey ? target : null));
 }
 
 export const refNoteOperations: Readonly<Record<string, Operation>> = {

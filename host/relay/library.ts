@@ -5,7 +5,8 @@
 import type { WebView } from '../../bridge/hostSide';
 import type { CommandName } from '../../bridge/command';
 import type { Library, LibraryShown } from '../offline/library';
-import { shown, type Handler, type RelayContext } from './context';
+import { forLog } from '../../core/trace';
+import type { Handler, RelayContext } from './context';
 
 type LibraryCommand = 'libraryShown' | 'saveLibraryBook' | 'removeLibraryBook';
 
@@ -34,7 +35,7 @@ export function libraryCommands(context: RelayContext, library: Library | undefi
   /** A book id from a page: one of the list, else logged and dropped. */
   async function known(id: string, from: WebView, command: string): Promise<boolean> {
     const good = library !== undefined && await library.isBook(id);
-    if (!good) console.info(`page ${from.name} sent ${command} ${shown(id)}, which names no book of the library; dropped`);
+    if (!good) console.info(`page ${from.name} sent ${command} ${forLog(id)}, which names no book of the library; dropped`);
     return good;
   }
 

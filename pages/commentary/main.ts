@@ -3,11 +3,11 @@ import { definePageGlobals } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { declareFontFaces } from '../../study/fonts';
 import { commentaryOperations, commentaryValues } from '../../library/commentaryPopup';
-import { connectControlKeys } from '../../library/controlKeys';
+import { tapTextControlsWithKeys } from '../../core/listKeys';
 import { startPageMode } from '../../core/pageMode';
 
 definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(window, commentaryOperations, commentaryValues);
 declareFontFaces(document);
-connectControlKeys(document);
+tapTextControlsWithKeys(document);
 connectPageToHost();

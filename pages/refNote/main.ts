@@ -2,12 +2,13 @@
 import { definePageGlobals } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { declareFontFaces } from '../../study/fonts';
-import { connectControlKeys, readHintedFile, refNoteOperations, refNoteValues } from '../../study/refNotePopup';
+import { readHintedFile, refNoteOperations, refNoteValues } from '../../study/refNotePopup';
+import { tapTextControlsWithKeys } from '../../core/listKeys';
 import { startPageMode } from '../../core/pageMode';
 
 definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(window, refNoteOperations, refNoteValues);
 readHintedFile(location.hash);
 declareFontFaces(document);
-connectControlKeys(document);
+tapTextControlsWithKeys(document);
 connectPageToHost();

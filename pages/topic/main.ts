@@ -2,10 +2,10 @@
 import { definePageGlobals } from '../../bridge/pageGlobals';
 import { connectPageToHost } from '../../bridge/page';
 import { topicOperations, topicValues } from '../../library/topicPopup';
-import { connectControlKeys } from '../../library/controlKeys';
+import { tapTextControlsWithKeys } from '../../core/listKeys';
 import { startPageMode } from '../../core/pageMode';
 
 definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(window, topicOperations, topicValues);
-connectControlKeys(document);
+tapTextControlsWithKeys(document);
 connectPageToHost();
