@@ -5,7 +5,7 @@
 import { test, expect, type Frame, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fromMenu, openAtChapter, storedPref, storePrefs } from './support';
+import { fromMenu, openAtChapter, settingsFrame, storedPref, storePrefs } from './support';
 
 /** A KJV verse's markup as its chapter pack holds it. */
 function packVerse(book: number, chapter: number, verse: number): string {
@@ -15,7 +15,6 @@ function packVerse(book: number, chapter: number, verse: number): string {
   return pack.bible_kjv[`B${String(book)}C${String(chapter)}`][`V${String(verse)}`];
 }
 
-const settings = (page: Page) => page.frameLocator('#popupDialog iframe[name="settings"]');
 const popUp = (page: Page) => page.frameLocator('#popupDialog iframe[name="popUp"]');
 
 /** The linked words of a verse with what is drawn under each: the word, the original word, its lang and dir, its Latin letters. */
@@ -42,8 +41,8 @@ test('turned on in the settings, the words show under John 3 and Genesis 1, are 
   expect(lemmaReads).toEqual([]);
 
   await fromMenu(page, 'Settings');
-  await expect(settings(page).locator('#originalWordsList option:checked')).toHaveText('OFF');
-  await settings(page).locator('#originalWordsList').selectOption('ON');
+  await expect(settingsFrame(page).locator('#originalWordsList option:checked')).toHaveText('OFF');
+  await settingsFrame(page).locator('#originalWordsList').selectOption('ON');
   await expect.poll(() => storedPref(page, 'originalWords')).toBe('true');
   await expect.poll(() => wordOf(focus, 'b43c3v16', 'loved')).toEqual(['loved', 'ἀγαπάω', 'grc', 'ltr', 'agapáō']);
   await page.keyboard.press('Escape');
@@ -64,11 +63,11 @@ test('turned on in the settings, the words show under John 3 and Genesis 1, are 
   await expect.poll(() => verseTop(focus, 20)).toBeLessThan(1);
   const before = await verseTop(focus, 20);
   await fromMenu(page, 'Settings');
-  await settings(page).locator('#originalWordsList').selectOption('OFF');
+  await settingsFrame(page).locator('#originalWordsList').selectOption('OFF');
   await expect.poll(() => storedPref(page, 'originalWords')).toBe('false');
   await expect(focus.locator('.wordUnder')).toHaveCount(0);
   expect(Math.abs(await verseTop(focus, 20) - before)).toBeLessThan(2);
-  await settings(page).locator('#originalWordsList').selectOption('ON');
+  await settingsFrame(page).locator('#originalWordsList').selectOption('ON');
   await expect(focus.locator('#b1c1v20 .wordUnder').first()).toBeVisible();
   expect(Math.abs(await verseTop(focus, 20) - before)).toBeLessThan(2);
 });

@@ -4,9 +4,8 @@
 // returning; the saved topical index offers its topics above the search's hits, and a topic lists its verses with
 // their texts, 20 at a time.
 import { test, expect, type Frame, type Page } from '@playwright/test';
-import { call, chapterHeading, openAtChapter, pageFrame, watchErrors } from './support';
+import { call, chapterHeading, openAtChapter, pageFrame, popupDialog, watchErrors } from './support';
 
-const dialog = (page: Page) => page.locator('#popupDialog');
 const controls = (focus: Frame) => focus.locator('#scriptureContent .chapterHeading .commentaryBtn');
 
 /** The popup page of `name` once its content is drawn. */
@@ -63,7 +62,7 @@ for (const width of [360, 1280]) {
       const box = await control.boundingBox();
       expect(box!.height).toBeGreaterThanOrEqual(44);
       await control.click();
-      await expect(dialog(page)).toBeVisible();
+      await expect(popupDialog(page)).toBeVisible();
       await expect(page.locator('#popupTitle')).toHaveText('The Treasury of David');
       const commentary = await drawnPopup(page, 'commentary');
       await expect(commentary.locator('h1')).toHaveText('Psalms 23');
@@ -97,13 +96,13 @@ for (const width of [360, 1280]) {
       const size = await commentary.locator('.commentarySection p').first().evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
       expect(size).toBeGreaterThanOrEqual(14);
       await commentary.getByRole('button', { name: 'Nu 21:6-9' }).click();
-      await expect(dialog(page)).toBeHidden();
+      await expect(popupDialog(page)).toBeHidden();
       await expect.poll(() => chapterHeading(focus)).toBe('Numbers 21');
       await expect.poll(() => new URL(page.url()).hash).toBe('#/Numbers/21/6');
       await page.goBack();
       await expect.poll(() => chapterHeading(focus)).toBe('John 3');
       await expect.poll(() => new URL(page.url()).hash).toBe('#/John/3/22');
-      await expect(dialog(page)).toBeHidden();
+      await expect(popupDialog(page)).toBeHidden();
       expect(errors).toEqual([]);
     });
 
@@ -140,7 +139,7 @@ for (const width of [360, 1280]) {
       await expect(back.locator('#content')).toHaveAttribute('aria-busy', 'false');
       // A verse opens in the reader, the dialog gone.
       await back.locator('.topicVerseBtn').nth(1).click();
-      await expect(dialog(page)).toBeHidden();
+      await expect(popupDialog(page)).toBeHidden();
       await expect.poll(() => chapterHeading(focus)).toBe('Psalms 5');
       expect(errors).toEqual([]);
     });
