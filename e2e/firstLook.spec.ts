@@ -265,8 +265,7 @@ test.describe('a definition names the word it was opened from', () => {
     await expect(page.locator('#popupDialog')).toBeHidden();
 
     // The verse menu's entry taps the word's own link.
-    await focus.locator('.verseBtnClass[data-v="1"]').focus();
-    await page.keyboard.press('Shift+F10');
+    await focus.locator('.verseBtnClass[data-v="1"]').press('Shift+F10');
     await focus.getByRole('menuitem', { name: 'created — Strong\'s Hebrew 1254' }).click();
     await expect(number(page)).toHaveText('H1254');
     await expect(word(page)).toHaveText('created');
