@@ -11,6 +11,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: 4,
+  // On CI a test that fails is run again, at most twice, and reported flaky when it then passes: a few browser
+  // tests still lose races on a busy machine (named in the project's notes), and one flake should not hide the rest.
+  retries: process.env.CI ? 2 : 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

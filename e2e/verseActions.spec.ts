@@ -123,7 +123,7 @@ test.describe('opening the bar', () => {
     await page.waitForTimeout(300);
     await expect(toolbar(focus)).toBeVisible();
     await expect(popup(page)).toBeHidden();
-    expect(await commands(page)).toContain('dovmaction:verseActionsShown:true');
+    await expect.poll(() => commands(page)).toContain('dovmaction:verseActionsShown:true');
     expect(errors).toEqual([]);
   });
 
@@ -348,7 +348,7 @@ test.describe('the actions', () => {
     await expect(menu.getByRole('menuitem', { name: 'Highlight Green', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(focus.locator('#scriptureContent .hl-green')).toHaveCount(3);
-    expect(await commands(page)).toContain('dovmaction:setHighlight:42|3|16|18|green');
+    await expect.poll(() => commands(page)).toContain('dovmaction:setHighlight:42|3|16|18|green');
     await expect(page.locator('#passingNotice')).toHaveText('Highlighted John 3:16–18 in Green');
     await expect(actionsPanel(focus)).toBeHidden();
 
@@ -422,7 +422,7 @@ test.describe('highlights', () => {
     await expect(menu.getByRole('menuitem', { name: 'Highlight Green', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(menu).toHaveCount(0);
-    expect(await commands(page)).toContain('dovmaction:setHighlight:42|3|16|16|green');
+    await expect.poll(() => commands(page)).toContain('dovmaction:setHighlight:42|3|16|16|green');
     await expect(focus.locator('#b43c3v16')).toHaveClass(/hl-green/);
     await page.keyboard.press('Shift+F10');
     const again = focus.getByRole('menu', { name: 'Verse 16' }).getByRole('menuitem');
