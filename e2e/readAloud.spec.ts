@@ -73,7 +73,7 @@ test('Pause and Stop act on the host\'s speech and the controls follow', async (
   await page.getByRole('button', { name: 'Bible', exact: true }).click();
   // Held: nothing ends until the test lets it.
   await page.evaluate(() => {
-    speechSynthesis.speak = () => {};
+    speechSynthesis.speak = () => { (window as unknown as { spoke: boolean }).spoke = true; };
     speechSynthesis.pause = () => { (window as unknown as { paused: boolean }).paused = true; };
   });
   const group = readAloudControls(page);
@@ -82,6 +82,8 @@ test('Pause and Stop act on the host\'s speech and the controls follow', async (
   await page.keyboard.press('Enter');
   await expect(group.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect(group.getByRole('button', { name: 'Pause' })).toBeFocused();
+  // Paused once the speech is under way (a pause before it halts the reading between pieces, with nothing to pause).
+  await expect.poll(() => page.evaluate(() => (window as unknown as { spoke?: boolean }).spoke)).toBe(true);
   await page.keyboard.press('Enter');
   await expect.poll(() => page.evaluate(() => (window as unknown as { paused?: boolean }).paused)).toBe(true);
   await expect(group.getByRole('button', { name: 'Play' })).toBeVisible();
