@@ -9,40 +9,19 @@ import { bookNames } from '../core/canon';
 import { commentaryFile, commentaryPlaceOf, libraryBook, type CommentaryPlace } from '../core/library';
 import { tagScriptLanguages } from '../core/scriptLang';
 import { chapterFileOf, furtherParts, sectionForVerse, type Section } from './sections';
-import { readLibraryFile, textSizeOf } from '../core/libraryFiles';
+import { readLibraryFile } from '../core/libraryFiles';
+import { popupText } from './popupText';
 
 export const noCommentaryText = 'This commentary is not saved on this device, or has nothing on this chapter.';
 
-const state: { message: string; docFonts: number | undefined } = { message: '', docFonts: undefined };
+const state: { message: string } = { message: '' };
 
-export function reportFeedback(message: unknown): void {
-  console.info(`commentary: ${String(message)}`);
-}
+const text = popupText('commentary');
+export const { reportFeedback, setFontSize, setNewDay } = text;
+const { sizeContent } = text;
 
 function content(): HTMLElement | null {
   return document.getElementById('content');
-}
-
-function sizeContent(element: HTMLElement): void {
-  if (state.docFonts === undefined) return;
-  element.style.fontSize = `${state.docFonts}em`;
-  element.style.lineHeight = '1.5';
-}
-
-export function setFontSize(newSize: unknown): void {
-  const size = textSizeOf(newSize);
-  if (size === undefined) {
-    reportFeedback(`setFontSize ${String(newSize)} is no text size`);
-    return;
-  }
-  state.docFonts = size;
-  const element = content();
-  if (element !== null) sizeContent(element);
-}
-
-/** Every popup page is fed the plan day; this one has no use for it. */
-export function setNewDay(): void {
-  reportFeedback('setNewDay ignored');
 }
 
 /** The sections of the chapter, every part of it in order, or null when its first file cannot be read. */
@@ -111,5 +90,5 @@ export const commentaryOperations: Readonly<Record<string, Operation>> = {
 };
 
 export const commentaryValues: Readonly<Record<string, LiveValue>> = {
-  docFonts: { get: () => state.docFonts, set: setFontSize },
+  docFonts: { get: () => text.size(), set: setFontSize },
 };

@@ -7,7 +7,8 @@ import { escapeAttr, escapeText } from '../bridge/escape';
 import { dataCallAttribute } from '../bridge/pageCall';
 import type { LiveValue, Operation } from '../bridge/pageGlobals';
 import { passageOfRef, refName, topicFile, topicIndexFile, type TopicRef } from '../core/library';
-import { readLibraryFile, textSizeOf } from '../core/libraryFiles';
+import { readLibraryFile } from '../core/libraryFiles';
+import { popupText } from './popupText';
 import { topicIndexOf, topicNumberOf, type TopicIndex } from '../core/topicIndex';
 import { counted } from '../core/counted';
 
@@ -27,40 +28,18 @@ export interface Topic {
 
 const state: {
   message: string;
-  docFonts: number | undefined;
-  topic: Topic | null;
+    topic: Topic | null;
   /** How many of the topic's references are drawn. */
   shown: number;
   index: Promise<TopicIndex | null> | null;
-} = { message: '', docFonts: undefined, topic: null, shown: 0, index: null };
+} = { message: '', topic: null, shown: 0, index: null };
 
-export function reportFeedback(message: unknown): void {
-  console.info(`topic: ${String(message)}`);
-}
+const text = popupText('topic');
+export const { reportFeedback, setFontSize, setNewDay } = text;
+const { sizeContent } = text;
 
 function content(): HTMLElement | null {
   return document.getElementById('content');
-}
-
-function sizeContent(element: HTMLElement): void {
-  if (state.docFonts === undefined) return;
-  element.style.fontSize = `${state.docFonts}em`;
-  element.style.lineHeight = '1.5';
-}
-
-export function setFontSize(newSize: unknown): void {
-  const size = textSizeOf(newSize);
-  if (size === undefined) {
-    reportFeedback(`setFontSize ${String(newSize)} is no text size`);
-    return;
-  }
-  state.docFonts = size;
-  const element = content();
-  if (element !== null) sizeContent(element);
-}
-
-export function setNewDay(): void {
-  reportFeedback('setNewDay ignored');
 }
 
 /** A topic's entry as read, or null for one of another shape; damaged pieces are left out. */
@@ -186,5 +165,5 @@ export const topicOperations: Readonly<Record<string, Operation>> = {
 };
 
 export const topicValues: Readonly<Record<string, LiveValue>> = {
-  docFonts: { get: () => state.docFonts, set: setFontSize },
+  docFonts: { get: () => text.size(), set: setFontSize },
 };
