@@ -10,6 +10,8 @@ import { join, relative, resolve } from 'node:path';
 import {
   dataManifestFile, isDataFolder, libraryBooksFile, libraryFolder, revisionLength, savingOrder, type DataManifest,
 } from './host/offline/messages';
+import { contentSecurityPolicy, deploymentHeaders } from './tools/build/headers';
+import { pageBytes } from './tools/build/pageBytes';
 
 const root = import.meta.dirname;
 const pageInputs: Record<string, string> = { host: resolve(root, 'index.html') };
@@ -73,15 +75,8 @@ function largestFile(dir: string): number {
   return largest;
 }
 
-// No inline script and no inline handler anywhere: verse markup carries data attributes instead. Styles set
-// from script (the reader's font size and reading mode) are style attributes, hence 'unsafe-inline' for styles.
-const contentSecurityPolicy = [
-  "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data:", "media-src 'self' blob:",
-  "font-src 'self'", "connect-src 'self'", "frame-src 'self'", "worker-src 'self'", "object-src 'none'",
-  "base-uri 'self'",
-].join('; ');
-
-// One policy for every document, so no page file repeats it. The web app manifest belongs to the host alone: the
+// One policy for every document, so no page file repeats it (the server sends it too, with what a meta tag cannot
+// carry: tools/build/headers.ts). The web app manifest belongs to the host alone: the
 // PWA plugin links it from every document with a path that is right only at the root.
 const documentHead: Plugin = {
   name: 'vellumire-document-head',
@@ -141,6 +136,8 @@ export default defineConfig({
       },
     }),
     documentHead,
+    deploymentHeaders(),
+    pageBytes(),
   ],
   publicDir: false,
   build: {
