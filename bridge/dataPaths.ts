@@ -67,3 +67,9 @@ export const libraryFolder = 'library';
 
 /** Characters of the SHA-256 (hex) that name a data file's revision, in the data manifest and the books' manifests. */
 export const revisionLength = 12;
+
+/** The data manifest's file at the root of the build, in the shell's precache, so it is of one version with it. */
+export const dataManifestFile = 'data-manifest.json';
+
+/** The build's copy of the library's list of books (`library/books.json`), precached with the shell. */
+export const libraryBooksFile = 'library-books.json';

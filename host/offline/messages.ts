@@ -1,7 +1,7 @@
 // What the host page and its offline worker say to each other, and the rules both sides keep alike: which files are
 // data (saved after the install) and under which key a revision of one is kept. Pure, so both sides and the tests
 // share it.
-import { libraryFolder, revisionLength } from '../../bridge/dataPaths';
+import { dataManifestFile, libraryBooksFile, libraryFolder, revisionLength } from '../../bridge/dataPaths';
 
 /**
  * The folders of data/ that belong to the app's shell, saved by the install; every other folder of data/ holds data
@@ -14,13 +14,11 @@ export function isDataFolder(name: string): boolean {
   return name !== '' && name !== libraryFolder && !shellDataFolders.includes(name);
 }
 
-/** The data manifest's file at the root of the build, in the shell's precache, so it is of one version with it. */
-export const dataManifestFile = 'data-manifest.json';
 
 /** Every version keeps its data files in this cache, each under its own revision's key: unchanged files are shared. */
 export const dataCacheName = 'vellumire-data';
 
-export { libraryFolder, revisionLength };
+export { dataManifestFile, libraryBooksFile, libraryFolder, revisionLength };
 
 /** The data manifest: every data file (its path under data/) with its revision, in the order they are saved. */
 export interface DataManifest {
@@ -196,9 +194,6 @@ export function savingOrder(paths: readonly string[]): string[] {
 // The library's books: each saved only on request, from a manifest of its own, into a cache of its own, every file
 // under its revision. The list of books (`library/books.json`) is copied to the build's root as `libraryBooksFile`,
 // which the shell's precache holds, so a version of the app names the revisions of the books it reads.
-
-/** The build's copy of `data/library/books.json`, precached with the shell. */
-export const libraryBooksFile = 'library-books.json';
 
 /** A book of the library, as `books.json` lists it. */
 export interface LibraryBook {
