@@ -1,6 +1,6 @@
 // Offline and installable: the worker's install saves the app's shell, then the data files are saved; once all
 // are, the app reloads and reads with no network, a chapter that was never opened online included.
-import { test, expect, type Frame, type Page } from '@playwright/test';
+import { test, expect, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { readerFrame, savedForOffline, wholeVisitMs } from './support';
 
 const heading = (frame: Frame) =>
@@ -33,9 +33,32 @@ async function installed(page: Page): Promise<void> {
   expect(said.at(-1)).toBe('Vellumire is ready: it now reads offline.');
 }
 
+/**
+ * The addresses the context's pages and the worker fetch from the network from now on, as each request ends: the
+ * worker's own fetches, and the pages' requests the worker did not answer.
+ */
+function networkReads(context: BrowserContext): string[] {
+  const reads: string[] = [];
+  context.on('requestfinished', (request) => {
+    void request.response().then((response) => {
+      if (request.serviceWorker() !== null || response?.fromServiceWorker() !== true) reads.push(new URL(request.url()).pathname);
+    });
+  });
+  return reads;
+}
+
 test('reloads offline and reads a chapter that was never opened online', async ({ page, context }) => {
   test.setTimeout(wholeVisitMs + 60_000);
+  const reads = networkReads(context);
   await installed(page);
+  // The first visit fetched the data files; once they are saved, a chapter turn online reads nothing from the network.
+  await expect.poll(() => reads.filter((path) => path.startsWith('/data/bible/')).length).toBeGreaterThan(1000);
+  const focusOnline = await readerFrame(page);
+  const before = await heading(focusOnline);
+  reads.length = 0;
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(() => heading(focusOnline)).not.toBe(before);
+  expect(reads).toEqual([]);
   await context.setOffline(true);
   // A fresh load, not a change of hash within the open page.
   await page.goto('about:blank');
