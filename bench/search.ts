@@ -5,6 +5,7 @@
 // Bible, phrases in quotes beside the same words unquoted, and what the go-to rows of a typed reference cost a keystroke. Run by `npm run bench` after a build; not a test.
 import type { Browser, Frame, Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
+import { dataCacheName, dataManifestFile } from '../host/offline/messages';
 import { median, openedInstalled, runBrowserBench } from './support';
 
 const queries = ['abel cain', 'faith hope charity', 'the lord', 'jesus wept', 'lov*', 'th*', 'sh*', 'jeruselem'];
@@ -13,7 +14,7 @@ const runs = 7;
 const diathekeRuns = 3;
 const diathekeModule = 'engKJV2006eb';
 const targetMs = 400;
-const targetBareRatio = 2;
+const targetBareRatio = 1.5;
 const targetDiathekeRatio = 20;
 /** A keystroke's go-to rows must fit in one frame at 60 Hz to go unnoticed. */
 const targetGoToMs = 16;
@@ -32,6 +33,8 @@ interface Search {
   drawn: number;
   painted: number;
   indexFiles: string[];
+  /** Each word looked up in its index file: the word itself, or every word holding the stem. */
+  lookups: { path: string; word: string; stem: string }[];
   /** The hits whose texts were gathered before the first page, in order. */
   gathered: { book: number; chapter: string; verse: string }[];
   /** How many verses the search found. */
@@ -92,6 +95,8 @@ function searchOnce(frame: Frame, query: string, scope = wholeBible): Promise<Se
       drawn: drawn - start,
       painted: painted - start,
       indexFiles: (w.xmlFileNames as string[]).filter((path) => path !== ''),
+      lookups: (w.xmlFileNames as string[]).map((path, i) => ({ path, word: (w.keywords as string[])[i], stem: (w.wildcards as string[])[i] }))
+        .filter((l) => l.path !== ''),
       gathered: found.map((h) => ({ book: h.bookIndex + 1, chapter: h.chapter, verse: h.verse })),
       total: hits.length,
     };
@@ -99,28 +104,49 @@ function searchOnce(frame: Frame, query: string, scope = wholeBible): Promise<Se
 }
 
 /**
- * The same work without the engine: parse each index file the search read (its text already in memory, as the
- * host's is), then fetch each pack the search read, in the same order, from the worker and strip the verse's tags.
+ * The same work without the engine's steps, each done the plainest way: parse each index file the search read (its
+ * text already in memory, as the host's is) and take the lists of its words; count the verses they name and sort
+ * them by count; read every pack the search read at once, straight from the worker's data cache, parse each and
+ * strip the tags of the verses read; draw a row for each verse of the page and lay them out.
  */
 async function bareCost(frame: Frame, search: Search): Promise<number> {
-  return frame.evaluate(async ({ indexFiles, gathered }) => {
-    const texts = await Promise.all(indexFiles.map((path) => fetch(`../../data/${path}`).then((r) => (r.ok ? r.text() : ''))));
+  return frame.evaluate(async ({ indexFiles, lookups, gathered, cacheName, manifest }) => {
+    const texts = new Map(await Promise.all(indexFiles.map(async (path) => [path, await fetch(`../../data/${path}`).then((r) => (r.ok ? r.text() : ''))] as const)));
+    // Each file is kept under its address with its revision as the query, as the data manifest names it.
+    const revisions = new Map(((await (await fetch(`../../${manifest}`)).json()) as { files: [string, string][] }).files);
     const start = performance.now();
-    let kept = 0;
-    for (const text of texts) kept += new DOMParser().parseFromString(text, 'application/xml').documentElement.childElementCount;
-    let lastPack = '';
-    let table: Record<string, Record<string, string>> = {};
-    for (const hit of gathered) {
-      const pack = `../../data/bible/multi_B${hit.book}C${hit.chapter}.json`;
-      if (pack !== lastPack) {
-        lastPack = pack;
-        table = ((await (await fetch(pack)).json()) as { bible_kjv: Record<string, Record<string, string>> }).bible_kjv;
+    const parsed = new Map([...texts].map(([path, text]) => [path, new DOMParser().parseFromString(text, 'application/xml').documentElement.children]));
+    let lists = '';
+    for (const { path, word, stem } of lookups) {
+      for (const element of parsed.get(path) ?? []) {
+        if (stem === '' ? element.nodeName === word : element.nodeName.includes(stem)) lists += element.textContent ?? '';
       }
-      kept += (table[`B${hit.book}C${hit.chapter}`]?.[`V${hit.verse}`] ?? '').replace(/<\/?(?!!)[^>]*>/gi, '').length;
     }
+    const counts = new Map<string, number>();
+    for (const piece of lists.split('|')) counts.set(piece, (counts.get(piece) ?? 0) + 1);
+    const ranked = [...counts].sort((a, b) => b[1] - a[1]);
+    const packs = [...new Set(gathered.map((hit) => `B${hit.book}C${hit.chapter}`))];
+    const cache = await caches.open(cacheName);
+    const tables = new Map(await Promise.all(packs.map(async (key) => {
+      const file = `bible/multi_${key}.json`;
+      const address = new URL(`../../data/${file}`, location.href);
+      address.search = `rev=${revisions.get(file) ?? ''}`;
+      const response = await cache.match(address.href);
+      if (response === undefined) throw new Error(`the pack of ${key} is not in the cache`);
+      return [key, ((await response.json()) as { bible_kjv: Record<string, Record<string, string>> }).bible_kjv[key]] as const;
+    })));
+    const rows = gathered.slice(0, 20).map((hit) => {
+      const text = (tables.get(`B${hit.book}C${hit.chapter}`)?.[`V${hit.verse}`] ?? '').replace(/<\/?(?!!)[^>]*>/gi, '');
+      return `<p><b>${hit.book} ${hit.chapter}:${hit.verse}</b> ${text}</p>`;
+    });
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    layer.innerHTML = rows.join('');
+    const height = layer.offsetHeight;
+    layer.remove();
     // What was read is handed back, so no step of it can be left out as unused.
-    return [performance.now() - start, kept] as const;
-  }, search).then(([ms]) => ms);
+    return [performance.now() - start, ranked.length + height] as const;
+  }, { ...search, cacheName: dataCacheName, manifest: dataManifestFile }).then(([ms]) => ms);
 }
 
 /** diatheke's time for the words (a wildcard's stem as the word: it matches inside words itself), or null. */
@@ -174,7 +200,7 @@ function print(rows: Row[], withDiatheke: boolean): void {
   for (const r of table) console.log(line(r));
   console.log(`times in ms, medians of ${runs} searches after the first (app 1st: the first, index files read through the worker);`);
   console.log('app: searchQuery() to the first page drawn, without the 50 ms timer the button starts it with; painted: to the next frame;');
-  console.log('bare: the same index files parsed and the same verses read from the same packs, in the same order, without the engine;');
+  console.log('bare: the same index files parsed, their lists counted and sorted, the same packs read at once from the worker\'s cache, the page\'s rows drawn;');
   console.log(`targets: app <= ${targetMs} ms (time), app/bare <= ${targetBareRatio} (bare), diatheke/app >= ${targetDiathekeRatio} (diatheke)`);
   if (!withDiatheke) console.log(`diatheke is not installed (Debian package diatheke with ${diathekeModule}): its column is empty`);
   else console.log(`diatheke: -b ${diathekeModule} -s multiword -k <words>, whole process, median of ${diathekeRuns}; it lists every verse holding all the words`);

@@ -494,8 +494,9 @@ describe('the packs a phrase\'s candidates are read from, named to the host ahea
     return { ...shown, ranked: search.newSearchResultArray.map((h) => `${h.bookIndex + 1}-${h.chapter}-${h.verse}:${h.count}:${h.text}`) };
   }
 
-  // The verses after the last candidate is checked are read pack by pack, as for keywords alone.
   it.each([
+    ['abel cain', 'keywords alone: the packs of the page\'s hits', true],
+    ['lov*', 'a wildcard, over three pages', true],
     ['"so loved"', 'a phrase whose every candidate must be read', true],
     ['"the word of god"', 'one whose first page needs more packs than one naming holds', true],
     ['world "so loved"', 'beside a keyword, its candidates last', false],
@@ -523,7 +524,7 @@ describe('the packs a phrase\'s candidates are read from, named to the host ahea
     if (onlyCandidates) expect(packsWithAhead).toBeLessThanOrEqual(namings);
   });
 
-  it('names the packs of the hits still to read, in rank order, each once and at most the bound; keywords alone name none', () => {
+  it('names the packs of the hits still to read, in rank order, each once and at most the bound', () => {
     start('"the word of god"');
     answerOne(sent);
     answerOne(sent);
@@ -532,11 +533,20 @@ describe('the packs a phrase\'s candidates are read from, named to the host ahea
     const expected = [...new Set(search.newSearchResultArray.map((h) => `bible/multi_B${h.bookIndex + 1}C${h.chapter}.pack`))].slice(0, 64);
     expect(named[0]).toEqual(expected);
     expect(sent.at(-1)).toBe(`evalJSFileInWebview:${expected[0]}`);
+  });
+
+  it('for keywords alone names the packs of the page\'s hits and the one past it, each once; a page of one pack names none', () => {
+    const packOf = (h: { bookIndex: number; chapter: string }) => `bible/multi_B${h.bookIndex + 1}C${h.chapter}.pack`;
+    start('lov*');
+    answerOne(sent);
+    const named = sent.filter(isAhead).map((c) => c.slice('readPacksAhead:'.length).split(','));
+    expect(named).toEqual([[...new Set(search.newSearchResultArray.slice(0, 21).map(packOf))]]);
+    expect(sent.at(-1)).toBe(`evalJSFileInWebview:${named[0][0]}`);
     sent.length = 0;
-    searchFor('abel cain');
+    searchFor('zuzims');
     expect(sent.filter(isAhead)).toEqual(['readPacksAhead:']);
     sent.length = 0;
-    searchFor('abel cain');
+    searchFor('zuzims');
     expect(sent.filter(isAhead)).toEqual([]);
   });
 

@@ -267,7 +267,7 @@ export function getVerseTxtForSearchFromXML(): void {
     }
     const path = packPathOf(hit);
     if (path !== search.lastSearchFile && chapterAhead(hit) === undefined) {
-      if (search.unchecked > 0 && !search.packsAhead.includes(path)) namePacksAhead(verseFinderCounter);
+      if (!search.packsAhead.includes(path)) namePacksAhead(verseFinderCounter);
       search.lastSearchFile = path;
       requestPack(path, 'proccessSearchFile()');
       return;
@@ -277,20 +277,24 @@ export function getVerseTxtForSearchFromXML(): void {
 }
 
 /**
- * While phrases wait to be checked, how many verses the page needs to gather is not known until they are: the host
- * is told the packs of the hits from `from` on that still need their text, in rank order. It reads them all at
- * once and hands in their KJV tables (`searchChapters`) before it answers the pack request that follows, so the
- * hits of those chapters are read without a request each, and no pack is installed for them.
+ * The host is told the packs of the hits from `from` on that still need their text, in rank order, and reads them
+ * all at once: it hands in their KJV tables (`searchChapters`) before it answers the pack request that follows, so
+ * the hits of those chapters are read without a request each, and no pack is installed for them. Without phrases
+ * to check, the page's hits are known: those up to the one past the page. While phrases wait to be checked, how
+ * many verses the page needs is not known until they are, and the packs of the hits after it are named too, up to
+ * the bound. A lone pack is only requested: naming it would save nothing.
  */
 function namePacksAhead(from: number): void {
   const paths: string[] = [];
   const ranked = search.newSearchResultArray;
-  for (let at = from; at < ranked.length && paths.length < packsAheadMost; at++) {
+  const end = search.unchecked > 0 ? ranked.length : Math.min(ranked.length, pageSize * search.limitViews + 1);
+  for (let at = from; at < end && paths.length < packsAheadMost; at++) {
     const hit = ranked[at];
     if (hit.text !== '' && hit.phrases.length === 0) continue;
     const path = packPathOf(hit);
     if (!paths.includes(path)) paths.push(path);
   }
+  if (paths.length < 2 && search.unchecked === 0) return;
   search.packsAhead = paths;
   readPacksAhead(paths);
 }

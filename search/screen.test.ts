@@ -101,6 +101,7 @@ describe('opening the screen', () => {
     expect(scrolls.at(-1)).toBe('160');
     const hebrews = rows()[2];
     expect(hebrews.querySelector('a')!.getAttribute('name')).toBe('HebrewsQ11Q4');
+    sent.length = 0;
     hebrews.querySelector<HTMLElement>('.hitText')!.click();
     expect(sent).toEqual(['broadcastUpdates:kjv|Hebrews|11|4']);
     expect(passage).toMatchObject({ lastSearchBookmarkClicked: 'HebrewsQ11Q4', bookLoadedFromPKW: 'Hebrews', chapterLoadedFromPKW: 11 });
