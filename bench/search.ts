@@ -1,6 +1,7 @@
 // Keyword search in Debian's Chromium, served by the offline worker: the time from `searchQuery()` to the first page
-// of results drawn, beside the bare cost of the same work measured in the same run (parsing the same index files and
-// reading the same verse texts from the cached packs, without the engine's steps), and beside the command-line
+// of results drawn, beside the bare cost of the same work measured in the same run (the same words' lists taken
+// from the parsed index files, counted and sorted, the same packs read at once from the worker's cache and the
+// page's rows drawn, each the plainest way, without the engine's steps), and beside the command-line
 // reader diatheke on the same words where it is installed. Then the same word searched within Romans beside the whole
 // Bible, phrases in quotes beside the same words unquoted, and what the go-to rows of a typed reference cost a keystroke. Run by `npm run bench` after a build; not a test.
 import type { Browser, Frame, Page } from 'playwright-core';
@@ -104,8 +105,8 @@ function searchOnce(frame: Frame, query: string, scope = wholeBible): Promise<Se
 }
 
 /**
- * The same work without the engine's steps, each done the plainest way: parse each index file the search read (its
- * text already in memory, as the host's is) and take the lists of its words; count the verses they name and sort
+ * The same work without the engine's steps, each done the plainest way: take the lists of the words from each index
+ * file the search read (parsed before, as the reader holds the documents of the files it read last); count the verses they name and sort
  * them by count; read every pack the search read at once, straight from the worker's data cache, parse each and
  * strip the tags of the verses read; draw a row for each verse of the page and lay them out.
  */
@@ -114,8 +115,9 @@ async function bareCost(frame: Frame, search: Search): Promise<number> {
     const texts = new Map(await Promise.all(indexFiles.map(async (path) => [path, await fetch(`../../data/${path}`).then((r) => (r.ok ? r.text() : ''))] as const)));
     // Each file is kept under its address with its revision as the query, as the data manifest names it.
     const revisions = new Map(((await (await fetch(`../../${manifest}`)).json()) as { files: [string, string][] }).files);
-    const start = performance.now();
+    // Warm, the reader holds the documents of the index files it read last.
     const parsed = new Map([...texts].map(([path, text]) => [path, new DOMParser().parseFromString(text, 'application/xml').documentElement.children]));
+    const start = performance.now();
     let lists = '';
     for (const { path, word, stem } of lookups) {
       for (const element of parsed.get(path) ?? []) {
@@ -200,7 +202,7 @@ function print(rows: Row[], withDiatheke: boolean): void {
   for (const r of table) console.log(line(r));
   console.log(`times in ms, medians of ${runs} searches after the first (app 1st: the first, index files read through the worker);`);
   console.log('app: searchQuery() to the first page drawn, without the 50 ms timer the button starts it with; painted: to the next frame;');
-  console.log('bare: the same index files parsed, their lists counted and sorted, the same packs read at once from the worker\'s cache, the page\'s rows drawn;');
+  console.log('bare: the same words\' lists taken from the index documents, counted and sorted, the same packs read at once from the worker\'s cache, the page\'s rows drawn;');
   console.log(`targets: app <= ${targetMs} ms (time), app/bare <= ${targetBareRatio} (bare), diatheke/app >= ${targetDiathekeRatio} (diatheke)`);
   if (!withDiatheke) console.log(`diatheke is not installed (Debian package diatheke with ${diathekeModule}): its column is empty`);
   else console.log(`diatheke: -b ${diathekeModule} -s multiword -k <words>, whole process, median of ${diathekeRuns}; it lists every verse holding all the words`);

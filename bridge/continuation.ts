@@ -29,10 +29,27 @@ export function evalJSFileInWebviewDidLoad(): void {
   runContinuation(continuation.functionAfterSyncLoad);
 }
 
+/** How many of the texts parsed last are kept with their documents, so the same file answered again is not parsed again. */
+const parsedKept = 4;
+/** The texts parsed last and their documents, the latest last; the documents are only read. */
+const parsed = new Map<string, Document>();
+
+function parsedDocument(text: string): Document {
+  const known = parsed.get(text);
+  parsed.delete(text);
+  const doc = known ?? new DOMParser().parseFromString(text, 'application/xml');
+  parsed.set(text, doc);
+  for (const oldest of parsed.keys()) {
+    if (parsed.size <= parsedKept) break;
+    parsed.delete(oldest);
+  }
+  return doc;
+}
+
 /** The host's answer to `requestXmlFileAsString`: the text becomes a document, then the slot runs. */
 export function xmlFileDidLoad(): void {
   const { xmlString } = continuation;
-  if (typeof xmlString === 'string') continuation.xmlString = new DOMParser().parseFromString(xmlString, 'application/xml');
+  if (typeof xmlString === 'string') continuation.xmlString = parsedDocument(xmlString);
   runContinuation(continuation.functionAfterXmlLoad);
 }
 
