@@ -9,9 +9,12 @@ import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwrigh
 import { bookProgramNames, chapterNums } from '../core/canon';
 import { verseCounts } from '../core/canonCounts';
 import { highlightChangeField, highlightColours, type HighlightChange } from '../core/highlights';
+import { fetchesAtOnce } from '../bridge/dataPaths';
 import { allSaved, median, openedAt, openedInstalled, percentile, print, readerFrame, runBrowserBench, type Figure } from './support';
 
 const coldStartRuns = 7;
+/** First visits, each beside a run of the bare loop. */
+const firstVisitRuns = 3;
 const turns = 100;
 const turnsWhileSaving = 40;
 const heapEarlyTurns = 10;
@@ -238,13 +241,14 @@ async function installedPage(browser: Browser, base: string): Promise<{ page: Pa
 }
 
 /** The first visit in a fresh context: navigation start until the worker has saved every file, and the bytes saved. */
-async function firstVisit(browser: Browser, base: string): Promise<{ ms: number; bytes: number }> {
+async function firstVisit(browser: Browser, base: string): Promise<{ ms: number; bytes: number; addresses: string[] }> {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(`${base}${startPassage}`);
     await page.waitForFunction(allSaved, undefined, { timeout: 120_000, polling: 50 });
     const ms = await page.evaluate(() => performance.now());
+    const addresses = await savedAddresses(page);
     const bytes = await page.evaluate(async () => {
       let total = 0;
       for (const name of await caches.keys()) {
@@ -253,7 +257,51 @@ async function firstVisit(browser: Browser, base: string): Promise<{ ms: number;
       }
       return total;
     });
-    return { ms, bytes };
+    return { ms, bytes, addresses };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The files a first visit saved, in every cache, by their addresses: the shell's and the data files'. The revision
+ * a data file is kept under rides in its address's query, which the server passes over; the worker's own records
+ * (under vellumire-version/) are no files of the server.
+ */
+async function savedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+    return addresses.filter((address) => !new URL(address).pathname.startsWith('/vellumire-version/'));
+  });
+}
+
+/**
+ * The first visit's bare loop, in a fresh context with no worker: the same files fetched from the server, as many at
+ * once as the worker fetches, each digested as the worker checks it and put into a cache. Milliseconds from its
+ * first fetch to its last file put.
+ */
+async function bareFirstVisit(browser: Browser, base: string, addresses: readonly string[]): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}bench/bare.html`);
+    return await page.evaluate(async ([list, atOnce]) => {
+      const cache = await caches.open('bench-bare');
+      const start = performance.now();
+      let next = 0;
+      await Promise.all(Array.from({ length: atOnce }, async () => {
+        while (next < list.length) {
+          const address = list[next++];
+          const response = await fetch(address, { cache: 'no-cache' });
+          if (!response.ok) throw new Error(`${address}: ${response.status}`);
+          const body = await response.arrayBuffer();
+          await crypto.subtle.digest('SHA-256', body);
+          await cache.put(address, new Response(body, { status: response.status, headers: response.headers }));
+        }
+      }));
+      return performance.now() - start;
+    }, [addresses, fetchesAtOnce] as const);
   } finally {
     await context.close();
   }
@@ -279,10 +327,9 @@ async function turnsDuringFirstVisit(browser: Browser, base: string): Promise<nu
 const ratioFigure = (name: string, value: number, limit: number): Figure =>
   ({ name, value, unit: '', target: `<= ${limit.toFixed(3)}`, met: value <= limit });
 
-async function appPerformance(browser: Browser, base: string): Promise<void> {
+/** The cold start against the static chapter and the two-document floor, at normal speed and at 4x slowdown. */
+async function coldStartFigures(page: Page, session: CDPSession, base: string): Promise<Figure[]> {
   const figures: Figure[] = [];
-  const visit = await firstVisit(browser, base);
-  const { page, session } = await installedPage(browser, base);
   const reference = await page.context().newPage();
   await reference.goto(`${base}${referencePage}`);
   const referenceSession = await page.context().newCDPSession(reference);
@@ -328,7 +375,12 @@ async function appPerformance(browser: Browser, base: string): Promise<void> {
     { name: 'floor / reference', value: ratio(normalFloor.painted, normalFloor.reference), unit: '', target: '', met: true },
     { name: 'floor / reference at 4x slowdown', value: ratio(slowFloor.painted, slowFloor.reference), unit: '', target: '', met: true },
   );
+  return figures;
+}
 
+/** Chapter turns against their bare cost, also while the first visit saves files and with highlights stored; the heap over many turns. */
+async function turnFigures(browser: Browser, base: string, page: Page, session: CDPSession): Promise<Figure[]> {
+  const figures: Figure[] = [];
   // Turns from Genesis 1, in a page loaded afresh so the heap figures start from one drawn chapter.
   let frame = await openedAt(page, `${base}#/Genesis/1/1`);
   const backToBack = (await turnChapters(frame, turns, false)).map((t) => t.drawn);
@@ -361,10 +413,6 @@ async function appPerformance(browser: Browser, base: string): Promise<void> {
       ratioFigure('turn while saving p95 / bare cost p95', savingP95 / bareP95, 1.25),
     );
   }
-  figures.push(
-    { name: 'first visit: every file saved', value: visit.ms, unit: 'ms', target: '', met: true },
-    { name: 'first visit: bytes saved', value: visit.bytes / 1024 / 1024, unit: 'MB', target: '', met: true },
-  );
 
   frame = await openedAt(page, `${base}#/Genesis/1/1`);
   await turnChapters(frame, heapEarlyTurns);
@@ -392,6 +440,48 @@ async function appPerformance(browser: Browser, base: string): Promise<void> {
     { name: 'turn p95 with highlights / turn p95 with none', value: highlightedP95 / p95, unit: '', target: '', met: true },
     ratioFigure('turn p95 with highlights / bare cost p95', highlightedP95 / bareP95, 1.25),
   );
+  return figures;
+}
+
+/** First visits in fresh contexts, taking turns with the bare loop fetching the same files. */
+async function firstVisitFigures(browser: Browser, base: string): Promise<Figure[]> {
+  const visits: { ms: number; bytes: number }[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < firstVisitRuns; run++) {
+    const visit = await firstVisit(browser, base);
+    visits.push(visit);
+    bare.push(await bareFirstVisit(browser, base, visit.addresses));
+  }
+  const ms = median(visits.map((v) => v.ms));
+  const bareMs = median(bare);
+  const times = (values: number[]) => values.map((t) => t.toFixed(0)).join(' ');
+  console.log(`first visits to every file saved, ms: ${times(visits.map((v) => v.ms))}; bare loop ${times(bare)}`);
+  return [
+    { name: 'first visit: every file saved, median', value: ms, unit: 'ms', target: '', met: true },
+    { name: `reference: bare loop, ${fetchesAtOnce} fetches at once, median`, value: bareMs, unit: 'ms', target: '', met: true },
+    ratioFigure('first visit / bare loop', ms / bareMs, 1.3),
+    { name: 'first visit: bytes saved', value: (visits[0]?.bytes ?? 0) / 1024 / 1024, unit: 'MB', target: '', met: true },
+  ];
+}
+
+/** The parts `--only=turns,firstVisit` names, or every part without it. */
+const parts = ['coldStart', 'turns', 'firstVisit'] as const;
+function partsToRun(): Set<string> {
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+  const unknown = only?.filter((p) => !(parts as readonly string[]).includes(p)) ?? [];
+  if (unknown.length > 0) throw new Error(`no part ${unknown.join(', ')}: the parts are ${parts.join(', ')}`);
+  return new Set(only ?? parts);
+}
+
+async function appPerformance(browser: Browser, base: string): Promise<void> {
+  const run = partsToRun();
+  const figures: Figure[] = [];
+  if (run.has('firstVisit')) figures.push(...await firstVisitFigures(browser, base));
+  if (run.has('coldStart') || run.has('turns')) {
+    const { page, session } = await installedPage(browser, base);
+    if (run.has('coldStart')) figures.push(...await coldStartFigures(page, session, base));
+    if (run.has('turns')) figures.push(...await turnFigures(browser, base, page, session));
+  }
   print(figures);
 }
 

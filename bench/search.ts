@@ -6,7 +6,7 @@
 // Bible, phrases in quotes beside the same words unquoted, and what the go-to rows of a typed reference cost a keystroke. Run by `npm run bench` after a build; not a test.
 import type { Browser, Frame, Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
-import { dataCacheName, dataManifestFile } from '../host/offline/messages';
+import { dataCacheName, dataManifestFile } from '../bridge/dataPaths';
 import { median, openedInstalled, runBrowserBench } from './support';
 
 const queries = ['abel cain', 'faith hope charity', 'the lord', 'jesus wept', 'lov*', 'th*', 'sh*', 'jeruselem'];

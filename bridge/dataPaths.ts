@@ -1,5 +1,5 @@
 // The data files' paths, written only here: what a page asks the host for, and the file under data/ each names.
-// The file service reads only paths of these shapes.
+// The file service reads only paths of these shapes. Also where and how the offline worker keeps the files.
 
 /** The path a page asks for to read a chapter's pack: `bible/multi_B<book number>C<chapter>.pack`. */
 export function packPath(bookNumber: number | string, chapter: number | string): string {
@@ -73,3 +73,9 @@ export const dataManifestFile = 'data-manifest.json';
 
 /** The build's copy of the library's list of books (`library/books.json`), precached with the shell. */
 export const libraryBooksFile = 'library-books.json';
+
+/** Every version keeps its data files in this cache, each under its own revision's key: unchanged files are shared. */
+export const dataCacheName = 'vellumire-data';
+
+/** Files the offline worker fetches at once while it saves them. */
+export const fetchesAtOnce = 6;

@@ -1,7 +1,7 @@
 // What the host page and its offline worker say to each other, and the rules both sides keep alike: which files are
 // data (saved after the install) and under which key a revision of one is kept. Pure, so both sides and the tests
 // share it.
-import { dataManifestFile, libraryBooksFile, libraryFolder, revisionLength } from '../../bridge/dataPaths';
+import { dataCacheName, dataManifestFile, fetchesAtOnce, libraryBooksFile, libraryFolder, revisionLength } from '../../bridge/dataPaths';
 
 /**
  * The folders of data/ that belong to the app's shell, saved by the install; every other folder of data/ holds data
@@ -14,11 +14,7 @@ export function isDataFolder(name: string): boolean {
   return name !== '' && name !== libraryFolder && !shellDataFolders.includes(name);
 }
 
-
-/** Every version keeps its data files in this cache, each under its own revision's key: unchanged files are shared. */
-export const dataCacheName = 'vellumire-data';
-
-export { dataManifestFile, libraryBooksFile, libraryFolder, revisionLength };
+export { dataCacheName, dataManifestFile, fetchesAtOnce, libraryBooksFile, libraryFolder, revisionLength };
 
 /** The data manifest: every data file (its path under data/) with its revision, in the order they are saved. */
 export interface DataManifest {

@@ -8,7 +8,7 @@
 // those files until no tab of it is open; a tab whose file is no longer kept and not on the server is told so.
 import { PrecacheController, cleanupOutdatedCaches, type PrecacheEntry } from 'workbox-precaching';
 import {
-  bookStanding, dataCacheName, dataManifestFile, dataPathOf, frameVersion, isPageMessage, libraryBooksFile, libraryCacheName,
+  bookStanding, dataCacheName, dataManifestFile, dataPathOf, fetchesAtOnce, frameVersion, isPageMessage, libraryBooksFile, libraryCacheName,
   libraryFolder, libraryPathOf, readBookManifest, readLibraryBooks, revisionKey, revisionOfDigest, stopReasonOf,
   unsavedBookFiles, unsavedFiles, versionName, type BookManifest, type BookMark, type BookReply, type BookStatesReply,
   type DataManifest, type HelloReply, type LibraryBook, type SaveReply, type StopReason, type WorkerNotice,
@@ -23,8 +23,6 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry |
 const versionsCacheName = 'vellumire-versions';
 /** Files saved in one batch: a batch is one event's work, and an event that runs too long is stopped. */
 const batchSize = 24;
-/** Files fetched at once within a batch. */
-const fetchesAtOnce = 6;
 
 const precache = new PrecacheController();
 precache.addToCacheList(self.__WB_MANIFEST);
@@ -496,12 +494,15 @@ async function saveBatch(first: readonly string[]): Promise<SaveReply> {
   let stopped: { reason: StopReason; status?: number } | null = null;
   let savedNow = 0;
   const batch = missing.slice(0, batchSize);
-  for (let at = 0; at < batch.length && stopped === null; at += fetchesAtOnce) {
-    if (newerWaiting()) {
-      stopped = { reason: 'newer' };
-      break;
-    }
-    await Promise.all(batch.slice(at, at + fetchesAtOnce).map(async (path) => {
+  let next = 0;
+  // Each fetcher takes the next file as soon as its last is saved, so one slow file holds up none of the others.
+  const fetcher = async () => {
+    while (stopped === null && next < batch.length) {
+      if (newerWaiting()) {
+        stopped ??= { reason: 'newer' };
+        return;
+      }
+      const path = batch[next++];
       const revision = revisions.get(path) ?? '';
       const fetched = await fetchChecked(path, revision);
       if ('stop' in fetched) {
@@ -516,8 +517,9 @@ async function saveBatch(first: readonly string[]): Promise<SaveReply> {
       } catch (error) {
         stopped ??= { reason: stopReasonOf(error) };
       }
-    }));
-  }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(fetchesAtOnce, batch.length) }, fetcher));
   const saved = total - missing.length + savedNow;
   if (stopped === null) return { kind: 'progress', saved, total };
   const { reason, status } = stopped;
