@@ -1,7 +1,7 @@
 // Study helps in Debian's Chromium, from the service worker: a tap on a Strong's word until its definition is drawn
 // in the host's dialog, a tap on a note button until the note is drawn, a tap on a reference note's marker until the
-// reference note is drawn, and a tap on "Found in N verses" until the
-// first 20 verses of 03068 are drawn. The reference, in the same run, is the host's dialog opening a bare page in a
+// reference note is drawn, a tap on Book Info until the book's introduction is drawn, and a tap on "Found in N
+// verses" until the first 20 verses of 03068 are drawn. The reference, in the same run, is the host's dialog opening a bare page in a
 // fresh iframe: a page precached and served by the worker like every page. Run by `npm run bench`, whose build
 // adds that page; not part of the tests.
 import type { Browser, Frame, Page } from 'playwright-core';
@@ -12,7 +12,7 @@ const taps = 30;
 // In every popup frame: the moment its content first holds what the tap asked for, on the shared clock. No named
 // functions in here: tsx would wrap them in a helper the page does not have.
 function markPopupDrawn(): void {
-  if (!['popUp', 'netNote', 'refNote', 'benchBare'].includes(window.name)) return;
+  if (!['popUp', 'netNote', 'refNote', 'bookInfo', 'benchBare'].includes(window.name)) return;
   const w = window as unknown as { drawnAt?: number; rowsAt?: number };
   const observer = new MutationObserver(() => {
     const content = document.getElementById('content');
@@ -125,6 +125,16 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
     }
   }
 
+  // The book's introduction, built into its page, from the button over a first chapter.
+  frame = await openedAt(page, `${base}#/Ruth/1/1`);
+  const introductions: number[] = [];
+  for (let i = -1; i < taps; i++) {
+    const at = await tap(frame, '#scriptureContent .bookInfoBtn', 0);
+    const drawn = await drawnIn(page, 'bookInfo');
+    if (i >= 0) introductions.push(drawn - at);
+    await closeDialog(page);
+  }
+
   // 03068 stands in more verses than any other number: its first 20 rows come from the most chapters.
   frame = await openedAt(page, `${base}#/Genesis/2/4`);
   const lordLink = '#b1c2v4 .strongsLink[data-s="03068"]';
@@ -151,6 +161,7 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
     ...figures(`Strong's word → definition drawn (${taps} words)`, definitions, reference, 1.5),
     ...figures(`note button → note drawn (${taps} taps)`, notes, reference, 1.5),
     ...figures(`reference note marker → reference note drawn (${refNotes.length} taps)`, refNotes, reference, 1.5),
+    ...figures(`Book Info → introduction drawn (${taps} taps)`, introductions, reference, 1.5),
     ...figures('"Found in N verses" → first 20 rows of 03068', rows, reference, 3),
   ]);
 }
