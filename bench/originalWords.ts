@@ -2,7 +2,7 @@
 // (the longest chapter) and into John 3 with the words shown, against the same turn with them off in the same run,
 // in alternating rounds so neither is billed for a warmer page; and the start with them off beside the start with
 // them on. Each turn runs from the command to the chapter drawn and to the frame after it is painted, so the layout of
-// the two-line words is counted. Run by `npm run bench`; not part of the tests.
+// the two-line words is counted; the words the view shows in that frame are checked to have theirs. Run by `npm run bench`; not part of the tests.
 import type { Frame, Page } from 'playwright-core';
 import { median, openedAt, openedInstalled, percentile, print, readerFrame, runBrowserBench, type Figure } from './support';
 
@@ -15,7 +15,8 @@ const chapters = [
   { name: 'John 3', before: '#/John/2/1', title: 'John 3' },
 ] as const;
 
-interface Turn { drawn: number; painted: number }
+/** A turn's times, and how many linked words in the view had no words under them when it was painted. */
+interface Turn { drawn: number; painted: number; bare: number }
 
 /** One turn forward to the chapter titled `title`, timed, then one back. No named functions in here: tsx would wrap them. */
 function turnInto(frame: Frame, title: string): Promise<Turn> {
@@ -23,6 +24,7 @@ function turnInto(frame: Frame, title: string): Promise<Turn> {
     const w = window as unknown as { goNextChapter(): void; goPrevChapter(): void };
     const layer = document.getElementById('scriptureContent') as HTMLElement;
     const times: number[] = [];
+    let bare = 0;
     // Forward to the chapter titled `want` (timed), then back to any other (not timed).
     for (const [step, name] of [['next', want], ['prev', null]] as const) {
       const before = layer.querySelector('.chapterTitle')?.textContent?.trim() ?? '';
@@ -42,8 +44,15 @@ function turnInto(frame: Frame, title: string): Promise<Turn> {
       // The next frame's callback comes before its layout; a task queued there runs after the frame is painted.
       const paintedAt = await new Promise<number>((resolve) => { requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)); });
       times.push(drawnAt - sent, paintedAt - sent);
+      if (step === 'next' && layer.classList.contains('originalWords')) {
+        // What the painted frame showed: every linked word in the view with its words under it.
+        for (const link of layer.querySelectorAll('.textOfScripture .strongsLink')) {
+          const box = link.getBoundingClientRect();
+          if (box.bottom > 0 && box.top < innerHeight && link.querySelector('.wordUnder') === null) bare += 1;
+        }
+      }
     }
-    return { drawn: times[0], painted: times[1] };
+    return { drawn: times[0], painted: times[1], bare };
   }, title);
 }
 
@@ -85,6 +94,7 @@ runBrowserBench(async (browser, base) => {
     const painted = (turns: Turn[]) => turns.map((t) => t.painted);
     const drawn = (turns: Turn[]) => turns.map((t) => t.drawn);
     const ratio = median(painted(on)) / median(painted(off));
+    const bare = on.reduce((sum, turn) => sum + turn.bare, 0);
     figures.push(
       { name: `${chapter.name} turn to painted, words off, median`, value: median(painted(off)), unit: 'ms', target: '', met: true },
       { name: `${chapter.name} turn to painted, words on, median`, value: median(painted(on)), unit: 'ms', target: '', met: true },
@@ -93,6 +103,7 @@ runBrowserBench(async (browser, base) => {
       { name: `${chapter.name} turn to drawn, words off, median`, value: median(drawn(off)), unit: 'ms', target: '', met: true },
       { name: `${chapter.name} turn to drawn, words on, median`, value: median(drawn(on)), unit: 'ms', target: '', met: true },
       { name: `${chapter.name} turn on / off, median to painted`, value: ratio, unit: '', target: '<= 1.500', met: ratio <= 1.5 },
+      { name: `${chapter.name} words in view painted without theirs, words on`, value: bare, unit: '', target: '0', met: bare === 0 },
     );
   }
   await openedAt(page, `${base}#/John/3/1`);

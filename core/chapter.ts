@@ -36,7 +36,12 @@ export const request: {
 export const drawing: {
   /** Translation code of the second translation drawn beside each verse, or `off`. */
   secondaryVersion: string;
-} = { secondaryVersion: 'off' };
+  /**
+   * The verse whose anchor the view of the chapter being drawn opens at, 0 for the chapter's top; set before the
+   * drawing's hooks run, so they can give first what will be in view.
+   */
+  openingVerse: number;
+} = { secondaryVersion: 'off', openingVerse: 0 };
 
 /** The reader's continuation: bare names are read from the page when the host answers, not now. */
 const drawWhenLoaded = 'proccessJSFile(false, false, transLoadedFromPKW, bookSent, chapterSent, verseSent, header)';
@@ -216,15 +221,16 @@ export function proccessJSFile(_text: unknown, _status: unknown, version: unknow
   verseNames.drawn = place;
   // Psalm 119's letter headings carry Hebrew; headings are few, so looking through them costs nothing.
   for (const heading of layer.querySelectorAll('.nh')) tagScriptLanguages(heading);
+  // The view opens at its verse in the frame that shows the chapter, never at the chapter's top first.
+  const kept = keptTop !== null && keptTop.bookIndex === place.bookIndex && keptTop.chapter === place.chapter ? keptTop.verse : null;
+  keptTop = null;
+  const at = kept ?? (verse > 1 ? verse : null);
+  drawing.openingVerse = at ?? 0;
   for (const hook of onDrawn) hook();
   if (focusWasInText) layer.querySelector<HTMLElement>('.verseBtnClass[tabindex="0"]')?.focus({ preventScroll: true });
   const message = document.getElementById('loadmsg');
   if (message) message.innerHTML = '';
   settleReaderLayer(layer);
-  // The view opens at its verse in the frame that shows the chapter, never at the chapter's top first.
-  const kept = keptTop !== null && keptTop.bookIndex === place.bookIndex && keptTop.chapter === place.chapter ? keptTop.verse : null;
-  keptTop = null;
-  const at = kept ?? (verse > 1 ? verse : null);
   if (at !== null) {
     scrollVerseToTop(at);
     holdView(() => scrollVerseToTop(at), verseScrollDelaysMs);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptureMarkup } from '../core/chapter';
+import { drawing, scriptureMarkup } from '../core/chapter';
 import { ownText } from '../core/besideText';
 import { verseMenuEntries } from '../core/verseMenu';
-import { drawOriginalWords, originalWordsClass, resetOriginalWordsForTests, setOriginalWords, whenOriginalWordsFirstShown } from './originalWords';
+import { drawOriginalWords, holdOriginalWords, originalWordsClass, resetOriginalWordsForTests, setOriginalWords, whenOriginalWordsFirstShown } from './originalWords';
 
 // Number n's entry at n − 1, as the data files hold them: Greek 25 and 2316, Hebrew 430 and 1254; Greek 3 "Not Used".
 const greek: unknown[] = Array.from({ length: 2316 }, () => null);
@@ -152,5 +152,100 @@ describe('the original words under the text', () => {
     setOriginalWords('false');
     await settled();
     expect(layer().querySelector('.wordUnder')).toBeNull();
+  });
+});
+
+describe('on a long chapter', () => {
+  // Forty verses of about a hundred characters, each with one linked word, in a view that holds about 130 of them.
+  const long = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`V${String(i + 1)}`,
+    `<span class=verseBtnClass role=button data-v=${String(i + 1)}></span><span id="b43c3v${String(i + 1)}">${'word '.repeat(18)}`
+    + `<a class=strongsLink data-s=25>loved</a>.</span>`]));
+  /** The idle callbacks asked for and not cancelled, by their ids. */
+  let idle: Map<number, () => void>;
+
+  beforeEach(() => {
+    idle = new Map();
+    let ids = 0;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+      ids += 1;
+      idle.set(ids, run);
+      return ids;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+    // The check of the frame's view before it is painted reads a layout, which this document has not.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(320);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(200);
+  });
+  afterEach(() => {
+    resetOriginalWordsForTests();
+    drawing.openingVerse = 0;
+  });
+
+  /** The verses whose word has the original under it. */
+  const versesWithWords = () => [...layer().querySelectorAll('.strongsLink')]
+    .filter((link) => link.querySelector('.wordUnder') !== null)
+    .map((link) => Number(link.closest('[id]')?.id.replace(/^.*v/, '')));
+  /** Runs the idle callbacks asked for so far, and returns how many ran. */
+  const runIdle = () => {
+    const waiting = [...idle.values()];
+    idle.clear();
+    for (const run of waiting) run();
+    return waiting.length;
+  };
+  function drawLong(opening: number): void {
+    drawing.openingVerse = opening;
+    document.body.innerHTML = `<div id="scriptureContent"><div class="textOfScripture">${scriptureMarkup(long, null, 'kjv', 'web')!}</div></div>`;
+    drawOriginalWords();
+  }
+
+  it('draws at once only the verses the view opens at, then the others nearest first, each after it the one before', async () => {
+    setOriginalWords('true');
+    await settled();
+    drawLong(20);
+    expect(versesWithWords()).toEqual([19, 20, 21]);
+    // With nothing at the top of the view (no chapter marked in front here), the idle draws go on from the top.
+    expect(runIdle()).toBe(1);
+    expect(versesWithWords()).toEqual([1, 2, 19, 20, 21]);
+    while (runIdle() > 0) { /* until every verse has its words */ }
+    expect(versesWithWords()).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+  });
+
+  it('draws the chapter\'s first verses at once when it opens at its top', async () => {
+    setOriginalWords('true');
+    await settled();
+    drawLong(0);
+    expect(versesWithWords()).toEqual([1, 2]);
+  });
+
+  it('holds the words still to come while another chapter is asked for, and drops them for the chapter drawn next', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      setOriginalWords('true');
+      await vi.runOnlyPendingTimersAsync();
+      drawLong(20);
+      holdOriginalWords();
+      expect(runIdle()).toBe(0);
+      // No chapter came: the words come after all.
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(runIdle()).toBe(1);
+      expect(versesWithWords()).toHaveLength(5);
+      holdOriginalWords();
+      drawLong(1);
+      expect(versesWithWords()).toEqual([1, 2]);
+      expect(runIdle()).toBe(1);
+      expect(versesWithWords()).toEqual([1, 2, 3, 4]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops the words still to come when the setting is turned off', async () => {
+    setOriginalWords('true');
+    await settled();
+    drawLong(20);
+    setOriginalWords('false');
+    runIdle();
+    expect(versesWithWords()).toEqual([]);
   });
 });

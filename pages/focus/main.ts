@@ -28,7 +28,7 @@ import { followReadingPlace, forgetReportedPlace, keepTopOnResize } from '../../
 import { watchReaderHand } from '../../core/viewHold';
 import { whenSavedBooksChange } from '../../core/library';
 import { commentaryControlOperations, drawCommentaryControls } from '../../library/headingControls';
-import { drawOriginalWords, originalWordsOperations, whenOriginalWordsFirstShown } from '../../interlinear/originalWords';
+import { drawOriginalWords, holdOriginalWords, originalWordsOperations, whenOriginalWordsFirstShown } from '../../interlinear/originalWords';
 import { declareFontFaces } from '../../study/fonts';
 
 /** A hand-in of the bookmark list that also names the reader's bookmarked verse numbers by the list. */
@@ -63,6 +63,7 @@ whenChapterDrawn(markDrawnChapter);
 whenChapterDrawn(drawCommentaryControls);
 whenSavedBooksChange(drawCommentaryControls);
 whenChapterDrawn(drawOriginalWords);
+whenChapterRequested(holdOriginalWords);
 whenOriginalWordsFirstShown(() => declareFontFaces(document));
 whenReaderSentBack(dropVerseActions);
 paintHighlightPalette(document.documentElement);
