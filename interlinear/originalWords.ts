@@ -14,8 +14,11 @@ import type { Operation } from '../bridge/pageGlobals';
 
 /** The reader layer's class while the words are shown: the style sheet sets each linked word as a two-line block. */
 export const originalWordsClass = 'originalWords';
-/** The pieces each linked word is given: its own words, and under them the original word and its Latin letters. */
-export const pieceClasses = { english: 'ownWords', under: 'wordUnder', lemma: 'underLemma', transliteration: 'underLatin' } as const;
+/**
+ * The pieces each linked word is given: its own words, and under them the original word and its Latin letters; the
+ * word itself is marked as having them.
+ */
+export const pieceClasses = { word: 'withOriginal', english: 'ownWords', under: 'wordUnder', lemma: 'underLemma', transliteration: 'underLatin' } as const;
 
 const languages: readonly LemmaLanguage[] = ['hebrew', 'greek'];
 
@@ -115,6 +118,7 @@ function drawWord(link: HTMLElement): void {
   transliteration.textContent = found.transliteration;
   under.append(lemma, transliteration);
   link.append(english, under);
+  link.classList.add(pieceClasses.word);
   if (startsVerse(link)) link.classList.add(verseStartClass);
 }
 
@@ -269,6 +273,7 @@ function takeAway(layer: HTMLElement): void {
   for (const under of layer.querySelectorAll(`.${pieceClasses.under}`)) under.remove();
   for (const english of layer.querySelectorAll(`.${pieceClasses.english}`)) english.replaceWith(...english.childNodes);
   for (const first of layer.querySelectorAll(`.${verseStartClass}`)) first.classList.remove(verseStartClass);
+  for (const word of layer.querySelectorAll(`.${pieceClasses.word}`)) word.classList.remove(pieceClasses.word);
 }
 
 /** The drawn chapter with its words, once the tables are read; a chapter drawn meanwhile gets them by its own drawing. */
