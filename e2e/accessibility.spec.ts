@@ -94,6 +94,8 @@ const states: State[] = [
       await expect(focus.locator('#b43c3v16 .underLemma[lang="grc"]').first()).toBeVisible();
       await call(focus, 'setupHighlights', '42|3|16|yellow;42|3|17|green;42|3|18|blue;42|3|19|pink;42|3|20|orange');
       await expect(focus.locator('#scriptureContent .hl-orange .underLemma').first()).toBeVisible();
+      // Every word has its original: those far from the view come after the first frame.
+      await expect(focus.locator('#scriptureContent .textOfScripture .strongsLink:not(:has(.wordUnder))')).toHaveCount(0);
     },
   },
   {
@@ -102,6 +104,7 @@ const states: State[] = [
     open: async (page) => {
       const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
       await expect(focus.locator('#b1c1v1 .underLemma[lang="he"]').first()).toBeVisible();
+      await expect(focus.locator('#scriptureContent .textOfScripture .strongsLink:not(:has(.wordUnder))')).toHaveCount(0);
     },
   },
   {
