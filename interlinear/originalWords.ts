@@ -259,7 +259,7 @@ function drawFirst(layer: HTMLElement, verse: number): void {
   const previous = state.left.get(from - 1);
   state.left.delete(from - 1);
   if (previous !== undefined) drawVerse(previous);
-  drawNear(from, 1.25 * charactersPerView(layer));
+  drawNear(from, charactersPerView(layer));
   const drawingNumber = state.drawings;
   requestAnimationFrame(() => fillView(drawingNumber));
   drawLeftLater();
