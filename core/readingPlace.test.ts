@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const sent: string[] = [];
 vi.mock('../bridge/page', () => ({ sendCommand: (command: string) => { sent.push(command); } }));
 
-const { followReadingPlace, forgetReportedPlace, keepingVerseAtTop, passageAtTop, resetReadingPlaceForTests, topOfView } = await import('./readingPlace');
+const {
+  chapterInView, followReadingPlace, forgetReportedPlace, keepTopOnResize, keepingVerseAtTop, passageAtTop, resetReadingPlaceForTests, topOfView,
+} = await import('./readingPlace');
 const { verseNames } = await import('./verseControls');
 
 /** Where each verse anchor lies in the view, as the layout would put it; the view scrolls them all alike. */
@@ -97,5 +99,69 @@ describe('reporting the reading place', () => {
     scroll(300);
     vi.advanceTimersByTime(2000);
     expect(sent).toEqual(['keepReadingPlace:kjv|John|3|3', 'keepReadingPlace:kjv|John|3|4', 'keepReadingPlace:kjv|John|3|4']);
+  });
+});
+
+describe('the verse at the top through a resize', () => {
+  let width = 360;
+  keepTopOnResize(window);
+  beforeEach(() => {
+    width = 360;
+    vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => width);
+    drawChapter([0, 100, 200, 300, 400, 500]);
+    chapterInView();
+    vi.advanceTimersByTime(1000);
+  });
+  const scroll = (to: number) => {
+    scrolled = to;
+    window.dispatchEvent(new Event('scroll'));
+  };
+  /** The view turned: the text laid out anew, every verse twice as far down as at the first width. */
+  const turn = (to: number) => {
+    width = to;
+    anchorTops = anchorTops.map((top) => top * 2);
+    window.dispatchEvent(new Event('resize'));
+  };
+
+  it('keeps the verse scrolled to at once before a notice row changed the height alone', () => {
+    scroll(300);
+    // The row comes up under the reader before any time passes: the view stays where the reader put it.
+    window.dispatchEvent(new Event('resize'));
+    expect(scrolled).toBe(300);
+    expect(topOfView()).toMatchObject({ verse: 4 });
+  });
+
+  it('keeps the verse scrolled to whose scroll is not heard before the resize', () => {
+    scroll(100);
+    vi.advanceTimersByTime(1000);
+    // Scrolled by the page itself; the scroll event is still to come when the height changes.
+    scrolled = 400;
+    window.dispatchEvent(new Event('resize'));
+    expect(scrolled).toBe(400);
+    vi.advanceTimersByTime(1000);
+    turn(640);
+    expect(anchorTops[4] - scrolled).toBe(0);
+  });
+
+  it('puts the verse back at the top when the view turns, its offset kept', () => {
+    scroll(210);
+    vi.advanceTimersByTime(1000);
+    turn(640);
+    expect(anchorTops[2] - scrolled).toBe(-10);
+    // The scrolls of the resizing that follow are not the reader's: turned back, the same verse comes back.
+    scroll(0);
+    turn(360);
+    expect(anchorTops[2] - scrolled).toBe(-10);
+  });
+
+  it('leaves a scroll at a width the text was not noted at to the resize that brings it', () => {
+    scroll(200);
+    vi.advanceTimersByTime(1000);
+    // The browser moved the view as the text laid out at the new width, before the resize event.
+    width = 640;
+    anchorTops = anchorTops.map((top) => top * 2);
+    scroll(150);
+    window.dispatchEvent(new Event('resize'));
+    expect(anchorTops[2] - scrolled).toBe(0);
   });
 });

@@ -97,14 +97,12 @@ export function scrollVerseToTop(verse: number): void {
 }
 
 /**
- * The verse at the top of the view as it was last still (0: the chapter's heading) with how far its anchor stood
- * from the view's top, and a resize going on.
+ * The verse at the top of the view as the reader left it (0: the chapter's heading), with how far its anchor stood
+ * from the view's top and the view's width then, and a resize going on.
  */
 const steady: {
-  verse: number | null; offset: number; timer: ReturnType<typeof setTimeout> | null; resizing: ReturnType<typeof setTimeout> | null;
-} = { verse: null, offset: 0, timer: null, resizing: null };
-/** Quiet time after a scroll before the verse at the top counts as the steady one. */
-const steadyMs = 150;
+  verse: number | null; offset: number; width: number; resizing: ReturnType<typeof setTimeout> | null;
+} = { verse: null, offset: 0, width: 0, resizing: null };
 /** A phone turned resizes the view a few times in a row; the scrolls until it is quiet come from the resizing. */
 const resizeQuietMs = 300;
 
@@ -115,29 +113,38 @@ export function verseAtTop(): number | null {
 }
 
 function noteSteadyTop(): void {
-  steady.timer = null;
   const top = topOfView();
   steady.verse = top === null ? null : top.heading ? 0 : top.verse;
   steady.offset = top === null || top.heading ? 0 : top.anchor.getBoundingClientRect().top;
+  steady.width = window.innerWidth;
 }
 
+/**
+ * Each scroll of the reader's, or of the page's own, is noted at once: a resize that follows at once (a notice row
+ * coming up under the reader) must find the view as it now is, not as it was before the scroll. A scroll made at a
+ * width the text was not noted at comes with a resize whose event is still to come, and is left to it.
+ */
 function onSteadyScroll(): void {
   if (steady.resizing !== null) return;
-  if (steady.timer !== null) clearTimeout(steady.timer);
-  steady.timer = setTimeout(noteSteadyTop, steadyMs);
+  if (steady.verse !== null && window.innerWidth !== steady.width) return;
+  noteSteadyTop();
 }
 
 function onResize(): void {
-  if (steady.timer !== null) clearTimeout(steady.timer);
-  steady.timer = null;
+  const wasResizing = steady.resizing !== null;
   if (steady.resizing !== null) clearTimeout(steady.resizing);
   // The verse kept stays the one to keep until the reader scrolls: a view too tall to put it at the top (the end of
   // the chapter in view) puts it back when it turns again.
   steady.resizing = setTimeout(() => { steady.resizing = null; }, resizeQuietMs);
   if (steady.verse === null) return;
+  // Outside a resizing, a change of the height alone (a notice row coming or going under the reader) leaves the text
+  // laid out as it was: the top the view shows now is the reader's, even when the scroll that brought it there has
+  // not been heard yet, and it stays where it is.
+  if (!wasResizing && window.innerWidth === steady.width) noteSteadyTop();
   const anchor = steady.verse === 0 ? null : document.getElementsByName(`${anchorPrefix}${String(steady.verse)}`)[0];
+  steady.width = window.innerWidth;
   if (anchor === undefined) return;
-  // The anchor goes back to where it stood, so a view whose height alone changed (a notice above it) does not move.
+  // The anchor goes back to where it stood, so a view whose height alone changed does not move.
   const top = anchor === null ? 0 : window.scrollY + anchor.getBoundingClientRect().top - steady.offset;
   window.scrollTo({ top, behavior: 'instant' });
 }
@@ -148,7 +155,7 @@ function resizingOver(): void {
   steady.resizing = null;
 }
 
-/** A chapter was drawn: the verse at the top is read again once the view is still. */
+/** A chapter was drawn: the verse at the top is read again. */
 export function chapterInView(): void {
   steady.verse = null;
   resizingOver();
@@ -167,6 +174,6 @@ export function keepTopOnResize(win: Window): void {
 export function resetReadingPlaceForTests(): void {
   if (report.timer !== null) clearTimeout(report.timer);
   Object.assign(report, { timer: null, sentAt: -Infinity, sent: null });
-  for (const timer of [steady.timer, steady.resizing]) if (timer !== null) clearTimeout(timer);
-  Object.assign(steady, { verse: null, offset: 0, timer: null, resizing: null });
+  if (steady.resizing !== null) clearTimeout(steady.resizing);
+  Object.assign(steady, { verse: null, offset: 0, width: 0, resizing: null });
 }

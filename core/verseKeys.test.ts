@@ -112,6 +112,19 @@ describe('focusCurrentVerse', () => {
     expect(document.activeElement).toBe(verseNumber(3));
   });
 
+  it('leaves the keyboard in a verse menu opened before the ask arrived, and takes it once the menu is closed', () => {
+    verseNumber(2).focus();
+    expect(press('F10', { shiftKey: true })).toBe(true);
+    const first = document.querySelector<HTMLElement>('#verseMenu [role="menuitem"]')!;
+    expect(document.activeElement).toBe(first);
+    focusCurrentVerse();
+    expect(document.getElementById('verseMenu')).not.toBeNull();
+    expect(document.activeElement).toBe(first);
+    press('Escape');
+    focusCurrentVerse();
+    expect(document.activeElement).toBe(verseNumber(3));
+  });
+
   it('with no chapter drawn, the layer\'s first control, else the layer itself', () => {
     layer().innerHTML = '<p>Welcome</p><button id="first">one</button><button>two</button>';
     focusCurrentVerse();

@@ -78,11 +78,15 @@ const focusableSelector = 'button, [href], input, select, textarea, [tabindex]:n
 
 /**
  * The page operation `focusCurrentVerse`: the focus goes to the drawn chapter's tab stop, the verse number of the
- * passage state's verse as drawn; with no chapter drawn, to the reader layer's first control, else the layer.
+ * passage state's verse as drawn; with no chapter drawn, to the reader layer's first control, else the layer. A verse
+ * menu open in the layer keeps the keyboard: the host asks for this when a dialog closes, and a key pressed at once
+ * after may have opened the menu before the ask arrives.
  */
 export function focusCurrentVerse(): void {
   const layer = readerLayer();
   if (layer === null) return;
+  const menu = layer.querySelector('#verseMenu');
+  if (menu !== null && verseMenuIsOpen() && menu.contains(document.activeElement)) return;
   const stop = layer.querySelector<HTMLElement>(`${verseNumberSelector}[tabindex="0"]`) ?? layer.querySelector<HTMLElement>(focusableSelector);
   if (stop !== null) {
     stop.focus();

@@ -250,9 +250,7 @@ test.describe('a definition names the word it was opened from', () => {
   const number = (page: Page) => popup(page).locator('.strongsTable tr').first();
   const word = (page: Page) => popup(page).locator('#tappedWord');
 
-  // Run among this file's tests, the focus that the closed definition gives back arrives after the verse menu has
-  // opened and closes it; alone it passes. Fixme until the focus given back on closing is settled before the next key.
-  test.fixme('a tapped word and a verse menu entry name it; a number opened another way names none', async ({ page }) => {
+  test('a tapped word and a verse menu entry name it; a number opened another way names none', async ({ page }) => {
     const focus = await openAtChapter(page, '#/Genesis/1/1', 'Genesis 1');
     await focus.locator('#b1c1v1 .strongsLink', { hasText: 'beginning' }).click();
     await expect(number(page)).toHaveText('H7225');

@@ -201,7 +201,8 @@ test.describe('opening the bar', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await word(focus, 16).click();
     await expect(actionsPanel(focus)).toBeHidden();
-    expect((await commands(page)).filter((c) => c.includes('verseActionsShown'))).toEqual([
+    // The bar is hidden at once; the host hears of it through the page's commands, which come after.
+    await expect.poll(async () => (await commands(page)).filter((c) => c.includes('verseActionsShown'))).toEqual([
       'dovmaction:verseActionsShown:true', 'dovmaction:verseActionsShown:false',
     ]);
     // Closed, a tap does what it always did.
@@ -483,7 +484,7 @@ test.describe('closing', () => {
     await page.getByRole('button', { name: 'Next chapter' }).click();
     await expect.poll(() => focus.evaluate(() => document.querySelector('.chapterHeading')?.firstChild?.textContent?.trim())).toBe('John 4');
     await expect(actionsPanel(focus)).toBeHidden();
-    expect((await commands(page)).filter((c) => c.includes('verseActionsShown'))).toEqual([
+    await expect.poll(async () => (await commands(page)).filter((c) => c.includes('verseActionsShown'))).toEqual([
       'dovmaction:verseActionsShown:true', 'dovmaction:verseActionsShown:false',
       'dovmaction:verseActionsShown:true', 'dovmaction:verseActionsShown:false',
     ]);

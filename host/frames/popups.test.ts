@@ -271,6 +271,37 @@ describe('the host dialogs', () => {
     expect(overlays.isOpen()).toBe(false);
   });
 
+  it('gives the keyboard back as back or Escape closes a dialog, once, not on the close event that comes later', () => {
+    const dialogs = hostDialogs(document, hooks);
+    // A browser delivers a dialog's close event in a later task: here it is held until let through.
+    const held: HTMLDialogElement[] = [];
+    for (const id of ['popupDialog', 'messageBox']) {
+      dialog(id).addEventListener('close', (event) => {
+        if (!held.includes(event.target as HTMLDialogElement)) {
+          held.push(event.target as HTMLDialogElement);
+          event.stopImmediatePropagation();
+        }
+      }, { capture: true });
+    }
+    dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);
+    dialogs.showMessage('New English Translation', 'Or, tell');
+    expect(overlays.closeTop()).toBe(true);
+    expect(events.filter((e) => e === 'focus to the reader')).toHaveLength(1);
+    expect(overlays.closeTop()).toBe(true);
+    expect(events.filter((e) => e === 'focus to the reader')).toHaveLength(2);
+    for (const closed of [...held]) closed.dispatchEvent(new Event('close'));
+    expect(events.filter((e) => e === 'focus to the reader')).toHaveLength(2);
+  });
+
+  it('gives the keyboard back on a close the browser made itself', () => {
+    const dialogs = hostDialogs(document, hooks);
+    dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);
+    HTMLDialogElement.prototype.close.call(dialog('popupDialog'));
+    expect(dialog('popupDialog').open).toBe(false);
+    expect(events.at(-1)).toBe('focus to the reader');
+    expect(overlays.isOpen()).toBe(false);
+  });
+
   it('is what back and Escape close: the message box over the popup first, then the popup', () => {
     const dialogs = hostDialogs(document, hooks);
     dialogs.showPage('popUp', 'Strong Definition', '0430', () => undefined);

@@ -223,6 +223,9 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   /** What had the keyboard when each dialog opened, to give it back when it closes. */
   let popupOpener: Element | null = null;
   let boxOpener: Element | null = null;
+  /** Whether each dialog, as last shown, still has the keyboard to give back. */
+  let popupOwesFocus = false;
+  let boxOwesFocus = false;
   /**
    * The reference notes a popup was opened from inside the open dialog (another note, a Strong's definition), the
    * last on top: back and Escape return to each in turn before they close the dialog.
@@ -274,19 +277,28 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   }
 
   // The bookkeeping is done at once, not on the dialog's close event, which comes later: a popup opened in between
-  // (a note after a definition, in one step) would otherwise lose its page and its place among the overlays.
+  // (a note after a definition, in one step) would otherwise lose its page and its place among the overlays. The
+  // keyboard is given back at once too: given on the close event, it would land after the next key, taking the focus
+  // from what that key opened (the reader's verse menu, pressed for right after Escape).
   function closePopup(): void {
     if (popup.open) popup.close();
     dropPage();
     notesBehind = [];
     showing = null;
     overlays.hidden(popupOverlay);
+    if (popupOwesFocus) {
+      popupOwesFocus = false;
+      giveFocusBack(popupOpener, hooks.returnFocus);
+    }
   }
 
   /** With `returnTo`, the page call of the control the keyboard goes to once the page is drawn. */
   function showFrame(page: string, title: string, message: string, ready: (view: WebView) => void, returnTo: string | null = null): void {
     dropPage();
-    if (!popup.open) popupOpener = focusOpener(doc);
+    if (!popup.open) {
+      popupOpener = focusOpener(doc);
+      popupOwesFocus = true;
+    }
     showing = { page, title, message, ready };
     popupTitle.textContent = title;
     // A fresh iframe each time: a page never navigates, so nothing of the last popup lands in the history.
@@ -312,18 +324,19 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   function closeBox(): void {
     if (box.open) box.close();
     overlays.hidden(boxOverlay);
+    if (boxOwesFocus) {
+      boxOwesFocus = false;
+      giveFocusBack(boxOpener, hooks.returnFocus);
+    }
   }
 
-  // A close the host did not ask for (the browser's own); a dialog shown again since then is left as it is.
+  // A close the host did not ask for (the browser's own); a dialog shown again since then is left as it is, and one
+  // the host closed itself has given the keyboard back already.
   popup.addEventListener('close', () => {
-    if (popup.open) return;
-    closePopup();
-    giveFocusBack(popupOpener, hooks.returnFocus);
+    if (!popup.open) closePopup();
   });
   box.addEventListener('close', () => {
-    if (box.open) return;
-    closeBox();
-    giveFocusBack(boxOpener, hooks.returnFocus);
+    if (!box.open) closeBox();
   });
   byId(doc, 'popupClose').addEventListener('click', () => closePopup());
   byId(doc, 'messageBoxOk').addEventListener('click', () => closeBox());
@@ -340,6 +353,7 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
       byId(doc, 'messageBoxText').textContent = text;
       if (!box.open) {
         boxOpener = focusOpener(doc);
+        boxOwesFocus = true;
         box.showModal();
       }
       overlays.shown(boxOverlay);
