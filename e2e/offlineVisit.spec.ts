@@ -31,6 +31,20 @@ function keptDataFiles(page: Page): Promise<number> {
   return page.evaluate(async () => (await (await caches.open('vellumire-data')).keys()).length);
 }
 
+/**
+ * The data files kept, as a document opened now sees them: a document that touched the cache storage while the
+ * browser cleared the site's data may go on seeing the cleared storage until it is loaded again.
+ */
+async function keptDataFilesSeenAfresh(context: BrowserContext): Promise<number> {
+  const fresh = await context.newPage();
+  try {
+    await fresh.goto(`${server.url}manifest.webmanifest`);
+    return await keptDataFiles(fresh);
+  } finally {
+    await fresh.close();
+  }
+}
+
 /** Every error left uncaught in the context's pages and in the worker, as it comes. */
 function uncaughtErrors(context: BrowserContext): string[] {
   const uncaught: string[] = [];
@@ -306,7 +320,7 @@ test('site data cleared while the app is open: it reconnects and saves again, an
   // Saving starts again from nothing, and ends in ready.
   await expect.poll(async () => (await said()).some((text) => text.startsWith('Saving the whole Bible')), { timeout: workerStepMs }).toBe(true);
   await expect.poll(async () => (await said()).at(-1), { timeout: wholeVisitMs }).toBe('Vellumire is ready: it now reads offline.');
-  expect(await keptDataFiles(page)).toBe(dataFiles);
+  expect(await keptDataFilesSeenAfresh(context)).toBe(dataFiles);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   expect((await said()).filter((text) => /version/i.test(text))).toEqual([]);
   await expect(page.locator('#offlineRestart')).toBeHidden();
@@ -348,9 +362,11 @@ for (const writing of [false, true]) {
       // A mark on this document: a reload would take it away.
       await other.evaluate(() => { (window as unknown as { before: boolean }).before = true; });
       const reloaded = writing ? null : other.waitForEvent('load');
-      const answer = await other.evaluate(() => fetch('data/bible/multi_B43C3.json').then((r) => r.status));
+      // Read from the network side: a tab told its version is gone may reload before its fetch hands back the answer.
+      const answered = other.waitForResponse((response) => response.url().endsWith('/data/bible/multi_B43C3.json'));
+      await other.evaluate(() => { void fetch('data/bible/multi_B43C3.json').catch(() => undefined); });
       // Refused rather than answered with B's text.
-      expect(answer).toBe(409);
+      expect((await answered).status()).toBe(409);
       if (writing) {
         await expect(status(other)).toHaveText("This tab's version of Vellumire can no longer be served: save what you are writing, then Restart.");
         await expect(other.locator('#offlineRestart')).toBeVisible();
