@@ -1,15 +1,16 @@
 // Saving the library's books in Debian's Chromium: each book's bytes (gzipped, as the server sends them, and raw)
 // and its save time through the Library page, from Save pressed until its row says "Saved". The reference, in the
-// same run and page just before, is a bare loop fetching the same files (the book's manifest and every file of it)
-// with as many fetches at once as the offline worker makes, each body read whole and nothing kept. Every run is a
-// fresh browser context with the app installed, the three books saved one after the other; the figures are the
-// runs' medians. Run by `npm run bench`; not part of the tests.
+// same run and page, is a bare loop fetching the same files (the book's manifest and every file of it) with as many
+// fetches at once as the offline worker makes, each body read whole and nothing kept: before the saving, or every
+// other run after it once the book is removed. Beside it, to show what writing the files costs, the same loop
+// putting each file into a cache of its own. Every run is a fresh browser context with the app installed, the
+// three books saved one after the other; the figures are the runs' medians. Run by `npm run bench`; not part of the tests.
 import { readFileSync } from 'node:fs';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { fetchesAtOnce } from '../bridge/dataPaths';
 import { median, openedInstalled, print, runBrowserBench, type Figure } from './support';
 
-const runs = 3;
+const runs = 5;
 const target = 1.3;
 const books = ['mhcc', 'tdavid', 'naves'] as const;
 
@@ -41,9 +42,14 @@ async function libraryFrame(page: Page): Promise<Frame> {
   throw new Error('the Library page did not draw its books');
 }
 
-/** The bare loop: every file fetched past any HTTP cache and read whole, `atOnce` at a time, in ms. */
-function bareFetches(page: Page, files: string[]): Promise<number> {
-  return page.evaluate(async ({ urls, atOnce }) => {
+/**
+ * The bare loop: every file fetched past any HTTP cache and read whole, `atOnce` at a time, in ms. With `keep`, each
+ * is also put into a cache of the loop's own (removed after): what writing the files costs, beside the target.
+ */
+function bareFetches(page: Page, files: string[], keep = false): Promise<number> {
+  return page.evaluate(async ({ urls, atOnce, kept }) => {
+    const cache = kept ? await caches.open('bench-bare') : null;
+    const puts: Promise<void>[] = [];
     const start = performance.now();
     let next = 0;
     await Promise.all(Array.from({ length: atOnce }, async () => {
@@ -52,11 +58,15 @@ function bareFetches(page: Page, files: string[]): Promise<number> {
         next += 1;
         const response = await fetch(url, { cache: 'no-store' });
         if (!response.ok) throw new Error(`${url}: ${response.status}`);
-        await response.arrayBuffer();
+        const body = await response.arrayBuffer();
+        if (cache !== null) puts.push(cache.put(`${url}?bare`, new Response(body, { headers: response.headers })));
       }
     }));
-    return performance.now() - start;
-  }, { urls: files, atOnce: fetchesAtOnce });
+    await Promise.all(puts);
+    const ms = performance.now() - start;
+    if (cache !== null) await caches.delete('bench-bare');
+    return ms;
+  }, { urls: files, atOnce: fetchesAtOnce, kept: keep });
 }
 
 /** Presses the book's Save and waits for its row to say "Saved", in ms. */
@@ -79,18 +89,33 @@ function savedThrough(library: Frame, id: string): Promise<number> {
   }), id);
 }
 
+/** Presses the book's Remove and waits for its Save control to come back. */
+async function removed(library: Frame, id: string): Promise<void> {
+  const row = library.locator(`#libraryBooks li[data-book="${id}"]`);
+  await row.locator('.libraryControls button[aria-label^="Remove "]').click();
+  await row.locator('.libraryControls button[aria-label^="Save "]').waitFor();
+}
+
 async function library(browser: Browser, base: string): Promise<void> {
   const list = builtBooks();
   const saves = new Map<string, number[]>(books.map((id) => [id, []]));
   const bare = new Map<string, number[]>(books.map((id) => [id, []]));
+  const bareKept = new Map<string, number[]>(books.map((id) => [id, []]));
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext();
     const page = await context.newPage();
     await openedInstalled(page, `${base}#/John/3/1`);
     const frame = await libraryFrame(page);
     for (const book of list) {
+      // Every other run the loop comes after the saving, once the book is removed again, so that neither is always
+      // the one to meet the machine's first or later load.
+      if (run % 2 === 1) {
+        saves.get(book.id)!.push(await savedThrough(frame, book.id));
+        await removed(frame, book.id);
+      }
       bare.get(book.id)!.push(await bareFetches(page, book.files));
-      saves.get(book.id)!.push(await savedThrough(frame, book.id));
+      bareKept.get(book.id)!.push(await bareFetches(page, book.files, true));
+      if (run % 2 === 0) saves.get(book.id)!.push(await savedThrough(frame, book.id));
     }
     console.log(`run ${run + 1}: ${list.map((b) => `${b.id} ${saves.get(b.id)!.at(-1)!.toFixed(0)} ms against ${bare.get(b.id)!.at(-1)!.toFixed(0)} ms`).join(', ')}`);
     await context.close();
@@ -99,12 +124,15 @@ async function library(browser: Browser, base: string): Promise<void> {
   for (const book of list) {
     const save = median(saves.get(book.id)!);
     const reference = median(bare.get(book.id)!);
+    const kept = median(bareKept.get(book.id)!);
     figures.push(
       { name: `${book.name}: ${book.files.length} files, gzipped as sent`, value: book.gzipBytes / 1e6, unit: 'MB', target: '', met: true },
       { name: `${book.name}: raw`, value: book.bytes / 1e6, unit: 'MB', target: '', met: true },
       { name: `${book.name}: Save → "Saved", median of ${runs}`, value: save, unit: 'ms', target: '', met: true },
       { name: `${book.name}: bare loop, ${fetchesAtOnce} at once, median of ${runs}`, value: reference, unit: 'ms', target: '', met: true },
       { name: `${book.name}: save / bare loop`, value: save / reference, unit: '', target: `<= ${target.toFixed(3)}`, met: save / reference <= target },
+      { name: `${book.name}: bare loop keeping each file, median of ${runs}`, value: kept, unit: 'ms', target: '', met: true },
+      { name: `${book.name}: save / bare loop keeping each file`, value: save / kept, unit: '', target: '', met: true },
     );
   }
   print(figures);

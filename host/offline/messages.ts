@@ -173,6 +173,23 @@ export function stopReasonOf(error: unknown): StopReason {
 }
 
 /**
+ * Runs `work` on each of `items` in order, `atOnce` of them at a time: each as soon as one before it is done, so
+ * the connection stays busy while a file is checked and kept. No item is started once `goOn` says no; the promise
+ * settles when every one started is done.
+ */
+export async function pooled<T>(items: readonly T[], atOnce: number, goOn: () => boolean, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < items.length && goOn()) {
+      const item = items[next];
+      next += 1;
+      await work(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(0, Math.min(atOnce, items.length)) }, lane));
+}
+
+/**
  * The order data files are saved in, for the build's manifest: chapter packs in canon order (book, then chapter),
  * then the other folders' files by path, with numbers in number order.
  */
