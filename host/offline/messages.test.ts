@@ -155,6 +155,9 @@ describe('the messages', () => {
     [{ kind: 'newerOnServer' }, false],
     [{ kind: 'versionGone', version: '0123456789ab' }, true],
     [{ kind: 'versionGone' }, false],
+    [{ kind: 'bookCleared', book: 'tdavid' }, true],
+    [{ kind: 'bookCleared', book: '../data' }, false],
+    [{ kind: 'bookCleared' }, false],
   ])('worker notice %o: %s', (notice, good) => {
     expect(isWorkerNotice(notice)).toBe(good);
   });

@@ -9,7 +9,7 @@
 import { PrecacheController, cleanupOutdatedCaches, type PrecacheEntry } from 'workbox-precaching';
 import {
   bookStanding, dataCacheName, dataManifestFile, dataPathOf, fetchesAtOnce, frameVersion, isPageMessage, libraryBooksFile,
-  libraryCacheName, libraryFolder, libraryPathOf, pooled, readBookManifest, readLibraryBooks, revisionKey, revisionOfDigest,
+  libraryCacheName, libraryFolder, libraryPathOf, notKeptStatus, pooled, readBookManifest, readLibraryBooks, revisionKey, revisionOfDigest,
   stopReasonOf, unsavedBookFiles, unsavedFiles, versionName, type BookManifest, type BookMark, type BookReply, type BookStatesReply,
   type DataManifest, type HelloReply, type LibraryBook, type SaveReply, type StopReason, type WorkerNotice,
 } from './messages';
@@ -360,29 +360,48 @@ async function bookManifest(cache: Cache, book: string, revision: string, fetchI
   return manifest;
 }
 
-/** The revisions a saved book is served by, by file, read once per mark; cleared when the book is saved or removed. */
-const servedBooks = new Map<string, Promise<Map<string, string> | null>>();
+/**
+ * What a book is served by: its files' revisions as the manifest its mark names lists them (null when that manifest
+ * is not kept), and whether its saving finished. Read once per mark; cleared when the book is saved or removed, or
+ * found to have lost a file.
+ */
+interface Served { revisions: Map<string, string> | null; complete: boolean }
+const servedBooks = new Map<string, Promise<Served | null>>();
 
-function servedRevisions(book: string): Promise<Map<string, string> | null> {
+function servedRevisions(book: string): Promise<Served | null> {
   let read = servedBooks.get(book);
   if (read === undefined) {
     read = (async () => {
       if (!(await caches.has(libraryCacheName(book)))) return null;
       const cache = await caches.open(libraryCacheName(book));
       const mark = await readMark(cache, book);
-      const manifest = mark === null ? null : await bookManifest(cache, book, mark.revision, false);
-      return manifest === null || 'stop' in manifest ? null : new Map(manifest.files.map(([path, revision]) => [path, revision]));
+      if (mark === null) return null;
+      const manifest = await bookManifest(cache, book, mark.revision, false);
+      const revisions = manifest === null || 'stop' in manifest ? null : new Map(manifest.files.map(([path, revision]) => [path, revision]));
+      return { revisions, complete: mark.complete };
     })().catch(() => null);
     servedBooks.set(book, read);
   }
   return read;
 }
 
-/** A book's file: from its cache when kept, else from the network as any request (a book not saved is not kept). */
+/**
+ * A book's file: from its cache when kept, else from the network as any request (a book not saved is not kept, one
+ * being saved not yet whole). A book saved whole whose cache lost the file, or its manifest, is answered so
+ * (`notKeptStatus`), and every page is told, so the Library shows it to save again and the reader drops its controls.
+ */
 async function libraryResponse(request: Request, book: string, file: string): Promise<Response> {
-  const revision = (await servedRevisions(book))?.get(file);
+  const served = await servedRevisions(book);
+  const revision = served?.revisions?.get(file);
   const kept = revision === undefined ? undefined : await caches.match(bookKey(book, file, revision), { cacheName: libraryCacheName(book) });
-  return kept ?? fetch(request);
+  if (kept !== undefined) return kept;
+  if (served?.complete === true && (served.revisions === null || revision !== undefined)) {
+    servedBooks.delete(book);
+    console.warn(`${book}/${file} is no longer kept: the book is to save again`);
+    await tellPages({ kind: 'bookCleared', book });
+    return new Response(null, { status: notKeptStatus, statusText: 'not kept' });
+  }
+  return fetch(request);
 }
 
 /** How a book stands, from its cache; `manifest` as read for this version, or null when it could not be. */
