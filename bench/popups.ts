@@ -1,8 +1,9 @@
 // Study helps in Debian's Chromium, from the service worker: a tap on a Strong's word until its definition is drawn
 // in the host's dialog, a tap on a note button until the note is drawn, a tap on a reference note's marker until the
-// reference note is drawn, a tap on Book Info until the book's introduction is drawn, and a tap on "Found in N
-// verses" until the first 20 verses of 03068 are drawn. The reference, in the same run, is the host's dialog opening a bare page in a
-// fresh iframe: a page precached and served by the worker like every page. Run by `npm run bench`, whose build
+// reference note is drawn, a tap on Book Info until the book's introduction is drawn, a tap on "Found in N verses"
+// until the first 20 verses of 03068 are drawn, and a tap on a saved commentary's control until the commentary is
+// drawn. The reference, in the same run, is the host's dialog opening a bare page in a fresh iframe: a page
+// precached and served by the worker like every page. Run by `npm run bench`, whose build
 // adds that page; not part of the tests.
 import type { Browser, Frame, Page } from 'playwright-core';
 import { median, openedAt, openedInstalled, percentile, print, runBrowserBench, type Figure } from './support';
@@ -80,6 +81,42 @@ function figures(name: string, times: number[], reference: number[], factor: num
   ];
 }
 
+// The commentary beside the chapter: Matthew Henry's Concise Commentary saved through the Library, then its control
+// beside John 3's heading tapped until the commentary's sections are drawn in the popup, the same chapter each time
+// (read once before), as a reader going back to it would find it.
+
+// In the commentary popup's frame: the moment its first section is drawn, on the shared clock. No named functions.
+function markCommentaryDrawn(): void {
+  if (window.name !== 'commentary') return;
+  const w = window as unknown as { drawnAt?: number };
+  const observer = new MutationObserver(() => {
+    if (w.drawnAt !== undefined || document.querySelector('#content .commentarySection') === null) return;
+    w.drawnAt = performance.timeOrigin + performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function commentaryTaps(page: Page, base: string): Promise<number[]> {
+  await page.context().addInitScript(markCommentaryDrawn);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('menuitem', { name: 'Library', exact: true }).click();
+  const row = page.frameLocator('iframe[name="extras"]').locator('li[data-book="mhcc"]');
+  await row.getByRole('button', { name: /^Save .* for offline$/ }).click();
+  await row.locator('.libraryState').filter({ hasText: /^Saved$/ }).waitFor({ timeout: 120_000 });
+  const frame = await openedAt(page, `${base}#/John/3/1`);
+  const control = '#scriptureContent .chapterHeading .commentaryBtn';
+  await frame.waitForSelector(control);
+  const times: number[] = [];
+  for (let i = -1; i < taps; i++) {
+    const at = await tap(frame, control, 0);
+    const drawn = await drawnIn(page, 'commentary');
+    if (i >= 0) times.push(drawn - at);
+    await closeDialog(page);
+  }
+  return times;
+}
+
 async function studyHelps(browser: Browser, base: string): Promise<void> {
   const context = await browser.newContext();
   await context.addInitScript(markPopupDrawn);
@@ -154,6 +191,8 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
     await closeDialog(page);
   }
 
+  const commentaries = await commentaryTaps(page, base);
+
   console.log(`reference (bare page in the dialog), ms: median ${median(reference).toFixed(1)}, p95 ${percentile(reference, 95).toFixed(1)}`);
   print([
     { name: 'reference: bare page in the dialog, median', value: median(reference), unit: 'ms', target: '', met: true },
@@ -163,6 +202,7 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
     ...figures(`reference note marker → reference note drawn (${refNotes.length} taps)`, refNotes, reference, 1.5),
     ...figures(`Book Info → introduction drawn (${taps} taps)`, introductions, reference, 1.5),
     ...figures('"Found in N verses" → first 20 rows of 03068', rows, reference, 3),
+    ...figures(`commentary control → commentary drawn (${taps} taps)`, commentaries, reference, 1.5),
   ]);
 }
 

@@ -60,6 +60,8 @@ export const commandFields = {
   /** The Library page's Save and Remove on a book: its id as the list of books names it (`tdavid`). */
   saveLibraryBook: 1,
   removeLibraryBook: 1,
+  /** A library popup's way to the Library, for a saved book to save again: the dialog closes, the Library opens. */
+  openLibrary: 0,
   openChrome: 1,
   openGPlay: 1,
   openAmazon: 1,

@@ -77,5 +77,11 @@ export const libraryBooksFile = 'library-books.json';
 /** Every version keeps its data files in this cache, each under its own revision's key: unchanged files are shared. */
 export const dataCacheName = 'vellumire-data';
 
+/**
+ * The status the offline worker answers a saved book's file with when the book's cache no longer holds it (the
+ * browser cleared it): the book is to save again, and the page says so rather than showing nothing.
+ */
+export const notKeptStatus = 410;
+
 /** Files the offline worker fetches at once while it saves them. */
 export const fetchesAtOnce = 6;

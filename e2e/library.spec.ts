@@ -125,3 +125,42 @@ test('a reload during a saving goes on from what is kept, without starting over'
   // Every file was fetched about once: what the reload cut short at most a second time, nothing over from the start.
   expect(server.dataServed - servedBefore).toBeLessThanOrEqual(tdavid.files.length + 1 + 12);
 });
+
+test('a saved book the browser cleared a file of needs saving again: the popup says so and leads to the Library', async ({ context, page }) => {
+  test.slow();
+  await firstVisit(context, page);
+  await fromMenu(page, 'Library');
+  const book = row(page, 'tdavid');
+  await book.getByRole('button', { name: 'Save The Treasury of David for offline' }).click();
+  await expect(book.locator('.libraryState')).toHaveText('Saved', { timeout: 60_000 });
+  await page.keyboard.press('Escape');
+  const focus = page.frameLocator('iframe[name="focus"]');
+  const control = focus.getByRole('button', { name: 'The Treasury of David on Psalms 23' });
+  await expect(control).toBeVisible();
+
+  // The browser clears one file of the book, as it may when short of space.
+  expect(await page.evaluate(async () => {
+    const cache = await caches.open('vellumire-library-tdavid');
+    const file = (await cache.keys()).find((request) => new URL(request.url).pathname.endsWith('/tdavid/B19C23.json'));
+    return file !== undefined && cache.delete(file);
+  })).toBe(true);
+
+  await control.click();
+  const popup = page.frameLocator('iframe[name="commentary"]');
+  await expect(popup.locator('#content')).toHaveAttribute('aria-busy', 'false');
+  await expect(popup.locator('.notKept')).toHaveText('Some files of The Treasury of David are no longer on this device: '
+    + 'the browser may have cleared them to make room. It needs saving again in the Library.');
+  // The reader agrees with the Library at once: the book is no longer saved whole, so its control goes.
+  await expect(control).toHaveCount(0);
+
+  await popup.getByRole('button', { name: 'Open the Library' }).click();
+  await expect(page.locator('#popupDialog')).toBeHidden();
+  await expect(book.locator('.libraryState')).toHaveText('Needs saving again');
+  // Saving it again fetches what is missing, and the control and its commentary are back.
+  await book.getByRole('button', { name: 'Save The Treasury of David again' }).click();
+  await expect(book.locator('.libraryState')).toHaveText('Saved', { timeout: 60_000 });
+  expect(await cached(page, 'vellumire-library-tdavid')).toBe(tdavidKept);
+  await page.keyboard.press('Escape');
+  await control.click();
+  await expect(popup.locator('h1')).toHaveText('Psalms 23');
+});

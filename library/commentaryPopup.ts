@@ -9,8 +9,8 @@ import { bookNames } from '../core/canon';
 import { commentaryFile, commentaryPlaceOf, libraryBook, type CommentaryPlace } from '../core/library';
 import { tagScriptLanguages } from '../core/scriptLang';
 import { chapterFileOf, furtherParts, sectionForVerse, type Section } from './sections';
-import { readLibraryFile } from '../core/libraryFiles';
-import { popupText } from './popupText';
+import { notKept, readLibraryFile } from '../core/libraryFiles';
+import { notKeptMarkup, openLibrary, popupText } from './popupText';
 
 export const noCommentaryText = 'This commentary is not saved on this device, or has nothing on this chapter.';
 
@@ -24,12 +24,19 @@ function content(): HTMLElement | null {
   return document.getElementById('content');
 }
 
-/** The sections of the chapter, every part of it in order, or null when its first file cannot be read. */
-async function readChapter(place: CommentaryPlace): Promise<Section[] | null> {
-  const first = chapterFileOf(await readLibraryFile(commentaryFile(place.id, place.bookNumber, place.chapter)));
+/**
+ * The sections of the chapter, every part of it in order; null when its first file cannot be read, `notKept` when
+ * the saved book's cache lost one of its files.
+ */
+async function readChapter(place: CommentaryPlace): Promise<Section[] | null | typeof notKept> {
+  const firstRead = await readLibraryFile(commentaryFile(place.id, place.bookNumber, place.chapter));
+  if (firstRead === notKept) return notKept;
+  const first = chapterFileOf(firstRead);
   if (first === null) return null;
-  const rest = await Promise.all(furtherParts(first).map(async (part) =>
-    chapterFileOf(await readLibraryFile(commentaryFile(place.id, place.bookNumber, place.chapter, part)))));
+  const restRead = await Promise.all(furtherParts(first).map((part) =>
+    readLibraryFile(commentaryFile(place.id, place.bookNumber, place.chapter, part))));
+  if (restRead.includes(notKept)) return notKept;
+  const rest = restRead.map(chapterFileOf);
   // A part that cannot be read is missing from the page, and the page says so at its end.
   if (rest.some((file) => file === null)) reportFeedback(`a part of ${place.id} B${place.bookNumber}C${place.chapter} could not be read`);
   return [...first.sections, ...rest.flatMap((file) => file?.sections ?? [])];
@@ -43,7 +50,8 @@ export async function setMessage(get: unknown): Promise<void> {
   const place = commentaryPlaceOf(message);
   const sections = place === null ? null : await readChapter(place);
   if (state.message !== message) return;
-  if (place === null || sections === null || sections.length === 0) showText(noCommentaryText);
+  if (place !== null && sections === notKept) showNotKept(libraryBook(place.id)?.name ?? 'this commentary');
+  else if (place === null || sections === null || sections === notKept || sections.length === 0) showText(noCommentaryText);
   else drawChapter(place, sections);
 }
 
@@ -75,6 +83,15 @@ function showText(text: string): void {
   sizeContent(element);
 }
 
+/** The words for a saved commentary the browser cleared files of, and the way to the Library. */
+function showNotKept(bookName: string): void {
+  const element = content();
+  if (element === null) return;
+  element.innerHTML = notKeptMarkup(bookName);
+  element.setAttribute('aria-busy', 'false');
+  sizeContent(element);
+}
+
 /** A reference to a passage: the reader opens it at its verse (the host closes the dialog as it moves). */
 export function go(passage: unknown): void {
   sendCommand(`broadcastUpdates:${String(passage)}`);
@@ -86,7 +103,7 @@ export function topic(name: unknown): void {
 }
 
 export const commentaryOperations: Readonly<Record<string, Operation>> = {
-  setFontSize, setMessage, setNewDay, reportFeedback, go, topic,
+  setFontSize, setMessage, setNewDay, reportFeedback, go, topic, openLibrary,
 };
 
 export const commentaryValues: Readonly<Record<string, LiveValue>> = {

@@ -6,9 +6,9 @@ import { packFile, packPath } from '../bridge/dataPaths';
 import { escapeAttr, escapeText } from '../bridge/escape';
 import { dataCallAttribute } from '../bridge/pageCall';
 import type { LiveValue, Operation } from '../bridge/pageGlobals';
-import { passageOfRef, refName, topicFile, topicIndexFile, type TopicRef } from '../core/library';
-import { readLibraryFile } from '../core/libraryFiles';
-import { popupText } from './popupText';
+import { libraryBook, passageOfRef, refName, topicFile, topicIndexFile, type TopicRef } from '../core/library';
+import { notKept, readLibraryFile } from '../core/libraryFiles';
+import { notKeptMarkup, openLibrary, popupText } from './popupText';
 import { topicIndexOf, topicNumberOf, type TopicIndex } from '../core/topicIndex';
 import { counted } from '../core/counted';
 
@@ -31,7 +31,7 @@ const state: {
     topic: Topic | null;
   /** How many of the topic's references are drawn. */
   shown: number;
-  index: Promise<TopicIndex | null> | null;
+  index: Promise<TopicIndex | null | typeof notKept> | null;
 } = { message: '', topic: null, shown: 0, index: null };
 
 const text = popupText('topic');
@@ -55,16 +55,19 @@ export function topicOf(name: string, value: unknown): Topic | null {
   };
 }
 
-function readIndex(): Promise<TopicIndex | null> {
-  state.index ??= readLibraryFile(topicIndexFile).then(topicIndexOf);
+function readIndex(): Promise<TopicIndex | null | typeof notKept> {
+  state.index ??= readLibraryFile(topicIndexFile).then((read) => (read === notKept ? notKept : topicIndexOf(read)));
   return state.index;
 }
 
-async function readTopic(name: string): Promise<Topic | null> {
+/** The topic of that name; null for one the index lacks or cannot be read, `notKept` for a file the cache lost. */
+async function readTopic(name: string): Promise<Topic | null | typeof notKept> {
   const index = await readIndex();
+  if (index === notKept) return notKept;
   const number = index === null ? -1 : topicNumberOf(index, name);
   if (index === null || number < 0) return null;
   const file = await readLibraryFile(topicFile(index.topics[number][1]));
+  if (file === notKept) return notKept;
   const entry = typeof file === 'object' && file !== null && Object.hasOwn(file, name) ? (file as Record<string, unknown>)[name] : null;
   return topicOf(name, entry);
 }
@@ -74,13 +77,16 @@ export async function setMessage(get: unknown): Promise<void> {
   const name = String(get);
   state.message = name;
   reportFeedback(`setMessage ${name}`);
-  const topic = await readTopic(name);
+  const read = await readTopic(name);
   if (state.message !== name) return;
   const element = content();
   if (element === null) return;
+  const topic = read === notKept ? null : read;
   state.topic = topic;
   state.shown = 0;
-  if (topic === null) {
+  if (read === notKept) {
+    element.innerHTML = notKeptMarkup(libraryBook('naves')?.name ?? 'the topical index');
+  } else if (topic === null) {
     element.textContent = noTopicText;
   } else {
     const see = topic.see.length === 0 ? '' : `<p class="topicSee">→ See also: ${topic.see.map((other) =>
@@ -161,7 +167,7 @@ export function topic(name: unknown): void {
 }
 
 export const topicOperations: Readonly<Record<string, Operation>> = {
-  setFontSize, setMessage, setNewDay, reportFeedback, go, topic, moreVerses,
+  setFontSize, setMessage, setNewDay, reportFeedback, go, topic, moreVerses, openLibrary,
 };
 
 export const topicValues: Readonly<Record<string, LiveValue>> = {

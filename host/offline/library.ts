@@ -1,8 +1,10 @@
 // The page's side of the library: how each book stands, a book saved through the offline worker batch after batch
-// (as the only saver of that book among the tabs), taken up again after a reload, a stop offline or a minute, and a
-// book removed. Once a book is saved the browser is asked to keep the app's storage (`navigator.storage.persist()`).
+// (as the only saver of that book among the tabs), taken up again after a reload, a stop offline or a minute, a
+// book removed, and a saved book asked about again when the worker finds it lost a file. Once a book is saved the
+// browser is asked to keep the app's storage (`navigator.storage.persist()`).
 import {
-  isBookReply, isBookStatesReply, libraryBooksFile, readLibraryBooks, type BookReply, type LibraryBook, type StopReason,
+  isBookReply, isBookStatesReply, isWorkerNotice, libraryBooksFile, readLibraryBooks, type BookReply, type LibraryBook,
+  type StopReason,
 } from './messages';
 import { ask, space } from './workerAsk';
 
@@ -175,6 +177,12 @@ export function createLibrary({ container, storage, locks, readBooks }: LibraryO
   }
 
   globalThis.addEventListener?.('online', resume);
+  // A saved book that lost a file (the browser cleared it) is to save again: the Library and the reader are told.
+  container.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const notice = event.data;
+    if (!isWorkerNotice(notice) || notice.kind !== 'bookCleared') return;
+    void askStates().then(changed).catch((error: unknown) => console.warn(`how ${notice.book} stands could not be read`, error));
+  });
   setInterval(resume, retryMs);
   // A saving a reload or a closed tab left goes on.
   void askStates().then(async () => {

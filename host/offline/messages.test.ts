@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   dataPathOf, frameVersion, isHelloReply, isPageMessage, isSaveReply, isWorkerNotice, revisionKey, revisionOfDigest,
-  savingOrder, stopReasonOf, unsavedFiles, versionName, withVersion, type DataManifest,
+  pooled, savingOrder, stopReasonOf, unsavedFiles, versionName, withVersion, type DataManifest,
 } from './messages';
 import {
   bookStanding, isBookReply, libraryPathOf, readBookManifest, readLibraryBooks, unsavedBookFiles,
@@ -74,6 +74,55 @@ describe('what is saved, and in which order', () => {
   });
 });
 
+describe('files fetched a few at a time', () => {
+  /** Runs the pool over ten items whose work waits until the test lets it finish; says what started and when. */
+  function pool(atOnce: number, goOn: (started: number) => boolean) {
+    const started: number[] = [];
+    const finish: (() => void)[] = [];
+    let running = 0;
+    let most = 0;
+    const done = pooled([...Array(10).keys()], atOnce, () => goOn(started.length), (item) => {
+      started.push(item);
+      running += 1;
+      most = Math.max(most, running);
+      return new Promise<void>((resolve) => finish.push(() => { running -= 1; resolve(); }));
+    });
+    /** Lets the oldest unfinished item finish, and the pool take the next. */
+    const finishOne = async () => { finish.shift()?.(); await Promise.resolve(); await Promise.resolve(); };
+    return { started, finishOne, done, most: () => most };
+  }
+
+  it('keeps as many going as it may, each freed lane taking the next item in order', async () => {
+    const run = pool(3, () => true);
+    expect(run.started).toEqual([0, 1, 2]);
+    await run.finishOne();
+    expect(run.started).toEqual([0, 1, 2, 3]);
+    for (let i = 0; i < 10; i++) await run.finishOne();
+    await run.done;
+    expect(run.started).toEqual([...Array(10).keys()]);
+    expect(run.most()).toBe(3);
+  });
+
+  it('starts nothing once told to stop, and settles when the started ones are done', async () => {
+    const run = pool(4, (started) => started < 5);
+    await run.finishOne();
+    await run.finishOne();
+    expect(run.started).toEqual([0, 1, 2, 3, 4]);
+    for (let i = 0; i < 5; i++) await run.finishOne();
+    await run.done;
+    expect(run.started).toHaveLength(5);
+  });
+
+  it.each([[0], [-1]])('with %i lanes, or no items, does nothing', async (atOnce) => {
+    const run = pool(atOnce, () => true);
+    await run.done;
+    expect(run.started).toEqual([]);
+    let called = false;
+    await pooled([], 6, () => true, async () => { called = true; });
+    expect(called).toBe(false);
+  });
+});
+
 describe('the messages', () => {
   it.each<[unknown, boolean]>([
     [{ kind: 'save', first: ['bible/multi_B1C1.json'] }, true],
@@ -106,6 +155,9 @@ describe('the messages', () => {
     [{ kind: 'newerOnServer' }, false],
     [{ kind: 'versionGone', version: '0123456789ab' }, true],
     [{ kind: 'versionGone' }, false],
+    [{ kind: 'bookCleared', book: 'tdavid' }, true],
+    [{ kind: 'bookCleared', book: '../data' }, false],
+    [{ kind: 'bookCleared' }, false],
   ])('worker notice %o: %s', (notice, good) => {
     expect(isWorkerNotice(notice)).toBe(good);
   });

@@ -1,7 +1,9 @@
 // What the host page and its offline worker say to each other, and the rules both sides keep alike: which files are
 // data (saved after the install) and under which key a revision of one is kept. Pure, so both sides and the tests
 // share it.
-import { dataCacheName, dataManifestFile, fetchesAtOnce, libraryBooksFile, libraryFolder, revisionLength } from '../../bridge/dataPaths';
+import {
+  dataCacheName, dataManifestFile, fetchesAtOnce, libraryBooksFile, libraryFolder, notKeptStatus, revisionLength,
+} from '../../bridge/dataPaths';
 
 /**
  * The folders of data/ that belong to the app's shell, saved by the install; every other folder of data/ holds data
@@ -14,7 +16,7 @@ export function isDataFolder(name: string): boolean {
   return name !== '' && name !== libraryFolder && !shellDataFolders.includes(name);
 }
 
-export { dataCacheName, dataManifestFile, fetchesAtOnce, libraryBooksFile, libraryFolder, revisionLength };
+export { dataCacheName, dataManifestFile, fetchesAtOnce, libraryBooksFile, libraryFolder, notKeptStatus, revisionLength };
 
 /** The data manifest: every data file (its path under data/) with its revision, in the order they are saved. */
 export interface DataManifest {
@@ -55,11 +57,13 @@ export type SaveReply =
   | { kind: 'stopped'; reason: StopReason; saved: number; total: number; status?: number };
 
 /**
- * Worker to every page: its install failed, or a data file on the server is of a newer version than it serves;
- * to the pages of an older version: a file of theirs can no longer be served.
+ * Worker to every page: its install failed, a data file on the server is of a newer version than it serves, or a
+ * saved book lost a file; to the pages of an older version: a file of theirs can no longer be served.
  */
 export type WorkerNotice =
   | { kind: 'installFailed'; reason: StopReason }
+  /** A saved book's file was asked for and its cache no longer holds it: the book is to save again. */
+  | { kind: 'bookCleared'; book: string }
   | { kind: 'newerOnServer'; path: string }
   | { kind: 'versionGone'; version: string };
 
@@ -86,6 +90,7 @@ export function isWorkerNotice(value: unknown): value is WorkerNotice {
   if (!isRecord(value)) return false;
   if (value.kind === 'installFailed') return stopReasons.includes(value.reason as string);
   if (value.kind === 'versionGone') return typeof value.version === 'string';
+  if (value.kind === 'bookCleared') return typeof value.book === 'string' && isBookId(value.book);
   return value.kind === 'newerOnServer' && typeof value.path === 'string';
 }
 
@@ -170,6 +175,23 @@ export function stopReasonOf(error: unknown): StopReason {
   const name = isRecord(error) ? error.name : undefined;
   if (name === 'QuotaExceededError') return 'full';
   return name === 'bad-precaching-response' ? 'refused' : 'offline';
+}
+
+/**
+ * Runs `work` on each of `items` in order, `atOnce` of them at a time: each as soon as one before it is done, so
+ * the connection stays busy while a file is checked and kept. No item is started once `goOn` says no; the promise
+ * settles when every one started is done.
+ */
+export async function pooled<T>(items: readonly T[], atOnce: number, goOn: () => boolean, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < items.length && goOn()) {
+      const item = items[next];
+      next += 1;
+      await work(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(0, Math.min(atOnce, items.length)) }, lane));
 }
 
 /**

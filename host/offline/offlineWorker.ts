@@ -257,7 +257,7 @@ export function startOfflineWorker({ status, startPassage, unsaved }: OfflineWor
       // The version in use goes on; the new one is tried again at the next check.
       console.warn(`a new version could not be saved (${notice.reason}); this one goes on`);
     } else if (notice.kind === 'newerOnServer') checkForUpdate(hold);
-    else if (notice.version === tabVersion()) versions.versionGone();
+    else if (notice.kind === 'versionGone' && notice.version === tabVersion()) versions.versionGone();
   });
   container.addEventListener('controllerchange', () => {
     if (versions.tookOver()) return;

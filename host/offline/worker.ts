@@ -8,9 +8,9 @@
 // those files until no tab of it is open; a tab whose file is no longer kept and not on the server is told so.
 import { PrecacheController, cleanupOutdatedCaches, type PrecacheEntry } from 'workbox-precaching';
 import {
-  bookStanding, dataCacheName, dataManifestFile, dataPathOf, fetchesAtOnce, frameVersion, isPageMessage, libraryBooksFile, libraryCacheName,
-  libraryFolder, libraryPathOf, readBookManifest, readLibraryBooks, revisionKey, revisionOfDigest, stopReasonOf,
-  unsavedBookFiles, unsavedFiles, versionName, type BookManifest, type BookMark, type BookReply, type BookStatesReply,
+  bookStanding, dataCacheName, dataManifestFile, dataPathOf, fetchesAtOnce, frameVersion, isPageMessage, libraryBooksFile,
+  libraryCacheName, libraryFolder, libraryPathOf, notKeptStatus, pooled, readBookManifest, readLibraryBooks, revisionKey, revisionOfDigest,
+  stopReasonOf, unsavedBookFiles, unsavedFiles, versionName, type BookManifest, type BookMark, type BookReply, type BookStatesReply,
   type DataManifest, type HelloReply, type LibraryBook, type SaveReply, type StopReason, type WorkerNotice,
 } from './messages';
 
@@ -23,6 +23,12 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry |
 const versionsCacheName = 'vellumire-versions';
 /** Files saved in one batch: a batch is one event's work, and an event that runs too long is stopped. */
 const batchSize = 24;
+/**
+ * How long a batch of a book goes on starting fetches: a book's files are many and small, and the look at its cache
+ * and the answer between two batches would cost more than the files if a batch were a few of them; each answer
+ * moves the Library's progress bar.
+ */
+const bookBatchMs = 1_000;
 
 const precache = new PrecacheController();
 precache.addToCacheList(self.__WB_MANIFEST);
@@ -220,10 +226,14 @@ const goneResponse = () => new Response(null, { status: 409, statusText: 'newer'
 /** A fetched data file, checked against the revision its version expects. */
 type Fetched = { body: ArrayBuffer; response: Response } | { stop: StopReason; status?: number };
 
-async function fetchChecked(path: string, revision: string): Promise<Fetched> {
+/**
+ * A data file fetched and checked; `cache` says how the browser's HTTP cache is used: a book's file, kept in the
+ * book's cache at once, is not written there too (`no-store`).
+ */
+async function fetchChecked(path: string, revision: string, cache: RequestCache = 'no-cache'): Promise<Fetched> {
   let response: Response;
   try {
-    response = await fetch(dataUrl(path), { cache: 'no-cache' });
+    response = await fetch(dataUrl(path), { cache });
   } catch {
     return { stop: 'offline' };
   }
@@ -342,7 +352,7 @@ async function bookManifest(cache: Cache, book: string, revision: string, fetchI
   const kept = await cache.match(key);
   if (kept !== undefined) return readBookManifest(await kept.json().catch(() => null));
   if (!fetchIt) return null;
-  const fetched = await fetchChecked(bookPath(book, 'manifest.json'), revision);
+  const fetched = await fetchChecked(bookPath(book, 'manifest.json'), revision, 'no-store');
   if ('stop' in fetched) return fetched;
   const manifest = readBookManifest(JSON.parse(new TextDecoder().decode(fetched.body)));
   if (manifest === null) return { stop: 'refused' };
@@ -350,29 +360,48 @@ async function bookManifest(cache: Cache, book: string, revision: string, fetchI
   return manifest;
 }
 
-/** The revisions a saved book is served by, by file, read once per mark; cleared when the book is saved or removed. */
-const servedBooks = new Map<string, Promise<Map<string, string> | null>>();
+/**
+ * What a book is served by: its files' revisions as the manifest its mark names lists them (null when that manifest
+ * is not kept), and whether its saving finished. Read once per mark; cleared when the book is saved or removed, or
+ * found to have lost a file.
+ */
+interface Served { revisions: Map<string, string> | null; complete: boolean }
+const servedBooks = new Map<string, Promise<Served | null>>();
 
-function servedRevisions(book: string): Promise<Map<string, string> | null> {
+function servedRevisions(book: string): Promise<Served | null> {
   let read = servedBooks.get(book);
   if (read === undefined) {
     read = (async () => {
       if (!(await caches.has(libraryCacheName(book)))) return null;
       const cache = await caches.open(libraryCacheName(book));
       const mark = await readMark(cache, book);
-      const manifest = mark === null ? null : await bookManifest(cache, book, mark.revision, false);
-      return manifest === null || 'stop' in manifest ? null : new Map(manifest.files.map(([path, revision]) => [path, revision]));
+      if (mark === null) return null;
+      const manifest = await bookManifest(cache, book, mark.revision, false);
+      const revisions = manifest === null || 'stop' in manifest ? null : new Map(manifest.files.map(([path, revision]) => [path, revision]));
+      return { revisions, complete: mark.complete };
     })().catch(() => null);
     servedBooks.set(book, read);
   }
   return read;
 }
 
-/** A book's file: from its cache when kept, else from the network as any request (a book not saved is not kept). */
+/**
+ * A book's file: from its cache when kept, else from the network as any request (a book not saved is not kept, one
+ * being saved not yet whole). A book saved whole whose cache lost the file, or its manifest, is answered so
+ * (`notKeptStatus`), and every page is told, so the Library shows it to save again and the reader drops its controls.
+ */
 async function libraryResponse(request: Request, book: string, file: string): Promise<Response> {
-  const revision = (await servedRevisions(book))?.get(file);
+  const served = await servedRevisions(book);
+  const revision = served?.revisions?.get(file);
   const kept = revision === undefined ? undefined : await caches.match(bookKey(book, file, revision), { cacheName: libraryCacheName(book) });
-  return kept ?? fetch(request);
+  if (kept !== undefined) return kept;
+  if (served?.complete === true && (served.revisions === null || revision !== undefined)) {
+    servedBooks.delete(book);
+    console.warn(`${book}/${file} is no longer kept: the book is to save again`);
+    await tellPages({ kind: 'bookCleared', book });
+    return new Response(null, { status: notKeptStatus, statusText: 'not kept' });
+  }
+  return fetch(request);
 }
 
 /** How a book stands, from its cache; `manifest` as read for this version, or null when it could not be. */
@@ -428,37 +457,43 @@ async function saveBookBatch(id: string): Promise<BookReply> {
     return stopWith({ stop: stopReasonOf(error) }, null);
   }
   const keys = new Set((await cache.keys()).map((r) => r.url));
-  const missing = unsavedBookFiles(manifest, (path, revision) => keys.has(bookKey(id, path, revision)));
-  const batch = missing.slice(0, batchSize);
+  const isKept = (path: string, revision: string) => keys.has(bookKey(id, path, revision));
+  const missing = unsavedBookFiles(manifest, isKept);
   let stopped: { stop: StopReason; status?: number } | null = null;
   let savedNow = 0;
-  for (let at = 0; at < batch.length && stopped === null; at += fetchesAtOnce) {
+  const started = performance.now();
+  // A file is kept while the next ones are fetched: the cache takes one write after another, the network many at once.
+  const puts: Promise<void>[] = [];
+  await pooled(missing, fetchesAtOnce, () => {
+    if (stopped !== null) return false;
     if (newerWaiting()) {
       stopped = { stop: 'newer' };
-      break;
+      return false;
     }
-    await Promise.all(batch.slice(at, at + fetchesAtOnce).map(async ([path, revision]) => {
-      const fetched = await fetchChecked(bookPath(id, path), revision);
-      if ('stop' in fetched) {
-        stopped ??= fetched.status === undefined ? { stop: fetched.stop } : { stop: fetched.stop, status: fetched.status };
-        return;
-      }
-      try {
-        await cache.put(bookKey(id, path, revision), withBody(fetched.body, fetched.response));
-        savedNow += 1;
-      } catch (error) {
-        stopped ??= { stop: stopReasonOf(error) };
-      }
+    return performance.now() - started < bookBatchMs;
+  }, async ([path, revision]) => {
+    const fetched = await fetchChecked(bookPath(id, path), revision, 'no-store');
+    if ('stop' in fetched) {
+      stopped ??= fetched.status === undefined ? { stop: fetched.stop } : { stop: fetched.stop, status: fetched.status };
+      return;
+    }
+    const key = bookKey(id, path, revision);
+    puts.push(cache.put(key, withBody(fetched.body, fetched.response)).then(() => {
+      keys.add(key);
+      savedNow += 1;
+    }, (error: unknown) => {
+      stopped ??= { stop: stopReasonOf(error) };
     }));
-  }
+  });
+  await Promise.all(puts);
   if (stopped !== null) return stopWith(stopped, manifest);
-  if (savedNow === missing.length) {
-    await writeMark(cache, id, { revision: book.revision, complete: true });
-    // What only the older manifest of the book held goes: the book is of one version again.
-    const wanted = new Set([markUrl(id), bookKey(id, 'manifest.json', book.revision), ...manifest.files.map(([p, r]) => bookKey(id, p, r))]);
-    for (const request of await cache.keys()) if (!wanted.has(request.url)) await cache.delete(request);
-    servedBooks.delete(id);
-  }
+  if (savedNow < missing.length) return { kind: 'book', book: id, ...bookStanding(manifest, isKept, { revision: book.revision, complete: false }) };
+  await writeMark(cache, id, { revision: book.revision, complete: true });
+  // What only the older manifest of the book held goes: the book is of one version again.
+  const wanted = new Set([markUrl(id), bookKey(id, 'manifest.json', book.revision), ...manifest.files.map(([p, r]) => bookKey(id, p, r))]);
+  for (const request of await cache.keys()) if (!wanted.has(request.url)) await cache.delete(request);
+  servedBooks.delete(id);
+  // Read again from the cache: a book the browser cleared a file of meanwhile is not called saved.
   return standingOf(cache, id, manifest, await readMark(cache, id));
 }
 

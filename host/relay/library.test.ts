@@ -73,4 +73,14 @@ describe('the Library\'s commands and the saved books the reader is told of', ()
     await Promise.resolve();
     expect(calls.filter((c) => c.startsWith('focus: setSavedBooks'))).toHaveLength(2);
   });
+
+  it('opens the Library from a popup, closing the dialog first', async () => {
+    const order: string[] = [];
+    const services = hostServices({ overlays: createOverlays(), library: fakeLibrary([]).library });
+    services.popups = { ...services.popups, close: () => { order.push('popup closed'); } };
+    services.extras = { open: (page: string) => { order.push(`extras ${page}`); } } as unknown as NonNullable<typeof services.extras>;
+    const host = createHost(services);
+    await host.receive(view('commentary'), 'dovmaction:openLibrary');
+    expect(order).toEqual(['popup closed', 'extras library']);
+  });
 });

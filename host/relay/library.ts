@@ -1,17 +1,17 @@
 // The Library page's commands and the saved books the reader is told of: `libraryShown` answered with the books'
 // state (`setLibrary('<JSON>')`) and the same call again at each change while the page is open; Save and Remove
 // only for a book of the list; the reader handed `setSavedBooks('<ids joined by commas>')` at its start and after
-// each change of the books saved whole.
+// each change of the books saved whole; a popup's `openLibrary` closes the dialog and shows the Library.
 import type { WebView } from '../../bridge/hostSide';
 import type { CommandName } from '../../bridge/command';
 import type { Library, LibraryShown } from '../offline/library';
 import { forLog } from '../../core/trace';
 import type { Handler, RelayContext } from './context';
 
-type LibraryCommand = 'libraryShown' | 'saveLibraryBook' | 'removeLibraryBook';
+type LibraryCommand = 'libraryShown' | 'saveLibraryBook' | 'removeLibraryBook' | 'openLibrary';
 
 export function libraryCommands(context: RelayContext, library: Library | undefined) {
-  const { call, reader } = context;
+  const { call, reader, services } = context;
   /** The Library page that asked last, while it is open. */
   let page: WebView | undefined;
   /** The saved books the reader was told last. */
@@ -50,6 +50,10 @@ export function libraryCommands(context: RelayContext, library: Library | undefi
     },
     removeLibraryBook: async ([id], from) => {
       if (await known(id, from, 'removeLibraryBook')) await library?.remove(id);
+    },
+    openLibrary: () => {
+      services.popups.close();
+      services.extras?.open('library');
     },
   };
 
