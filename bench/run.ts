@@ -1,9 +1,11 @@
 // Performance figures of the built app in Debian's Chromium, each beside a reference measured in the same run:
-// cold start from the service worker (normal speed and 4x CPU slowdown) against a static document holding the
-// same chapter drawn with the reader's style, served by the worker too; chapter-turn latency over 100 turns against
-// the bare cost of the same chapters in the same page (the pack read from the cache, parsed, put into the layer and
-// laid out), and the same turns with 10,000 highlights stored; turns while the first visit is still saving files;
-// the first visit's time to save every file and the bytes saved; and the reader's heap after 10 and after 200 turns.
+// cold start from the service worker (normal speed and 4x CPU slowdown) against the floor of a start with two
+// documents (a static document holding the same chapter drawn with the reader's style, framed by a script-free
+// host), beside that static document alone and two changes of design, all served by the worker too; chapter-turn
+// latency over 100 turns against the bare cost of the same chapters in the same page (the pack read from the cache,
+// parsed, put into the layer and laid out), and the same turns with 10,000 highlights stored; turns while the first
+// visit is still saving files; the first visit's time to save every file and the bytes saved; and the reader's heap
+// after 10 and after 200 turns.
 // Run by `npm run bench` after a build; it prints each figure beside its target and is not part of the tests.
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { bookProgramNames, chapterNums } from '../core/canon';
@@ -26,22 +28,23 @@ const startPassage = '#/John/3/1';
 const referencePage = 'bench/staticChapter.html';
 /** The same static chapter as the frame of a host page with the host's style: two documents and no script. */
 const floorPage = 'bench/floorHost.html';
+/**
+ * Two changes of design measured beside the app (the bench's build writes their pages from the app's): its host and
+ * reader, the reader's document arriving with the chapter already in its layer; and the same with the host's script
+ * left out, as if it were loaded only once that chapter is painted.
+ */
+const keptChapterPage = 'bench/keptChapterHost.html';
+const keptChapterLateHostPage = 'bench/keptChapterLateHost.html';
 
-// In the reader frame: the moment the first chapter is drawn, and the moment after the frame that first painted it,
-// on the same clock as the host's navigation start. In the static reference the same moments of its chapter: its
-// style sheet holds back the first frame there as the reader's script is held back by the reader's.
+// In the reader frame: the moment the first chapter is drawn, on the same clock as the host's navigation start.
 // No named functions in here: tsx would wrap them in a helper the page does not have.
 function markFirstDrawing(): void {
-  type Marked = Window & { firstDrawnAt?: number; firstPaintedAt?: number; watched?: boolean };
+  type Marked = Window & { firstDrawnAt?: number; watched?: boolean };
   const readerPath = '/pages/focus/index.html';
   const readerMark = '#scriptureContent .textOfScripture';
   ((watch: (w: Marked, drawnMark: string) => void) => {
     if (window.top !== window) {
       if (location.pathname.endsWith(readerPath)) watch(window, readerMark);
-      return;
-    }
-    if (location.pathname.endsWith('/bench/staticChapter.html')) {
-      watch(window, '#scriptureContent .spacerVM');
       return;
     }
     // The reader's address is in the host's markup, and its document may take over the window of the frame's first,
@@ -60,49 +63,66 @@ function markFirstDrawing(): void {
       if (w.document.querySelector(drawnMark) === null) return;
       w.firstDrawnAt = performance.timeOrigin + performance.now();
       observer.disconnect();
-      // The next frame's callback comes before its layout; a task queued there runs after the frame is painted.
-      w.requestAnimationFrame(() => w.setTimeout(() => { w.firstPaintedAt = performance.timeOrigin + performance.now(); }, 0));
     }).observe(w.document, { childList: true, subtree: true });
   });
 }
 
 /**
- * Reloads the page several times, each served by the worker, and reads in the frame the moments `momentsIn` waits
- * for (on the clock of performance.timeOrigin), each taken from the page's navigation start.
+ * One start measured, from the tab's navigation start: to the chapter painted (the browser's own mark, the largest
+ * contentful paint that is the chapter's text, taken the same way in every document), and, in the app, to the
+ * chapter put into the reader's layer.
  */
-async function reloadedMoments(page: Page, frameOf: () => Promise<Frame>, momentsIn: (frame: Frame) => Promise<number[]>): Promise<number[][]> {
-  const runs: number[][] = [];
-  // The app and the references are tabs of one browser: a tab behind the others gets no frames.
-  await page.bringToFront();
-  for (let run = 0; run < coldStartRuns; run++) {
-    await page.reload({ waitUntil: 'load' });
-    const moments = await momentsIn(await frameOf());
-    const start = await page.evaluate(() => performance.timeOrigin);
-    if (await page.evaluate(() => navigator.serviceWorker.controller === null)) throw new Error('the reload was not served by the worker');
-    runs.push(moments.map((moment) => moment - start));
-  }
-  return runs;
+interface Start {
+  drawn: number | null;
+  painted: number;
 }
 
-/** Navigation start to the chapter drawn and to the chapter painted, over several reloads served by the worker. */
-async function coldStart(page: Page, drawnIn: () => Promise<Frame>): Promise<{ drawn: number[]; painted: number[] }> {
-  const runs = await reloadedMoments(page, drawnIn, async (frame) => await (await frame.waitForFunction(() => {
-    const w = window as unknown as { firstDrawnAt?: number; firstPaintedAt?: number };
-    return w.firstPaintedAt !== undefined && [w.firstDrawnAt, w.firstPaintedAt];
-  }, undefined, { timeout: 30_000 })).jsonValue() as [number, number]);
-  return { drawn: runs.map(([drawn]) => drawn), painted: runs.map(([, painted]) => painted) };
+/** A tab measured by its reloads, and the frame in it that draws the chapter. */
+interface Started {
+  page: Page;
+  frame: () => Promise<Frame>;
+  /** Whether the frame is the app's reader, whose moment of drawing the chapter is marked too. */
+  reader: boolean;
+}
+
+/** In a frame: the moment, on the clock of performance.timeOrigin, the chapter's text was first painted. */
+function chapterPainted(frame: Frame): Promise<number> {
+  return frame.evaluate(() => new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no paint of the chapter within 30 s')), 30_000);
+    new PerformanceObserver((list, observer) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+        if (entry.element?.closest('#scriptureContent .textOfScripture') == null) continue;
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve(performance.timeOrigin + entry.startTime);
+        return;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  }));
 }
 
 /**
- * Navigation start to the first paint of the document in `frameOf`, over reloads: the static reference alone, and
- * in the frame of a host page. Both documents are static, so their first paint is the chapter's.
+ * Reloads each tab in turn, round after round, each served by the worker, and reads the moments of its start. Taken
+ * in turns, the tabs share whatever else the machine is doing at the time.
  */
-async function coldFirstPaint(page: Page, frameOf: () => Promise<Frame>): Promise<number[]> {
-  const runs = await reloadedMoments(page, frameOf, async (frame) => [await (await frame.waitForFunction(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return paint === undefined ? 0 : performance.timeOrigin + paint.startTime;
-  }, undefined, { timeout: 30_000 })).jsonValue() as number]);
-  return runs.map(([painted]) => painted);
+async function coldStarts(tabs: readonly Started[]): Promise<Start[][]> {
+  const runs: Start[][] = tabs.map(() => []);
+  for (let run = 0; run < coldStartRuns; run++) {
+    for (const [i, { page, frame: frameOf, reader }] of tabs.entries()) {
+      // The app and the references are tabs of one browser: a tab behind the others gets no frames.
+      await page.bringToFront();
+      await page.reload({ waitUntil: 'load' });
+      const frame = await frameOf();
+      const painted = await chapterPainted(frame);
+      const drawn = reader
+        ? await (await frame.waitForFunction(() => (window as unknown as { firstDrawnAt?: number }).firstDrawnAt, undefined, { timeout: 30_000 })).jsonValue() as number
+        : null;
+      const start = await page.evaluate(() => performance.timeOrigin);
+      if (await page.evaluate(() => navigator.serviceWorker.controller === null)) throw new Error('the reload was not served by the worker');
+      runs[i]?.push({ drawn: drawn === null ? null : drawn - start, painted: painted - start });
+    }
+  }
+  return runs;
 }
 
 /** Time of one turn: command sent to chapter drawn (the layer's content replaced), and to the frame after it painted. */
@@ -327,54 +347,59 @@ async function turnsDuringFirstVisit(browser: Browser, base: string): Promise<nu
 const ratioFigure = (name: string, value: number, limit: number): Figure =>
   ({ name, value, unit: '', target: `<= ${limit.toFixed(3)}`, met: value <= limit });
 
-/** The cold start against the static chapter and the two-document floor, at normal speed and at 4x slowdown. */
+/**
+ * The cold start at normal speed and at 4x CPU slowdown, the app's tab beside the floor (the static chapter as the
+ * frame of a script-free host: two documents, no script) and the static chapter alone, in the same browser.
+ */
 async function coldStartFigures(page: Page, session: CDPSession, base: string): Promise<Figure[]> {
-  const figures: Figure[] = [];
-  const reference = await page.context().newPage();
-  await reference.goto(`${base}${referencePage}`);
-  const referenceSession = await page.context().newCDPSession(reference);
-  const staticFrame = () => Promise.resolve(reference.mainFrame());
-  const appFrame = () => readerFrame(page);
-
-  const floor = await page.context().newPage();
-  await floor.goto(`${base}${floorPage}`);
-  const floorSession = await page.context().newCDPSession(floor);
-  const floorFrame = async () => {
-    const frame = floor.frame({ name: 'focus' });
-    if (frame === null) throw new Error(`${floorPage} has no reader frame`);
+  const opened = async (address: string) => {
+    const tab = await page.context().newPage();
+    await tab.goto(`${base}${address}`);
+    return { tab, session: await page.context().newCDPSession(tab) };
+  };
+  const reference = await opened(referencePage);
+  const floor = await opened(floorPage);
+  const kept = await opened(`${keptChapterPage}${startPassage}`);
+  const lateHost = await opened(`${keptChapterLateHostPage}${startPassage}`);
+  const framed = (tab: Page, address: string) => async () => {
+    const frame = tab.frame({ name: 'focus' });
+    if (frame === null) throw new Error(`${address} has no reader frame`);
     return frame;
   };
-
-  const normal = await coldStart(page, appFrame);
-  const normalReference = await coldStart(reference, staticFrame);
-  const normalFloor = { painted: await coldFirstPaint(floor, floorFrame), reference: await coldFirstPaint(reference, staticFrame) };
-  for (const s of [session, referenceSession, floorSession]) await s.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const slow = await coldStart(page, appFrame);
-  const slowReference = await coldStart(reference, staticFrame);
-  const slowFloor = { painted: await coldFirstPaint(floor, floorFrame), reference: await coldFirstPaint(reference, staticFrame) };
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await reference.close();
-  await floor.close();
-  const ms = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
-  console.log(`cold starts to painted, ms: normal ${ms(normal.painted)}; 4x slowdown ${ms(slow.painted)}`);
-  console.log(`static reference to painted, ms: normal ${ms(normalReference.painted)}; 4x slowdown ${ms(slowReference.painted)}`);
-  const ratio = (app: number[], ref: number[]) => median(app) / median(ref);
-  figures.push(
-    { name: 'cold start to chapter drawn, median', value: median(normal.drawn), unit: 'ms', target: '', met: true },
-    { name: 'cold start to chapter painted, median', value: median(normal.painted), unit: 'ms', target: '', met: true },
-    { name: 'reference: static chapter painted, median', value: median(normalReference.painted), unit: 'ms', target: '', met: true },
-    ratioFigure('cold start / reference', ratio(normal.painted, normalReference.painted), 1.5),
-    { name: 'cold start at 4x slowdown to drawn, median', value: median(slow.drawn), unit: 'ms', target: '', met: true },
-    { name: 'cold start at 4x slowdown to painted, median', value: median(slow.painted), unit: 'ms', target: '', met: true },
-    { name: 'reference at 4x slowdown, median', value: median(slowReference.painted), unit: 'ms', target: '', met: true },
-    ratioFigure('cold start / reference at 4x slowdown', ratio(slow.painted, slowReference.painted), 1.5),
-    // What two documents cost before any script runs: the reference's chapter as the frame of a host page, against
-    // the reference alone, both to their first paint.
-    { name: 'floor: static chapter in a host frame, first paint', value: median(normalFloor.painted), unit: 'ms', target: '', met: true },
-    { name: 'reference, first paint', value: median(normalFloor.reference), unit: 'ms', target: '', met: true },
-    { name: 'floor / reference', value: ratio(normalFloor.painted, normalFloor.reference), unit: '', target: '', met: true },
-    { name: 'floor / reference at 4x slowdown', value: ratio(slowFloor.painted, slowFloor.reference), unit: '', target: '', met: true },
-  );
+  const tabs: Started[] = [
+    { page, frame: () => readerFrame(page), reader: true },
+    { page: floor.tab, frame: framed(floor.tab, floorPage), reader: false },
+    { page: reference.tab, frame: () => Promise.resolve(reference.tab.mainFrame()), reader: false },
+    { page: kept.tab, frame: framed(kept.tab, keptChapterPage), reader: false },
+    { page: lateHost.tab, frame: framed(lateHost.tab, keptChapterLateHostPage), reader: false },
+  ];
+  const sessions = [session, floor.session, reference.session, kept.session, lateHost.session];
+  const figures: Figure[] = [];
+  const ms = (starts: Start[]) => starts.map((t) => t.painted.toFixed(0)).join(' ');
+  for (const rate of [1, 4]) {
+    for (const s of sessions) await s.send('Emulation.setCPUThrottlingRate', { rate });
+    const [app = [], floorStarts = [], referenceStarts = [], keptStarts = [], lateHostStarts = []] = await coldStarts(tabs);
+    const speed = rate === 1 ? 'normal speed' : `${rate}x slowdown`;
+    console.log(`to painted, ms, ${speed}: cold start ${ms(app)}; floor ${ms(floorStarts)}; static chapter ${ms(referenceStarts)}; chapter kept with the reader ${ms(keptStarts)}; and the host's script after it ${ms(lateHostStarts)}`);
+    const painted = (starts: Start[]) => median(starts.map((t) => t.painted));
+    figures.push(
+      { name: `cold start to chapter drawn, ${speed}, median`, value: median(app.map((t) => t.drawn ?? NaN)), unit: 'ms', target: '', met: true },
+      { name: `cold start to chapter painted, ${speed}, median`, value: painted(app), unit: 'ms', target: '', met: true },
+      { name: `floor: static chapter in a script-free host, ${speed}`, value: painted(floorStarts), unit: 'ms', target: '', met: true },
+      { name: `static chapter alone, ${speed}`, value: painted(referenceStarts), unit: 'ms', target: '', met: true },
+      ratioFigure(`cold start / floor, ${speed}`, painted(app) / painted(floorStarts), 1.2),
+      { name: `cold start / static chapter, ${speed}`, value: painted(app) / painted(referenceStarts), unit: '', target: '', met: true },
+      { name: `floor / static chapter, ${speed}`, value: painted(floorStarts) / painted(referenceStarts), unit: '', target: '', met: true },
+      // Not the app as built: how near the floor a start comes when the reader's document holds its chapter, and
+      // when besides the host's script runs only after that chapter is painted.
+      { name: `change: chapter kept with the reader, ${speed}`, value: painted(keptStarts), unit: 'ms', target: '', met: true },
+      { name: `change: chapter kept / floor, ${speed}`, value: painted(keptStarts) / painted(floorStarts), unit: '', target: '', met: true },
+      { name: `change: chapter kept, host script after it, ${speed}`, value: painted(lateHostStarts), unit: 'ms', target: '', met: true },
+      { name: `change: chapter kept, host after it / floor, ${speed}`, value: painted(lateHostStarts) / painted(floorStarts), unit: '', target: '', met: true },
+    );
+  }
+  for (const s of sessions) await s.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  for (const tab of [reference.tab, floor.tab, kept.tab, lateHost.tab]) await tab.close();
   return figures;
 }
 
@@ -485,4 +510,4 @@ async function appPerformance(browser: Browser, base: string): Promise<void> {
   print(figures);
 }
 
-runBrowserBench(appPerformance, [referencePage, floorPage]);
+runBrowserBench(appPerformance, [referencePage, floorPage, keptChapterPage, keptChapterLateHostPage]);
