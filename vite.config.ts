@@ -3,6 +3,7 @@
 // Content-Security-Policy, and an offline worker (host/offline/worker.ts) whose install precaches the app's shell,
 // with a data manifest that names each data file's revision, so the worker saves the data after its install.
 import { defineConfig, type Plugin } from 'vite';
+import type { ChunkingContext } from 'rolldown';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, existsSync, cpSync, statSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
@@ -75,6 +76,41 @@ function largestFile(dir: string): number {
   return largest;
 }
 
+/** The pages that load a module before their own code runs (its static importers, back to the pages' documents). */
+function pagesLoading(id: string, ctx: ChunkingContext): Set<string> {
+  const pages = new Set<string>();
+  const seen = new Set<string>();
+  const todo = [id];
+  for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+    if (seen.has(next)) continue;
+    seen.add(next);
+    const info = ctx.getModuleInfo(next);
+    if (info === null) continue;
+    if (info.isEntry) pages.add(relative(root, next).split('\\').join('/'));
+    todo.push(...info.importers);
+  }
+  return pages;
+}
+
+/** The picker pages: the Pickwheel loads them once the first chapter is drawn. */
+const pickerPages = new Set(['book', 'chapter', 'verse', 'version'].map((name) => `pages/${name}/index.html`));
+
+/**
+ * The shared chunk a module loaded by two or more pages goes to, or null for one page's own: `start` for what the
+ * host loads (the reader loads it too, as does every page for the web view layer and the canon), and for what both
+ * the reader and the pickers load; `reading` for the rest of what the reader loads, shared with the popups and the
+ * lists page; `pickers` for the Pickwheel's own; `pages` for what only other pages share.
+ */
+function sharedChunk(id: string, ctx: ChunkingContext): string | null {
+  const pages = pagesLoading(id, ctx);
+  if (pages.size < 2) return null;
+  const reader = pages.has('pages/focus/index.html');
+  const picker = [...pages].some((page) => pickerPages.has(page));
+  if (pages.has('index.html') || (reader && picker)) return 'start';
+  if (reader) return 'reading';
+  return picker ? 'pickers' : 'pages';
+}
+
 // One policy for every document, so no page file repeats it (the server sends it too, with what a meta tag cannot
 // carry: tools/build/headers.ts). The web app manifest belongs to the host alone: the
 // PWA plugin links it from every document with a path that is right only at the root.
@@ -145,13 +181,15 @@ export default defineConfig({
     emptyOutDir: true,
     // The polyfill would be one more script; every browser that runs the app preloads modules itself.
     modulePreload: { polyfill: false },
+    // The paper tiles behind a second translation stay files, precached by the worker: inlined, they would be most
+    // of the reader's style sheet, read at every start though shown only beside a second translation.
+    assetsInlineLimit: (file) => (/[\\/]data[\\/]images[\\/][^\\/]+\.png$/.test(file) ? false : undefined),
     rolldownOptions: {
       input: pageInputs,
-      // The pages share one chunk of runtime code instead of a dozen small ones: every request of a page's
-      // document goes through the offline worker, and a popup is loaded afresh each time it opens. The host's own
-      // folder and the long book introductions stay with the one document that uses them, and the reference reader
-      // (with its table of book forms) with the reader and the lists page, which read typed references.
-      output: { codeSplitting: { groups: [{ name: 'pages', test: /[\\/](?:core|study|pickwheel|bridge)[\\/](?!hostSide|bookInfoPopup|bookIntros|reference\.ts)[^\\/]+\.ts$/ }] } },
+      // Code used by one page stays in that page's own chunk; code two or more pages share goes to one chunk of
+      // those named by `sharedChunk`, so every page loads a few files (each request of a page goes through the
+      // offline worker) and the start's two documents load little they do not run.
+      output: { codeSplitting: { groups: [{ name: sharedChunk, debugName: 'shared', test: /\.ts$/, includeDependenciesRecursively: false }] } },
     },
   },
   test: {
