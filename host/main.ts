@@ -23,13 +23,13 @@ import { chapterNews } from './shell/chapterNews';
 import { chapterTitle } from './device/chapterSteps';
 import { startOfflineWorker } from './offline/offlineWorker';
 import { hostQuestions } from './frames/questionDialog';
-import { hostNoteView } from './frames/noteDialog';
+import type { HostNoteView } from './frames/noteDialog';
 import { createListsView } from './frames/listsView';
 import { modalViews } from './frames/viewFrame';
 import { createPersonal, personalHandlers, type Personal, type PersonalCommand } from './personal/personalCommands';
-import { createBackups } from './personal/backup';
 import { drawMenu, menuEntries } from './shell/menu';
-import { createExtrasView } from './frames/extrasView';
+import type { ExtrasView } from './frames/extrasView';
+import { loadWhenIdle, onFirstUse } from './shell/onFirstUse';
 import { startLibrary } from './offline/library';
 import { createOutside, openInNewTab } from './outside';
 import * as siteSettings from '../extras/siteSettings';
@@ -109,7 +109,9 @@ const dialogs = hostDialogs(document, {
   overlays,
 });
 const popups = createPopupLoader(dialogs);
-const extras = createExtrasView({
+// The Extras view, the note dialog and the backup are loaded when first used, or once the browser is idle after the
+// first chapter is drawn: the start does not wait for them.
+const extrasPart = onFirstUse(async () => (await import('./frames/extrasView')).createExtrasView({
   area: document.getElementById('readerArea') as HTMLElement,
   attach: (frame, handlers) => {
     const view = attachWithMode(frame, handlers);
@@ -125,7 +127,13 @@ const extras = createExtrasView({
   overlays,
   returnFocus,
   inert: modalOverReader,
-});
+}), 'Extras view');
+const extras: ExtrasView = {
+  open: (page) => extrasPart.use((view) => view.open(page)),
+  showFailed: () => extrasPart.use((view) => view.showFailed()),
+  close: (toReader) => extrasPart.ifUsed((view) => view.close(toReader)),
+  isOpen: () => extrasPart.now()?.isOpen() ?? false,
+};
 const outside = createOutside({
   online: () => navigator.onLine,
   open: openInNewTab,
@@ -167,7 +175,12 @@ const speech = browserSpeech({
 
 const questions = hostQuestions(document, overlays, returnFocus);
 const chapterSaid = chapterNews(document, chapterTitle);
-const noteView = hostNoteView(document, overlays, questions, returnFocus);
+const notePart = onFirstUse(async () => (await import('./frames/noteDialog')).hostNoteView(document, overlays, questions, returnFocus), 'note dialog');
+const noteView: HostNoteView = {
+  show: (note, actions, showing) => notePart.use((view) => view.show(note, actions, showing)),
+  deletedElsewhere: (actions) => notePart.ifUsed((view) => view.deletedElsewhere(actions)),
+  unsaved: () => notePart.now()?.unsaved() ?? false,
+};
 const lists = createListsView({
   area: document.getElementById('readerArea') as HTMLElement,
   overlays,
@@ -202,7 +215,7 @@ const personalOnceOpen: Personal = {
   openHighlights: () => { void onPersonal((p) => p.openHighlights()); },
   taken: (intake) => withPersonal((p) => p.taken(intake)),
 };
-const backups = createBackups(document, {
+const backups = onFirstUse(async () => (await import('./personal/backup')).createBackups(document, {
   stores,
   questions,
   taken: async (intake) => {
@@ -210,14 +223,14 @@ const backups = createBackups(document, {
     await withHost((h) => h.preferencesStored());
   },
   now: () => new Date(),
-});
+}), 'backup');
 const menu = drawMenu(document, menuEntries, {
   openBookmarks: () => withPersonal((p) => p.openBookmarks()),
   openNotes: () => withPersonal((p) => p.openNotes()),
   openHighlights: () => withPersonal((p) => p.openHighlights()),
-  exportBackup: () => { void backups.exportFile(); },
-  // Called in the tap itself: the browser shows the file chooser only then.
-  importBackup: () => backups.importFile(),
+  exportBackup: () => backups.use((b) => { void b.exportFile(); }),
+  // Called in the tap itself when loaded, as it is after the start: the browser shows the file chooser only then.
+  importBackup: () => backups.use((b) => b.importFile()),
   openReadingPlan: () => withHost((h) => h.openReadingPlan()),
   openSettings: () => withHost((h) => h.openSettings()),
   openExtras: (page) => withHost((h) => h.openExtras(page)),
@@ -228,6 +241,8 @@ const menu = drawMenu(document, menuEntries, {
 }, overlays, returnFocus);
 
 const library = startLibrary();
+/** Whether the parts loaded on first use are being loaded ahead, which starts after the first chapter is drawn. */
+let partsLoading = false;
 const host = createHost({
   prefs: stores, views, showPassage: showPassageInAddress, closeApp, passageOfAddress, popups,
   openedByReload: () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload', overlays, pickwheel, speech,
@@ -242,6 +257,8 @@ const host = createHost({
     requestAnimationFrame(() => setTimeout(() => {
       pickwheel.load();
       warmPacks(packsAround(passage));
+      if (!partsLoading) loadWhenIdle([extrasPart, notePart, backups]);
+      partsLoading = true;
     }, 0));
   },
 });
