@@ -1,7 +1,8 @@
 // Host entry: greets the reader (its page already loading) and reads its first chapter's pack ahead, starts opening
 // the stored values, draws the toolbar and the menu, maps the back button and the shell's keys and registers the
 // offline worker. Reading never waits for the stored values beyond their first answer; bookmarks, notes, highlights
-// and the plan's marks wait for them to open. The Pickwheel's pages load once the first chapter is drawn, or when the Pickwheel is first opened.
+// and the plan's marks wait for them to open. The Pickwheel's pages load once the first chapter is drawn, or when the Pickwheel is first opened;
+// the Extras view, the note dialog and the backup once the browser is idle after that, or when first used.
 import { createHost, type Host } from './relay/commands';
 import { openStore } from './storage/store';
 import { firstRunNotes } from './storage/firstRunNotes';
