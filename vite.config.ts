@@ -65,6 +65,34 @@ const copyData: Plugin = {
   },
 };
 
+/**
+ * The benchmarks' build also writes the documents of two changes of design they measure beside the app: the built
+ * host and reader, the reader's document holding the static reference's chapter in its layer (as it would were the
+ * chapter last drawn kept and served with it), each with a base address that resolves everything as for the
+ * document it copies; and the same with the host's script left out, as if it ran only once that chapter is painted.
+ * Written before the worker's precache list is taken, like the data, they are precached pages.
+ */
+const keptChapterPages: Plugin = {
+  name: 'vellumire-bench-kept-chapter',
+  apply: () => process.env.VELLUMIRE_BENCH === '1',
+  writeBundle(options) {
+    const outDir = options.dir ?? 'dist';
+    const reference = readFileSync(resolve(outDir, 'bench', 'staticChapter.html'), 'utf8');
+    const layer = /<div id="scriptureContent" class="layer">[\s\S]*<\/div>(?=\s*<\/body>)/.exec(reference)?.[0];
+    const reader = readFileSync(resolve(outDir, 'pages', 'focus', 'index.html'), 'utf8');
+    const host = readFileSync(resolve(outDir, 'index.html'), 'utf8');
+    const welcome = /<div id="scriptureContent" class="layer">[\s\S]*?<\/ol>\s*<\/div>\s*<\/div>/;
+    const frame = 'src="pages/focus/index.html"';
+    if (layer === undefined || !welcome.test(reader) || !host.includes(frame)) throw new Error('the kept-chapter pages cannot be made from this build');
+    const based = (html: string, base: string) => html.replace('<head>', `<head>\n  <base href="${base}">`);
+    writeFileSync(resolve(outDir, 'bench', 'keptChapterReader.html'), based(reader.replace(welcome, layer), '../pages/focus/'));
+    const keptHost = based(host.replace(frame, 'src="bench/keptChapterReader.html"'), '../');
+    writeFileSync(resolve(outDir, 'bench', 'keptChapterHost.html'), keptHost);
+    const hostScripts = /^\s*<(?:script type="module"|link rel="modulepreload")[^>]*>(?:<\/script>)?\n/gm;
+    writeFileSync(resolve(outDir, 'bench', 'keptChapterLateHost.html'), keptHost.replace(hostScripts, ''));
+  },
+};
+
 /** The largest file under `dir`, in bytes; the library's books (saved on request, never precached) are not looked at. */
 function largestFile(dir: string): number {
   let largest = 0;
@@ -135,6 +163,7 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [
     copyData,
+    keptChapterPages,
     VitePWA({
       // The worker is our own (host/offline/worker.ts); the plugin builds it and injects the shell's precache list.
       strategies: 'injectManifest',
