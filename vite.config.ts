@@ -122,20 +122,23 @@ function pagesLoading(id: string, ctx: ChunkingContext): Set<string> {
 
 /** The picker pages: the Pickwheel loads them once the first chapter is drawn. */
 const pickerPages = new Set(['book', 'chapter', 'verse', 'version'].map((name) => `pages/${name}/index.html`));
+/** The reader and the pages that draw its views of chapters and lists over it. */
+const readingPages = new Set(['focus', 'lists', 'settings'].map((name) => `pages/${name}/index.html`));
 
 /**
  * The shared chunk a module loaded by two or more pages goes to, or null for one page's own: `start` for what the
- * host loads (the reader loads it too, as does every page for the web view layer and the canon), and for what both
- * the reader and the pickers load; `reading` for the rest of what the reader loads, shared with the popups and the
- * lists page; `pickers` for the Pickwheel's own; `pages` for what only other pages share.
+ * host loads (the reader loads it too, as does every page for the web view layer and the canon), and for what the
+ * reader shares with a picker or a popup; `reading` for what the reader shares only with the pages that draw its
+ * views; `pickers` for the Pickwheel's own; `pages` for what only other pages share. A module's imports load with
+ * it in every page that loads it, so none of them goes to a chunk those pages would not load anyway.
  */
 function sharedChunk(id: string, ctx: ChunkingContext): string | null {
   const pages = pagesLoading(id, ctx);
   if (pages.size < 2) return null;
-  const reader = pages.has('pages/focus/index.html');
   const picker = [...pages].some((page) => pickerPages.has(page));
-  if (pages.has('index.html') || (reader && picker)) return 'start';
-  if (reader) return 'reading';
+  if (pages.has('index.html') || (pages.has('pages/focus/index.html') && picker)) return 'start';
+  if ([...pages].every((page) => readingPages.has(page))) return 'reading';
+  if (pages.has('pages/focus/index.html')) return 'start';
   return picker ? 'pickers' : 'pages';
 }
 
