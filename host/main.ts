@@ -10,7 +10,9 @@ import { createOverlays } from './shell/overlays';
 import { followHashChanges, mapBackButton, passageOfAddress, showPassageInAddress } from './relay/addressBar';
 import { closeApp, showNotice } from './shell/notice';
 import { drawToolbar, toolbarControls } from './shell/toolbar';
-import { createPopupLoader, hostDialogs } from './frames/popups';
+import { createPopupLoader, hostDialogs, popupPages } from './frames/popups';
+import { libraryHandIn } from './frames/libraryHandIn';
+import { keptBookTexts } from './offline/keptBooks';
 import { createSearchScreen } from './shell/searchScreen';
 import { shellKeyOf } from '../bridge/keys';
 import { isKeyMessage } from '../bridge/messages';
@@ -108,7 +110,7 @@ const dialogs = hostDialogs(document, {
   detach: detachWebView,
   overlays,
 });
-const popups = createPopupLoader(dialogs);
+const popups = createPopupLoader(dialogs, popupPages, libraryHandIn((book, wanted) => keptBookTexts(book, wanted)));
 const extras = createExtrasView({
   area: document.getElementById('readerArea') as HTMLElement,
   attach: (frame, handlers) => {

@@ -9,12 +9,25 @@ import { bookNames } from '../core/canon';
 import { commentaryFile, commentaryPlaceOf, libraryBook, type CommentaryPlace } from '../core/library';
 import { tagScriptLanguages } from '../core/scriptLang';
 import { chapterFileOf, furtherParts, sectionForVerse, type Section } from './sections';
-import { notKept, readLibraryFile } from '../core/libraryFiles';
+import { handedFilesGlobal, handedFilesOf, libraryFileReader, notKept, type HandedFiles } from '../core/libraryFiles';
 import { notKeptMarkup, openLibrary, popupText } from './popupText';
 
 export const noCommentaryText = 'This commentary is not saved on this device, or has nothing on this chapter.';
 
-const state: { message: string } = { message: '' };
+const state: { message: string; handed: HandedFiles | null } = { message: '', handed: null };
+
+/** The host's hand-in of the chapter's files, read at the tap; taken by the `setMessage` it was read for. */
+function setHandedFiles(value: unknown): void {
+  state.handed = handedFilesOf(value);
+  if (state.handed === null) reportFeedback('the files handed in are of another shape; the page reads its own');
+}
+
+/** The hand-in for this message, once; null when the host handed none for it. */
+function takeHanded(message: string): HandedFiles | null {
+  const handed = state.handed?.message === message ? state.handed : null;
+  state.handed = null;
+  return handed;
+}
 
 const text = popupText('commentary');
 export const { reportFeedback, setFontSize, setNewDay } = text;
@@ -28,7 +41,8 @@ function content(): HTMLElement | null {
  * The sections of the chapter, every part of it in order; null when its first file cannot be read, `notKept` when
  * the saved book's cache lost one of its files.
  */
-async function readChapter(place: CommentaryPlace): Promise<Section[] | null | typeof notKept> {
+async function readChapter(place: CommentaryPlace, handed: HandedFiles | null): Promise<Section[] | null | typeof notKept> {
+  const readLibraryFile = libraryFileReader(handed);
   const firstRead = await readLibraryFile(commentaryFile(place.id, place.bookNumber, place.chapter));
   if (firstRead === notKept) return notKept;
   const first = chapterFileOf(firstRead);
@@ -42,13 +56,17 @@ async function readChapter(place: CommentaryPlace): Promise<Section[] | null | t
   return [...first.sections, ...rest.flatMap((file) => file?.sections ?? [])];
 }
 
-/** Shows the commentary the message names (`mhcc|43|3|16`), at the section of its verse. */
+/**
+ * Shows the commentary the message names (`mhcc|43|3|16`), at the section of its verse: from the files the host
+ * handed in for it, else read through the worker.
+ */
 export async function setMessage(get: unknown): Promise<void> {
   const message = String(get);
   state.message = message;
   reportFeedback(`setMessage ${message}`);
+  const handed = takeHanded(message);
   const place = commentaryPlaceOf(message);
-  const sections = place === null ? null : await readChapter(place);
+  const sections = place === null ? null : await readChapter(place, handed);
   if (state.message !== message) return;
   if (place !== null && sections === notKept) showNotKept(libraryBook(place.id)?.name ?? 'this commentary');
   else if (place === null || sections === null || sections === notKept || sections.length === 0) showText(noCommentaryText);
@@ -108,4 +126,5 @@ export const commentaryOperations: Readonly<Record<string, Operation>> = {
 
 export const commentaryValues: Readonly<Record<string, LiveValue>> = {
   docFonts: { get: () => text.size(), set: setFontSize },
+  [handedFilesGlobal]: { get: () => undefined, set: setHandedFiles },
 };

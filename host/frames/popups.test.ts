@@ -337,7 +337,7 @@ describe('the host dialogs', () => {
   it('returns from what a reference note opened to that note on back and Escape, note by note, then closes', () => {
     const dialogs = hostDialogs(document, hooks);
     const fed: string[] = [];
-    dialogs.showPage('refNote', 'Reference note', '2163', () => fed.push('first note fed'));
+    dialogs.showPage('refNote', 'Reference note', '2163', () => { fed.push('first note fed'); });
     dialogs.showPage('refNote', 'Reference note', '1677', () => undefined);
     dialogs.showPage('popUp', 'Strong Definition', '622', () => undefined);
     expect(frames()).toEqual(['pages/popUp/index.html#622']);
