@@ -76,21 +76,45 @@ export async function setMessage(get: unknown): Promise<void> {
 /** The id of a drawn section, by its place in the chapter. */
 export const sectionId = (index: number): string => `section${index}`;
 
+const sectionMarkup = (section: Section, index: number) =>
+  `<section id="${sectionId(index)}" class="commentarySection" data-from="${section.from}" data-to="${section.to}">${section.html}</section>`;
+
+/** Readies markup just drawn: its controls take the keyboard, its Greek and Hebrew are tagged. */
+function readyDrawn(root: Element): void {
+  for (const control of root.querySelectorAll<HTMLElement>('[role="button"]')) control.tabIndex = 0;
+  tagScriptLanguages(root);
+}
+
+/**
+ * The verse's section is drawn first, under the chapter's place and book; the others come in the next task, around
+ * it, and the view is kept at it. Our own converted markup: its references and topics are controls the page's one
+ * click handler runs.
+ */
 function drawChapter(place: CommentaryPlace, sections: readonly Section[]): void {
   const element = content();
   if (element === null) return;
   const heading = `<h1 class="commentaryPlace">${escapeText(`${bookNames[place.bookNumber - 1]} ${place.chapter}`)}</h1>`
     + `<p class="commentaryBook">${escapeText(libraryBook(place.id)?.name ?? '')}</p>`;
-  // Our own converted markup: its references and topics are controls the page's one click handler runs.
-  element.innerHTML = heading + sections.map((section, index) =>
-    `<section id="${sectionId(index)}" class="commentarySection" data-from="${section.from}" data-to="${section.to}">${section.html}</section>`).join('');
-  for (const control of element.querySelectorAll<HTMLElement>('[role="button"]')) control.tabIndex = 0;
-  tagScriptLanguages(element);
-  sizeContent(element);
-  element.setAttribute('aria-busy', 'false');
   const at = sectionForVerse(sections, place.verse);
-  // The first section is where the page opens anyway: the chapter's place and book stay in view above it.
-  if (at > 0) document.getElementById(sectionId(at))?.scrollIntoView({ block: 'start' });
+  element.innerHTML = heading + sectionMarkup(sections[at], at);
+  readyDrawn(element);
+  sizeContent(element);
+  const message = state.message;
+  const drawRest = () => {
+    const shown = document.getElementById(sectionId(at));
+    if (state.message !== message || shown === null) return;
+    const holder = document.createElement('div');
+    holder.innerHTML = sections.map((section, index) => (index === at ? '' : sectionMarkup(section, index))).join('');
+    readyDrawn(holder);
+    const drawn = [...holder.children];
+    shown.before(...drawn.slice(0, at));
+    shown.after(...drawn.slice(at));
+    element.setAttribute('aria-busy', 'false');
+    // The first section is where the page opens anyway: the chapter's place and book stay in view above it.
+    if (at > 0) shown.scrollIntoView({ block: 'start' });
+  };
+  if (sections.length === 1) drawRest();
+  else setTimeout(drawRest, 0);
 }
 
 function showText(text: string): void {
