@@ -60,7 +60,7 @@ describe('the popup loader', () => {
     const asked: string[] = [];
     const loader = createPopupLoader({
       ...dialogs,
-      showPage(page, title, _message, ready) {
+      showPage(page, _title, _message, ready) {
         done.push(`page ${page}`);
         pageReady = ready({ name: page, run: (call) => fed.push(call), set: (name, value) => fed.push(`set ${name} ${JSON.stringify(value)}`) });
       },

@@ -13,7 +13,7 @@ describe('a saved book\'s files read straight from its cache', () => {
     kept.set(key('manifest.json', markRevision), manifest(fileRevision));
     kept.set(key('B43C3.json', fileRevision), `{"chapter":"${fileRevision}"}`);
   };
-  const chapter3 = (path: string) => path === 'B43C3.json';
+  const chapter3 = (path: string): boolean => path === 'B43C3.json';
   beforeEach(() => {
     kept = new Map();
     matched.length = 0;
@@ -40,7 +40,7 @@ describe('a saved book\'s files read straight from its cache', () => {
   it.each([
     ['a book not saved', () => undefined],
     ['a file the cache lost', () => { keep('111111111111', 'aaaaaaaaaaaa'); kept.delete(key('B43C3.json', 'aaaaaaaaaaaa')); }],
-    ['a file its manifest does not list', () => keep('111111111111', 'aaaaaaaaaaaa'), (path: string) => path === 'B43C9.json'],
+    ['a file its manifest does not list', () => keep('111111111111', 'aaaaaaaaaaaa'), (path: string): boolean => path === 'B43C9.json'],
     ['a mark of another shape', () => kept.set(`${base}vellumire-library/mhcc/mark`, '{"complete":true}')],
   ])('nothing for %s', async (_, arrange, wanted = chapter3) => {
     arrange();
