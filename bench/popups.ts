@@ -206,4 +206,23 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
   ]);
 }
 
-runBrowserBench(studyHelps, ['bench/bare.html']);
+// `--only=commentary`: the bare page and the commentary alone, for work on that popup.
+async function commentaryAlone(browser: Browser, base: string): Promise<void> {
+  const context = await browser.newContext();
+  await context.addInitScript(markPopupDrawn);
+  const page = await context.newPage();
+  await openedInstalled(page, `${base}#/John/1/1`);
+  const reference: number[] = [];
+  for (let i = 0; i <= taps; i++) reference.push(await bareDialog(page));
+  reference.shift();
+  const commentaries = await commentaryTaps(page, base);
+  print([
+    { name: 'reference: bare page in the dialog, median', value: median(reference), unit: 'ms', target: '', met: true },
+    { name: 'reference: bare page in the dialog, p95', value: percentile(reference, 95), unit: 'ms', target: '', met: true },
+    ...figures(`commentary control → commentary drawn (${taps} taps)`, commentaries, reference, 1.5),
+  ]);
+}
+
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+if (only !== undefined && only !== 'commentary') throw new Error(`--only=${only}: the one part run alone is commentary`);
+runBrowserBench(only === 'commentary' ? commentaryAlone : studyHelps, ['bench/bare.html']);

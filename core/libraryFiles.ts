@@ -25,3 +25,38 @@ export function textSizeOf(value: unknown): number | undefined {
   const size = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
   return size > 0 && Number.isFinite(size) ? size : undefined;
 }
+
+/** The page global the host hands a library popup its files in, read from the book's cache while the page loaded. */
+export const handedFilesGlobal = 'handedFiles';
+
+/** Files the host handed in: the popup message they were read for, and each file's text by its path under data/. */
+export interface HandedFiles {
+  readonly message: string;
+  readonly files: ReadonlyMap<string, string>;
+}
+
+/** A hand-in as it arrives, read strictly: a message and texts by path; null for anything else. */
+export function handedFilesOf(value: unknown): HandedFiles | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { message, files } = value as { message?: unknown; files?: unknown };
+  if (typeof message !== 'string' || typeof files !== 'object' || files === null) return null;
+  const texts = Object.entries(files).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+  return { message, files: new Map(texts) };
+}
+
+/**
+ * A reader of the library's files that takes the handed-in text of a file first (read as `readLibraryFile` reads
+ * the file itself, text that is not JSON reading as null) and reads the others as ever.
+ */
+export function libraryFileReader(handed: HandedFiles | null): (path: string) => Promise<unknown> {
+  return async (path) => {
+    const text = handed?.files.get(path);
+    if (text === undefined) return readLibraryFile(path);
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      console.info(`${path}: the text handed in is not JSON`);
+      return null;
+    }
+  };
+}

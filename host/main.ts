@@ -11,7 +11,9 @@ import { createOverlays } from './shell/overlays';
 import { followHashChanges, mapBackButton, passageOfAddress, showPassageInAddress } from './relay/addressBar';
 import { closeApp, showNotice } from './shell/notice';
 import { drawToolbar, toolbarControls } from './shell/toolbar';
-import { createPopupLoader, hostDialogs } from './frames/popups';
+import { createPopupLoader, hostDialogs, popupPages } from './frames/popups';
+import { libraryHandIn } from './frames/libraryHandIn';
+import { keptBookTexts } from './offline/keptBooks';
 import { createSearchScreen } from './shell/searchScreen';
 import { shellKeyOf } from '../bridge/keys';
 import { isKeyMessage } from '../bridge/messages';
@@ -109,7 +111,7 @@ const dialogs = hostDialogs(document, {
   detach: detachWebView,
   overlays,
 });
-const popups = createPopupLoader(dialogs);
+const popups = createPopupLoader(dialogs, popupPages, libraryHandIn((book, wanted) => keptBookTexts(book, wanted)));
 // The Extras view, the note dialog and the backup are loaded when first used, or once the browser is idle after the
 // first chapter is drawn: the start does not wait for them.
 const extrasPart = onFirstUse(async () => (await import('./frames/extrasView')).createExtrasView({

@@ -9,12 +9,25 @@ import { bookNames } from '../core/canon';
 import { commentaryFile, commentaryPlaceOf, libraryBook, type CommentaryPlace } from '../core/library';
 import { tagScriptLanguages } from '../core/scriptLang';
 import { chapterFileOf, furtherParts, sectionForVerse, type Section } from './sections';
-import { notKept, readLibraryFile } from '../core/libraryFiles';
+import { handedFilesGlobal, handedFilesOf, libraryFileReader, notKept, type HandedFiles } from '../core/libraryFiles';
 import { notKeptMarkup, openLibrary, popupText } from './popupText';
 
 export const noCommentaryText = 'This commentary is not saved on this device, or has nothing on this chapter.';
 
-const state: { message: string } = { message: '' };
+const state: { message: string; handed: HandedFiles | null } = { message: '', handed: null };
+
+/** The host's hand-in of the chapter's files, read at the tap; taken by the `setMessage` it was read for. */
+function setHandedFiles(value: unknown): void {
+  state.handed = handedFilesOf(value);
+  if (state.handed === null) reportFeedback('the files handed in are of another shape; the page reads its own');
+}
+
+/** The hand-in for this message, once; null when the host handed none for it. */
+function takeHanded(message: string): HandedFiles | null {
+  const handed = state.handed?.message === message ? state.handed : null;
+  state.handed = null;
+  return handed;
+}
 
 const text = popupText('commentary');
 export const { reportFeedback, setFontSize, setNewDay } = text;
@@ -28,7 +41,8 @@ function content(): HTMLElement | null {
  * The sections of the chapter, every part of it in order; null when its first file cannot be read, `notKept` when
  * the saved book's cache lost one of its files.
  */
-async function readChapter(place: CommentaryPlace): Promise<Section[] | null | typeof notKept> {
+async function readChapter(place: CommentaryPlace, handed: HandedFiles | null): Promise<Section[] | null | typeof notKept> {
+  const readLibraryFile = libraryFileReader(handed);
   const firstRead = await readLibraryFile(commentaryFile(place.id, place.bookNumber, place.chapter));
   if (firstRead === notKept) return notKept;
   const first = chapterFileOf(firstRead);
@@ -42,13 +56,17 @@ async function readChapter(place: CommentaryPlace): Promise<Section[] | null | t
   return [...first.sections, ...rest.flatMap((file) => file?.sections ?? [])];
 }
 
-/** Shows the commentary the message names (`mhcc|43|3|16`), at the section of its verse. */
+/**
+ * Shows the commentary the message names (`mhcc|43|3|16`), at the section of its verse: from the files the host
+ * handed in for it, else read through the worker.
+ */
 export async function setMessage(get: unknown): Promise<void> {
   const message = String(get);
   state.message = message;
   reportFeedback(`setMessage ${message}`);
+  const handed = takeHanded(message);
   const place = commentaryPlaceOf(message);
-  const sections = place === null ? null : await readChapter(place);
+  const sections = place === null ? null : await readChapter(place, handed);
   if (state.message !== message) return;
   if (place !== null && sections === notKept) showNotKept(libraryBook(place.id)?.name ?? 'this commentary');
   else if (place === null || sections === null || sections === notKept || sections.length === 0) showText(noCommentaryText);
@@ -58,21 +76,45 @@ export async function setMessage(get: unknown): Promise<void> {
 /** The id of a drawn section, by its place in the chapter. */
 export const sectionId = (index: number): string => `section${index}`;
 
+const sectionMarkup = (section: Section, index: number) =>
+  `<section id="${sectionId(index)}" class="commentarySection" data-from="${section.from}" data-to="${section.to}">${section.html}</section>`;
+
+/** Readies markup just drawn: its controls take the keyboard, its Greek and Hebrew are tagged. */
+function readyDrawn(root: Element): void {
+  for (const control of root.querySelectorAll<HTMLElement>('[role="button"]')) control.tabIndex = 0;
+  tagScriptLanguages(root);
+}
+
+/**
+ * The verse's section is drawn first, under the chapter's place and book; the others come in the next task, around
+ * it, and the view is kept at it. Our own converted markup: its references and topics are controls the page's one
+ * click handler runs.
+ */
 function drawChapter(place: CommentaryPlace, sections: readonly Section[]): void {
   const element = content();
   if (element === null) return;
   const heading = `<h1 class="commentaryPlace">${escapeText(`${bookNames[place.bookNumber - 1]} ${place.chapter}`)}</h1>`
     + `<p class="commentaryBook">${escapeText(libraryBook(place.id)?.name ?? '')}</p>`;
-  // Our own converted markup: its references and topics are controls the page's one click handler runs.
-  element.innerHTML = heading + sections.map((section, index) =>
-    `<section id="${sectionId(index)}" class="commentarySection" data-from="${section.from}" data-to="${section.to}">${section.html}</section>`).join('');
-  for (const control of element.querySelectorAll<HTMLElement>('[role="button"]')) control.tabIndex = 0;
-  tagScriptLanguages(element);
-  sizeContent(element);
-  element.setAttribute('aria-busy', 'false');
   const at = sectionForVerse(sections, place.verse);
-  // The first section is where the page opens anyway: the chapter's place and book stay in view above it.
-  if (at > 0) document.getElementById(sectionId(at))?.scrollIntoView({ block: 'start' });
+  element.innerHTML = heading + sectionMarkup(sections[at], at);
+  readyDrawn(element);
+  sizeContent(element);
+  const message = state.message;
+  const drawRest = () => {
+    const shown = document.getElementById(sectionId(at));
+    if (state.message !== message || shown === null) return;
+    const holder = document.createElement('div');
+    holder.innerHTML = sections.map((section, index) => (index === at ? '' : sectionMarkup(section, index))).join('');
+    readyDrawn(holder);
+    const drawn = [...holder.children];
+    shown.before(...drawn.slice(0, at));
+    shown.after(...drawn.slice(at));
+    element.setAttribute('aria-busy', 'false');
+    // The first section is where the page opens anyway: the chapter's place and book stay in view above it.
+    if (at > 0) shown.scrollIntoView({ block: 'start' });
+  };
+  if (sections.length === 1) drawRest();
+  else setTimeout(drawRest, 0);
 }
 
 function showText(text: string): void {
@@ -108,4 +150,5 @@ export const commentaryOperations: Readonly<Record<string, Operation>> = {
 
 export const commentaryValues: Readonly<Record<string, LiveValue>> = {
   docFonts: { get: () => text.size(), set: setFontSize },
+  [handedFilesGlobal]: { get: () => undefined, set: setHandedFiles },
 };

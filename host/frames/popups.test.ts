@@ -49,6 +49,32 @@ describe('the popup loader', () => {
   });
 
   it.each([
+    ['what was read for it, set before the feed', () => Promise.resolve({ name: 'handedFiles', value: { message: 'mhcc|43|3|16' } }),
+      ['set handedFiles {"message":"mhcc|43|3|16"}']],
+    ['the feed alone when nothing was read', () => Promise.resolve(null), []],
+    ['the feed alone when the read failed', () => Promise.reject(new Error('cache gone')), []],
+  ])('hands a page %s, the read started as the popup opened', async (_, read, handed) => {
+    const { dialogs, done } = fakeDialogs();
+    const fed: string[] = [];
+    let pageReady: Promise<void> | void = undefined;
+    const asked: string[] = [];
+    const loader = createPopupLoader({
+      ...dialogs,
+      showPage(page, _title, _message, ready) {
+        done.push(`page ${page}`);
+        pageReady = ready({ name: page, run: (call) => fed.push(call), set: (name, value) => fed.push(`set ${name} ${JSON.stringify(value)}`) });
+      },
+    }, new Set(['commentary']), (page, message) => {
+      asked.push(`${page} ${message}`);
+      return read();
+    });
+    loader.open('Commentary', 'mhcc|43|3|16', { fontSize: 1.7, nextPlanDay: 121 });
+    expect(asked).toEqual(['commentary mhcc|43|3|16']);
+    await pageReady;
+    expect(fed).toEqual([...handed, 'setFontSize(1.7)', "setMessage('mhcc|43|3|16')", 'setNewDay(121)']);
+  });
+
+  it.each([
     ['the stored days', '1,2,41', "setReadDays('[1,2,41]')"],
     ['none stored', undefined, "setReadDays('[]')"],
     // Another window may have stored a list the host never checked: only its plan days in rising order go in.
@@ -337,7 +363,7 @@ describe('the host dialogs', () => {
   it('returns from what a reference note opened to that note on back and Escape, note by note, then closes', () => {
     const dialogs = hostDialogs(document, hooks);
     const fed: string[] = [];
-    dialogs.showPage('refNote', 'Reference note', '2163', () => fed.push('first note fed'));
+    dialogs.showPage('refNote', 'Reference note', '2163', () => { fed.push('first note fed'); });
     dialogs.showPage('refNote', 'Reference note', '1677', () => undefined);
     dialogs.showPage('popUp', 'Strong Definition', '622', () => undefined);
     expect(frames()).toEqual(['pages/popUp/index.html#622']);

@@ -123,10 +123,13 @@ export function popupFeed(message: string, values: PopupValues, page = ''): stri
   return feed;
 }
 
+/** What runs each time a popup page says it is wired up: its feed, after what was handed in. */
+export type PageReady = (view: WebView) => void | Promise<void>;
+
 /** The host's dialogs, as the loader drives them. */
 export interface PopupDialogs {
   /** Shows the page in the popup dialog; `ready` runs each time the page says it is wired up. */
-  showPage(page: string, title: string, message: string, ready: (view: WebView) => void): void;
+  showPage(page: string, title: string, message: string, ready: PageReady): void;
   showMessage(title: string, text: string): void;
   isOpen(): boolean;
   /** Closes whatever is open; the keyboard focus goes back to the reader. */
@@ -149,8 +152,20 @@ export interface Popups {
   close(): void;
 }
 
-/** Opens the popups; a title whose page is not among `pages` is logged and opens nothing. */
-export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<string> = popupPages): Popups {
+/** A page-global value handed to a popup page before its feed: what the host read for it while the page loaded. */
+export interface PageHandIn {
+  readonly name: string;
+  readonly value: unknown;
+}
+
+/** What the host starts reading for a popup as it opens; null when it reads nothing for that page or message. */
+export type HandIn = (page: string, message: string) => Promise<PageHandIn | null> | null;
+
+/**
+ * Opens the popups; a title whose page is not among `pages` is logged and opens nothing. `handIn` starts at the
+ * tap, beside the page's load; the page gets its value before the feed, or the feed alone when it read nothing.
+ */
+export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<string> = popupPages, handIn: HandIn = () => null): Popups {
   /** The word the reader sent for the popup it opens next; only that popup may show it. */
   let tappedWord = '';
   return {
@@ -171,7 +186,16 @@ export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<stri
         return;
       }
       const feed = [...popupFeed(message, values, page), ...(word === '' ? [] : [formatPageCall('showTappedWord', [word])])];
-      dialogs.showPage(page, shownTitle(title, message), message, (view) => { for (const call of feed) view.run(call); });
+      const handed = handIn(page, message)?.catch((reason: unknown) => {
+        console.info(`popup ${page}: nothing handed in (${String(reason)})`);
+        return null;
+      });
+      const runFeed = (view: WebView) => { for (const call of feed) view.run(call); };
+      dialogs.showPage(page, shownTitle(title, message), message, handed === undefined ? runFeed : async (view) => {
+        const value = await handed;
+        if (value !== null) view.set(value.name, value.value);
+        runFeed(view);
+      });
     },
     isOpen: () => dialogs.isOpen(),
     close: () => dialogs.close(),
@@ -230,9 +254,9 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
    * The reference notes a popup was opened from inside the open dialog (another note, a Strong's definition), the
    * last on top: back and Escape return to each in turn before they close the dialog.
    */
-  let notesBehind: { page: string; title: string; message: string; ready: (view: WebView) => void; openedBy: string | null }[] = [];
+  let notesBehind: { page: string; title: string; message: string; ready: PageReady; openedBy: string | null }[] = [];
   /** The page the dialog shows now, as it was asked for. */
-  let showing: { page: string; title: string; message: string; ready: (view: WebView) => void } | null = null;
+  let showing: { page: string; title: string; message: string; ready: PageReady } | null = null;
 
   const popupOverlay: Overlay = {
     close() {
@@ -293,7 +317,7 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   }
 
   /** With `returnTo`, the page call of the control the keyboard goes to once the page is drawn. */
-  function showFrame(page: string, title: string, message: string, ready: (view: WebView) => void, returnTo: string | null = null): void {
+  function showFrame(page: string, title: string, message: string, ready: PageReady, returnTo: string | null = null): void {
     dropPage();
     if (!popup.open) {
       popupOpener = focusOpener(doc);
@@ -307,8 +331,8 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
     frame.title = title;
     frame.className = 'popupFrame';
     popupBody.append(frame);
-    const readyThenFocus = returnTo === null ? ready : (shownView: WebView) => {
-      ready(shownView);
+    const readyThenFocus = returnTo === null ? ready : async (shownView: WebView) => {
+      await ready(shownView);
       focusWhenDrawn(frame, returnTo);
     };
     const view = attach(frame, { ready: readyThenFocus, command: hooks.command, modal: hooks.modal });

@@ -275,6 +275,21 @@ export function readBookManifest(value: unknown): BookManifest | null {
  */
 export interface BookMark { revision: string; complete: boolean }
 
+/** A mark as its cache keeps it, read strictly; null for anything else. */
+export function readBookMark(value: unknown): BookMark | null {
+  return isRecord(value) && typeof value.revision === 'string' ? { revision: value.revision, complete: value.complete === true } : null;
+}
+
+/** The key a book's mark is kept under in its cache, for the app at `base`. */
+export function bookMarkKey(book: string, base: string): string {
+  return new URL(`vellumire-library/${book}/mark`, base).href;
+}
+
+/** The key a book's file (`B43C3.json`, its manifest) is kept under in its cache, by its revision. */
+export function bookFileKey(book: string, file: string, revision: string, base: string): string {
+  return revisionKey(new URL(`data/${libraryFolder}/${book}/${file}`, base).href, revision);
+}
+
 /** How a book stands: not saved, saving begun (taken up again), saved, or to save again (changed, or partly gone). */
 export type BookState = 'unsaved' | 'saving' | 'saved' | 'stale';
 

@@ -8,10 +8,11 @@
 // those files until no tab of it is open; a tab whose file is no longer kept and not on the server is told so.
 import { PrecacheController, cleanupOutdatedCaches, type PrecacheEntry } from 'workbox-precaching';
 import {
-  bookStanding, dataCacheName, dataManifestFile, dataPathOf, fetchesAtOnce, frameVersion, isPageMessage, libraryBooksFile,
-  libraryCacheName, libraryFolder, libraryPathOf, notKeptStatus, pooled, readBookManifest, readLibraryBooks, revisionKey, revisionOfDigest,
-  stopReasonOf, unsavedBookFiles, unsavedFiles, versionName, type BookManifest, type BookMark, type BookReply, type BookStatesReply,
-  type DataManifest, type HelloReply, type LibraryBook, type SaveReply, type StopReason, type WorkerNotice,
+  bookFileKey, bookMarkKey, bookStanding, dataCacheName, dataManifestFile, dataPathOf, fetchesAtOnce, frameVersion, isPageMessage,
+  libraryBooksFile, libraryCacheName, libraryFolder, libraryPathOf, notKeptStatus, pooled, readBookManifest, readBookMark,
+  readLibraryBooks, revisionKey, revisionOfDigest, stopReasonOf, unsavedBookFiles, unsavedFiles, versionName, type BookManifest,
+  type BookMark, type BookReply, type BookStatesReply, type DataManifest, type HelloReply, type LibraryBook, type SaveReply,
+  type StopReason, type WorkerNotice,
 } from './messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -332,14 +333,12 @@ function libraryBooks(): Promise<LibraryBook[]> {
 }
 
 const bookPath = (book: string, file: string) => `${libraryFolder}/${book}/${file}`;
-const bookKey = (book: string, file: string, revision: string) => revisionKey(dataUrl(bookPath(book, file)), revision);
-const markUrl = (book: string) => new URL(`vellumire-library/${book}/mark`, self.registration.scope).href;
+const bookKey = (book: string, file: string, revision: string) => bookFileKey(book, file, revision, self.registration.scope);
+const markUrl = (book: string) => bookMarkKey(book, self.registration.scope);
 
 async function readMark(cache: Cache, book: string): Promise<BookMark | null> {
   const kept = await cache.match(markUrl(book));
-  const mark: unknown = kept === undefined ? null : await kept.json().catch(() => null);
-  return typeof mark === 'object' && mark !== null && typeof (mark as BookMark).revision === 'string'
-    ? { revision: (mark as BookMark).revision, complete: (mark as BookMark).complete === true } : null;
+  return readBookMark(kept === undefined ? null : await kept.json().catch(() => null));
 }
 
 async function writeMark(cache: Cache, book: string, mark: BookMark): Promise<void> {
