@@ -64,7 +64,8 @@ async function searchScreen(page: Page, base: string): Promise<Frame> {
 /**
  * Runs the engine from `searchQuery()` as the button's timer would, without that fixed 50 ms: the field holds the
  * query and the results area is empty. Drawn is when the results area (or "Nothing Found...") changes; painted is
- * after the next frame. The pack last requested is forgotten first, so every run reads as many packs.
+ * after the next frame. The verses handed in and the pack last requested are forgotten first, so every run reads as
+ * many packs.
  */
 function searchOnce(frame: Frame, query: string, scope = wholeBible): Promise<Search> {
   return frame.evaluate(async ([text, kept]) => {
@@ -77,6 +78,7 @@ function searchOnce(frame: Frame, query: string, scope = wholeBible): Promise<Se
     w.searchOptions = 0;
     w.scope = kept;
     w.lastSearchFile = '';
+    w.searchChapters = {};
     results.innerHTML = '';
     const drawnAt = new Promise<number>((resolve) => {
       const observer = new MutationObserver(() => {

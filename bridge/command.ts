@@ -9,8 +9,11 @@ export const commandFields = {
   keepReadingPlace: 1,
   evalJSFileInWebview: 1,
   requestXmlFileAsString: 1,
-  /** The packs the reader's search is about to request, for the host to read at once: pack paths joined by commas. */
-  readPacksAhead: 1,
+  /**
+   * The verses whose texts the reader's search needs next, `B43C3:16.17,B62C4:11`: the host reads their packs at
+   * once and hands in those verses alone as `searchChapters`, then calls `searchVersesDidLoad()`.
+   */
+  readSearchVerses: 1,
   onJsAlert: 2,
   /** The word the reader's tap opened a definition from, sent just before its `onJsAlert`; it may hold colons. */
   strongsWord: 1,

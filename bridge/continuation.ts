@@ -18,10 +18,19 @@ export function requestPack(path: string, then: string): void {
   sendCommand(`evalJSFileInWebview:${path}`);
 }
 
+/** The paths asked for with `requestXmlFile` whose answers are still to come, in the order asked: the host answers so. */
+const xmlAsked: string[] = [];
+
 /** Stores what to run once the file's text is in `xmlString` and asks the host for it. */
 export function requestXmlFile(path: string, then: string): void {
   continuation.functionAfterXmlLoad = then;
+  xmlAsked.push(path);
   sendCommand(`requestXmlFileAsString:${path}`);
+}
+
+/** Whether the file is asked for and its answer still to come. */
+export function xmlFileAsked(path: string): boolean {
+  return xmlAsked.includes(path);
 }
 
 /** The host's answer to `evalJSFileInWebview`: runs whatever the slot holds now. */
@@ -29,37 +38,85 @@ export function evalJSFileInWebviewDidLoad(): void {
   runContinuation(continuation.functionAfterSyncLoad);
 }
 
-/** How many of the texts parsed last are kept with their documents, so the same file answered again is not parsed again. */
+/**
+ * How many of the files parsed last are kept with their documents: the files are read-only, so one held is read
+ * again without asking the host, as long as the page lives.
+ */
 const parsedKept = 4;
-/** The texts parsed last and their documents, the latest last; the documents are only read. */
+/** The files parsed last and their documents, the latest last; the documents are only read. */
 const parsed = new Map<string, Document>();
 
-function parsedDocument(text: string): Document {
-  const known = parsed.get(text);
-  parsed.delete(text);
-  const doc = known ?? new DOMParser().parseFromString(text, 'application/xml');
-  parsed.set(text, doc);
-  for (const oldest of parsed.keys()) {
-    if (parsed.size <= parsedKept) break;
-    parsed.delete(oldest);
+/** The document of a file parsed from an answer not long ago, or undefined. */
+export function heldXmlDocument(path: string): Document | undefined {
+  const doc = parsed.get(path);
+  if (doc !== undefined) {
+    parsed.delete(path);
+    parsed.set(path, doc);
   }
   return doc;
 }
 
-/** The host's answer to `requestXmlFileAsString`: the text becomes a document, then the slot runs. */
+function keepParsed(path: string, doc: Document): void {
+  parsed.delete(path);
+  parsed.set(path, doc);
+  for (const oldest of parsed.keys()) {
+    if (parsed.size <= parsedKept) break;
+    parsed.delete(oldest);
+  }
+}
+
+/** The path the last answer of `requestXmlFileAsString` was for, or empty when none was asked for. */
+let answered = '';
+
+export function xmlFileAnswered(): string {
+  return answered;
+}
+
+/**
+ * The host's answer to `requestXmlFileAsString`: the text becomes a document, then the slot runs. The document of a
+ * text that is not empty is kept under the path the answer is for (an empty text says the file is not there, or
+ * could not be read this time).
+ */
 export function xmlFileDidLoad(): void {
   const { xmlString } = continuation;
-  if (typeof xmlString === 'string') continuation.xmlString = parsedDocument(xmlString);
+  answered = xmlAsked.shift() ?? '';
+  if (typeof xmlString === 'string') {
+    const doc = new DOMParser().parseFromString(xmlString, 'application/xml');
+    if (answered !== '' && xmlString !== '') keepParsed(answered, doc);
+    continuation.xmlString = doc;
+  }
   runContinuation(continuation.functionAfterXmlLoad);
 }
 
-/** The most packs one `readPacksAhead` names; the host refuses a longer list. */
-export const packsAheadMost = 64;
+/** The step the search's verses answer goes on with, while the pack slot still holds it; empty when none waits. */
+let versesStep = '';
 
 /**
- * Names the packs the page is about to request, in the order it will, for the host to read at once; an empty list
- * lets the last ones go. Nothing is installed and nothing is run: each pack is still requested on its own.
+ * Stores what to run once the host has handed in the named verses as `searchChapters` and asks for them (the field
+ * as `searchVersesField` writes it). The verses share the pack slot: a pack the page asks for while they are
+ * awaited takes it, and their answer then runs nothing.
  */
-export function readPacksAhead(paths: readonly string[]): void {
-  sendCommand(`readPacksAhead:${paths.join(',')}`);
+export function requestSearchVerses(field: string, then: string): void {
+  continuation.functionAfterSyncLoad = then;
+  versesStep = then;
+  sendCommand(`readSearchVerses:${field}`);
+}
+
+/** The verses asked for last are no longer awaited: their answer, when it comes, runs nothing. */
+export function forgetSearchVerses(): void {
+  versesStep = '';
+}
+
+/** The host's answer to `readSearchVerses`: runs the step stored with the request, unless the slot was taken since. */
+export function searchVersesDidLoad(): void {
+  const step = versesStep;
+  versesStep = '';
+  if (step !== '' && continuation.functionAfterSyncLoad === step) runContinuation(step);
+}
+
+/** Forgets the files asked for and held, for tests that need a fresh page. */
+export function resetXmlFilesForTests(): void {
+  xmlAsked.length = 0;
+  parsed.clear();
+  answered = '';
 }

@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { indexFile, indexHoldsInitial, packChapter, packFile, packPath, refNotePath } from './dataPaths';
+import {
+  indexFile, indexHoldsInitial, namableVerse, namedSearchVerses, packChapter, packFile, packPath, refNotePath, searchVersesChaptersMost,
+  searchVersesField,
+} from './dataPaths';
 
 describe('data paths a page may ask for', () => {
   it.each<[number | string, number | string, string, string | null]>([
@@ -76,4 +79,36 @@ describe('the reference notes\' files', () => {
     for (const n of [1, Math.max(...numbers)]) expect(files).toContain(refNotePath(String(n))!.slice('refNotes/'.length));
     expect(numbers.length).toBe(Math.max(...numbers));
   });
+});
+
+describe('the field of a search verses request', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => `B19C${i + 1}:1`).join(',');
+  it.each([
+    ['one chapter', 'B43C3:16.17', [{ chapter: 'B43C3', verses: ['16', '17'], path: 'bible/multi_B43C3.pack' }]],
+    ['none', '', []],
+    ['as many chapters as the bound', many(searchVersesChaptersMost), expect.any(Array)],
+    ['one more than the bound', many(searchVersesChaptersMost + 1), null],
+    ['a chapter named twice', 'B43C3:16,B43C3:17', null],
+    ['a verse named twice', 'B43C3:16.16', null],
+    ['a book past the canon', 'B67C1:1', null],
+    ['a leading zero', 'B43C03:16', null],
+    ['no verse', 'B43C3:', null],
+    ['an empty piece', 'B43C3:16,,B1C1:1', null],
+    ['a blank', 'B43C3: 16', null],
+    ['a path', 'bible/multi_B43C3.pack', null],
+  ])('%s', (_, field, named) => {
+    expect(namedSearchVerses(field)).toEqual(named);
+  });
+
+  it('is read back as written', () => {
+    const named = [{ chapter: 'B62C4', verses: ['11', '9'] }, { chapter: 'B1C1', verses: ['1'] }];
+    expect(searchVersesField(named)).toBe('B62C4:11.9,B1C1:1');
+    expect(namedSearchVerses(searchVersesField(named))?.map(({ chapter, verses }) => ({ chapter, verses }))).toEqual(named);
+  });
+
+  it.each([['3', '16', true], ['150', '6', true], ['03', '16', false], ['3', '1000', false], ['3', '0', false]])(
+    'chapter %s, verse %s can be named: %s', (chapter, verse, namable) => {
+      expect(namableVerse(chapter, verse)).toBe(namable);
+    },
+  );
 });

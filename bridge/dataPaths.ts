@@ -25,6 +25,49 @@ export function packFile(path: string): string | null {
   return named && `bible/multi_B${named.bookNumber}C${named.chapter}.json`;
 }
 
+/** The most chapters one search verses request names; the host refuses a longer list. */
+export const searchVersesChaptersMost = 64;
+
+/** One chapter of a search verses request: its chapter key (`B43C3`) and its verse numbers as written. */
+export interface NamedVerses {
+  chapter: string;
+  verses: string[];
+}
+
+/** The field of a search verses request: `B43C3:16.17,B62C4:11`, each chapter once, in the order given. */
+export function searchVersesField(named: readonly NamedVerses[]): string {
+  return named.map(({ chapter, verses }) => `${chapter}:${verses.join('.')}`).join(',');
+}
+
+const chapterOrVerse = /^[1-9]\d{0,2}$/;
+
+/** Whether a chapter and verse, as a hit holds them, can be named in a search verses request. */
+export function namableVerse(chapter: string, verse: string): boolean {
+  return chapterOrVerse.test(chapter) && chapterOrVerse.test(verse);
+}
+
+const namedVersesForm = /^(B[1-9]\d?C[1-9]\d{0,2}):([1-9]\d{0,2}(?:\.[1-9]\d{0,2})*)$/;
+
+/**
+ * The chapters and verses a search verses field names, each with its pack path, or null when its shape fails: a
+ * piece not `<chapter key>:<verses>`, a chapter or a verse named twice, more than `searchVersesChaptersMost`
+ * chapters. Only the shape is checked, as `packChapter` does; an empty field names none.
+ */
+export function namedSearchVerses(field: string): (NamedVerses & { path: string })[] | null {
+  if (field === '') return [];
+  const pieces = field.split(',');
+  if (pieces.length > searchVersesChaptersMost) return null;
+  const named: (NamedVerses & { path: string })[] = [];
+  for (const piece of pieces) {
+    const m = namedVersesForm.exec(piece);
+    const verses = m?.[2].split('.') ?? [];
+    const path = m === null ? '' : `bible/multi_${m[1]}.pack`;
+    if (m === null || packChapter(path) === null || new Set(verses).size < verses.length || named.some((n) => n.chapter === m[1])) return null;
+    named.push({ chapter: m[1], verses, path });
+  }
+  return named;
+}
+
 /** The index has a file for each letter that begins one of its words: a to z but x. */
 const indexedInitial = /^[a-wyz]$/;
 

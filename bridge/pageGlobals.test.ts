@@ -7,7 +7,10 @@ vi.mock('./page', () => ({
 }));
 
 const globals = await import('./pageGlobals');
-const { continuation, evalJSFileInWebviewDidLoad, requestPack, requestXmlFile, xmlFileDidLoad } = await import('./continuation');
+const {
+  continuation, evalJSFileInWebviewDidLoad, heldXmlDocument, requestPack, requestSearchVerses, requestXmlFile, resetXmlFilesForTests, searchVersesDidLoad,
+  xmlFileAnswered, xmlFileDidLoad,
+} = await import('./continuation');
 
 type Page = Record<string, unknown>;
 const page = window as unknown as Page;
@@ -23,6 +26,7 @@ beforeEach(() => {
   Object.assign(state, { pkwIsVisible: false, bookSent: 1, chapterSent: 1 });
   Object.assign(continuation, { functionAfterSyncLoad: '', functionAfterXmlLoad: '', xmlString: '' });
   globals.resetPageGlobalsForTests();
+  resetXmlFilesForTests();
   globals.definePageGlobals(window, { proccessJSFile: drawn, evalJSFileInWebviewDidLoad, xmlFileDidLoad }, {
     ...globals.liveFields(state, ['pkwIsVisible', 'bookSent', 'chapterSent']),
     ...globals.liveFields(continuation, ['functionAfterSyncLoad', 'functionAfterXmlLoad', 'xmlString']),
@@ -95,5 +99,32 @@ describe('continuation slots', () => {
     const doc = drawn.mock.calls[0][0] as Document;
     expect(doc.documentElement.nodeName).toBe('index');
     expect(doc.querySelector('w')?.getAttribute('k')).toBe('light');
+  });
+
+  it('holds each file\'s document under the path answered, in the order asked; an empty answer is not held', () => {
+    requestXmlFile('searchIndicies/kjv_index_l.xml', 'proccessJSFile(xmlString)');
+    requestXmlFile('searchIndicies/kjv_index_q.xml', 'proccessJSFile(xmlString)');
+    globals.setPageGlobal('xmlString', '<bible><light>1-1-3|</light></bible>');
+    xmlFileDidLoad();
+    expect(xmlFileAnswered()).toBe('searchIndicies/kjv_index_l.xml');
+    globals.setPageGlobal('xmlString', '');
+    xmlFileDidLoad();
+    expect(xmlFileAnswered()).toBe('searchIndicies/kjv_index_q.xml');
+    expect(heldXmlDocument('searchIndicies/kjv_index_l.xml')).toBe(drawn.mock.calls[0][0]);
+    expect(heldXmlDocument('searchIndicies/kjv_index_q.xml')).toBeUndefined();
+  });
+
+  it('runs the search verses\' step when they are answered, and nothing once a pack asked for since took the slot', () => {
+    requestSearchVerses('B1C1:1', 'proccessJSFile(1)');
+    expect(sent).toEqual(['readSearchVerses:B1C1:1']);
+    searchVersesDidLoad();
+    expect(drawn).toHaveBeenCalledWith(1);
+    drawn.mockClear();
+    requestSearchVerses('B1C1:1', 'proccessJSFile(1)');
+    requestPack('bible/multi_B1C2.pack', 'proccessJSFile(2)');
+    searchVersesDidLoad();
+    expect(drawn).not.toHaveBeenCalled();
+    evalJSFileInWebviewDidLoad();
+    expect(drawn).toHaveBeenCalledWith(2);
   });
 });

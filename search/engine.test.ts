@@ -273,7 +273,7 @@ describe('what the feedback line says', () => {
     ['only short keywords', 'l* a', [nothing]],
     ['*ove, the empty word, for which the index has no file', '*ove', [nothing]],
     ['x, whose file the index lacks, then a word', 'xyz abel', [notFound('xyz'), 'Building results table', '']],
-    ['a word not found, then a word found', 'abelx abel', ['Searching for "<i>abelx abel</i>" ', notFound('abelx'),
+    ['a word not found, then a word found', 'abelx cain', ['Searching for "<i>abelx cain</i>" ', notFound('abelx'),
       'Building results table', '']],
     ['a wild card', 'zu*', ['This is a wild card search', 'Building results table', '']],
     ['a phrase', '"zuzims in ham"', ['Searching for "<i>zuzims in ham</i>" ', 'Going over search index for "<i>zuzims in ham</i>", '
@@ -386,20 +386,41 @@ describe('whatever is typed', () => {
 });
 
 describe('the continuation slots and the pack last requested', () => {
-  it('a later search reads a hit of the pack requested last from the current table, without asking again', () => {
-    searchFor('zuzims');
-    expect(search.lastSearchFile).toBe('bible/multi_B1C14.pack');
-    expect(searchFor('zuzims')).toEqual(['requestXmlFileAsString:searchIndicies/kjv_index_z.xml']);
+  it('a later search asks nothing: its index file is held and its verse was handed in before', () => {
+    expect(searchFor('zuzims')).toEqual(['requestXmlFileAsString:searchIndicies/kjv_index_z.xml', 'readSearchVerses:B1C14:5']);
+    expect(searchFor('zuzims')).toEqual([]);
     expect(search.newSearchResultArray[0].text).toContain('Zuzims');
   });
 
-  it('after the reader drew another chapter, a hit of the pack requested last is read from the search\'s own table', () => {
+  it('after the reader drew another chapter, a verse handed in for the search before is still read without asking', () => {
     searchFor('zuzims');
     updateFromOutside('kjv|John|3|16', 'focus');
     answerRequests(sent);
     expect(document.querySelector('#scriptureContent .chapterHeading')!.textContent).toContain('John 3');
-    expect(searchFor('zuzims')).toEqual(['requestXmlFileAsString:searchIndicies/kjv_index_z.xml']);
+    expect(searchFor('zuzims')).toEqual([]);
     expect(search.newSearchResultArray[0].text).toContain('Zuzims');
+  });
+
+  it('asks for every index file of the query at once, each once, before any answer', () => {
+    start('abel cain abraham "cain and abel"');
+    expect(sent).toEqual(['requestXmlFileAsString:searchIndicies/kjv_index_a.xml', 'requestXmlFileAsString:searchIndicies/kjv_index_c.xml']);
+    answerRequests(sent);
+    expect(rows()).toContain('Hebrews 11:4');
+  });
+
+  it('holds the four index files answered last: a fifth lets the oldest go, which is asked for again', () => {
+    const asked = (query: string) => searchFor(query).filter((c) => c.startsWith('requestXmlFileAsString:')).length;
+    expect(['abel', 'bread', 'cain', 'dan', 'abel', 'eve', 'abel', 'bread'].map(asked)).toEqual([1, 1, 1, 1, 0, 1, 0, 1]);
+  });
+
+  it('a search started while the one before waits for its index files takes no answer of theirs', () => {
+    start('abel cain');
+    start('zuzims');
+    answerRequests(sent);
+    expect(rows()).toEqual(['Genesis 14:5']);
+    expect(search.ajaxResult).not.toContain('1-4-2|');
+    searchFor('abel cain');
+    expect(rows()).toContain('Hebrews 11:4');
   });
 
   it('a chapter the reader asks for while the search waits for a pack takes the slot, and gathering stops', () => {
@@ -457,27 +478,31 @@ describe('what the search\'s live region says', () => {
   });
 });
 
-const { packTables } = await import('../test/searchHost');
+const { versesHandedIn } = await import('../test/searchHost');
 const { setPageGlobal } = await import('../bridge/pageGlobals');
+const { searchVersesDidLoad } = await import('../bridge/continuation');
 
-describe('the packs a phrase\'s candidates are read from, named to the host ahead', () => {
-  const isAhead = (c: string) => c.startsWith('readPacksAhead:');
+describe('the verses a page needs, asked for in one request', () => {
+  const isVerses = (c: string) => c.startsWith('readSearchVerses:');
+  const packsIn = (answered: string[]) => answered.filter((c) => c.startsWith('evalJSFileInWebview:')).length;
+  /** The chapters and verses of each verses request among the commands, as `B43C3:16.17` pieces. */
+  const namedIn = (commands: string[]) => commands.filter(isVerses).map((c) => c.slice('readSearchVerses:'.length).split(','));
 
-  /** Answers every request as the host does: the packs named ahead hand in their KJV tables before the next answer. */
-  function answerWithChaptersAhead(): { answered: string[]; named: string[][] } {
+  /** Answers every request, each verses request with what `value` makes of its field in place of the verses it names. */
+  function answerVersesWith(value: (field: string) => unknown): string[] {
     const answered: string[] = [];
-    const named: string[][] = [];
     for (;;) {
-      const at = sent.findIndex((c) => isAhead(c) || c.startsWith('requestXmlFileAsString:') || c.startsWith('evalJSFileInWebview:'));
-      if (at < 0) return { answered, named };
-      if (!isAhead(sent[at])) {
-        answered.push(answerOne(sent)!);
+      const at = sent.findIndex(isVerses);
+      if (at < 0 || sent.slice(0, at).some((c) => c.startsWith('requestXmlFileAsString:') || c.startsWith('evalJSFileInWebview:'))) {
+        const one = answerOne(sent);
+        if (one === null) return answered;
+        answered.push(one);
         continue;
       }
       const [command] = sent.splice(at, 1);
-      const paths = command.slice('readPacksAhead:'.length).split(',').filter((p) => p !== '');
-      named.push(paths);
-      if (paths.length > 0) setPageGlobal('searchChapters', Object.assign({}, ...paths.map((p) => packTables(p).bible_kjv)));
+      answered.push(command);
+      setPageGlobal('searchChapters', value(command.slice('readSearchVerses:'.length)));
+      searchVersesDidLoad();
     }
   }
 
@@ -495,81 +520,86 @@ describe('the packs a phrase\'s candidates are read from, named to the host ahea
   }
 
   it.each([
-    ['abel cain', 'keywords alone: the packs of the page\'s hits', true],
+    ['abel cain', 'keywords alone', true],
     ['lov*', 'a wildcard, over three pages', true],
-    ['"so loved"', 'a phrase whose every candidate must be read', true],
-    ['"the word of god"', 'one whose first page needs more packs than one naming holds', true],
-    ['world "so loved"', 'beside a keyword, its candidates last', false],
-    ['"so loved" world', 'beside a keyword, its candidates first', false],
-    ['"in the"', 'of words without a list: every verse a candidate', true],
-  ])('%s, %s: the same pages and ranking as read pack by pack, from fewer pack requests', (query, _, onlyCandidates) => {
-    const packsIn = (answered: string[]) => answered.filter((c) => c.startsWith('evalJSFileInWebview:')).length;
+    ['"so loved"', 'a phrase whose every candidate must be read', false],
+    ['"the word of god"', 'one whose first page needs more chapters than one request names', false],
+    ['world "so loved"', 'a phrase beside a keyword, its candidates last', false],
+    ['"so loved" world', 'a phrase beside a keyword, its candidates first', false],
+    ['"in the"', 'of words without a list: every verse a candidate', false],
+  ])('%s, %s: the same pages and ranking as read pack by pack from a host that hands in no verses, and no pack asked for', (query, _, onePerPage) => {
     let packsOneByOne = 0;
     start(query);
-    const byPacks = pagesShown(() => { packsOneByOne += packsIn(answerRequests(sent)); });
+    const byPacks = pagesShown(() => { packsOneByOne += packsIn(answerVersesWith(() => ({}))); });
     freshReaderPage();
     openSearch();
     sent.length = 0;
     start(query);
-    let packsWithAhead = 0;
-    let namings = 0;
-    const ahead = pagesShown(() => {
-      const { answered, named } = answerWithChaptersAhead();
-      packsWithAhead += packsIn(answered);
-      namings += named.length;
+    let packs = 0;
+    let requests = 0;
+    const byVerses = pagesShown(() => {
+      const answered = answerRequests(sent);
+      packs += packsIn(answered);
+      requests += answered.filter(isVerses).length;
     });
-    expect(ahead).toEqual(byPacks);
-    expect(packsWithAhead).toBeLessThan(packsOneByOne);
-    // Only the pack asked for right after each naming, whose answer comes after the tables.
-    if (onlyCandidates) expect(packsWithAhead).toBeLessThanOrEqual(namings);
+    expect(byVerses).toEqual(byPacks);
+    expect([packsOneByOne > 0, packs]).toEqual([true, 0]);
+    if (onePerPage) expect(requests).toBe(byVerses.rows.length);
+    else expect(requests).toBeLessThan(packsOneByOne);
   });
 
-  it('names the packs of the hits still to read, in rank order, each once and at most the bound', () => {
+  it('while phrases wait to be checked, names the verses of every hit still to read, in rank order, up to the bound of chapters', () => {
     start('"the word of god"');
     answerOne(sent);
     answerOne(sent);
-    const named = sent.filter(isAhead).map((c) => c.slice('readPacksAhead:'.length).split(','));
+    const named = namedIn(sent);
     expect(named).toHaveLength(1);
-    const expected = [...new Set(search.newSearchResultArray.map((h) => `bible/multi_B${h.bookIndex + 1}C${h.chapter}.pack`))].slice(0, 64);
-    expect(named[0]).toEqual(expected);
-    expect(sent.at(-1)).toBe(`evalJSFileInWebview:${expected[0]}`);
+    const chapters: string[] = [];
+    const verses = new Map<string, string[]>();
+    for (const h of search.newSearchResultArray) {
+      const key = `B${h.bookIndex + 1}C${h.chapter}`;
+      if (!chapters.includes(key)) chapters.push(key);
+      verses.set(key, [...(verses.get(key) ?? []), h.verse]);
+    }
+    expect(named[0]).toEqual(chapters.slice(0, 64).map((key) => `${key}:${verses.get(key)!.join('.')}`));
   });
 
-  it('for keywords alone names the packs of the page\'s hits and the one past it, each once; a page of one pack names none', () => {
-    const packOf = (h: { bookIndex: number; chapter: string }) => `bible/multi_B${h.bookIndex + 1}C${h.chapter}.pack`;
+  it('for keywords alone names the page\'s hits and the one past it, each chapter once; a verse handed in before is not asked again', () => {
     start('lov*');
     answerOne(sent);
-    const named = sent.filter(isAhead).map((c) => c.slice('readPacksAhead:'.length).split(','));
-    expect(named).toEqual([[...new Set(search.newSearchResultArray.slice(0, 21).map(packOf))]]);
-    expect(sent.at(-1)).toBe(`evalJSFileInWebview:${named[0][0]}`);
+    const chapters = new Map<string, string[]>();
+    for (const h of search.newSearchResultArray.slice(0, 21)) {
+      const key = `B${h.bookIndex + 1}C${h.chapter}`;
+      chapters.set(key, [...(chapters.get(key) ?? []), h.verse]);
+    }
+    expect(namedIn(sent)).toEqual([[...chapters].map(([key, v]) => `${key}:${v.join('.')}`)]);
     sent.length = 0;
     searchFor('zuzims');
-    expect(sent.filter(isAhead)).toEqual(['readPacksAhead:']);
     sent.length = 0;
-    searchFor('zuzims');
-    expect(sent.filter(isAhead)).toEqual([]);
+    expect(searchFor('zuzims').filter(isVerses)).toEqual([]);
   });
 
-  it('lets the packs go when the next search starts, and reads nothing ahead handed in for the search before', () => {
+  it('an answer the search before still waited for when the next one started runs nothing', () => {
     start('"so loved"');
-    answerWithChaptersAhead();
-    expect(Object.keys(search.searchChapters).length).toBeGreaterThan(0);
-    sent.length = 0;
+    answerOne(sent);
+    answerOne(sent);
+    expect(sent.filter(isVerses)).toHaveLength(1);
     start('zuzims');
-    expect(sent[0]).toBe('readPacksAhead:');
-    expect(search.searchChapters).toEqual({});
+    answerRequests(sent);
+    expect(rows()).toEqual(['Genesis 14:5']);
+    expect(search.newSearchResultArray).toHaveLength(1);
   });
 
   it.each([
-    ['not a table', 'John 3:16', ['John 3:16', 'I John 4:11']],
-    ['a chapter that is no table', { B43C3: 'John 3:16' }, ['John 3:16', 'I John 4:11']],
-    ['a verse that is no text', { B43C3: { V16: 42 } }, ['I John 4:11']],
-  ])('chapters handed in as %s: the verse reads as no text, or its pack is asked for, and the search goes on', (_, value, shown) => {
+    ['not a table', () => 'John 3:16', ['John 3:16', 'I John 4:11'], 'every candidate\'s'],
+    ['a chapter that is no table', (field: string) => ({ ...versesHandedIn(field), B43C3: 'John 3:16' }), ['John 3:16', 'I John 4:11'], 'John 3\'s'],
+    ['a verse that is no text', (field: string) => ({ ...versesHandedIn(field), B43C3: { V16: 42 } }), ['I John 4:11'], 'no'],
+  ])('verses handed in as %s: the verse reads as no text, or its pack is asked for, and the search goes on', (_, value, shown, packs) => {
     start('"so loved"');
-    answerOne(sent);
-    answerOne(sent);
-    setPageGlobal('searchChapters', value);
-    answerRequests(sent);
+    const answered = answerVersesWith(value);
+    const candidateChapters = new Set(namedIn(answered).flat().map((piece) => piece.split(':')[0])).size;
     expect(rows()).toEqual(shown);
+    expect(packsIn(answered)).toBe({ 'every candidate\'s': candidateChapters, 'John 3\'s': 1, no: 0 }[packs]);
+    expect(candidateChapters).toBeGreaterThan(1);
   });
 });

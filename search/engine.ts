@@ -17,7 +17,10 @@ import {
 } from './messages';
 import { canonState } from '../core/canon';
 import { StripTags } from '../core/text';
-import { continuation, packsAheadMost, readPacksAhead, requestPack, requestXmlFile } from '../bridge/continuation';
+import {
+  continuation, forgetSearchVerses, heldXmlDocument, requestPack, requestSearchVerses, requestXmlFile, xmlFileAnswered, xmlFileAsked,
+} from '../bridge/continuation';
+import { namableVerse, searchVersesChaptersMost, searchVersesField, type NamedVerses } from '../bridge/dataPaths';
 import { readPageGlobal } from '../bridge/pageGlobals';
 
 /** Index words are a to z only; anything else a document names is not a word to mark. */
@@ -41,10 +44,9 @@ export function searchQuery(): void {
     return;
   }
   search.searchSubmited = queryOf(typed);
-  // The packs read ahead for the search before are let go.
-  if (search.packsAhead.length > 0) readPacksAhead([]);
-  search.packsAhead = [];
-  search.searchChapters = {};
+  // The verses asked for by the search before, if their answer is still to come, are not waited for.
+  forgetSearchVerses();
+  search.versesNamed = new Set();
   const lookups: { keyword: Keyword; phrase: number; closes: boolean }[] = [];
   const phrases: SearchPhrase[] = [];
   for (const part of partsOf(typed.toLowerCase())) {
@@ -78,39 +80,54 @@ export function searchQuery(): void {
   search.matchedWords = new Set();
   search.keywordArrayIndexNum = 0;
   setFeedback(searchingFor(search.searchSubmited));
+  // Every index file not held from an answer before is asked for at once: the host answers in the order asked.
+  for (const path of new Set(search.xmlFileNames)) {
+    if (path !== '' && heldXmlDocument(path) === undefined && !xmlFileAsked(path)) requestXmlFile(path, 'findKeyword()');
+  }
   searchAjax();
 }
 
 /**
- * Requests the index file of the current keyword. Short keywords are passed over, one that no index file can hold
- * is not found without asking (and not spoken of when the text reads as a reference), and after the last come the
- * hits.
+ * Looks up each keyword in turn in its index file, held from an answer before or waited for. Short keywords are
+ * passed over, one that no index file can hold is not found without asking (and not spoken of when the text reads
+ * as a reference), and after the last come the hits.
  */
 export function searchAjax(): void {
-  // A loop, not a call per keyword: a query of thousands of blanks must not run out of stack.
-  while (search.keywordArrayIndexNum < search.keywords.length && search.xmlFileNames[search.keywordArrayIndexNum] === '') {
-    const at = search.keywordArrayIndexNum;
-    if (search.unindexed[at] === true && !search.readsAsReference) setFeedback(couldNotFind(search.keywords[at]));
-    if (search.closesPhrase[at] === true) closePhrase(search.phraseOf[at]);
-    search.keywordArrayIndexNum = at + 1;
+  // A loop, not a call per keyword: a query of thousands of words must not run out of stack.
+  for (let at = search.keywordArrayIndexNum; at < search.keywords.length; at = search.keywordArrayIndexNum) {
+    const path = search.xmlFileNames[at];
+    if (path === '') {
+      if (search.unindexed[at] === true && !search.readsAsReference) setFeedback(couldNotFind(search.keywords[at]));
+      if (search.closesPhrase[at] === true) closePhrase(search.phraseOf[at]);
+      search.keywordArrayIndexNum = at + 1;
+      continue;
+    }
+    if (search.wildcards[at] !== '') setFeedback(wildcardSearch);
+    search.lookedUp = true;
+    const doc = heldXmlDocument(path);
+    if (doc === undefined) {
+      // An answer before left nothing to hold (an empty text): the file is asked for again.
+      if (!xmlFileAsked(path)) requestXmlFile(path, 'findKeyword()');
+      return;
+    }
+    lookUp(doc);
   }
-  const at = search.keywordArrayIndexNum;
-  if (at >= search.keywords.length) {
-    setFeedback(aboutToDisplay);
-    displaySearchResults();
-    return;
-  }
-  if (search.wildcards[at] !== '') setFeedback(wildcardSearch);
-  search.lookedUp = true;
-  requestXmlFile(search.xmlFileNames[at], 'findKeyword()');
+  setFeedback(aboutToDisplay);
+  displaySearchResults();
 }
 
-/** The host has delivered an index file: the current keyword's list, or every list its stem matches. */
+/** The host has delivered an index file: the current keyword is looked up in it when it is that keyword's, and the search goes on. */
 export function findKeyword(): void {
   const at = search.keywordArrayIndexNum;
-  // Answers carry no request identity: one arriving after the current search looked up its last keyword is left.
+  // Answers carry no request identity: one for a search before, or after the current one looked up its last keyword, is left.
   if (at >= search.keywords.length) return;
-  const doc = continuation.xmlString;
+  if (xmlFileAnswered() === search.xmlFileNames[at]) lookUp(continuation.xmlString);
+  searchAjax();
+}
+
+/** Looks the current keyword up in its parsed index file: its list, or every list its stem matches. */
+function lookUp(doc: unknown): void {
+  const at = search.keywordArrayIndexNum;
   const word = search.keywords[at];
   const stem = search.wildcards[at];
   const phrase = search.phraseOf[at] ?? -1;
@@ -141,7 +158,6 @@ export function findKeyword(): void {
     }
   }
   search.keywordArrayIndexNum = at + 1;
-  searchAjax();
 }
 
 /** How many pieces a joined text's split gives before the text that would follow it. */
@@ -242,9 +258,10 @@ function recount(hit: Hit, failed: readonly number[]): void {
 }
 
 /**
- * Gathers hits' texts in rank order, or hands over the page once one hit past it is read (or every hit). A pack is
- * requested only when the hit's chapter differs from the pack requested last, by this search or an earlier one,
- * and is none of the chapters handed in ahead.
+ * Gathers hits' texts in rank order, or hands over the page once one hit past it is read (or every hit). A hit's
+ * verse is read from those the host handed in, else they are asked for, from this hit on. A verse asked for whose
+ * chapter the host could not hand in is read from its pack, requested only when it differs from the pack
+ * requested last, by this search or an earlier one.
  */
 export function getVerseTxtForSearchFromXML(): void {
   for (;;) {
@@ -265,41 +282,65 @@ export function getVerseTxtForSearchFromXML(): void {
       search.verseFinderCounter = verseFinderCounter + 1;
       continue;
     }
-    const path = packPathOf(hit);
-    if (path !== search.lastSearchFile && chapterAhead(hit) === undefined) {
-      if (!search.packsAhead.includes(path)) namePacksAhead(verseFinderCounter);
-      search.lastSearchFile = path;
-      requestPack(path, 'proccessSearchFile()');
-      return;
+    const chapter = chapterAhead(hit);
+    if (chapter === undefined || !Object.hasOwn(chapter, `V${hit.verse}`)) {
+      if (!search.versesNamed.has(verseKeyOf(hit))) {
+        nameVerses(verseFinderCounter);
+        return;
+      }
+      const path = packPathOf(hit);
+      if (chapter === undefined && path !== search.lastSearchFile) {
+        search.lastSearchFile = path;
+        requestPack(path, 'proccessSearchFile()');
+        return;
+      }
     }
     readHitText();
   }
 }
 
+const verseKeyOf = (hit: Hit) => `${chapterKeyOf(hit)}V${hit.verse}`;
+
 /**
- * The host is told the packs of the hits from `from` on that still need their text, in rank order, and reads them
- * all at once: it hands in their KJV tables (`searchChapters`) before it answers the pack request that follows, so
- * the hits of those chapters are read without a request each, and no pack is installed for them. Without phrases
- * to check, the page's hits are known: those up to the one past the page. While phrases wait to be checked, how
- * many verses the page needs is not known until they are, and the packs of the hits after it are named too, up to
- * the bound. A lone pack is only requested: naming it would save nothing.
+ * Asks the host for the verses of the hits from `from` on that still need their text, in rank order, all in one
+ * request: it reads their packs at once and hands in those verses alone (`searchChapters`). Without phrases to
+ * check, the page's hits are known: those up to the one past the page. While phrases wait to be checked, how many
+ * verses the page needs is not known until they are, and the hits after it are named too, up to the bound of
+ * chapters.
  */
-function namePacksAhead(from: number): void {
-  const paths: string[] = [];
+function nameVerses(from: number): void {
+  const named: NamedVerses[] = [];
+  const keys = new Set<string>();
   const ranked = search.newSearchResultArray;
   const end = search.unchecked > 0 ? ranked.length : Math.min(ranked.length, pageSize * search.limitViews + 1);
-  for (let at = from; at < end && paths.length < packsAheadMost; at++) {
+  for (let at = from; at < end; at++) {
     const hit = ranked[at];
     if (hit.text !== '' && hit.phrases.length === 0) continue;
-    const path = packPathOf(hit);
-    if (!paths.includes(path)) paths.push(path);
+    // One no request can name is read from its pack, which the host refuses if it names no chapter.
+    if (!namableVerse(hit.chapter, hit.verse)) {
+      keys.add(verseKeyOf(hit));
+      continue;
+    }
+    const chapter = chapterKeyOf(hit);
+    let entry = named.find((n) => n.chapter === chapter);
+    if (entry === undefined) {
+      if (named.length === searchVersesChaptersMost) break;
+      entry = { chapter, verses: [] };
+      named.push(entry);
+    }
+    if (!entry.verses.includes(hit.verse)) entry.verses.push(hit.verse);
+    keys.add(verseKeyOf(hit));
   }
-  if (paths.length < 2 && search.unchecked === 0) return;
-  search.packsAhead = paths;
-  readPacksAhead(paths);
+  search.versesNamed = keys;
+  requestSearchVerses(searchVersesField(named), 'readHandedVerses()');
 }
 
-/** The hit's chapter table as the host handed it in ahead, or undefined. */
+/** The host has handed in the verses named: gathering goes on. */
+export function readHandedVerses(): void {
+  getVerseTxtForSearchFromXML();
+}
+
+/** The hit's chapter as the host handed its verses in, or undefined. */
 function chapterAhead(hit: Hit): Record<string, unknown> | undefined {
   const chapters: unknown = search.searchChapters;
   const chapter = typeof chapters === 'object' && chapters !== null ? (chapters as Record<string, unknown>)[chapterKeyOf(hit)] : undefined;
@@ -322,8 +363,8 @@ export function processAjaxReponseTxt(): void {
 }
 
 /**
- * Reads the current hit's text from the chapter handed in ahead, else the current table, or, when the reader has
- * drawn another chapter since, from the table of the search's own last pack (a hit in that chapter asks for no pack
+ * Reads the current hit's text from the verses handed in, else the current table, or, when the reader has drawn
+ * another chapter since, from the table of the search's own last pack (a hit in that chapter asks for no pack
  * again); a missing verse reads empty. A candidate of phrases is checked on it: one that holds them all stays, one that fails a phrase counts
  * less and moves down the ranking, or leaves it when nothing else names it.
  */

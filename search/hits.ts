@@ -132,9 +132,17 @@ export function passageOf(hit: Hit): string {
   return `kjv|${bookProgramNames[hit.bookIndex]}|${hit.chapter}|${hit.verse}`;
 }
 
-/** Higher counts first; ties keep the order of first appearance. */
+/**
+ * Higher counts first; ties keep the order of first appearance. The hits come in that order, as `countHits` gives
+ * them, so each count's hits are taken in turn, from the highest count down, without a sort.
+ */
 export function rankHits(hits: readonly Hit[]): Hit[] {
-  return [...hits].sort(byRank);
+  let most = 0;
+  for (const hit of hits) most = Math.max(most, hit.count);
+  if (most <= 1) return [...hits];
+  const byCount: Hit[][] = Array.from({ length: most + 1 }, () => []);
+  for (const hit of hits) byCount[hit.count].push(hit);
+  return byCount.reverse().flat();
 }
 
 export function byRank(a: Hit, b: Hit): number {

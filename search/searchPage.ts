@@ -6,6 +6,7 @@ import { showSearchResultsFromLastSearch } from './results';
 import { markOpenedHit, markOpenedPlace } from './openedHit';
 import { search, searchStateNames } from './state';
 import { liveFields, type LiveValue, type Operation } from '../bridge/pageGlobals';
+import { searchVersesDidLoad } from '../bridge/continuation';
 
 export const searchOperations: Readonly<Record<string, Operation>> = {
   openSearch: screen.openSearch,
@@ -24,6 +25,8 @@ export const searchOperations: Readonly<Record<string, Operation>> = {
   displaySearchResults: engine.displaySearchResults,
   // The page's own name is what "More Results..." calls; the engine's steps call the step itself.
   getVerseTxtForSearchFromXML: screen.moreResults,
+  searchVersesDidLoad,
+  readHandedVerses: engine.readHandedVerses,
   proccessSearchFile: engine.proccessSearchFile,
   processAjaxReponseTxt: engine.processAjaxReponseTxt,
 };

@@ -64,11 +64,11 @@ export const search: {
   lastSearchTable: Record<string, unknown>;
   /** The index words the keywords matched (a to z only), marked in each hit's text. */
   matchedWords: Set<string>;
-  /** The packs last named for the host to read ahead, while they are held for this search. */
-  packsAhead: string[];
+  /** The verse keys (`B43C3V16`) this search asked the host for last: once answered, each is read, found or not. */
+  versesNamed: Set<string>;
   /**
-   * The KJV chapter tables of those packs (chapter key to verse key to markup), as the host hands them in: a hit
-   * of one of them is read here without asking for its pack.
+   * The verses the host handed in last (chapter key to verse key to markup), kept across searches: a hit among
+   * them is read here without asking again.
    */
   searchChapters: Record<string, unknown>;
 } = {
@@ -95,7 +95,7 @@ export const search: {
   lastSearchFile: '',
   lastSearchTable: {},
   matchedWords: new Set(),
-  packsAhead: [],
+  versesNamed: new Set(),
   searchChapters: {},
 };
 
@@ -110,6 +110,6 @@ export function resetSearchForTests(): void {
     searchSubmited: '', keywords: [], wildcards: [], xmlFileNames: [], unindexed: [], phraseOf: [], closesPhrase: [], phrases: [],
     readsAsReference: false, lookedUp: false, unchecked: 0, uncheckedPhraseOnly: 0, keywordArrayIndexNum: 0, ajaxResult: '',
     searchOptions: 0, scope: wholeBible, newSearchResultArray: [], resultsLoopCount: 0, verseFinderCounter: 0, limitViews: 1,
-    lastSearchFile: '', lastSearchTable: {}, matchedWords: new Set(), packsAhead: [], searchChapters: {},
+    lastSearchFile: '', lastSearchTable: {}, matchedWords: new Set(), versesNamed: new Set(), searchChapters: {},
   });
 }

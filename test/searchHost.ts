@@ -3,8 +3,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { definePageGlobals, resetPageGlobalsForTests, setPageGlobal } from '../bridge/pageGlobals';
-import { evalJSFileInWebviewDidLoad, xmlFileDidLoad } from '../bridge/continuation';
-import { packFile } from '../bridge/dataPaths';
+import { evalJSFileInWebviewDidLoad, resetXmlFilesForTests, searchVersesDidLoad, xmlFileDidLoad } from '../bridge/continuation';
+import { namedSearchVerses, packFile } from '../bridge/dataPaths';
 import { passagePageOperations, passagePageValues } from '../core/passagePage';
 import { readerOperations, readerValues } from '../core/readerPage';
 import { becomeReaderPage, resetPassageForTests } from '../core/passage';
@@ -23,6 +23,7 @@ export function freshReaderPage(): void {
   resetPassageForTests();
   resetPageGlobalsForTests();
   resetSearchForTests();
+  resetXmlFilesForTests();
   canonState.bible = {};
   definePageGlobals(window, { ...passagePageOperations, ...readerOperations, ...searchOperations }, {
     ...passagePageValues, ...readerValues, ...searchValues,
@@ -41,12 +42,27 @@ export function packTables(path: string): Record<string, unknown> {
   return JSON.parse(readFileSync(join(data, file), 'utf8')) as Record<string, unknown>;
 }
 
+/** The verses a `readSearchVerses` field names, as the host hands them in: chapter key to verse key to markup. */
+export function versesHandedIn(field: string): Record<string, Record<string, string>> {
+  const chapters: Record<string, Record<string, string>> = {};
+  for (const { chapter, verses, path } of namedSearchVerses(field) ?? []) {
+    const table = (packTables(path).bible_kjv as Record<string, Record<string, string>>)[chapter];
+    chapters[chapter] = Object.fromEntries(verses.filter((v) => table[`V${v}`] !== undefined).map((v) => [`V${v}`, table[`V${v}`]]));
+  }
+  return chapters;
+}
+
+const fileRequests = ['requestXmlFileAsString:', 'evalJSFileInWebview:', 'readSearchVerses:'];
+
 /** Answers the oldest file request among `sent` (commands without `dovmaction:`); other commands stay. */
 export function answerOne(sent: string[]): string | null {
-  const at = sent.findIndex((c) => c.startsWith('requestXmlFileAsString:') || c.startsWith('evalJSFileInWebview:'));
+  const at = sent.findIndex((c) => fileRequests.some((r) => c.startsWith(r)));
   if (at < 0) return null;
   const [command] = sent.splice(at, 1);
-  if (command.startsWith('requestXmlFileAsString:')) {
+  if (command.startsWith('readSearchVerses:')) {
+    setPageGlobal('searchChapters', versesHandedIn(command.slice('readSearchVerses:'.length)));
+    searchVersesDidLoad();
+  } else if (command.startsWith('requestXmlFileAsString:')) {
     setPageGlobal('xmlString', indexText(command.slice('requestXmlFileAsString:'.length)));
     xmlFileDidLoad();
   } else {

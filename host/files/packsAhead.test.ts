@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchDataFile, holdPacksForSearch, packsAround, passagePack, readKeptFilesWith, warmPacks } from './packsAhead';
+import { dataFileText, fetchDataFile, packsAround, passagePack, readKeptFilesWith, warmPacks } from './packsAhead';
 
 describe('the packs around a chapter: itself and those either side', () => {
   it.each([
@@ -86,41 +86,32 @@ describe('packs read ahead', () => {
   });
 });
 
-describe('packs held for the search, apart from the reader\'s', () => {
+describe('a data file\'s text for the search', () => {
   const fetched: string[] = [];
   beforeEach(() => {
     fetched.length = 0;
     vi.stubGlobal('fetch', vi.fn((url: URL) => {
       fetched.push(url.pathname);
-      return Promise.resolve(Response.json({ from: url.pathname }));
+      return Promise.resolve(url.pathname.includes('B2C') ? new Response('gone', { status: 404 }) : Response.json({ from: url.pathname }));
     }));
   });
   afterEach(() => {
     warmPacks([]);
-    holdPacksForSearch([]);
     vi.unstubAllGlobals();
   });
 
-  it('neither warming lets the other\'s packs go, and a pack both name is read once', async () => {
-    warmPacks(['bible/multi_B1C1.json', 'bible/multi_B1C2.json']);
-    holdPacksForSearch(['bible/multi_B1C2.json', 'bible/multi_B43C3.json']);
-    warmPacks(['bible/multi_B1C3.json']);
-    holdPacksForSearch(['bible/multi_B43C3.json', 'bible/multi_B62C4.json']);
-    expect(fetched).toEqual(['/data/bible/multi_B1C1.json', '/data/bible/multi_B1C2.json', '/data/bible/multi_B43C3.json',
-      '/data/bible/multi_B1C3.json', '/data/bible/multi_B62C4.json']);
-    for (const file of ['bible/multi_B1C3.json', 'bible/multi_B43C3.json', 'bible/multi_B62C4.json']) {
-      expect(await (await fetchDataFile(file)).json()).toEqual({ from: `/data/${file}` });
-    }
-    expect(fetched).toHaveLength(5);
+  it('is the body held for the reader without reading it again; any other file is read each time, and not held', async () => {
+    warmPacks(['bible/multi_B1C1.json']);
+    expect(JSON.parse(await dataFileText('bible/multi_B1C1.json'))).toEqual({ from: '/data/bible/multi_B1C1.json' });
+    await dataFileText('bible/multi_B43C3.json');
+    await dataFileText('bible/multi_B43C3.json');
+    expect(fetched).toEqual(['/data/bible/multi_B1C1.json', '/data/bible/multi_B43C3.json', '/data/bible/multi_B43C3.json']);
   });
 
-  it('an empty list lets the search\'s packs go, and the reader\'s stay', async () => {
-    warmPacks(['bible/multi_B1C1.json']);
-    holdPacksForSearch(['bible/multi_B43C3.json']);
-    holdPacksForSearch([]);
-    await fetchDataFile('bible/multi_B1C1.json');
-    await fetchDataFile('bible/multi_B43C3.json');
-    expect(fetched).toEqual(['/data/bible/multi_B1C1.json', '/data/bible/multi_B43C3.json', '/data/bible/multi_B43C3.json']);
+  it('a file that is not there throws, held or not', async () => {
+    warmPacks(['bible/multi_B2C1.json']);
+    await expect(dataFileText('bible/multi_B2C1.json')).rejects.toThrow('404');
+    await expect(dataFileText('bible/multi_B2C2.json')).rejects.toThrow('404');
   });
 });
 

@@ -1,8 +1,8 @@
 // Chapter packs read before the reader asks for them: the start passage's as soon as the host knows it, and around
 // each drawn chapter the chapter itself and those either side, so that the usual next step, a turn either way, is
 // answered from memory rather than by a fetch through the offline worker, the largest and least steady part of a
-// turn; a turn then reads one new pack ahead. Only the packs of the last warming are held. Apart from those, the
-// packs the search named last for the verses it is about to check, so that neither lets the other's go.
+// turn; a turn then reads one new pack ahead. Only the packs of the last warming are held. The search's packs are
+// read the same way, once each, and not held.
 import { bookProgramNums, canonPlace, chapterBeside } from '../../core/canon';
 import { packFile, packPath } from '../../bridge/dataPaths';
 
@@ -14,8 +14,6 @@ interface HeldFile {
 
 /** Data files read ahead for the reader. */
 const held = new Map<string, Promise<HeldFile>>();
-/** Packs read ahead for the search, held the same way. */
-const heldForSearch = new Map<string, Promise<HeldFile>>();
 
 /** The pack file of a book (its program name) and chapter, or null outside the canon. */
 function fileOf({ book, chapter }: { book: string; chapter: number }): string | null {
@@ -58,20 +56,21 @@ function readAhead(file: string): Promise<HeldFile> {
   return response;
 }
 
-/** Holds these files in `kept`, keeping those already there (or in `other`, without reading them again) and letting every other one go. */
-function holdOnly(kept: Map<string, Promise<HeldFile>>, other: Map<string, Promise<HeldFile>>, files: readonly string[]): void {
-  for (const file of [...kept.keys()]) if (!files.includes(file)) kept.delete(file);
-  for (const file of files) if (!kept.has(file)) kept.set(file, other.get(file) ?? readAhead(file));
-}
-
 /** Reads these files ahead for the reader, keeping those already held and letting every other one go. */
 export function warmPacks(files: readonly string[]): void {
-  holdOnly(held, heldForSearch, files);
+  for (const file of [...held.keys()]) if (!files.includes(file)) held.delete(file);
+  for (const file of files) if (!held.has(file)) held.set(file, readAhead(file));
 }
 
-/** Reads these packs ahead for the search, all at once, in place of those it named before; none lets them all go. */
-export function holdPacksForSearch(files: readonly string[]): void {
-  holdOnly(heldForSearch, held, files);
+/**
+ * A data file's text for the search: the body held for the reader, else read now as a read ahead is (where the
+ * offline worker keeps it, else fetched) and not held. A read that fails or is not OK throws.
+ */
+export async function dataFileText(file: string): Promise<string> {
+  const read = await (held.get(file)?.catch(() => readAhead(file)) ?? readAhead(file));
+  const status = read.init.status ?? 200;
+  if (status < 200 || status > 299) throw new Error(`${file}: status ${status}`);
+  return read.body;
 }
 
 /**
@@ -80,5 +79,5 @@ export function holdPacksForSearch(files: readonly string[]): void {
  */
 export function fetchDataFile(file: string): Promise<Response> {
   const fetchNow = () => fetchFile(file);
-  return (held.get(file) ?? heldForSearch.get(file))?.then((h) => new Response(h.body, h.init), fetchNow) ?? fetchNow();
+  return held.get(file)?.then((h) => new Response(h.body, h.init), fetchNow) ?? fetchNow();
 }

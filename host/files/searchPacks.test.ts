@@ -1,89 +1,85 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readPacksAheadFor, searchPackFiles } from './searchPacks';
-import { holdPacksForSearch } from './packsAhead';
+import { readSearchVersesFor, searchVersesToRead } from './searchPacks';
+import { warmPacks } from './packsAhead';
 import type { WebView } from '../../bridge/hostSide';
 
-const many = (n: number) => Array.from({ length: n }, (_, i) => `bible/multi_B19C${i + 1}.pack`).join(',');
-
-describe('the packs a readPacksAhead names', () => {
+describe('the chapters a readSearchVerses names', () => {
   it.each([
-    ['one pack', 'bible/multi_B43C3.pack', ['bible/multi_B43C3.json']],
-    ['packs in the order named', 'bible/multi_B62C4.pack,bible/multi_B1C1.pack', ['bible/multi_B62C4.json', 'bible/multi_B1C1.json']],
-    ['none: the packs named before let go', '', []],
-    ['as many as the bound', many(64), Array.from({ length: 64 }, (_, i) => `bible/multi_B19C${i + 1}.json`)],
-    ['one more than the bound', many(65), null],
-    ['a pack named twice', 'bible/multi_B43C3.pack,bible/multi_B43C3.pack', null],
-    ['a chapter past the book\'s end', 'bible/multi_B43C3.pack,bible/multi_B8C5.pack', null],
-    ['a book past the canon', 'bible/multi_B67C1.pack', null],
-    ['a leading zero', 'bible/multi_B01C1.pack', null],
-    ['an empty piece', 'bible/multi_B43C3.pack,,bible/multi_B43C4.pack', null],
-    ['a trailing comma', 'bible/multi_B43C3.pack,', null],
-    ['a blank around a path', 'bible/multi_B43C3.pack, bible/multi_B43C4.pack', null],
-    ['another folder', 'bible/../searchIndicies/kjv_index_a.xml', null],
-    ['a data file by its own name', 'bible/multi_B43C3.json', null],
-  ])('%s', (_, field, files) => {
-    expect(searchPackFiles(field)).toEqual(files);
+    ['one chapter', 'B43C3:16', [{ file: 'bible/multi_B43C3.json', chapter: 'B43C3', verses: ['16'] }]],
+    ['chapters in the order named', 'B62C4:11.9,B1C1:1', [
+      { file: 'bible/multi_B62C4.json', chapter: 'B62C4', verses: ['11', '9'] },
+      { file: 'bible/multi_B1C1.json', chapter: 'B1C1', verses: ['1'] },
+    ]],
+    ['none', '', []],
+    ['a chapter past the book\'s end, left out', 'B8C5:1,B43C3:16', [{ file: 'bible/multi_B43C3.json', chapter: 'B43C3', verses: ['16'] }]],
+    ['a book past the canon', 'B67C1:1', null],
+    ['a pack path', 'bible/multi_B43C3.pack', null],
+  ])('%s', (_, field, chapters) => {
+    expect(searchVersesToRead(field)).toEqual(chapters);
   });
 });
 
-describe('readPacksAhead from a page', () => {
+describe('readSearchVerses from a page', () => {
   const fetched: string[] = [];
-  const pack = (path: string) => ({
-    bible_kjv: { [path.replace(/^.*multi_(B\d+C\d+)\.json$/, '$1')]: { V1: `kjv ${path}` } },
-    bible_web: { other: { V1: 'web' } },
-  });
+  const pack = (path: string) => {
+    const key = path.replace(/^.*multi_(B\d+C\d+)\.json$/, '$1');
+    return { bible_kjv: { [key]: { V1: `kjv 1 ${key}`, V2: `kjv 2 ${key}`, V3: `kjv 3 ${key}` } }, bible_web: { [key]: { V1: 'web' } } };
+  };
   beforeEach(() => {
     fetched.length = 0;
     vi.stubGlobal('fetch', vi.fn((url: URL) => {
       fetched.push(url.pathname);
       if (url.pathname.includes('B8C')) return Promise.resolve(new Response('not json'));
       if (url.pathname.includes('B9C')) return Promise.reject(new TypeError('offline'));
+      if (url.pathname.includes('B10C')) return Promise.resolve(new Response('gone', { status: 404 }));
       return Promise.resolve(Response.json(pack(url.pathname)));
     }));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    holdPacksForSearch([]);
+    warmPacks([]);
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
   const viewNamed = (name: string) => {
-    const values: [string, unknown][] = [];
-    const view: WebView = { name, run: vi.fn(), set: (n, v) => { values.push([n, v]); } };
-    return { view, values };
+    const told: string[] = [];
+    const view: WebView = { name, run: (call) => { told.push(call); }, set: (n, v) => { told.push(`set ${n} = ${JSON.stringify(v)}`); } };
+    return { view, told };
   };
 
-  it('from the reader: every pack read at once, and their KJV chapter tables handed in as one value before it ends', async () => {
-    const { view, values } = viewNamed('focus');
-    const done = readPacksAheadFor(view, 'bible/multi_B43C3.pack,bible/multi_B62C4.pack');
+  it('from the reader: every pack read at once, the named KJV verses alone handed in, then the reader called back', async () => {
+    const { view, told } = viewNamed('focus');
+    const done = readSearchVersesFor(view, 'B43C3:3.1,B62C4:2.7');
     expect(fetched).toEqual(['/data/bible/multi_B43C3.json', '/data/bible/multi_B62C4.json']);
     await done;
-    expect(values).toEqual([['searchChapters', {
-      B43C3: { V1: 'kjv /data/bible/multi_B43C3.json' }, B62C4: { V1: 'kjv /data/bible/multi_B62C4.json' },
-    }]]);
-    expect(view.run).not.toHaveBeenCalled();
+    expect(told).toEqual([
+      `set searchChapters = ${JSON.stringify({ B43C3: { V3: 'kjv 3 B43C3', V1: 'kjv 1 B43C3' }, B62C4: { V2: 'kjv 2 B62C4' } })}`,
+      'searchVersesDidLoad()',
+    ]);
   });
 
-  it('a pack that cannot be read is left out; its own request reports it', async () => {
-    const { view, values } = viewNamed('focus');
-    await readPacksAheadFor(view, 'bible/multi_B8C1.pack,bible/multi_B43C3.pack,bible/multi_B9C1.pack');
-    expect(values).toEqual([['searchChapters', { B43C3: { V1: 'kjv /data/bible/multi_B43C3.json' } }]]);
+  it('a pack read ahead for the reader is not read again', async () => {
+    warmPacks(['bible/multi_B43C3.json']);
+    const { view, told } = viewNamed('focus');
+    await readSearchVersesFor(view, 'B43C3:1');
+    expect(fetched).toEqual(['/data/bible/multi_B43C3.json']);
+    expect(told[0]).toBe(`set searchChapters = ${JSON.stringify({ B43C3: { V1: 'kjv 1 B43C3' } })}`);
+  });
+
+  it('a pack that cannot be read, is not there or is no table leaves its chapter out, for the reader to ask for the pack', async () => {
+    const { view, told } = viewNamed('focus');
+    await readSearchVersesFor(view, 'B8C1:1,B43C3:2,B9C1:1,B10C1:1');
+    expect(told).toEqual([`set searchChapters = ${JSON.stringify({ B43C3: { V2: 'kjv 2 B43C3' } })}`, 'searchVersesDidLoad()']);
   });
 
   it.each([
-    ['another page', 'book', 'bible/multi_B43C3.pack'],
-    ['a list the reader may not send', 'focus', 'bible/multi_B43C3.pack,bible/multi_B43C99.pack'],
-  ])('from %s: refused with a warning, nothing read and nothing set', async (_, page, field) => {
-    const { view, values } = viewNamed(page);
-    await readPacksAheadFor(view, field);
-    expect([fetched, values]).toEqual([[], []]);
+    ['another page', 'book', 'B43C3:16'],
+    ['a list the reader never sends', 'focus', 'B43C3:16,B43C3:17'],
+  ])('from %s: refused with a warning, nothing read, answered with no verses', async (_, page, field) => {
+    const { view, told } = viewNamed(page);
+    await readSearchVersesFor(view, field);
+    expect([fetched, told]).toEqual([[], ['set searchChapters = {}', 'searchVersesDidLoad()']]);
     expect(console.warn).toHaveBeenCalledOnce();
-  });
-
-  it('an empty list sets nothing', async () => {
-    const { view, values } = viewNamed('focus');
-    await readPacksAheadFor(view, '');
-    expect([fetched, values]).toEqual([[], []]);
   });
 });

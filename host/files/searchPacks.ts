@@ -1,52 +1,61 @@
-// The search's read-ahead: the reader names the packs of the verses it is about to check (a phrase's candidates).
-// The host reads them all at once and hands in their KJV tables as one value, so the reader checks those verses
-// without one request, one fetch and one installed pack each.
-import { packFile } from '../../bridge/dataPaths';
-import { packsAheadMost } from '../../bridge/continuation';
+// The search's verses: the reader names the verses whose texts it needs next (a page's hits, a phrase's
+// candidates). The host reads their packs all at once and hands in those verses alone, as one small value, so the
+// reader gathers a page with one request and no pack installed, and nothing but the verses crosses to it.
+import { namedSearchVerses, packFile } from '../../bridge/dataPaths';
 import { forLog } from '../../core/trace';
 import { namesCanonChapter } from './fileService';
-import { fetchDataFile, holdPacksForSearch } from './packsAhead';
+import { dataFileText } from './packsAhead';
 import type { WebView } from '../../bridge/hostSide';
 
+/** One chapter of the reader's request: the pack file to read, the chapter key, the verse numbers. */
+export interface VersesToRead {
+  file: string;
+  chapter: string;
+  verses: string[];
+}
+
 /**
- * The files of a `readPacksAhead` field: pack paths joined by commas, each a chapter of the canon, none twice, at
- * most `packsAheadMost`; an empty field names none. Null when any of that fails: the whole list is refused.
+ * The chapters of a `readSearchVerses` field that are chapters of the canon, with their pack files; null when the
+ * field's shape fails (`namedSearchVerses`): the whole list is refused. A chapter past its book's end is left out.
  */
-export function searchPackFiles(field: string): string[] | null {
-  if (field === '') return [];
-  const paths = field.split(',');
-  if (paths.length > packsAheadMost || new Set(paths).size < paths.length) return null;
-  const files = paths.map((path) => (namesCanonChapter(path) ? packFile(path) : null));
-  return files.every((file) => file !== null) ? files : null;
+export function searchVersesToRead(field: string): VersesToRead[] | null {
+  const named = namedSearchVerses(field);
+  if (named === null) return null;
+  return named.filter(({ path }) => namesCanonChapter(path)).map(({ path, chapter, verses }) => ({ file: packFile(path) ?? '', chapter, verses }));
 }
 
 const isTable = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The KJV chapter tables of a pack (chapter key to verse table), or none when it cannot be read: its own request reports that. */
-async function kjvChapters(file: string): Promise<[string, unknown][]> {
+/**
+ * The named verses of the chapter's KJV table, each as its markup, or null when the pack cannot be read: the reader
+ * then asks for the pack itself, whose request reports it. A verse the chapter lacks is left out.
+ */
+async function versesOf({ file, chapter, verses }: VersesToRead): Promise<Record<string, string> | null> {
   try {
-    const response = await fetchDataFile(file);
-    const tables: unknown = response.ok ? await response.json() : null;
+    const tables: unknown = JSON.parse(await dataFileText(file));
     const kjv = isTable(tables) ? tables.bible_kjv : null;
-    return isTable(kjv) ? Object.entries(kjv).filter(([, chapter]) => isTable(chapter)) : [];
+    const table = isTable(kjv) ? kjv[chapter] : null;
+    if (!isTable(table)) return null;
+    const found: Record<string, string> = {};
+    for (const verse of verses) {
+      const text = table[`V${verse}`];
+      if (typeof text === 'string') found[`V${verse}`] = text;
+    }
+    return found;
   } catch {
-    return [];
+    return null;
   }
 }
 
 /**
- * `readPacksAhead` from the reader: its packs are held in place of those it named before, and their KJV tables set
- * as `searchChapters` before the reader's next command is handled. An empty list lets them go; anything else, or
- * the command from another page, is refused.
+ * `readSearchVerses` from the reader: its packs are read at once, the verses found set as `searchChapters`
+ * (chapter key to verse key to markup), then the reader is called back. A list refused (from another page, or of
+ * a shape the reader never sends) is answered with no verses, so the search goes on.
  */
-export async function readPacksAheadFor(view: WebView, field: string): Promise<void> {
-  const files = view.name === 'focus' ? searchPackFiles(field) : null;
-  if (files === null) {
-    console.warn(`refused packs to read ahead ${forLog(field)} from page ${view.name}`);
-    return;
-  }
-  holdPacksForSearch(files);
-  if (files.length === 0) return;
-  const chapters = await Promise.all(files.map(kjvChapters));
-  view.set('searchChapters', Object.fromEntries(chapters.flat()));
+export async function readSearchVersesFor(view: WebView, field: string): Promise<void> {
+  const chapters = view.name === 'focus' ? searchVersesToRead(field) : null;
+  if (chapters === null) console.warn(`refused search verses ${forLog(field)} from page ${view.name}; answered with none`);
+  const found = await Promise.all((chapters ?? []).map(async (c) => [c.chapter, await versesOf(c)] as const));
+  view.set('searchChapters', Object.fromEntries(found.filter(([, verses]) => verses !== null)));
+  view.run('searchVersesDidLoad()');
 }

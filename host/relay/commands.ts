@@ -12,7 +12,7 @@ import type { MenuActions } from '../shell/menu';
 import type { OutsideCommand } from '../outside';
 import { answerIndexRequest } from '../files/fileService';
 import { rememberIndexFiles } from '../files/indexMemory';
-import { readPacksAheadFor } from '../files/searchPacks';
+import { readSearchVersesFor } from '../files/searchPacks';
 import { relayContext, type Handler, type HostServices } from './context';
 import { passageRelay } from './passages';
 import { passageCommands } from './passageCommands';
@@ -87,7 +87,7 @@ export function createHost(services: HostServices): Host {
     ...moves.handlers,
     ...preferences.handlers,
     requestXmlFileAsString: ([path], from) => answerRememberedIndexRequest(from, path),
-    readPacksAhead: ([paths], from) => readPacksAheadFor(from, paths),
+    readSearchVerses: ([field], from) => readSearchVersesFor(from, field),
     closeApp,
     onJsAlert: ([message, title]) => services.popups.open(title, message, popupValues()),
     strongsWord: ([word]) => services.popups.keepTappedWord?.(word),
