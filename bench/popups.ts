@@ -3,8 +3,8 @@
 // reference note is drawn, a tap on Book Info until the book's introduction is drawn, a tap on "Found in N verses"
 // until the first 20 verses of 03068 are drawn, and a tap on a saved commentary's control until the commentary is
 // drawn. The reference, in the same run, is the host's dialog opening a bare page in a fresh iframe: a page
-// precached and served by the worker like every page. Run by `npm run bench`, whose build
-// adds that page; not part of the tests.
+// precached and served by the worker like every page, opened after each tap, so each popup has its own reference
+// taken at the same moments. Run by `npm run bench`, whose build adds that page; not part of the tests.
 import type { Browser, Frame, Page } from 'playwright-core';
 import { median, openedAt, openedInstalled, percentile, print, runBrowserBench, type Figure } from './support';
 
@@ -71,12 +71,24 @@ async function bareDialog(page: Page): Promise<number> {
   return end - start;
 }
 
-function figures(name: string, times: number[], reference: number[], factor: number): Figure[] {
+/** The bare page in the dialog, measured right after each tap of a popup, kept beside that popup's times. */
+const besideTaps = new Map<number[], number[]>();
+
+/** Takes turns with the popup's taps, so a swing of the machine's load falls on the popup and its reference alike. */
+async function bareAfterTap(page: Page, times: number[]): Promise<void> {
+  const bare = besideTaps.get(times) ?? [];
+  besideTaps.set(times, bare);
+  bare.push(await bareDialog(page));
+}
+
+function figures(name: string, times: number[], factor: number): Figure[] {
+  const reference = besideTaps.get(times) ?? [];
   const ref = percentile(reference, 95);
   const p95 = percentile(times, 95);
   return [
     { name: `${name}, median`, value: median(times), unit: 'ms', target: '', met: true },
     { name: `${name}, p95`, value: p95, unit: 'ms', target: '', met: true },
+    { name: `${name}: bare page taking turns with it, p95`, value: ref, unit: 'ms', target: '', met: true },
     { name: `${name}, p95 / reference p95`, value: p95 / ref, unit: '', target: `<= ${factor.toFixed(3)}`, met: p95 / ref <= factor },
   ];
 }
@@ -113,6 +125,7 @@ async function commentaryTaps(page: Page, base: string): Promise<number[]> {
     const drawn = await drawnIn(page, 'commentary');
     if (i >= 0) times.push(drawn - at);
     await closeDialog(page);
+    if (i >= 0) await bareAfterTap(page, times);
   }
   return times;
 }
@@ -123,9 +136,8 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
   const page = await context.newPage();
   await openedInstalled(page, `${base}#/John/1/1`);
 
-  const reference: number[] = [];
-  for (let i = 0; i <= taps; i++) reference.push(await bareDialog(page));
-  reference.shift();
+  // The bare page's first opening reads it from the worker afresh; each popup's first tap is left out likewise.
+  await bareDialog(page);
 
   // Thirty different words of John 1, each file read once before, as a reader's second look would find it.
   let frame = await openedAt(page, `${base}#/John/1/1`);
@@ -136,6 +148,7 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
     const drawn = await drawnIn(page, 'popUp');
     if (i >= 0) definitions.push(drawn - at);
     await closeDialog(page);
+    if (i >= 0) await bareAfterTap(page, definitions);
   }
 
   frame = await openedAt(page, `${base}#/Genesis/1/1`);
@@ -146,6 +159,7 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
     const drawn = await drawnIn(page, 'netNote');
     if (i >= 0) notes.push(drawn - at);
     await closeDialog(page);
+    if (i >= 0) await bareAfterTap(page, notes);
   }
 
   // The reference notes of the Gospels' first chapters, each file read once before.
@@ -159,6 +173,7 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
       const drawn = await drawnIn(page, 'refNote');
       if (i >= 0) refNotes.push(drawn - at);
       await closeDialog(page);
+      if (i >= 0) await bareAfterTap(page, refNotes);
     }
   }
 
@@ -170,6 +185,7 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
     const drawn = await drawnIn(page, 'bookInfo');
     if (i >= 0) introductions.push(drawn - at);
     await closeDialog(page);
+    if (i >= 0) await bareAfterTap(page, introductions);
   }
 
   // 03068 stands in more verses than any other number: its first 20 rows come from the most chapters.
@@ -189,20 +205,20 @@ async function studyHelps(browser: Browser, base: string): Promise<void> {
     const drawn = await drawnIn(page, 'popUp', 'rowsAt');
     if (i >= 0) rows.push(drawn - at);
     await closeDialog(page);
+    if (i >= 0) await bareAfterTap(page, rows);
   }
 
   const commentaries = await commentaryTaps(page, base);
 
-  console.log(`reference (bare page in the dialog), ms: median ${median(reference).toFixed(1)}, p95 ${percentile(reference, 95).toFixed(1)}`);
+  const reference = [...besideTaps.values()].flat();
+  console.log(`reference (bare page in the dialog, after each tap), ms: median ${median(reference).toFixed(1)}, p95 ${percentile(reference, 95).toFixed(1)}`);
   print([
-    { name: 'reference: bare page in the dialog, median', value: median(reference), unit: 'ms', target: '', met: true },
-    { name: 'reference: bare page in the dialog, p95', value: percentile(reference, 95), unit: 'ms', target: '', met: true },
-    ...figures(`Strong's word → definition drawn (${taps} words)`, definitions, reference, 1.5),
-    ...figures(`note button → note drawn (${taps} taps)`, notes, reference, 1.5),
-    ...figures(`reference note marker → reference note drawn (${refNotes.length} taps)`, refNotes, reference, 1.5),
-    ...figures(`Book Info → introduction drawn (${taps} taps)`, introductions, reference, 1.5),
-    ...figures('"Found in N verses" → first 20 rows of 03068', rows, reference, 3),
-    ...figures(`commentary control → commentary drawn (${taps} taps)`, commentaries, reference, 1.5),
+    ...figures(`Strong's word → definition drawn (${taps} words)`, definitions, 1.5),
+    ...figures(`note button → note drawn (${taps} taps)`, notes, 1.5),
+    ...figures(`reference note marker → reference note drawn (${refNotes.length} taps)`, refNotes, 1.5),
+    ...figures(`Book Info → introduction drawn (${taps} taps)`, introductions, 1.5),
+    ...figures('"Found in N verses" → first 20 rows of 03068', rows, 3),
+    ...figures(`commentary control → commentary drawn (${taps} taps)`, commentaries, 1.5),
   ]);
 }
 

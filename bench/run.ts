@@ -3,9 +3,10 @@
 // documents (a static document holding the same chapter drawn with the reader's style, framed by a script-free
 // host), beside that static document alone and two changes of design, all served by the worker too; chapter-turn
 // latency over 100 turns against the bare cost of the same chapters in the same page (the pack read from the cache,
-// parsed, put into the layer and laid out), and the same turns with 10,000 highlights stored; turns while the first
-// visit is still saving files; the first visit's time to save every file and the bytes saved; and the reader's heap
-// after 10 and after 200 turns.
+// parsed, put into the layer), both to the frame after the chapter painted, in blocks taking turns, at normal speed
+// and 4x CPU slowdown, and the same turns with 10,000 highlights stored; turns while the first visit is still saving
+// files; the first visit's time to save every file and the bytes saved; and the reader's heap after 10 and after
+// 200 turns.
 // Run by `npm run bench` after a build; it prints each figure beside its target and is not part of the tests.
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { bookProgramNames, chapterNums } from '../core/canon';
@@ -178,7 +179,7 @@ function chaptersAfterGenesis1(count: number): { file: string; key: string }[] {
 
 /**
  * The bare cost of each chapter in the reader's own page: the pack read from the worker's cache, parsed, the chapter's
- * markup put into the reader's layer and laid out, one chapter after the other.
+ * markup put into the reader's layer, to the frame after it painted, as a turn is timed; one chapter after the other.
  */
 function bareTurns(frame: Frame, chapters: { file: string; key: string }[]): Promise<number[]> {
   return frame.evaluate(async (list) => {
@@ -191,12 +192,30 @@ function bareTurns(frame: Frame, chapters: { file: string; key: string }[]): Pro
       const tables = await response.json() as { bible_kjv: Record<string, Record<string, string>> };
       const verses = Object.values(tables.bible_kjv[key]).map((v, i) => `<a name="vanchor_${i + 1}"></a>${v}`).join('');
       layer.innerHTML = `<p class="chapterHeading">${key}</p><div class="textOfScripture">${verses}<div class="spacerVM"></div></div>`;
-      void layer.offsetHeight;
-      times.push(performance.now() - start);
       await new Promise((resolve) => { requestAnimationFrame(() => setTimeout(resolve, 0)); });
+      times.push(performance.now() - start);
     }
     return times;
   }, chapters);
+}
+
+/** Turns taken in blocks of this many, each block followed by the bare cost of the same chapters. */
+const turnsInBlock = 10;
+
+/**
+ * Settled turns from the chapter drawn, `count` of them, and the bare cost of the same chapters, in blocks taking
+ * turns, so a swing of the machine's load falls on both alike. Both are timed to the frame after the chapter painted.
+ */
+async function turnsBesideBare(frame: Frame, count: number): Promise<{ app: number[]; bare: number[] }> {
+  const chapters = chaptersAfterGenesis1(count);
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let at = 0; at < count; at += turnsInBlock) {
+    const block = Math.min(turnsInBlock, count - at);
+    app.push(...(await turnChapters(frame, block)).map((t) => t.painted));
+    bare.push(...await bareTurns(frame, chapters.slice(at, at + block)));
+  }
+  return { app, bare };
 }
 
 /**
@@ -336,7 +355,7 @@ async function turnsDuringFirstVisit(browser: Browser, base: string): Promise<nu
     const times: number[] = [];
     for (let i = 0; i < turnsWhileSaving; i++) {
       if (await page.evaluate(allSaved)) break;
-      times.push(...(await turnChapters(frame, 1)).map((t) => t.drawn));
+      times.push(...(await turnChapters(frame, 1)).map((t) => t.painted));
     }
     return times;
   } finally {
@@ -410,22 +429,33 @@ async function turnFigures(browser: Browser, base: string, page: Page, session: 
   let frame = await openedAt(page, `${base}#/Genesis/1/1`);
   const backToBack = (await turnChapters(frame, turns, false)).map((t) => t.drawn);
   frame = await openedAt(page, `${base}#/Genesis/1/1`);
-  const measured = await turnChapters(frame, turns);
-  const bare = await bareTurns(frame, chaptersAfterGenesis1(turns));
-  const drawn = measured.map((t) => t.drawn);
-  const painted = measured.map((t) => t.painted);
-  const p95 = percentile(drawn, 95);
+  const drawn = (await turnChapters(frame, turns)).map((t) => t.drawn);
+  frame = await openedAt(page, `${base}#/Genesis/1/1`);
+  const { app: painted, bare } = await turnsBesideBare(frame, turns);
+  const p95 = percentile(painted, 95);
   const bareP95 = percentile(bare, 95);
   figures.push(
-    { name: `chapter turn over ${turns} turns, median`, value: median(drawn), unit: 'ms', target: '', met: true },
-    { name: `chapter turn over ${turns} turns, p95`, value: p95, unit: 'ms', target: '', met: true },
-    { name: 'reference: bare cost of the same chapters, median', value: median(bare), unit: 'ms', target: '', met: true },
-    { name: 'reference: bare cost of the same chapters, p95', value: bareP95, unit: 'ms', target: '', met: true },
-    ratioFigure('chapter turn p95 / bare cost p95', p95 / bareP95, 1.25),
-    { name: 'chapter turn to painted, median', value: median(painted), unit: 'ms', target: '', met: true },
-    { name: 'chapter turn to painted, p95', value: percentile(painted, 95), unit: 'ms', target: '', met: true },
+    { name: `chapter turn to drawn over ${turns} turns, median`, value: median(drawn), unit: 'ms', target: '', met: true },
+    { name: `chapter turn to drawn, p95`, value: percentile(drawn, 95), unit: 'ms', target: '', met: true },
+    { name: `chapter turn to painted over ${turns} turns, median`, value: median(painted), unit: 'ms', target: '', met: true },
+    { name: 'chapter turn to painted, p95', value: p95, unit: 'ms', target: '', met: true },
+    { name: 'reference: bare cost of the same chapters to painted, median', value: median(bare), unit: 'ms', target: '', met: true },
+    { name: 'reference: bare cost to painted, p95', value: bareP95, unit: 'ms', target: '', met: true },
+    ratioFigure('chapter turn p95 / bare cost p95 (both to painted)', p95 / bareP95, 1.25),
     { name: 'chapter turn back to back, median', value: median(backToBack), unit: 'ms', target: '', met: true },
     { name: 'chapter turn back to back, p95', value: percentile(backToBack, 95), unit: 'ms', target: '', met: true },
+  );
+
+  // The same at 4x CPU slowdown, as a slower phone would turn them.
+  frame = await openedAt(page, `${base}#/Genesis/1/1`);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slow = await turnsBesideBare(frame, turns).finally(() => session.send('Emulation.setCPUThrottlingRate', { rate: 1 }));
+  const slowP95 = percentile(slow.app, 95);
+  const slowBareP95 = percentile(slow.bare, 95);
+  figures.push(
+    { name: 'chapter turn at 4x slowdown to painted, p95', value: slowP95, unit: 'ms', target: '', met: true },
+    { name: 'reference: bare cost at 4x slowdown, p95', value: slowBareP95, unit: 'ms', target: '', met: true },
+    ratioFigure('chapter turn p95 / bare cost p95 at 4x slowdown', slowP95 / slowBareP95, 1.25),
   );
 
   const saving = await turnsDuringFirstVisit(browser, base);
@@ -456,14 +486,20 @@ async function turnFigures(browser: Browser, base: string, page: Page, session: 
   const highlighted = await storeHighlights(page, frame, highlightedChapters(storedHighlights));
   frame = await openedAt(page, `${base}#/Genesis/1/1`);
   if (await frame.locator('#scriptureContent [class*="hl-"]').count() === 0) throw new Error('the stored highlights are not drawn');
-  const withHighlights = (await turnChapters(frame, turns)).map((t) => t.drawn);
-  const highlightedP95 = percentile(withHighlights, 95);
+  const withHighlights = await turnsBesideBare(frame, turns);
+  const highlightedP95 = percentile(withHighlights.app, 95);
+  const highlightedBareP95 = percentile(withHighlights.bare, 95);
+  frame = await openedAt(page, `${base}#/Genesis/1/1`);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowHighlighted = await turnsBesideBare(frame, turns).finally(() => session.send('Emulation.setCPUThrottlingRate', { rate: 1 }));
+  const slowHighlightedP95 = percentile(slowHighlighted.app, 95);
   figures.push(
-    { name: `chapter turn with ${highlighted} highlights stored, median`, value: median(withHighlights), unit: 'ms', target: '', met: true },
-    { name: `chapter turn with ${highlighted} highlights stored, p95`, value: highlightedP95, unit: 'ms', target: '', met: true },
-    { name: 'chapter turn with none stored, p95 (above)', value: p95, unit: 'ms', target: '', met: true },
+    { name: `chapter turn with ${highlighted} highlights stored, to painted, median`, value: median(withHighlights.app), unit: 'ms', target: '', met: true },
+    { name: `chapter turn with ${highlighted} highlights stored, to painted, p95`, value: highlightedP95, unit: 'ms', target: '', met: true },
     { name: 'turn p95 with highlights / turn p95 with none', value: highlightedP95 / p95, unit: '', target: '', met: true },
-    ratioFigure('turn p95 with highlights / bare cost p95', highlightedP95 / bareP95, 1.25),
+    ratioFigure('turn p95 with highlights / bare cost p95', highlightedP95 / highlightedBareP95, 1.25),
+    { name: 'the same at 4x slowdown, p95', value: slowHighlightedP95, unit: 'ms', target: '', met: true },
+    ratioFigure('turn p95 with highlights / bare cost p95 at 4x slowdown', slowHighlightedP95 / percentile(slowHighlighted.bare, 95), 1.25),
   );
   return figures;
 }
