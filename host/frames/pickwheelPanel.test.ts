@@ -157,6 +157,26 @@ describe('the host\'s Pickwheel and read-aloud duties', async () => {
     expect(speech.setVoiceEnabled.mock.calls.at(-1)).toEqual(['false']);
   });
 
+  it('relays a move to the pickers only while the panel shows them; hidden, they hear the passage when it opens', async () => {
+    const host = makeHost();
+    host.pickerReady(book);
+    wheel.isOpen.mockReturnValue(true);
+    await host.receive(reader, 'dovmaction:broadcastUpdates:kjv|Exodus|12|5');
+    expect(calls.filter((c) => c.includes('updateFromOutside'))).toEqual([
+      "focus: updateFromOutside('kjv|Exodus|12|5', 'focus')", "book: updateFromOutside('kjv|Exodus|12|5', 'book')",
+      "chapter: updateFromOutside('kjv|Exodus|12|5', 'chapter')",
+    ]);
+    calls.length = 0;
+    wheel.isOpen.mockReturnValue(false);
+    await host.receive(reader, 'dovmaction:broadcastUpdates:kjv|Exodus|13|1');
+    expect(calls.filter((c) => c.includes('updateFromOutside'))).toEqual(["focus: updateFromOutside('kjv|Exodus|13|1', 'focus')"]);
+    calls.length = 0;
+    host.pickwheelShown(true);
+    expect(calls).toEqual([
+      'focus: set pkwIsVisible true', "book: updateFromOutside('kjv|Exodus|13|1', 'book')", "chapter: updateFromOutside('kjv|Exodus|13|1', 'chapter')",
+    ]);
+  });
+
   it('tells a picker the current passage when it loads and every picker when the panel is shown', async () => {
     const host = makeHost();
     host.pickerReady(book);

@@ -18,8 +18,16 @@ export function passageRelay({ services, pref, call, reader }: RelayContext, wat
   /** The passage the host last made current. */
   let current: string | null = null;
 
-  function tellPickers(passage: string): void {
+  function toldPickers(passage: string): void {
     for (const target of pickerTargets) call(services.views.get(target), 'updateFromOutside', passage, target);
+  }
+
+  /**
+   * The pickers go to `passage` while the panel shows them. Hidden, they are told the current passage when it opens
+   * (`pickwheelShown`), so a chapter turn does not wait on redrawing pickers no one sees.
+   */
+  function tellPickers(passage: string): void {
+    if (services.pickwheel?.isOpen() !== false) toldPickers(passage);
   }
 
   /** The passage becomes the current one, shown in the address; `record`: and the newest in the history. */
@@ -86,7 +94,7 @@ export function passageRelay({ services, pref, call, reader }: RelayContext, wat
 
     pickwheelShown(open: boolean): void {
       reader()?.set('pkwIsVisible', open);
-      if (open && current !== null) tellPickers(current);
+      if (open && current !== null) toldPickers(current);
     },
   };
 }
