@@ -202,7 +202,8 @@ function print(rows: Row[], withDiatheke: boolean): void {
   const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(line(head));
   for (const r of table) console.log(line(r));
-  console.log(`times in ms, medians of ${runs} searches after the first (app 1st: the first, index files read through the worker);`);
+  console.log(`times in ms, medians of ${runs} searches after the first (app 1st: the first, its index files read through the worker`);
+  console.log('unless a query before left them held; after it the reader holds them, as the bare cost does);');
   console.log('app: searchQuery() to the first page drawn, without the 50 ms timer the button starts it with; painted: to the next frame;');
   console.log('bare: the same words\' lists taken from the index documents, counted and sorted, the same packs read at once from the worker\'s cache, the page\'s rows drawn;');
   console.log(`targets: app <= ${targetMs} ms (time), app/bare <= ${targetBareRatio} (bare), diatheke/app >= ${targetDiathekeRatio} (diatheke)`);
