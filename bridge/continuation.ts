@@ -73,13 +73,15 @@ export function xmlFileAnswered(): string {
 }
 
 /**
- * The host's answer to `requestXmlFileAsString`: the text becomes a document, then the slot runs. The document of a
- * text that is not empty is kept under the path the answer is for (an empty text says the file is not there, or
- * could not be read this time).
+ * The host's answer to `requestXmlFileAsString`, naming the path asked for (without it, the oldest request's): the
+ * text becomes a document, then the slot runs. The document of a text that is not empty is kept under that path
+ * (an empty text says the file is not there, or could not be read this time). Answers come in the order asked, so
+ * requests before the one answered will have none, and are forgotten.
  */
-export function xmlFileDidLoad(): void {
+export function xmlFileDidLoad(path?: unknown): void {
   const { xmlString } = continuation;
-  answered = xmlAsked.shift() ?? '';
+  const at = typeof path === 'string' ? xmlAsked.indexOf(path) : 0;
+  answered = at >= 0 ? xmlAsked.splice(0, at + 1)[at] ?? '' : '';
   if (typeof xmlString === 'string') {
     const doc = new DOMParser().parseFromString(xmlString, 'application/xml');
     if (answered !== '' && xmlString !== '') keepParsed(answered, doc);

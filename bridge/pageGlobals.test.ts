@@ -9,7 +9,7 @@ vi.mock('./page', () => ({
 const globals = await import('./pageGlobals');
 const {
   continuation, evalJSFileInWebviewDidLoad, heldXmlDocument, requestPack, requestSearchVerses, requestXmlFile, resetXmlFilesForTests, searchVersesDidLoad,
-  xmlFileAnswered, xmlFileDidLoad,
+  xmlFileAnswered, xmlFileAsked, xmlFileDidLoad,
 } = await import('./continuation');
 
 type Page = Record<string, unknown>;
@@ -112,6 +112,19 @@ describe('continuation slots', () => {
     expect(xmlFileAnswered()).toBe('searchIndicies/kjv_index_q.xml');
     expect(heldXmlDocument('searchIndicies/kjv_index_l.xml')).toBe(drawn.mock.calls[0][0]);
     expect(heldXmlDocument('searchIndicies/kjv_index_q.xml')).toBeUndefined();
+  });
+
+  it('an answer naming its path is kept under it, and the requests before it, which will have no answer, are forgotten', () => {
+    requestXmlFile('searchIndicies/kjv_index_a.xml', 'proccessJSFile(xmlString)');
+    requestXmlFile('searchIndicies/kjv_index_b.xml', 'proccessJSFile(xmlString)');
+    globals.setPageGlobal('xmlString', '<bible><bread>1-3-19|</bread></bible>');
+    globals.runPageCall("xmlFileDidLoad('searchIndicies/kjv_index_b.xml')");
+    expect(xmlFileAnswered()).toBe('searchIndicies/kjv_index_b.xml');
+    expect([xmlFileAsked('searchIndicies/kjv_index_a.xml'), heldXmlDocument('searchIndicies/kjv_index_a.xml')]).toEqual([false, undefined]);
+    expect(heldXmlDocument('searchIndicies/kjv_index_b.xml')?.documentElement.firstElementChild?.nodeName).toBe('bread');
+    globals.setPageGlobal('xmlString', '<bible/>');
+    globals.runPageCall("xmlFileDidLoad('searchIndicies/kjv_index_c.xml')");
+    expect([xmlFileAnswered(), heldXmlDocument('searchIndicies/kjv_index_c.xml')]).toEqual(['', undefined]);
   });
 
   it('runs the search verses\' step when they are answered, and nothing once a pack asked for since took the slot', () => {

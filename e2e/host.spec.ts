@@ -215,8 +215,9 @@ test.describe('the file service', () => {
       send("dovmaction:requestXmlFileAsString:searchIndicies/kjv_index_'.xml");
       send('dovmaction:requestXmlFileAsString:searchIndicies/kjv_index_x.xml');
     });
-    await expect.poll(async () => (await hostCalls(focus)).filter((c) => c.endsWith('DidLoad()'))).toEqual([
-      'evalJSFileInWebviewDidLoad()', 'xmlFileDidLoad()', 'evalJSFileInWebviewDidLoad()', 'xmlFileDidLoad()', 'xmlFileDidLoad()',
+    await expect.poll(async () => (await hostCalls(focus)).filter((c) => c.includes('DidLoad('))).toEqual([
+      'evalJSFileInWebviewDidLoad()', "xmlFileDidLoad('../index.html')", 'evalJSFileInWebviewDidLoad()',
+      "xmlFileDidLoad('searchIndicies/kjv_index_\\'.xml')", "xmlFileDidLoad('searchIndicies/kjv_index_x.xml')",
     ]);
     await expect(focus.locator('#feedback')).toHaveText('packindexpackindexindex');
     expect(await focus.evaluate(() => (window as unknown as Record<string, unknown>).xmlString instanceof Document)).toBe(true);

@@ -63,8 +63,9 @@ export function answerOne(sent: string[]): string | null {
     setPageGlobal('searchChapters', versesHandedIn(command.slice('readSearchVerses:'.length)));
     searchVersesDidLoad();
   } else if (command.startsWith('requestXmlFileAsString:')) {
-    setPageGlobal('xmlString', indexText(command.slice('requestXmlFileAsString:'.length)));
-    xmlFileDidLoad();
+    const path = command.slice('requestXmlFileAsString:'.length);
+    setPageGlobal('xmlString', indexText(path));
+    xmlFileDidLoad(path);
   } else {
     for (const [name, table] of Object.entries(packTables(command.slice('evalJSFileInWebview:'.length)))) setPageGlobal(name, table);
     evalJSFileInWebviewDidLoad();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerPackRequest, answerIndexRequest, whenPackUnreadable } from './fileService';
+import { answerPackRequest, answerIndexRequest, whenPackUnreadable, xmlAnswerCall } from './fileService';
 import { fakeView } from '../relay/fakeServices';
 
 /** What the page was told, in order. */
@@ -89,13 +89,13 @@ describe('index requests', () => {
     reply = () => new Response('<index/>');
     await answerIndexRequest(view, 'searchIndicies/kjv_index_l.xml');
     expect(fetched).toEqual(['/data/searchIndicies/kjv_index_l.xml']);
-    expect(told).toEqual(['set xmlString = "<index/>"', 'xmlFileDidLoad()']);
+    expect(told).toEqual(['set xmlString = "<index/>"', "xmlFileDidLoad('searchIndicies/kjv_index_l.xml')"]);
   });
 
   it.each(["'", '"', '<', '%', '|', '😀', 'ab', '/', ''])('a keyword starting %j, which names no file, is answered as empty and nothing read', async (first) => {
     await answerIndexRequest(view, `searchIndicies/kjv_index_${first}.xml`);
     expect(fetched).toEqual([]);
-    expect(told).toEqual(['set xmlString = ""', 'xmlFileDidLoad()']);
+    expect(told).toEqual(['set xmlString = ""', xmlAnswerCall(`searchIndicies/kjv_index_${first}.xml`)]);
   });
 
   it.each<[string, () => Response | Promise<Response>, number]>([
@@ -105,7 +105,7 @@ describe('index requests', () => {
   ])('an index file that is %s is answered as empty', async (_, answer, errors) => {
     reply = answer;
     await answerIndexRequest(view, 'searchIndicies/kjv_index_7.xml');
-    expect(told).toEqual(['set xmlString = ""', 'xmlFileDidLoad()']);
+    expect(told).toEqual(['set xmlString = ""', "xmlFileDidLoad('searchIndicies/kjv_index_7.xml')"]);
     expect(console.error).toHaveBeenCalledTimes(errors);
   });
 });

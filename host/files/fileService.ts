@@ -4,6 +4,7 @@
 import { indexFile, packChapter, packFile } from '../../bridge/dataPaths';
 import { bookNames, bookProgramNames, canonPlace } from '../../core/canon';
 import { forLog } from '../../core/trace';
+import { formatPageCall } from '../../bridge/pageCall';
 import { fetchDataFile } from './packsAhead';
 import type { WebView } from '../../bridge/hostSide';
 
@@ -73,7 +74,10 @@ export async function answerPackRequest(view: WebView, path: string): Promise<Pa
   return answer;
 }
 
-/** `requestXmlFileAsString`: an index file that is not there, or a path that names none, answers as empty text, so a search goes on. */
+/**
+ * `requestXmlFileAsString`: an index file that is not there, or a path that names none, answers as empty text, so a
+ * search goes on. The call back names the path asked for, so the page knows which of its requests it answers.
+ */
 export async function answerIndexRequest(view: WebView, path: string): Promise<void> {
   const file = indexFile(path);
   let text = '';
@@ -89,5 +93,10 @@ export async function answerIndexRequest(view: WebView, path: string): Promise<v
     }
   }
   view.set('xmlString', text);
-  view.run('xmlFileDidLoad()');
+  view.run(xmlAnswerCall(path));
+}
+
+/** The call back of an index request: `xmlFileDidLoad('<path asked for>')`. */
+export function xmlAnswerCall(path: string): string {
+  return formatPageCall('xmlFileDidLoad', [path]);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rememberIndexFiles } from './indexMemory';
+import { xmlAnswerCall } from './fileService';
 import type { WebView } from '../../bridge/hostSide';
 
 function page(log: string[]): WebView {
@@ -12,7 +13,7 @@ describe('index files answered from memory', () => {
     const answer = rememberIndexFiles(async (view, path) => {
       reads.push(path);
       view.set('xmlString', `<bible>${path}</bible>`);
-      view.run('xmlFileDidLoad()');
+      view.run(xmlAnswerCall(path));
     });
     const first: string[] = [];
     const again: string[] = [];
@@ -21,7 +22,7 @@ describe('index files answered from memory', () => {
     await answer(page([]), 'searchIndicies/kjv_index_b.xml');
     expect(reads).toEqual(['searchIndicies/kjv_index_a.xml', 'searchIndicies/kjv_index_b.xml']);
     expect(again).toEqual(first);
-    expect(first).toEqual(['xmlString=<bible>searchIndicies/kjv_index_a.xml</bible>', 'xmlFileDidLoad()']);
+    expect(first).toEqual(['xmlString=<bible>searchIndicies/kjv_index_a.xml</bible>', "xmlFileDidLoad('searchIndicies/kjv_index_a.xml')"]);
   });
 
   it('asks again for a path that was answered empty or not at all', async () => {

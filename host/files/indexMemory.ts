@@ -1,8 +1,9 @@
 // Search index files answered from memory: the file service reads each one once, and every later request for
 // the same path is answered with the text it gave. The files are installed read-only, so the text cannot change.
 import type { WebView } from '../../bridge/hostSide';
+import { xmlAnswerCall } from './fileService';
 
-/** How the file service answers `requestXmlFileAsString`: sets `xmlString`, then runs `xmlFileDidLoad()`. */
+/** How the file service answers `requestXmlFileAsString`: sets `xmlString`, then runs `xmlFileDidLoad('<path>')`. */
 export type IndexAnswer = (view: WebView, path: string) => Promise<void>;
 
 /**
@@ -16,7 +17,7 @@ export function rememberIndexFiles(answer: IndexAnswer): IndexAnswer {
     const known = texts.get(path);
     if (known !== undefined) {
       view.set('xmlString', known);
-      view.run('xmlFileDidLoad()');
+      view.run(xmlAnswerCall(path));
       return;
     }
     const noting: WebView = {
