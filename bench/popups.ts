@@ -228,15 +228,9 @@ async function commentaryAlone(browser: Browser, base: string): Promise<void> {
   await context.addInitScript(markPopupDrawn);
   const page = await context.newPage();
   await openedInstalled(page, `${base}#/John/1/1`);
-  const reference: number[] = [];
-  for (let i = 0; i <= taps; i++) reference.push(await bareDialog(page));
-  reference.shift();
+  await bareDialog(page);
   const commentaries = await commentaryTaps(page, base);
-  print([
-    { name: 'reference: bare page in the dialog, median', value: median(reference), unit: 'ms', target: '', met: true },
-    { name: 'reference: bare page in the dialog, p95', value: percentile(reference, 95), unit: 'ms', target: '', met: true },
-    ...figures(`commentary control → commentary drawn (${taps} taps)`, commentaries, reference, 1.5),
-  ]);
+  print(figures(`commentary control → commentary drawn (${taps} taps)`, commentaries, 1.5));
 }
 
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
