@@ -2,6 +2,7 @@
 // address (after `#`), so the read of its file can start before the loader's `setMessage` arrives.
 
 import { hasBucket } from './bucket';
+import { textSize } from './textSize';
 
 /** Reads started early, by path under data/; each is taken by the one request it was started for. */
 const early = new Map<string, Promise<Response>>();
@@ -18,6 +19,11 @@ export function hintedMessage(hash: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** The text size the host named in the page's query (`?size=1.2`), in em, or undefined. */
+export function hintedTextSize(search: string): number | undefined {
+  return textSize(new URLSearchParams(search).get('size') ?? undefined);
 }
 
 export function readEarly(path: string): void {

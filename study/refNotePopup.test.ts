@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePageGlobals, resetPageGlobalsForTests } from '../bridge/pageGlobals';
 import { connectDataCalls } from '../bridge/dataCalls';
 import { tapTextControlsWithKeys } from '../core/listKeys';
-import { noRefNoteText, refNoteOperations, refNoteValues, resetRefNotePopupForTests, setFontSize, setMessage } from './refNotePopup';
+import { noRefNoteText, readHintedFile, refNoteOperations, refNoteValues, resetRefNotePopupForTests, setFontSize, setMessage } from './refNotePopup';
 
 /** A note file as the build writes it, by the address the page asks for. */
 const files: Record<string, unknown> = {
@@ -84,5 +84,44 @@ describe('the reference note popup', () => {
     release();
     await first;
     expect(content().querySelector('h1')?.textContent).toBe('John 3:16');
+  });
+});
+
+describe('the note the page\'s address names', () => {
+  const drawn = () => new Promise<void>((resolve) => {
+    const watch = new MutationObserver(() => { watch.disconnect(); resolve(); });
+    watch.observe(content(), { childList: true, subtree: true, characterData: true });
+  });
+
+  it('is drawn at the address\'s size before the host asks, and the host\'s request reads and draws nothing again', async () => {
+    const shown = drawn();
+    readHintedFile('#3204', '?mode=night&size=1.4');
+    await shown;
+    expect(content().querySelector('h1')?.textContent).toBe('John 3:16');
+    expect(content().style.fontSize).toBe('1.4em');
+    const heading = content().querySelector('h1');
+    setFontSize('1.8');
+    await setMessage('3204');
+    expect(content().querySelector('h1')).toBe(heading);
+    expect(content().style.fontSize).toBe('1.8em');
+    expect(asked).toEqual(['../../data/refNotes/r3250.json']);
+  });
+
+  it('gives way to a request for another note made before its file is read', async () => {
+    let release = (): void => undefined;
+    vi.stubGlobal('fetch', (url: string) => (url.endsWith('r3250.json')
+      ? new Promise<Response>((resolve) => { release = () => resolve(new Response(JSON.stringify(files[url]))); })
+      : Promise.resolve(new Response(JSON.stringify({ s40: '<h1>Genesis 1:1</h1>' })))));
+    readHintedFile('#3204');
+    await setMessage('40');
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(content().querySelector('h1')?.textContent).toBe('Genesis 1:1');
+  });
+
+  it.each([['a number the file lacks', '#3205'], ['no number', '#1)%3Cb%3E'], ['a broken escape', '#%E0']])('leaves "Loading..." to the host\'s request for %s', async (_what, hash) => {
+    readHintedFile(hash);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(content().textContent).toBe('Loading...');
   });
 });

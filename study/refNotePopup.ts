@@ -5,7 +5,7 @@ import { refNotePath } from '../bridge/dataPaths';
 import { sendCommand } from '../bridge/page';
 import type { LiveValue, Operation } from '../bridge/pageGlobals';
 import { tagScriptLanguages } from '../core/scriptLang';
-import { hintedMessage, readDataFile, readEarly } from './earlyRead';
+import { hintedMessage, hintedTextSize, readDataFile } from './earlyRead';
 import { textSize } from './textSize';
 
 export const noRefNoteText = 'No reference note under this number.';
@@ -15,7 +15,11 @@ const state: {
   noteId: string;
   /** Text size of the note in em; none until the host gives one. */
   docFonts: number | undefined;
-} = { noteId: '', docFonts: undefined };
+  /** The note the page's address named, read as the page loads: the host's request for it takes this read. */
+  hinted: { id: string; record: Promise<string | null> } | null;
+  /** The number of the note drawn from the address before the host asked for it, if one was. */
+  drawnFromHint: string | null;
+} = { noteId: '', docFonts: undefined, hinted: null, drawnFromHint: null };
 
 export function reportFeedback(message: unknown): void {
   console.info(`refNote: ${String(message)}`);
@@ -36,11 +40,23 @@ export function setNewDay(): void {
   reportFeedback('setNewDay ignored');
 }
 
-/** Starts reading the file of the note the host named in the page's address, before it is asked for it. */
-export function readHintedFile(hash: string): void {
+/**
+ * Starts reading the file of the note the host named in the page's address (`#2150`), before it is asked for it,
+ * and draws the note once read, at the size the address names (`?size=1.2`), unless another note has been asked for
+ * by then: the note is on screen without waiting for the host's first message.
+ */
+export function readHintedFile(hash: string, search = ''): void {
   const id = hintedMessage(hash);
   const path = id === null ? null : refNotePath(id);
-  if (path !== null) readEarly(path);
+  if (id === null || path === null) return;
+  const record = readRecord(path, id);
+  state.hinted = { id, record };
+  void record.then((found) => {
+    if (found === null || state.noteId !== '' || state.drawnFromHint !== null) return;
+    state.docFonts ??= hintedTextSize(search);
+    state.drawnFromHint = id;
+    drawNote(found);
+  });
 }
 
 /** Shows the note with this number once its file is read; a number no file holds says so. */
@@ -49,10 +65,15 @@ export async function setMessage(get: unknown): Promise<void> {
   state.noteId = id;
   reportFeedback(`setMessage ${id}`);
   const path = refNotePath(id);
-  const record = path === null ? null : await readRecord(path, id);
+  const hinted = state.hinted?.id === id ? state.hinted.record : null;
+  state.hinted = null;
+  const record = path === null ? null : await (hinted ?? readRecord(path, id));
   // A later request has the screen.
   if (state.noteId !== id) return;
-  if (record === null) showText(noRefNoteText);
+  const element = content();
+  // Drawn already from the address: only its size may have changed since.
+  if (state.drawnFromHint === id && record !== null && element !== null) sizeContent(element);
+  else if (record === null) showText(noRefNoteText);
   else drawNote(record);
 }
 
@@ -127,4 +148,6 @@ export const refNoteValues: Readonly<Record<string, LiveValue>> = {
 export function resetRefNotePopupForTests(): void {
   state.noteId = '';
   state.docFonts = undefined;
+  state.hinted = null;
+  state.drawnFromHint = null;
 }

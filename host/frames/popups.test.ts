@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addressHint, createPopupLoader, lastKjvNote, noteTitle, popupPages, hostDialogs, popupPageOfTitle, type DialogHooks, type PopupDialogs } from './popups';
+import { addressHint, createPopupLoader, popupQuery, lastKjvNote, noteTitle, popupPages, hostDialogs, popupPageOfTitle, type DialogHooks, type PopupDialogs } from './popups';
 import { createHost } from '../relay/commands';
 import { createOverlays, type Overlays } from '../shell/overlays';
 import type { PrefName } from '../storage/prefChecks';
@@ -219,6 +219,13 @@ describe('the popup\'s address', () => {
   it.each([['0430', '#0430'], ['See 1:1 <b>', '#See%201%3A1%20%3Cb%3E'], ['', '#'], ['a\uD800b', '']])('carries %j as %j', (message, hint) => {
     expect(addressHint(message)).toBe(hint);
   });
+
+  it.each([
+    ['day', 1.2, '?size=1.2'], ['night', '1.5', '?mode=night&size=1.5'], ['night', undefined, '?mode=night'],
+    ['day', '', ''], ['day', null, ''], ['day', true, ''], ['day', '1&mode=day', '?size=1%26mode%3Dday'],
+  ] as const)('in %s mode, with the text size %j, has the query %j', (mode, size, query) => {
+    expect(popupQuery(mode, size)).toBe(query);
+  });
 });
 
 describe('the host dialogs', () => {
@@ -268,12 +275,12 @@ describe('the host dialogs', () => {
     expect(events).toEqual(['focus to the reader']);
   });
 
-  it('opens a fresh iframe named after the page, listened to before it loads, and feeds it when it is ready', async () => {
+  it('opens a fresh iframe named after the page, its text size and message in its address, listened to before it loads, and feeds it when it is ready', async () => {
     const dialogs = hostDialogs(document, hooks);
     createPopupLoader(dialogs, fixturePages).open('Strong Definition', '2316', { fontSize: 2.2, nextPlanDay: 1 });
     const frame = document.querySelector<HTMLIFrameElement>('#popupBody iframe');
     expect(frame?.name).toBe('popUp');
-    expect(frame?.getAttribute('src')).toBe('pages/popUp/index.html#2316');
+    expect(frame?.getAttribute('src')).toBe('pages/popUp/index.html?size=2.2#2316');
     expect(dialog('popupDialog').open).toBe(true);
     expect(document.getElementById('popupTitle')?.textContent).toBe('Strong Definition');
     const handlers = attached.get('popUp');

@@ -4,7 +4,7 @@ import { formatPageCall, type Literal } from '../../bridge/pageCall';
 import type { attachWebView, detachWebView, PageHandlers, WebView } from '../../bridge/hostSide';
 import type { Overlay, Overlays } from '../shell/overlays';
 import { dropFramedPage, focusOpener, giveFocusBack, type FramedPage } from '../shell/dialogParts';
-import { pageModeQuery, pageModeShown } from '../../core/pageMode';
+import { pageModeQuery, pageModeShown, type PageMode } from '../../core/pageMode';
 import { readDaysOf } from '../../core/planMarks';
 import { frameAddress } from '../offline/tabVersion';
 import { commentaryPlaceOf, commentaryTitle, libraryBook } from '../../core/library';
@@ -128,8 +128,11 @@ export type PageReady = (view: WebView) => void | Promise<void>;
 
 /** The host's dialogs, as the loader drives them. */
 export interface PopupDialogs {
-  /** Shows the page in the popup dialog; `ready` runs each time the page says it is wired up. */
-  showPage(page: string, title: string, message: string, ready: PageReady): void;
+  /**
+   * Shows the page in the popup dialog; `ready` runs each time the page says it is wired up. `size`, the stored text
+   * size, rides in the page's address, so a page that draws before its feed draws at that size.
+   */
+  showPage(page: string, title: string, message: string, ready: PageReady, size?: Literal): void;
   showMessage(title: string, text: string): void;
   isOpen(): boolean;
   /** Closes whatever is open; the keyboard focus goes back to the reader. */
@@ -195,7 +198,7 @@ export function createPopupLoader(dialogs: PopupDialogs, pages: ReadonlySet<stri
         const value = await handed;
         if (value !== null) view.set(value.name, value.value);
         runFeed(view);
-      });
+      }, values.fontSize);
     },
     isOpen: () => dialogs.isOpen(),
     close: () => dialogs.close(),
@@ -218,6 +221,17 @@ export interface DialogHooks {
   overlays: Overlays;
 }
 
+/**
+ * The query of a popup's address: `mode=night` at night, so the page is dark from its first paint, and `size=1.2`,
+ * the stored text size, for a page that draws before its feed arrives; empty when neither applies.
+ */
+export function popupQuery(mode: PageMode, size?: Literal): string {
+  const query = new URLSearchParams(pageModeQuery(mode));
+  if (typeof size === 'number' || (typeof size === 'string' && size !== '')) query.set('size', String(size));
+  const text = query.toString();
+  return text === '' ? '' : `?${text}`;
+}
+
 /** `#<message>` for the popup's address, or nothing for a message no address can carry (a lone surrogate). */
 export function addressHint(message: string): string {
   try {
@@ -225,6 +239,15 @@ export function addressHint(message: string): string {
   } catch {
     return '';
   }
+}
+
+/** A page the popup dialog was asked to show, with what its address and its feed are made of. */
+interface Shown {
+  page: string;
+  title: string;
+  message: string;
+  ready: PageReady;
+  size?: Literal;
 }
 
 function byId<T extends HTMLElement>(doc: Document, id: string): T {
@@ -254,15 +277,15 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
    * The reference notes a popup was opened from inside the open dialog (another note, a Strong's definition), the
    * last on top: back and Escape return to each in turn before they close the dialog.
    */
-  let notesBehind: { page: string; title: string; message: string; ready: PageReady; openedBy: string | null }[] = [];
+  let notesBehind: (Shown & { openedBy: string | null })[] = [];
   /** The page the dialog shows now, as it was asked for. */
-  let showing: { page: string; title: string; message: string; ready: PageReady } | null = null;
+  let showing: Shown | null = null;
 
   const popupOverlay: Overlay = {
     close() {
       const back = notesBehind.pop();
       if (back === undefined) closePopup();
-      else showFrame(back.page, back.title, back.message, back.ready, back.openedBy);
+      else showFrame(back, back.openedBy);
     },
   };
 
@@ -317,13 +340,14 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   }
 
   /** With `returnTo`, the page call of the control the keyboard goes to once the page is drawn. */
-  function showFrame(page: string, title: string, message: string, ready: PageReady, returnTo: string | null = null): void {
+  function showFrame(asked: Shown, returnTo: string | null = null): void {
+    const { page, title, message, ready, size } = asked;
     dropPage();
     if (!popup.open) {
       popupOpener = focusOpener(doc);
       popupOwesFocus = true;
     }
-    showing = { page, title, message, ready };
+    showing = { page, title, message, ready, size };
     popupTitle.textContent = title;
     // A fresh iframe each time: a page never navigates, so nothing of the last popup lands in the history.
     const frame = doc.createElement('iframe');
@@ -339,8 +363,7 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
     shown = { frame, view };
     hooks.opened(view);
     // The message rides in the address too, so the page can start reading its data file while it loads.
-    // At night the mode rides in the query, so the page is dark from its first paint, before the host's value.
-    frame.src = frameAddress(`pages/${page}/index.html${pageModeQuery(pageModeShown(doc))}${addressHint(message)}`);
+    frame.src = frameAddress(`pages/${page}/index.html${popupQuery(pageModeShown(doc), size)}${addressHint(message)}`);
     if (!popup.open) popup.showModal();
     overlays.shown(popupOverlay);
   }
@@ -366,11 +389,11 @@ export function hostDialogs(doc: Document, hooks: DialogHooks): PopupDialogs {
   byId(doc, 'messageBoxOk').addEventListener('click', () => closeBox());
 
   return {
-    showPage(page, title, message, ready) {
+    showPage(page, title, message, ready, size) {
       // Opened from a reference note, a commentary or a topic in the open dialog: back returns to it.
       if (popup.open && showing !== null && pagesWithWayBack.has(showing.page)) notesBehind.push({ ...showing, openedBy: focusedCall() });
       else if (!popup.open) notesBehind = [];
-      showFrame(page, title, message, ready);
+      showFrame({ page, title, message, ready, size });
     },
     showMessage(title, text) {
       byId(doc, 'messageBoxTitle').textContent = title;

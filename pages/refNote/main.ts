@@ -8,7 +8,7 @@ import { startPageMode } from '../../core/pageMode';
 
 definePageGlobals(window, {}, startPageMode(window));
 definePageGlobals(window, refNoteOperations, refNoteValues);
-readHintedFile(location.hash);
+readHintedFile(location.hash, location.search);
 declareFontFaces(document);
 tapTextControlsWithKeys(document);
 connectPageToHost();
