@@ -13,6 +13,7 @@ import { closeApp, showNotice } from './shell/notice';
 import { drawToolbar, toolbarControls } from './shell/toolbar';
 import { createPopupLoader, hostDialogs, popupPages } from './frames/popups';
 import { libraryHandIn } from './frames/libraryHandIn';
+import { keptNoteHandIn } from './frames/keptNoteHandIn';
 import { keptBookTexts } from './offline/keptBooks';
 import { createSearchScreen } from './shell/searchScreen';
 import { shellKeyOf } from '../bridge/keys';
@@ -111,7 +112,10 @@ const dialogs = hostDialogs(document, {
   detach: detachWebView,
   overlays,
 });
-const popups = createPopupLoader(dialogs, popupPages, libraryHandIn((book, wanted) => keptBookTexts(book, wanted)));
+// A commentary's chapter and a reference note's file are read at the tap, from their caches, while the page loads.
+const commentaryHandIn = libraryHandIn((book, wanted) => keptBookTexts(book, wanted));
+const refNoteHandIn = keptNoteHandIn(keptFile);
+const popups = createPopupLoader(dialogs, popupPages, (page, message) => commentaryHandIn(page, message) ?? refNoteHandIn(page, message));
 // The Extras view, the note dialog and the backup are loaded when first used, or once the browser is idle after the
 // first chapter is drawn: the start does not wait for them.
 const extrasPart = onFirstUse(async () => (await import('./frames/extrasView')).createExtrasView({

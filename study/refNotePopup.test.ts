@@ -87,6 +87,29 @@ describe('the reference note popup', () => {
   });
 });
 
+describe('the note file the host hands in', () => {
+  const text = JSON.stringify(files['../../data/refNotes/r3250.json']);
+  const handIn = (value: unknown) => { (window as unknown as Record<string, unknown>).handedFiles = value; };
+
+  it('is drawn at once for the request it was read for, reading nothing', () => {
+    handIn({ message: '3204', files: { 'refNotes/r3250.json': text } });
+    void setMessage('3204');
+    expect(content().querySelector('h1')?.textContent).toBe('John 3:16');
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ['another request', { message: '40', files: { 'refNotes/r3250.json': text } }],
+    ['text that is no JSON', { message: '3204', files: { 'refNotes/r3250.json': '{' } }],
+    ['another shape', ['refNotes/r3250.json', text]],
+  ])('is not taken for %s: the page reads its own file', async (_what, value) => {
+    handIn(value);
+    await setMessage('3204');
+    expect(asked).toEqual(['../../data/refNotes/r3250.json']);
+    expect(content().querySelector('h1')?.textContent).toBe('John 3:16');
+  });
+});
+
 describe('the note the page\'s address names', () => {
   const drawn = () => new Promise<void>((resolve) => {
     const watch = new MutationObserver(() => { watch.disconnect(); resolve(); });

@@ -5,6 +5,7 @@ import { refNotePath } from '../bridge/dataPaths';
 import { sendCommand } from '../bridge/page';
 import type { LiveValue, Operation } from '../bridge/pageGlobals';
 import { tagScriptLanguages } from '../core/scriptLang';
+import { handedFilesGlobal, handedFilesOf, type HandedFiles } from '../core/libraryFiles';
 import { hintedMessage, hintedTextSize, readDataFile } from './earlyRead';
 import { textSize } from './textSize';
 
@@ -19,7 +20,9 @@ const state: {
   hinted: { id: string; record: Promise<string | null> } | null;
   /** The number of the note drawn from the address before the host asked for it, if one was. */
   drawnFromHint: string | null;
-} = { noteId: '', docFonts: undefined, hinted: null, drawnFromHint: null };
+  /** The note's file as the host read it at the tap, for the request it was read for. */
+  handed: HandedFiles | null;
+} = { noteId: '', docFonts: undefined, hinted: null, drawnFromHint: null, handed: null };
 
 export function reportFeedback(message: unknown): void {
   console.info(`refNote: ${String(message)}`);
@@ -67,7 +70,11 @@ export async function setMessage(get: unknown): Promise<void> {
   const path = refNotePath(id);
   const hinted = state.hinted?.id === id ? state.hinted.record : null;
   state.hinted = null;
-  const record = path === null ? null : await (hinted ?? readRecord(path, id));
+  const handed = state.handed?.message === id && path !== null ? state.handed.files.get(path) : undefined;
+  state.handed = null;
+  // The text the host handed in is drawn at once; without it, the file is read.
+  const fromHost = recordIn(handed, id);
+  const record = fromHost !== undefined ? fromHost : path === null ? null : await (hinted ?? readRecord(path, id));
   // A later request has the screen.
   if (state.noteId !== id) return;
   const element = content();
@@ -77,6 +84,23 @@ export async function setMessage(get: unknown): Promise<void> {
   else drawNote(record);
 }
 
+/** The note's record in its block file's table; null when the table lacks it. */
+function recordOf(records: unknown, id: string): string | null {
+  const record = typeof records === 'object' && records !== null ? (records as Record<string, unknown>)[`s${id}`] : undefined;
+  return typeof record === 'string' && Object.hasOwn(records as object, `s${id}`) ? record : null;
+}
+
+/** The record in a block file's text handed in; null when its table lacks it, undefined when the text is no JSON. */
+function recordIn(text: string | undefined, id: string): string | null | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return recordOf(JSON.parse(text), id);
+  } catch {
+    reportFeedback('the file handed in is not JSON; the page reads its own');
+    return undefined;
+  }
+}
+
 async function readRecord(path: string, id: string): Promise<string | null> {
   try {
     const response = await readDataFile(path);
@@ -84,9 +108,7 @@ async function readRecord(path: string, id: string): Promise<string | null> {
       reportFeedback(`${path}: ${response.status}`);
       return null;
     }
-    const records: unknown = await response.json();
-    const record = typeof records === 'object' && records !== null ? (records as Record<string, unknown>)[`s${id}`] : undefined;
-    return typeof record === 'string' && Object.hasOwn(records as object, `s${id}`) ? record : null;
+    return recordOf(await response.json(), id);
   } catch (reason) {
     reportFeedback(`${path} could not be read: ${String(reason)}`);
     return null;
@@ -142,6 +164,7 @@ export const refNoteOperations: Readonly<Record<string, Operation>> = {
 export const refNoteValues: Readonly<Record<string, LiveValue>> = {
   noteId: { get: () => state.noteId },
   docFonts: { get: () => state.docFonts, set: setFontSize },
+  [handedFilesGlobal]: { get: () => state.handed, set: (value) => { state.handed = handedFilesOf(value); } },
 };
 
 /** A fresh page: nothing asked, no size given. */
@@ -150,4 +173,5 @@ export function resetRefNotePopupForTests(): void {
   state.docFonts = undefined;
   state.hinted = null;
   state.drawnFromHint = null;
+  state.handed = null;
 }
