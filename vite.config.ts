@@ -124,12 +124,15 @@ function pagesLoading(id: string, ctx: ChunkingContext): Set<string> {
 const pickerPages = new Set(['book', 'chapter', 'verse', 'version'].map((name) => `pages/${name}/index.html`));
 /** The reader and the pages that draw its views of chapters and lists over it. */
 const readingPages = new Set(['focus', 'lists', 'settings'].map((name) => `pages/${name}/index.html`));
+/** The study popups, opened over the reader at a tap: they load none of the Extras pages' code. */
+const popupPages = new Set(['popUp', 'refNote', 'netNote', 'netAbriv', 'commentary', 'topic', 'bookInfo'].map((name) => `pages/${name}/index.html`));
 
 /**
  * The shared chunk a module loaded by two or more pages goes to, or null for one page's own: `start` for what the
  * host loads (the reader loads it too, as does every page for the web view layer and the canon), and for what the
  * reader shares with a picker or a popup; `reading` for what the reader shares only with the pages that draw its
- * views; `pickers` for the Pickwheel's own; `pages` for what only other pages share. A module's imports load with
+ * views; `pickers` for the Pickwheel's own; `popups` for what other pages share with a study popup, and `pages` for
+ * what only the rest share, so a popup loads no Extras page's code. A module's imports load with
  * it in every page that loads it, so none of them goes to a chunk those pages would not load anyway.
  */
 function sharedChunk(id: string, ctx: ChunkingContext): string | null {
@@ -139,7 +142,8 @@ function sharedChunk(id: string, ctx: ChunkingContext): string | null {
   if (pages.has('index.html') || (pages.has('pages/focus/index.html') && picker)) return 'start';
   if ([...pages].every((page) => readingPages.has(page))) return 'reading';
   if (pages.has('pages/focus/index.html')) return 'start';
-  return picker ? 'pickers' : 'pages';
+  if (picker) return 'pickers';
+  return [...pages].some((page) => popupPages.has(page)) ? 'popups' : 'pages';
 }
 
 // One policy for every document, so no page file repeats it (the server sends it too, with what a meta tag cannot
