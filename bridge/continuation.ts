@@ -10,12 +10,23 @@ export const continuation: {
   functionAfterXmlLoad: string;
   /** The text of the requested XML file as the host sets it, then the document parsed from it. */
   xmlString: string | Document;
-} = { functionAfterSyncLoad: '', functionAfterXmlLoad: '', xmlString: '' };
+  /**
+   * The path of a pack whose tables the host installed with the passage it handed in, or empty: the next request
+   * for that pack runs at once, unasked. Any request or answer after it clears it, as its tables may be gone.
+   */
+  packHandedIn: string;
+} = { functionAfterSyncLoad: '', functionAfterXmlLoad: '', xmlString: '', packHandedIn: '' };
 
-/** Stores what to run once the pack is installed and asks the host for it. */
+/**
+ * Stores what to run once the pack is installed and asks the host for it; a pack the host installed already with
+ * the passage is not asked for, and what was to run runs now.
+ */
 export function requestPack(path: string, then: string): void {
   continuation.functionAfterSyncLoad = then;
-  sendCommand(`evalJSFileInWebview:${path}`);
+  const handedIn = continuation.packHandedIn;
+  continuation.packHandedIn = '';
+  if (handedIn !== '' && handedIn === path) runContinuation(then);
+  else sendCommand(`evalJSFileInWebview:${path}`);
 }
 
 /** The paths asked for with `requestXmlFile` whose answers are still to come, in the order asked: the host answers so. */
@@ -35,6 +46,7 @@ export function xmlFileAsked(path: string): boolean {
 
 /** The host's answer to `evalJSFileInWebview`: runs whatever the slot holds now. */
 export function evalJSFileInWebviewDidLoad(): void {
+  continuation.packHandedIn = '';
   runContinuation(continuation.functionAfterSyncLoad);
 }
 

@@ -24,12 +24,12 @@ beforeEach(() => {
   drawn.mockClear();
   warn.mockClear();
   Object.assign(state, { pkwIsVisible: false, bookSent: 1, chapterSent: 1 });
-  Object.assign(continuation, { functionAfterSyncLoad: '', functionAfterXmlLoad: '', xmlString: '' });
+  Object.assign(continuation, { functionAfterSyncLoad: '', functionAfterXmlLoad: '', xmlString: '', packHandedIn: '' });
   globals.resetPageGlobalsForTests();
   resetXmlFilesForTests();
   globals.definePageGlobals(window, { proccessJSFile: drawn, evalJSFileInWebviewDidLoad, xmlFileDidLoad }, {
     ...globals.liveFields(state, ['pkwIsVisible', 'bookSent', 'chapterSent']),
-    ...globals.liveFields(continuation, ['functionAfterSyncLoad', 'functionAfterXmlLoad', 'xmlString']),
+    ...globals.liveFields(continuation, ['functionAfterSyncLoad', 'functionAfterXmlLoad', 'xmlString', 'packHandedIn']),
     bookNames: { get: () => genesisOnly },
   });
 });
@@ -82,6 +82,29 @@ describe('continuation slots', () => {
     requestPack('bible/multi_B1C2.pack', 'proccessJSFile(2)');
     evalJSFileInWebviewDidLoad();
     expect(drawn.mock.calls).toEqual([[2]]);
+  });
+
+  it('runs at once, unasked, for the pack the host handed in with the passage, once', () => {
+    globals.setPageGlobal('packHandedIn', 'bible/multi_B1C2.pack');
+    requestPack('bible/multi_B1C2.pack', 'proccessJSFile(chapterSent)');
+    expect(sent).toEqual([]);
+    expect(drawn.mock.calls).toEqual([[1]]);
+    requestPack('bible/multi_B1C2.pack', 'proccessJSFile(chapterSent)');
+    expect(sent).toEqual(['evalJSFileInWebview:bible/multi_B1C2.pack']);
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['a request for another pack', () => requestPack('bible/multi_B1C3.pack', 'proccessJSFile(3)')],
+    ['an answer to an earlier request', () => evalJSFileInWebviewDidLoad()],
+  ])('asks for the pack handed in after %s, whose tables may have taken its place', (_, between) => {
+    globals.setPageGlobal('packHandedIn', 'bible/multi_B1C2.pack');
+    between();
+    sent.length = 0;
+    drawn.mockClear();
+    requestPack('bible/multi_B1C2.pack', 'proccessJSFile(2)');
+    expect(sent).toEqual(['evalJSFileInWebview:bible/multi_B1C2.pack']);
+    expect(drawn).not.toHaveBeenCalled();
   });
 
   it('does not run a continuation that names a value the page lacks', () => {

@@ -39,5 +39,5 @@ export const passagePageValues: Readonly<Record<string, LiveValue>> = {
     'transLoadedFromPKW', 'bookLoadedFromPKW', 'chapterLoadedFromPKW', 'verseLoadedFromPKW',
     'doLookup', 'histMasterStr', 'lastSearchBookmarkClicked',
   ]),
-  ...liveFields(continuation, ['functionAfterSyncLoad', 'functionAfterXmlLoad', 'xmlString']),
+  ...liveFields(continuation, ['functionAfterSyncLoad', 'functionAfterXmlLoad', 'xmlString', 'packHandedIn']),
 };

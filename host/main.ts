@@ -247,6 +247,11 @@ const menu = drawMenu(document, menuEntries, {
   closeApp: () => withHost((h) => h.closeApp()),
 }, overlays, returnFocus);
 
+/**
+ * How many chapters either side of the drawn one are read ahead: two, so the pack of the next turn has come in a
+ * turn ago, and goes to the reader with the passage even when one turns as fast as the chapters paint.
+ */
+const turnReach = 2;
 const library = startLibrary();
 /** Whether the parts loaded on first use are being loaded ahead, which starts after the first chapter is drawn. */
 let partsLoading = false;
@@ -263,7 +268,7 @@ const host = createHost({
     chapterSaid.drawn(passage);
     requestAnimationFrame(() => setTimeout(() => {
       pickwheel.load();
-      warmPacks(packsAround(passage));
+      warmPacks(packsAround(passage, turnReach));
       if (!partsLoading) loadWhenIdle([extrasPart, notePart, backups]);
       partsLoading = true;
     }, 0));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerPackRequest, answerIndexRequest, whenPackUnreadable, xmlAnswerCall } from './fileService';
+import { answerPackRequest, answerIndexRequest, handPackAhead, whenPackUnreadable, xmlAnswerCall } from './fileService';
+import { warmPacks } from './packsAhead';
 import { fakeView } from '../relay/fakeServices';
 
 /** What the page was told, in order. */
@@ -24,6 +25,38 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+});
+
+describe('a pack handed in with the passage', () => {
+  afterEach(() => warmPacks([]));
+  /** Lets the reads that have been answered come in. */
+  const settle = () => new Promise((resolve) => { setTimeout(resolve, 0); });
+
+  it('installs the tables of a pack held and read, then names its path; a request for it reads nothing again', async () => {
+    reply = () => Response.json({ bible_kjv: { B43C3: { V1: 'x' } }, bible_web: { B43C3: { V1: 'y' } } });
+    warmPacks(['bible/multi_B43C3.json']);
+    await settle();
+    handPackAhead(view, 'kjv|John|3|16');
+    expect(told).toEqual([
+      'set bible_kjv = {"B43C3":{"V1":"x"}}', 'set bible_web = {"B43C3":{"V1":"y"}}', 'set packHandedIn = "bible/multi_B43C3.pack"',
+    ]);
+    told.length = 0;
+    await answerPackRequest(view, 'bible/multi_B43C3.pack');
+    expect(told).toEqual(['set bible_kjv = {"B43C3":{"V1":"x"}}', 'set bible_web = {"B43C3":{"V1":"y"}}', 'evalJSFileInWebviewDidLoad()']);
+    expect(fetched).toEqual(['/data/bible/multi_B43C3.json']);
+  });
+
+  it.each<[string, () => void | Promise<unknown>]>([
+    ['not held', () => warmPacks(['bible/multi_B43C4.json'])],
+    ['still on its way', () => { reply = () => new Promise(() => undefined); warmPacks(['bible/multi_B43C3.json']); }],
+    ['not there', () => { reply = () => new Response('', { status: 404 }); warmPacks(['bible/multi_B43C3.json']); }],
+  ])('hands in nothing for a pack %s, nor for a passage outside the canon', async (_, setUp) => {
+    await setUp();
+    await settle();
+    handPackAhead(view, 'kjv|John|3|16');
+    handPackAhead(view, 'kjv|John|99|1');
+    expect(told).toEqual([]);
+  });
 });
 
 describe('pack requests', () => {

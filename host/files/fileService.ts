@@ -1,11 +1,11 @@
 // The file service: reads installed data files for the page that asked and answers it there. Every request gets
 // an answer, so no continuation waits for ever: a path that names no file is answered as a file without content,
 // and nothing is read for it.
-import { indexFile, packChapter, packFile } from '../../bridge/dataPaths';
-import { bookNames, bookProgramNames, canonPlace } from '../../core/canon';
+import { indexFile, packChapter, packFile, packPath } from '../../bridge/dataPaths';
+import { bookNames, bookProgramNames, bookProgramNums, canonPlace } from '../../core/canon';
 import { forLog } from '../../core/trace';
 import { formatPageCall } from '../../bridge/pageCall';
-import { fetchDataFile } from './packsAhead';
+import { fetchDataFile, heldPackTables } from './packsAhead';
 import type { WebView } from '../../bridge/hostSide';
 
 /** The file's response, or why there is none. */
@@ -44,6 +44,8 @@ export function whenPackUnreadable(listener: (chapter: string, why: UnreadWhy) =
 
 /** The pack's tables, or null when it cannot be read; a failure to read a chapter of the canon is logged. */
 async function packTables(file: string, chapter: string): Promise<object | null> {
+  const held = heldPackTables(file);
+  if (held !== null) return held;
   const response = await read(file);
   let tables: unknown = null;
   if (response instanceof Response && response.ok) tables = await response.json().catch(() => null);
@@ -72,6 +74,23 @@ export async function answerPackRequest(view: WebView, path: string): Promise<Pa
   }
   view.run('evalJSFileInWebviewDidLoad()');
   return answer;
+}
+
+/**
+ * The tables of the passage's pack, when they are held read already, installed on the reader before the passage is
+ * handed to it, with the pack's path as `packHandedIn`: the reader then draws the chapter without asking for its
+ * pack, a round trip less in a turn. A pack not held yet is left to the reader's request.
+ */
+export function handPackAhead(view: WebView | undefined, passage: string): void {
+  const place = canonPlace(passage);
+  const bookIndex = place === null ? undefined : bookProgramNums[place.book];
+  if (view === undefined || place === null || bookIndex === undefined) return;
+  const path = packPath(bookIndex + 1, place.chapter);
+  const file = packFile(path);
+  const tables = file === null ? null : heldPackTables(file);
+  if (tables === null) return;
+  for (const [name, table] of Object.entries(tables)) view.set(name, table);
+  view.set('packHandedIn', path);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataFileText, fetchDataFile, packsAround, passagePack, readKeptFilesWith, warmPacks } from './packsAhead';
+import { dataFileText, fetchDataFile, heldPackTables, packsAround, passagePack, readKeptFilesWith, warmPacks } from './packsAhead';
 
 describe('the packs around a chapter: itself and those either side', () => {
   it.each([
@@ -17,6 +17,16 @@ describe('the packs around a chapter: itself and those either side', () => {
     ['', []],
   ])('%s', (passage, files) => {
     expect(packsAround(passage)).toEqual(files);
+  });
+
+  it.each([
+    ['kjv|John|3|16', ['bible/multi_B43C1.json', 'bible/multi_B43C2.json', 'bible/multi_B43C3.json', 'bible/multi_B43C4.json', 'bible/multi_B43C5.json']],
+    ['kjv|Genesis|2|1', ['bible/multi_B1C1.json', 'bible/multi_B1C2.json', 'bible/multi_B1C3.json', 'bible/multi_B1C4.json']],
+    ['kjv|Jude|1|1', ['bible/multi_B63C1.json', 'bible/multi_B64C1.json', 'bible/multi_B65C1.json', 'bible/multi_B66C1.json', 'bible/multi_B66C2.json']],
+    ['kjv|Exodus|1|1', ['bible/multi_B1C49.json', 'bible/multi_B1C50.json', 'bible/multi_B2C1.json', 'bible/multi_B2C2.json', 'bible/multi_B2C3.json']],
+    ['kjv|Revelation|21|1', ['bible/multi_B66C19.json', 'bible/multi_B66C20.json', 'bible/multi_B66C21.json', 'bible/multi_B66C22.json']],
+  ])('two either side of %s', (passage, files) => {
+    expect(packsAround(passage, 2)).toEqual(files);
   });
 
   it.each([
@@ -83,6 +93,51 @@ describe('packs read ahead', () => {
     warmPacks(['bible/multi_B1C2.json']);
     online = true;
     expect(await (await fetchDataFile('bible/multi_B1C2.json')).json()).toEqual({ from: '/data/bible/multi_B1C2.json' });
+  });
+});
+
+describe('the tables of a pack held', () => {
+  let replies: Record<string, () => Promise<Response>>;
+  beforeEach(() => {
+    replies = {};
+    vi.stubGlobal('fetch', vi.fn((url: URL) => (replies[url.pathname] ?? (() => Promise.resolve(Response.json({ from: url.pathname }))))()));
+  });
+  afterEach(() => {
+    warmPacks([]);
+    vi.unstubAllGlobals();
+  });
+  /** Lets the reads that have been answered come in. */
+  const settle = () => new Promise((resolve) => { setTimeout(resolve, 0); });
+
+  it('are none while the read is on its way, then the parsed body, the same each time, until the pack is let go', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    replies['/data/bible/multi_B1C2.json'] = () => new Promise((resolve) => { answer = resolve; });
+    warmPacks(['bible/multi_B1C2.json']);
+    await settle();
+    expect(heldPackTables('bible/multi_B1C2.json')).toBeNull();
+    answer(Response.json({ bible_kjv: { B1C2: { V1: 'x' } } }));
+    await settle();
+    const tables = heldPackTables('bible/multi_B1C2.json');
+    expect(tables).toEqual({ bible_kjv: { B1C2: { V1: 'x' } } });
+    expect(heldPackTables('bible/multi_B1C2.json')).toBe(tables);
+    warmPacks(['bible/multi_B1C3.json']);
+    expect(heldPackTables('bible/multi_B1C2.json')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['missing', () => Promise.resolve(new Response('{}', { status: 404 }))],
+    ['not JSON', () => Promise.resolve(new Response('<html>'))],
+    ['a list', () => Promise.resolve(Response.json([1]))],
+    ['unreachable', () => Promise.reject(new TypeError('offline'))],
+  ])('are none for a pack %s', async (_, reply) => {
+    replies['/data/bible/multi_B1C2.json'] = reply;
+    warmPacks(['bible/multi_B1C2.json']);
+    await settle();
+    expect(heldPackTables('bible/multi_B1C2.json')).toBeNull();
+  });
+
+  it('are none for a pack not held', () => {
+    expect(heldPackTables('bible/multi_B1C2.json')).toBeNull();
   });
 });
 

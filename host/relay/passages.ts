@@ -4,6 +4,7 @@ import { canonPlace, type CanonPlace } from '../../core/canon';
 import type { WebView } from '../../bridge/hostSide';
 import { recordPassage, withoutNewestEntryOf } from '../storage/history';
 import { pickerTargets } from '../frames/pickerPages';
+import { handPackAhead } from '../files/fileService';
 import { checked, type RelayContext } from './context';
 
 /** What the relay tells the start's watch: the reader moved, and a passage joined the history. */
@@ -44,6 +45,8 @@ export function passageRelay({ services, pref, call, reader }: RelayContext, wat
   function relay(passage: string, record = true): void {
     watch.moved();
     makeCurrent(passage, record);
+    // The chapter's tables go with the passage when they are read already, so the reader draws without asking.
+    handPackAhead(reader(), passage);
     call(reader(), 'updateFromOutside', passage, 'focus');
     tellPickers(passage);
   }
