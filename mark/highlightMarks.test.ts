@@ -54,6 +54,16 @@ describe('the highlights drawn on the chapter', () => {
     expect(marked()).toEqual(['b43c3v2 blue']);
   });
 
+  it('a verse is told by its whole number: verse 1 marks neither verse 10 nor verse 1 of chapter 30', () => {
+    document.body.innerHTML = `<div id="scriptureContent"><div class="textOfScripture">${scriptureMarkup({ V1: verse(1), V10: verse(10) }, null, 'kjv', 'web')!}`
+      + '<span id="b43c30v1">elsewhere</span><span id="b43c3v1x">no verse</span></div></div>';
+    verseNames.drawn = { bookIndex: 42, chapter: 3 };
+    setupHighlights('42|3|1|yellow;42|3|2|pink');
+    expect(marked()).toEqual(['b43c3v1 yellow']);
+    setupHighlights('42|3|10|blue');
+    expect(marked()).toEqual(['b43c3v10 blue']);
+  });
+
   it('a hand-in that is no text changes nothing and says so', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     draw(false);

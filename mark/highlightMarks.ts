@@ -42,20 +42,37 @@ export function colourOf(book: number, chapter: number, verse: number): Highligh
 /** The drawn texts of a verse of the chapter on the layer: its KJV verse element, and its second column's text. */
 export function verseTexts(layer: ParentNode, bookIndex: number, chapter: number, verse: number): HTMLElement[] {
   const element = layer.querySelector<HTMLElement>(`[id="b${String(bookIndex + 1)}c${String(chapter)}v${String(verse)}"]`);
-  if (element === null) return [];
+  return element === null ? [] : besideText(element);
+}
+
+/** A verse element's second column's text beside it, when a second translation is drawn. */
+function besideText(element: HTMLElement): HTMLElement[] {
   const other = element.closest('.verseLine')?.querySelector<HTMLElement>(`.${secondaryTextClass}`);
   return other ? [element, other] : [element];
 }
 
-/** Marks the chapter on the layer by the copy: each highlighted verse's texts take their colour's class, no other. */
+/**
+ * Marks the chapter on the layer by the copy: each highlighted verse's texts take their colour's class, no other.
+ * The chapter's verse elements are found in one pass over the layer, however many of its verses are highlighted.
+ */
 export function markDrawnChapter(): void {
   const layer = readerLayer();
   const drawn = verseNames.drawn;
   if (layer === null || drawn === null) return;
   const classes = highlightColours.map(highlightClass);
   for (const element of layer.querySelectorAll(classes.map((c) => `.${c}`).join(', '))) element.classList.remove(...classes);
-  for (const [verse, colour] of highlightMarks.byChapter.get(chapterKey(drawn.bookIndex, drawn.chapter)) ?? []) {
-    for (const text of verseTexts(layer, drawn.bookIndex, drawn.chapter, verse)) text.classList.add(highlightClass(colour));
+  const colours = highlightMarks.byChapter.get(chapterKey(drawn.bookIndex, drawn.chapter));
+  if (colours === undefined || colours.size === 0) return;
+  const idStart = `b${String(drawn.bookIndex + 1)}c${String(drawn.chapter)}v`;
+  const marked = new Set<number>();
+  for (const element of layer.querySelectorAll<HTMLElement>(`[id^="${idStart}"]`)) {
+    const digits = element.id.slice(idStart.length);
+    const verse = /^\d+$/.test(digits) ? Number(digits) : NaN;
+    const colour = colours.get(verse);
+    // The first element of a verse's id is its verse element, as `verseTexts` finds it.
+    if (colour === undefined || marked.has(verse)) continue;
+    marked.add(verse);
+    for (const text of besideText(element)) text.classList.add(highlightClass(colour));
   }
 }
 
