@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readSearchVersesFor, searchVersesToRead } from './searchPacks';
+import { forgetSearchVersesForTests, readSearchVersesFor, searchVersesToRead } from './searchPacks';
 import { warmPacks } from './packsAhead';
 import type { WebView } from '../../bridge/hostSide';
 
@@ -38,6 +38,7 @@ describe('readSearchVerses from a page', () => {
   });
   afterEach(() => {
     warmPacks([]);
+    forgetSearchVersesForTests();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
@@ -81,5 +82,41 @@ describe('readSearchVerses from a page', () => {
     await readSearchVersesFor(view, field);
     expect([fetched, told]).toEqual([[], ['set searchChapters = {}', 'searchVersesDidLoad()']]);
     expect(console.warn).toHaveBeenCalledOnce();
+  });
+
+  it('verses handed in before are handed in again without reading their packs; a chapter with a verse not kept is read', async () => {
+    const { view, told } = viewNamed('focus');
+    await readSearchVersesFor(view, 'B43C3:3.1,B62C4:2');
+    fetched.length = 0;
+    told.length = 0;
+    await readSearchVersesFor(view, 'B43C3:1.3,B62C4:2.3');
+    expect(fetched).toEqual(['/data/bible/multi_B62C4.json']);
+    expect(told[0]).toBe(`set searchChapters = ${JSON.stringify({ B43C3: { V1: 'kjv 1 B43C3', V3: 'kjv 3 B43C3' }, B62C4: { V2: 'kjv 2 B62C4', V3: 'kjv 3 B62C4' } })}`);
+    fetched.length = 0;
+    await readSearchVersesFor(view, 'B62C4:3.2.1');
+    expect(fetched).toEqual(['/data/bible/multi_B62C4.json']);
+    fetched.length = 0;
+    // A chapter that could not be read is not kept as read: it is read again.
+    await readSearchVersesFor(view, 'B8C1:1');
+    await readSearchVersesFor(view, 'B8C1:1');
+    expect(fetched).toEqual(['/data/bible/multi_B8C1.json', '/data/bible/multi_B8C1.json']);
+  });
+
+  it('keeps some thousands of verses: past them, the chapters named longest ago are read again', async () => {
+    const verses = Array.from({ length: 100 }, (_, i) => i + 1);
+    vi.stubGlobal('fetch', vi.fn((url: URL) => {
+      fetched.push(url.pathname);
+      const key = url.pathname.replace(/^.*multi_(B\d+C\d+)\.json$/, '$1');
+      return Promise.resolve(Response.json({ bible_kjv: { [key]: Object.fromEntries(verses.map((v) => [`V${v}`, `${key} ${v}`])) } }));
+    }));
+    const { view } = viewNamed('focus');
+    const chapters = Array.from({ length: 31 }, (_, i) => `B19C${i + 1}:${verses.join('.')}`);
+    await readSearchVersesFor(view, chapters.join(','));
+    expect(fetched).toHaveLength(31);
+    fetched.length = 0;
+    await readSearchVersesFor(view, `${chapters[30]},${chapters[1]}`);
+    expect(fetched).toEqual([]);
+    await readSearchVersesFor(view, chapters[0]);
+    expect(fetched).toEqual(['/data/bible/multi_B19C1.json']);
   });
 });
