@@ -75,6 +75,39 @@ describe('requesting a chapter', () => {
   });
 });
 
+describe('a chapter whose pack the host handed in with the passage', () => {
+  /** What the host does when it holds the pack read: installs its tables and names it, before the passage. */
+  function handIn(tables: Record<string, unknown>, path: string): void {
+    for (const [name, table] of Object.entries(tables)) setPageGlobal(name, table);
+    setPageGlobal('packHandedIn', path);
+  }
+
+  it('is drawn at once, asking for nothing, with the request\'s hooks run before the drawing\'s', () => {
+    const order: string[] = [];
+    chapterModule.whenChapterRequested(() => order.push(`requested, ${layer().textContent === 'Welcome' ? 'none drawn yet' : 'drawn already'}`));
+    chapterModule.whenChapterDrawn(() => order.push('drawn'));
+    handIn(pack('multi_B8C2'), 'bible/multi_B8C2.pack');
+    updateFromOutside('kjv|Ruth|2|3', 'focus');
+    expect(layer().querySelector('.chapterHeading')!.firstChild!.textContent).toBe(' Ruth 2');
+    expect(sent).toEqual(['saveLastVerseLoadedInPrefs:kjv|Ruth|2|3']);
+    expect(order).toEqual(['requested, none drawn yet', 'drawn']);
+  });
+
+  it('a passage of another chapter than the pack handed in asks for its own, and the late answer of an earlier request draws nothing', () => {
+    handIn(pack('multi_B8C2'), 'bible/multi_B8C2.pack');
+    updateFromOutside('kjv|Ruth|3|1', 'focus');
+    expect(sent).toEqual(['evalJSFileInWebview:bible/multi_B8C3.pack']);
+    expect(layer().textContent).toBe('Welcome');
+    answer(pack('multi_B8C3'));
+    sent.length = 0;
+    handIn(pack('multi_B8C4'), 'bible/multi_B8C4.pack');
+    updateFromOutside('kjv|Ruth|4|1', 'focus');
+    answer(pack('multi_B8C3'));
+    expect(layer().querySelector('.chapterHeading')!.firstChild!.textContent).toBe(' Ruth 4');
+    expect(sent).toEqual(['saveLastVerseLoadedInPrefs:kjv|Ruth|4|1']);
+  });
+});
+
 describe('answers that hold no chapter to draw', () => {
   /** Genesis 1 drawn, so that what the layer keeps can be seen. */
   function drawGenesis1(): string {

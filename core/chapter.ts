@@ -82,8 +82,9 @@ export function displayScripture(): void {
   request.lookupVerse = request.verseSent;
   request.header = '';
   request.jsonFileURL = packPath(request.bookSent, request.chapterSent);
-  loadLookup();
+  // Before the request: a pack the host handed in already is drawn within it.
   for (const hook of onRequest) hook();
+  loadLookup();
 }
 
 export function loadLookup(): void {
