@@ -253,15 +253,18 @@ async function withinRomans(frame: Frame): Promise<void> {
 
 /**
  * Each phrase in quotes beside its words unquoted: a phrase's candidates are checked on their texts, so it reads
- * more packs than the words alone, whose first page reads 21 texts.
+ * more packs than the words alone, whose first page reads 21 texts. After the first search of each, the host hands
+ * in the verses it kept from before; the first searches are printed beside.
  */
 async function phrasesBesideWords(frame: Frame): Promise<void> {
   console.log(`\nphrases, medians of ${runs} searches after the first (searchQuery() to the first page drawn), quoted and unquoted taking turns:`);
   for (const words of phrases) {
     const quotedQuery = `"${words}"`;
     // Taking turns, the two see the same load of the machine, which a run of each after the other would not.
-    const looseVerses = (await searchOnce(frame, words)).total;
-    const quotedVerses = (await searchOnce(frame, quotedQuery)).total;
+    const looseFirst = await searchOnce(frame, words);
+    const quotedFirst = await searchOnce(frame, quotedQuery);
+    const looseVerses = looseFirst.total;
+    const quotedVerses = quotedFirst.total;
     const looseTimes: number[] = [];
     const quotedTimes: number[] = [];
     for (let i = 0; i < runs; i++) {
@@ -272,7 +275,8 @@ async function phrasesBesideWords(frame: Frame): Promise<void> {
     const quoted = median(quotedTimes);
     const ratio = quoted / loose;
     console.log(`  "${words}" ${quotedVerses} verses, ${quoted.toFixed(1)} ms; ${words} unquoted ${looseVerses} verses, `
-      + `${loose.toFixed(1)} ms; quoted/unquoted ${ratio.toFixed(2)} (target <= ${targetPhraseRatio}: ${ratio <= targetPhraseRatio ? 'pass' : 'MISS'})`);
+      + `${loose.toFixed(1)} ms; quoted/unquoted ${ratio.toFixed(2)} (target <= ${targetPhraseRatio}: ${ratio <= targetPhraseRatio ? 'pass' : 'MISS'}); `
+      + `the first search of each, with only the verses the searches before it left kept: quoted ${quotedFirst.drawn.toFixed(1)} ms, unquoted ${looseFirst.drawn.toFixed(1)} ms`);
   }
 }
 
