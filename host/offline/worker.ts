@@ -593,16 +593,16 @@ const pagesFirst = new PagesFirst(pageFirstMs);
  * the next batch from where this one ended; a stop ends it, and the next batch starts from the data cache again.
  */
 async function saveBatch(first: readonly string[]): Promise<SaveReply> {
-  const cache = await caches.open(dataCacheName);
-  const saving = await savingRun(cache, first);
+  const saving = await savingRun(await caches.open(dataCacheName), first);
   const total = saving.total;
   let stopped: { reason: StopReason; status?: number } | null = null;
   const until = performance.now() + batchMs;
   // Each fetcher takes the next file as soon as its last is saved, so one slow file holds up none of the others.
   const fetcher = async () => {
-    while (stopped === null) {
+    // The time is looked at before the wait for the pages, so a batch held up by them still saves a file per fetcher.
+    while (stopped === null && performance.now() < until) {
       await pagesFirst.turn();
-      if (stopped !== null || performance.now() >= until) return;
+      if (stopped !== null) return;
       if (newerWaiting()) {
         stopped ??= { reason: 'newer' };
         return;
@@ -619,7 +619,8 @@ async function saveBatch(first: readonly string[]): Promise<SaveReply> {
       }
       const key = revisionKey(dataUrl(path), revision);
       try {
-        await cache.put(key, withBody(fetched.body, fetched.response));
+        // The cache is opened for each file: a put into a handle held while the browser clears the cache never ends.
+        await (await caches.open(dataCacheName)).put(key, withBody(fetched.body, fetched.response));
         saving.keep(key);
       } catch (error) {
         stopped ??= { reason: stopReasonOf(error) };
@@ -632,7 +633,7 @@ async function saveBatch(first: readonly string[]): Promise<SaveReply> {
     if (saved < total && !saving.taken) return { kind: 'progress', saved, total };
     // Done, or every file taken and yet some missing (gone from the cache meanwhile): the next batch lists it again.
     run = null;
-    if (saved === total) await cache.delete(runMarkUrl()).catch(() => false);
+    if (saved === total) await (await caches.open(dataCacheName)).delete(runMarkUrl()).catch(() => false);
     return { kind: 'progress', saved, total };
   }
   run = null;
