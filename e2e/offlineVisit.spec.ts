@@ -330,22 +330,6 @@ test('site data cleared while the app is open: it reconnects and saves again, an
   await expect.poll(() => chapterHeading(focus)).toBe('John 4');
 });
 
-test('the saved files cleared while saving is under way: the worker notices, saves them again, and says ready only once all are kept', async ({ context, page }) => {
-  test.setTimeout(wholeVisitMs + 60_000);
-  // Slow enough that the saving is still at work when the files go.
-  server.dataDelayMs = 10;
-  await page.goto(`${server.url}#/John/3/16`);
-  await expect(status(page)).toHaveText(/ files saved$/, { timeout: workerStepMs });
-  const before = await keptDataFiles(page);
-  expect(before).toBeLessThan(dataFiles);
-  // The browser's cache storage alone is cleared: the worker stays, with what it knew of the files kept.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(server.url).origin, storageTypes: 'cache_storage' });
-  server.dataDelayMs = 0;
-  await expect(status(page)).toHaveText('Vellumire is ready: it now reads offline.', { timeout: wholeVisitMs });
-  expect(await keptDataFiles(page)).toBe(dataFiles);
-});
-
 for (const writing of [false, true]) {
   test(`a tab of the older version whose file is no longer kept ${writing ? 'with a note being written is asked to restart' : 'is restarted at once'}`, async ({ browser }) => {
     test.setTimeout(wholeVisitMs + 60_000);

@@ -619,7 +619,7 @@ async function saveBatch(first: readonly string[]): Promise<SaveReply> {
       }
       const key = revisionKey(dataUrl(path), revision);
       try {
-        // The cache is opened for each file: a put into a handle held while the browser clears the cache never ends.
+        // The cache is opened for each file: no handle of it outlives a clearing of the browser's cache storage for long.
         await (await caches.open(dataCacheName)).put(key, withBody(fetched.body, fetched.response));
         saving.keep(key);
       } catch (error) {
