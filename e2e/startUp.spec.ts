@@ -39,15 +39,17 @@ test('the packs around a drawn chapter are read ahead, and a turn either way fet
   });
   const focus = await openReader(page, './#/John/3/16');
   await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('John 3');
-  await expect.poll(() => [...asked].sort()).toEqual(['B43C2', 'B43C3', 'B43C4']);
+  // Two chapters either way are read ahead.
+  await expect.poll(() => [...asked].sort()).toEqual(['B43C1', 'B43C2', 'B43C3', 'B43C4', 'B43C5']);
   await call(focus, 'goNextChapter');
   await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('John 4');
   await expect(focus.locator('#b43c4v1')).toBeVisible();
-  // John 4 came from what was read ahead; drawing it reads ahead John 5 alone.
-  await expect.poll(() => [...asked].sort()).toEqual(['B43C2', 'B43C3', 'B43C4', 'B43C5']);
+  // John 4 came from what was read ahead; drawing it reads ahead John 6 alone.
+  await expect.poll(() => [...asked].sort()).toEqual(['B43C1', 'B43C2', 'B43C3', 'B43C4', 'B43C5', 'B43C6']);
   await call(focus, 'goPrevChapter');
   await expect(focus.locator('#scriptureContent .chapterHeading')).toContainText('John 3');
-  await expect.poll(() => [...asked].sort()).toEqual(['B43C2', 'B43C2', 'B43C3', 'B43C4', 'B43C5']);
+  // Five packs are held: back at John 3, John 1 (let go for John 6) is read again, and nothing else.
+  await expect.poll(() => [...asked].sort()).toEqual(['B43C1', 'B43C1', 'B43C2', 'B43C3', 'B43C4', 'B43C5', 'B43C6']);
   expect(asked.filter((c) => c === 'B43C3' || c === 'B43C4')).toHaveLength(2);
 });
 
