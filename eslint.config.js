@@ -67,10 +67,8 @@ const importZones = [
     mayUse.length > 0 ? `host/${part} imports of the rest of the host only ${mayUse.join(', ')}`
       : `host/${part} imports no other part of the host`,
     { except: [`./${part}`, ...mayUse.map(dir)], runtime: true })),
-  zone(['./host/offline/worker.ts'], ['.'], 'the offline worker is a build of its own: it imports only its messages, its saving run and the precache',
-    { except: ['./host/offline/messages.ts', './host/offline/savingRun.ts', './node_modules/workbox-precaching'], runtime: true }),
-  zone(['./host/offline/savingRun.ts'], ['.'], 'the saving run imports only the offline messages',
-    { except: ['./host/offline/messages.ts'], runtime: true }),
+  zone(['./host/offline/worker.ts'], ['.'], 'the offline worker is a build of its own: it imports only its messages and the precache',
+    { except: ['./host/offline/messages.ts', './node_modules/workbox-precaching'], runtime: true }),
   zone(['./host/offline/tabVersion.ts'], ['.'], 'the tab version imports only the offline messages',
     { except: ['./host/offline/messages.ts'], runtime: true }),
   zone(['./host/relay/addressBar.ts'], others('core', runtime), 'the address bar uses only the canon', { runtime: true }),

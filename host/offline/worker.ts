@@ -10,11 +10,10 @@ import { PrecacheController, cleanupOutdatedCaches, type PrecacheEntry } from 'w
 import {
   bookFileKey, bookMarkKey, bookStanding, dataCacheName, dataManifestFile, dataPathOf, fetchesAtOnce, frameVersion, isPageMessage,
   libraryBooksFile, libraryCacheName, libraryFolder, libraryPathOf, notKeptStatus, pooled, readBookManifest, readBookMark,
-  readLibraryBooks, revisionKey, revisionOfDigest, stopReasonOf, unsavedBookFiles, versionName, type BookManifest,
+  readLibraryBooks, revisionKey, revisionOfDigest, stopReasonOf, unsavedBookFiles, unsavedFiles, versionName, type BookManifest,
   type BookMark, type BookReply, type BookStatesReply, type DataManifest, type HelloReply, type LibraryBook, type SaveReply,
   type StopReason, type WorkerNotice,
 } from './messages';
-import { PagesFirst, SavingRun } from './savingRun';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -23,25 +22,17 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry |
  * that took over last (`active`) and the open pages of older versions (`pages`).
  */
 const versionsCacheName = 'vellumire-versions';
+/** Files saved in one batch: a batch is one event's work, and an event that runs too long is stopped. */
+const batchSize = 24;
 /**
  * How long a batch of a book goes on starting fetches: a book's files are many and small, and the look at its cache
  * and the answer between two batches would cost more than the files if a batch were a few of them; each answer
  * moves the Library's progress bar.
  */
 const bookBatchMs = 1_000;
-/**
- * How long a batch of data files goes on taking files: a batch is one event's work, which must stay far below the
- * time the browser gives an event (minutes) and the page's wait for an answer, and the page's count moves on with
- * each answer. A fast connection saves many files in one batch; a slow one, few.
- */
-const batchMs = 1000;
-/** The longest a page's request holds up the saving of the next file. */
-const pageFirstMs = 2000;
 
 const precache = new PrecacheController();
-/** The shell's files, as the build lists them. */
-const shellEntries = self.__WB_MANIFEST;
-precache.addToCacheList(shellEntries);
+precache.addToCacheList(self.__WB_MANIFEST);
 // Caches of an older Workbox precache format go when this version activates.
 cleanupOutdatedCaches();
 /** The shell's cache, which every version shares: a file that did not change between two is kept once. */
@@ -66,39 +57,9 @@ async function writeRecord(name: string, value: unknown): Promise<void> {
   await (await caches.open(versionsCacheName)).put(recordUrl(name), new Response(body, { headers: { 'content-type': 'application/json' } }));
 }
 
-/** How each shell file is fetched at install: as Workbox's own install does, by its entry's revision and integrity. */
-const shellRequestInit = new Map(shellEntries.map((entry): [string, RequestInit] => (typeof entry === 'string'
-  ? [new URL(entry, self.location.href).href, { cache: 'default', credentials: 'same-origin' }]
-  : [new URL(entry.url, self.location.href).href, {
-    cache: entry.revision ? 'reload' : 'default', credentials: 'same-origin', ...(entry.integrity ? { integrity: entry.integrity } : {}),
-  }])));
-
-/**
- * Saves the shell into the precache: Workbox's install saves one file after the other, here as many at once as the
- * data files are saved. A file already kept (by an earlier version) is not fetched again; the first failure stops it.
- */
-async function installShell(event: ExtendableEvent): Promise<void> {
-  const entries = [...precache.getURLsToCacheKeys()];
-  let next = 0;
-  let failed = false;
-  const fetcher = async () => {
-    while (!failed && next < entries.length) {
-      const [url, cacheKey] = entries[next++];
-      const request = new Request(url, shellRequestInit.get(url) ?? { credentials: 'same-origin' });
-      try {
-        await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
-      } catch (error) {
-        failed = true;
-        throw error;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(fetchesAtOnce, entries.length) }, fetcher));
-}
-
 self.addEventListener('install', (event) => {
   event.waitUntil((async () => {
-    await installShell(event).catch(async (error: unknown) => {
+    await precache.install(event).catch(async (error: unknown) => {
       const reason: StopReason = stopReasonOf(error);
       console.error(`the app's shell could not be saved (${reason})`, error);
       await tellPages({ kind: 'installFailed', reason });
@@ -222,12 +183,7 @@ async function sweep(atActivation: boolean): Promise<void> {
     if (!shellKeys.has(request.url) && (atActivation || leavingKeys.has(request.url))) await shell.delete(request);
   }
   const data = await caches.open(dataCacheName);
-  dataKeys.add(runMarkUrl());
-  for (const request of await data.keys()) {
-    if (dataKeys.has(request.url)) continue;
-    await data.delete(request);
-    run?.saving.forget(request.url);
-  }
+  for (const request of await data.keys()) if (!dataKeys.has(request.url)) await data.delete(request);
   for (const name of leaving) {
     await versions.delete(recordUrl(`shell-${name}`));
     filesRead.delete(name);
@@ -311,7 +267,7 @@ async function dataResponse(path: string, revision: string, version: string): Pr
     }
     return new Response(null, { status: fetched.status ?? 502, statusText: fetched.stop });
   }
-  await cache.put(key, withBody(fetched.body, fetched.response)).then(() => run?.saving.keep(key), (error: unknown) => {
+  await cache.put(key, withBody(fetched.body, fetched.response)).catch((error: unknown) => {
     console.warn(`data/${path} was read but not kept (${stopReasonOf(error)})`);
   });
   return withBody(fetched.body, fetched.response);
@@ -355,10 +311,10 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
   const bookFile = libraryPathOf(request.url, self.registration.scope);
   if (bookFile !== null) {
-    event.respondWith(pagesFirst.answer(libraryResponse(request, bookFile.book, bookFile.file)));
+    event.respondWith(libraryResponse(request, bookFile.book, bookFile.file));
     return;
   }
-  event.respondWith(pagesFirst.answer(answer(event, dataPathOf(request.url, self.registration.scope))));
+  event.respondWith(answer(event, dataPathOf(request.url, self.registration.scope)));
 });
 
 // The library: each book saved on request into a cache of its own, every file under its revision, with its
@@ -561,55 +517,27 @@ const newerWaiting = () => self.registration.waiting !== null;
 /** Saving is one batch at a time, whichever page asks: two tabs never save the same file twice at once. */
 let saving: Promise<unknown> = Promise.resolve();
 
-/** The saving of the data files under way, kept across its batches; null before the first and after a stop. */
-let run: { saving: SavingRun; mark: string } | null = null;
-
-/**
- * The mark of a saving run in the data cache: it goes with the cache (site data cleared), so a batch that does not
- * find its run's mark lists the cache again instead of trusting what the run knew. It is no file of the server's.
- */
-const runMarkUrl = () => new URL('vellumire-version/saving', self.registration.scope).href;
-
-/** The saving run to go on with, or a new one from a listing of the data cache, its mark put. */
-async function savingRun(cache: Cache, first: readonly string[]): Promise<SavingRun> {
-  if (run !== null && await (await cache.match(runMarkUrl()))?.text() === run.mark) {
-    run.saving.putFirst(first);
-    return run.saving;
-  }
-  run = null;
-  const { manifest } = await dataManifest();
-  const saving = new SavingRun(manifest, (path, revision) => revisionKey(dataUrl(path), revision), (await cache.keys()).map((r) => r.url), first);
-  const mark = crypto.randomUUID();
-  await cache.put(runMarkUrl(), new Response(mark));
-  run = { saving, mark };
-  return saving;
-}
-
-/** The pages' requests, which the saving lets go first. */
-const pagesFirst = new PagesFirst(pageFirstMs);
-
-/**
- * Saves missing data files for about `batchMs` and says how many are saved, or why it stopped. The run goes on in
- * the next batch from where this one ended; a stop ends it, and the next batch starts from the data cache again.
- */
+/** Saves the next batch of missing data files and says how many are saved, or why it stopped. */
 async function saveBatch(first: readonly string[]): Promise<SaveReply> {
-  const saving = await savingRun(await caches.open(dataCacheName), first);
-  const total = saving.total;
+  const { manifest, revisions } = await dataManifest();
+  const cache = await caches.open(dataCacheName);
+  const kept = new Set((await cache.keys()).map((r) => r.url));
+  const isSaved = (path: string, revision: string) => kept.has(revisionKey(dataUrl(path), revision));
+  const missing = unsavedFiles(manifest, isSaved, first);
+  const total = manifest.files.length;
   let stopped: { reason: StopReason; status?: number } | null = null;
-  const until = performance.now() + batchMs;
+  let savedNow = 0;
+  const batch = missing.slice(0, batchSize);
+  let next = 0;
   // Each fetcher takes the next file as soon as its last is saved, so one slow file holds up none of the others.
   const fetcher = async () => {
-    // The time is looked at before the wait for the pages, so a batch held up by them still saves a file per fetcher.
-    while (stopped === null && performance.now() < until) {
-      await pagesFirst.turn();
-      if (stopped !== null) return;
+    while (stopped === null && next < batch.length) {
       if (newerWaiting()) {
         stopped ??= { reason: 'newer' };
         return;
       }
-      const file = saving.next();
-      if (file === undefined) return;
-      const [path, revision] = file;
+      const path = batch[next++];
+      const revision = revisions.get(path) ?? '';
       const fetched = await fetchChecked(path, revision);
       if ('stop' in fetched) {
         // The server holds a newer version: it is not kept under this version's revision, and the pages check for it.
@@ -617,26 +545,17 @@ async function saveBatch(first: readonly string[]): Promise<SaveReply> {
         stopped ??= { reason: fetched.stop, status: fetched.status };
         return;
       }
-      const key = revisionKey(dataUrl(path), revision);
       try {
-        // The cache is opened for each file: no handle of it outlives a clearing of the browser's cache storage for long.
-        await (await caches.open(dataCacheName)).put(key, withBody(fetched.body, fetched.response));
-        saving.keep(key);
+        await cache.put(revisionKey(dataUrl(path), revision), withBody(fetched.body, fetched.response));
+        savedNow += 1;
       } catch (error) {
         stopped ??= { reason: stopReasonOf(error) };
       }
     }
   };
-  await Promise.all(Array.from({ length: fetchesAtOnce }, fetcher));
-  const saved = saving.saved();
-  if (stopped === null) {
-    if (saved < total && !saving.taken) return { kind: 'progress', saved, total };
-    // Done, or every file taken and yet some missing (gone from the cache meanwhile): the next batch lists it again.
-    run = null;
-    if (saved === total) await (await caches.open(dataCacheName)).delete(runMarkUrl()).catch(() => false);
-    return { kind: 'progress', saved, total };
-  }
-  run = null;
+  await Promise.all(Array.from({ length: Math.min(fetchesAtOnce, batch.length) }, fetcher));
+  const saved = total - missing.length + savedNow;
+  if (stopped === null) return { kind: 'progress', saved, total };
   const { reason, status } = stopped;
   return { kind: 'stopped', reason, saved, total, ...(status === undefined ? {} : { status }) };
 }
