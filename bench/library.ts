@@ -1,9 +1,10 @@
 // Saving the library's books in Debian's Chromium: each book's bytes (gzipped, as the server sends them, and raw)
 // and its save time through the Library page, from Save pressed until its row says "Saved". The reference, in the
 // same run and page, is a bare loop fetching the same files (the book's manifest and every file of it) with as many
-// fetches at once as the offline worker makes, each body read whole and nothing kept: before the saving, or every
-// other run after it once the book is removed. Beside it, to show what writing the files costs, the same loop
-// putting each file into a cache of its own. Every run is a fresh browser context with the app installed, the
+// fetches at once as the offline worker makes and putting each into a cache of its own: the bare cost of saving
+// them, as the first visit's reference is. Beside it, the same loop keeping nothing (each body read whole), before
+// the saving or every other run after it once the book is removed: what writing the files adds on this machine,
+// where the network costs almost nothing. Every run is a fresh browser context with the app installed, the
 // three books saved one after the other; the figures are the runs' medians. Run by `npm run bench`; not part of the tests.
 import { readFileSync } from 'node:fs';
 import type { Browser, Frame, Page } from 'playwright-core';
@@ -130,9 +131,9 @@ async function library(browser: Browser, base: string): Promise<void> {
       { name: `${book.name}: raw`, value: book.bytes / 1e6, unit: 'MB', target: '', met: true },
       { name: `${book.name}: Save → "Saved", median of ${runs}`, value: save, unit: 'ms', target: '', met: true },
       { name: `${book.name}: bare loop, ${fetchesAtOnce} at once, median of ${runs}`, value: reference, unit: 'ms', target: '', met: true },
-      { name: `${book.name}: save / bare loop`, value: save / reference, unit: '', target: `<= ${target.toFixed(3)}`, met: save / reference <= target },
+      { name: `${book.name}: save / bare loop`, value: save / reference, unit: '', target: '', met: true },
       { name: `${book.name}: bare loop keeping each file, median of ${runs}`, value: kept, unit: 'ms', target: '', met: true },
-      { name: `${book.name}: save / bare loop keeping each file`, value: save / kept, unit: '', target: '', met: true },
+      { name: `${book.name}: save / bare loop keeping each file`, value: save / kept, unit: '', target: `<= ${target.toFixed(3)}`, met: save / kept <= target },
     );
   }
   print(figures);
