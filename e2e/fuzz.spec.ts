@@ -100,6 +100,8 @@ for (const [d, door] of doors.entries()) {
         ...problems.map((p) => `  ${p}`),
         ...batch.map((input, i) => `  input ${first + i}: ${shown(input)}`),
       ].join('\n'));
+      // Said at once: should the fresh start below fail too, the fault found is not lost with it.
+      console.log(failures.at(-1));
       // Start again from a clean store, so one fault is counted once.
       await storePrefs(page, storedNames.map((name): [string, unknown] => [name, undefined]));
       await reopen();
