@@ -28,18 +28,40 @@ async function drawnPopup(page: Page, name: string): Promise<Frame> {
   return frame;
 }
 
+/**
+ * Counts, in the reader's frame, the host's messages naming the saved books. The host tells the reader at its
+ * start, once the offline worker has answered; a test that names books before that is overridden by it.
+ */
+function countSavedBooksTold(): void {
+  if (window.top === window) return;
+  window.addEventListener('message', (event) => {
+    let named = false;
+    try { named = JSON.stringify(event.data).includes('setSavedBooks'); } catch { /* not a message of the app's */ }
+    const w = window as unknown as { savedBooksTold?: number };
+    if (named) w.savedBooksTold = (w.savedBooksTold ?? 0) + 1;
+  });
+}
+
+/** Names the saved books as the host would, once the host has told the reader its own. */
+async function tellSaved(focus: Frame, ids: string): Promise<void> {
+  await expect.poll(() => focus.evaluate(() => (window as unknown as { savedBooksTold?: number }).savedBooksTold ?? 0), { timeout: 30_000 })
+    .toBeGreaterThan(0);
+  await call(focus, 'setSavedBooks', ids);
+}
+
 for (const width of [360, 1280]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: width < 600 ? 740 : 900 } });
+    test.beforeEach(async ({ page }) => { await page.addInitScript(countSavedBooksTold); });
 
     test('no book saved: no control; an unknown id saves nothing; both commentaries give the Psalms two controls', async ({ page }) => {
       const errors = watchErrors(page);
       const focus = await openAtChapter(page, '#/Psalms/23/1', 'Psalms 23');
       await expect(focus.locator('#scriptureContent .bookInfoBtn')).toHaveCount(1);
       await expect(controls(focus)).toHaveCount(0);
-      await call(focus, 'setSavedBooks', 'MHCC, tdavid ,bogus');
+      await tellSaved(focus, 'MHCC, tdavid ,bogus');
       await expect(controls(focus)).toHaveCount(0);
-      await call(focus, 'setSavedBooks', 'tdavid,mhcc');
+      await tellSaved(focus, 'tdavid,mhcc');
       await expect(controls(focus)).toHaveCount(2);
       expect(await controls(focus).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label'))))
         .toEqual(['Matthew Henry\'s Concise Commentary on Psalms 23', 'The Treasury of David on Psalms 23']);
@@ -47,7 +69,7 @@ for (const width of [360, 1280]) {
       expect(await chapterHeading(focus)).toBe('Psalms 23');
       await expect(focus.locator('#scriptureContent .chapterTitle')).toHaveText('Psalms 23');
       expect(await focus.locator('#scriptureContent .chapterHeading .commentaryControls').textContent()).toBe('');
-      await call(focus, 'setSavedBooks', '');
+      await tellSaved(focus, '');
       await expect(controls(focus)).toHaveCount(0);
       expect(errors).toEqual([]);
     });
@@ -55,7 +77,7 @@ for (const width of [360, 1280]) {
     test('with the Treasury of David saved, Psalm 23 shows its control, which opens the commentary at the verse in view', async ({ page }) => {
       const errors = watchErrors(page);
       const focus = await openAtChapter(page, '#/Psalms/23/4', 'Psalms 23');
-      await call(focus, 'setSavedBooks', 'tdavid');
+      await tellSaved(focus, 'tdavid');
       const control = focus.getByRole('button', { name: 'The Treasury of David on Psalms 23' });
       await expect(control).toBeVisible();
       await expect(controls(focus)).toHaveCount(1);
@@ -82,7 +104,7 @@ for (const width of [360, 1280]) {
       const errors = watchErrors(page);
       const focus = await openAtChapter(page, '#/John/3/22', 'John 3');
       // The Treasury of David has the Psalms only: one control here.
-      await call(focus, 'setSavedBooks', 'mhcc,tdavid,naves');
+      await tellSaved(focus, 'mhcc,tdavid,naves');
       await expect(controls(focus)).toHaveCount(1);
       await focus.getByRole('button', { name: 'Matthew Henry\'s Concise Commentary on John 3' }).click();
       await expect(page.locator('#popupTitle')).toHaveText('Matthew Henry\'s Concise Commentary');
@@ -109,7 +131,7 @@ for (const width of [360, 1280]) {
     test('"prayer" in search offers the topic; it lists its verses with their texts, 20 at a time, and its see-also topics', async ({ page }) => {
       const errors = watchErrors(page);
       const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
-      await call(focus, 'setSavedBooks', 'naves');
+      await tellSaved(focus, 'naves');
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await focus.locator('#searchField').fill('prayer');
       await focus.getByRole('button', { name: 'Search Keywords' }).click();
@@ -147,13 +169,14 @@ for (const width of [360, 1280]) {
 }
 
 test('the topics are offered only while the topical index is saved, five at first and the rest behind "More topics"', async ({ page }) => {
+  await page.addInitScript(countSavedBooksTold);
   const focus = await openAtChapter(page, '#/John/3/16', 'John 3');
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await focus.locator('#searchField').fill('grace');
   await focus.getByRole('button', { name: 'Search Keywords' }).click();
   await expect(focus.locator('#searchResultsDiv .booksClass').first()).toBeVisible();
   await expect(focus.locator('#topicRows .topicRow')).toHaveCount(0);
-  await call(focus, 'setSavedBooks', 'naves');
+  await tellSaved(focus, 'naves');
   await focus.getByRole('button', { name: 'Search Keywords' }).click();
   await expect(focus.locator('#topicRows .topicRow')).toHaveText(['Topic GRACE OF GOD', 'Topic GRACES']);
   await focus.locator('#searchField').fill('god');
