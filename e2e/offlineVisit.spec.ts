@@ -353,6 +353,9 @@ for (const writing of [false, true]) {
         await (await listsFrame(other)).getByRole('button', { name: 'New' }).click();
         await other.locator('#noteTextField').fill('Not saved yet.');
       }
+      // B's John 3 is saved beside A's by the new version's worker, which may still be at it.
+      await expect.poll(() => other.evaluate(async () => (await (await caches.open('vellumire-data')).keys())
+        .filter((request) => request.url.includes('/data/bible/multi_B43C3.json')).length), { timeout: workerStepMs }).toBe(2);
       // A's John 3 goes from the device (as a browser under pressure may drop it): B's is all the server has.
       expect(await other.evaluate(async () => {
         const cache = await caches.open('vellumire-data');
